@@ -1,0 +1,13 @@
+/** App tests run in the React Native preset; platform libraries without a JS fallback get small mocks. */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|react-native-svg|@react-native-vector-icons/.*|@gorhom/.*|react-native-toast-message|react-native-otp-entry|world-countries|date-fns|zustand|@tanstack/.*|axios|firebase|@firebase/.*))',
+  ],
+  moduleNameMapper: {
+    '^firebase/(.*)$': '<rootDir>/test/mocks/firebase.ts',
+  },
+  testTimeout: 20000,
+};

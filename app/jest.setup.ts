@@ -1,0 +1,31 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// In-memory stand-ins for native modules whose Jest automocks return undefined or crash on import.
+const secure = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async (k: string) => (secure.has(k) ? secure.get(k)! : null)),
+  setItemAsync: jest.fn(async (k: string, v: string) => void secure.set(k, v)),
+  deleteItemAsync: jest.fn(async (k: string) => void secure.delete(k)),
+  __store: secure,
+}));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-maps', () => {
+  const { View } = require('react-native');
+  const Mock = (props: object) => require('react').createElement(View, props);
+  return { __esModule: true, default: Mock, Marker: Mock, PROVIDER_GOOGLE: 'google' };
+});
+jest.mock('expo-audio', () => ({
+  useAudioRecorder: () => ({ record: jest.fn(), stop: jest.fn(), prepareToRecordAsync: jest.fn(), uri: null }),
+  useAudioPlayer: () => ({ play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(), remove: jest.fn() }),
+  useAudioPlayerStatus: () => ({ playing: false, currentTime: 0, duration: 0 }),
+  requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  setAudioModeAsync: jest.fn(async () => undefined),
+  RecordingPresets: { HIGH_QUALITY: {} },
+}));
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(), getApps: () => [] }));
+jest.mock('@react-native-firebase/messaging', () => ({}));
+jest.mock('@react-native-firebase/remote-config', () => ({}));
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: { configure: jest.fn(), hasPlayServices: jest.fn(), signIn: jest.fn(), signOut: jest.fn() },
+}));

@@ -1,0 +1,56 @@
+import { registerRootComponent } from 'expo';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Text, TextInput } from 'react-native';
+import { MyApp } from './app-root';
+import { Env } from './config/env';
+import { initLocalization } from './localization/localization';
+import { pushService, type PushMessage } from './platform/push';
+import { NotificationStorage } from './utils/shared-preference';
+
+export const IMAGE_CACHE = { maxMemoryCount: 100, maxMemoryCost: 52_428_800 } as const;
+
+/** Counts every push that arrives while the app is not in the foreground. */
+export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  try {
+    console.log('📥 Background message received: ' + (message.messageId ?? ''));
+    const old = await NotificationStorage.getNotificationBellNumber();
+    await NotificationStorage.saveNotificationBellTotalNumber(old + 1);
+    console.log(`🔔 Background count: ${old} → ${old + 1}`);
+  } catch (e) {
+    console.log('❌ Background handler error: ' + String(e));
+    console.log(e instanceof Error ? (e.stack ?? '') : '');
+  }
+}
+
+type WithDefaults = { defaultProps?: { allowFontScaling?: boolean } };
+
+/** Text is drawn at scale 1 whatever the system's text size setting. */
+function ignoreSystemTextScale(): void {
+  for (const C of [Text, TextInput] as unknown as WithDefaults[]) {
+    C.defaultProps = { ...C.defaultProps, allowFontScaling: false };
+  }
+}
+
+async function prepare(): Promise<void> {
+  Image.configureCache?.(IMAGE_CACHE);
+  Env.get(); // the packaged environment must name the backend before anything starts
+  await initLocalization();
+  pushService.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  ignoreSystemTextScale();
+}
+
+/** The root waits for start-up; native platforms need the component registered synchronously. */
+function Bootstrap() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    prepare()
+      .then(() => setReady(true))
+      .catch((e: unknown) => console.log('❌ Start-up failed: ' + String(e)));
+  }, []);
+  return ready ? <MyApp /> : null;
+}
+
+export function main(): void {
+  registerRootComponent(Bootstrap);
+}

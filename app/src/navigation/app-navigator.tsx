@@ -1,0 +1,44 @@
+import { NavigationContainer, type Theme, DefaultTheme, useRoute } from '@react-navigation/native';
+import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect, type ReactNode } from 'react';
+import { Easing } from 'react-native';
+import { linking } from './linking';
+import { navigatorKey, settleResult, type RouteParams } from './navigator';
+import { RouteGenerator } from './route-generator';
+import { RouteNames } from './route-names';
+
+const Stack = createStackNavigator();
+
+const slide = { animation: 'timing', config: { duration: 100, easing: Easing.inOut(Easing.ease) } } as const;
+
+const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureDirection: 'horizontal',
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  transitionSpec: { open: slide, close: slide },
+};
+
+/** Renders whatever the route table makes of this route's name and argument. */
+function RouteScreen() {
+  const route = useRoute();
+  const params = route.params as RouteParams;
+  const resultId = params?.resultId;
+  // A route closed by back gesture or a reset still answers whoever waits on it.
+  useEffect(() => () => settleResult(resultId, undefined), [resultId]);
+  const { Screen, props } = RouteGenerator.generateRoute(route.name, params?.arg);
+  return <Screen {...props} />;
+}
+
+export function AppNavigator({ background, children }: { background: string; children?: ReactNode }) {
+  const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background, card: background } };
+  return (
+    <NavigationContainer ref={navigatorKey} linking={linking} theme={theme} documentTitle={{ formatter: () => 'Zentrimo' }}>
+      <Stack.Navigator initialRouteName="/home" screenOptions={screenOptions}>
+        {RouteNames.map((name) => (
+          <Stack.Screen key={name} name={name} component={RouteScreen} />
+        ))}
+      </Stack.Navigator>
+      {children}
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,41 @@
+import { getPathFromState as defaultPathFromState, getStateFromPath as defaultStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import * as ExpoLinking from 'expo-linking';
+import { RouteGenerator } from './route-generator';
+import { isRouteName, RouteNames, type RouteName } from './route-names';
+import type { RouteParams } from './navigator';
+
+type Params = Record<string, RouteParams>;
+
+/** Route name without its leading slash is the URL path; "/home" is also the root. */
+const screens = Object.fromEntries(RouteNames.map((n) => [n, n.slice(1)])) as Record<RouteName, string>;
+
+function parseQuery(search: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of new URLSearchParams(search)) out[k] = v;
+  return out;
+}
+
+/** Turns a URL path into a one-route stack; unknown paths open the home screen. */
+export function stateFromPath(path: string): ReturnType<typeof defaultStateFromPath> {
+  const [rawPath, search = ''] = path.split('?');
+  const name = '/' + (rawPath ?? '').replace(/^\/+|\/+$/g, '');
+  const route: RouteName = name === '/' ? '/home' : isRouteName(name) ? name : '/home';
+  const arg = RouteGenerator.argFromQuery(route, parseQuery(search));
+  const p: RouteParams = arg === undefined ? {} : { arg };
+  return { routes: [{ name: route, params: p }] };
+}
+
+export function pathFromState(state: Parameters<typeof defaultPathFromState>[0]): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (!route || !isRouteName(route.name)) return '/home';
+  const query = RouteGenerator.queryFromArg(route.name, (route.params as RouteParams)?.arg);
+  const qs = new URLSearchParams(query).toString();
+  return route.name + (qs ? `?${qs}` : '');
+}
+
+export const linking: LinkingOptions<Params> = {
+  prefixes: [ExpoLinking.createURL('/'), 'zentrimo://'],
+  config: { screens },
+  getStateFromPath: (path) => stateFromPath(path),
+  getPathFromState: (state) => pathFromState(state),
+};

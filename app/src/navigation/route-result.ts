@@ -1,0 +1,16 @@
+import { useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { pop, settleResult, type RouteParams } from './navigator';
+
+/** For a screen that returns a value: pops itself and hands the value to whoever awaited it. */
+export function usePopWithResult<T>(): (value: T) => void {
+  const route = useRoute();
+  const resultId = (route.params as RouteParams)?.resultId;
+  return useCallback(
+    (value: T) => {
+      settleResult(resultId, value);
+      pop();
+    },
+    [resultId],
+  );
+}

@@ -1,0 +1,6 @@
+import type { CodePushService } from './types';
+
+export const codePushService = {
+  available: false,
+  fetchPatch: async () => false,
+} satisfies CodePushService;

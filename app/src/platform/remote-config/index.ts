@@ -1,0 +1,25 @@
+import { Env } from '../../config/env';
+import { createLocalRemoteConfig } from './local';
+import type { RemoteConfigService } from './types';
+
+function createFirebaseRemoteConfig(): RemoteConfigService {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const rc = require('@react-native-firebase/remote-config') as typeof import('@react-native-firebase/remote-config');
+  const config = rc.getRemoteConfig();
+  return {
+    async setDefaults(defaults, fetchTimeoutMs) {
+      await rc.setConfigSettings(config, { fetchTimeMillis: fetchTimeoutMs, minimumFetchIntervalMillis: 0 });
+      await rc.setDefaults(config, defaults);
+    },
+    async fetchAndActivate() {
+      await rc.fetchAndActivate(config);
+    },
+    getBoolean: (key) => rc.getValue(config, key).asBoolean(),
+    getString: (key) => rc.getValue(config, key).asString(),
+  };
+}
+
+export const remoteConfigService: RemoteConfigService = Env.firebase()
+  ? createFirebaseRemoteConfig()
+  : createLocalRemoteConfig();
+export type { RemoteConfigService, RemoteValue } from './types';

@@ -1,0 +1,38 @@
+import { Env } from '../../config/env';
+import { createLocalRemoteConfig } from './local';
+import type { RemoteConfigService, RemoteValue } from './types';
+
+/** Firebase Remote Config's web SDK, loaded on first use. */
+function createWebRemoteConfig(): RemoteConfigService {
+  const options = Env.firebase()!;
+  type Sdk = typeof import('firebase/remote-config');
+  let loaded: Promise<{ sdk: Sdk; rc: ReturnType<Sdk['getRemoteConfig']> }> | undefined;
+  let defaults: Record<string, RemoteValue> = {};
+  let snapshot: Record<string, string> = {};
+  const load = () =>
+    (loaded ??= Promise.all([import('firebase/app'), import('firebase/remote-config')]).then(([appSdk, sdk]) => {
+      const app = appSdk.getApps().length ? appSdk.getApp() : appSdk.initializeApp(options);
+      return { sdk, rc: sdk.getRemoteConfig(app) };
+    }));
+  return {
+    async setDefaults(d, fetchTimeoutMs) {
+      defaults = { ...d };
+      const { rc } = await load();
+      rc.settings = { fetchTimeoutMillis: fetchTimeoutMs, minimumFetchIntervalMillis: 0 };
+      rc.defaultConfig = d;
+    },
+    async fetchAndActivate() {
+      const { sdk, rc } = await load();
+      await sdk.fetchAndActivate(rc);
+      snapshot = Object.fromEntries(Object.entries(sdk.getAll(rc)).map(([k, v]) => [k, v.asString()]));
+    },
+    getBoolean(key) {
+      const v = snapshot[key] ?? String(defaults[key] ?? '');
+      return ['1', 'true', 't', 'yes', 'y', 'on'].includes(v.toLowerCase());
+    },
+    getString: (key) => snapshot[key] ?? String(defaults[key] ?? ''),
+  };
+}
+
+export const remoteConfigService: RemoteConfigService = Env.firebase() ? createWebRemoteConfig() : createLocalRemoteConfig();
+export type { RemoteConfigService, RemoteValue } from './types';
