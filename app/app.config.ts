@@ -57,7 +57,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: setting('GOOGLE_SERVICES_JSON'),
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-image', 'expo-web-browser', 'expo-asset'],
+  plugins: [
+    'expo-secure-store',
+    'expo-image',
+    'expo-web-browser',
+    'expo-audio',
+    '@react-native-community/datetimepicker',
+    '@react-native-google-signin/google-signin',
+    'expo-asset',
+  ],
   extra: {
     env: {
       BACKEND_URL: backendUrl,
