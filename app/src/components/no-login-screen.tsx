@@ -1,0 +1,54 @@
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { pop, pushNamed } from '../navigation/navigator';
+import { useAppColors } from '../theme/colors';
+import { CustomAppBar } from './app-bar';
+
+/** What a guarded screen shows a logged-out shopper; both buttons open on top so a login returns here. */
+export function NoLoginScreen({ title }: { title: string }) {
+  const colors = useAppColors();
+  return (
+    <View testID="no-login-screen" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <CustomAppBar
+        colors={colors}
+        leading={
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
+            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+          </Pressable>
+        }
+        title={title}
+      />
+      <View style={styles.body}>
+        <Text style={[styles.heading, { color: colors.textPrimary }]}>You are not logged in</Text>
+        <View style={styles.row}>
+          <Pressable
+            testID="no-login-sign-in"
+            accessibilityRole="button"
+            onPress={() => pushNamed('/login')}
+            style={[styles.button, { backgroundColor: colors.primary }]}
+          >
+            <Text style={[styles.label, { color: colors.background }]}>Sign In</Text>
+          </Pressable>
+          <Pressable
+            testID="no-login-sign-up"
+            accessibilityRole="button"
+            onPress={() => pushNamed('/register')}
+            style={[styles.button, styles.outlined, { borderColor: colors.primary }]}
+          >
+            <Text style={[styles.label, { color: colors.primary }]}>Sign Up</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
+  heading: { fontSize: 16, fontWeight: 'bold' },
+  row: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+  button: { flex: 1, height: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  outlined: { borderWidth: 1 },
+  label: { fontSize: 15, fontWeight: '600' },
+});
