@@ -1,11 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // In-memory stand-ins for native modules whose Jest automocks return undefined or crash on import.
-const secure = new Map<string, string>();
+const mockSecure = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (k: string) => (secure.has(k) ? secure.get(k)! : null)),
-  setItemAsync: jest.fn(async (k: string, v: string) => void secure.set(k, v)),
-  deleteItemAsync: jest.fn(async (k: string) => void secure.delete(k)),
-  __store: secure,
+  getItemAsync: jest.fn(async (k: string) => (mockSecure.has(k) ? mockSecure.get(k)! : null)),
+  setItemAsync: jest.fn(async (k: string, v: string) => void mockSecure.set(k, v)),
+  deleteItemAsync: jest.fn(async (k: string) => void mockSecure.delete(k)),
+  __store: mockSecure,
 }));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
