@@ -1,0 +1,53 @@
+import { createRequire } from 'node:module';
+import tseslint from 'typescript-eslint';
+import testingLibrary from 'eslint-plugin-testing-library';
+
+const require = createRequire(import.meta.url);
+const expoConfig = require('eslint-config-expo/flat');
+
+export default [
+  { ignores: ['**/node_modules/**', '**/dist/**', 'server/data/**', '**/*.d.ts', 'app/android/**', 'app/ios/**'] },
+  ...expoConfig,
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parser: tseslint.parser,
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: {
+      // A forgotten promise hides failures; every async call is awaited or marked with `void`.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        { allowForKnownSafeCalls: [{ from: 'package', name: ['describe', 'it', 'test', 'suite'], package: 'node:test' }] },
+      ],
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/ban-ts-comment': 'error',
+    },
+  },
+  {
+    files: ['app/src/screens/**/*.tsx', 'app/src/components/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'axios', message: 'Screens and components reach the backend through endpoint classes and holders.' },
+          ],
+          patterns: [
+            { group: ['**/api/http-client'], message: 'Screens and components reach the backend through endpoint classes and holders.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/**/*.test.ts', 'app/**/*.test.tsx'],
+    ...testingLibrary.configs['flat/react'],
+  },
+  {
+    files: ['scripts/**/*.cjs', 'scripts/**/*.mjs', 'app/*.js', 'server/**/*.js'],
+    languageOptions: { globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly', console: 'readonly', Buffer: 'readonly' } },
+  },
+];

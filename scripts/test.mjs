@@ -1,0 +1,51 @@
+// `npm test`: type-check, lint, every workspace's tests, native bundles, then the journeys in Chromium.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { ensureInstalled, root } from './ensure-install.mjs';
+
+ensureInstalled();
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+/** Steps in one group run side by side; groups run in order. */
+const groups = [
+  [
+    { name: 'typecheck app (native)', cmd: bin('tsc'), args: ['-p', 'app/tsconfig.json'] },
+    { name: 'typecheck app (web)', cmd: bin('tsc'), args: ['-p', 'app/tsconfig.web.json'] },
+    { name: 'typecheck server', cmd: bin('tsc'), args: ['-p', 'server/tsconfig.json'] },
+    { name: 'typecheck e2e', cmd: bin('tsc'), args: ['-p', 'e2e/tsconfig.json'] },
+    { name: 'lint', cmd: bin('eslint'), args: ['--max-warnings=0', 'app', 'e2e', 'server/src', 'scripts'] },
+  ],
+  [
+    { name: 'app tests', cmd: bin('jest'), args: ['--ci'], cwd: 'app' },
+    { name: 'server tests', cmd: 'npm', args: ['test', '-w', 'server'] },
+    { name: 'web build', cmd: 'node', args: ['scripts/build-web.cjs', '--force'] },
+  ],
+  [{ name: 'end-to-end journeys', cmd: 'npm', args: ['test', '-w', 'e2e'] }],
+];
+
+function run(step) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn(step.cmd, step.args, { cwd: path.join(root, step.cwd ?? '.'), stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, CI: '1' } });
+    let out = '';
+    child.stdout.on('data', (c) => (out += c));
+    child.stderr.on('data', (c) => (out += c));
+    child.on('close', (code) => resolve({ ...step, code, out, seconds: (Date.now() - started) / 1000 }));
+  });
+}
+
+let failed = 0;
+let passed = 0;
+for (const group of groups) {
+  const results = await Promise.all(group.map(run));
+  for (const r of results) {
+    const ok = r.code === 0;
+    if (ok) passed++;
+    else failed++;
+    process.stdout.write(`\n===== ${r.name}: ${ok ? 'ok' : 'FAILED'} (${r.seconds.toFixed(1)} s)\n`);
+    process.stdout.write(ok ? r.out.split('\n').slice(-15).join('\n') + '\n' : r.out + '\n');
+  }
+  if (failed) break;
+}
+console.log(`\nsteps: ${passed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);
