@@ -1,0 +1,149 @@
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import { Server as IOServer } from 'socket.io';
+import { configFromEnv, type AppConfig } from './config.ts';
+import type { AppContext } from './context.ts';
+import { openDatabase } from './db/index.ts';
+import type { Scenario } from './db/seed.ts';
+import { hashPassword } from './lib/crypto.ts';
+import { ApiError, failure } from './lib/errors.ts';
+import { Limiter } from './lib/limiter.ts';
+import { attachRealtime, pushTo } from './realtime/index.ts';
+import { cartRoutes } from './routes/cart.ts';
+import { catalogueRoutes } from './routes/catalogue.ts';
+import { chatRoutes } from './routes/chat.ts';
+import { devRoutes } from './routes/dev.ts';
+import { mediaRoutes } from './routes/media.ts';
+import { notificationRoutes } from './routes/notifications.ts';
+import { openapiRoutes } from './routes/openapi.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { shippingRoutes } from './routes/shipping.ts';
+import { userRoutes } from './routes/users.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    zentrimo: AppContext;
+  }
+}
+
+export interface BuildOptions {
+  config?: Partial<AppConfig>;
+  /** State of a database that is created on this start. */
+  scenario?: Scenario;
+}
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+export function originAllowed(config: AppConfig, origin: string | undefined): boolean {
+  if (!origin) return false;
+  if (config.corsOrigins.includes(origin)) return true;
+  return !config.production && LOOPBACK_ORIGIN.test(origin);
+}
+
+export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const given = options.config?.jwtSecret;
+  const config: AppConfig = { ...configFromEnv(given ? { ...process.env, JWT_SECRET: given } : process.env), ...options.config };
+  if (!config.uploadDir) config.uploadDir = mkdtempSync(path.join(tmpdir(), 'zentrimo-uploads-'));
+  mkdirSync(config.uploadDir, { recursive: true });
+
+  const [demo, agent] = await Promise.all([hashPassword(config.demoPassword), hashPassword(config.agentPassword)]);
+  const hashes = { demo, agent };
+  const db = openDatabase(config.dbPath, hashes, options.scenario);
+
+  const app = Fastify({
+    logger: config.logger
+      ? { level: 'info', stream: process.stderr, serializers: { req: (r) => ({ method: r.method, url: String(r.url).split('?')[0] }) } }
+      : false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  });
+
+  const ctx: AppContext = {
+    db, config, hashes,
+    limiter: new Limiter(config.limits),
+    publicUrl: config.publicUrl ?? 'http://127.0.0.1:4000',
+    push: (userId, payload) => pushTo(ctx.io, ctx, userId, payload),
+  };
+  app.decorate('zentrimo', ctx);
+
+  // JSON bodies may be empty (PATCH and DELETE calls send the JSON content type without a body)
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    jsonParser(req, body as string, done);
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 1000, fieldSize: 16 * 1024 } });
+
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    const origin = req.headers.origin;
+    if (originAllowed(config, origin)) {
+      reply.header('Access-Control-Allow-Origin', origin!);
+      reply.header('Vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+        reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+        reply.header('Access-Control-Max-Age', '600');
+        return reply.code(204).send();
+      }
+    } else if (req.method === 'OPTIONS') {
+      return reply.code(204).send();
+    }
+  });
+
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    if (err instanceof ApiError) {
+      const retry = (err as ApiError & { retryAfter?: number }).retryAfter;
+      if (retry) reply.header('Retry-After', String(retry));
+      return reply.code(err.statusCode).send(failure(err.message, err.errors));
+    }
+    const status = (err as FastifyError).statusCode;
+    if (status && status >= 400 && status < 500) {
+      const message = status === 413 ? 'The request is too large' : status === 415 ? 'Unsupported content type' : err.message || 'Bad request';
+      return reply.code(status).send(failure(message));
+    }
+    req.log.error({ err }, 'request failed');
+    return reply.code(500).send(failure('Internal server error'));
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(failure('Resource not found')));
+
+  app.get('/api/health', async () => ({ success: true, message: 'OK', data: { status: 'ok' } }));
+  catalogueRoutes(app, ctx);
+  cartRoutes(app, ctx);
+  orderRoutes(app, ctx);
+  shippingRoutes(app, ctx);
+  userRoutes(app, ctx);
+  notificationRoutes(app, ctx);
+  chatRoutes(app, ctx);
+  mediaRoutes(app, ctx);
+  openapiRoutes(app, ctx);
+  if (!config.production) devRoutes(app, ctx);
+
+  const io = new IOServer(app.server, {
+    cors: { origin: (origin, cb) => cb(null, !origin || originAllowed(config, origin)), allowedHeaders: ['Authorization', 'Content-Type'] },
+    serveClient: !config.production,
+    maxHttpBufferSize: 64 * 1024,
+  });
+  ctx.io = io;
+  attachRealtime(io, ctx);
+
+  app.addHook('onListen', async () => {
+    const addr = app.server.address();
+    if (!config.publicUrl && addr && typeof addr === 'object') ctx.publicUrl = `http://127.0.0.1:${addr.port}`;
+  });
+  app.addHook('preClose', async () => {
+    io.disconnectSockets(true);
+    io.engine.close();
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  return app;
+}

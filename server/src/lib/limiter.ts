@@ -1,0 +1,47 @@
+export interface LimitRule {
+  max: number;
+  windowMs: number;
+}
+
+/** Fixed-window counters kept in memory; cleared by a dev reset. */
+export class Limiter {
+  private hits = new Map<string, { count: number; resetAt: number }>();
+
+  constructor(readonly rules: Record<string, LimitRule>) {}
+
+  /** Counts one hit; returns the seconds to wait when over the limit, else 0. */
+  hit(rule: string, key: string, now = Date.now()): number {
+    const r = this.rules[rule];
+    if (!r || r.max <= 0) return 0;
+    const k = `${rule}|${key}`;
+    let e = this.hits.get(k);
+    if (!e || e.resetAt <= now) {
+      e = { count: 0, resetAt: now + r.windowMs };
+      this.hits.set(k, e);
+    }
+    e.count += 1;
+    if (this.hits.size > 50000) this.sweep(now);
+    return e.count > r.max ? Math.ceil((e.resetAt - now) / 1000) : 0;
+  }
+
+  reset() {
+    this.hits.clear();
+  }
+
+  private sweep(now: number) {
+    for (const [k, e] of this.hits) if (e.resetAt <= now) this.hits.delete(k);
+  }
+}
+
+export const DEFAULT_LIMITS: Record<string, LimitRule> = {
+  // per client address and account name
+  login: { max: 10, windowMs: 15 * 60_000 },
+  // per client address, all accounts
+  loginIp: { max: 100, windowMs: 15 * 60_000 },
+  // per e-mail address
+  otpSend: { max: 5, windowMs: 15 * 60_000 },
+  otpSendIp: { max: 30, windowMs: 15 * 60_000 },
+  // per client address and e-mail address
+  otpVerify: { max: 10, windowMs: 15 * 60_000 },
+  register: { max: 20, windowMs: 15 * 60_000 },
+};

@@ -1,0 +1,89 @@
+import { absUrl, type AppContext } from '../context.ts';
+import { badRequest, notFound } from './errors.ts';
+import { insertNotification, pushNotification, type NotificationRow } from './notify.ts';
+
+export interface OrderRow {
+  id: number; user_id: number; invoice_no: string; status: string; payment_status: string; payment_type: string;
+  uab_phone: string; currency: string; sub_total: number; shipping_fee: number; tax: number; total_amount: number;
+  shipping_address_id: number | null; ship_name: string; ship_phone: string; ship_city: string; ship_address: string;
+  ship_email: string; ship_country: string; created_at: string; estimated_delivery_date: string;
+}
+interface OrderItemRow {
+  order_id: number; product_id: number; brand_id: number; brand_name: string; name: string; size: string; color: string;
+  price: number; image: string; quantity: number;
+}
+
+export const ORDER_STATUSES = ['PENDING', 'PAID', 'CONFIRMED', 'SHIPPED', 'DELIVERED', 'FAILED', 'CANCELLED'] as const;
+
+export function orderRecords(ctx: AppContext, orders: OrderRow[]) {
+  if (orders.length === 0) return [];
+  const ids = orders.map((o) => o.id);
+  const items = ctx.db.prepare(`SELECT * FROM order_items WHERE order_id IN (${ids.map(() => '?').join(',')}) ORDER BY order_id, position`)
+    .all(...ids) as OrderItemRow[];
+  const byOrder = new Map<number, OrderItemRow[]>();
+  for (const it of items) (byOrder.get(it.order_id) ?? byOrder.set(it.order_id, []).get(it.order_id)!).push(it);
+  return orders.map((o) => ({
+    _id: String(o.id),
+    invoiceNo: o.invoice_no,
+    paymentStatus: o.payment_status,
+    paymentType: o.payment_type,
+    status: o.status,
+    currency: o.currency,
+    totalAmount: o.total_amount,
+    subTotal: o.sub_total,
+    shippingFee: Math.round(o.shipping_fee),
+    tax: Math.round(o.tax),
+    shippingAddressId: o.shipping_address_id === null ? '' : String(o.shipping_address_id),
+    shippingLocationId: { name: o.ship_name, phone: o.ship_phone, city: o.ship_city, address: o.ship_address, email: o.ship_email, country: o.ship_country },
+    items: (byOrder.get(o.id) ?? []).map((it) => ({
+      productId: String(it.product_id), brandId: it.brand_id, brandName: it.brand_name, name: it.name, size: it.size,
+      color: it.color, price: it.price, image: absUrl(ctx, it.image), quantity: it.quantity,
+    })),
+    createdAt: o.created_at,
+    estimatedDeliveryDate: o.estimated_delivery_date,
+    userId: o.user_id,
+  }));
+}
+
+const STATUS_TEXT: Record<string, [string, string]> = {
+  PENDING: ['Order pending', 'Your order {inv} is waiting for payment.'],
+  PAID: ['Payment received', 'We received the payment for your order {inv}. Thank you!'],
+  CONFIRMED: ['Order confirmed', 'Your order {inv} has been confirmed.'],
+  SHIPPED: ['Order shipped', 'Your order {inv} is on its way.'],
+  DELIVERED: ['Order delivered', 'Your order {inv} has been delivered.'],
+  FAILED: ['Order failed', 'The payment for your order {inv} failed. Please order again.'],
+  CANCELLED: ['Order cancelled', 'Your order {inv} has been cancelled.'],
+};
+
+/** Moves an order to a status (payment status follows) and notifies the shopper. */
+export function setOrderStatus(ctx: AppContext, orderId: number, status: string): { order: OrderRow; notification: NotificationRow } {
+  if (!(ORDER_STATUSES as readonly string[]).includes(status)) throw badRequest(`status must be one of ${ORDER_STATUSES.join(', ')}`);
+  const db = ctx.db;
+  const result = db.transaction(() => {
+    const o = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+    if (!o) throw notFound('Order not found');
+    let payment = o.payment_status;
+    if (status === 'PAID') payment = 'COMPLETED';
+    else if (status === 'FAILED') payment = 'FAILED';
+    if (status === 'FAILED' || status === 'CANCELLED') {
+      if (o.status !== 'FAILED' && o.status !== 'CANCELLED') restock(ctx, o.id);
+    }
+    db.prepare('UPDATE orders SET status = ?, payment_status = ? WHERE id = ?').run(status, payment, o.id);
+    const [title, body] = STATUS_TEXT[status];
+    const n = insertNotification(ctx, o.user_id, { title, body: body.replace('{inv}', o.invoice_no), navigationType: 'ORDER', navigationId: String(o.id) });
+    return { order: db.prepare('SELECT * FROM orders WHERE id = ?').get(o.id) as OrderRow, notification: n };
+  })();
+  pushNotification(ctx, result.notification);
+  return result;
+}
+
+/** A failed or cancelled order gives its pieces back to the stock. */
+function restock(ctx: AppContext, orderId: number) {
+  const items = ctx.db.prepare('SELECT product_id, color, size, quantity FROM order_items WHERE order_id = ?').all(orderId) as {
+    product_id: number; color: string; size: string; quantity: number;
+  }[];
+  const up = ctx.db.prepare(
+    `UPDATE variants SET quantity = quantity + ? WHERE size_name = ? AND color_id IN (SELECT id FROM product_colors WHERE product_id = ? AND hex = ?)`,
+  );
+  for (const it of items) up.run(it.quantity, it.size, it.product_id, it.color);
+}

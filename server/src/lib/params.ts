@@ -1,0 +1,49 @@
+import { badRequest } from './errors.ts';
+
+export type Query = Record<string, string | string[] | undefined>;
+
+/** The first value of a query key; a bare key (no value) reads as absent. */
+export function q(query: unknown, key: string): string | undefined {
+  const v = (query as Query | undefined)?.[key];
+  const s = Array.isArray(v) ? v[0] : v;
+  if (s === undefined) return undefined;
+  const t = String(s).trim();
+  return t === '' ? undefined : t;
+}
+
+export function optInt(query: unknown, key: string): number | undefined {
+  const s = q(query, key);
+  if (s === undefined) return undefined;
+  if (!/^\d+$/.test(s)) throw badRequest(`${key} must be a whole number`);
+  return Number(s);
+}
+
+export function parseId(raw: unknown): number | null {
+  const s = String(raw ?? '');
+  return /^\d{1,12}$/.test(s) ? Number(s) : null;
+}
+
+export interface Paging {
+  page: number;
+  size: number;
+  offset: number;
+}
+
+/** page counts from 1; a bare or absent key means page 1 and the list's default size. */
+export function paging(query: unknown, defaultSize: number, sizeKey = 'pageSize', max = 100): Paging {
+  const page = optInt(query, 'page') ?? 1;
+  const size = optInt(query, sizeKey) ?? defaultSize;
+  if (page < 1) throw badRequest('page must be 1 or more');
+  if (size < 1) throw badRequest(`${sizeKey} must be 1 or more`);
+  const s = Math.min(size, max);
+  return { page, size: s, offset: (page - 1) * s };
+}
+
+/** LIKE pattern for a free search text, with the wildcards escaped. */
+export function likePattern(s: string): string {
+  return `%${s.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
+}
+
+export function str(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}

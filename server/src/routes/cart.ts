@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+import { absUrl, assertSelf, requireUser, type AppContext } from '../context.ts';
+import { findVariant, imagePath } from '../lib/catalogue.ts';
+import { convert, currencyFor } from '../lib/currency.ts';
+import { ApiError, badRequest, notFound, ok } from '../lib/errors.ts';
+import { paging, parseId, q, str } from '../lib/params.ts';
+
+export function cartRoutes(app: FastifyInstance, ctx: AppContext) {
+  app.post('/api/v1/products/:productId/add-to-cart', async (req, reply) => {
+    const me = requireUser(ctx, req);
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    assertSelf(me, body.userId);
+    const id = parseId((req.params as { productId: string }).productId);
+    if (body.productId !== undefined && body.productId !== null && String(body.productId) !== String(id))
+      throw badRequest('productId does not match the path');
+    if (id === null || !ctx.db.prepare('SELECT 1 FROM products WHERE id = ? AND is_deleted = 0').get(id)) throw notFound('Product not found');
+    const color = str(body.color).trim();
+    const size = str(body.size).trim();
+    if (!color || !size) throw badRequest('Please choose a colour and a size');
+    const v = findVariant(ctx, id, color, size);
+    if (!v) throw badRequest('This colour and size are not available');
+    const res = ctx.db.prepare(
+      `INSERT INTO cart_items (user_id, product_id, color_hex, size_name, quantity, created_at) VALUES (?, ?, ?, ?, 1, ?)
+       ON CONFLICT (user_id, product_id, color_hex, size_name) DO NOTHING`,
+    ).run(me.id, id, v.hex, v.size_name, new Date().toISOString());
+    if (res.changes === 0) throw new ApiError(409, 'ITEM_ALREADY_EXIST_IN_CART');
+    reply.code(201);
+    return ok({ cartItemId: Number(res.lastInsertRowid), productId: id, color: v.hex, size: v.size_name }, 'USER_ADD_TO_CART_CREATED');
+  });
+
+  app.get('/api/v1/products/add-to-cart/userId', async (req) => {
+    const me = requireUser(ctx, req);
+    assertSelf(me, q(req.query, 'userId'));
+    const cur = currencyFor(ctx.db, q(req.query, 'currencyCode'));
+    const pg = paging(req.query, 20);
+    const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM cart_items WHERE user_id = ?').get(me.id) as { n: number }).n;
+    const rows = ctx.db.prepare(
+      `SELECT ci.id AS cart_id, ci.quantity AS cart_qty, ci.product_id, p.name, p.brand_id, b.name AS brand_name, p.discount_percent,
+              c.hex, c.position AS color_pos, v.size_name, v.price_mmk
+       FROM cart_items ci JOIN products p ON p.id = ci.product_id JOIN brands b ON b.id = p.brand_id
+       JOIN product_colors c ON c.product_id = p.id AND c.hex = ci.color_hex
+       JOIN variants v ON v.color_id = c.id AND v.size_name = ci.size_name
+       WHERE ci.user_id = ? ORDER BY ci.id DESC LIMIT ? OFFSET ?`,
+    ).all(me.id, pg.size, pg.offset) as Record<string, number & string>[];
+    return ok(
+      rows.map((r) => ({
+        id: r.product_id,
+        cartItemId: r.cart_id,
+        name: r.name,
+        brand: r.brand_name,
+        brandId: r.brand_id,
+        size: r.size_name,
+        color: r.hex,
+        currency: cur.code,
+        price: convert(r.price_mmk, cur),
+        discountPercent: r.discount_percent,
+        imageUrl: absUrl(ctx, imagePath(r.product_id, r.color_pos, 'front')),
+        quantity: r.cart_qty,
+        isChecked: false,
+      })),
+      'CART_FETCHED',
+      { total, page: pg.page, pageSize: pg.size },
+    );
+  });
+}

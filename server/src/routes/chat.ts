@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import { absUrl, assertSelf, requireUser, type AppContext } from '../context.ts';
+import { AGENT_ID } from '../db/seed.ts';
+import { ApiError, badRequest, forbidden, ok } from '../lib/errors.ts';
+import { readForm, sniffType } from '../lib/forms.ts';
+import { paging, parseId, q } from '../lib/params.ts';
+import { saveUpload } from '../lib/uploads.ts';
+
+export interface ChatRow { id: number; sender_id: number; recipient_id: number; message: string; type: string; status: string; created_at: string }
+
+export function chatRecord(m: ChatRow) {
+  return { _id: String(m.id), senderId: m.sender_id, recipientId: m.recipient_id, message: m.message, type: m.type, status: m.status, createdAt: m.created_at };
+}
+
+export function chatRoutes(app: FastifyInstance, ctx: AppContext) {
+  const db = ctx.db;
+
+  // A bare list, newest first.
+  app.get('/api/v1/chat/history', async (req) => {
+    const me = requireUser(ctx, req);
+    const u1 = parseId(q(req.query, 'user1'));
+    const u2 = parseId(q(req.query, 'user2'));
+    if (u1 === null || u2 === null) throw badRequest('user1 and user2 are required');
+    if (u1 !== me.id && u2 !== me.id) throw forbidden('Access denied');
+    const pg = paging(req.query, 20, 'limit');
+    const rows = db.prepare(
+      `SELECT * FROM chat_messages WHERE (sender_id = ? AND recipient_id = ?) OR (sender_id = ? AND recipient_id = ?)
+       ORDER BY id DESC LIMIT ? OFFSET ?`,
+    ).all(u1, u2, u2, u1, pg.size, pg.offset) as ChatRow[];
+    return rows.map(chatRecord);
+  });
+
+  // A bare {url}.
+  app.post('/api/v1/chat/upload', async (req, reply) => {
+    const me = requireUser(ctx, req);
+    assertSelf(me, q(req.query, 'user1'), false);
+    const { files } = await readForm(req, ['file'], ctx.config.uploadMaxBytes);
+    const file = files[0];
+    if (!file || file.buffer.length === 0) throw badRequest('A file is required');
+    const type = sniffType(file.buffer, 'media');
+    if (!type) throw new ApiError(415, 'Only pictures (JPEG, PNG, GIF, WebP) and audio (M4A, AAC, MP3, WAV, OGG, WebM) are accepted');
+    const p = await saveUpload(ctx, file.buffer, type.ext);
+    reply.code(201);
+    return { url: absUrl(ctx, p) };
+  });
+
+  // The agent's list of conversations, newest first.
+  app.get('/api/v1/chat/conversations', async (req) => {
+    const me = requireUser(ctx, req);
+    if (me.id !== AGENT_ID) throw forbidden('Access denied');
+    const rows = db.prepare(
+      `SELECT u.id, u.first_name, u.last_name, u.email, m.message, m.type, m.created_at, m.sender_id
+       FROM (SELECT CASE WHEN sender_id = ? THEN recipient_id ELSE sender_id END AS other, MAX(id) AS last_id
+             FROM chat_messages WHERE sender_id = ? OR recipient_id = ? GROUP BY other) c
+       JOIN chat_messages m ON m.id = c.last_id JOIN users u ON u.id = c.other ORDER BY m.id DESC`,
+    ).all(AGENT_ID, AGENT_ID, AGENT_ID) as Record<string, string & number>[];
+    return ok(rows.map((r) => ({
+      userId: r.id, name: [r.first_name, r.last_name].filter(Boolean).join(' '), email: r.email,
+      lastMessage: r.message, lastType: r.type, lastAt: r.created_at, lastFromAgent: r.sender_id === AGENT_ID,
+    })), 'CONVERSATIONS_FETCHED');
+  });
+}

@@ -1,0 +1,125 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { REMOTE_CONFIG_DEFAULTS, resetDatabase, SCENARIOS, type Scenario } from '../db/seed.ts';
+import { badRequest, notFound, ok } from '../lib/errors.ts';
+import { insertNotification, pushNotification } from '../lib/notify.ts';
+import { setOrderStatus, type OrderRow } from '../lib/orders.ts';
+import { parseId, q, str } from '../lib/params.ts';
+import { AGENT_PAGE } from './agent-page.ts';
+
+const BOOLEAN_KEYS = new Set(Object.entries(REMOTE_CONFIG_DEFAULTS).filter(([, v]) => typeof v === 'boolean').map(([k]) => k));
+
+export function readRemoteConfig(ctx: AppContext): Record<string, boolean | string> {
+  const rows = ctx.db.prepare('SELECT key, value FROM remote_config ORDER BY key').all() as { key: string; value: string }[];
+  return Object.fromEntries(rows.map((r) => [r.key, JSON.parse(r.value)]));
+}
+
+const esc = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const page = (title: string, body: string) => `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(title)}</title>
+<style>body{font-family:system-ui,sans-serif;max-width:420px;margin:40px auto;padding:0 16px;color:#111827}
+.card{border:1px solid #e5e7eb;border-radius:12px;padding:20px}.brand{color:#0a5cd6;font-weight:800;font-size:22px}
+button{font-size:16px;padding:12px 20px;border-radius:8px;border:0;cursor:pointer;margin-right:8px}
+.pay{background:#0a5cd6;color:#fff}.cancel{background:#e5e7eb}.amount{font-size:28px;font-weight:700;margin:12px 0}</style></head>
+<body><div class="card">${body}</div></body></html>`;
+
+export function devRoutes(app: FastifyInstance, ctx: AppContext) {
+  const db = ctx.db;
+
+  app.get('/dev/outbox', async (req) => {
+    const email = q(req.query, 'email');
+    if (!email) throw badRequest('email is required');
+    const rows = db.prepare('SELECT * FROM outbox WHERE email = ? ORDER BY id DESC').all(email.toLowerCase()) as Record<string, unknown>[];
+    return ok(rows.map((r) => ({ id: r.id, email: r.email, subject: r.subject, body: r.body, code: r.code, mode: r.mode, createdAt: r.created_at })), 'OUTBOX_FETCHED');
+  });
+
+  app.get('/dev/remote-config', async () => ok(readRemoteConfig(ctx), 'REMOTE_CONFIG_FETCHED'));
+
+  app.put('/dev/remote-config', async (req) => {
+    const body = req.body;
+    if (!body || typeof body !== 'object' || Array.isArray(body)) throw badRequest('Send an object of remote config values');
+    const entries = Object.entries(body as Record<string, unknown>);
+    const errors: string[] = [];
+    for (const [k, v] of entries) {
+      if (!(k in REMOTE_CONFIG_DEFAULTS)) errors.push(`Unknown key ${k}`);
+      else if (BOOLEAN_KEYS.has(k) ? typeof v !== 'boolean' : typeof v !== 'string') errors.push(`${k} must be ${BOOLEAN_KEYS.has(k) ? 'true or false' : 'text'}`);
+    }
+    if (errors.length) throw badRequest(errors[0], errors);
+    const put = db.prepare('INSERT INTO remote_config (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value');
+    db.transaction(() => { for (const [k, v] of entries) put.run(k, JSON.stringify(v)); })();
+    return ok(readRemoteConfig(ctx), 'REMOTE_CONFIG_UPDATED');
+  });
+
+  app.post('/dev/push', async (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const userId = parseId(body.userId);
+    const title = str(body.title).trim();
+    const text = str(body.body).trim();
+    if (userId === null || !db.prepare('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(userId)) throw notFound('User not found');
+    if (!title) throw badRequest('title is required');
+    const data: Record<string, string> = {};
+    if (body.data !== undefined && body.data !== null) {
+      if (typeof body.data !== 'object' || Array.isArray(body.data)) throw badRequest('data must be an object');
+      for (const [k, v] of Object.entries(body.data as Record<string, unknown>)) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
+    }
+    if (body.store === false) {
+      const messageId = randomUUID();
+      ctx.push(userId, { messageId, notification: { title, body: text }, data });
+      return ok({ messageId }, 'PUSH_SENT');
+    }
+    const n = insertNotification(ctx, userId, {
+      title, body: text, navigationType: data.navigationType ?? '', navigationId: data.navigationId ?? '', imageUrl: data.imageUrl ?? '',
+    });
+    pushNotification(ctx, n, data);
+    return ok({ notificationId: n.id }, 'PUSH_SENT');
+  });
+
+  app.post('/dev/orders/:id/status', async (req) => {
+    const id = parseId((req.params as { id: string }).id);
+    if (id === null) throw notFound('Order not found');
+    const { order } = setOrderStatus(ctx, id, str(((req.body ?? {}) as Record<string, unknown>).status).trim().toUpperCase());
+    return ok({ _id: String(order.id), status: order.status, paymentStatus: order.payment_status }, 'ORDER_STATUS_UPDATED');
+  });
+
+  const findOrder = (raw: string) => {
+    const id = parseId(raw);
+    return id === null ? undefined : (db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined);
+  };
+
+  app.get('/dev/pay/kbz/:orderId', async (req, reply) => {
+    const o = findOrder((req.params as { orderId: string }).orderId);
+    reply.type('text/html; charset=utf-8');
+    if (!o) return reply.code(404).send(page('KBZPay', '<p>Order not found.</p>'));
+    if (o.payment_status !== 'PENDING')
+      return page('KBZPay', `<div class="brand">KBZPay</div><p id="result">Order ${esc(o.invoice_no)} is already ${o.payment_status === 'COMPLETED' ? 'paid' : 'closed'}.</p>`);
+    return page('KBZPay', `<div class="brand">KBZPay</div><p>Zentrimo order <b>${esc(o.invoice_no)}</b></p>
+<div class="amount">${o.total_amount} ${esc(o.currency)}</div>
+<form method="post" action="/dev/pay/kbz/${o.id}"><button class="pay" name="action" value="pay" type="submit">Pay</button><button class="cancel" name="action" value="cancel" type="submit">Cancel</button></form>`);
+  });
+
+  app.post('/dev/pay/kbz/:orderId', async (req, reply) => {
+    const o = findOrder((req.params as { orderId: string }).orderId);
+    reply.type('text/html; charset=utf-8');
+    if (!o) return reply.code(404).send(page('KBZPay', '<p>Order not found.</p>'));
+    const action = str(((req.body ?? {}) as Record<string, unknown>).action);
+    if (action !== 'pay' && action !== 'cancel') return reply.code(400).send(page('KBZPay', '<p>Choose Pay or Cancel.</p>'));
+    if (o.payment_status !== 'PENDING')
+      return reply.code(409).send(page('KBZPay', `<p id="result">Order ${esc(o.invoice_no)} is already ${o.payment_status === 'COMPLETED' ? 'paid' : 'closed'}.</p>`));
+    setOrderStatus(ctx, o.id, action === 'pay' ? 'PAID' : 'FAILED');
+    return page('KBZPay', action === 'pay'
+      ? `<div class="brand">KBZPay</div><p id="result">Payment successful. You can return to the Zentrimo app.</p>`
+      : `<div class="brand">KBZPay</div><p id="result">Payment cancelled. You can return to the Zentrimo app.</p>`);
+  });
+
+  app.get('/agent', async (_req, reply) => reply.type('text/html; charset=utf-8').send(AGENT_PAGE));
+
+  app.post('/dev/reset', async (req) => {
+    const scenario = (str(((req.body ?? {}) as Record<string, unknown>).scenario) || 'default') as Scenario;
+    if (!SCENARIOS.includes(scenario)) throw badRequest(`scenario must be one of ${SCENARIOS.join(', ')}`);
+    const started = performance.now();
+    resetDatabase(db, scenario, ctx.hashes);
+    ctx.limiter.reset();
+    return ok({ scenario, ms: Math.round(performance.now() - started) }, 'DATABASE_RESET');
+  });
+}

@@ -1,0 +1,202 @@
+import type { FastifyInstance } from 'fastify';
+import { assertSelf, requireUser, type AppContext, type UserRow } from '../context.ts';
+import { findVariant, imagePath } from '../lib/catalogue.ts';
+import { convert, convertFee, type Currency } from '../lib/currency.ts';
+import { badRequest, notFound, ok } from '../lib/errors.ts';
+import { readForm } from '../lib/forms.ts';
+import { insertNotification, pushNotification } from '../lib/notify.ts';
+import { orderRecords, type OrderRow } from '../lib/orders.ts';
+import { likePattern, paging, parseId, q } from '../lib/params.ts';
+import type { AddressRow } from './shipping.ts';
+import { feeFor } from './shipping.ts';
+
+const LINE_KEYS = ['productId', 'brandId', 'quantity', 'price', 'color', 'size'] as const;
+const MAX_LINES = 100;
+const MAX_QUANTITY = 1000;
+// The client rounds a direct-checkout price to 3 decimals; anything closer than a cent is the same price.
+const PRICE_TOLERANCE = 0.01;
+
+interface Line {
+  n: number; productId: number; quantity: number; unit: number; mmk: number;
+  name: string; brandId: number; brandName: string; color: string; size: string; image: string; variantId: number;
+}
+
+function num(s: string | undefined): number | null {
+  if (s === undefined || s.trim() === '' || !/^-?\d+(\.\d+)?([eE][-+]?\d+)?$/.test(s.trim())) return null;
+  return Number(s);
+}
+
+/** Zone-less date-times are the shop's local time (Asia/Yangon, UTC+06:30). */
+function parseDate(s: string, key: string): { ms: number; dateOnly: boolean } {
+  const m = s.match(/^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?))?(Z|[+-]\d{2}:?\d{2})?$/);
+  if (!m) throw badRequest(`${key} is not a valid date`);
+  const time = m[2] ?? '00:00:00';
+  const zone = m[3] ?? '+06:30';
+  const ms = Date.parse(`${m[1]}T${time}${zone}`);
+  if (Number.isNaN(ms)) throw badRequest(`${key} is not a valid date`);
+  return { ms, dateOnly: !m[2] || /^00:00(:00(\.0+)?)?$/.test(m[2]) };
+}
+
+function currencyByCode(ctx: AppContext, code: string | undefined): Currency | undefined {
+  const c = (code ?? '').trim().toUpperCase() || 'MMK';
+  return ctx.db.prepare('SELECT * FROM currencies WHERE code = ? AND is_active = 1').get(c) as Currency | undefined;
+}
+
+function invoiceNo(id: number, at: Date) {
+  return `ZT-${at.toISOString().slice(0, 10).replace(/-/g, '')}-${String(id).padStart(6, '0')}`;
+}
+
+export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
+  const db = ctx.db;
+
+  app.post('/api/v1/orders', async (req, reply) => {
+    const me = requireUser(ctx, req);
+    const { fields: f } = await readForm(req);
+    assertSelf(me, f.get('userId'));
+    const errors: string[] = [];
+
+    const cur = currencyByCode(ctx, f.get('currency'));
+    if (!cur) errors.push('Unknown currency');
+    const paymentType = (f.get('paymentType') ?? '').trim().toUpperCase();
+    if (paymentType !== 'KBZ' && paymentType !== 'UABPAY') errors.push('Please choose KBZ or UABPAY as payment type');
+    const uabPhone = (f.get('uabPayPhoneNo') ?? '').trim();
+    if (paymentType === 'UABPAY' && !/^\+?[\d\s-]{6,20}$/.test(uabPhone)) errors.push('A valid UABPay phone number is required');
+    if (f.has('existShippingAddress') && f.get('existShippingAddress') !== 'true') errors.push('Please choose a saved shipping address');
+
+    const addrId = parseId(f.get('shippingAddressId'));
+    const addr = addrId === null ? undefined : (db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(addrId, me.id) as AddressRow | undefined);
+    if (!addr) errors.push('Shipping address not found');
+
+    // lines: items[n][key], read field by field
+    const raw = new Map<number, Record<string, string>>();
+    for (const [k, v] of f) {
+      const m = k.match(/^items\[(\d{1,3})\]\[(\w+)\]$/);
+      if (!m || !(LINE_KEYS as readonly string[]).includes(m[2])) continue;
+      const n = Number(m[1]);
+      (raw.get(n) ?? raw.set(n, {}).get(n)!)[m[2]] = v;
+    }
+    if (raw.size === 0) errors.push('The order has no items');
+    if (raw.size > MAX_LINES) errors.push(`An order can have at most ${MAX_LINES} lines`);
+
+    const lines: Line[] = [];
+    let clientSubTotal = 0;
+    let pieces = 0;
+    for (const n of [...raw.keys()].sort((a, b) => a - b)) {
+      const r = raw.get(n)!;
+      const label = `Item ${n + 1}`;
+      const productId = parseId(r.productId);
+      const quantity = r.quantity !== undefined && /^-?\d+$/.test(r.quantity.trim()) ? Number(r.quantity) : null;
+      const price = num(r.price);
+      if (productId === null) { errors.push(`${label}: productId is not valid`); continue; }
+      if (quantity === null || quantity < 1) { errors.push(`${label}: quantity must be at least 1`); continue; }
+      if (quantity > MAX_QUANTITY) { errors.push(`${label}: quantity must be at most ${MAX_QUANTITY}`); continue; }
+      if (price === null) { errors.push(`${label}: price is not valid`); continue; }
+      const v = findVariant(ctx, productId, r.color ?? '', r.size ?? '');
+      if (!v) { errors.push(`${label}: this product is not available in that colour and size`); continue; }
+      if (v.quantity < quantity) { errors.push(`${label}: only ${v.quantity} left in stock`); continue; }
+      if (!cur) continue;
+      const base = convert(v.price_mmk, cur);
+      const unit = base - base * (v.discount_percent / 100);
+      if (Math.abs(unit - price) > PRICE_TOLERANCE) { errors.push(`${label}: the price has changed, it is now ${unit} ${cur.code}`); continue; }
+      clientSubTotal += price * quantity;
+      pieces += quantity;
+      lines.push({
+        n, productId, quantity, unit, mmk: v.price_mmk, name: v.name, brandId: v.brand_id, brandName: v.brand_name,
+        color: v.hex, size: v.size_name, image: imagePath(productId, v.color_pos, 'front'), variantId: v.variant_id,
+      });
+    }
+
+    let fee = 0;
+    let subTotal = 0;
+    if (cur && addr) {
+      const feeMmk = feeFor(ctx, addr.country, addr.city);
+      if (feeMmk === undefined) errors.push(`We can't deliver to ${addr.city}, ${addr.country}`);
+      else fee = convertFee(feeMmk, cur);
+    }
+    if (errors.length === 0 && cur) {
+      subTotal = lines.reduce((s, l) => s + l.unit * l.quantity, 0);
+      const tol = PRICE_TOLERANCE * Math.max(1, pieces);
+      const given = { subTotal: num(f.get('subTotal')), shippingFee: num(f.get('shippingFee')), tax: num(f.get('tax')), totalAmount: num(f.get('totalAmount')) };
+      if (given.subTotal === null || Math.abs(given.subTotal - subTotal) > tol || Math.abs(given.subTotal - clientSubTotal) > tol)
+        errors.push(`The subtotal does not match the items, it is ${subTotal} ${cur.code}`);
+      if (given.shippingFee === null || Math.abs(given.shippingFee - fee) > 0.001)
+        errors.push(`The shipping fee does not match, it is ${fee} ${cur.code}`);
+      if (given.tax === null || given.tax !== 0) errors.push('The tax must be 0');
+      if (given.totalAmount === null || Math.abs(given.totalAmount - (subTotal + fee)) > tol)
+        errors.push(`The total does not match, it is ${subTotal + fee} ${cur.code}`);
+    }
+    if (errors.length > 0 || !cur || !addr) throw badRequest(errors[0] ?? 'The order could not be placed', errors);
+
+    const { order, notification } = db.transaction(() => {
+      const take = db.prepare('UPDATE variants SET quantity = quantity - ? WHERE id = ? AND quantity >= ?');
+      for (const l of lines) if (take.run(l.quantity, l.variantId, l.quantity).changes === 0) throw badRequest(`Item ${l.n + 1}: not enough stock`);
+      const now = new Date();
+      const info = db.prepare(
+        `INSERT INTO orders (user_id, invoice_no, status, payment_status, payment_type, uab_phone, currency, sub_total, shipping_fee, tax, total_amount,
+           shipping_address_id, ship_name, ship_phone, ship_city, ship_address, ship_email, ship_country, created_at, estimated_delivery_date)
+         VALUES (?, ?, 'PENDING', 'PENDING', ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(me.id, `pending-${now.getTime()}-${Math.random()}`, paymentType, uabPhone, cur.code, subTotal, fee, subTotal + fee,
+        addr.id, addr.name, addr.phone, addr.city, [addr.address, addr.address2].filter(Boolean).join(', '), addr.email || me.email, addr.country,
+        now.toISOString(), new Date(now.getTime() + 7 * 86400_000).toISOString());
+      const id = Number(info.lastInsertRowid);
+      const inv = invoiceNo(id, now);
+      db.prepare('UPDATE orders SET invoice_no = ? WHERE id = ?').run(inv, id);
+      const insLine = db.prepare(
+        `INSERT INTO order_items (order_id, position, product_id, brand_id, brand_name, name, size, color, price, image, quantity) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      const dropCart = db.prepare('DELETE FROM cart_items WHERE user_id = ? AND product_id = ? AND color_hex = ? AND size_name = ?');
+      lines.forEach((l, i) => {
+        insLine.run(id, i, l.productId, l.brandId, l.brandName, l.name, l.size, l.color, l.unit, l.image, l.quantity);
+        dropCart.run(me.id, l.productId, l.color, l.size);
+      });
+      const n = paymentType === 'UABPAY'
+        ? insertNotification(ctx, me.id, { title: 'UABPay payment request', body: `Open the UABPay app to pay ${subTotal + fee} ${cur.code} for order ${inv}.`, navigationType: 'ORDER', navigationId: String(id) })
+        : insertNotification(ctx, me.id, { title: 'Order placed', body: `Your order ${inv} has been placed and is waiting for payment.`, navigationType: 'ORDER', navigationId: String(id) });
+      return { order: db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow, notification: n };
+    })();
+    pushNotification(ctx, notification);
+
+    const extra: Record<string, unknown> = {};
+    if (paymentType === 'KBZ' && !ctx.config.production) extra.redirectUrl = `${ctx.publicUrl}/dev/pay/kbz/${order.id}`;
+    reply.code(201);
+    return ok(orderRecords(ctx, [order])[0], 'ORDER_CREATED', extra);
+  });
+
+  app.get('/api/v1/orders/details', async (req) => {
+    const me = requireUser(ctx, req);
+    assertSelf(me, q(req.query, 'userId'));
+    const pg = paging(req.query, 20);
+    const where = ['o.user_id = ?'];
+    const args: unknown[] = [me.id];
+    const search = q(req.query, 'searchString');
+    if (search !== undefined) {
+      if (search.length > 100) throw badRequest('searchString is too long');
+      const like = likePattern(search);
+      where.push(`(o.invoice_no LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = o.id AND (i.name LIKE ? ESCAPE '\\' OR i.brand_name LIKE ? ESCAPE '\\')))`);
+      args.push(like, like, like);
+    }
+    const start = q(req.query, 'startDate');
+    const end = q(req.query, 'endDate');
+    if (start !== undefined) { where.push('o.created_at >= ?'); args.push(new Date(parseDate(start, 'startDate').ms).toISOString()); }
+    if (end !== undefined) {
+      const e = parseDate(end, 'endDate');
+      // a "To" day counts as a whole day
+      if (e.dateOnly) { where.push('o.created_at < ?'); args.push(new Date(e.ms + 86400_000).toISOString()); }
+      else { where.push('o.created_at <= ?'); args.push(new Date(e.ms).toISOString()); }
+    }
+    const w = where.join(' AND ');
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${w}`).get(...args) as { n: number }).n;
+    const rows = db.prepare(`SELECT * FROM orders o WHERE ${w} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`).all(...args, pg.size, pg.offset) as OrderRow[];
+    return ok(orderRecords(ctx, rows), 'ORDERS_FETCHED', { total, page: pg.page, pageSize: pg.size });
+  });
+
+  app.get('/api/v1/orders/detail/:orderId', async (req) => {
+    const me: UserRow = requireUser(ctx, req);
+    assertSelf(me, q(req.query, 'userId'));
+    const id = parseId((req.params as { orderId: string }).orderId);
+    const o = id === null ? undefined : (db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, me.id) as OrderRow | undefined);
+    if (!o) throw notFound('Order not found');
+    return ok(orderRecords(ctx, [o])[0], 'ORDER_FETCHED');
+  });
+}
+

@@ -1,0 +1,258 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { absUrl, assertSelf, requireUser, type AppContext, type UserRow } from '../context.ts';
+import { AGENT_ID } from '../db/seed.ts';
+import { hashCode, hashPassword, safeEqualHex, signToken, verifyPassword } from '../lib/crypto.ts';
+import { ApiError, badRequest, forbidden, ok, unauthorized } from '../lib/errors.ts';
+import { readForm, sniffType } from '../lib/forms.ts';
+import { str } from '../lib/params.ts';
+import { saveUpload } from '../lib/uploads.ts';
+
+export const LOGIN_FAILED = 'Invalid email, phone or password';
+export const TOO_MANY = 'Too many attempts. Please try again later.';
+const OTP_TTL_MS = 10 * 60_000;
+const OTP_MAX_ATTEMPTS = 5;
+/** How long a verified code may still be used for registration or a password change. */
+const VERIFIED_WINDOW_MS = 10 * 60_000;
+
+const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/;
+const PHONE = /^\+?[\d\s-]{8,15}$/;
+
+export const phoneKey = (p: string) => p.replace(/\D/g, '');
+
+export function userRecord(ctx: AppContext, u: UserRow) {
+  return {
+    id: u.id, email: u.email, photoUrl: u.photo_url ? absUrl(ctx, u.photo_url) : null, identification: u.identification,
+    firstName: u.first_name, lastName: u.last_name, phone: u.phone, gender: u.gender, role: u.role, createdAt: u.created_at,
+  };
+}
+
+/** "signup" and "Sign Up" are one mode; "Change Password" and "change-password" are one mode. */
+export function normaliseMode(raw: unknown): 'signup' | 'change-password' | null {
+  const m = str(raw).trim().toLowerCase().replace(/[\s_]+/g, '-');
+  if (m === 'signup' || m === 'sign-up') return 'signup';
+  if (m === 'change-password') return 'change-password';
+  return null;
+}
+
+function limit(ctx: AppContext, rule: string, key: string) {
+  const wait = ctx.limiter.hit(rule, key);
+  if (wait > 0) throw Object.assign(new ApiError(429, TOO_MANY), { retryAfter: wait });
+}
+
+const clientKey = (req: FastifyRequest) => req.ip;
+
+interface OtpRow { id: number; email: string; mode: string; code_hash: string; expires_at: number; attempts: number; verified_at: number | null; consumed_at: number | null }
+
+function latestCode(ctx: AppContext, email: string, mode: string): OtpRow | undefined {
+  return ctx.db.prepare('SELECT * FROM otp_codes WHERE email = ? AND mode = ? AND consumed_at IS NULL ORDER BY id DESC LIMIT 1')
+    .get(email, mode) as OtpRow | undefined;
+}
+
+/** A code verified a short while ago for this address and mode that matches (when given); consumed by the caller. */
+function verifiedCode(ctx: AppContext, email: string, mode: string, otp?: string): OtpRow | undefined {
+  const row = latestCode(ctx, email, mode);
+  if (!row || row.verified_at === null || Date.now() - row.verified_at > VERIFIED_WINDOW_MS) return undefined;
+  if (otp !== undefined && !safeEqualHex(row.code_hash, hashCode(otp, ctx.config.jwtSecret))) return undefined;
+  return row;
+}
+
+export function userRoutes(app: FastifyInstance, ctx: AppContext) {
+  const db = ctx.db;
+  const findUser = (id: number) => db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as UserRow;
+
+  app.post('/api/auth/login', async (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const email = str(body.email).trim();
+    const phone = str(body.phone).trim();
+    const password = str(body.password);
+    const ident = email ? `e:${email.toLowerCase()}` : `p:${phoneKey(phone)}`;
+    limit(ctx, 'loginIp', clientKey(req));
+    limit(ctx, 'login', `${clientKey(req)}|${ident}`);
+    if ((!email && !phone) || !password || password.length > 200) throw unauthorized(LOGIN_FAILED);
+    const user = (email
+      ? db.prepare('SELECT * FROM users WHERE email = ? AND deleted_at IS NULL').get(email)
+      : db.prepare('SELECT * FROM users WHERE phone_key = ? AND deleted_at IS NULL').get(phoneKey(phone))) as UserRow | undefined;
+    // the password is checked (against a dummy for unknown accounts) so both refusals look and take the same
+    const good = await verifyPassword(password, user?.password_hash);
+    if (!user || !good) throw unauthorized(LOGIN_FAILED);
+    const token = signToken(user.id, ctx.config.jwtSecret, ctx.config.tokenTtlSeconds);
+    return ok({ id: user.id, token, tokenType: 'Bearer', expiresIn: ctx.config.tokenTtlSeconds }, 'LOGIN_SUCCESS');
+  });
+
+  const googleOff = async () => {
+    throw new ApiError(501, 'Google Sign-In is not available on this server');
+  };
+  app.post('/api/auth/google/mobile', googleOff);
+  app.get('/api/v1/users/register/google/mobile', googleOff);
+
+  app.post('/api/v1/users/otp/send', async (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const email = str(body.email).trim().toLowerCase();
+    const mode = normaliseMode(body.mode);
+    if (!EMAIL.test(email)) throw badRequest('Please enter a valid e-mail address');
+    if (!mode) throw badRequest('mode must be "signup" or "Change Password"');
+    limit(ctx, 'otpSendIp', clientKey(req));
+    limit(ctx, 'otpSend', email);
+    const account = db.prepare('SELECT id FROM users WHERE email = ? AND deleted_at IS NULL').get(email);
+    // a password change code goes only to an existing account; the answer is the same either way
+    if (mode === 'signup' || account) {
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const now = Date.now();
+      db.transaction(() => {
+        db.prepare('UPDATE otp_codes SET consumed_at = ? WHERE email = ? AND mode = ? AND consumed_at IS NULL').run(now, email, mode);
+        db.prepare('INSERT INTO otp_codes (email, mode, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
+          .run(email, mode, hashCode(code, ctx.config.jwtSecret), now + OTP_TTL_MS, now);
+        if (!ctx.config.production) {
+          const what = mode === 'signup' ? 'finish signing up' : 'change your password';
+          db.prepare('INSERT INTO outbox (email, subject, body, code, mode, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+            email, 'Your Zentrimo code', `Your Zentrimo code is ${code}. Enter it in the app to ${what}. It expires in 10 minutes.`,
+            code, mode, new Date(now).toISOString());
+        }
+      })();
+      // no mailer is wired in production: the code leaves no trace but its hash
+      if (ctx.config.production) req.log.warn('one-time code created but no mailer is configured');
+    }
+    return ok({ email, expiresInSeconds: OTP_TTL_MS / 1000 }, 'OTP_SENT');
+  });
+
+  app.post('/api/v1/users/otp/verify', async (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const email = str(body.email).trim().toLowerCase();
+    const mode = normaliseMode(body.mode);
+    const otp = str(body.otp).trim();
+    if (!mode) throw badRequest('mode must be "signup" or "Change Password"');
+    limit(ctx, 'otpVerify', `${clientKey(req)}|${email}`);
+    const invalid = 'The code is wrong or has expired';
+    if (!/^\d{6}$/.test(otp)) throw badRequest(invalid);
+    const row = latestCode(ctx, email, mode);
+    if (!row || row.expires_at < Date.now() || row.attempts >= OTP_MAX_ATTEMPTS) throw badRequest(invalid);
+    if (!safeEqualHex(row.code_hash, hashCode(otp, ctx.config.jwtSecret))) {
+      // too many wrong tries spend the code
+      db.prepare('UPDATE otp_codes SET attempts = attempts + 1, consumed_at = CASE WHEN attempts + 1 >= ? THEN ? ELSE NULL END WHERE id = ?')
+        .run(OTP_MAX_ATTEMPTS, Date.now(), row.id);
+      throw badRequest(invalid);
+    }
+    if (row.verified_at === null) db.prepare('UPDATE otp_codes SET verified_at = ? WHERE id = ?').run(Date.now(), row.id);
+    return ok(undefined, 'OTP_VERIFIED');
+  });
+
+  app.post('/api/v1/users', async (req, reply) => {
+    const { fields } = await readForm(req);
+    const g = (k: string) => (fields.get(k) ?? '').trim();
+    const v = { firstName: g('firstName'), lastName: g('lastName'), email: g('email').toLowerCase(), phone: g('phone'), otp: g('otp') };
+    const password = fields.get('password') ?? '';
+    limit(ctx, 'register', clientKey(req));
+    const errors: string[] = [];
+    if (v.firstName.length < 2 || v.firstName.length > 60) errors.push('First name must have 2 to 60 characters');
+    if (v.lastName.length < 2 || v.lastName.length > 60) errors.push('Last name must have 2 to 60 characters');
+    if (!EMAIL.test(v.email)) errors.push('Please enter a valid e-mail address');
+    if (!PHONE.test(v.phone)) errors.push('Please enter a valid phone number');
+    if (password.trim().length < 6 || password.length > 128) errors.push('Password must be at least 6 characters');
+    if (errors.length) throw badRequest(errors[0], errors);
+    const code = verifiedCode(ctx, v.email, 'signup', v.otp);
+    if (!code) throw badRequest('Please verify the code sent to your e-mail first');
+    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(v.email)) throw new ApiError(409, 'This e-mail is already registered');
+    if (db.prepare('SELECT 1 FROM users WHERE phone_key = ?').get(phoneKey(v.phone))) throw new ApiError(409, 'This phone number is already registered');
+    const hash = await hashPassword(password.trim());
+    const id = db.transaction(() => {
+      db.prepare('UPDATE otp_codes SET consumed_at = ? WHERE id = ?').run(Date.now(), code.id);
+      // the role is never taken from the form: every sign-up is a customer
+      return Number(db.prepare(
+        `INSERT INTO users (email, phone, phone_key, password_hash, first_name, last_name, gender, role, created_at) VALUES (?, ?, ?, ?, ?, ?, 'MALE', 'CUSTOMER', ?)`,
+      ).run(v.email, v.phone, phoneKey(v.phone), hash, v.firstName, v.lastName, new Date().toISOString()).lastInsertRowid);
+    })();
+    reply.code(201);
+    return ok(userRecord(ctx, findUser(id)), 'USER_CREATED');
+  });
+
+  app.patch('/api/v1/users/password/change', async (req) => {
+    const me = requireUser(ctx, req);
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    assertSelf(me, body.id);
+    const password = str(body.password).trim();
+    if (password.length < 6 || password.length > 128) throw badRequest('Password must be at least 6 characters');
+    const code = verifiedCode(ctx, me.email, 'change-password');
+    if (!code) throw forbidden('Please verify the code sent to your e-mail first');
+    const hash = await hashPassword(password);
+    db.transaction(() => {
+      db.prepare('UPDATE otp_codes SET consumed_at = ? WHERE id = ?').run(Date.now(), code.id);
+      db.prepare('UPDATE users SET password_hash = ?, password_changed_at = ? WHERE id = ?').run(hash, new Date().toISOString(), me.id);
+    })();
+    return ok(undefined, 'PASSWORD_CHANGED');
+  });
+
+  app.post('/api/v1/users/device-token/mobile', async (req) => {
+    const me = requireUser(ctx, req);
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const token = str(body.deviceToken).trim();
+    if (!token || token.length > 4096) throw badRequest('deviceToken is required');
+    if (body.action === 'remove') {
+      db.prepare('DELETE FROM device_tokens WHERE token = ? AND user_id = ?').run(token, me.id);
+      return ok(undefined, 'DEVICE_TOKEN_REMOVED');
+    }
+    if (body.action !== 'add') throw badRequest('action must be "add" or "remove"');
+    assertSelf(me, body.userId);
+    // a device belongs to whoever logged in on it last
+    db.prepare('INSERT INTO device_tokens (user_id, token, created_at) VALUES (?, ?, ?) ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id')
+      .run(me.id, token, new Date().toISOString());
+    return ok({ deviceToken: token }, 'DEVICE_TOKEN_SAVED');
+  });
+
+  app.get('/api/v1/users/:id', async (req) => {
+    const me = requireUser(ctx, req);
+    assertSelf(me, (req.params as { id: string }).id);
+    return ok(userRecord(ctx, me), 'USER_FETCHED');
+  });
+
+  app.patch('/api/v1/users/:id', async (req) => {
+    const me = requireUser(ctx, req);
+    assertSelf(me, (req.params as { id: string }).id);
+    const { fields, files } = await readForm(req, ['photoUrl'], ctx.config.uploadMaxBytes);
+    const errors: string[] = [];
+    const next = { first: me.first_name, last: me.last_name, email: me.email, phone: me.phone, photo: me.photo_url };
+    const g = (k: string) => (fields.has(k) ? (fields.get(k) ?? '').trim() : undefined);
+    const first = g('firstName');
+    const last = g('lastName');
+    const email = g('email')?.toLowerCase();
+    const phone = g('phone');
+    if (first !== undefined) { if (first.length < 2 || first.length > 60) errors.push('First name must have 2 to 60 characters'); next.first = first; }
+    if (last !== undefined) { if (last.length < 2 || last.length > 60) errors.push('Last name must have 2 to 60 characters'); next.last = last; }
+    if (email !== undefined && email !== me.email.toLowerCase()) {
+      if (!EMAIL.test(email)) errors.push('Please enter a valid e-mail address');
+      else if (db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, me.id)) errors.push('This e-mail is already registered');
+      next.email = email;
+    }
+    if (phone !== undefined && phone !== (me.phone ?? '')) {
+      if (!PHONE.test(phone)) errors.push('Please enter a valid phone number');
+      else if (db.prepare('SELECT 1 FROM users WHERE phone_key = ? AND id <> ?').get(phoneKey(phone), me.id)) errors.push('This phone number is already registered');
+      next.phone = phone;
+    }
+    const photo = files.find((f) => f.fieldname === 'photoUrl');
+    if (photo) {
+      const type = sniffType(photo.buffer, 'image');
+      if (!type) throw new ApiError(415, 'The picture must be a JPEG, PNG, GIF or WebP image');
+      if (errors.length === 0) next.photo = await saveUpload(ctx, photo.buffer, type.ext);
+    }
+    if (errors.length) throw badRequest(errors[0], errors);
+    db.prepare('UPDATE users SET first_name = ?, last_name = ?, email = ?, phone = ?, phone_key = ?, photo_url = ? WHERE id = ?')
+      .run(next.first, next.last, next.email, next.phone, next.phone ? phoneKey(next.phone) : null, next.photo, me.id);
+    return ok(userRecord(ctx, findUser(me.id)), 'USER_UPDATED');
+  });
+
+  app.delete('/api/v1/users/:id', async (req) => {
+    const me = requireUser(ctx, req);
+    assertSelf(me, (req.params as { id: string }).id);
+    if (me.id === AGENT_ID) throw forbidden('The agent account cannot be deleted');
+    db.transaction(() => {
+      for (const t of ['cart_items', 'favorites', 'addresses', 'device_tokens', 'notifications'])
+        db.prepare(`DELETE FROM ${t} WHERE user_id = ?`).run(me.id);
+      // orders stay for the shop's books; the account itself is emptied and closed
+      db.prepare(
+        `UPDATE users SET email = ?, phone = NULL, phone_key = NULL, first_name = NULL, last_name = NULL, photo_url = NULL,
+           identification = NULL, password_hash = '!', deleted_at = ? WHERE id = ?`,
+      ).run(`deleted-${me.id}@deleted.invalid`, new Date().toISOString(), me.id);
+    })();
+    return ok(undefined, 'USER_DELETED');
+  });
+}
