@@ -1,9 +1,10 @@
 import { NavigationContainer, type Theme, DefaultTheme, useRoute } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Easing } from 'react-native';
 import { linking } from './linking';
-import { navigatorKey, settleResult, type RouteParams } from './navigator';
+import { navigatorKey, type RouteParams } from './navigator';
+import { useSettleOnClose } from './route-result';
 import { RouteGenerator } from './route-generator';
 import { RouteNames } from './route-names';
 
@@ -22,9 +23,7 @@ const screenOptions: StackNavigationOptions = {
 function RouteScreen() {
   const route = useRoute();
   const params = route.params as RouteParams;
-  const resultId = params?.resultId;
-  // A route closed by back gesture or a reset still answers whoever waits on it.
-  useEffect(() => () => settleResult(resultId, undefined), [resultId]);
+  useSettleOnClose();
   const { Screen, props } = RouteGenerator.generateRoute(route.name, params?.arg);
   return <Screen {...props} />;
 }
