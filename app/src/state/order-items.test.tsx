@@ -1,0 +1,56 @@
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import type { Item } from '../models/cart';
+import { calculateOrder, orderItemProvider, orderItemWatchers, useOrderItems } from './order-items';
+
+const line = (price: number, quantity: number, extra: Partial<Item> = {}): Item => ({
+  id: 1, name: 'Shirt', brand: 'B', brandId: 2, size: 'M', color: '#000000', currency: 'MMK',
+  price, discountPercent: 0, imageUrl: '', quantity, isChecked: true, ...extra,
+});
+
+describe('order calculation', () => {
+  it.each([
+    ['two lines, no fee', [line(8500, 2), line(1200, 1)], 0, { totalItem: 3, subTotal: 18200, shippingFee: 0, tax: 0, totalAmount: 18200 }],
+    ['two lines, fee 3000', [line(8500, 2), line(1200, 1)], 3000, { totalItem: 3, subTotal: 18200, shippingFee: 3000, tax: 0, totalAmount: 21200 }],
+    ['no lines, fee', [], 2500, { totalItem: 0, subTotal: 0, shippingFee: 2500, tax: 0, totalAmount: 2500 }],
+    ['quantity 0 adds nothing', [line(8500, 0), line(100, 1)], 0, { totalItem: 1, subTotal: 100, shippingFee: 0, tax: 0, totalAmount: 100 }],
+    ['fractions stay unrounded', [line(0.1, 1), line(0.2, 1)], 0, { totalItem: 2, subTotal: 0.1 + 0.2, shippingFee: 0, tax: 0, totalAmount: 0.1 + 0.2 }],
+  ])('%s', (_n, lines, fee, want) => {
+    expect(calculateOrder(lines, fee)).toEqual(want);
+  });
+
+  it('keeps the caller list, recalculates from lines and fee alone, and clears', () => {
+    const s = orderItemProvider.getState();
+    const lines = [line(8500, 2), line(1200, 1)];
+    s.addItem(lines, 0);
+    expect(orderItemProvider.getState().items).toBe(lines);
+    orderItemProvider.getState().addShippingFeeAndTax(3000);
+    expect(orderItemProvider.getState().calculation.totalAmount).toBe(21200);
+    orderItemProvider.getState().addShippingFeeAndTax(0);
+    expect(orderItemProvider.getState().calculation).toMatchObject({ shippingFee: 0, totalAmount: 18200, subTotal: 18200 });
+    orderItemProvider.getState().clear();
+    expect(orderItemProvider.getState()).toMatchObject({ items: [], calculation: { totalItem: 0, subTotal: 0, shippingFee: 0, tax: 0, totalAmount: 0 } });
+  });
+});
+
+describe('lifetime', () => {
+  function Watcher() {
+    const n = useOrderItems((s) => s.items.length);
+    return <Text>{n}</Text>;
+  }
+
+  it('survives while any screen watches and resets after the last one leaves', () => {
+    jest.useFakeTimers();
+    const a = render(<Watcher />);
+    const b = render(<Watcher />);
+    act(() => orderItemProvider.getState().addItem([line(10, 1)], 0));
+    expect(orderItemWatchers()).toBe(2);
+    a.unmount();
+    act(() => jest.runAllTimers());
+    expect(orderItemProvider.getState().items).toHaveLength(1);
+    b.unmount();
+    act(() => jest.runAllTimers());
+    expect(orderItemProvider.getState().items).toHaveLength(0);
+    jest.useRealTimers();
+  });
+});
