@@ -1,11 +1,119 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { useEffect, useMemo, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { UserApi } from '../api/user-api.service';
+import { Field, formStyles, PasswordInput } from '../components/account-form';
+import { CustomAppBar } from '../components/app-bar';
+import { TopToast } from '../components/top-toast';
+import { pop, pushNamed } from '../navigation/navigator';
+import { wait } from '../state/account';
+import { useAppColors } from '../theme/colors';
+import { errorText } from '../utils/error-text';
+import { validatePassword, validateLoginPassword } from '../utils/check-email-and-phone';
+import { SecureStorage } from '../utils/user-storage';
 
-/** Stands in until this screen is built. */
+type PasswordForm = { newPassword: string; confirmPassword: string };
+
 export function ChangePasswordPage({ title }: { title: string }) {
+  const colors = useAppColors();
+  const api = useMemo(() => new UserApi(), []);
+  const [userId, setUserId] = useState<number | null>(null);
+  const [check, setCheck] = useState({ hasError: false, newPasswordError: '', confirmPasswordError: '' });
+  const { control, handleSubmit, formState } = useForm<PasswordForm>({
+    defaultValues: { newPassword: '', confirmPassword: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+  });
+
+  useEffect(() => {
+    SecureStorage.getLoginData()
+      .then((u) => setUserId(u?.id ?? null))
+      .catch(() => setUserId(null));
+  }, []);
+
+  const handlePassword = handleSubmit(async ({ newPassword, confirmPassword }) => {
+    const next = validatePassword(newPassword.trim(), confirmPassword.trim());
+    setCheck(next);
+    if (next.hasError) return;
+    try {
+      if (userId === null) throw new Error('User not logged in');
+      await api.changePassword(String(userId), confirmPassword.trim());
+      TopToast.show({ title: 'Updated Password Successfully', description: 'Your account is ready to go!' });
+      await wait(1000);
+      pushNamed('/home');
+    } catch (e) {
+      // A refusal must not look like nothing happened; the shopper stays to try again.
+      TopToast.error(errorText(e));
+    }
+  });
+
+  const newError = formState.errors.newPassword?.message ?? (check.hasError ? check.newPasswordError : '');
+  const confirmError = formState.errors.confirmPassword?.message ?? (check.hasError ? check.confirmPasswordError : '');
   return (
-    <View testID="change-password-page" style={{ flex: 1, padding: 16 }}>
-      <Text>ChangePasswordPage</Text>
-      <Text>{String(title ?? '')}</Text>
-    </View>
+    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="change-password-page">
+      <CustomAppBar
+        colors={colors}
+        leading={
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
+            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+          </Pressable>
+        }
+        title={title}
+      />
+      <View style={styles.content}>
+        <Text style={[styles.heading, { color: colors.textPrimary }]}>Gotcha!</Text>
+        <Text style={{ color: colors.textSecondary }}>Let create new password for your account</Text>
+        <Field label="New Password" error={newError || undefined} colors={colors}>
+          <Controller
+            control={control}
+            name="newPassword"
+            rules={{ validate: validateLoginPassword }}
+            render={({ field }) => (
+              <PasswordInput
+                testID="new-password"
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                placeholder="Enter your password"
+                hasError={check.hasError || !!formState.errors.newPassword}
+                colors={colors}
+              />
+            )}
+          />
+        </Field>
+        <Field label="Confirm your new password" error={confirmError || undefined} colors={colors}>
+          <Controller
+            control={control}
+            name="confirmPassword"
+            rules={{ validate: validateLoginPassword }}
+            render={({ field }) => (
+              <PasswordInput
+                testID="confirm-password"
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                placeholder="Enter your new password"
+                hasError={check.hasError || !!formState.errors.confirmPassword}
+                colors={colors}
+              />
+            )}
+          />
+        </Field>
+      </View>
+      <View style={styles.bottom}>
+        <Pressable testID="change-password-submit" accessibilityRole="button" onPress={() => void handlePassword()} style={[formStyles.button, { backgroundColor: colors.primary }]}>
+          <Text style={[formStyles.buttonLabel, { color: colors.background }]}>Submit</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flex: 1, padding: 20, gap: 16 },
+  heading: { fontSize: 20, fontWeight: 'bold' },
+  bottom: { padding: 20 },
+});

@@ -1,11 +1,151 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { Image } from 'expo-image';
+import { useMemo, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { UserApi } from '../api/user-api.service';
+import { Field, formStyles, OrDivider, PasswordInput } from '../components/account-form';
+import { SocialButton } from '../components/social-button';
+import { TopToast } from '../components/top-toast';
+import { canPop, pushNamed, replaceNamed } from '../navigation/navigator';
+import { usePopWithResult } from '../navigation/route-result';
+import { manageLoginResponse, wait, type LoginResult, type LoginUi } from '../state/account';
+import { useAppColors } from '../theme/colors';
+import { isValidEmail, validateLoginIdentifier, validateLoginPassword } from '../utils/check-email-and-phone';
 
-/** Stands in until this screen is built. */
+type LoginForm = { emailORPhone: string; password: string };
+
 export function LoginPage() {
+  const colors = useAppColors();
+  const api = useMemo(() => new UserApi(), []);
+  const popWithResult = usePopWithResult<boolean>();
+  const [staySignedIn, setStaySignedIn] = useState(false);
+  const { control, handleSubmit, formState } = useForm<LoginForm>({
+    defaultValues: { emailORPhone: '', password: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+  });
+
+  const ui: LoginUi = {
+    success: (title, description) => TopToast.show({ title, description }),
+    error: (message) => TopToast.error(message),
+    wait,
+    leave: () => (canPop() ? popWithResult(true) : replaceNamed('/home')),
+  };
+
+  const run = async (call: () => Promise<LoginResult>) => {
+    try {
+      await manageLoginResponse(await call(), staySignedIn, ui, api);
+    } catch (e) {
+      console.log('Error during login: ' + (e instanceof Error ? e.message : String(e)));
+    }
+  };
+
+  const _signIn = handleSubmit(async ({ emailORPhone, password }) => {
+    const id = emailORPhone.trim();
+    const credentials = isValidEmail(id) ? { email: id, password: password.trim() } : { phone: id, password: password.trim() };
+    await run(() => api.login(credentials));
+  });
+
+  const _signInWithGoogle = () => run(() => api.loginWithGoogle());
+
   return (
-    <View testID="login-page" style={{ flex: 1, padding: 16 }}>
-      <Text>LoginPage</Text>
-      <Text>{''}</Text>
-    </View>
+    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="login-page">
+      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+        <View style={styles.content}>
+          <View style={styles.header}>
+            <Image source={require('../../assets/icon.png')} style={styles.logo} accessibilityLabel="Zentrimo" />
+            <Text style={[styles.heading, { color: colors.textPrimary }]}>Sign into your account!</Text>
+          </View>
+
+          <Field label="Email or phone" error={formState.errors.emailORPhone?.message} colors={colors}>
+            <Controller
+              control={control}
+              name="emailORPhone"
+              rules={{ validate: validateLoginIdentifier }}
+              render={({ field }) => (
+                <TextInput
+                  testID="emailORPhone"
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  onBlur={field.onBlur}
+                  placeholder="Enter your email or phone number"
+                  placeholderTextColor={colors.textSecondary}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  keyboardType="email-address"
+                  style={[styles.input, { borderColor: formState.errors.emailORPhone ? colors.error : colors.lineColor, color: colors.textPrimary }]}
+                />
+              )}
+            />
+          </Field>
+
+          <Field label="Password" error={formState.errors.password?.message} colors={colors}>
+            <Controller
+              control={control}
+              name="password"
+              rules={{ validate: validateLoginPassword }}
+              render={({ field }) => (
+                <PasswordInput
+                  testID="password"
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  onBlur={field.onBlur}
+                  placeholder="Enter your password"
+                  hasError={!!formState.errors.password}
+                  colors={colors}
+                />
+              )}
+            />
+          </Field>
+
+          <View style={styles.row}>
+            <Pressable
+              testID="stay_sign_in"
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: staySignedIn }}
+              accessibilityLabel="Stay sign in"
+              onPress={() => setStaySignedIn((v) => !v)}
+              style={styles.check}
+            >
+              <MaterialIcons name={staySignedIn ? 'check-box' : 'check-box-outline-blank'} size={22} color={colors.primary} />
+              <Text style={{ color: colors.textPrimary }}>Stay sign in</Text>
+            </Pressable>
+            <Text style={{ color: colors.textSecondary }}>Forget Password?</Text>
+          </View>
+
+          <Pressable testID="sign-in" accessibilityRole="button" onPress={() => void _signIn()} style={[styles.button, { backgroundColor: colors.primary }]}>
+            <Text style={[styles.buttonLabel, { color: colors.background }]}>Sign in</Text>
+          </Pressable>
+
+          <OrDivider colors={colors} />
+          <View style={styles.center}>
+            <SocialButton colors={colors} onPress={() => void _signInWithGoogle()} />
+          </View>
+
+          <View style={[styles.center, styles.footer]}>
+            <Text style={{ color: colors.textPrimary }}>New to Zentrimo? </Text>
+            <Pressable testID="go-sign-up" accessibilityRole="link" onPress={() => pushNamed('/register')}>
+              <Text style={[styles.link, { color: colors.primary }]}>Sign Up</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Pressable>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  ...formStyles,
+  fill: { flex: 1 },
+  content: { padding: 20, gap: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 16 },
+  logo: { width: 48, height: 48 },
+  heading: { fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  check: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  center: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  footer: { marginTop: 8 },
+  link: { textDecorationLine: 'underline', fontWeight: '600' },
+});

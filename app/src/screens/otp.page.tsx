@@ -1,11 +1,171 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { OtpInput } from 'react-native-otp-entry';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { HttpFailure } from '../api/http-client';
+import { OtpApi, type OtpMode } from '../api/otp-api';
+import { UserApi } from '../api/user-api.service';
+import { formStyles } from '../components/account-form';
+import { CustomAppBar } from '../components/app-bar';
+import { TopToast } from '../components/top-toast';
+import { pop, pushNamed, resetStack } from '../navigation/navigator';
+import { wait } from '../state/account';
+import { signUpDataProvider, type SignUpData } from '../state/sign-up';
+import { useAppColors } from '../theme/colors';
+import { SecureStorage } from '../utils/user-storage';
 
-/** Stands in until this screen is built. */
-export function OTPPage({ mode }: { mode: 'Sign Up' | 'Change Password' }) {
+export type OtpPageMode = 'Sign Up' | 'Change Password';
+
+/** The mode of the first send and of the check; a resend in the password flow uses the hyphenated form. */
+function sendMode(mode: OtpPageMode): OtpMode {
+  return mode === 'Sign Up' ? 'signup' : 'Change Password';
+}
+
+function resendMode(mode: OtpPageMode): OtpMode {
+  return mode === 'Sign Up' ? 'signup' : 'change-password';
+}
+
+/** The text shown when registration fails: what the backend said, most specific first. */
+export function registrationFailureText(e: unknown): string {
+  if (e instanceof HttpFailure) {
+    const body = e.reply?.data;
+    if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+      const b = body as Record<string, unknown>;
+      if (typeof b.message === 'string' && b.message) return b.message;
+      if (Array.isArray(b.error) && b.error.length > 0) return String(b.error[0]);
+    }
+    return e.message || 'Something went wrong';
+  }
+  return 'Something went wrong';
+}
+
+export function OTPPage({ mode }: { mode: OtpPageMode }) {
+  const colors = useAppColors();
+  const otpApi = useMemo(() => new OtpApi(), []);
+  const userApi = useMemo(() => new UserApi(), []);
+  const [email, setEmail] = useState('');
+  const [otp, setOtp] = useState('');
+  const [hasError, setHasError] = useState(false);
+  const signUp = useRef<SignUpData | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const _init = async () => {
+      signUp.current = signUpDataProvider.getState().data;
+      let stored: string | undefined;
+      try {
+        stored = (await SecureStorage.getLoginData())?.email;
+      } catch {
+        stored = undefined;
+      }
+      const to = mode === 'Sign Up' && signUp.current ? signUp.current.email : (stored ?? '');
+      if (!live) return;
+      setEmail(to);
+      if (to !== '') await _sendEmail(to, sendMode(mode)).catch(() => undefined);
+    };
+    void _init();
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one send per opening
+  }, [mode]);
+
+  const _sendEmail = async (to: string, m: OtpMode) => {
+    await otpApi.sendOtp(to, m);
+  };
+
+  const resend = async () => {
+    try {
+      await _sendEmail(email, resendMode(mode));
+      TopToast.show({ title: 'Email Sent' });
+    } catch {
+      // A failed send shows nothing; the toast only confirms a send that went out.
+    }
+  };
+
+  const _register = async (code: string) => {
+    const data = signUp.current;
+    if (!data || Object.keys(data).length === 0) return;
+    try {
+      const result = await userApi.register({ ...data, otp: code });
+      if (result.success !== true) throw new Error('Registration failed');
+      TopToast.show({ title: 'Sign Up Successful', description: 'Welcome to Our Platform!' });
+      await wait(2000);
+      resetStack([{ name: '/login' }]);
+    } catch (e) {
+      TopToast.error(registrationFailureText(e));
+      setHasError(true);
+    }
+  };
+
+  const _verifyOtp = async () => {
+    const invalid = otp.length !== 6;
+    setHasError(invalid);
+    if (invalid) return;
+    const result = await otpApi.verifyOtp(email, sendMode(mode), otp).catch(() => undefined);
+    if (!result) return;
+    if (result.success === true) {
+      if (mode === 'Sign Up') await _register(otp);
+      else pushNamed('/change-password');
+      return;
+    }
+    TopToast.error(result.message ?? 'Something went wrong');
+    setHasError(true);
+  };
+
+  const border = hasError ? colors.error : colors.lineColor;
   return (
-    <View testID="otp-page" style={{ flex: 1, padding: 16 }}>
-      <Text>OTPPage</Text>
-      <Text>{String(mode ?? '')}</Text>
-    </View>
+    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="otp-page">
+      <CustomAppBar
+        colors={colors}
+        leading={
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
+            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+          </Pressable>
+        }
+        title={mode}
+      />
+      <View style={styles.content}>
+        <Text style={[styles.heading, { color: colors.textPrimary }]}>OTP Verification</Text>
+        <Text style={{ color: colors.textSecondary }}>
+          Enter the code sent to <Text style={[styles.bold, { color: colors.textPrimary }]}>{email}</Text>
+        </Text>
+        <OtpInput
+          numberOfDigits={6}
+          type="numeric"
+          autoFocus
+          focusColor={colors.clickColor}
+          onFilled={setOtp}
+          textInputProps={{ testID: 'otp-input', accessibilityLabel: 'One-time code', textContentType: 'oneTimeCode', autoComplete: 'one-time-code' }}
+          theme={{
+            pinCodeContainerStyle: { ...styles.box, borderColor: border },
+            focusedPinCodeContainerStyle: hasError ? { borderColor: colors.error } : undefined,
+            filledPinCodeContainerStyle: { borderColor: border },
+            pinCodeTextStyle: { color: colors.textPrimary },
+          }}
+        />
+        <Text style={{ color: colors.textSecondary }}>
+          I didn&apos;t receive any code.{' '}
+          <Text testID="otp-resend" accessibilityRole="button" onPress={() => void resend()} style={[styles.bold, { color: colors.primary }]}>
+            RESEND
+          </Text>
+        </Text>
+      </View>
+      <View style={styles.bottom}>
+        <Pressable testID="otp-verify" accessibilityRole="button" onPress={() => void _verifyOtp()} style={[formStyles.button, { backgroundColor: colors.primary }]}>
+          <Text style={[formStyles.buttonLabel, { color: colors.background }]}>Verify</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flex: 1, padding: 20, gap: 16 },
+  heading: { fontSize: 20, fontWeight: 'bold' },
+  bold: { fontWeight: 'bold' },
+  box: { width: 46, height: 54, borderWidth: 1, borderRadius: 8 },
+  bottom: { padding: 20 },
+});

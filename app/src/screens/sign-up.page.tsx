@@ -1,11 +1,161 @@
-import { Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useMemo } from 'react';
+import { Controller, useForm, type Control, type FieldPath } from 'react-hook-form';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { UserApi } from '../api/user-api.service';
+import { Field, formStyles, OrDivider, PasswordInput } from '../components/account-form';
+import { SocialButton } from '../components/social-button';
+import { TopToast } from '../components/top-toast';
+import { pushNamed, replaceNamed } from '../navigation/navigator';
+import { wait } from '../state/account';
+import { signUpDataProvider } from '../state/sign-up';
+import { useAppColors, type IAppColorAbstract } from '../theme/colors';
+import { validateName, validateSignUpEmail, validateSignUpPassword, validateSignUpPhone } from '../utils/check-email-and-phone';
 
-/** Stands in until this screen is built. */
+type SignUpForm = { first_name: string; last_name: string; email: string; phone: string; password: string };
+
 export function SignUpPage() {
+  const colors = useAppColors();
+  const api = useMemo(() => new UserApi(), []);
+  const { control, handleSubmit, formState } = useForm<SignUpForm>({
+    defaultValues: { first_name: '', last_name: '', email: '', phone: '', password: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+  });
+  const errors = formState.errors;
+
+  const navigateToOptPage = handleSubmit(async (v) => {
+    signUpDataProvider.getState().save({
+      firstName: v.first_name.trim(),
+      lastName: v.last_name.trim(),
+      email: v.email.trim(),
+      phone: v.phone.trim(),
+      password: v.password.trim(),
+      role: 'CUSTOMER',
+    });
+    await wait(1000);
+    pushNamed('/sign-up/otp');
+  });
+
+  const _registerWithGoogle = async () => {
+    const result = await api.registerWithGoogle();
+    if (result.success === true) {
+      TopToast.show({ title: String(result.message ?? '') });
+      await wait(200);
+      replaceNamed('/login');
+    } else {
+      TopToast.error(String(result.message ?? 'Google Sign-In failed'));
+    }
+  };
+
   return (
-    <View testID="sign-up-page" style={{ flex: 1, padding: 16 }}>
-      <Text>SignUpPage</Text>
-      <Text>{''}</Text>
+    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="sign-up-page">
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.content}>
+          <View style={styles.header}>
+            <Image source={require('../../assets/icon.png')} style={styles.logo} accessibilityLabel="Zentrimo" />
+            <Text style={[styles.heading, { color: colors.textPrimary }]}>Create an account!</Text>
+          </View>
+          <View style={styles.pair}>
+            <TextField control={control} name="first_name" label="First Name" placeholder="First name" rule={validateName} error={errors.first_name?.message} colors={colors} />
+            <TextField control={control} name="last_name" label="Last Name" placeholder="Last name" rule={validateName} error={errors.last_name?.message} colors={colors} />
+          </View>
+          <View style={styles.pair}>
+            <TextField control={control} name="email" label="Email" placeholder="Your email" rule={validateSignUpEmail} error={errors.email?.message} colors={colors} keyboardType="email-address" />
+            <TextField control={control} name="phone" label="Phone" placeholder="Your phone" rule={validateSignUpPhone} error={errors.phone?.message} colors={colors} keyboardType="phone-pad" />
+          </View>
+          <Field label="Password" error={errors.password?.message} colors={colors}>
+            <Controller
+              control={control}
+              name="password"
+              rules={{ validate: validateSignUpPassword }}
+              render={({ field }) => (
+                <PasswordInput
+                  testID="password"
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  onBlur={field.onBlur}
+                  placeholder="Enter your password"
+                  hasError={!!errors.password}
+                  colors={colors}
+                />
+              )}
+            />
+          </Field>
+          <Pressable testID="create-account" accessibilityRole="button" onPress={() => void navigateToOptPage()} style={[formStyles.button, { backgroundColor: colors.primary }]}>
+            <Text style={[formStyles.buttonLabel, { color: colors.background }]}>Create account</Text>
+          </Pressable>
+          <OrDivider colors={colors} />
+          <View style={styles.center}>
+            <SocialButton colors={colors} onPress={() => void _registerWithGoogle()} testID="google-sign-up" />
+          </View>
+          <View style={styles.center}>
+            <Text style={{ color: colors.textPrimary }}>Already have an account? </Text>
+            <Pressable testID="go-sign-in" accessibilityRole="link" onPress={() => pushNamed('/login')}>
+              <Text style={[styles.link, { color: colors.primary }]}>Sign In</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function TextField({
+  control,
+  name,
+  label,
+  placeholder,
+  rule,
+  error,
+  colors,
+  keyboardType,
+}: {
+  control: Control<SignUpForm>;
+  name: FieldPath<SignUpForm>;
+  label: string;
+  placeholder: string;
+  rule: (text: string) => string | true;
+  error?: string;
+  colors: IAppColorAbstract;
+  keyboardType?: KeyboardTypeOptions;
+}) {
+  return (
+    <View style={styles.half}>
+      <Field label={label} error={error} colors={colors}>
+        <Controller
+          control={control}
+          name={name}
+          rules={{ validate: rule }}
+          render={({ field }) => (
+            <TextInput
+              testID={name}
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              placeholder={placeholder}
+              placeholderTextColor={colors.textSecondary}
+              keyboardType={keyboardType}
+              autoCapitalize={keyboardType ? 'none' : 'words'}
+              autoCorrect={false}
+              style={[formStyles.input, { borderColor: error ? colors.error : colors.lineColor, color: colors.textPrimary }]}
+            />
+          )}
+        />
+      </Field>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 20, gap: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 16 },
+  logo: { width: 48, height: 48 },
+  heading: { fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  center: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  link: { textDecorationLine: 'underline', fontWeight: '600' },
+});

@@ -1,0 +1,88 @@
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { IAppColorAbstract } from '../theme/colors';
+
+/** A labelled form field with its validation message under it. */
+export function Field({ label, error, colors, children }: { label: string; error?: string; colors: IAppColorAbstract; children: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.label, { color: colors.textPrimary }]}>{label}</Text>
+      {children}
+      {error ? <Text style={[styles.error, { color: colors.error }]}>{error}</Text> : null}
+    </View>
+  );
+}
+
+export function OrDivider({ colors }: { colors: IAppColorAbstract }) {
+  return (
+    <View style={styles.divider}>
+      <View style={[styles.line, { backgroundColor: colors.lineColor }]} />
+      <Text style={{ color: colors.textSecondary }}>Or</Text>
+      <View style={[styles.line, { backgroundColor: colors.lineColor }]} />
+    </View>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  input: { height: 48, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, fontSize: 15 },
+  button: { height: 50, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  buttonLabel: { fontSize: 16, fontWeight: '600' },
+  withIcon: { paddingRight: 44 },
+  eye: { position: 'absolute', right: 12, top: 13 },
+});
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  label: { fontSize: 14, fontWeight: '600' },
+  error: { fontSize: 12 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  line: { flex: 1, height: 1 },
+});
+
+/** A hidden-by-default password input with its eye toggle. */
+export function PasswordInput({
+  testID,
+  value,
+  onChangeText,
+  onBlur,
+  placeholder,
+  hasError,
+  colors,
+}: {
+  testID: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onBlur?: () => void;
+  placeholder: string;
+  hasError: boolean;
+  colors: IAppColorAbstract;
+}) {
+  const [obscurePassword, setObscurePassword] = useState(true);
+  return (
+    <View>
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        onBlur={onBlur}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textSecondary}
+        secureTextEntry={obscurePassword}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[formStyles.input, formStyles.withIcon, { borderColor: hasError ? colors.error : colors.lineColor, color: colors.textPrimary }]}
+      />
+      <Pressable
+        testID={`${testID}-toggle`}
+        accessibilityRole="button"
+        accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+        onPress={() => setObscurePassword((v) => !v)}
+        style={formStyles.eye}
+        hitSlop={8}
+      >
+        <MaterialIcons name={obscurePassword ? 'visibility' : 'visibility-off'} size={22} color={colors.textSecondary} />
+      </Pressable>
+    </View>
+  );
+}

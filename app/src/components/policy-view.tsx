@@ -1,0 +1,45 @@
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { pop } from '../navigation/navigator';
+import { useAppColors } from '../theme/colors';
+import { CustomAppBar } from './app-bar';
+
+export interface PolicySection {
+  heading: string;
+  paragraph: string;
+}
+
+/** A fixed policy text: date line, then numbered sections. */
+export function PolicyView({ title, sections, testID }: { title: string; sections: PolicySection[]; testID: string }) {
+  const colors = useAppColors();
+  return (
+    <View testID={testID} style={[styles.fill, { backgroundColor: colors.background }]}>
+      <CustomAppBar
+        colors={colors}
+        leading={
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
+            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+          </Pressable>
+        }
+        title={title}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={[styles.date, { color: colors.textSecondary }]}>Last updated: December 14, 2025</Text>
+        {sections.map((s) => (
+          <View key={s.heading}>
+            <Text style={[styles.heading, { color: colors.textPrimary }]}>{s.heading}</Text>
+            <Text style={[styles.paragraph, { color: colors.textPrimary }]}>{s.paragraph}</Text>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16 },
+  date: { fontSize: 12 },
+  heading: { fontSize: 16, fontWeight: 'bold', marginTop: 20, marginBottom: 8 },
+  paragraph: { fontSize: 14, lineHeight: 14 * 1.6 },
+});
