@@ -1,0 +1,117 @@
+import { orderDetailFromJson, type OrderDetail } from '../models/orderDetail';
+import type { OrderListQuery, OrdersState } from '../models/order';
+import type { OrderFormFields } from '../state/order-placement';
+import { SecureStorage } from '../utils/user-storage';
+import { DioService, HttpFailure, type HttpReply } from './http-client';
+import type { ResultMap } from './reply';
+
+export const ORDER_PAGE_SIZE = 20;
+
+type JsonMap = Record<string, unknown>;
+
+function isMap(v: unknown): v is JsonMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+async function requireUserId(): Promise<number> {
+  const user = await SecureStorage.getLoginData();
+  if (!user || user.id === undefined || user.id === null) throw new Error('User not logged in');
+  return user.id;
+}
+
+/** ISO 8601 local date-time without a zone, e.g. 2025-01-31T00:00:00.000. */
+export function localIsoDateTime(d: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+}
+
+export type CreateOrderResult = ResultMap<unknown> & { redirectUrl?: string };
+
+function firstError(body: JsonMap): string | undefined {
+  const e = body.error;
+  return Array.isArray(e) && e.length > 0 ? String(e[0]) : undefined;
+}
+
+/** Reads the order reply in result style; shapes outside the table are raised. */
+export function readCreateOrder(reply: HttpReply): CreateOrderResult {
+  const body = reply.data;
+  if (!isMap(body)) throw new Error('Unreadable order reply');
+  if (body.success === true) {
+    const r: CreateOrderResult = { success: true, data: body.data };
+    if (typeof body.message === 'string') r.message = body.message;
+    if (typeof body.redirectUrl === 'string') r.redirectUrl = body.redirectUrl;
+    return r;
+  }
+  const message = firstError(body);
+  if (message === undefined) throw new Error('Order refused without a reason');
+  return { success: false, message };
+}
+
+export function createOrderFailure(e: unknown): CreateOrderResult {
+  if (!(e instanceof HttpFailure)) throw e;
+  if (!e.reply || e.reply.data === undefined || e.reply.data === null || e.reply.data === '') {
+    return { success: false, message: 'Network error. Please try again.' };
+  }
+  const body = e.reply.data;
+  if (!isMap(body)) throw e;
+  const first = firstError(body);
+  if (first !== undefined) return { success: false, message: first };
+  return { success: false, message: typeof body.message === 'string' ? body.message : 'Request failed' };
+}
+
+function toFormData(fields: OrderFormFields): FormData {
+  const fd = new FormData();
+  for (const [name, value] of fields) fd.append(name, value);
+  return fd;
+}
+
+export class OrderApi {
+  private readonly dio = DioService.instance;
+
+  /** Result style: never raises for a reply or a transport failure the table knows. */
+  async createOrder(form: OrderFormFields): Promise<CreateOrderResult> {
+    let reply: HttpReply;
+    try {
+      this.dio.setContentType();
+      reply = await this.dio.post('v1/orders', toFormData(form));
+    } catch (e) {
+      return createOrderFailure(e);
+    }
+    return readCreateOrder(reply);
+  }
+
+  async getOrderById(orderId: string): Promise<OrderDetail> {
+    const userId = await requireUserId();
+    const reply = await this.dio.get(`v1/orders/detail/${encodeURIComponent(orderId)}?userId=${encodeURIComponent(String(userId))}`);
+    const body = reply.data;
+    if (isMap(body) && body.success === true) return orderDetailFromJson(body.data);
+    const message = isMap(body) && typeof body.message === 'string' && body.message ? body.message : 'Failed to fetch order';
+    throw new Error(message);
+  }
+}
+
+/** The order history page fetch. */
+export class OrdersNotifier {
+  private readonly dio = DioService.instance;
+
+  async fetchingOrders(page: number, q: OrderListQuery): Promise<OrdersState> {
+    const userId = await requireUserId();
+    const reply = await this.dio.get(`v1/orders/details?userId=${encodeURIComponent(String(userId))}`, {
+      query: {
+        page: String(page),
+        pageSize: String(ORDER_PAGE_SIZE),
+        searchString: q.searchString ? q.searchString : undefined,
+        startDate: q.startDate ? localIsoDateTime(q.startDate) : undefined,
+        endDate: q.endDate ? localIsoDateTime(q.endDate) : undefined,
+      },
+    });
+    const body = reply.data;
+    if (!isMap(body) || body.success !== true) throw new Error('Something went wrong');
+    const data = body.data;
+    if (data !== undefined && data !== null && !Array.isArray(data)) throw new Error('Something went wrong');
+    const orders = (Array.isArray(data) ? data : []).map(orderDetailFromJson);
+    const total = body.total;
+    if (total !== undefined && total !== null && (typeof total !== 'number' || !Number.isInteger(total))) throw new Error('Could not read the reply: "total" must be an integer');
+    return { orders, total: typeof total === 'number' ? total : orders.length };
+  }
+}
