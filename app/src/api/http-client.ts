@@ -1,0 +1,440 @@
+import axios, {
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type InternalAxiosRequestConfig,
+} from "axios";
+import { Env } from "../config/env";
+import { SecureStorage } from "../utils/user-storage";
+
+// The two reading styles live in ./reply (readRaising, listOf, toResultMap, resultFromFailure, resultOf).
+export type { ResultMap } from "./reply";
+
+/** What went wrong with a request, as the message table knows it. */
+export enum FailureCategory {
+  connectTimeout = "connectTimeout",
+  sendTimeout = "sendTimeout",
+  receiveTimeout = "receiveTimeout",
+  badCertificate = "badCertificate",
+  badResponse = "badResponse",
+  cancelled = "cancelled",
+  connectionError = "connectionError",
+  other = "other",
+}
+
+/** The backend's common reply shape. */
+export interface ReplyEnvelope<T = unknown> {
+  success?: boolean;
+  data?: T;
+  message?: string;
+  error?: unknown;
+}
+
+/** A reply: its status code and decoded body (JSON as maps and lists, anything else as text). */
+export interface HttpReply<T = unknown> {
+  status: number;
+  data: T;
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type Query = Record<string, QueryValue>;
+export type Body = Record<string, unknown> | unknown[] | FormData;
+
+/** The failed request without its body or headers, so no password or token is ever kept or logged. */
+export interface FailedRequest {
+  method: string;
+  url: string;
+  query?: Query;
+}
+
+export class HttpFailure extends Error {
+  readonly category: FailureCategory;
+  readonly reply?: HttpReply;
+  readonly request: FailedRequest;
+
+  constructor(
+    category: FailureCategory,
+    message: string,
+    request: FailedRequest,
+    reply?: HttpReply,
+  ) {
+    super(message);
+    this.name = "HttpFailure";
+    this.category = category;
+    this.request = request;
+    this.reply = reply;
+  }
+
+  /** The failure's error value: the same text as its message. */
+  get error(): string {
+    return this.message;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+
+  /** What JSON.stringify prints: no query, body or headers. */
+  toJSON(): Record<string, unknown> {
+    return {
+      name: this.name,
+      category: this.category,
+      message: this.message,
+      status: this.reply?.status,
+      method: this.request.method,
+      path: pathOnly(this.request.url),
+    };
+  }
+
+  /** For logs: method, path and status only (no query, body or headers). */
+  describe(): string {
+    const status = this.reply ? ` ${this.reply.status}` : "";
+    return `${this.request.method} ${pathOnly(this.request.url)}${status} [${this.category}] ${this.message}`;
+  }
+}
+
+export interface DioOptions {
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  /** The axios adapter; tests under Node pass one built on node:http (see app/test/node-http-adapter.ts). */
+  adapter?: AxiosAdapter;
+}
+
+const DEFAULTS: DioOptions = {
+  connectTimeoutMs: 15_000,
+  receiveTimeoutMs: 15_000,
+};
+
+/** Signals an adapter gives while a request runs, so the two time limits can be told apart. */
+export interface ConnectionPhase {
+  /** The connection to the server is open (the request can now be sent). */
+  connected(): void;
+  /** The first bytes of the reply arrived. */
+  replied(): void;
+}
+
+const PHASE = "__zentrimoPhase";
+type PhasedConfig = AxiosRequestConfig & { [PHASE]?: ConnectionPhase };
+
+/** The phase signals of a request, for adapters that can see the socket. */
+export function connectionPhase(
+  config: AxiosRequestConfig,
+): ConnectionPhase | undefined {
+  return (config as PhasedConfig)[PHASE];
+}
+
+const ABSOLUTE = /^[a-z][a-z\d+\-.]*:\/\//i;
+
+function pathOnly(url: string): string {
+  const q = url.indexOf("?");
+  return q < 0 ? url : url.slice(0, q);
+}
+
+/** Appends the query: after a fixed query with "&", bare keys for absent values, values percent-encoded. */
+export function withQuery(path: string, query?: Query): string {
+  if (!query) return path;
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    const k = encodeURIComponent(key);
+    parts.push(
+      value === undefined || value === null
+        ? k
+        : `${k}=${encodeURIComponent(String(value))}`,
+    );
+  }
+  if (parts.length === 0) return path;
+  return path + (path.includes("?") ? "&" : "?") + parts.join("&");
+}
+
+/** Decodes JSON replies into maps and lists; any other body stays text. */
+function decodeBody(
+  data: unknown,
+  headers: AxiosHeaders | Record<string, unknown> | undefined,
+): unknown {
+  if (typeof data !== "string") return data;
+  const type =
+    headers instanceof AxiosHeaders
+      ? String(headers.get("content-type") ?? "")
+      : String(headers?.["content-type"] ?? "");
+  if (!/json/i.test(type)) return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data; // a malformed JSON body stays text; the endpoint's reader rejects it
+  }
+}
+
+const CERT_CODES = new Set([
+  "CERT_HAS_EXPIRED",
+  "CERT_NOT_YET_VALID",
+  "DEPTH_ZERO_SELF_SIGNED_CERT",
+  "SELF_SIGNED_CERT_IN_CHAIN",
+  "UNABLE_TO_VERIFY_LEAF_SIGNATURE",
+  "UNABLE_TO_GET_ISSUER_CERT_LOCALLY",
+  "ERR_TLS_CERT_ALTNAME_INVALID",
+]);
+const CONNECTION_CODES = new Set([
+  "ERR_NETWORK",
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+  "EHOSTUNREACH",
+  "ENETUNREACH",
+  "EPIPE",
+  "ERR_SOCKET_CONNECTION_TIMEOUT",
+]);
+
+function bodyMessage(data: unknown): string {
+  if (data !== null && typeof data === "object" && !Array.isArray(data)) {
+    const error = (data as Record<string, unknown>).error;
+    if (error !== undefined && error !== null) return textForm(error);
+  } else if (typeof data === "string") {
+    return data;
+  }
+  return "Something went wrong.";
+}
+
+/** The text form of a JSON value, lists in brackets: ["x", "y"] → "[x, y]". */
+export function textForm(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(textForm).join(", ")}]`;
+  if (value !== null && typeof value === "object") {
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${textForm(v)}`)
+      .join(", ")}}`;
+  }
+  return String(value);
+}
+
+/** The one message table of transport failures. */
+export function _handleError(
+  category: FailureCategory,
+  reply?: HttpReply,
+): string {
+  switch (category) {
+    case FailureCategory.connectTimeout:
+      return "Connection timeout. Please try again.";
+    case FailureCategory.receiveTimeout:
+      return "Server is taking too long to respond.";
+    case FailureCategory.badResponse:
+      switch (reply?.status) {
+        case 401:
+          return "Unauthorized. Please login again.";
+        case 403:
+          return "Access denied.";
+        case 404:
+          return "Resource not found";
+        case 500:
+          return "Internal server error.";
+        default:
+          return bodyMessage(reply?.data);
+      }
+    case FailureCategory.other:
+      return "No internet connection.";
+    default:
+      return "Unexpected error occurred.";
+  }
+}
+
+type Timing = {
+  timedOut?: FailureCategory.connectTimeout | FailureCategory.receiveTimeout;
+};
+
+function categorise(
+  error: unknown,
+  timing: Timing,
+): { category: FailureCategory; reply?: HttpReply } {
+  if (timing.timedOut) return { category: timing.timedOut };
+  if (!axios.isAxiosError(error)) return { category: FailureCategory.other };
+  if (error.response) {
+    return {
+      category: FailureCategory.badResponse,
+      reply: {
+        status: error.response.status,
+        data: decodeBody(
+          error.response.data,
+          error.response.headers as AxiosHeaders,
+        ),
+      },
+    };
+  }
+  const code = error.code ?? "";
+  if (code === "ERR_CANCELED") return { category: FailureCategory.cancelled };
+  if (code === "ECONNABORTED" || code === "ETIMEDOUT")
+    return { category: FailureCategory.receiveTimeout };
+  if (CERT_CODES.has(code)) return { category: FailureCategory.badCertificate };
+  if (CONNECTION_CODES.has(code))
+    return { category: FailureCategory.connectionError };
+  return { category: FailureCategory.other };
+}
+
+let instance: DioService | undefined;
+let options: DioOptions = DEFAULTS;
+
+/** The one HTTP client: base address, JSON default, bearer token for the backend, the two time limits. */
+export class DioService {
+  private readonly _dio: AxiosInstance;
+  private multipartNext = false;
+
+  private constructor() {
+    this._dio = axios.create({
+      headers: {
+        "Content-Type": "application/json",
+        Accept: "application/json, text/plain, */*",
+      },
+      responseType: "text",
+      transformResponse: [
+        (data: unknown, headers?: AxiosHeaders) => decodeBody(data, headers),
+      ],
+      validateStatus: (s) => s >= 200 && s <= 299,
+      maxRedirects: 5,
+      ...(options.adapter ? { adapter: options.adapter } : {}),
+    });
+    this._dio.interceptors.request.use(async (config) =>
+      this.authorise(config),
+    );
+  }
+
+  static get instance(): DioService {
+    instance ??= new DioService();
+    return instance;
+  }
+
+  /** Sets the time limits (and, in tests, the adapter); the next use builds a fresh client with them. */
+  static configure(next: Partial<DioOptions>): void {
+    options = { ...DEFAULTS, ...next };
+    instance = undefined;
+  }
+
+  /** The backend's base address, read from the loaded environment. */
+  static baseAddress(): string {
+    return Env.get().BACKEND_URL + "/api/";
+  }
+
+  get(path: string, opts: { query?: Query } = {}): Promise<HttpReply> {
+    return this.send("GET", path, undefined, opts.query);
+  }
+
+  post(
+    path: string,
+    body?: Body,
+    opts: { query?: Query } = {},
+  ): Promise<HttpReply> {
+    return this.send("POST", path, body, opts.query);
+  }
+
+  patch(
+    path: string,
+    opts: { data?: Body; query?: Query } = {},
+  ): Promise<HttpReply> {
+    return this.send("PATCH", path, opts.data, opts.query);
+  }
+
+  delete(path: string): Promise<HttpReply> {
+    return this.send("DELETE", path);
+  }
+
+  /** Marks the next request as a multipart upload; the one after it is JSON again. */
+  setContentType(): void {
+    this.multipartNext = true;
+  }
+
+  private async authorise(
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> {
+    const url = config.url ?? "";
+    if (!url.startsWith(DioService.baseAddress())) return config;
+    let token: string | null = null;
+    try {
+      token = await SecureStorage.getToken();
+    } catch {
+      console.log("⚠️ Stored login token is unreadable; sending without it");
+    }
+    if (token) config.headers.set("Authorization", `Bearer ${token}`);
+    return config;
+  }
+
+  private async send(
+    method: string,
+    path: string,
+    body?: Body,
+    query?: Query,
+  ): Promise<HttpReply> {
+    const multipart =
+      this.multipartNext ||
+      (typeof FormData !== "undefined" && body instanceof FormData);
+    this.multipartNext = false;
+    const address = ABSOLUTE.test(path)
+      ? path
+      : DioService.baseAddress() + path.replace(/^\/+/, "");
+    const request: FailedRequest = {
+      method,
+      url: address,
+      ...(query ? { query } : {}),
+    };
+    const timing: Timing = {};
+    const controller = new AbortController();
+    const { connectTimeoutMs, receiveTimeoutMs } = options;
+
+    let receiveTimer: ReturnType<typeof setTimeout> | undefined;
+    let connectTimer: ReturnType<typeof setTimeout> | undefined = setTimeout(
+      () => {
+        timing.timedOut = FailureCategory.connectTimeout;
+        controller.abort();
+      },
+      connectTimeoutMs,
+    );
+    let connected = false;
+    const phase: ConnectionPhase = {
+      connected() {
+        if (connected || timing.timedOut) return;
+        connected = true;
+        clearTimeout(connectTimer);
+        connectTimer = undefined;
+        receiveTimer = setTimeout(() => {
+          timing.timedOut = FailureCategory.receiveTimeout;
+          controller.abort();
+        }, receiveTimeoutMs);
+      },
+      replied() {
+        phase.connected();
+        clearTimeout(receiveTimer);
+      },
+    };
+
+    // On XHR and fetch platforms (web, iOS, Android) the socket is hidden. The most honest signals there:
+    // upload progress means the connection is open and the body is going out; download progress means
+    // the reply has started. A bodiless request that gets no reply at all within the connect limit is
+    // therefore reported as a connect timeout, as the platform cannot say whether the socket ever opened.
+    const config: PhasedConfig = {
+      method,
+      url: withQuery(address, query),
+      data: body,
+      signal: controller.signal,
+      headers: {
+        "Content-Type": multipart ? "multipart/form-data" : "application/json",
+      },
+      onUploadProgress: () => phase.connected(),
+      onDownloadProgress: () => phase.replied(),
+      [PHASE]: phase,
+    };
+    try {
+      const res = await this._dio.request(config);
+      return { status: res.status, data: res.data as unknown };
+    } catch (e) {
+      const { category, reply } = categorise(e, timing);
+      const failure = new HttpFailure(
+        category,
+        _handleError(category, reply),
+        request,
+        reply,
+      );
+      console.log("❌ HTTP " + failure.describe());
+      throw failure;
+    } finally {
+      clearTimeout(connectTimer);
+      clearTimeout(receiveTimer);
+    }
+  }
+}
