@@ -24,6 +24,14 @@ export class Limiter {
     return e.count > r.max ? Math.ceil((e.resetAt - now) / 1000) : 0;
   }
 
+  /** Seconds to wait when the rule's count is already used up, without counting a hit. */
+  blocked(rule: string, key: string, now = Date.now()): number {
+    const r = this.rules[rule];
+    const e = this.hits.get(`${rule}|${key}`);
+    if (!r || r.max <= 0 || !e || e.resetAt <= now) return 0;
+    return e.count >= r.max ? Math.ceil((e.resetAt - now) / 1000) : 0;
+  }
+
   reset() {
     this.hits.clear();
   }
@@ -34,7 +42,7 @@ export class Limiter {
 }
 
 export const DEFAULT_LIMITS: Record<string, LimitRule> = {
-  // per client address and account name
+  // failed attempts per client address and account name
   login: { max: 10, windowMs: 15 * 60_000 },
   // per client address, all accounts
   loginIp: { max: 100, windowMs: 15 * 60_000 },

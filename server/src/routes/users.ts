@@ -68,14 +68,20 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     const password = str(body.password);
     const ident = email ? `e:${email.toLowerCase()}` : `p:${phoneKey(phone)}`;
     limit(ctx, 'loginIp', clientKey(req));
-    limit(ctx, 'login', `${clientKey(req)}|${ident}`);
-    if ((!email && !phone) || !password || password.length > 200) throw unauthorized(LOGIN_FAILED);
+    const key = `${clientKey(req)}|${ident}`;
+    const wait = ctx.limiter.blocked('login', key);
+    if (wait > 0) throw Object.assign(new ApiError(429, TOO_MANY), { retryAfter: wait });
+    const refuse = () => {
+      ctx.limiter.hit('login', key);
+      return unauthorized(LOGIN_FAILED);
+    };
+    if ((!email && !phone) || !password || password.length > 200) throw refuse();
     const user = (email
       ? db.prepare('SELECT * FROM users WHERE email = ? AND deleted_at IS NULL').get(email)
       : db.prepare('SELECT * FROM users WHERE phone_key = ? AND deleted_at IS NULL').get(phoneKey(phone))) as UserRow | undefined;
     // the password is checked (against a dummy for unknown accounts) so both refusals look and take the same
     const good = await verifyPassword(password, user?.password_hash);
-    if (!user || !good) throw unauthorized(LOGIN_FAILED);
+    if (!user || !good) throw refuse();
     const token = signToken(user.id, ctx.config.jwtSecret, ctx.config.tokenTtlSeconds);
     return ok({ id: user.id, token, tokenType: 'Bearer', expiresIn: ctx.config.tokenTtlSeconds }, 'LOGIN_SUCCESS');
   });
