@@ -1,0 +1,117 @@
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { IAppColorAbstract } from '../theme/colors';
+import { hexToColor } from '../utils/color-converter';
+import { fixedDigits } from '../utils/number-format';
+
+export interface OrderCardProps {
+  palette: IAppColorAbstract;
+  showCheckbox: boolean;
+  showQuantityControls: boolean;
+  name: string;
+  subtitle: string;
+  price: number;
+  currency: string;
+  imageUrl: string;
+  quantity: number;
+  pieces?: number;
+  size?: string | null;
+  color?: string | null;
+  checked?: boolean;
+  onQuantityChanged?: (quantity: number) => void;
+  onChecked?: (value: boolean) => void;
+  testID?: string;
+}
+
+/** A colour text that cannot be read shows as a transparent swatch rather than failing the card. */
+function swatch(hex: string): string {
+  try {
+    return hexToColor(hex);
+  } catch {
+    return 'transparent';
+  }
+}
+
+/** One product line of the cart, checkout and order detail; keeps no state of its own. */
+export const OrderCard = memo(function OrderCard(p: OrderCardProps) {
+  const c = p.palette;
+  const id = p.testID ?? 'order-card';
+  return (
+    <View testID={id} style={styles.row}>
+      {p.showCheckbox ? (
+        <Pressable
+          testID={`${id}-checkbox`}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: !!p.checked }}
+          accessibilityLabel={`Select ${p.name}`}
+          onPress={() => p.onChecked?.(!p.checked)}
+          style={styles.check}
+        >
+          <MaterialIcons name={p.checked ? 'check-box' : 'check-box-outline-blank'} size={24} color={p.checked ? c.clickColor : c.textSecondary} />
+        </Pressable>
+      ) : null}
+      <Image source={p.imageUrl ? { uri: p.imageUrl } : undefined} style={styles.image} contentFit="cover" />
+      <View style={styles.body}>
+        <Text numberOfLines={1} style={[styles.name, { color: c.textPrimary }]}>
+          {p.name}
+        </Text>
+        <Text numberOfLines={1} style={[styles.subtitle, { color: c.textSecondary }]}>
+          {p.subtitle}
+        </Text>
+        <Text style={[styles.price, { color: c.textPrimary }]}>
+          {`${fixedDigits(p.price, 2)} ${p.currency}`}
+          {p.pieces !== undefined ? ` ( ${p.pieces} pc )` : ''}
+        </Text>
+        {p.size ? <Text style={{ color: c.textPrimary }}>{`Size: ${p.size}`}</Text> : null}
+        {p.color ? (
+          <View style={styles.colorRow}>
+            <Text style={{ color: c.textPrimary }}>Color: </Text>
+            <View style={[styles.swatch, { backgroundColor: swatch(p.color) }]} />
+          </View>
+        ) : null}
+        {p.showQuantityControls ? (
+          <View style={styles.qtyRow}>
+            <Pressable
+              testID={`${id}-minus`}
+              accessibilityLabel="Decrease quantity"
+              onPress={() => {
+                if (p.quantity > 0) p.onQuantityChanged?.(p.quantity - 1);
+              }}
+              style={[styles.qtyButton, { borderColor: c.lineColor }]}
+            >
+              <MaterialIcons name="remove" size={18} color={c.textPrimary} />
+            </Pressable>
+            <Text testID={`${id}-quantity`} style={[styles.qty, { color: c.textPrimary }]}>
+              {p.quantity}
+            </Text>
+            <Pressable
+              testID={`${id}-plus`}
+              accessibilityLabel="Increase quantity"
+              onPress={() => p.onQuantityChanged?.(p.quantity + 1)}
+              style={[styles.qtyButton, { borderColor: c.lineColor }]}
+            >
+              <MaterialIcons name="add" size={18} color={c.textPrimary} />
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10, alignItems: 'center' },
+  check: { paddingRight: 8 },
+  image: { width: 120, height: 160, borderRadius: 8, backgroundColor: '#F1F3F5' },
+  body: { flex: 1, marginLeft: 12, gap: 4 },
+  name: { fontWeight: '600', fontSize: 15 },
+  subtitle: { fontSize: 12, maxWidth: 150 },
+  price: { fontWeight: '700' },
+  colorRow: { flexDirection: 'row', alignItems: 'center' },
+  swatch: { width: 16, height: 16, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, borderColor: '#D0D0D0' },
+  qtyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  qtyButton: { width: 30, height: 30, borderWidth: 1, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  qty: { minWidth: 36, textAlign: 'center', fontWeight: '600' },
+});

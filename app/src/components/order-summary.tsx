@@ -1,0 +1,39 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useOrderItems } from '../state/order-items';
+import { useAppColors } from '../theme/colors';
+import { dartDouble } from '../utils/number-format';
+
+function Row({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  const c = useAppColors();
+  return (
+    <View style={styles.row}>
+      <Text style={{ color: c.textPrimary }}>{label}</Text>
+      <Text testID={testID} style={[styles.bold, { color: c.textPrimary }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** The running totals of the order calculation, near the bottom of the cart and checkout. */
+export function OrderSummarySection({ currency }: { currency: string }) {
+  const c = useAppColors();
+  const calc = useOrderItems((s) => s.calculation);
+  return (
+    <View testID="order-summary" style={styles.box}>
+      <Text style={[styles.heading, { color: c.textPrimary }]}>{`Order Summary (${dartDouble(calc.totalItem)} items)`}</Text>
+      <Row label="Item Subtotal" value={`${dartDouble(calc.subTotal)} ${currency}`} testID="summary-subtotal" />
+      <Row label="Estimated Shipping Fee" value={`${dartDouble(calc.shippingFee)} ${currency}`} testID="summary-shipping-fee" />
+      <View style={[styles.divider, { backgroundColor: c.lineColor }]} />
+      <Row label="Total" value={`${dartDouble(calc.totalAmount)} ${currency}`} testID="summary-total" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 16, paddingVertical: 8, gap: 6 },
+  heading: { fontWeight: '700', fontSize: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  bold: { fontWeight: '700' },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 4 },
+});

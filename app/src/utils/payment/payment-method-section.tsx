@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { IAppColorAbstract } from '../../theme/colors';
+import { PaymentTile, paymentImages } from './payment-tile';
+import { UAB_METHOD, UABPaymentBottomSheet } from './uab-payment-bottom';
+
+export interface PaymentMethodSectionProps {
+  palette: IAppColorAbstract;
+  onPaymentType(type: string): void;
+  onPhone(phone: string): void;
+}
+
+/** KBZPay or UABPay; hands the choice (and the UABPay number) to the checkout. */
+export function PaymentMethodSection({ palette, onPaymentType, onPhone }: PaymentMethodSectionProps) {
+  const [selected, setSelected] = useState('');
+  const [phone, setPhone] = useState<string | undefined>();
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const _handlePaymentSelection = (key: string) => {
+    onPaymentType(key);
+    setSelected(key);
+    if (key === 'KBZ') setPhone(undefined);
+    else if (key === 'UABPAY') setSheetOpen(true);
+  };
+
+  return (
+    <View style={styles.box}>
+      <Text style={[styles.heading, { color: palette.textPrimary }]}>Payment Method</Text>
+      <PaymentTile tileKey="KBZ" selectedKey={selected} picture={paymentImages.KBZ} title="KBZPay" palette={palette} onTap={() => _handlePaymentSelection('KBZ')} />
+      <View style={[styles.divider, { backgroundColor: palette.lineColor }]} />
+      <PaymentTile tileKey="UABPAY" selectedKey={selected} picture={paymentImages.UABPAY} title="uabpay" palette={palette} onTap={() => _handlePaymentSelection('UABPAY')} />
+      {phone !== undefined ? (
+        <View style={styles.phoneRow}>
+          <Text style={{ color: palette.textPrimary }}>Phone No: </Text>
+          <Text testID="uab-phone-shown" style={[styles.bold, { color: palette.textPrimary }]}>
+            {phone}
+          </Text>
+          <Pressable testID="uab-phone-edit" onPress={() => _handlePaymentSelection('UABPAY')} style={styles.edit}>
+            <Text style={styles.editText}>Edit</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <UABPaymentBottomSheet
+        visible={sheetOpen}
+        method={UAB_METHOD}
+        palette={palette}
+        onClose={() => setSheetOpen(false)}
+        onSaved={(n) => {
+          setSheetOpen(false);
+          onPhone(n);
+          setPhone(n);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 16, paddingVertical: 8 },
+  heading: { fontWeight: '700', fontSize: 16, marginBottom: 4 },
+  divider: { height: StyleSheet.hairlineWidth },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  bold: { fontWeight: '700' },
+  edit: { marginLeft: 12, borderBottomWidth: 1, borderBottomColor: '#1565C0' },
+  editText: { color: '#1565C0', fontWeight: '600' },
+});

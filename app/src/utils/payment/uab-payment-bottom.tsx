@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { IAppColorAbstract } from '../../theme/colors';
+
+export interface PaymentMethodEntry {
+  kind: 'uabpay';
+  name: string;
+  prompt: string;
+}
+
+export const UAB_METHOD: PaymentMethodEntry = { kind: 'uabpay', name: 'uabpay', prompt: 'Please enter your uabpay phone number' };
+
+/** The error for a UABPay number, or undefined when it may be saved. */
+export function uabPhoneError(value: string): string | undefined {
+  return value.length < 10 ? 'Must be at least 10 digits' : undefined;
+}
+
+export interface UABPaymentBottomSheetProps {
+  visible: boolean;
+  method: PaymentMethodEntry;
+  palette: IAppColorAbstract;
+  onSaved(phone: string): void;
+  onClose(): void;
+}
+
+/** Asks for the UABPay phone number; its input starts empty each time it opens. */
+export function UABPaymentBottomSheet({ visible, method, palette, onSaved, onClose }: UABPaymentBottomSheetProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      {visible ? <SheetBody method={method} palette={palette} onSaved={onSaved} onClose={onClose} /> : null}
+    </Modal>
+  );
+}
+
+function SheetBody({ method, palette, onSaved, onClose }: Omit<UABPaymentBottomSheetProps, 'visible'>) {
+  const [value, setValue] = useState('');
+  const [error, setError] = useState<string | undefined>();
+  const save = () => {
+    const e = uabPhoneError(value);
+    setError(e);
+    if (!e) onSaved(value);
+  };
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
+      <Pressable style={styles.fill} accessibilityLabel="Close" onPress={onClose} />
+      <View testID="uab-sheet" style={styles.panel}>
+        <Text style={[styles.bold, { color: palette.textPrimary }]}>{method.name}</Text>
+        <Text style={[styles.bold, { color: palette.textPrimary }]}>{method.prompt}</Text>
+        <TextInput
+          testID="uab-phone-input"
+          value={value}
+          onChangeText={(t) => setValue(t.replace(/\D+/g, ''))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          placeholder="Enter UAB Pay Phone Number"
+          style={[styles.input, { borderColor: palette.lineColor, color: palette.textPrimary }]}
+        />
+        {error ? <Text style={[styles.error, { color: palette.error }]}>{error}</Text> : null}
+        <Pressable testID="uab-save" accessibilityRole="button" onPress={save} style={[styles.button, { backgroundColor: palette.clickColor }]}>
+          <Text style={styles.buttonText}>Save</Text>
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  fill: { flex: 1 },
+  panel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20, gap: 12 },
+  bold: { fontWeight: '700', fontSize: 16 },
+  input: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
+  error: { fontWeight: '700', fontSize: 14 },
+  button: { borderRadius: 20, paddingVertical: 12, alignItems: 'center' },
+  buttonText: { color: '#FFFFFF', fontWeight: '700' },
+});
