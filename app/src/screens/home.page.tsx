@@ -1,11 +1,285 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { useQuery } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useStore } from 'zustand';
+import { ShippingFeeApi } from '../api/shipping-address-info.api';
+import { CustomAppBar } from '../components/app-bar';
+import { CustomerBottomNavigationBar } from '../components/bottom-navigation-bar';
+import { CartIconWithBadge } from '../components/cart-icon-with-badge';
+import { ErrorView } from '../components/error-view';
+import { HorizontalScrollableList } from '../components/horizontal-scrollable-list';
+import { LoadingView } from '../components/loading-view';
+import { NotificationBellWithBadge } from '../components/notification-bell';
+import { cardPropsOf, ProductCard } from '../components/product-card';
+import { defaultPicture, RoundPicture, shopLogo } from '../components/round-picture';
+import { SearchInput } from '../components/search-input';
+import { SectionTitle } from '../components/section-title';
+import { DoubleLineTriangleDivider } from '../components/shapes';
+import type { Brand } from '../models/brand';
+import type { Category } from '../models/category';
+import { makeParam, type Param } from '../models/param';
+import type { Product } from '../models/product';
+import { handleNavigation, pushNamed } from '../navigation/navigator';
+import { brandDetailProvider, categoriesProvider, newArrivalProductProvider, promotionProductProvider, trendingProductProvider } from '../state/api/catalogue';
+import { useAuth } from '../state/auth';
+import { cartNotiNumberlocalProvider, restoreCartBadge } from '../state/cart-badge';
+import { currencylocalProvider } from '../state/currency';
+import { notificationBellProvider } from '../state/notification-bell';
+import { shippingFeeListLocalStateProvider } from '../state/shipping-fee-list';
+import { useAppColors } from '../theme/colors';
+import { SecureStorage } from '../utils/user-storage';
 
-/** Stands in until this screen is built. */
+type Colors = ReturnType<typeof useAppColors>;
+
+/** The shop's first screen: search, promotions, brands, categories, trending and new arrivals. */
 export function HomePage() {
+  const colors = useAppColors();
+  const [param] = useState<Param>(() => makeParam({ page: '1', pageSize: '10' }));
+  const [userId, setUserId] = useState<string | undefined>(undefined);
+  const isLoggedIn = useAuth((s) => s.isLoggedIn);
+  const cartCount = useStore(cartNotiNumberlocalProvider, (s) => s.count);
+  const bellCount = useStore(notificationBellProvider, (s) => s.count);
+  const currencyCode = currencylocalProvider.getState().code;
+
+  useEffect(() => {
+    let shown = true;
+    // Each start step runs on its own; a failure leaves the screen as it is.
+    SecureStorage.getLoginData()
+      .then((user) => {
+        if (shown && user && user.id !== undefined && user.id !== null) setUserId(String(user.id));
+      })
+      .catch(() => undefined);
+    restoreCartBadge().catch(() => undefined);
+    new ShippingFeeApi()
+      .getShippingFeeCountryAndCity(currencylocalProvider.getState().code)
+      .then((list) => {
+        if (shown) shippingFeeListLocalStateProvider.getState().saveData(list);
+      })
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, []);
+
   return (
-    <View testID="home-page" style={{ flex: 1, padding: 16 }}>
-      <Text>HomePage</Text>
-      <Text>{''}</Text>
+    <View testID="home-page" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <CustomAppBar
+        colors={colors}
+        leading={<Image source={shopLogo} style={styles.logo} contentFit="contain" accessibilityLabel="Zentrimo" />}
+        cartBadge={<CartIconWithBadge count={cartCount} size={20} color={colors.textPrimary} onPress={() => handleNavigation('/cart', isLoggedIn)} />}
+        trailing={<NotificationBellWithBadge count={bellCount} color={colors.textPrimary} onPress={() => pushNamed('/notifications')} />}
+      />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.body}>
+        <View style={styles.pad}>
+          <SearchInput readOnly testID="home-search" onPress={() => pushNamed('/product/all', { search: 'all' })} />
+        </View>
+        <SectionTitle title="Promotions" />
+        <SwiperCard colors={colors} />
+        <SectionTitle title="Brands" showArrow onPress={() => pushNamed('/brand')} />
+        <BrandsSection />
+        <DoubleLineTriangleDivider />
+        <SectionTitle title="Categories" showArrow onPress={() => pushNamed('/categories')} />
+        <CategoriesSection colors={colors} />
+        <DoubleLineTriangleDivider />
+        <SectionTitle title="Trending Items" showArrow onPress={() => pushNamed('/trending-items')} />
+        <ProductRow testID="trending-row" query={trendingProductProvider(param)} userId={userId} currencyCode={currencyCode} colors={colors} />
+        <View style={[styles.line, { backgroundColor: colors.lineColor }]} />
+        <SectionTitle title="New Arrivals" showArrow onPress={() => pushNamed('/new-arrivals')} />
+        <ProductRow testID="new-arrivals-row" query={newArrivalProductProvider(param)} userId={userId} currencyCode={currencyCode} colors={colors} />
+        <View style={[styles.line, { backgroundColor: colors.lineColor }]} />
+        <View style={styles.bottomSpace} />
+      </ScrollView>
+      <CustomerBottomNavigationBar currentIndex={0} colors={colors} />
     </View>
   );
 }
+
+export function ProductRow({
+  query,
+  userId,
+  currencyCode,
+  colors,
+  testID,
+  emptyText = 'No items',
+}: {
+  query: ReturnType<typeof trendingProductProvider>;
+  userId?: string;
+  currencyCode: string;
+  colors: Colors;
+  testID: string;
+  emptyText?: string;
+}) {
+  const { data, isError } = useQuery(query);
+  if (isError) return <ErrorView />;
+  if (!data) return <LoadingView />;
+  if (data.length === 0) return <Text style={[styles.noItems, { color: colors.textPrimary }]}>{emptyText}</Text>;
+  return (
+    <HorizontalScrollableList
+      testID={testID}
+      items={data}
+      keyOf={(p: Product) => p.id}
+      gap={6}
+      padding={12}
+      builder={(p) => <ProductCard {...cardPropsOf(p, { userId, currencyCode })} />}
+    />
+  );
+}
+
+function BrandsSection() {
+  const { data, error, isError } = useQuery(brandDetailProvider());
+  if (isError) return <ErrorView error={error} />;
+  if (!data) return <LoadingView />;
+  return <HorizontalScrollableBrand brands={data} />;
+}
+
+export function HorizontalScrollableBrand({ brands }: { brands: readonly Brand[] }) {
+  const colors = useAppColors();
+  return (
+    <HorizontalScrollableList
+      testID="brand-row"
+      items={brands}
+      keyOf={(b) => String(b.id)}
+      gap={10}
+      padding={12}
+      builder={(b) => (
+        <Pressable testID={`brand-${b.id}`} accessibilityRole="button" accessibilityLabel={b.name} onPress={() => pushNamed('/brand-details', { id: b.id })} style={styles.roundItem}>
+          <RoundPicture uri={b.photoUrl} size={70} fallback={defaultPicture} />
+          <Text numberOfLines={1} style={[styles.small, { color: colors.textPrimary }]}>
+            {b.name}
+          </Text>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+function CategoriesSection({ colors }: { colors: Colors }) {
+  const { data, isError } = useQuery(categoriesProvider('home'));
+  if (isError) return <ErrorView />;
+  if (!data) return <LoadingView />;
+  return (
+    <HorizontalScrollableList
+      testID="category-row"
+      items={data}
+      keyOf={(c: Category) => String(c.id)}
+      gap={10}
+      padding={12}
+      builder={(c) => (
+        <Pressable testID={`category-${c.id}`} accessibilityRole="button" accessibilityLabel={c.title} onPress={() => pushNamed('/product/all', { categoryId: c.id })} style={styles.roundItem}>
+          <RoundPicture uri={c.photoUrl} size={70} fallback={shopLogo} />
+          <Text numberOfLines={1} style={[styles.small, { color: colors.textPrimary }]}>
+            {c.title}
+          </Text>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+/** The promotion slides: a swiped pager with dots; only "Shop Now" reacts to taps. */
+export function SwiperCard({ colors }: { colors: Colors }) {
+  const { data, isError } = useQuery(promotionProductProvider());
+  const { width } = useWindowDimensions();
+  const [current, setCurrent] = useState(0);
+  const slideWidth = Math.max(1, width - 24);
+  const last = useRef(0);
+  if (isError) return <ErrorView />;
+  if (!data) return <LoadingView />;
+  if (data.data.length === 0) {
+    return (
+      <View style={[styles.swiper, styles.center]}>
+        <MaterialIcons name="local-offer" size={40} color={colors.textSecondary} />
+        <Text style={[styles.noItems, { color: colors.textPrimary }]}>No promotions available</Text>
+      </View>
+    );
+  }
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const i = Math.round(e.nativeEvent.contentOffset.x / slideWidth);
+    if (i !== last.current) {
+      last.current = i;
+      setCurrent(i);
+    }
+  };
+  return (
+    <View style={styles.swiper} testID="promotion-slides">
+      <FlatList
+        horizontal
+        pagingEnabled
+        data={data.data}
+        keyExtractor={(p) => p.id}
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        renderItem={({ item }) => <Slide product={item} width={slideWidth} />}
+      />
+      <View style={styles.dots} pointerEvents="none">
+        {data.data.map((p, i) => (
+          <View
+            key={p.id}
+            style={{
+              width: i === current ? 10 : 8,
+              height: i === current ? 10 : 8,
+              borderRadius: 5,
+              margin: 3,
+              backgroundColor: i === current ? colors.textPrimary : colors.textSecondary,
+            }}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Slide({ product, width }: { product: Product; width: number }) {
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={[styles.slide, { width }]}>
+      {failed ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]}>
+          <MaterialIcons name="error-outline" size={32} color="#BC0F0F" accessibilityLabel="Picture not available" />
+        </View>
+      ) : (
+        <Image source={{ uri: product.mainImage }} style={StyleSheet.absoluteFill} contentFit="cover" onLoad={() => setLoaded(true)} onError={() => setFailed(true)} />
+      )}
+      {!loaded && !failed ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+          <LoadingView />
+        </View>
+      ) : null}
+      <View style={styles.shade} pointerEvents="none" />
+      <View style={styles.slideText}>
+        <Text style={styles.slideBig}>{`${product.discountPercent}% OFF`}</Text>
+        <Text style={styles.slideBold}>All Colours</Text>
+        <Pressable testID="shop-now" accessibilityRole="button" onPress={() => pushNamed('/promotion')} style={styles.shopNow}>
+          <Text style={styles.shopNowText}>Shop Now</Text>
+          <MaterialIcons name="arrow-forward" size={16} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { paddingBottom: 12, gap: 8 },
+  pad: { paddingHorizontal: 12, paddingTop: 8 },
+  logo: { width: 96, height: 36 },
+  line: { height: 1, marginHorizontal: 12 },
+  bottomSpace: { height: 24 },
+  noItems: { fontWeight: 'bold', textAlign: 'center', margin: 16 },
+  roundItem: { width: 76, alignItems: 'center', gap: 4 },
+  small: { fontSize: 12, textAlign: 'center', width: 76 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  swiper: { height: 300, marginHorizontal: 12, borderRadius: 12, overflow: 'hidden' },
+  slide: { height: 300, overflow: 'hidden' },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.35)' },
+  slideText: { position: 'absolute', left: 20, top: 0, bottom: 0, justifyContent: 'center', gap: 8 },
+  slideBig: { color: '#FFFFFF', fontSize: 28, fontWeight: 'bold' },
+  slideBold: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  shopNow: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderColor: '#FFFFFF', borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6, alignSelf: 'flex-start' },
+  shopNowText: { color: '#FFFFFF', fontWeight: '600' },
+  dots: { position: 'absolute', bottom: 10, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+});

@@ -1,0 +1,45 @@
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** "99+" from 100 on; nothing for 0. */
+export function badgeLabel(count: number): string | undefined {
+  if (count <= 0) return undefined;
+  return count >= 100 ? '99+' : String(count);
+}
+
+export function CountBadge({ count, testID }: { count: number; testID?: string }) {
+  const label = badgeLabel(count);
+  if (label === undefined) return null;
+  return (
+    <View testID={testID} style={styles.badge} pointerEvents="none">
+      <Text style={styles.badgeText}>{label}</Text>
+    </View>
+  );
+}
+
+/** The shopping-cart icon with the count of products added since the cart was last opened. */
+export function CartIconWithBadge({ count, onPress, size = 20, color }: { count: number; onPress: () => void; size?: number; color?: string }) {
+  return (
+    <Pressable testID="cart-icon" accessibilityRole="button" accessibilityLabel="Cart" onPress={onPress} hitSlop={8} style={styles.wrap}>
+      <MaterialIcons name="shopping-cart" size={size} color={color} />
+      <CountBadge count={count} testID="cart-badge" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { padding: 6 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    backgroundColor: '#E53935',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: 'bold' },
+});

@@ -1,0 +1,108 @@
+import { FlashList, type ListRenderItem, type ViewToken } from '@shopify/flash-list';
+import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppColors } from '../theme/colors';
+import { ErrorView } from './error-view';
+import { LoadingView } from './loading-view';
+
+/** Next key: the last plus one, until a page comes back empty. */
+export function nextPageKey<T>(lastPage: readonly T[], _all: unknown, lastKey: number): number | undefined {
+  return lastPage.length === 0 ? undefined : lastKey + 1;
+}
+
+/** Whether the shopper is within `margin` items of the end of what is shown. */
+export function nearEnd(lastVisibleIndex: number, count: number, margin = 3): boolean {
+  return count > 0 && lastVisibleIndex >= count - 1 - margin;
+}
+
+export interface PagedGridProps<T> {
+  query: UseInfiniteQueryResult<InfiniteData<T[], number>>;
+  renderItem: (item: T) => ReactElement;
+  keyOf: (item: T) => string;
+  numColumns?: number;
+  /** Height of one cell, so the list can lay out before measuring. */
+  cellHeight?: number;
+  emptyText?: string;
+  header?: ReactElement;
+  testID?: string;
+}
+
+/**
+ * An endless, virtualised grid over a paged query: the loading view for the first page, the
+ * error view without detail when it fails, "No Items" when empty, and a retry row when a later
+ * page fails (what was shown stays).
+ */
+export function PagedGrid<T>({ query, renderItem, keyOf, numColumns = 2, cellHeight = 320, emptyText = 'No Items', header, testID = 'paged-grid' }: PagedGridProps<T>) {
+  const colors = useAppColors();
+  const items = useMemo(() => query.data?.pages.flat() ?? [], [query.data]);
+  const countRef = useRef(0);
+  countRef.current = items.length;
+  const q = useRef(query);
+  q.current = query;
+
+  const askMore = useCallback(() => {
+    const cur = q.current;
+    if (cur.hasNextPage && !cur.isFetchingNextPage && !cur.isFetchNextPageError && !cur.isFetching) void cur.fetchNextPage();
+  }, []);
+
+  const onViewable = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
+      let last = -1;
+      for (const v of viewableItems) if (v.index !== null && v.index !== undefined && v.index > last) last = v.index;
+      if (nearEnd(last, countRef.current)) askMore();
+    },
+    [askMore],
+  );
+
+  const render: ListRenderItem<T> = useCallback(({ item }) => <View style={[styles.cell, { height: cellHeight }]}>{renderItem(item)}</View>, [renderItem, cellHeight]);
+
+  let body: ReactElement;
+  if (query.data === undefined) {
+    body = query.isError ? <ErrorView /> : <LoadingView />;
+  } else if (items.length === 0 && !query.hasNextPage) {
+    body = <Text style={[styles.empty, { color: colors.textPrimary }]}>{emptyText}</Text>;
+  } else if (items.length === 0) {
+    body = <LoadingView />;
+  } else {
+    body = (
+      <FlashList
+        testID={testID}
+        data={items}
+        numColumns={numColumns}
+        keyExtractor={keyOf}
+        renderItem={render}
+        onViewableItemsChanged={onViewable}
+        viewabilityConfig={{ itemVisiblePercentThreshold: 1, minimumViewTime: 0 }}
+        onEndReached={askMore}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          query.isFetchNextPageError ? (
+            <View style={styles.retryRow}>
+              <Text style={{ color: colors.textSecondary }}>Could not load more items</Text>
+              <Pressable testID={`${testID}-retry`} accessibilityRole="button" onPress={() => void query.fetchNextPage()} style={[styles.retry, { borderColor: colors.primary }]}>
+                <Text style={{ color: colors.primary, fontWeight: '600' }}>Retry</Text>
+              </Pressable>
+            </View>
+          ) : query.isFetchingNextPage ? (
+            <LoadingView />
+          ) : null
+        }
+      />
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      {header}
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cell: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
+  empty: { fontWeight: 'bold', textAlign: 'center', margin: 20 },
+  retryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 },
+  retry: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 6 },
+});

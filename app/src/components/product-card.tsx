@@ -1,0 +1,147 @@
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { useQueryClient } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { pushNamed } from '../navigation/navigator';
+import { toggleFavorite } from '../state/api/catalogue';
+import { useAppColors } from '../theme/colors';
+import { groupThousands } from '../utils/number-format';
+import { LoadingView } from './loading-view';
+import { TopToast } from './top-toast';
+
+export interface ProductCardProps {
+  id: string;
+  name: string;
+  subtitle: string;
+  mainImage: string;
+  price: number;
+  discountedPrice?: number;
+  discountPercent: number;
+  currencyCode: string;
+  favorite: boolean;
+  onRemoveFavorite?: () => void;
+}
+
+export const CARD_IMAGE = { width: 140, height: 200 } as const;
+
+/** The card of one product in the catalogue's rows and grids. */
+export const ProductCard = memo(function ProductCard(p: ProductCardProps) {
+  const colors = useAppColors();
+  const queryClient = useQueryClient();
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const discounted = p.discountPercent > 0;
+
+  const onHeart = () => {
+    toggleFavorite(queryClient, p.id, (message) => TopToast.show({ title: message }))
+      .then((sent) => {
+        if (sent) p.onRemoveFavorite?.();
+      })
+      // A failed toggle shows nothing: the mark simply stays as it was.
+      .catch(() => undefined);
+  };
+
+  return (
+    <Pressable
+      testID={`product-card-${p.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={p.name}
+      onPress={() => pushNamed('/product-detail', { id: p.id })}
+      style={styles.card}
+    >
+      <View style={styles.picture}>
+        {failed ? (
+          <View style={styles.center}>
+            <MaterialIcons name="error-outline" size={28} color={colors.error} accessibilityLabel="Picture not available" />
+          </View>
+        ) : (
+          <Image
+            source={{ uri: p.mainImage }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            recyclingKey={p.id}
+            onLoad={() => setLoaded(true)}
+            onError={() => setFailed(true)}
+            accessibilityIgnoresInvertColors
+          />
+        )}
+        {!loaded && !failed ? (
+          <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+            <LoadingView />
+          </View>
+        ) : null}
+        {discounted ? (
+          <View style={styles.ribbonBox} pointerEvents="none">
+            <View style={[styles.ribbon, { backgroundColor: colors.promotionBadgeColor }]}>
+              <Text style={[styles.ribbonText, { color: colors.textPrimary }]}>{`${p.discountPercent}% OFF`}</Text>
+            </View>
+          </View>
+        ) : null}
+        <Pressable
+          testID={`favorite-${p.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={p.favorite ? 'Remove from favourites' : 'Add to favourites'}
+          onPress={onHeart}
+          hitSlop={6}
+          style={[styles.heart, { backgroundColor: colors.promotionBadgeColor }]}
+        >
+          <MaterialIcons
+            name={p.favorite ? 'favorite' : 'favorite-border'}
+            size={16}
+            color={p.favorite ? colors.redColor : colors.primary}
+          />
+        </Pressable>
+      </View>
+      <Text numberOfLines={1} style={[styles.name, { color: colors.textPrimary }]}>
+        {p.name}
+      </Text>
+      <Text numberOfLines={2} style={[styles.subtitle, { color: colors.textSecondary }]}>
+        {p.subtitle}
+      </Text>
+      {discounted ? (
+        <>
+          <Text style={[styles.bold, { color: colors.textPrimary }]}>{`${groupThousands(p.discountedPrice ?? p.price)} ${p.currencyCode}`}</Text>
+          <Text style={[styles.struck, { color: colors.textSecondary }]}>{`${groupThousands(p.price)} ${p.currencyCode}`}</Text>
+        </>
+      ) : (
+        <Text style={[styles.price, { color: colors.textPrimary }]}>{`${groupThousands(p.price)} ${p.currencyCode}`}</Text>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { width: CARD_IMAGE.width, gap: 2 },
+  picture: { width: CARD_IMAGE.width, height: CARD_IMAGE.height, borderRadius: 10, overflow: 'hidden', backgroundColor: '#F1F3F5' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  heart: { position: 'absolute', top: 6, right: 6, width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  ribbonBox: { position: 'absolute', top: 0, left: 0, width: 80, height: 80, overflow: 'hidden' },
+  ribbon: { position: 'absolute', top: 14, left: -28, width: 110, paddingVertical: 2, alignItems: 'center', transform: [{ rotate: '-45deg' }] },
+  ribbonText: { fontSize: 10, fontWeight: 'bold' },
+  name: { fontSize: 14, fontWeight: '600', marginTop: 4 },
+  subtitle: { fontSize: 12 },
+  bold: { fontSize: 13, fontWeight: 'bold' },
+  price: { fontSize: 13 },
+  struck: { fontSize: 12, textDecorationLine: 'line-through' },
+});
+
+/** The card inputs every catalogue list derives from a product. */
+export function cardPropsOf(
+  product: import('../models/product').Product,
+  o: { userId?: string; currencyCode: string; favorite?: boolean; onRemoveFavorite?: () => void },
+): ProductCardProps {
+  const discounted = product.discountPercent >= 1 ? Math.trunc(product.mainPrice - (product.mainPrice * product.discountPercent) / 100) : undefined;
+  return {
+    id: product.id,
+    name: product.name,
+    subtitle: product.brand.name,
+    mainImage: product.mainImage,
+    price: product.mainPrice,
+    discountedPrice: discounted,
+    discountPercent: product.discountPercent,
+    currencyCode: o.currencyCode,
+    favorite: o.favorite ?? (!!o.userId && product.userFavorites.some((f) => String(f.userId) === o.userId)),
+    onRemoveFavorite: o.onRemoveFavorite,
+  };
+}

@@ -1,0 +1,43 @@
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useAppColors } from '../theme/colors';
+
+export interface SearchInputProps {
+  readOnly?: boolean;
+  /** Gets the whole text on every edit. */
+  onChange?: (text: string) => void;
+  /** When read-only, the whole field is one tap target. */
+  onPress?: () => void;
+  testID?: string;
+}
+
+export function SearchInput({ readOnly = false, onChange, onPress, testID = 'search-input' }: SearchInputProps) {
+  const colors = useAppColors();
+  const field = (
+    <View style={[styles.field, { borderColor: colors.lineColor, backgroundColor: colors.background }]} pointerEvents={readOnly ? 'none' : 'auto'}>
+      <MaterialIcons name="search" size={20} color={colors.textSecondary} />
+      <TextInput
+        testID={readOnly ? undefined : testID}
+        style={[styles.input, { color: colors.textPrimary }]}
+        placeholder="Search any product"
+        placeholderTextColor={colors.textSecondary}
+        editable={!readOnly}
+        onChangeText={onChange}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+      />
+    </View>
+  );
+  if (!readOnly) return field;
+  return (
+    <Pressable testID={testID} accessibilityRole="search" accessibilityLabel="Search any product" onPress={onPress}>
+      {field}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { height: 42, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, gap: 6 },
+  input: { flex: 1, height: 40, fontSize: 14, paddingVertical: 0 },
+});
