@@ -117,7 +117,7 @@ describe('account', () => {
     fd.append('phone', DEMO.phone);
     fd.append('role', 'AGENT');
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d5b4a40000000049454e44ae426082', 'hex');
-    fd.append('photoUrl', new Blob([png], { type: 'image/png' }), '../../etc/passwd.png');
+    fd.append('photoUrl', new Blob([new Uint8Array(png)], { type: 'image/png' }), '../../etc/passwd.png');
     const r = await c.call('PATCH', '/api/v1/users/2', { token, form: fd });
     expect(r.body.data).toMatchObject({ firstName: 'Aung', role: 'CUSTOMER' });
     expect(r.body.data.photoUrl).toMatch(new RegExp(`^${c.url}/uploads/[0-9a-f-]{36}\\.png$`));

@@ -47,7 +47,7 @@ describe('another shopper\'s userId is refused with 403 and nothing changes', ()
     ['GET', '/api/v1/notifications?page=1&limit=10&isRead&userId=3'],
     ['PATCH', '/api/v1/notifications/mark-all-read?userId=3'],
     ['GET', '/api/v1/chat/history?user1=3&user2=1&page=1&limit=20'],
-    ['POST', '/api/v1/chat/upload?user1=3', { form: () => { const f = new FormData(); f.append('file', new Blob([Buffer.alloc(20)]), 'a.png'); return f; } }],
+    ['POST', '/api/v1/chat/upload?user1=3', { form: () => { const f = new FormData(); f.append('file', new Blob([new Uint8Array(20)]), 'a.png'); return f; } }],
   ];
   it.each(cases)('%s %s', async (method, path, o) => {
     const before = snapshot();

@@ -75,7 +75,7 @@ describe('uploads', () => {
   beforeAll(async () => { token = await c.login(DEMO); });
   const upload = (data: Buffer, name: string, type: string) => {
     const f = new FormData();
-    f.append('file', new Blob([data], { type }), name);
+    f.append('file', new Blob([new Uint8Array(data)], { type }), name);
     return c.call('POST', '/api/v1/chat/upload?user1=2', { token, form: f });
   };
   const m4a = Buffer.concat([Buffer.from('0000001c667479704d3441200000000069736f6d', 'hex'), Buffer.alloc(64)]);
