@@ -1,17 +1,23 @@
-import { googleSignInService } from '../platform/google-sign-in';
-import type { FilePart } from '../platform/image-picker';
-import { DioService, HttpFailure, type ResultMap } from './http-client';
+import { googleSignInService } from "../platform/google-sign-in";
+import type { FilePart } from "../platform/image-picker";
+import { DioService, HttpFailure, type HttpReply } from "./http-client";
+import { readRaising, toResultMap, type ResultMap } from "./reply";
 
 type JsonMap = Record<string, unknown>;
 
-export type LoginCredentials = { password: string } & ({ email: string } | { phone: string });
+export type LoginCredentials = { password: string } & (
+  { email: string } | { phone: string }
+);
 
 export type DeviceTokenPayload =
-  | { deviceToken: string; email: string; userId: number; action: 'add' }
-  | { deviceToken: string; action: 'remove' };
+  | { deviceToken: string; email: string; userId: number; action: "add" }
+  | { deviceToken: string; action: "remove" };
 
 /** Texts of the registration form; `otp` is the verified code. */
-export type RegisterForm = Record<'firstName' | 'lastName' | 'email' | 'phone' | 'password' | 'role' | 'otp', string>;
+export type RegisterForm = Record<
+  "firstName" | "lastName" | "email" | "phone" | "password" | "role" | "otp",
+  string
+>;
 
 export interface UpdateUserForm {
   firstName: string;
@@ -23,38 +29,40 @@ export interface UpdateUserForm {
 }
 
 function isMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
+  return v !== null && typeof v === "object" && !Array.isArray(v);
 }
 
 /** The reply body as a string-keyed map; anything else is not a reply this app understands. */
-export function bodyOf(reply: { data: unknown }): JsonMap {
-  if (!isMap(reply.data)) throw new Error('Unexpected reply from the server');
+export function bodyOf(reply: HttpReply): JsonMap {
+  if (!isMap(reply.data)) throw new Error("Unexpected reply from the server");
   return { ...reply.data };
 }
 
-function textOr(v: unknown, fallback: string): string {
-  return typeof v === 'string' && v !== '' ? v : fallback;
+function message(v: unknown): string | undefined {
+  return typeof v === "string" ? v : undefined;
 }
 
-function raising(body: JsonMap, fallback: string): ResultMap {
-  if (body.success !== true) throw new Error(textOr(body.message, fallback));
-  return { success: true, data: body.data, message: body.message as string };
-}
-
-function firstError(v: unknown): string | undefined {
-  return Array.isArray(v) && v.length > 0 ? String(v[0]) : undefined;
+/** Raising style, keeping the reply's message beside its data. */
+function raising(
+  reply: HttpReply,
+  fallback: string,
+): ResultMap & { success: true } {
+  const body = bodyOf(reply);
+  const data = readRaising(reply, fallback, (d) => d);
+  return { success: true, data, message: message(body.message) };
 }
 
 /** How `login` and `verifyOtp` put an HTTP failure into words, from the reply it carries. */
 export function failureMessage(failure: HttpFailure): string {
   const body = failure.reply?.data;
-  if (!failure.reply || body === null || body === undefined) return 'Network error. Please try again.';
+  if (!failure.reply || body === null || body === undefined || body === "")
+    return "Network error. Please try again.";
   if (isMap(body)) {
-    const first = firstError(body.error);
-    if (first !== undefined) return first;
-    return textOr(body.message, 'Request failed');
+    const error = body.error;
+    if (Array.isArray(error) && error.length > 0) return String(error[0]);
+    return message(body.message) ?? "Request failed";
   }
-  return 'Request failed';
+  return "Request failed";
 }
 
 function form(fields: Record<string, string>): FormData {
@@ -67,72 +75,115 @@ function form(fields: Record<string, string>): FormData {
 export class UserApi {
   private readonly dio = DioService.instance;
 
+  /** Never raises for an HTTP failure: the shopper sees the backend's reason or the network text. */
   async login(credentials: LoginCredentials): Promise<ResultMap> {
+    let reply: HttpReply;
     try {
-      const body = bodyOf(await this.dio.post('auth/login', credentials));
-      if (body.success === true) return { success: true, data: body.data, message: body.message as string };
-      return { success: false, data: body.data, message: firstError(body.error) ?? textOr(body.message, 'Request failed') };
+      reply = await this.dio.post("auth/login", credentials);
     } catch (e) {
-      if (e instanceof HttpFailure) return { success: false, message: failureMessage(e) };
+      if (e instanceof HttpFailure)
+        return { success: false, message: failureMessage(e) };
       throw e;
     }
+    bodyOf(reply);
+    return toResultMap(reply);
   }
 
+  /** Any failure at all, a cancelled sign-in included, reads "Google Sign-In failed". */
   async loginWithGoogle(): Promise<ResultMap> {
     try {
       const idToken = await googleSignInService.signIn();
-      if (!idToken) throw new Error('cancelled');
-      const body = bodyOf(await this.dio.post('auth/google/mobile', { idToken }));
-      return { success: body.success as boolean, message: body.message as string, data: body.data };
+      if (!idToken) throw new Error("Google Sign-In cancelled");
+      const body = bodyOf(
+        await this.dio.post("auth/google/mobile", { idToken }),
+      );
+      if (body.success === true)
+        return {
+          success: true,
+          message: message(body.message),
+          data: body.data,
+        };
+      return {
+        success: false,
+        message: message(body.message) ?? "Google Sign-In failed",
+      };
     } catch {
-      return { success: false, message: 'Google Sign-In failed' };
+      return { success: false, message: "Google Sign-In failed" };
     }
   }
 
   async registerWithGoogle(): Promise<ResultMap> {
     try {
       const idToken = await googleSignInService.signIn();
-      if (!idToken) throw new Error('cancelled');
-      const body = bodyOf(await this.dio.get(`v1/users/register/google/mobile?code=${encodeURIComponent(idToken)}`));
-      return { success: body.success as boolean, message: body.message as string };
+      if (!idToken) throw new Error("Google Sign-In cancelled");
+      const body = bodyOf(
+        await this.dio.get(
+          `v1/users/register/google/mobile?code=${encodeURIComponent(idToken)}`,
+        ),
+      );
+      if (body.success === true)
+        return { success: true, message: message(body.message) };
+      return {
+        success: false,
+        message: message(body.message) ?? "Google Sign-In failed",
+      };
     } catch {
-      return { success: false, message: 'Google Sign-In failed' };
+      return { success: false, message: "Google Sign-In failed" };
     }
   }
 
   async register(fields: RegisterForm): Promise<ResultMap> {
-    return raising(bodyOf(await this.dio.post('v1/users', form(fields))), 'Registration failed');
+    return raising(
+      await this.dio.post("v1/users", form(fields)),
+      "Registration failed",
+    );
   }
 
   async getUserById(id: number): Promise<ResultMap> {
-    return raising(bodyOf(await this.dio.get(`v1/users/${id}`)), 'Failed to fetch user');
+    return raising(
+      await this.dio.get(`v1/users/${id}`),
+      "Failed to fetch user",
+    );
   }
 
   async updateUser(id: number, fields: UpdateUserForm): Promise<ResultMap> {
     const { photo, ...texts } = fields;
     const body = form(texts);
     if (photo) {
-      // React Native's FormData takes a {uri, name, type} file reference; the web takes a Blob.
-      if (typeof Blob !== 'undefined' && photo.part instanceof Blob) body.append('photoUrl', photo.part, photo.fileName);
-      else body.append('photoUrl', photo.part as unknown as Blob);
+      // The web takes a Blob with a file name; React Native takes a {uri, name, type} reference.
+      if (typeof Blob !== "undefined" && photo.part instanceof Blob)
+        body.append("photoUrl", photo.part, photo.fileName);
+      else body.append("photoUrl", photo.part as unknown as Blob);
     }
     this.dio.setContentType();
-    return raising(bodyOf(await this.dio.patch(`v1/users/${id}`, { data: body })), 'Failed to update user');
+    return raising(
+      await this.dio.patch(`v1/users/${id}`, { data: body }),
+      "Failed to update user",
+    );
   }
 
   async changePassword(id: string, password: string): Promise<ResultMap> {
-    const body = bodyOf(await this.dio.patch('v1/users/password/change', { data: { id, password } }));
-    if (body.success !== true) throw new Error(textOr(body.message, 'Failed to change password'));
-    return { success: true, message: body.message as string };
+    const { data: _data, ...result } = raising(
+      await this.dio.patch("v1/users/password/change", {
+        data: { id, password },
+      }),
+      "Failed to change password",
+    );
+    return result;
   }
 
   async deleteUserById(id: number): Promise<ResultMap> {
-    const body = bodyOf(await this.dio.delete(`v1/users/${id}`));
-    if (body.success !== true) throw new Error(textOr(body.message, 'Failed to delete Account'));
-    return { success: true, message: body.message as string };
+    const { data: _data, ...result } = raising(
+      await this.dio.delete(`v1/users/${id}`),
+      "Failed to delete Account",
+    );
+    return result;
   }
 
   async createDeviceToken(payload: DeviceTokenPayload): Promise<ResultMap> {
-    return raising(bodyOf(await this.dio.post('v1/users/device-token/mobile', payload)), 'Failed to update user');
+    return raising(
+      await this.dio.post("v1/users/device-token/mobile", payload),
+      "Failed to update user",
+    );
   }
 }

@@ -1,5 +1,5 @@
 /** The shopper's account record, as read from the account endpoints and kept under "user". */
-export interface UserJson {
+export type UserJson = {
   id: number;
   email: string;
   photoUrl: string | null;
@@ -9,7 +9,7 @@ export interface UserJson {
   phone: string | null;
   gender: string;
   role: string;
-}
+};
 
 type JsonMap = Record<string, unknown>;
 

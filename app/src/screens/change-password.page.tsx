@@ -8,11 +8,10 @@ import { Field, formStyles, PasswordInput } from '../components/account-form';
 import { CustomAppBar } from '../components/app-bar';
 import { TopToast } from '../components/top-toast';
 import { pop, pushNamed } from '../navigation/navigator';
-import { wait } from '../state/account';
+import { storedUser, wait } from '../state/account';
 import { useAppColors } from '../theme/colors';
 import { errorText } from '../utils/error-text';
 import { validatePassword, validateLoginPassword } from '../utils/check-email-and-phone';
-import { SecureStorage } from '../utils/user-storage';
 
 type PasswordForm = { newPassword: string; confirmPassword: string };
 
@@ -28,7 +27,7 @@ export function ChangePasswordPage({ title }: { title: string }) {
   });
 
   useEffect(() => {
-    SecureStorage.getLoginData()
+    storedUser()
       .then((u) => setUserId(u?.id ?? null))
       .catch(() => setUserId(null));
   }, []);

@@ -10,10 +10,9 @@ import { formStyles } from '../components/account-form';
 import { CustomAppBar } from '../components/app-bar';
 import { TopToast } from '../components/top-toast';
 import { pop, pushNamed, resetStack } from '../navigation/navigator';
-import { wait } from '../state/account';
+import { storedUser, wait } from '../state/account';
 import { signUpDataProvider, type SignUpData } from '../state/sign-up';
 import { useAppColors } from '../theme/colors';
-import { SecureStorage } from '../utils/user-storage';
 
 export type OtpPageMode = 'Sign Up' | 'Change Password';
 
@@ -55,7 +54,7 @@ export function OTPPage({ mode }: { mode: OtpPageMode }) {
       signUp.current = signUpDataProvider.getState().data;
       let stored: string | undefined;
       try {
-        stored = (await SecureStorage.getLoginData())?.email;
+        stored = (await storedUser())?.email;
       } catch {
         stored = undefined;
       }

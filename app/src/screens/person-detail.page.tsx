@@ -1,11 +1,133 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { UserApi } from '../api/user-api.service';
+import { Field, formStyles } from '../components/account-form';
+import { CustomAppBar } from '../components/app-bar';
+import { TopToast } from '../components/top-toast';
+import { User } from '../models/user';
+import { pop } from '../navigation/navigator';
+import { imagePickerService, type PickedImage } from '../platform/image-picker';
+import { storedUser } from '../state/account';
+import { useAppColors } from '../theme/colors';
+import { SecureStorage } from '../utils/user-storage';
 
-/** Stands in until this screen is built. */
+type Fields = { firstName: string; lastName: string; email: string; phone: string };
+const empty: Fields = { firstName: '', lastName: '', email: '', phone: '' };
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+async function storedId(): Promise<number> {
+  const user = await storedUser();
+  if (!user) throw new Error('User not logged in');
+  return user.id;
+}
+
 export function PersonDetail() {
+  const colors = useAppColors();
+  const api = useMemo(() => new UserApi(), []);
+  const [fields, setFields] = useState<Fields>(empty);
+  const [photoUrl, setPhotoUrl] = useState('');
+  const [picked, setPicked] = useState<PickedImage | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const readUserData = async () => {
+      try {
+        const reply = await api.getUserById(await storedId());
+        const d = (reply.data ?? {}) as Record<string, unknown>;
+        if (!live) return;
+        setFields({ firstName: text(d.firstName), lastName: text(d.lastName), email: text(d.email), phone: text(d.phone) });
+        setPhotoUrl(text(d.photoUrl));
+      } catch {
+        // The fields stay empty.
+      }
+    };
+    void readUserData();
+    return () => {
+      live = false;
+    };
+  }, [api]);
+
+  const pick = async () => {
+    try {
+      const image = await imagePickerService.pickImage();
+      if (image) setPicked(image);
+    } catch {
+      console.log('⚠️ Picture picking failed');
+    }
+  };
+
+  const handleSubmit = async () => {
+    try {
+      const id = await storedId();
+      const result = await api.updateUser(id, {
+        firstName: fields.firstName.trim(),
+        lastName: fields.lastName.trim(),
+        email: fields.email.trim(),
+        phone: fields.phone.trim(),
+        role: 'CUSTOMER',
+        ...(picked ? { photo: { part: picked.part, fileName: picked.fileName } } : {}),
+      });
+      if (result.success !== true) throw new Error('Failed to update user');
+      await SecureStorage.saveLoginData(User.fromJson(result.data));
+      TopToast.show({ title: "Profile's updated successfully. " });
+    } catch {
+      TopToast.error('Something went wrong. ');
+    }
+  };
+
+  const set = (key: keyof Fields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
+  const avatar = picked?.uri ?? (photoUrl !== '' ? photoUrl : null);
   return (
-    <View testID="person-detail-page" style={{ flex: 1, padding: 16 }}>
-      <Text>PersonDetail</Text>
-      <Text>{''}</Text>
-    </View>
+    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="person-detail-page">
+      <CustomAppBar
+        colors={colors}
+        leading={
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
+            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+          </Pressable>
+        }
+        title="Personal Details"
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Pressable testID="profile-avatar" accessibilityRole="button" accessibilityLabel="Choose a profile picture" onPress={() => void pick()} style={[styles.avatar, { backgroundColor: colors.greyColor }]}>
+          {avatar ? <Image source={{ uri: avatar }} style={styles.avatarImage} contentFit="cover" /> : <MaterialIcons name="person" size={56} color={colors.textSecondary} />}
+        </Pressable>
+        {(
+          [
+            ['firstName', 'First Name', 'profile-first-name'],
+            ['lastName', 'Last Name', 'profile-last-name'],
+            ['email', 'Email', 'profile-email'],
+            ['phone', 'Phone', 'profile-phone'],
+          ] as const
+        ).map(([key, label, testID]) => (
+          <Field key={key} label={label} colors={colors}>
+            <TextInput
+              testID={testID}
+              value={fields[key]}
+              onChangeText={set(key)}
+              autoCapitalize={key === 'email' ? 'none' : 'words'}
+              keyboardType={key === 'email' ? 'email-address' : key === 'phone' ? 'phone-pad' : 'default'}
+              style={[formStyles.input, { borderColor: colors.lineColor, color: colors.textPrimary }]}
+            />
+          </Field>
+        ))}
+        <Pressable testID="profile-save" accessibilityRole="button" onPress={() => void handleSubmit()} style={[formStyles.button, { backgroundColor: colors.clickColor }]}>
+          <Text style={[formStyles.buttonLabel, { color: colors.background }]}>Save</Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 20, gap: 16 },
+  avatar: { alignSelf: 'center', width: 112, height: 112, borderRadius: 56, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  avatarImage: { width: 112, height: 112 },
+});

@@ -1,11 +1,153 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { showAlertDialog } from '../components/alert-dialog';
+import { CustomAppBar } from '../components/app-bar';
+import { CurrencySelector } from '../components/currency-selector';
+import { formStyles } from '../components/account-form';
+import { TopToast } from '../components/top-toast';
+import { pop, pushNamed } from '../navigation/navigator';
+import type { RouteName } from '../navigation/route-names';
+import { handleDeleteAccount, handleLogout, wait, type LogoutUi } from '../state/account';
+import { useAuth } from '../state/auth';
+import { useAppColors, type IAppColorAbstract } from '../theme/colors';
+import { SecureStorage } from '../utils/user-storage';
 
-/** Stands in until this screen is built. */
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** One row of the settings list. */
+interface SettingContent {
+  title: string;
+  icon?: IconName;
+  value?: string;
+  route?: RouteName;
+  divider?: boolean;
+  testID: string;
+}
+
+const language: SettingContent = { title: 'Language', icon: 'language', value: 'English', testID: 'setting-language' };
+const terms: SettingContent = { title: 'Terms & Conditions', icon: 'description', route: '/term-and-condition', testID: 'setting-terms' };
+const privacy: SettingContent = { title: 'Privacy Policy', icon: 'privacy-tip', route: '/privacy', testID: 'setting-privacy' };
+
+function uiFor(confirm: () => Promise<boolean>): LogoutUi {
+  return {
+    confirm,
+    success: (title, description) => TopToast.show({ title, description }),
+    error: (message) => TopToast.error(message),
+    wait,
+    goHome: () => pushNamed('/home'),
+  };
+}
+
 export function SettingPage() {
+  const colors = useAppColors();
+  const isLoggedIn = useAuth((s) => s.isLoggedIn);
+  const [storedCode, setStoredCode] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    SecureStorage.getCurrency()
+      .then((c) => setStoredCode(typeof c.code === 'string' ? c.code : undefined))
+      .catch(() => setStoredCode(undefined));
+  }, []);
+
+  const logout = () =>
+    void handleLogout(uiFor(() => showAlertDialog('Are you sure you want to log out ?', 'Yes, log out')));
+  const deleteAccount = () =>
+    void handleDeleteAccount(
+      uiFor(() => showAlertDialog('Are you sure you want to delete your account?', 'Confirm', { delete: true })),
+    );
+
   return (
-    <View testID="setting-page" style={{ flex: 1, padding: 16 }}>
-      <Text>SettingPage</Text>
-      <Text>{''}</Text>
+    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="setting-page">
+      <CustomAppBar
+        colors={colors}
+        leading={
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
+            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+          </Pressable>
+        }
+        title="Settings"
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        {isLoggedIn ? (
+          <View testID="setting-logged-in">
+            <Row colors={colors} row={{ title: 'Personal Details', icon: 'person', route: '/personal-profile', testID: 'setting-personal' }} />
+            <Row colors={colors} row={{ title: 'Shipping Address', icon: 'location-on', route: '/shipping-list', testID: 'setting-shipping' }} />
+            <CurrencySelector storedCode={storedCode} loggedIn />
+            <Row colors={colors} row={language} />
+            <Row colors={colors} row={{ title: 'Change Password', icon: 'lock', route: '/otp', testID: 'setting-change-password' }} />
+            <Row colors={colors} row={terms} />
+            <Row colors={colors} row={{ ...privacy, divider: false }} />
+            <Pressable testID="logout" accessibilityRole="button" onPress={logout} style={[formStyles.button, styles.action, { backgroundColor: colors.primary }]}>
+              <Text style={[formStyles.buttonLabel, { color: colors.background }]}>Log out</Text>
+            </Pressable>
+            <Pressable testID="delete-account" accessibilityRole="button" onPress={deleteAccount} style={[formStyles.button, styles.action, { backgroundColor: colors.error }]}>
+              <Text style={[formStyles.buttonLabel, { color: colors.background }]}>Delete Account</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <View testID="setting-logged-out">
+            <SettingHeader colors={colors} />
+            <Text style={[styles.section, { color: colors.textPrimary }]}>Account Settings</Text>
+            <CurrencySelector storedCode={storedCode} loggedIn={false} />
+            <Row colors={colors} row={language} />
+            <Row colors={colors} row={terms} />
+            <Row colors={colors} row={{ ...privacy, divider: false }} />
+          </View>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function SettingHeader({ colors }: { colors: IAppColorAbstract }) {
+  return (
+    <View style={[styles.header, { backgroundColor: colors.primary }]}>
+      <Text style={[styles.welcome, { color: colors.background }]}>Hello, Welcome to Shop!</Text>
+      <View style={styles.headerButtons}>
+        <Pressable testID="setting-sign-in" accessibilityRole="button" onPress={() => pushNamed('/login')} style={[styles.headerButton, { backgroundColor: colors.background }]}>
+          <Text style={[styles.headerLabel, { color: colors.primary }]}>Sign In</Text>
+        </Pressable>
+        <Pressable testID="setting-sign-up" accessibilityRole="button" onPress={() => pushNamed('/register')} style={[styles.headerButton, { borderColor: colors.background, borderWidth: 1 }]}>
+          <Text style={[styles.headerLabel, { color: colors.background }]}>Sign Up</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
+
+function Row({ row, colors }: { row: SettingContent; colors: IAppColorAbstract }) {
+  const route = row.route;
+  return (
+    <View>
+      <Pressable
+        testID={row.testID}
+        accessibilityRole={route ? 'button' : 'text'}
+        onPress={route ? () => pushNamed(route) : undefined}
+        style={styles.row}
+      >
+        {row.icon ? <MaterialIcons name={row.icon} size={22} color={colors.textPrimary} /> : null}
+        <Text style={[styles.rowTitle, { color: colors.textPrimary }]}>{row.title}</Text>
+        {row.value ? <Text style={{ color: colors.textSecondary }}>{row.value}</Text> : null}
+        {route ? <MaterialIcons name="chevron-right" size={22} color={colors.textSecondary} /> : null}
+      </Pressable>
+      {row.divider !== false ? <View style={[styles.divider, { backgroundColor: colors.lineColor }]} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: 32 },
+  header: { padding: 24, paddingBottom: 48, borderBottomLeftRadius: 48, borderBottomRightRadius: 48, gap: 16 },
+  welcome: { fontSize: 18, fontWeight: 'bold' },
+  headerButtons: { flexDirection: 'row', gap: 12 },
+  headerButton: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  headerLabel: { fontSize: 15, fontWeight: '600' },
+  section: { fontSize: 16, fontWeight: 'bold', marginHorizontal: 16, marginTop: 20, marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
+  rowTitle: { flex: 1, fontSize: 15 },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
+  action: { marginHorizontal: 16, marginTop: 16 },
+});

@@ -2,7 +2,7 @@ import { UserApi } from '../api/user-api.service';
 import { User } from '../models/user';
 import { pushService } from '../platform/push';
 import { SecureStorage } from '../utils/user-storage';
-import { authProvider } from './auth';
+import { AuthStateNotifier } from './auth';
 
 /** What the login, logout and deletion flows need from the screen that runs them. */
 export interface AccountUi {
@@ -34,6 +34,12 @@ export interface LoginResult {
   success?: unknown;
   message?: unknown;
   data?: unknown;
+}
+
+/** The stored account record, or null when nobody is logged in. */
+export async function storedUser(): Promise<User | null> {
+  const json = await SecureStorage.getLoginData();
+  return json ? User.fromJson(json) : null;
 }
 
 export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -96,13 +102,13 @@ export async function manageLoginResponse(
     try {
       await SecureStorage.deleteLoginData();
     } finally {
-      authProvider.getState().clear();
+      AuthStateNotifier.clear();
     }
     ui.error(message);
     return { status: 'rolledBack', message };
   }
   void saveDeviceToken(api, user);
-  authProvider.getState().saveLoginData(user.toJson());
+  AuthStateNotifier.saveLoginData(user.toJson());
   ui.success('Login Successful', 'Welcome back!');
   ui.leave();
   return { status: 'loggedIn', user };
@@ -130,7 +136,7 @@ async function logOutLocally(): Promise<void> {
   try {
     await SecureStorage.deleteLoginData();
   } finally {
-    authProvider.getState().clear();
+    AuthStateNotifier.clear();
   }
 }
 
@@ -150,7 +156,7 @@ export async function handleDeleteAccount(ui: LogoutUi, api: UserApi = new UserA
   if ((await ui.confirm()) !== true) return { status: 'cancelled' };
   let failure: string | null = null;
   try {
-    const user = await SecureStorage.getLoginData();
+    const user = await storedUser();
     if (!user) throw new Error('User not logged in');
     await removeDeviceToken(api);
     await api.deleteUserById(user.id);
