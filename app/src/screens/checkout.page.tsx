@@ -1,11 +1,376 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { QueryObserver, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+import { ShippingAddressApi, ShippingFeeApi } from '../api/shipping-address-info.api';
+import { OrderApi } from '../api/order-api.service';
+import { CustomAppBar } from '../components/app-bar';
+import { ErrorView } from '../components/error-view';
+import { LoadingView } from '../components/loading-view';
+import { OrderCard } from '../components/order-card';
+import { OrderSummarySection } from '../components/order-summary';
+import { TopToast } from '../components/top-toast';
+import { Env } from '../config/env';
+import type { Item } from '../models/cart';
+import { blankShippingAddress, findShippingFee, type ShippingAddressInfo } from '../models/shipping-data';
+import { pop, pushForResult, resetStack } from '../navigation/navigator';
+import { browserService } from '../platform/browser';
+import { ShippingInfoNotifier, shippingInfoProvider } from '../state/api/shipping';
+import { currencylocalProvider } from '../state/currency';
+import { orderItemProvider, useOrderItems } from '../state/order-items';
+import { createOrderPlacement, type OrderPlacement } from '../state/order-placement';
+import { shippingFeeListLocalStateProvider } from '../state/shipping-fee-list';
+import { useAppColors, type IAppColorAbstract } from '../theme/colors';
+import { PaymentMethodSection } from '../utils/payment/payment-method-section';
+import { dartDouble } from '../utils/number-format';
+import { SecureStorage } from '../utils/user-storage';
 
-/** Stands in until this screen is built. */
+export const CANT_DELIVER_DELAY_MS = 300;
+const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The default address, or the first when none is marked. */
+export function pickAddress(list: readonly ShippingAddressInfo[]): ShippingAddressInfo | undefined {
+  return list.find((a) => a.markDefault) ?? list[0];
+}
+
+function makePlacement(isShown: () => boolean) {
+  return createOrderPlacement({
+    readLines: () => {
+      const s = orderItemProvider.getState();
+      return { lines: s.items, calculation: s.calculation, currency: currencylocalProvider.getState().code };
+    },
+    readUserId: async () => (await SecureStorage.getLoginData())?.id,
+    createOrder: (form) => new OrderApi().createOrder(form),
+    backendUrl: () => Env.get().BACKEND_URL,
+    canOpen: (url) => browserService.canOpen(url),
+    open: (url) => browserService.open(url),
+    clearOrder: () => orderItemProvider.getState().clear(),
+    toastError: (t) => TopToast.error(t),
+    toastSuccess: (t) => TopToast.show({ title: t }),
+    isShown,
+    goToOrder: (orderId) => resetStack([{ name: '/home' }, { name: '/order-detail', arg: orderId }]),
+    delay,
+  });
+}
+
 export function CheckoutPage() {
+  const colors = useAppColors();
+  const qc = useQueryClient();
+  const currency = useStore(currencylocalProvider, (s) => s.code);
+  const items = useOrderItems((s) => s.items);
+  const totalAmount = useOrderItems((s) => s.calculation.totalAmount);
+  const addresses = useQuery(shippingInfoProvider());
+
+  const [selected, setSelectedState] = useState<ShippingAddressInfo>(blankShippingAddress);
+  const [deliverable, setDeliverable] = useState(false);
+  const [paymentType, setPaymentType] = useState('');
+  const [uabPhone, setUabPhone] = useState<string | undefined>();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [, setTick] = useState(0);
+
+  const shown = useRef(true);
+  const selectedRef = useRef(selected);
+  const appliedFee = useRef(0);
+  const [placement] = useState(() => makePlacement(() => shown.current));
+  const status = useStore(placement, (s) => s.status);
+
+  const setSelected = useCallback((a: ShippingAddressInfo) => {
+    selectedRef.current = a;
+    setSelectedState(a);
+  }, []);
+
+  const _tryApplyShippingFee = useCallback(() => {
+    const a = selectedRef.current;
+    if (!a.id || !a.country || !a.city) return;
+    const fees = shippingFeeListLocalStateProvider.getState().list;
+    if (fees.length === 0) return;
+    const match = findShippingFee(fees, a.country, a.city);
+    if (match) {
+      orderItemProvider.getState().addShippingFeeAndTax(match.price);
+      appliedFee.current = match.price;
+    }
+    if (!shown.current) return;
+    setDeliverable(!!match);
+    if (!match) {
+      appliedFee.current = 0;
+      orderItemProvider.getState().addShippingFeeAndTax(0);
+      setTimeout(() => {
+        if (shown.current) TopToast.error("Can't deliver to your area");
+      }, CANT_DELIVER_DELAY_MS);
+    }
+  }, []);
+
+  // Listeners bound once for the screen's life: each change runs the lookup once.
+  useEffect(() => {
+    shown.current = true;
+    const observer = new QueryObserver(qc, shippingInfoProvider());
+    const onAddresses = (data: ShippingAddressInfo[] | undefined) => {
+      if (!data || data.length === 0) return;
+      const a = pickAddress(data);
+      if (!a || !shown.current) return;
+      setSelected(a);
+      _tryApplyShippingFee();
+    };
+    let lastData: ShippingAddressInfo[] | undefined;
+    const onResult = (r: { data?: ShippingAddressInfo[]; status: string }) => {
+      if (r.status !== 'success' || r.data === lastData) return;
+      lastData = r.data;
+      onAddresses(r.data);
+    };
+    onResult(observer.getCurrentResult());
+    const unAddr = observer.subscribe(onResult);
+    _tryApplyShippingFee();
+    const unFees = shippingFeeListLocalStateProvider.subscribe((s, prev) => {
+      if (s.list !== prev.list) _tryApplyShippingFee();
+    });
+    void fetchFeesIfNeeded(qc, () => shown.current, _tryApplyShippingFee);
+    return () => {
+      shown.current = false;
+      unAddr();
+      unFees();
+    };
+  }, [qc, _tryApplyShippingFee, setSelected]);
+
+  const refreshData = useCallback(
+    (a: ShippingAddressInfo) => {
+      if (!shown.current) return;
+      setSelected(a);
+      _tryApplyShippingFee();
+    },
+    [setSelected, _tryApplyShippingFee],
+  );
+
+  const navigateToShippingInfoPage = async () => {
+    const result = await pushForResult<boolean>('/shipping-info');
+    if (result === true) await ShippingInfoNotifier.refresh(qc).catch(() => undefined);
+  };
+
+  const _onQuantityChanged = (index: number, quantity: number, lines: Item[]) => {
+    lines[index].quantity = quantity;
+    orderItemProvider.getState().addItem(lines.filter((l) => l.isChecked), appliedFee.current);
+    setTick((n) => n + 1);
+  };
+
+  const submitting = status.kind === 'submitting';
+  const _submit = () => void placement.getState().submit({ address: selected, paymentType, uabPayPhoneNo: uabPhone });
+  const hasAddresses = addresses.isSuccess && addresses.data.length > 0;
+
   return (
-    <View testID="checkout-page" style={{ flex: 1, padding: 16 }}>
-      <Text>CheckoutPage</Text>
-      <Text>{''}</Text>
+    <View testID="checkout-page" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <CustomAppBar
+        colors={colors}
+        leading={
+          <Pressable accessibilityLabel="Back" onPress={pop}>
+            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+          </Pressable>
+        }
+        title="Checkout"
+      />
+      <ScrollView>
+        <View style={[styles.divider, { backgroundColor: colors.greyColor }]} />
+        <View style={styles.section}>
+          <View style={styles.headerRow}>
+            <Text style={[styles.bold, { color: colors.textPrimary }]}>Shipping</Text>
+            {hasAddresses ? (
+              <Pressable testID="checkout-edit-address" onPress={() => setSheetOpen(true)}>
+                <Text style={styles.link}>Edit</Text>
+              </Pressable>
+            ) : null}
+          </View>
+          {!hasAddresses ? (
+            <Pressable testID="checkout-add-info" onPress={() => void navigateToShippingInfoPage()} style={[styles.box, styles.addRow, { backgroundColor: colors.greyColor }]}>
+              <MaterialIcons name="local-shipping" size={22} color={colors.textPrimary} />
+              <Text style={[styles.bold, styles.fill, { color: colors.textPrimary }]}>Add Info</Text>
+              <MaterialIcons name="chevron-right" size={22} color={colors.textPrimary} />
+            </Pressable>
+          ) : (
+            <View testID="checkout-address" style={[styles.box, { backgroundColor: colors.greyColor }]}>
+              <Text style={[styles.bold, { color: colors.textPrimary }]}>{selected.name}</Text>
+              <Text style={[styles.bold, { color: colors.textPrimary }]}>{selected.email}</Text>
+              <Text style={[styles.bold, { color: colors.textPrimary }]}>{selected.phone}</Text>
+              <Text numberOfLines={1} style={[styles.bold, { color: colors.textPrimary }]}>
+                {selected.address}
+              </Text>
+            </View>
+          )}
+        </View>
+        <View style={[styles.divider, { backgroundColor: colors.greyColor }]} />
+        <Text style={[styles.bold, styles.section, { color: colors.textPrimary }]}>Estimated delivery: within 7 days</Text>
+        {items.map((l, i) => (
+          <OrderCard
+            key={`${l.id}|${l.color ?? ''}|${l.size ?? ''}`}
+            testID={`checkout-line-${i}`}
+            palette={colors}
+            showCheckbox={false}
+            showQuantityControls
+            name={l.name}
+            subtitle={l.brand ?? ''}
+            price={l.price}
+            currency={l.currency}
+            imageUrl={l.imageUrl}
+            quantity={l.quantity}
+            pieces={l.quantity}
+            size={l.size}
+            color={l.color}
+            onQuantityChanged={(q) => _onQuantityChanged(i, q, items)}
+          />
+        ))}
+        <View style={[styles.divider, { backgroundColor: colors.greyColor }]} />
+        <PaymentMethodSection palette={colors} onPaymentType={setPaymentType} onPhone={setUabPhone} />
+        <View style={[styles.divider, { backgroundColor: colors.greyColor }]} />
+        <OrderSummarySection currency={currency} />
+        <View style={styles.totalRow}>
+          <Text testID="checkout-total" style={[styles.bold, { color: colors.textPrimary }]}>{`${dartDouble(totalAmount)} ${currency}`}</Text>
+          <Pressable
+            testID="place-order"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !deliverable || submitting }}
+            onPress={submitting || !deliverable ? undefined : _submit}
+            style={[styles.button, { backgroundColor: deliverable ? colors.clickColor : colors.textSecondary }]}
+          >
+            {submitting ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.buttonText}>Place order</Text>}
+          </Pressable>
+        </View>
+        <View style={{ height: 20 }} />
+      </ScrollView>
+      <AddressSheet
+        visible={sheetOpen}
+        colors={colors}
+        selectedId={selected.id}
+        onClose={() => setSheetOpen(false)}
+        onChosen={refreshData}
+        isShown={() => shown.current}
+      />
+      <ProgressDialog status={status} />
     </View>
   );
 }
+
+async function fetchFeesIfNeeded(qc: QueryClient, isShown: () => boolean, apply: () => void): Promise<void> {
+  if (shippingFeeListLocalStateProvider.getState().list.length > 0) {
+    apply();
+    return;
+  }
+  void qc;
+  try {
+    const list = await new ShippingFeeApi().getShippingFeeCountryAndCity(currencylocalProvider.getState().code);
+    if (isShown()) shippingFeeListLocalStateProvider.getState().saveData(list);
+  } catch (e) {
+    console.log('⚠️ Shipping fee list not loaded: ' + (e instanceof Error ? e.message : 'unknown'));
+  }
+}
+
+function ProgressDialog({ status }: { status: OrderPlacement['status'] }) {
+  const visible = status.kind === 'submitting';
+  return (
+    <Modal visible={visible} transparent onRequestClose={() => undefined}>
+      <View style={styles.dialogBackdrop}>
+        <View testID="order-progress-dialog" style={styles.dialog}>
+          {visible && status.dialogText ? <Text style={styles.dialogText}>{status.dialogText}</Text> : null}
+          <LoadingView />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function AddressSheet(p: {
+  visible: boolean;
+  colors: IAppColorAbstract;
+  selectedId?: string;
+  onClose(): void;
+  onChosen(a: ShippingAddressInfo): void;
+  isShown(): boolean;
+}) {
+  const qc = useQueryClient();
+  const addresses = useQuery({ ...shippingInfoProvider(), enabled: p.visible });
+  const open = useRef(p.visible);
+  open.current = p.visible;
+  const still = () => open.current && p.isShown();
+
+  const choose = async (a: ShippingAddressInfo) => {
+    try {
+      const r = await new ShippingAddressApi().setDefaultShippingAddress(a.id ?? '');
+      if (r.success && r.message === 'ADDRESS_SET_DEFAULT') {
+        await ShippingInfoNotifier.refresh(qc);
+        p.onChosen(a);
+        if (still()) {
+          p.onClose();
+          TopToast.show({ title: 'Default address successfully set' });
+        }
+      } else if (still()) TopToast.error('Error setting default address');
+    } catch {
+      if (still()) TopToast.error('Something went wrong');
+    }
+  };
+
+  const addNew = async () => {
+    await pushForResult('/shipping-info');
+    await ShippingInfoNotifier.refresh(qc).catch(() => undefined);
+  };
+
+  const c = p.colors;
+  let body;
+  if (addresses.isPending) body = <LoadingView />;
+  else if (addresses.isError) body = <ErrorView error={addresses.error} />;
+  else
+    body = (
+      <>
+        <Text style={[styles.sheetTitle, { color: c.textPrimary }]}>Your Address</Text>
+        <ScrollView style={styles.fill}>
+          {addresses.data.map((a) => (
+            <Pressable key={a.id} testID={`address-row-${a.id}`} onPress={() => void choose(a)} style={styles.addressRow}>
+              <View style={[styles.mark, a.id === p.selectedId ? { backgroundColor: c.clickColor, borderColor: c.clickColor } : { borderColor: '#9E9E9E' }]} />
+              <View style={styles.fill}>
+                <Text numberOfLines={1} style={[styles.bold, { color: c.textPrimary }]}>
+                  {a.addressTitle ? a.addressTitle : 'Default Address'}
+                </Text>
+                <Text numberOfLines={1} style={[styles.bold, { color: c.textPrimary }]}>
+                  {a.phone}
+                </Text>
+                <Text numberOfLines={1} style={{ color: c.textPrimary }}>
+                  {a.address}
+                </Text>
+              </View>
+            </Pressable>
+          ))}
+        </ScrollView>
+        <Pressable testID="add-new-address" onPress={() => void addNew()} style={[styles.button, { backgroundColor: c.clickColor }]}>
+          <Text style={styles.buttonText}>Add New Address</Text>
+        </Pressable>
+      </>
+    );
+  return (
+    <Modal visible={p.visible} transparent animationType="slide" onRequestClose={p.onClose}>
+      <View style={styles.sheetBackdrop}>
+        <Pressable style={styles.fill} accessibilityLabel="Close" onPress={p.onClose} />
+        <View testID="address-sheet" style={[styles.sheet, { backgroundColor: c.background }]}>
+          {body}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  divider: { height: 8 },
+  section: { paddingHorizontal: 16, paddingVertical: 10 },
+  headerRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  bold: { fontWeight: '700' },
+  link: { fontWeight: '700', color: '#1565C0' },
+  box: { borderRadius: 10, padding: 12, gap: 2 },
+  addRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 8 },
+  button: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8, alignItems: 'center', minWidth: 130 },
+  buttonText: { color: '#FFFFFF', fontWeight: '700' },
+  dialogBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', alignItems: 'center', justifyContent: 'center' },
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, minWidth: 260, maxWidth: 340 },
+  dialogText: { fontWeight: '700', fontSize: 16, textAlign: 'center' },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheet: { height: 650, maxHeight: '90%', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16, gap: 8 },
+  sheetTitle: { fontWeight: '700', fontSize: 16 },
+  addressRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  mark: { width: 16, height: 16, borderRadius: 8, borderWidth: 2 },
+});
