@@ -5,23 +5,10 @@ import { Text, TextInput } from 'react-native';
 import { MyApp } from './app-root';
 import { Env } from './config/env';
 import { initLocalization } from './localization/localization';
-import { pushService, type PushMessage } from './platform/push';
-import { NotificationStorage } from './utils/shared-preference';
+import { firebaseMessagingBackgroundHandler } from './background-push';
+import { pushService } from './platform/push';
 
 export const IMAGE_CACHE = { maxMemoryCount: 100, maxMemoryCost: 52_428_800 } as const;
-
-/** Counts every push that arrives while the app is not in the foreground. */
-export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  try {
-    console.log('📥 Background message received: ' + (message.messageId ?? ''));
-    const old = await NotificationStorage.getNotificationBellNumber();
-    await NotificationStorage.saveNotificationBellTotalNumber(old + 1);
-    console.log(`🔔 Background count: ${old} → ${old + 1}`);
-  } catch (e) {
-    console.log('❌ Background handler error: ' + String(e));
-    console.log(e instanceof Error ? (e.stack ?? '') : '');
-  }
-}
 
 type WithDefaults = { defaultProps?: { allowFontScaling?: boolean } };
 

@@ -1,11 +1,37 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { StyleSheet, Text, View } from 'react-native';
+import { withAlpha } from '../theme/alpha';
+import { useAppColors } from '../theme/colors';
 
-/** Stands in until this screen is built. */
+/** Shown instead of the shop while maintenance is switched on; it has no way out by design. */
 export function MaintenanceScreen({ message }: { message: string }) {
+  const colors = useAppColors();
   return (
-    <View testID="maintenance-page" style={{ flex: 1, padding: 16 }}>
-      <Text>MaintenanceScreen</Text>
-      <Text>{String(message ?? '')}</Text>
+    <View testID="maintenance-page" style={[styles.page, { backgroundColor: colors.background }]}>
+      <View style={[styles.circle, { backgroundColor: withAlpha(colors.clickColor, 0.1) }]}>
+        <MaterialIcons name="construction" size={56} color={colors.clickColor} />
+      </View>
+      <Text style={[styles.title, { color: colors.textPrimary }]}>Under Maintenance</Text>
+      <Text style={[styles.body, { color: withAlpha(colors.textPrimary, 0.5) }]}>
+        {'The system is currently under maintenance.\nPlease try again later.'}
+      </Text>
+      {message !== '' && (
+        <View
+          testID="maintenance-message"
+          style={[styles.box, { backgroundColor: withAlpha(colors.clickColor, 0.05), borderColor: withAlpha(colors.clickColor, 0.2) }]}
+        >
+          <Text style={[styles.message, { color: withAlpha(colors.textPrimary, 0.6) }]}>{message}</Text>
+        </View>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  circle: { width: 120, height: 120, borderRadius: 60, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 24, fontWeight: 'bold', marginTop: 24 },
+  body: { fontSize: 14, lineHeight: 14 * 1.6, textAlign: 'center', marginTop: 12 },
+  box: { alignSelf: 'stretch', borderWidth: 1, borderRadius: 12, padding: 16, marginTop: 24 },
+  message: { fontSize: 13, lineHeight: 13 * 1.5, textAlign: 'center' },
+});

@@ -1,0 +1,15 @@
+import type { PushMessage } from './platform/push';
+import { NotificationStorage } from './utils/shared-preference';
+
+/** Counts every push that arrives while the app is not in the foreground. */
+export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  try {
+    console.log('📥 Background message received: ' + (message.messageId ?? ''));
+    const old = await NotificationStorage.getNotificationBellNumber();
+    await NotificationStorage.saveNotificationBellTotalNumber(old + 1);
+    console.log(`🔔 Background count: ${old} → ${old + 1}`);
+  } catch (e) {
+    console.log('❌ Background handler error: ' + String(e));
+    console.log(e instanceof Error ? (e.stack ?? '') : '');
+  }
+}
