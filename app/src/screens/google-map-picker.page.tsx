@@ -1,17 +1,182 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { CustomAppBar } from '../components/app-bar';
+import { DEFAULT_MAP_POINT, type LocationParam } from '../models/location-param';
+import { pop } from '../navigation/navigator';
+import { usePopWithResult } from '../navigation/route-result';
+import { maps, type CameraTarget, type LatLng, type PlaceSuggestion } from '../platform/maps';
+import { googlePlaceGeoDataProvider } from '../state/api/shipping';
+import { useAppColors } from '../theme/colors';
+import { getAddressFromLatitudeAndLongitude, getCurrentPosition, joinPlace } from '../utils/google-map.util';
 
-export interface LocationParamLike {
-  latitude: number;
-  longitude: number;
-  address: string;
+export const NO_LOCATION = 'No location selected';
+
+async function addressOf(p: LatLng): Promise<string> {
+  try {
+    return joinPlace(await getAddressFromLatitudeAndLongitude(p.latitude, p.longitude)) || 'Unknown location';
+  } catch {
+    return 'Unknown location';
+  }
 }
 
-/** Stands in until this screen is built. */
-export function GoogleMapPickerPage({ location }: { location?: LocationParamLike }) {
+export function GoogleMapPickerPage({ location }: { location?: LocationParam }) {
+  const colors = useAppColors();
+  const qc = useQueryClient();
+  const popWith = usePopWithResult<LocationParam>();
+  const shown = useRef(true);
+  const [start, setStart] = useState<LatLng | undefined>();
+  const [point, setPoint] = useState<LatLng | undefined>();
+  const [address, setAddress] = useState(NO_LOCATION);
+  const [camera, setCamera] = useState<CameraTarget | undefined>();
+  const [searchShown, setSearchShown] = useState(false);
+  const [search, setSearch] = useState('');
+  const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
+  const serial = useRef(0);
+
+  useEffect(() => {
+    shown.current = true;
+    void (async () => {
+      try {
+        const here = await getCurrentPosition();
+        const p = location ? { latitude: location.latitude, longitude: location.longitude } : here;
+        const a = await addressOf(p);
+        if (!shown.current) return;
+        setStart(p);
+        setPoint(p);
+        setAddress(a);
+      } catch {
+        if (shown.current) setStart({ ...DEFAULT_MAP_POINT });
+      }
+    })();
+    return () => {
+      shown.current = false;
+    };
+  }, [location]);
+
+  useEffect(() => {
+    if (!searchShown || !search.trim()) {
+      setSuggestions([]);
+      return;
+    }
+    const t = setTimeout(() => {
+      maps.placeSuggestions(search).then(
+        (s) => shown.current && setSuggestions(s),
+        () => shown.current && setSuggestions([]),
+      );
+    }, 400);
+    return () => clearTimeout(t);
+  }, [search, searchShown]);
+
+  const moveTo = (p: LatLng) => setCamera({ point: p, zoom: 16, serial: ++serial.current });
+
+  const _onMapTap = useCallback(async (p: LatLng) => {
+    const a = await addressOf(p);
+    if (!shown.current) return;
+    setPoint(p);
+    setAddress(a);
+    moveTo(p);
+  }, []);
+
+  const choose = async (s: PlaceSuggestion) => {
+    if (!s.placeId) return;
+    try {
+      const g = await qc.fetchQuery(googlePlaceGeoDataProvider(s.placeId));
+      const lat = Number((g as { latitude?: unknown }).latitude);
+      const lng = Number((g as { longitude?: unknown }).longitude);
+      if (!shown.current || !Number.isFinite(lat) || !Number.isFinite(lng) || (g as { latitude?: unknown }).latitude === '') return;
+      const p = { latitude: lat, longitude: lng };
+      setPoint(p);
+      setAddress(s.description);
+      setSearchShown(false);
+      setSearch('');
+      moveTo(p);
+    } catch {
+      // A place without coordinates leaves the selection as it was.
+    }
+  };
+
+  const Map = maps.MapView;
   return (
-    <View testID="google-map-picker-page" style={{ flex: 1, padding: 16 }}>
-      <Text>GoogleMapPickerPage</Text>
-      <Text>{location ? location.address : ''}</Text>
+    <View testID="google-map-picker-page" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <CustomAppBar
+        colors={colors}
+        leading={
+          <Pressable accessibilityLabel="Back" onPress={pop}>
+            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+          </Pressable>
+        }
+        title="Pick Location"
+      />
+      {!start ? (
+        <ActivityIndicator style={styles.fill} color={colors.clickColor} />
+      ) : (
+        <View style={styles.fill}>
+          <Map initialCenter={start} initialZoom={14} marker={point} camera={camera} onPress={(p) => void _onMapTap(p)} testID="map-surface" />
+          <View style={styles.searchBox} pointerEvents="box-none">
+            {!searchShown ? (
+              <Pressable accessibilityLabel="Search location" onPress={() => setSearchShown(true)} style={styles.searchIcon}>
+                <MaterialIcons name="search" size={22} color={colors.textPrimary} />
+              </Pressable>
+            ) : (
+              <View style={styles.searchPanel}>
+                <View style={styles.searchRow}>
+                  <TextInput testID="map-search" value={search} onChangeText={setSearch} placeholder="Search location" style={styles.fill} />
+                  <Pressable
+                    accessibilityLabel="Close search"
+                    onPress={() => {
+                      setSearch('');
+                      Keyboard.dismiss();
+                      setSearchShown(false);
+                    }}
+                  >
+                    <MaterialIcons name="close" size={22} color={colors.textPrimary} />
+                  </Pressable>
+                </View>
+                <FlatList
+                  data={suggestions}
+                  keyExtractor={(s, i) => s.placeId ?? `${i}:${s.description}`}
+                  renderItem={({ item }) => (
+                    <Pressable onPress={() => void choose(item)} style={styles.suggestion}>
+                      <Text>{item.description}</Text>
+                    </Pressable>
+                  )}
+                />
+              </View>
+            )}
+          </View>
+          <View style={styles.bottom} pointerEvents="box-none">
+            <View style={styles.panel}>
+              <Text testID="map-selected-address" style={styles.bold}>{`Selected Address: ${address}`}</Text>
+            </View>
+            {point ? (
+              <Pressable
+                testID="map-confirm"
+                accessibilityRole="button"
+                onPress={() => popWith({ latitude: point.latitude, longitude: point.longitude, address })}
+                style={[styles.confirm, { backgroundColor: colors.clickColor }]}
+              >
+                <Text style={styles.confirmText}>Confirm</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  searchBox: { position: 'absolute', top: 12, left: 12, right: 12 },
+  searchIcon: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  searchPanel: { backgroundColor: '#FFFFFF', borderRadius: 8, maxHeight: 300 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
+  suggestion: { paddingHorizontal: 12, paddingVertical: 10 },
+  bottom: { position: 'absolute', left: 12, right: 12, bottom: 20, gap: 8 },
+  panel: { backgroundColor: 'rgba(255,255,255,0.85)', borderRadius: 8, padding: 10 },
+  bold: { fontWeight: '700' },
+  confirm: { height: 40, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  confirmText: { color: '#FFFFFF', fontWeight: '700' },
+});

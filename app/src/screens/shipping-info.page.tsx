@@ -1,11 +1,253 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ShippingAddressApi, ShippingFeeApi } from '../api/shipping-address-info.api';
+import { CustomAppBar } from '../components/app-bar';
+import { ChoiceField } from '../components/choice-field';
+import { DialCodePicker, MYANMAR } from '../components/dial-code-picker';
+import { TopToast } from '../components/top-toast';
+import type { LocationParam } from '../models/location-param';
+import { pop, pushForResult } from '../navigation/navigator';
+import { usePopWithResult } from '../navigation/route-result';
+import { currencylocalProvider } from '../state/currency';
+import { useAppColors } from '../theme/colors';
+import { emailError, nameError, placeChoices, streetError } from '../utils/shipping-form-rules';
 
-/** Stands in until this screen is built. */
-export function ShippingInfoPage() {
+function Field(p: { value: string; onChange(v: string): void; placeholder: string; error?: string; testID: string; multiline?: boolean; trailing?: React.ReactNode; description?: string; keyboardType?: 'numeric' | 'email-address' }) {
   return (
-    <View testID="shipping-info-page" style={{ flex: 1, padding: 16 }}>
-      <Text>ShippingInfoPage</Text>
-      <Text>{''}</Text>
+    <View style={styles.fieldBox}>
+      <View style={styles.fieldRow}>
+        <TextInput
+          testID={p.testID}
+          value={p.value}
+          onChangeText={p.onChange}
+          placeholder={p.placeholder}
+          multiline={p.multiline}
+          numberOfLines={p.multiline ? 3 : 1}
+          keyboardType={p.keyboardType}
+          style={[styles.input, p.multiline && styles.multi]}
+        />
+        {p.trailing}
+      </View>
+      {p.description ? <Text style={styles.note}>{p.description}</Text> : null}
+      {p.error ? <Text style={styles.error}>{p.error}</Text> : null}
     </View>
   );
 }
+
+function ClearIcon({ onPress }: { onPress(): void }) {
+  return (
+    <Pressable accessibilityLabel="Clear" onPress={onPress} style={styles.icon}>
+      <MaterialIcons name="clear" size={20} color="#837E7E" />
+    </Pressable>
+  );
+}
+
+/** The checkout's address entry screen; closes with true once an address is created. */
+export function ShippingInfoPage() {
+  const colors = useAppColors();
+  const popWith = usePopWithResult<boolean>();
+  const shown = useRef(true);
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState('');
+  const [title, setTitle] = useState('');
+  const [street1, setStreet1] = useState('');
+  const [street2, setStreet2] = useState('');
+  const [dial, setDial] = useState(MYANMAR);
+  const [countries, setCountries] = useState<string[]>([]);
+  const [cities, setCities] = useState<Record<string, string[]>>({});
+  const [country, setCountry] = useState('');
+  const [city, setCity] = useState('');
+  const [lat, setLat] = useState<string | undefined>();
+  const [lng, setLng] = useState<string | undefined>();
+  const [markDefault, setMarkDefault] = useState(false);
+  const [secondLine, setSecondLine] = useState(false);
+  const [tried, setTried] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  useEffect(() => {
+    shown.current = true;
+    void (async () => {
+      try {
+        const fees = await new ShippingFeeApi().getShippingFeeCountryAndCity(currencylocalProvider.getState().code);
+        if (!shown.current) return;
+        const c = placeChoices(fees);
+        setCountries(c.countries);
+        setCities(c.cities);
+        if (c.countries.length > 0) {
+          setCountry(c.countries[0]);
+          setCity(c.cities[c.countries[0]]?.[0] ?? '');
+        }
+      } catch (e) {
+        console.log('⚠️ Shipping fee table not loaded: ' + (e instanceof Error ? e.message : 'unknown'));
+      }
+    })();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const errors = {
+    name: nameError(name),
+    email: emailError(email),
+    street1: streetError(street1),
+    street2: secondLine ? streetError(street2) : undefined,
+  };
+  const show = (e?: string) => (tried ? e : undefined);
+
+  const pickOnMap = async (line: 1 | 2) => {
+    const loc = await pushForResult<LocationParam>('/google-map');
+    if (!loc || !shown.current) return;
+    if (line === 1) setStreet1(loc.address);
+    else setStreet2(loc.address);
+    setLat(String(loc.latitude));
+    setLng(String(loc.longitude));
+  };
+
+  const _submit = async () => {
+    setTried(true);
+    if (Object.values(errors).some(Boolean) || saving) return;
+    setSaving(true);
+    try {
+      const r = await new ShippingAddressApi().createShippingAddress({
+        name: name.trim(),
+        country,
+        city,
+        phone: `${dial.dialCode} ${phone.trim()}`,
+        email: email.trim(),
+        address: street1.trim(),
+        address2: street2.trim(),
+        addressTitle: title.trim(),
+        latitude: lat ?? '',
+        longitude: lng ?? '',
+        markDefault,
+      });
+      if (r.success) {
+        TopToast.show({ title: 'Shipping Info is created successfully' });
+        setTimeout(() => popWith(true), 300);
+      }
+    } catch (e) {
+      // A failed save keeps everything typed and says why.
+      if (shown.current) TopToast.error(e instanceof Error ? e.message : 'Something went wrong');
+    } finally {
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  const pin = (line: 1 | 2) => (
+    <Pressable accessibilityLabel="Pick on map" testID={`street${line}-map`} onPress={() => void pickOnMap(line)} style={styles.icon}>
+      <MaterialIcons name="location-on" size={22} color={colors.clickColor} />
+    </Pressable>
+  );
+
+  return (
+    <View testID="shipping-info-page" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <CustomAppBar
+        colors={colors}
+        leading={
+          <Pressable accessibilityLabel="Back" onPress={pop}>
+            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+          </Pressable>
+        }
+        title="Shipping Info"
+      />
+      <View style={{ height: 8, backgroundColor: colors.lineColor }} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Header n="1" text="Recipients Information" color={colors.primary} />
+        <Field testID="ship-name" value={name} onChange={setName} placeholder="Name and Surname*" error={show(errors.name)} trailing={name ? <ClearIcon onPress={() => setName('')} /> : null} />
+        <View style={styles.twoCols}>
+          <ChoiceField
+            testID="ship-country"
+            value={country}
+            choices={countries}
+            onChange={(c) => {
+              setCountry(c);
+              setCity(cities[c]?.[0] ?? '');
+            }}
+          />
+          <ChoiceField testID="ship-city" value={city} choices={cities[country] ?? []} onChange={setCity} />
+        </View>
+        <View style={styles.twoCols}>
+          <DialCodePicker value={dial} onChange={setDial} />
+          <TextInput testID="ship-phone" value={phone} onChangeText={setPhone} keyboardType="numeric" placeholder="Phone Number*" style={[styles.input, styles.fill]} />
+        </View>
+        <Text style={styles.note}>For shipping related questions only.</Text>
+        <Field
+          testID="ship-email"
+          value={email}
+          onChange={setEmail}
+          placeholder="E-mail Address*"
+          keyboardType="email-address"
+          description="This address will be used to send you order and bill details."
+          error={show(errors.email)}
+          trailing={email ? <ClearIcon onPress={() => setEmail('')} /> : null}
+        />
+        <Header n="2" text="Shipping Address" color={colors.primary} />
+        <Field
+          testID="ship-title"
+          value={title}
+          onChange={setTitle}
+          placeholder="Address Title (Optional)"
+          description="For estimating if the place is opened or closed on the weekends."
+          trailing={title ? <ClearIcon onPress={() => setTitle('')} /> : null}
+        />
+        <Field testID="ship-street1" value={street1} onChange={setStreet1} multiline placeholder="Address*, Street and apartment name etc .." error={show(errors.street1)} trailing={street1 ? <ClearIcon onPress={() => setStreet1('')} /> : pin(1)} />
+        {!secondLine ? (
+          <Pressable testID="ship-add-street2" onPress={() => setSecondLine(true)} style={styles.row}>
+            <Text style={{ color: colors.readColor }}>Street Address 2 (Optional)</Text>
+            <MaterialIcons name="add" size={20} color={colors.readColor} />
+          </Pressable>
+        ) : (
+          <>
+            <Field testID="ship-street2" value={street2} onChange={setStreet2} multiline placeholder="Address*, Street and apartment name etc .." error={show(errors.street2)} trailing={street2 ? <ClearIcon onPress={() => setStreet2('')} /> : pin(2)} />
+            <Pressable
+              onPress={() => {
+                setStreet2('');
+                setSecondLine(false);
+              }}
+            >
+              <Text style={{ color: colors.clickColor }}>Clear Address 2</Text>
+            </Pressable>
+          </>
+        )}
+        <Pressable testID="ship-default" accessibilityRole="checkbox" accessibilityState={{ checked: markDefault }} onPress={() => setMarkDefault(!markDefault)} style={styles.row}>
+          <MaterialIcons name={markDefault ? 'check-box' : 'check-box-outline-blank'} size={22} color={colors.clickColor} />
+          <Text>Set as default shipping address</Text>
+        </Pressable>
+        <Pressable testID="ship-save" accessibilityRole="button" onPress={() => void _submit()} style={[styles.save, { backgroundColor: colors.clickColor }]}>
+          <Text style={styles.saveText}>Save</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Header({ n, text, color }: { n: string; text: string; color: string }) {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.circle, { borderColor: color }]}>
+        <Text style={{ color }}>{n}</Text>
+      </View>
+      <Text style={styles.headerText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  circle: { width: 30, height: 30, borderRadius: 15, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  headerText: { fontSize: 16, fontWeight: '700' },
+  twoCols: { flexDirection: 'row', gap: 8 },
+  fieldBox: { gap: 4 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#DBD7D7', borderRadius: 6 },
+  input: { flex: 1, paddingHorizontal: 10, paddingVertical: 10, borderColor: '#DBD7D7' },
+  multi: { minHeight: 60, textAlignVertical: 'top' },
+  icon: { padding: 8 },
+  note: { color: '#868E96', fontSize: 12 },
+  error: { color: '#FF0000', fontSize: 12 },
+  save: { borderRadius: 20, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
+  saveText: { color: '#FFFFFF', fontWeight: '700' },
+});

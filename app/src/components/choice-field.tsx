@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** A dropdown that fills its width; each choice shows its text. */
+export function ChoiceField({ value, choices, onChange, placeholder, testID }: { value: string; choices: readonly string[]; onChange(v: string): void; placeholder?: string; testID?: string }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable testID={testID} onPress={() => choices.length > 0 && setOpen(true)} style={styles.field}>
+        <Text style={{ color: value ? '#292424' : '#837E7E' }}>{value || placeholder || ''}</Text>
+      </Pressable>
+      <Modal visible={open} transparent onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.backdrop} onPress={() => setOpen(false)}>
+          <View style={styles.menu}>
+            <FlatList
+              data={choices}
+              keyExtractor={(c, i) => `${i}:${c}`}
+              renderItem={({ item, index }) => (
+                <Pressable
+                  testID={testID ? `${testID}-option-${index}` : undefined}
+                  onPress={() => {
+                    onChange(item);
+                    setOpen(false);
+                  }}
+                  style={styles.option}
+                >
+                  <Text>{item}</Text>
+                </Pressable>
+              )}
+            />
+          </View>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flex: 1, borderWidth: 1, borderColor: '#DBD7D7', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.25)', justifyContent: 'center', padding: 32 },
+  menu: { backgroundColor: '#FFFFFF', borderRadius: 8, maxHeight: '70%' },
+  option: { paddingHorizontal: 14, paddingVertical: 12 },
+});
