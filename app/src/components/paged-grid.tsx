@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem, type ViewToken } from '@shopify/flash-list';
-import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query';
+import { useInfiniteQuery, type InfiniteData, type UseInfiniteQueryResult } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppColors } from '../theme/colors';
@@ -106,3 +106,21 @@ const styles = StyleSheet.create({
   retryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 },
   retry: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 6 },
 });
+
+/**
+ * The list controller of one screen: pages by integer key from 1, next = last + 1 until an
+ * empty page. A new key (filter, search or refresh count) drops every page and starts at 1.
+ */
+export function usePagedQuery<T>(key: readonly unknown[], fetchPage: (page: number) => Promise<T[]>) {
+  const latest = useRef(fetchPage);
+  latest.current = fetchPage;
+  return useInfiniteQuery({
+    queryKey: ['pagedList', ...key],
+    queryFn: ({ pageParam }: { pageParam: number }) => latest.current(pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (last: T[], _all: T[][], lastKey: number) => nextPageKey(last, _all, lastKey),
+    // The pages belong to the screen: nothing is kept once it goes away.
+    gcTime: 0,
+    staleTime: Infinity,
+  });
+}

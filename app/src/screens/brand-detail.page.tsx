@@ -1,11 +1,147 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CustomAppBar } from '../components/app-bar';
+import { ErrorView } from '../components/error-view';
+import { HorizontalScrollableList } from '../components/horizontal-scrollable-list';
+import { LoadingView } from '../components/loading-view';
+import { defaultPicture, RoundPicture } from '../components/round-picture';
+import { SectionTitle } from '../components/section-title';
+import { DoubleLineTriangleDivider } from '../components/shapes';
+import type { Brand } from '../models/brand';
+import { makeParam, type Param } from '../models/param';
+import { pop, pushNamed } from '../navigation/navigator';
+import { allProductProvider, brandByIdProvider, categoriesProvider, trendingProductProvider } from '../state/api/catalogue';
+import { currencylocalProvider } from '../state/currency';
+import { useAppColors } from '../theme/colors';
+import { ProductRow } from './home.page';
 
-/** Stands in until this screen is built. */
+type Colors = ReturnType<typeof useAppColors>;
+
+/** One brand: its products, trending products and categories, and its company profile. */
 export function BrandDetailPage({ id }: { id?: number }) {
+  const colors = useAppColors();
+  const back = (
+    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
+      <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+    </Pressable>
+  );
   return (
-    <View testID="brand-detail-page" style={{ flex: 1, padding: 16 }}>
-      <Text>BrandDetailPage</Text>
-      <Text>{String(id ?? '')}</Text>
+    <View testID="brand-detail-page" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <CustomAppBar colors={colors} leading={back} title="Brand Info" />
+      {/* Without a brand id there is nothing to load: the error view stands in. */}
+      {id === undefined ? <ErrorView /> : <BrandBody id={id} colors={colors} />}
     </View>
   );
 }
+
+function BrandBody({ id, colors }: { id: number; colors: Colors }) {
+  const brand = useQuery(brandByIdProvider(id));
+  const [param] = useState<Param>(() => makeParam({ brandId: String(id), page: '1', pageSize: '10' }));
+  const [tab, setTab] = useState<'products' | 'profile'>('products');
+  const currencyCode = currencylocalProvider.getState().code;
+  if (brand.isError) return <ErrorView />;
+  if (!brand.data) return <LoadingView />;
+  const b = brand.data;
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <RoundPicture uri={b.photoUrl} size={70} fallback={defaultPicture} />
+        <View style={styles.fill}>
+          <Text numberOfLines={2} style={[styles.name, { color: colors.textPrimary }]}>
+            {b.name}
+          </Text>
+          <Text style={{ color: colors.textSecondary }}>{b.feedback ?? ''}</Text>
+        </View>
+      </View>
+      <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
+      <View style={styles.tabs}>
+        {(['products', 'profile'] as const).map((t) => (
+          <Pressable
+            key={t}
+            testID={`tab-${t}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === t }}
+            onPress={() => setTab(t)}
+            style={[styles.tab, { borderBottomColor: tab === t ? colors.primary : 'transparent' }]}
+          >
+            <Text style={{ color: colors.textPrimary, fontWeight: tab === t ? 'bold' : 'normal' }}>{t === 'products' ? 'Products' : 'Profile'}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.area}>
+        {tab === 'products' ? (
+          <ProductRow testID="brand-products" query={allProductProvider(param)} currencyCode={currencyCode} colors={colors} />
+        ) : (
+          <Profile brand={b} colors={colors} />
+        )}
+      </View>
+      {tab === 'products' ? (
+        <>
+          <SectionTitle title="Categories" showArrow onPress={() => pushNamed('/categories', { brandId: id })} />
+          <BrandCategories brandId={id} colors={colors} />
+          <DoubleLineTriangleDivider />
+          <SectionTitle title="Trending Items" showArrow onPress={() => pushNamed('/trending-items', { brandId: id })} />
+          <ProductRow testID="brand-trending" query={trendingProductProvider(param)} currencyCode={currencyCode} colors={colors} emptyText="No Items" />
+        </>
+      ) : null}
+      <View style={styles.bottomSpace} />
+    </ScrollView>
+  );
+}
+
+function Profile({ brand, colors }: { brand: Brand; colors: Colors }) {
+  return (
+    <View style={styles.profile}>
+      <Text style={[styles.bold, { color: colors.textPrimary }]}>About this company</Text>
+      <Text style={{ color: colors.textPrimary }}>{brand.description ?? ''}</Text>
+      <View style={[styles.info, { backgroundColor: colors.greyColor }]}>
+        <Text style={[styles.bold, { color: colors.textPrimary }]}>Company Info</Text>
+        <Text style={{ color: colors.textPrimary }}>{`Address:   ${brand.address ?? ''}`}</Text>
+        <Text style={{ color: colors.textPrimary }}>{`Phone:    ${brand.phone ?? ''}`}</Text>
+        <Text style={{ color: colors.textPrimary }}>{`Email:   ${brand.email ?? ''}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+function BrandCategories({ brandId, colors }: { brandId: number; colors: Colors }) {
+  const { data, isError } = useQuery(categoriesProvider('categories'));
+  if (isError) return <ErrorView />;
+  if (!data) return <LoadingView />;
+  return (
+    <HorizontalScrollableList
+      testID="brand-categories"
+      items={data}
+      keyOf={(c) => String(c.id)}
+      gap={10}
+      padding={12}
+      builder={(c) => (
+        <Pressable testID={`brand-category-${c.id}`} accessibilityRole="button" accessibilityLabel={c.title} onPress={() => pushNamed('/product/all', { categoryId: c.id, brandId })} style={styles.roundItem}>
+          <RoundPicture uri={c.photoUrl} size={70} fallback={defaultPicture} />
+          <Text numberOfLines={1} style={[styles.small, { color: colors.textPrimary }]}>
+            {c.title}
+          </Text>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { gap: 8, paddingVertical: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12 },
+  name: { fontWeight: 'bold', fontSize: 16 },
+  divider: { height: 1 },
+  tabs: { flexDirection: 'row', paddingHorizontal: 12, gap: 16 },
+  tab: { paddingVertical: 8, borderBottomWidth: 2 },
+  area: { height: 350 },
+  profile: { padding: 12, gap: 8 },
+  info: { padding: 12, borderRadius: 8, gap: 6 },
+  bold: { fontWeight: 'bold' },
+  roundItem: { width: 76, alignItems: 'center', gap: 4 },
+  small: { fontSize: 12, textAlign: 'center', width: 76 },
+  bottomSpace: { height: 24 },
+});

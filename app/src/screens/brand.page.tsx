@@ -1,11 +1,53 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { useQuery } from '@tanstack/react-query';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CustomAppBar } from '../components/app-bar';
+import { ErrorView } from '../components/error-view';
+import { LoadingView } from '../components/loading-view';
+import { defaultPicture, RoundPicture } from '../components/round-picture';
+import { pop, pushNamed } from '../navigation/navigator';
+import { brandDetailProvider } from '../state/api/catalogue';
+import { useAppColors } from '../theme/colors';
 
-/** Stands in until this screen is built. */
+/** Every brand in a grid of four per row. */
 export function BrandPage() {
+  const colors = useAppColors();
+  const { data, isError } = useQuery(brandDetailProvider());
+  let body;
+  if (isError) body = <ErrorView />;
+  else if (!data) body = <LoadingView />;
+  else
+    body = (
+      <ScrollView contentContainerStyle={styles.grid}>
+        {data.map((b) => (
+          <Pressable key={b.id} testID={`brand-${b.id}`} accessibilityRole="button" accessibilityLabel={b.name} onPress={() => pushNamed('/brand-details', { id: b.id })} style={styles.cell}>
+            <RoundPicture uri={b.photoUrl} size={64} fallback={defaultPicture} background={colors.greyColor} />
+            <Text numberOfLines={1} style={[styles.small, { color: colors.textPrimary }]}>
+              {b.name}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    );
   return (
-    <View testID="brand-page" style={{ flex: 1, padding: 16 }}>
-      <Text>BrandPage</Text>
-      <Text>{''}</Text>
+    <View testID="brand-page" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <CustomAppBar
+        colors={colors}
+        leading={
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
+            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+          </Pressable>
+        }
+        title="Brand"
+      />
+      {body}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, padding: 12 },
+  cell: { width: '21%', alignItems: 'center', gap: 4 },
+  small: { fontSize: 12, textAlign: 'center' },
+});

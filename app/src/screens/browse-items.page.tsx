@@ -1,4 +1,23 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
+import { CustomAppBar } from '../components/app-bar';
+import { CartIconWithBadge } from '../components/cart-icon-with-badge';
+import { CategoryRow } from '../components/category-row';
+import { PagedGrid, usePagedQuery } from '../components/paged-grid';
+import { cardPropsOf, ProductCard } from '../components/product-card';
+import { SearchInput } from '../components/search-input';
+import type { Category } from '../models/category';
+import { identitySerial, idText, makeParam, type Param } from '../models/param';
+import type { Product } from '../models/product';
+import { pop, pushNamed } from '../navigation/navigator';
+import { AllProductNotifier, NewArrivalProducts, TrendingProductNotifier } from '../state/api/catalogue';
+import { cartNotiNumberlocalProvider } from '../state/cart-badge';
+import { currencylocalProvider } from '../state/currency';
+import { useAppColors } from '../theme/colors';
+import { Debouncing } from '../utils/debouncing';
+import { SecureStorage } from '../utils/user-storage';
 
 export interface BrowseItemsProps {
   mode: 'trending_items' | 'new_arrival_items' | 'all_items';
@@ -8,12 +27,99 @@ export interface BrowseItemsProps {
   subCategoryId?: number;
 }
 
-/** Stands in until this screen is built. */
+const PAGE_SIZE = '20';
+
+/** Which request pages a list: trending and new arrivals by their modes, all products otherwise. */
+export function pageFetcherOf(mode: BrowseItemsProps['mode']): (p: Param) => Promise<Product[]> {
+  if (mode === 'trending_items') return TrendingProductNotifier.fetch;
+  if (mode === 'new_arrival_items') return NewArrivalProducts.fetch;
+  return AllProductNotifier.fetch;
+}
+
+/** The paged product list behind the search field, the section arrows, categories and brands. */
 export function BrowseItemsPage(props: BrowseItemsProps) {
+  const colors = useAppColors();
+  const [filter, setFilter] = useState<Param>(() =>
+    makeParam({ brandId: idText(props.brandId), categoryId: idText(props.categoryId), subCategoryId: idText(props.subCategoryId) }),
+  );
+  const [selectedId, setSelectedId] = useState(props.categoryId ?? 0);
+  const [search, setSearch] = useState<string | undefined>(undefined);
+  const [userId, setUserId] = useState('');
+  const [generation, refresh] = useReducer((n: number) => n + 1, 0);
+  const cartCount = useStore(cartNotiNumberlocalProvider, (s) => s.count);
+  const currencyCode = currencylocalProvider.getState().code;
+  const debounce = useRef(new Debouncing());
+
+  useEffect(() => {
+    const d = debounce.current;
+    let shown = true;
+    SecureStorage.getLoginData()
+      .then((u) => {
+        if (shown && u && u.id !== undefined && u.id !== null) setUserId(String(u.id));
+      })
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+      d.dispose();
+    };
+  }, []);
+
+  const fetchPage = useCallback(
+    (page: number) =>
+      pageFetcherOf(props.mode)(
+        makeParam({
+          brandId: filter.brandId,
+          categoryId: filter.categoryId,
+          subCategoryId: filter.subCategoryId,
+          page: String(page),
+          pageSize: PAGE_SIZE,
+          searchString: search,
+        }),
+      ),
+    [props.mode, filter, search],
+  );
+  const query = usePagedQuery(['browse', props.mode, identitySerial(filter), search ?? null, generation], fetchPage);
+
+  const _onCategorySelected = (c: Category) => {
+    setSelectedId(c.id);
+    setFilter((f) => makeParam({ brandId: f.brandId, categoryId: c.id === 0 ? undefined : String(c.id) }));
+  };
+
+  const renderItem = useCallback(
+    (p: Product) => <ProductCard {...cardPropsOf(p, { userId, currencyCode, onRemoveFavorite: refresh })} />,
+    [userId, currencyCode],
+  );
+
   return (
-    <View testID="browse-items-page" style={{ flex: 1, padding: 16 }}>
-      <Text>BrowseItemsPage</Text>
-      <Text>{props.title}</Text>
+    <View testID="browse-items-page" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <CustomAppBar
+        colors={colors}
+        leading={
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
+            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+          </Pressable>
+        }
+        title={props.title}
+        cartBadge={<CartIconWithBadge count={cartCount} size={20} color={colors.textPrimary} onPress={() => pushNamed('/cart')} />}
+      />
+      <View style={styles.pad}>
+        <SearchInput
+          testID="browse-search"
+          onChange={(text) =>
+            debounce.current.run(() => {
+              setSearch(text === '' ? undefined : text);
+              refresh();
+            })
+          }
+        />
+      </View>
+      <CategoryRow selectedId={selectedId} onSelect={_onCategorySelected} look="dot" />
+      <PagedGrid testID="browse-grid" query={query} keyOf={(p: Product) => p.id} renderItem={renderItem} numColumns={2} cellHeight={320} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pad: { paddingHorizontal: 12, paddingVertical: 8 },
+});

@@ -1,11 +1,95 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { CustomAppBar } from '../components/app-bar';
+import { NoLoginScreen } from '../components/no-login-screen';
+import { PagedGrid, usePagedQuery } from '../components/paged-grid';
+import { cardPropsOf, ProductCard } from '../components/product-card';
+import { SearchInput } from '../components/search-input';
+import type { FavoriteProduct } from '../models/favorite';
+import { pop } from '../navigation/navigator';
+import { FavoriteNotifier } from '../state/api/catalogue';
+import { currencylocalProvider } from '../state/currency';
+import { useAppColors } from '../theme/colors';
+import { Debouncing } from '../utils/debouncing';
+import { SecureStorage } from '../utils/user-storage';
 
-/** Stands in until this screen is built. */
+/** The shopper's marked products; logged out, the logged-out view. */
 export function FavoritePage() {
+  const [loggedIn, setLoggedIn] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    SecureStorage.getLogin()
+      .then((v) => {
+        if (shown) setLoggedIn(v === true);
+      })
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, []);
+  if (!loggedIn) return <NoLoginScreen title="My Favorites" />;
+  return <FavoriteList />;
+}
+
+function FavoriteList() {
+  const colors = useAppColors();
+  const [search, setSearch] = useState<string | undefined>(undefined);
+  const [count, setCount] = useState(0);
+  const [generation, refresh] = useReducer((n: number) => n + 1, 0);
+  const currencyCode = currencylocalProvider.getState().code;
+  const debounce = useRef(new Debouncing());
+
+  useEffect(() => {
+    const d = debounce.current;
+    return () => d.dispose();
+  }, []);
+
+  const fetchPage = useCallback(
+    async (page: number) => {
+      const reply = await FavoriteNotifier.fetchingFavoriteProduct(page, search);
+      setCount(reply.totalCount);
+      return reply.data;
+    },
+    [search],
+  );
+  const query = usePagedQuery(['favorite', search ?? null, generation], fetchPage);
+
+  const renderItem = useCallback(
+    (f: FavoriteProduct) => <ProductCard {...cardPropsOf(f.product, { currencyCode, favorite: true, onRemoveFavorite: refresh })} />,
+    [currencyCode],
+  );
+
   return (
-    <View testID="favorite-page" style={{ flex: 1, padding: 16 }}>
-      <Text>FavoritePage</Text>
-      <Text>{''}</Text>
+    <View testID="favorite-page" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <CustomAppBar
+        colors={colors}
+        leading={
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
+            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+          </Pressable>
+        }
+        title="My Favorites"
+      />
+      <Text testID="favorite-count" style={[styles.count, { color: colors.textPrimary }]}>{`Items (${count})`}</Text>
+      <View style={styles.pad}>
+        <SearchInput
+          testID="favorite-search"
+          onChange={(text) =>
+            debounce.current.run(() => {
+              setSearch(text === '' ? undefined : text);
+              refresh();
+            })
+          }
+        />
+      </View>
+      <PagedGrid testID="favorite-grid" query={query} keyOf={(f: FavoriteProduct) => String(f.id)} renderItem={renderItem} numColumns={2} cellHeight={320} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pad: { paddingHorizontal: 12, paddingVertical: 8 },
+  count: { paddingHorizontal: 12, paddingTop: 8, fontWeight: '600' },
+});

@@ -1,11 +1,356 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+import { AddToCartApi, ITEM_ALREADY_EXIST_IN_CART, USER_ADD_TO_CART_CREATED } from '../api/add-to-cart-api';
+import { CustomAppBar } from '../components/app-bar';
+import { CartIconWithBadge } from '../components/cart-icon-with-badge';
+import { ErrorView } from '../components/error-view';
+import { LoadingView } from '../components/loading-view';
+import { defaultPicture, RoundPicture } from '../components/round-picture';
+import { TopToast } from '../components/top-toast';
+import type { Item } from '../models/cart';
+import type { Product } from '../models/product';
+import { handleNavigation, pop, pushNamed } from '../navigation/navigator';
+import { resetAddToCart } from '../state/api/cart';
+import { productByIdProvider } from '../state/api/catalogue';
+import { useAuth } from '../state/auth';
+import { addOneToCartBadge, cartNotiNumberlocalProvider } from '../state/cart-badge';
+import { currencylocalProvider } from '../state/currency';
+import { orderItemProvider, useRetainOrderItems } from '../state/order-items';
+import { productDetailStateProvider, type ProductDetailState } from '../state/product-selection';
+import { useAppColors } from '../theme/colors';
+import { hexToColor } from '../utils/color-converter';
+import { dartDouble, fixedDigits } from '../utils/number-format';
+import { SecureStorage } from '../utils/user-storage';
 
-/** Stands in until this screen is built. */
-export function ProductDetailPage({ id }: { id?: string }) {
+type Colors = ReturnType<typeof useAppColors>;
+
+/** The product id as the cart and order want it: a whole number, or nothing. */
+export function productIdNumber(id: string): number | undefined {
+  return /^-?\d+$/.test(id.trim()) ? Number(id.trim()) : undefined;
+}
+
+/** The discounted price as the screen prints it (3 digits after the point). */
+export function discountedText(price: number, discountPercent: number): string {
+  return fixedDigits(price - (price * discountPercent) / 100, 3);
+}
+
+/** One product with its colours, sizes and the add-to-cart and order-now actions. */
+export function ProductDetailPage({ id = '' }: { id?: string }) {
+  const colors = useAppColors();
+  const queryClient = useQueryClient();
+  const product = useQuery(productByIdProvider(id));
+  const selectionStore = productDetailStateProvider(id);
+  const selection = useStore(selectionStore, (s) => s.state);
+  const cartCount = useStore(cartNotiNumberlocalProvider, (s) => s.count);
+  const isLoggedIn = useAuth((s) => s.isLoggedIn);
+  const currencyCode = currencylocalProvider.getState().code;
+  const [counter, setCounter] = useState(0);
+  useRetainOrderItems();
+
+  // The chosen quantity starts with the counter, so an earlier visit's count is not ordered unseen.
+  useEffect(() => {
+    selectionStore.getState().saveRealQuality(0);
+  }, [selectionStore]);
+
+  const changeCounter = (next: number) => {
+    setCounter(next);
+    selectionStore.getState().saveRealQuality(next);
+  };
+
+  const _addToCart = async () => {
+    const s = selectionStore.getState().state;
+    const user = await SecureStorage.getLoginData().catch(() => null);
+    const userId = user?.id;
+    if (userId === undefined || userId === null) {
+      TopToast.error('Please login');
+      return;
+    }
+    const productId = productIdNumber(id);
+    const uid = typeof userId === 'number' ? userId : productIdNumber(String(userId));
+    if (productId === undefined || uid === undefined) return;
+    const result = await new AddToCartApi().addToCart({ userId: uid, productId, brand: s.brandId, color: s.colorCode, size: s.selectedSizeTitle }, id);
+    if (result === USER_ADD_TO_CART_CREATED) {
+      TopToast.show({ title: 'Added to Cart' });
+      await addOneToCartBadge();
+      await resetAddToCart(queryClient);
+    } else if (result === ITEM_ALREADY_EXIST_IN_CART) {
+      TopToast.error('Already added to cart');
+    }
+  };
+
+  const _navigateToCheckout = (p: Product) => {
+    if (isLoggedIn !== true) {
+      pushNamed('/login');
+      return;
+    }
+    const s = selectionStore.getState().state;
+    if (s.realQuantity === 0) {
+      TopToast.error('Please add quantity');
+      return;
+    }
+    const productId = productIdNumber(id);
+    if (productId === undefined) return;
+    const item: Item = {
+      id: productId,
+      name: p.name,
+      brand: p.brand.name,
+      brandId: s.brandId,
+      size: s.selectedSizeTitle,
+      color: s.colorCode,
+      discountPercent: p.discountPercent,
+      currency: currencyCode,
+      price: p.discountPercent < 1 ? s.price : Number(discountedText(s.price, p.discountPercent)),
+      imageUrl: s.mainImage,
+      quantity: s.realQuantity,
+      isChecked: true,
+    };
+    orderItemProvider.getState().addItem([item], 0);
+    pushNamed('/checkout');
+  };
+
+  let body;
+  if (product.isError) body = <ErrorView />;
+  else if (!product.data) body = <LoadingView />;
+  else
+    body = (
+      <DetailBody
+        product={product.data}
+        selection={selection}
+        colors={colors}
+        currencyCode={currencyCode}
+        counter={counter}
+        onPlus={() => changeCounter(counter + 1)}
+        onMinus={() => changeCounter(counter > 1 ? counter - 1 : counter)}
+        onSize={(i) => {
+          const v = selection.sizes[i];
+          if (!v) return;
+          const st = selectionStore.getState();
+          st.saveSelectedSizeTitle(v.productSize.name);
+          st.saveSelectedSizeTitleIndex(i);
+          st.savePrice(v.productSize.price);
+        }}
+        onColor={(i) => {
+          const c = product.data.colors[i];
+          const first = c?.sizes[0];
+          // A colour without sizes cannot be chosen: there would be nothing to put in the cart.
+          if (!c || !first) return;
+          const st = selectionStore.getState();
+          st.saveSelectedSizeTitleIndex(0);
+          st.saveSelectedSizeTitle(first.productSize.name);
+          st.savePrice(first.productSize.price);
+          st.saveSize(c.sizes);
+          st.saveSelectedColorIndex(i);
+          st.changeMainImage(c.images.front);
+          st.changeImages(c.images);
+          st.saveColorCode(c.hex);
+          st.saveColorName(c.name);
+        }}
+        onThumb={(url) => selectionStore.getState().changeMainImage(url)}
+        onAddToCart={() => void _addToCart()}
+        onOrderNow={() => _navigateToCheckout(product.data)}
+      />
+    );
+
   return (
-    <View testID="product-detail-page" style={{ flex: 1, padding: 16 }}>
-      <Text>ProductDetailPage</Text>
-      <Text>{String(id ?? '')}</Text>
+    <View testID="product-detail-page" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <CustomAppBar
+        colors={colors}
+        leading={
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
+            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+          </Pressable>
+        }
+        title="Product Detail"
+        cartBadge={<CartIconWithBadge count={cartCount} size={20} color={colors.textPrimary} onPress={() => handleNavigation('/cart', isLoggedIn)} />}
+      />
+      {body}
     </View>
   );
 }
+
+interface BodyProps {
+  product: Product;
+  selection: ProductDetailState;
+  colors: Colors;
+  currencyCode: string;
+  counter: number;
+  onPlus(): void;
+  onMinus(): void;
+  onSize(i: number): void;
+  onColor(i: number): void;
+  onThumb(url: string): void;
+  onAddToCart(): void;
+  onOrderNow(): void;
+}
+
+function DetailBody({ product, selection: s, colors, currencyCode, counter, onPlus, onMinus, onSize, onColor, onThumb, onAddToCart, onOrderNow }: BodyProps) {
+  const openBrand = () => {
+    const brandId = s.brandId;
+    setTimeout(() => pushNamed('/brand-details', { id: brandId }), 300);
+  };
+  return (
+    <View style={styles.fill}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <View style={styles.mainPicture}>
+          <Image testID="main-image" source={s.mainImage ? { uri: s.mainImage } : undefined} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <View style={styles.shade} pointerEvents="none" />
+          <View style={[styles.heart, { backgroundColor: colors.promotionBadgeColor }]} pointerEvents="none">
+            <MaterialIcons name="favorite-border" size={18} color={colors.primary} />
+          </View>
+        </View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbs}>
+          {s.images.map((url, i) => (
+            <Pressable key={`${i}-${url}`} testID={`thumb-${i}`} accessibilityRole="imagebutton" accessibilityLabel={`Picture ${i + 1}`} onPress={() => onThumb(url)}>
+              <Image source={{ uri: url }} style={styles.thumb} contentFit="cover" />
+            </Pressable>
+          ))}
+        </ScrollView>
+        <Text style={[styles.name, { color: colors.textPrimary }]}>{product.name}</Text>
+        <View style={styles.row}>
+          <PriceBlock price={s.price} discountPercent={product.discountPercent} currencyCode={currencyCode} colors={colors} />
+          <View style={styles.counter}>
+            <Pressable testID="quantity-minus" accessibilityRole="button" accessibilityLabel="Decrease quantity" onPress={onMinus} style={[styles.round, { borderColor: colors.lineColor }]}>
+              <MaterialIcons name="remove" size={18} color={colors.textPrimary} />
+            </Pressable>
+            <Text testID="quantity-value" style={[styles.counterText, { color: colors.textPrimary }]}>
+              {counter}
+            </Text>
+            <Pressable testID="quantity-plus" accessibilityRole="button" accessibilityLabel="Increase quantity" onPress={onPlus} style={[styles.round, { borderColor: colors.lineColor }]}>
+              <MaterialIcons name="add" size={18} color={colors.textPrimary} />
+            </Pressable>
+          </View>
+        </View>
+        <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
+        <View style={styles.row}>
+          <Text style={{ color: colors.textPrimary }}>{`Color: ${s.colorName}`}</Text>
+          <Text style={{ color: colors.textPrimary }}>{`Availability: ${s.quantity}`}</Text>
+        </View>
+        <Text style={{ color: colors.textPrimary }}>{`Weight: ${product.weight}`}</Text>
+        <Text style={{ color: colors.textPrimary }}>{`Category: ${product.category.title}`}</Text>
+        <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
+        <Text style={[styles.heading, { color: colors.textPrimary }]}>Size</Text>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {s.sizes.map((v, i) => (
+            <Pressable
+              key={v.id}
+              testID={`size-${i}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Size ${v.productSize.name}`}
+              accessibilityState={{ selected: i === s.selectedSizeTitleId }}
+              onPress={() => onSize(i)}
+              style={[styles.circle, { borderColor: colors.lineColor, backgroundColor: i === s.selectedSizeTitleId ? colors.sizeClickColor : 'transparent' }]}
+            >
+              <Text style={[styles.bold, { color: colors.textPrimary }]}>{v.productSize.name}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+        <Text style={[styles.heading, { color: colors.textPrimary }]}>Color</Text>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {product.colors.map((c, i) => (
+            <Pressable
+              key={c.id}
+              testID={`color-${i}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Colour ${c.name}`}
+              accessibilityState={{ selected: i === s.selectedColorId }}
+              onPress={() => onColor(i)}
+              style={[styles.ring, { borderColor: i === s.selectedColorId ? colors.sizeClickColor : 'transparent' }]}
+            >
+              <View style={[styles.swatch, { backgroundColor: hexToColor(c.hex) ?? 'transparent' }]} />
+            </Pressable>
+          ))}
+        </ScrollView>
+        <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
+        <Pressable testID="brand-row" accessibilityRole="button" accessibilityLabel={`Brand ${product.brand.name}`} onPress={openBrand} style={styles.brandRow}>
+          <RoundPicture uri={product.brand.imageUrl} size={60} fallback={defaultPicture} />
+          <Text style={[styles.brandName, { color: colors.textPrimary }]}>{product.brand.name}</Text>
+          <Pressable testID="chat-button" accessibilityRole="button" accessibilityLabel="Message the shop" onPress={() => pushNamed('/chat')} style={[styles.round, { borderColor: colors.lineColor }]}>
+            <MaterialIcons name="chat-bubble-outline" size={18} color={colors.textPrimary} />
+          </Pressable>
+        </Pressable>
+        <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
+        <View style={[styles.tab, { borderBottomColor: colors.primary }]}>
+          <Text style={[styles.bold, { color: colors.primary }]}>Description</Text>
+        </View>
+        <ScrollView style={styles.description} nestedScrollEnabled>
+          <Text style={{ color: colors.textPrimary }}>{product.description}</Text>
+        </ScrollView>
+      </ScrollView>
+      <View style={[styles.bottomRow, { borderTopColor: colors.lineColor, backgroundColor: colors.background }]}>
+        <Pressable testID="home-button" accessibilityRole="button" accessibilityLabel="Home" onPress={() => pushNamed('/home')} style={[styles.round, { borderColor: colors.lineColor }]}>
+          <MaterialIcons name="home" size={20} color={colors.textPrimary} />
+        </Pressable>
+        <Pressable testID="add-to-cart" accessibilityRole="button" onPress={onAddToCart} style={[styles.button, styles.outlined, { borderColor: colors.primary }]}>
+          <MaterialIcons name="shopping-cart" size={18} color={colors.primary} />
+          <Text style={[styles.bold, { color: colors.primary }]}>Add to Cart</Text>
+        </Pressable>
+        <Pressable testID="order-now" accessibilityRole="button" onPress={onOrderNow} style={[styles.button, { backgroundColor: colors.primary }]}>
+          <Text style={[styles.bold, { color: colors.background }]}>Order Now</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Full price in its shortest form; with a discount, struck through above the 3-digit discounted price. */
+export function PriceBlock({ price, discountPercent, currencyCode, colors }: { price: number; discountPercent: number; currencyCode: string; colors: Colors }) {
+  if (discountPercent < 1) {
+    return (
+      <View style={styles.priceLine}>
+        <Text testID="price" style={[styles.price, { color: colors.textPrimary }]}>
+          {dartDouble(price)}
+        </Text>
+        <Text style={{ color: colors.textPrimary }}>{currencyCode}</Text>
+      </View>
+    );
+  }
+  return (
+    <View>
+      <Text testID="full-price" style={[styles.struck, { color: colors.textSecondary }]}>
+        {dartDouble(price)}
+      </Text>
+      <View style={styles.priceLine}>
+        <Text testID="price" style={[styles.price, { color: colors.textPrimary }]}>
+          {discountedText(price, discountPercent)}
+        </Text>
+        <Text style={{ color: colors.textPrimary }}>{currencyCode}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 12, gap: 10, paddingBottom: 24 },
+  mainPicture: { height: 350, borderRadius: 12, overflow: 'hidden', backgroundColor: '#F1F3F5' },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120, backgroundColor: 'rgba(0,0,0,0.18)' },
+  heart: { position: 'absolute', top: 10, right: 10, width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  thumbs: { gap: 8, height: 80 },
+  thumb: { width: 100, height: 80, borderRadius: 8 },
+  name: { fontSize: 18, fontWeight: 'bold' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  counter: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  counterText: { fontSize: 16, minWidth: 20, textAlign: 'center' },
+  round: { width: 36, height: 36, borderRadius: 18, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: 1 },
+  heading: { fontWeight: 'bold', fontSize: 15 },
+  chips: { gap: 8 },
+  circle: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  ring: { width: 45, height: 45, borderRadius: 22.5, borderWidth: 2.5, alignItems: 'center', justifyContent: 'center' },
+  swatch: { width: 40, height: 40, borderRadius: 20 },
+  bold: { fontWeight: 'bold' },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  brandName: { flex: 1, fontWeight: '600' },
+  tab: { alignSelf: 'flex-start', borderBottomWidth: 2, paddingBottom: 4 },
+  description: { height: 100 },
+  priceLine: { flexDirection: 'row', alignItems: 'baseline', gap: 5 },
+  price: { fontWeight: 'bold', fontSize: 18 },
+  struck: { textDecorationLine: 'line-through' },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderTopWidth: 1 },
+  button: { flex: 1, height: 44, borderRadius: 8, flexDirection: 'row', gap: 6, alignItems: 'center', justifyContent: 'center' },
+  outlined: { borderWidth: 1 },
+});

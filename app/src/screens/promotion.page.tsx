@@ -1,11 +1,112 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
+import { CustomAppBar } from '../components/app-bar';
+import { CartIconWithBadge } from '../components/cart-icon-with-badge';
+import { CategoryRow } from '../components/category-row';
+import { Filter } from '../components/filter-header';
+import { PagedGrid, usePagedQuery } from '../components/paged-grid';
+import { cardPropsOf, ProductCard } from '../components/product-card';
+import { SearchInput } from '../components/search-input';
+import type { Category } from '../models/category';
+import { identitySerial, makeParam, type Param } from '../models/param';
+import type { Product } from '../models/product';
+import { pop, pushNamed } from '../navigation/navigator';
+import { PromotionProductNotifier } from '../state/api/catalogue';
+import { cartNotiNumberlocalProvider } from '../state/cart-badge';
+import { currencylocalProvider } from '../state/currency';
+import { useAppColors } from '../theme/colors';
+import { Debouncing } from '../utils/debouncing';
+import { SecureStorage } from '../utils/user-storage';
 
-/** Stands in until this screen is built. */
+/** The paged list of discounted products with a category row and a search field. */
 export function PromotionPage() {
+  const colors = useAppColors();
+  const [filter, setFilter] = useState<Param>(() => makeParam());
+  const [selectedId, setSelectedId] = useState(0);
+  const [search, setSearch] = useState<string | undefined>(undefined);
+  const [count, setCount] = useState(0);
+  const [userId, setUserId] = useState('');
+  const [generation, refresh] = useReducer((n: number) => n + 1, 0);
+  const cartCount = useStore(cartNotiNumberlocalProvider, (s) => s.count);
+  const currencyCode = currencylocalProvider.getState().code;
+  const debounce = useRef(new Debouncing());
+
+  useEffect(() => {
+    const d = debounce.current;
+    let shown = true;
+    SecureStorage.getLoginData()
+      .then((u) => {
+        if (shown && u && u.id !== undefined && u.id !== null) setUserId(String(u.id));
+      })
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+      d.dispose();
+    };
+  }, []);
+
+  const fetchPage = useCallback(
+    async (page: number) => {
+      const reply = await PromotionProductNotifier.fetchingPromotionProduct(
+        makeParam({
+          brandId: filter.brandId,
+          categoryId: filter.categoryId,
+          subCategoryId: filter.subCategoryId,
+          page: String(page),
+          pageSize: '20',
+          searchString: search,
+        }),
+      );
+      setCount(reply.part);
+      return reply.data;
+    },
+    [filter, search],
+  );
+  const query = usePagedQuery(['promotion', identitySerial(filter), search ?? null, generation], fetchPage);
+
+  const _onCategorySelected = (c: Category) => {
+    setSelectedId(c.id);
+    setFilter(makeParam({ categoryId: c.id === 0 ? undefined : String(c.id) }));
+  };
+
+  const renderItem = useCallback(
+    (p: Product) => <ProductCard {...cardPropsOf(p, { userId, currencyCode, onRemoveFavorite: refresh })} />,
+    [userId, currencyCode],
+  );
+
   return (
-    <View testID="promotion-page" style={{ flex: 1, padding: 16 }}>
-      <Text>PromotionPage</Text>
-      <Text>{''}</Text>
+    <View testID="promotion-page" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <CustomAppBar
+        colors={colors}
+        leading={
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
+            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+          </Pressable>
+        }
+        title="Promotions"
+        cartBadge={<CartIconWithBadge count={cartCount} size={20} color={colors.textPrimary} onPress={() => pushNamed('/cart')} />}
+      />
+      <CategoryRow selectedId={selectedId} onSelect={_onCategorySelected} look="outlined" />
+      <View style={styles.pad}>
+        <SearchInput
+          testID="promotion-search"
+          onChange={(text) =>
+            debounce.current.run(() => {
+              setSearch(text === '' ? undefined : text);
+              refresh();
+            })
+          }
+        />
+      </View>
+      <Filter count={count} />
+      <PagedGrid testID="promotion-grid" query={query} keyOf={(p: Product) => p.id} renderItem={renderItem} numColumns={2} cellHeight={320} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pad: { paddingHorizontal: 12, paddingVertical: 8 },
+});

@@ -1,0 +1,54 @@
+import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { Category } from '../models/category';
+import { allCategoriesProvider } from '../state/api/catalogue';
+import { useAppColors } from '../theme/colors';
+import { ErrorView } from './error-view';
+import { LoadingView } from './loading-view';
+
+export const allEntry: Category = { id: 0, title: 'All', description: '', photoUrl: '', subCategories: [] };
+
+/** "All" followed by the picker's categories; the look differs between the browse and promotion screens. */
+export function CategoryRow({ selectedId, onSelect, look }: { selectedId: number; onSelect: (c: Category) => void; look: 'dot' | 'outlined' }) {
+  const colors = useAppColors();
+  const { data, isError } = useQuery(allCategoriesProvider());
+  const entries = useMemo(() => (data ? [allEntry, ...data] : []), [data]);
+  if (isError) return <ErrorView />;
+  if (!data) return <LoadingView />;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.content}>
+      {entries.map((c) => {
+        const selected = c.id === selectedId;
+        if (look === 'dot') {
+          return (
+            <Pressable key={c.id} testID={`category-entry-${c.id}`} accessibilityRole="button" accessibilityState={{ selected }} onPress={() => onSelect(c)} style={styles.entry}>
+              <Text style={{ color: colors.textPrimary, fontWeight: selected ? '600' : 'normal' }}>{c.title}</Text>
+              <View style={[styles.dot, { backgroundColor: selected ? colors.secondary : 'transparent' }]} />
+            </Pressable>
+          );
+        }
+        return (
+          <Pressable
+            key={c.id}
+            testID={`category-entry-${c.id}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(c)}
+            style={[styles.outlined, { borderColor: colors.lineColor, backgroundColor: selected ? colors.clickColor : 'transparent' }]}
+          >
+            <Text style={{ color: selected ? colors.background : colors.textPrimary }}>{c.title}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 50, flexGrow: 0 },
+  content: { gap: 20, paddingHorizontal: 12, alignItems: 'center' },
+  entry: { alignItems: 'center', gap: 4 },
+  dot: { width: 5, height: 5, borderRadius: 2.5 },
+  outlined: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 6 },
+});
