@@ -1,13 +1,9 @@
-import { spawn, type ChildProcess } from "node:child_process";
-import http from "node:http";
-import net from "node:net";
-import type { AddressInfo } from "node:net";
+import { spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
 
-export type Handler = (
-  req: http.IncomingMessage,
-  body: Buffer,
-  res: http.ServerResponse,
-) => void;
+export type Handler = (req: http.IncomingMessage, body: Buffer, res: http.ServerResponse) => void;
 
 export interface Seen {
   method: string;
@@ -17,30 +13,28 @@ export interface Seen {
 }
 
 /** A scripted HTTP server on 127.0.0.1 (port 0) that records what it was sent. */
-export async function startLoopback(
-  handler: Handler,
-): Promise<{ url: string; seen: Seen[]; stop(): Promise<void> }> {
+export async function startLoopback(handler: Handler): Promise<{ url: string; seen: Seen[]; stop(): Promise<void> }> {
   const seen: Seen[] = [];
   const sockets = new Set<net.Socket>();
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
-    req.on("data", (c: Buffer) => chunks.push(c));
-    req.on("end", () => {
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
       const body = Buffer.concat(chunks);
       seen.push({
-        method: req.method ?? "",
-        url: req.url ?? "",
+        method: req.method ?? '',
+        url: req.url ?? '',
         headers: req.headers,
         body,
       });
       handler(req, body, res);
     });
   });
-  server.on("connection", (s) => {
+  server.on('connection', (s) => {
     sockets.add(s);
-    s.on("close", () => sockets.delete(s));
+    s.on('close', () => sockets.delete(s));
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
@@ -53,12 +47,8 @@ export async function startLoopback(
   };
 }
 
-export function json(
-  res: http.ServerResponse,
-  status: number,
-  body: unknown,
-): void {
-  res.writeHead(status, { "Content-Type": "application/json" });
+export function json(res: http.ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json' });
   res.end(JSON.stringify(body));
 }
 
@@ -79,24 +69,22 @@ export async function startUnacceptingListener(): Promise<{
       Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 60000);
       process.exit(0);
     });`;
-  const child: ChildProcess = spawn(process.execPath, ["-e", code], {
-    stdio: ["ignore", "pipe", "inherit"],
+  const child: ChildProcess = spawn(process.execPath, ['-e', code], {
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
   const port = await new Promise<number>((resolve, reject) => {
-    child.stdout?.once("data", (d: Buffer) =>
-      resolve(Number(String(d).trim())),
-    );
-    child.once("error", reject);
+    child.stdout?.once('data', (d: Buffer) => resolve(Number(String(d).trim())));
+    child.once('error', reject);
   });
   // Fill the accept queue: keep connecting until a connect hangs.
   const fillers: net.Socket[] = [];
   for (let i = 0; i < 16; i++) {
-    const s = net.connect(port, "127.0.0.1");
-    s.on("error", () => undefined);
+    const s = net.connect(port, '127.0.0.1');
+    s.on('error', () => undefined);
     fillers.push(s);
     const opened = await new Promise<boolean>((resolve) => {
       const t = setTimeout(() => resolve(false), 300);
-      s.once("connect", () => {
+      s.once('connect', () => {
         clearTimeout(t);
         resolve(true);
       });

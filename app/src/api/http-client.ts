@@ -4,23 +4,23 @@ import axios, {
   type AxiosInstance,
   type AxiosRequestConfig,
   type InternalAxiosRequestConfig,
-} from "axios";
-import { Env } from "../config/env";
-import { SecureStorage } from "../utils/user-storage";
+} from 'axios';
+import { Env } from '../config/env';
+import { SecureStorage } from '../utils/user-storage';
 
 // The two reading styles live in ./reply (readRaising, listOf, toResultMap, resultFromFailure, resultOf).
-export type { ResultMap } from "./reply";
+export type { ResultMap } from './reply';
 
 /** What went wrong with a request, as the message table knows it. */
 export enum FailureCategory {
-  connectTimeout = "connectTimeout",
-  sendTimeout = "sendTimeout",
-  receiveTimeout = "receiveTimeout",
-  badCertificate = "badCertificate",
-  badResponse = "badResponse",
-  cancelled = "cancelled",
-  connectionError = "connectionError",
-  other = "other",
+  connectTimeout = 'connectTimeout',
+  sendTimeout = 'sendTimeout',
+  receiveTimeout = 'receiveTimeout',
+  badCertificate = 'badCertificate',
+  badResponse = 'badResponse',
+  cancelled = 'cancelled',
+  connectionError = 'connectionError',
+  other = 'other',
 }
 
 /** The backend's common reply shape. */
@@ -53,14 +53,9 @@ export class HttpFailure extends Error {
   readonly reply?: HttpReply;
   readonly request: FailedRequest;
 
-  constructor(
-    category: FailureCategory,
-    message: string,
-    request: FailedRequest,
-    reply?: HttpReply,
-  ) {
+  constructor(category: FailureCategory, message: string, request: FailedRequest, reply?: HttpReply) {
     super(message);
-    this.name = "HttpFailure";
+    this.name = 'HttpFailure';
     this.category = category;
     this.request = request;
     this.reply = reply;
@@ -89,7 +84,7 @@ export class HttpFailure extends Error {
 
   /** For logs: method, path and status only (no query, body or headers). */
   describe(): string {
-    const status = this.reply ? ` ${this.reply.status}` : "";
+    const status = this.reply ? ` ${this.reply.status}` : '';
     return `${this.request.method} ${pathOnly(this.request.url)}${status} [${this.category}] ${this.message}`;
   }
 }
@@ -114,20 +109,18 @@ export interface ConnectionPhase {
   replied(): void;
 }
 
-const PHASE = "__zentrimoPhase";
+const PHASE = '__zentrimoPhase';
 type PhasedConfig = AxiosRequestConfig & { [PHASE]?: ConnectionPhase };
 
 /** The phase signals of a request, for adapters that can see the socket. */
-export function connectionPhase(
-  config: AxiosRequestConfig,
-): ConnectionPhase | undefined {
+export function connectionPhase(config: AxiosRequestConfig): ConnectionPhase | undefined {
   return (config as PhasedConfig)[PHASE];
 }
 
 const ABSOLUTE = /^[a-z][a-z\d+\-.]*:\/\//i;
 
 function pathOnly(url: string): string {
-  const q = url.indexOf("?");
+  const q = url.indexOf('?');
   return q < 0 ? url : url.slice(0, q);
 }
 
@@ -137,26 +130,19 @@ export function withQuery(path: string, query?: Query): string {
   const parts: string[] = [];
   for (const [key, value] of Object.entries(query)) {
     const k = encodeURIComponent(key);
-    parts.push(
-      value === undefined || value === null
-        ? k
-        : `${k}=${encodeURIComponent(String(value))}`,
-    );
+    parts.push(value === undefined || value === null ? k : `${k}=${encodeURIComponent(String(value))}`);
   }
   if (parts.length === 0) return path;
-  return path + (path.includes("?") ? "&" : "?") + parts.join("&");
+  return path + (path.includes('?') ? '&' : '?') + parts.join('&');
 }
 
 /** Decodes JSON replies into maps and lists; any other body stays text. */
-function decodeBody(
-  data: unknown,
-  headers: AxiosHeaders | Record<string, unknown> | undefined,
-): unknown {
-  if (typeof data !== "string") return data;
+function decodeBody(data: unknown, headers: AxiosHeaders | Record<string, unknown> | undefined): unknown {
+  if (typeof data !== 'string') return data;
   const type =
     headers instanceof AxiosHeaders
-      ? String(headers.get("content-type") ?? "")
-      : String(headers?.["content-type"] ?? "");
+      ? String(headers.get('content-type') ?? '')
+      : String(headers?.['content-type'] ?? '');
   if (!/json/i.test(type)) return data;
   try {
     return JSON.parse(data);
@@ -166,74 +152,71 @@ function decodeBody(
 }
 
 const CERT_CODES = new Set([
-  "CERT_HAS_EXPIRED",
-  "CERT_NOT_YET_VALID",
-  "DEPTH_ZERO_SELF_SIGNED_CERT",
-  "SELF_SIGNED_CERT_IN_CHAIN",
-  "UNABLE_TO_VERIFY_LEAF_SIGNATURE",
-  "UNABLE_TO_GET_ISSUER_CERT_LOCALLY",
-  "ERR_TLS_CERT_ALTNAME_INVALID",
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
 ]);
 const CONNECTION_CODES = new Set([
-  "ERR_NETWORK",
-  "ECONNREFUSED",
-  "ECONNRESET",
-  "ENOTFOUND",
-  "EAI_AGAIN",
-  "EHOSTUNREACH",
-  "ENETUNREACH",
-  "EPIPE",
-  "ERR_SOCKET_CONNECTION_TIMEOUT",
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+  'ERR_SOCKET_CONNECTION_TIMEOUT',
 ]);
 
 function bodyMessage(data: unknown): string {
-  if (data !== null && typeof data === "object" && !Array.isArray(data)) {
+  if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
     const error = (data as Record<string, unknown>).error;
     if (error !== undefined && error !== null) return textForm(error);
-  } else if (typeof data === "string") {
+  } else if (typeof data === 'string') {
     return data;
   }
-  return "Something went wrong.";
+  return 'Something went wrong.';
 }
 
 /** The text form of a JSON value, lists in brackets: ["x", "y"] → "[x, y]". */
 export function textForm(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(textForm).join(", ")}]`;
-  if (value !== null && typeof value === "object") {
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (value !== null && typeof value === 'object') {
     return `{${Object.entries(value)
       .map(([k, v]) => `${k}: ${textForm(v)}`)
-      .join(", ")}}`;
+      .join(', ')}}`;
   }
   return String(value);
 }
 
 /** The one message table of transport failures. */
-export function _handleError(
-  category: FailureCategory,
-  reply?: HttpReply,
-): string {
+export function _handleError(category: FailureCategory, reply?: HttpReply): string {
   switch (category) {
     case FailureCategory.connectTimeout:
-      return "Connection timeout. Please try again.";
+      return 'Connection timeout. Please try again.';
     case FailureCategory.receiveTimeout:
-      return "Server is taking too long to respond.";
+      return 'Server is taking too long to respond.';
     case FailureCategory.badResponse:
       switch (reply?.status) {
         case 401:
-          return "Unauthorized. Please login again.";
+          return 'Unauthorized. Please login again.';
         case 403:
-          return "Access denied.";
+          return 'Access denied.';
         case 404:
-          return "Resource not found";
+          return 'Resource not found';
         case 500:
-          return "Internal server error.";
+          return 'Internal server error.';
         default:
           return bodyMessage(reply?.data);
       }
     case FailureCategory.other:
-      return "No internet connection.";
+      return 'No internet connection.';
     default:
-      return "Unexpected error occurred.";
+      return 'Unexpected error occurred.';
   }
 }
 
@@ -241,10 +224,7 @@ type Timing = {
   timedOut?: FailureCategory.connectTimeout | FailureCategory.receiveTimeout;
 };
 
-function categorise(
-  error: unknown,
-  timing: Timing,
-): { category: FailureCategory; reply?: HttpReply } {
+function categorise(error: unknown, timing: Timing): { category: FailureCategory; reply?: HttpReply } {
   if (timing.timedOut) return { category: timing.timedOut };
   if (!axios.isAxiosError(error)) return { category: FailureCategory.other };
   if (error.response) {
@@ -252,20 +232,15 @@ function categorise(
       category: FailureCategory.badResponse,
       reply: {
         status: error.response.status,
-        data: decodeBody(
-          error.response.data,
-          error.response.headers as AxiosHeaders,
-        ),
+        data: decodeBody(error.response.data, error.response.headers as AxiosHeaders),
       },
     };
   }
-  const code = error.code ?? "";
-  if (code === "ERR_CANCELED") return { category: FailureCategory.cancelled };
-  if (code === "ECONNABORTED" || code === "ETIMEDOUT")
-    return { category: FailureCategory.receiveTimeout };
+  const code = error.code ?? '';
+  if (code === 'ERR_CANCELED') return { category: FailureCategory.cancelled };
+  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return { category: FailureCategory.receiveTimeout };
   if (CERT_CODES.has(code)) return { category: FailureCategory.badCertificate };
-  if (CONNECTION_CODES.has(code))
-    return { category: FailureCategory.connectionError };
+  if (CONNECTION_CODES.has(code)) return { category: FailureCategory.connectionError };
   return { category: FailureCategory.other };
 }
 
@@ -280,20 +255,16 @@ export class DioService {
   private constructor() {
     this._dio = axios.create({
       headers: {
-        "Content-Type": "application/json",
-        Accept: "application/json, text/plain, */*",
+        'Content-Type': 'application/json',
+        Accept: 'application/json, text/plain, */*',
       },
-      responseType: "text",
-      transformResponse: [
-        (data: unknown, headers?: AxiosHeaders) => decodeBody(data, headers),
-      ],
+      responseType: 'text',
+      transformResponse: [(data: unknown, headers?: AxiosHeaders) => decodeBody(data, headers)],
       validateStatus: (s) => s >= 200 && s <= 299,
       maxRedirects: 5,
       ...(options.adapter ? { adapter: options.adapter } : {}),
     });
-    this._dio.interceptors.request.use(async (config) =>
-      this.authorise(config),
-    );
+    this._dio.interceptors.request.use(async (config) => this.authorise(config));
   }
 
   static get instance(): DioService {
@@ -309,30 +280,23 @@ export class DioService {
 
   /** The backend's base address, read from the loaded environment. */
   static baseAddress(): string {
-    return Env.get().BACKEND_URL + "/api/";
+    return Env.get().BACKEND_URL + '/api/';
   }
 
   get(path: string, opts: { query?: Query } = {}): Promise<HttpReply> {
-    return this.send("GET", path, undefined, opts.query);
+    return this.send('GET', path, undefined, opts.query);
   }
 
-  post(
-    path: string,
-    body?: Body,
-    opts: { query?: Query } = {},
-  ): Promise<HttpReply> {
-    return this.send("POST", path, body, opts.query);
+  post(path: string, body?: Body, opts: { query?: Query } = {}): Promise<HttpReply> {
+    return this.send('POST', path, body, opts.query);
   }
 
-  patch(
-    path: string,
-    opts: { data?: Body; query?: Query } = {},
-  ): Promise<HttpReply> {
-    return this.send("PATCH", path, opts.data, opts.query);
+  patch(path: string, opts: { data?: Body; query?: Query } = {}): Promise<HttpReply> {
+    return this.send('PATCH', path, opts.data, opts.query);
   }
 
   delete(path: string): Promise<HttpReply> {
-    return this.send("DELETE", path);
+    return this.send('DELETE', path);
   }
 
   /** Marks the next request as a multipart upload; the one after it is JSON again. */
@@ -340,34 +304,23 @@ export class DioService {
     this.multipartNext = true;
   }
 
-  private async authorise(
-    config: InternalAxiosRequestConfig,
-  ): Promise<InternalAxiosRequestConfig> {
-    const url = config.url ?? "";
+  private async authorise(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const url = config.url ?? '';
     if (!url.startsWith(DioService.baseAddress())) return config;
     let token: string | null = null;
     try {
       token = await SecureStorage.getToken();
     } catch {
-      console.log("⚠️ Stored login token is unreadable; sending without it");
+      console.log('⚠️ Stored login token is unreadable; sending without it');
     }
-    if (token) config.headers.set("Authorization", `Bearer ${token}`);
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
     return config;
   }
 
-  private async send(
-    method: string,
-    path: string,
-    body?: Body,
-    query?: Query,
-  ): Promise<HttpReply> {
-    const multipart =
-      this.multipartNext ||
-      (typeof FormData !== "undefined" && body instanceof FormData);
+  private async send(method: string, path: string, body?: Body, query?: Query): Promise<HttpReply> {
+    const multipart = this.multipartNext || (typeof FormData !== 'undefined' && body instanceof FormData);
     this.multipartNext = false;
-    const address = ABSOLUTE.test(path)
-      ? path
-      : DioService.baseAddress() + path.replace(/^\/+/, "");
+    const address = ABSOLUTE.test(path) ? path : DioService.baseAddress() + path.replace(/^\/+/, '');
     const request: FailedRequest = {
       method,
       url: address,
@@ -378,13 +331,10 @@ export class DioService {
     const { connectTimeoutMs, receiveTimeoutMs } = options;
 
     let receiveTimer: ReturnType<typeof setTimeout> | undefined;
-    let connectTimer: ReturnType<typeof setTimeout> | undefined = setTimeout(
-      () => {
-        timing.timedOut = FailureCategory.connectTimeout;
-        controller.abort();
-      },
-      connectTimeoutMs,
-    );
+    let connectTimer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
+      timing.timedOut = FailureCategory.connectTimeout;
+      controller.abort();
+    }, connectTimeoutMs);
     let connected = false;
     const phase: ConnectionPhase = {
       connected() {
@@ -413,7 +363,7 @@ export class DioService {
       data: body,
       signal: controller.signal,
       headers: {
-        "Content-Type": multipart ? "multipart/form-data" : "application/json",
+        'Content-Type': multipart ? 'multipart/form-data' : 'application/json',
       },
       onUploadProgress: () => phase.connected(),
       onDownloadProgress: () => phase.replied(),
@@ -424,13 +374,8 @@ export class DioService {
       return { status: res.status, data: res.data as unknown };
     } catch (e) {
       const { category, reply } = categorise(e, timing);
-      const failure = new HttpFailure(
-        category,
-        _handleError(category, reply),
-        request,
-        reply,
-      );
-      console.log("❌ HTTP " + failure.describe());
+      const failure = new HttpFailure(category, _handleError(category, reply), request, reply);
+      console.log('❌ HTTP ' + failure.describe());
       throw failure;
     } finally {
       clearTimeout(connectTimer);

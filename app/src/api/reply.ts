@@ -1,4 +1,4 @@
-import { HttpFailure, type HttpReply } from "./http-client";
+import { HttpFailure, type HttpReply } from './http-client';
 
 /** What a result-style endpoint operation returns instead of raising. */
 export type ResultMap<T = unknown> =
@@ -13,12 +13,12 @@ export type ResultMap<T = unknown> =
 type JsonMap = Record<string, unknown>;
 
 function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function text(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
-  return typeof value === "string" ? value : String(value);
+  return typeof value === 'string' ? value : String(value);
 }
 
 /** The first element of a non-empty `error` list, as text. */
@@ -31,11 +31,7 @@ function firstError(body: JsonMap): string | undefined {
  * Raising style: `data` read into records when `success` is exactly true; otherwise an error carrying the
  * reply's `message` or the endpoint's fallback text. An HttpFailure from the request is not caught here.
  */
-export function readRaising<T>(
-  reply: HttpReply,
-  fallbackText: string,
-  mapData: (data: unknown) => T,
-): T {
+export function readRaising<T>(reply: HttpReply, fallbackText: string, mapData: (data: unknown) => T): T {
   const body = reply.data;
   if (isMap(body) && body.success === true) return mapData(body.data);
   const message = isMap(body) ? text(body.message) : undefined;
@@ -46,8 +42,7 @@ export function readRaising<T>(
 export function listOf<T>(read: (value: unknown) => T): (data: unknown) => T[] {
   return (data) => {
     if (data === undefined || data === null) return [];
-    if (!Array.isArray(data))
-      throw new Error('Invalid reply: "data" must be a list');
+    if (!Array.isArray(data)) throw new Error('Invalid reply: "data" must be a list');
     return data.map(read);
   };
 }
@@ -56,39 +51,32 @@ export function listOf<T>(read: (value: unknown) => T): (data: unknown) => T[] {
  * Result style for a reply that arrived. On `success` false the message is the first element of `error`;
  * a reply without one falls back to its `message`, then "Request failed", so the shopper never sees a blank.
  */
-export function toResultMap<T = unknown>(
-  reply: HttpReply,
-  mapData?: (data: unknown) => T,
-): ResultMap<T> {
+export function toResultMap<T = unknown>(reply: HttpReply, mapData?: (data: unknown) => T): ResultMap<T> {
   const body = reply.data;
   if (isMap(body) && body.success === true) {
     const result: ResultMap<T> = { success: true };
     const message = text(body.message);
     if (message !== undefined) result.message = message;
-    if ("data" in body)
-      result.data = mapData ? mapData(body.data) : (body.data as T);
+    if ('data' in body) result.data = mapData ? mapData(body.data) : (body.data as T);
     const redirectUrl = text(body.redirectUrl);
     if (redirectUrl !== undefined) result.redirectUrl = redirectUrl;
     return result;
   }
-  const message = isMap(body)
-    ? (firstError(body) ?? text(body.message))
-    : undefined;
-  return { success: false, message: message ?? "Request failed" };
+  const message = isMap(body) ? (firstError(body) ?? text(body.message)) : undefined;
+  return { success: false, message: message ?? 'Request failed' };
 }
 
 /** Result style for a request that raised: HttpFailure becomes a failed ResultMap; other errors pass through. */
 export function resultFromFailure(error: unknown): ResultMap<never> {
   if (!(error instanceof HttpFailure)) throw error;
-  if (!error.reply)
-    return { success: false, message: "Network error. Please try again." };
+  if (!error.reply) return { success: false, message: 'Network error. Please try again.' };
   const body = error.reply.data;
   if (isMap(body))
     return {
       success: false,
-      message: firstError(body) ?? text(body.message) ?? "Request failed",
+      message: firstError(body) ?? text(body.message) ?? 'Request failed',
     };
-  return { success: false, message: "Request failed" };
+  return { success: false, message: 'Request failed' };
 }
 
 /** Runs a request and reads it in result style. */

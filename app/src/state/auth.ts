@@ -1,5 +1,5 @@
-import { useStore } from "zustand";
-import { createStore } from "zustand/vanilla";
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 
 /** The in-memory login state; a new value replaces the old one. */
 export interface AuthStateLocal {

@@ -1,42 +1,30 @@
-import { preferences } from "../platform/preferences";
+import { preferences } from '../platform/preferences';
+import { parseIntText } from './number-format';
 
-const BELL_KEY = "notificationBellNumber";
+const BELL_KEY = 'notificationBellNumber';
 
 /** Values are kept as JSON so an integer and a text stay apart: 7 is "7", the text "7" is "\"7\"". */
-type Stored =
-  | { kind: "int"; value: number }
-  | { kind: "text"; value: string }
-  | { kind: "other" };
+type Stored = { kind: 'int'; value: number } | { kind: 'text'; value: string } | { kind: 'other' };
 
 function classify(raw: string | null): Stored {
-  if (raw === null) return { kind: "other" };
+  if (raw === null) return { kind: 'other' };
   let v: unknown;
   try {
     v = JSON.parse(raw);
   } catch {
-    return { kind: "text", value: raw }; // written as a bare text by some other writer
+    return { kind: 'text', value: raw }; // written as a bare text by some other writer
   }
-  if (typeof v === "number" && Number.isInteger(v))
-    return { kind: "int", value: v };
-  if (typeof v === "string") return { kind: "text", value: v };
-  return { kind: "other" };
-}
-
-/** Integer parsing of a text: optional sign, decimal digits or a 0x hex number, surrounding spaces ignored. */
-export function parseIntText(text: string): number | null {
-  const t = text.trim();
-  if (/^[+-]?\d+$/.test(t)) return Number.parseInt(t, 10);
-  const hex = /^([+-]?)0x([0-9a-f]+)$/i.exec(t);
-  if (hex) return (hex[1] === "-" ? -1 : 1) * Number.parseInt(hex[2], 16);
-  return null;
+  if (typeof v === 'number' && Number.isInteger(v)) return { kind: 'int', value: v };
+  if (typeof v === 'string') return { kind: 'text', value: v };
+  return { kind: 'other' };
 }
 
 /** The notification bell count in the plain preferences, which the background push handler also writes. */
 export const NotificationStorage = {
   async getNotificationBellNumber(): Promise<number> {
     const stored = classify(await preferences.getItem(BELL_KEY));
-    if (stored.kind === "int") return stored.value;
-    if (stored.kind === "text") {
+    if (stored.kind === 'int') return stored.value;
+    if (stored.kind === 'text') {
       const n = parseIntText(stored.value) ?? 0;
       await preferences.setItem(BELL_KEY, JSON.stringify(n));
       return n;
@@ -47,6 +35,6 @@ export const NotificationStorage = {
   async saveNotificationBellTotalNumber(count: number): Promise<void> {
     const n = Math.trunc(count);
     await preferences.setItem(BELL_KEY, JSON.stringify(n));
-    console.log("🔔 Notification Bell saved: " + n);
+    console.log('🔔 Notification Bell saved: ' + n);
   },
 };

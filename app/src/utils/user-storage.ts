@@ -1,9 +1,10 @@
-import { secureStore } from "../platform/secure-store";
+import { User } from '../models/user';
+import { secureStore } from '../platform/secure-store';
 
 type JsonMap = Record<string, unknown>;
 
 function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function invalid(key: string, expected: string): Error {
@@ -24,77 +25,73 @@ function writeJson(key: string, value: unknown): Promise<void> {
 export const SecureStorage = {
   /** Writes "user" as the record's JSON (a record with `toJson`, or its JSON map). */
   async saveLoginData(user: { toJson(): object } | JsonMap): Promise<void> {
-    const json =
-      typeof user.toJson === "function"
-        ? (user as { toJson(): object }).toJson()
-        : user;
-    await writeJson("user", json);
+    const json = typeof user.toJson === 'function' ? (user as { toJson(): object }).toJson() : user;
+    await writeJson('user', json);
   },
 
-  /** The stored user's JSON map, or null when there is none. */
-  async getLoginData(): Promise<JsonMap | null> {
-    const v = await readJson("user");
+  /** The stored user record, or null when there is none; a value that is not a user record raises. */
+  async getLoginData(): Promise<User | null> {
+    const v = await readJson('user');
     if (v === undefined || v === null) return null;
-    if (!isMap(v)) throw invalid("user", "a user record");
-    return v;
+    if (!isMap(v)) throw invalid('user', 'a user record');
+    return User.fromJson(v);
   },
 
   async saveLogin(): Promise<void> {
-    await writeJson("isLogin", true);
+    await writeJson('isLogin', true);
   },
 
   async getLogin(): Promise<boolean> {
-    const v = await readJson("isLogin");
+    const v = await readJson('isLogin');
     if (v === undefined) return false;
-    if (typeof v !== "boolean") throw invalid("isLogin", "true or false");
+    if (typeof v !== 'boolean') throw invalid('isLogin', 'true or false');
     return v;
   },
 
   async saveStaySigned(value: boolean): Promise<void> {
-    await writeJson("isStaySigned", value);
+    await writeJson('isStaySigned', value);
   },
 
   async deleteLoginData(): Promise<void> {
-    await secureStore.removeItem("userFullData");
-    await secureStore.removeItem("user");
-    await secureStore.removeItem("token");
-    await writeJson("isLogin", false);
-    await writeJson("isStaySigned", false);
+    await secureStore.removeItem('userFullData');
+    await secureStore.removeItem('user');
+    await secureStore.removeItem('token');
+    await writeJson('isLogin', false);
+    await writeJson('isStaySigned', false);
   },
 
   async saveToken(token: string): Promise<void> {
-    await writeJson("token", token);
+    await writeJson('token', token);
   },
 
   async getToken(): Promise<string | null> {
-    const v = await readJson("token");
+    const v = await readJson('token');
     if (v === undefined || v === null) return null;
-    if (typeof v !== "string") throw invalid("token", "text");
+    if (typeof v !== 'string') throw invalid('token', 'text');
     return v;
   },
 
   async saveCartTotalNumber(count: number): Promise<void> {
-    await writeJson("cartNotiNumber", Math.trunc(count));
+    await writeJson('cartNotiNumber', Math.trunc(count));
   },
 
   async getCartTotalNumber(): Promise<number> {
-    const v = await readJson("cartNotiNumber");
+    const v = await readJson('cartNotiNumber');
     if (v === undefined) return 0;
-    if (typeof v !== "number" || !Number.isInteger(v))
-      throw invalid("cartNotiNumber", "an integer");
+    if (typeof v !== 'number' || !Number.isInteger(v)) throw invalid('cartNotiNumber', 'an integer');
     return v;
   },
 
   /** Writes "currency" as {"id": id, "code": code}. */
   async saveCurrency(code: string, id: number): Promise<void> {
-    await writeJson("currency", { id, code });
+    await writeJson('currency', { id, code });
   },
 
   /** The saved display currency; an empty map when none is saved. */
   async getCurrency(): Promise<JsonMap> {
-    const v = await readJson("currency");
+    const v = await readJson('currency');
     if (v === undefined) return {};
-    if (!isMap(v)) throw invalid("currency", "an object");
+    if (!isMap(v)) throw invalid('currency', 'an object');
     return v;
   },
 };

@@ -1,5 +1,5 @@
-import * as SecureStore from "expo-secure-store";
-import type { KeyValueStore } from "./types";
+import * as SecureStore from 'expo-secure-store';
+import type { KeyValueStore } from './types';
 
 // Keychain values stay readable while the device is unlocked; Android keeps them AES-GCM encrypted.
 const OPTIONS: SecureStore.SecureStoreOptions = {

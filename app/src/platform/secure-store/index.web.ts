@@ -1,20 +1,19 @@
-import type { KeyValueStore } from "./types";
+import type { KeyValueStore } from './types';
 
 // Values are AES-GCM encrypted with a key that cannot be exported and lives only in IndexedDB;
 // localStorage holds the IV and ciphertext (base64). The value's name is bound in as additional data,
 // so a ciphertext copied to another name fails to decrypt instead of being read as that name's value.
-const DB_NAME = "zentrimo-secure-store";
-const DB_STORE = "keys";
-const KEY_ID = "aes-gcm";
-const PREFIX = "zentrimo.secure.";
+const DB_NAME = 'zentrimo-secure-store';
+const DB_STORE = 'keys';
+const KEY_ID = 'aes-gcm';
+const PREFIX = 'zentrimo.secure.';
 
 let keyPromise: Promise<CryptoKey> | undefined;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () =>
-      reject(req.error ?? new Error("IndexedDB request failed"));
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
   });
 }
 
@@ -27,29 +26,18 @@ function openDb(): Promise<IDBDatabase> {
 async function loadOrCreateKey(): Promise<CryptoKey> {
   const db = await openDb();
   try {
-    const found = (await request(
-      db.transaction(DB_STORE, "readonly").objectStore(DB_STORE).get(KEY_ID),
-    )) as CryptoKey | undefined;
+    const found = (await request(db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE).get(KEY_ID))) as
+      CryptoKey | undefined;
     if (found) return found;
-    const key = await crypto.subtle.generateKey(
-      { name: "AES-GCM", length: 256 },
-      false,
-      ["encrypt", "decrypt"],
-    );
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     // `add` fails if another tab stored a key meanwhile; then that key wins.
     try {
-      await request(
-        db
-          .transaction(DB_STORE, "readwrite")
-          .objectStore(DB_STORE)
-          .add(key, KEY_ID),
-      );
+      await request(db.transaction(DB_STORE, 'readwrite').objectStore(DB_STORE).add(key, KEY_ID));
       return key;
     } catch {
-      const winner = (await request(
-        db.transaction(DB_STORE, "readonly").objectStore(DB_STORE).get(KEY_ID),
-      )) as CryptoKey | undefined;
-      if (!winner) throw new Error("Secure store key could not be kept");
+      const winner = (await request(db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE).get(KEY_ID))) as
+        CryptoKey | undefined;
+      if (!winner) throw new Error('Secure store key could not be kept');
       return winner;
     }
   } finally {
@@ -66,7 +54,7 @@ function key(): Promise<CryptoKey> {
 }
 
 function toBase64(bytes: Uint8Array): string {
-  let binary = "";
+  let binary = '';
   for (const b of bytes) binary += String.fromCharCode(b);
   return btoa(binary);
 }
@@ -87,7 +75,7 @@ export const secureStore = {
     const sealed = JSON.parse(raw) as Sealed;
     const plain = await crypto.subtle.decrypt(
       {
-        name: "AES-GCM",
+        name: 'AES-GCM',
         iv: fromBase64(sealed.iv),
         additionalData: new TextEncoder().encode(name),
       },
@@ -99,7 +87,7 @@ export const secureStore = {
   async setItem(name, value) {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const ct = await crypto.subtle.encrypt(
-      { name: "AES-GCM", iv, additionalData: new TextEncoder().encode(name) },
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
       await key(),
       new TextEncoder().encode(value),
     );

@@ -1,0 +1,198 @@
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import { argbToCss } from '../utils/color-converter';
+
+/** One colour per role; every screen takes its colours from here. */
+export interface IAppColorAbstract {
+  readonly primary: string;
+  readonly secondary: string;
+  readonly background: string;
+  readonly textPrimary: string;
+  readonly textSecondary: string;
+  readonly error: string;
+  readonly success: string;
+  readonly redColor: string;
+  readonly greyColor: string;
+  readonly shadowColor: string;
+  readonly clickColor: string;
+  readonly lineColor: string;
+  readonly readColor: string;
+  readonly sizeClickColor: string;
+  readonly promotionBadgeColor: string;
+  readonly lightGreen: string;
+  readonly lightBlue: string;
+  readonly pending: string;
+  readonly confirmed: string;
+  readonly paid: string;
+  readonly shipped: string;
+  readonly delivered: string;
+  readonly cancelled: string;
+  readonly failed: string;
+}
+
+type Roles = { [K in keyof IAppColorAbstract]: number };
+
+const shared = {
+  lineColor: 0xffdbd7d7,
+  readColor: 0xff014487,
+  sizeClickColor: 0xffe9f1fc,
+  promotionBadgeColor: 0xffeaf5fe,
+  lightGreen: 0xffe3ffe2,
+  lightBlue: 0xffe6f3ff,
+  pending: 0xfffacc15,
+  confirmed: 0xff22c55e,
+  paid: 0xff3b82f6,
+  shipped: 0xff8b5cf6,
+  delivered: 0xff16a34a,
+  cancelled: 0xff6b7280,
+  failed: 0xffef4444,
+};
+
+const LIGHT: Roles = {
+  primary: 0xff171717,
+  secondary: 0xffe2c407,
+  background: 0xffffffff,
+  textPrimary: 0xff292424,
+  textSecondary: 0xff837e7e,
+  error: 0xffff0000,
+  success: 0xff39a008,
+  redColor: 0xffbc0f0f,
+  greyColor: 0xfff1f3f5,
+  shadowColor: 0xffcecbcb,
+  clickColor: 0xcc3772ae,
+  ...shared,
+};
+
+const DARK: Roles = {
+  primary: 0xffbb86fc,
+  secondary: 0xff03dac6,
+  background: 0xff121212,
+  textPrimary: 0xffffffff,
+  textSecondary: 0xffb3b3b3,
+  error: 0xffff5252,
+  success: 0xff00c853,
+  redColor: 0xfffb3838,
+  greyColor: 0xffbdc2ca,
+  shadowColor: 0xff2c2c2c,
+  clickColor: 0xcc3772af,
+  ...shared,
+};
+
+function toCss(roles: Roles): IAppColorAbstract {
+  const out = {} as Record<keyof IAppColorAbstract, string>;
+  for (const k of Object.keys(roles) as (keyof IAppColorAbstract)[]) out[k] = argbToCss(roles[k]);
+  return out;
+}
+
+const lightCss = toCss(LIGHT);
+const darkCss = toCss(DARK);
+
+export class LightAppColors implements IAppColorAbstract {
+  readonly primary = lightCss.primary;
+  readonly secondary = lightCss.secondary;
+  readonly background = lightCss.background;
+  readonly textPrimary = lightCss.textPrimary;
+  readonly textSecondary = lightCss.textSecondary;
+  readonly error = lightCss.error;
+  readonly success = lightCss.success;
+  readonly redColor = lightCss.redColor;
+  readonly greyColor = lightCss.greyColor;
+  readonly shadowColor = lightCss.shadowColor;
+  readonly clickColor = lightCss.clickColor;
+  readonly lineColor = lightCss.lineColor;
+  readonly readColor = lightCss.readColor;
+  readonly sizeClickColor = lightCss.sizeClickColor;
+  readonly promotionBadgeColor = lightCss.promotionBadgeColor;
+  readonly lightGreen = lightCss.lightGreen;
+  readonly lightBlue = lightCss.lightBlue;
+  readonly pending = lightCss.pending;
+  readonly confirmed = lightCss.confirmed;
+  readonly paid = lightCss.paid;
+  readonly shipped = lightCss.shipped;
+  readonly delivered = lightCss.delivered;
+  readonly cancelled = lightCss.cancelled;
+  readonly failed = lightCss.failed;
+}
+
+export class DarkAppColors implements IAppColorAbstract {
+  readonly primary = darkCss.primary;
+  readonly secondary = darkCss.secondary;
+  readonly background = darkCss.background;
+  readonly textPrimary = darkCss.textPrimary;
+  readonly textSecondary = darkCss.textSecondary;
+  readonly error = darkCss.error;
+  readonly success = darkCss.success;
+  readonly redColor = darkCss.redColor;
+  readonly greyColor = darkCss.greyColor;
+  readonly shadowColor = darkCss.shadowColor;
+  readonly clickColor = darkCss.clickColor;
+  readonly lineColor = darkCss.lineColor;
+  readonly readColor = darkCss.readColor;
+  readonly sizeClickColor = darkCss.sizeClickColor;
+  readonly promotionBadgeColor = darkCss.promotionBadgeColor;
+  readonly lightGreen = darkCss.lightGreen;
+  readonly lightBlue = darkCss.lightBlue;
+  readonly pending = darkCss.pending;
+  readonly confirmed = darkCss.confirmed;
+  readonly paid = darkCss.paid;
+  readonly shipped = darkCss.shipped;
+  readonly delivered = darkCss.delivered;
+  readonly cancelled = darkCss.cancelled;
+  readonly failed = darkCss.failed;
+}
+
+/** "dark" gives the dark palette; "light" and any other text give the light one. A new object each time. */
+export function paletteFor(mode: string): IAppColorAbstract {
+  return mode === 'dark' ? new DarkAppColors() : new LightAppColors();
+}
+
+export interface ThemeModeState {
+  readonly mode: string;
+  setMode(mode: string): void;
+}
+
+/** The theme mode text; "light" at start and nothing in the app changes it. */
+export const themeModeProvider = createStore<ThemeModeState>()((set) => ({
+  mode: 'light',
+  setMode: (mode) => set({ mode }),
+}));
+
+export interface AppColorState {
+  readonly colors: IAppColorAbstract;
+}
+
+/** The palette of the current theme mode, recomputed whenever the mode changes. */
+export const appColorProvider = createStore<AppColorState>()(() => ({
+  colors: paletteFor(themeModeProvider.getState().mode),
+}));
+themeModeProvider.subscribe((s, prev) => {
+  if (s.mode !== prev.mode) appColorProvider.setState({ colors: paletteFor(s.mode) });
+});
+
+export function useAppColors(): IAppColorAbstract {
+  return useStore(appColorProvider, (s) => s.colors);
+}
+
+/** The component kit's neutral "slate" scheme (light), in the kit's order. */
+export const SlateColorScheme = {
+  background: argbToCss(0xffffffff),
+  foreground: argbToCss(0xff020817),
+  card: argbToCss(0xffffffff),
+  cardForeground: argbToCss(0xff020817),
+  popover: argbToCss(0xffffffff),
+  popoverForeground: argbToCss(0xff020817),
+  primary: argbToCss(0xff0f172a),
+  primaryForeground: argbToCss(0xfff8fafc),
+  secondary: argbToCss(0xfff1f5f9),
+  secondaryForeground: argbToCss(0xff0f172a),
+  muted: argbToCss(0xfff1f5f9),
+  mutedForeground: argbToCss(0xff64748b),
+  accent: argbToCss(0xfff1f5f9),
+  accentForeground: argbToCss(0xff0f172a),
+  destructive: argbToCss(0xffef4444),
+  destructiveForeground: argbToCss(0xfff8fafc),
+  border: argbToCss(0xffe2e8f0),
+  input: argbToCss(0xffe2e8f0),
+  ring: argbToCss(0xff020817),
+  selection: argbToCss(0xffb4d7ff),
+} as const;

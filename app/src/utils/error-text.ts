@@ -1,0 +1,11 @@
+import { HttpFailure } from '../api/http-client';
+
+const FALLBACK = 'Something went wrong';
+
+/** The one rule for showing a failure: an HttpFailure by its message, an error by its text without "Exception: ". */
+export function errorText(error: unknown): string {
+  if (error instanceof HttpFailure) return error.message || error.error || FALLBACK;
+  if (error instanceof Error) return error.message.replaceAll('Exception: ', '') || FALLBACK;
+  if (typeof error === 'string') return error.replaceAll('Exception: ', '') || FALLBACK;
+  return FALLBACK;
+}

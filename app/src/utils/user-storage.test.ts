@@ -1,0 +1,124 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { authProvider, AuthStateNotifier } from '../state/auth';
+import { secureStore } from '../platform/secure-store';
+import { NotificationStorage } from './shared-preference';
+import { SecureStorage } from './user-storage';
+
+const raw = (key: string) => secureStore.getItem(key);
+
+beforeEach(async () => {
+  for (const k of ['user', 'token', 'isLogin', 'isStaySigned', 'cartNotiNumber', 'currency', 'userFullData']) {
+    await secureStore.removeItem(k);
+  }
+  await AsyncStorage.clear();
+  AuthStateNotifier.clear();
+});
+
+describe('SecureStorage', () => {
+  it('a fresh install reads the defaults', async () => {
+    await expect(SecureStorage.getLoginData()).resolves.toBeNull();
+    await expect(SecureStorage.getLogin()).resolves.toBe(false);
+    await expect(SecureStorage.getCartTotalNumber()).resolves.toBe(0);
+    await expect(SecureStorage.getCurrency()).resolves.toEqual({});
+    await expect(SecureStorage.getToken()).resolves.toBeNull();
+    await expect(NotificationStorage.getNotificationBellNumber()).resolves.toBe(0);
+  });
+
+  it('keeps every value as JSON text', async () => {
+    await SecureStorage.saveLoginData({ toJson: () => ({ id: 7, email: 'a@b.c' }) });
+    await SecureStorage.saveToken('tok');
+    await SecureStorage.saveLogin();
+    await SecureStorage.saveStaySigned(true);
+    await SecureStorage.saveCartTotalNumber(3);
+    await SecureStorage.saveCurrency('USD', 2);
+    expect(await raw('user')).toBe('{"id":7,"email":"a@b.c"}');
+    expect(await raw('token')).toBe('"tok"');
+    expect(await raw('isLogin')).toBe('true');
+    expect(await raw('isStaySigned')).toBe('true');
+    expect(await raw('cartNotiNumber')).toBe('3');
+    expect(await raw('currency')).toBe('{"id":2,"code":"USD"}');
+    expect((await SecureStorage.getLoginData())?.toJson()).toMatchObject({ id: 7, email: 'a@b.c' });
+    await expect(SecureStorage.getToken()).resolves.toBe('tok');
+    await expect(SecureStorage.getCurrency()).resolves.toEqual({ id: 2, code: 'USD' });
+  });
+
+  it('a plain JSON map is saved as it is; a stored value that is not a user record fails the read', async () => {
+    await SecureStorage.saveLoginData({ id: 1, email: 'x@y.z' });
+    expect(await raw('user')).toBe('{"id":1,"email":"x@y.z"}');
+    await expect(SecureStorage.getLoginData()).resolves.toMatchObject({ id: 1, email: 'x@y.z' });
+    await SecureStorage.saveLoginData({ email: 'no id' });
+    await expect(SecureStorage.getLoginData()).rejects.toThrow('id');
+    await secureStore.setItem('user', '[1]');
+    await expect(SecureStorage.getLoginData()).rejects.toThrow();
+  });
+
+  it('deleteLoginData removes user and token and stores false flags, keeping badge and currency', async () => {
+    await SecureStorage.saveLoginData({ id: 1 });
+    await SecureStorage.saveToken('tok');
+    await SecureStorage.saveLogin();
+    await SecureStorage.saveCartTotalNumber(4);
+    await SecureStorage.saveCurrency('USD', 2);
+    await secureStore.setItem('userFullData', '{}');
+    await SecureStorage.deleteLoginData();
+    expect(await raw('isLogin')).toBe('false');
+    expect(await raw('isStaySigned')).toBe('false');
+    expect([await raw('user'), await raw('token'), await raw('userFullData')]).toEqual([null, null, null]);
+    await expect(SecureStorage.getCartTotalNumber()).resolves.toBe(4);
+    await expect(SecureStorage.getCurrency()).resolves.toEqual({ id: 2, code: 'USD' });
+  });
+
+  it('a stored value that is not valid JSON fails the read and stays as it is', async () => {
+    await secureStore.setItem('user', '{broken');
+    await expect(SecureStorage.getLoginData()).rejects.toThrow();
+    expect(await raw('user')).toBe('{broken');
+    await secureStore.setItem('cartNotiNumber', '"3"');
+    await expect(SecureStorage.getCartTotalNumber()).rejects.toThrow('cartNotiNumber');
+  });
+});
+
+describe('NotificationStorage bell count', () => {
+  it.each([
+    ['"abc"', 0, '0'],
+    ['"7"', 7, '7'],
+    ['" 12 "', 12, '12'],
+    ['abc', 0, '0'],
+  ])('stored text %s reads as %i and is rewritten as the integer %s', async (stored, count, rewritten) => {
+    await AsyncStorage.setItem('notificationBellNumber', stored);
+    await expect(NotificationStorage.getNotificationBellNumber()).resolves.toBe(count);
+    expect(await AsyncStorage.getItem('notificationBellNumber')).toBe(rewritten);
+  });
+
+  it.each([
+    ['5', 5],
+    ['2.5', 0],
+    ['true', 0],
+    ['null', 0],
+  ])('stored %s reads as %i and is left alone', async (stored, count) => {
+    await AsyncStorage.setItem('notificationBellNumber', stored);
+    await expect(NotificationStorage.getNotificationBellNumber()).resolves.toBe(count);
+    expect(await AsyncStorage.getItem('notificationBellNumber')).toBe(stored);
+  });
+
+  it('saves an integer and sees a write made by another context', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await NotificationStorage.saveNotificationBellTotalNumber(3);
+    expect(log).toHaveBeenCalledWith('🔔 Notification Bell saved: 3');
+    await AsyncStorage.setItem('notificationBellNumber', '9'); // the background handler
+    await expect(NotificationStorage.getNotificationBellNumber()).resolves.toBe(9);
+    log.mockRestore();
+  });
+});
+
+describe('AuthStateNotifier', () => {
+  it('saveLoginData without a map keeps the previous user; clear returns to the initial value', () => {
+    const seen: boolean[] = [];
+    const off = authProvider.subscribe((s) => seen.push(s.isLoggedIn));
+    AuthStateNotifier.saveLoginData({ id: 1 });
+    AuthStateNotifier.saveLoginData();
+    expect(authProvider.getState()).toMatchObject({ isLoggedIn: true, userJson: { id: 1 } });
+    AuthStateNotifier.clear();
+    expect(authProvider.getState()).toMatchObject({ isLoggedIn: false, userJson: undefined });
+    expect(seen).toEqual([true, true, false]);
+    off();
+  });
+});
