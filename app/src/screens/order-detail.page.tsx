@@ -1,11 +1,183 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { useQuery } from '@tanstack/react-query';
+import { format } from 'date-fns';
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CustomAppBar } from '../components/app-bar';
+import { ErrorView } from '../components/error-view';
+import { LoadingView } from '../components/loading-view';
+import { OrderCard } from '../components/order-card';
+import type { OrderDetail } from '../models/orderDetail';
+import { pushNamed } from '../navigation/navigator';
+import { orderDetailProvider } from '../state/api/orders';
+import { useAppColors, type IAppColorAbstract } from '../theme/colors';
+import { dartDouble } from '../utils/number-format';
+import { bannerStatusColor, paymentStatusText } from '../utils/order-status';
+import { paymentImages } from '../utils/payment/payment-tile';
 
-/** Stands in until this screen is built. */
+const day = (d: Date) => format(d, 'dd MMM yyyy');
+
 export function OrderDetailPage({ id }: { id?: string }) {
+  const colors = useAppColors();
+  if (!id) {
+    return (
+      <View testID="order-detail-page" style={[styles.center, { backgroundColor: colors.background }]}>
+        <Text>Invalid order ID</Text>
+      </View>
+    );
+  }
+  return <OrderDetailBody id={id} colors={colors} />;
+}
+
+function OrderDetailBody({ id, colors }: { id: string; colors: IAppColorAbstract }) {
+  const q = useQuery(orderDetailProvider(id));
+  let body;
+  if (q.isPending) body = <LoadingView />;
+  else if (q.isError) body = <ErrorView error={q.error} />;
+  else body = <Content o={q.data} c={colors} />;
   return (
-    <View testID="order-detail-page" style={{ flex: 1, padding: 16 }}>
-      <Text>OrderDetailPage</Text>
-      <Text>{String(id ?? '')}</Text>
+    <View testID="order-detail-page" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <CustomAppBar colors={colors} />
+      {body}
     </View>
   );
 }
+
+function PaymentRow({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
+  const t = o.paymentType;
+  const pic = t === 'KBZ' ? paymentImages.KBZ : t === 'UABPAY' ? paymentImages.UABPAY : t === 'WAVE' ? paymentImages.WAVE : undefined;
+  const name = t === 'KBZ' ? 'KBZPay' : t === 'UABPAY' ? 'uabpay' : t;
+  const statusColor = o.paymentStatus === 'PENDING' ? '#FACC15' : o.paymentStatus === 'COMPLETED' ? c.success : c.error;
+  return (
+    <View style={styles.rowBetween}>
+      <View style={styles.row}>
+        {pic !== undefined ? <Image source={pic} style={styles.pic} /> : <MaterialIcons name={t === 'CASH_ON_DELIVERY' ? 'payments' : 'payment'} size={40} color={c.textPrimary} />}
+        <Text style={{ color: c.textPrimary }}>{name}</Text>
+      </View>
+      <Text testID="order-payment-status" style={[styles.bold, { color: statusColor }]}>
+        {paymentStatusText(o.paymentStatus)}
+      </Text>
+    </View>
+  );
+}
+
+function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
+  const failed = o.paymentStatus === 'FAILED';
+  const banner = bannerStatusColor(o.status);
+  const s = o.shippingLocationId;
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.outcome}>
+        <View style={[styles.circle, { backgroundColor: failed ? '#E53935' : 'rgb(60,175,71)' }]}>
+          <MaterialIcons name={failed ? 'error-outline' : 'check'} size={32} color={c.background} />
+        </View>
+        {failed ? (
+          <>
+            <Text style={styles.heading}>Order Failed</Text>
+            <Text style={styles.centerText}>
+              {'Your order for '}
+              <Text style={styles.bold}>{o.invoiceNo}</Text>
+              {' was unsuccessful. Please reorder again'}
+            </Text>
+          </>
+        ) : (
+          <>
+            <Text style={styles.heading}>Thank you!</Text>
+            <Text style={styles.centerText}>
+              {'Your order '}
+              <Text testID="order-invoice" style={styles.bold}>{o.invoiceNo}</Text>
+              {' has been placed. '}
+            </Text>
+            <Text style={[styles.centerText, { marginTop: 8 }]}>
+              {'We sent an email to '}
+              <Text style={styles.bold}>{o.email}</Text>
+              {' with your order confirmation and bill. '}
+            </Text>
+          </>
+        )}
+        <Text style={styles.bold}>{`Time placed: ${day(o.createdAt)}`}</Text>
+      </View>
+      <View style={[styles.divider, { backgroundColor: c.greyColor }]} />
+      <Text style={styles.heading}>Shipping</Text>
+      <View style={[styles.card, { backgroundColor: c.greyColor }]}>
+        <Text style={styles.bold}>{s.name}</Text>
+        <Text style={[styles.bold, { marginTop: 15 }]}>{s.email}</Text>
+        <Text style={styles.bold}>{s.phone}</Text>
+        <Text style={[styles.bold, { marginTop: 15 }]}>{s.address}</Text>
+        <Text style={styles.bold}>{s.city}</Text>
+      </View>
+      <View style={[styles.divider, { backgroundColor: c.greyColor }]} />
+      <Text style={styles.heading}>Payment Method</Text>
+      <PaymentRow o={o} c={c} />
+      <View style={[styles.divider, { backgroundColor: c.greyColor }]} />
+      <Text style={styles.heading}>Order Items</Text>
+      <View style={[styles.banner, { backgroundColor: o.status === 'PENDING' ? '#E6F3FF' : '#E3FFE2' }]}>
+        <MaterialIcons name="local-shipping" size={24} color={banner} />
+        <View>
+          <Text>
+            {"Your order's  "}
+            <Text testID="order-status" style={[styles.bold, { color: banner }]}>{o.status}</Text>
+          </Text>
+          <Text>
+            {'Estimated Arrival Time:   '}
+            <Text style={[styles.bold, { color: banner }]}>{day(o.estimatedDeliveryDate)}</Text>
+          </Text>
+        </View>
+      </View>
+      {o.items.map((it, i) => (
+        <OrderCard
+          key={`${it.productId}|${it.color}|${it.size}`}
+          testID={`order-line-${i}`}
+          palette={c}
+          showCheckbox={false}
+          showQuantityControls={false}
+          name={it.name}
+          subtitle={it.brandName}
+          price={it.price}
+          currency={o.currency}
+          imageUrl={it.image}
+          quantity={it.quantity}
+          pieces={it.quantity}
+          size={it.size}
+          color={it.color}
+        />
+      ))}
+      <View style={[styles.divider, { backgroundColor: c.greyColor }]} />
+      <View style={styles.summary}>
+        <Text style={styles.heading}>{`Order Summary (${o.items.length} items)`}</Text>
+        <View style={styles.rowBetween}><Text>Item Subtotal</Text><Text style={styles.bold}>{`${dartDouble(o.subTotal)} ${o.currency}`}</Text></View>
+        <View style={styles.rowBetween}><Text>Estimated Shipping Fee</Text><Text style={styles.bold}>{`${dartDouble(o.shippingFee)} ${o.currency}`}</Text></View>
+        <View style={[styles.thin, { backgroundColor: c.lineColor }]} />
+        <View style={styles.rowBetween}><Text>Total</Text><Text testID="order-total" style={styles.bold}>{`${dartDouble(o.totalAmount)} ${o.currency}`}</Text></View>
+      </View>
+      <View style={styles.row}>
+        <Pressable testID="order-history-button" onPress={() => pushNamed('/order-history')} style={[styles.button, { backgroundColor: '#D8D8D8' }]}>
+          <Text style={styles.bold}>Order History</Text>
+        </Pressable>
+        <Pressable testID="order-done" onPress={() => pushNamed('/home')} style={[styles.button, { backgroundColor: c.clickColor }]}>
+          <Text style={[styles.bold, { color: '#FFFFFF' }]}>Done</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 10 },
+  outcome: { alignItems: 'center', gap: 8 },
+  circle: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  heading: { fontWeight: '700', fontSize: 16 },
+  centerText: { textAlign: 'center' },
+  bold: { fontWeight: '700' },
+  divider: { height: 8, marginHorizontal: -16 },
+  card: { borderRadius: 10, padding: 15 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pic: { width: 40, height: 40 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 8 },
+  summary: { gap: 6 },
+  thin: { height: StyleSheet.hairlineWidth },
+  button: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center' },
+});

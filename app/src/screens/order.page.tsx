@@ -1,11 +1,143 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { FlashList } from '@shopify/flash-list';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { format } from 'date-fns';
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { CustomAppBar } from '../components/app-bar';
+import { DateField } from '../components/date-field';
+import { ErrorView } from '../components/error-view';
+import { LoadingView } from '../components/loading-view';
+import { NoLoginScreen } from '../components/no-login-screen';
+import { SearchInput } from '../components/search-input';
+import type { OrderListQuery } from '../models/order';
+import type { OrderDetail } from '../models/orderDetail';
+import { pop, pushNamed } from '../navigation/navigator';
+import { orderProvider } from '../state/api/orders';
+import { useAuth } from '../state/auth';
+import { useAppColors, type IAppColorAbstract } from '../theme/colors';
+import { Debouncing } from '../utils/debouncing';
+import { dartDouble } from '../utils/number-format';
+import { listStatusColor } from '../utils/order-status';
 
-/** Stands in until this screen is built. */
 export function OrderPage() {
+  const loggedIn = useAuth((s) => s.isLoggedIn);
+  if (!loggedIn) return <NoLoginScreen title="My Orders" />;
+  return <OrderList />;
+}
+
+function OrderList() {
+  const colors = useAppColors();
+  const [query, setQuery] = useState<OrderListQuery>({});
+  const from = useRef<Date | undefined>(undefined);
+  const [fromShown, setFromShown] = useState<Date | undefined>();
+  const [toShown, setToShown] = useState<Date | undefined>();
+  const search = useRef<string | undefined>(undefined);
+  const [debouncer] = useState(() => new Debouncing());
+  useEffect(() => () => debouncer.dispose(), [debouncer]);
+
+  const q = useInfiniteQuery(orderProvider(query));
+  const orders = useMemo(() => q.data?.pages.flatMap((p) => p.orders) ?? [], [q.data]);
+  const total = q.data?.pages.length ? q.data.pages[q.data.pages.length - 1].total : 0;
+
+  const reload = (end?: Date) => setQuery({ searchString: search.current, startDate: from.current, endDate: end });
+
+  let body;
+  if (q.isPending) body = <LoadingView />;
+  else if (q.isError) body = <ErrorView error={q.error} />;
+  else if (orders.length === 0 && !q.hasNextPage) body = <Text style={styles.empty}>No Items</Text>;
+  else
+    body = (
+      <FlashList
+        data={orders}
+        keyExtractor={(o) => o.id}
+        onEndReached={() => {
+          if (q.hasNextPage && !q.isFetchingNextPage && !q.isFetchNextPageError) void q.fetchNextPage();
+        }}
+        onEndReachedThreshold={0.3}
+        renderItem={({ item }) => <OrderRow o={item} c={colors} />}
+        ListFooterComponent={q.isFetchingNextPage ? <LoadingView /> : null}
+      />
+    );
+
   return (
-    <View testID="order-page" style={{ flex: 1, padding: 16 }}>
-      <Text>OrderPage</Text>
-      <Text>{''}</Text>
+    <View testID="order-page" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <CustomAppBar
+        colors={colors}
+        leading={
+          <Pressable accessibilityLabel="Back" onPress={pop}>
+            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+          </Pressable>
+        }
+        title="My Orders"
+      />
+      <View style={styles.top}>
+        <Text testID="order-count" style={styles.bold}>{`Order (${total})`}</Text>
+        <SearchInput
+          testID="order-search"
+          onChange={(text: string) =>
+            debouncer.run(() => {
+              search.current = text ? text : undefined;
+              reload(query.endDate);
+            })
+          }
+        />
+        <View style={styles.dates}>
+          <DateField
+            label="From"
+            testID="order-from"
+            value={fromShown}
+            onChange={(d) => {
+              from.current = d;
+              setFromShown(d);
+            }}
+          />
+          <DateField
+            label="To"
+            testID="order-to"
+            value={toShown}
+            onChange={(d) => {
+              setToShown(d);
+              reload(d);
+            }}
+          />
+        </View>
+      </View>
+      <View style={styles.fill}>{body}</View>
     </View>
   );
 }
+
+function OrderRow({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
+  const first = o.items[0];
+  if (!first) return null;
+  return (
+    <Pressable testID={`order-row-${o.invoiceNo}`} onPress={() => pushNamed('/order-detail', o.id)} style={styles.row}>
+      <Image source={first.image ? { uri: first.image } : undefined} style={styles.image} contentFit="cover" />
+      <View style={styles.info}>
+        <Text style={styles.bold}>{o.invoiceNo}</Text>
+        <Text numberOfLines={1}>{first.name}</Text>
+        <Text numberOfLines={1} style={{ color: c.textSecondary }}>{first.brandName}</Text>
+        <Text style={styles.bold}>{`${dartDouble(first.price)} ${o.currency}`}</Text>
+        <Text>{`Qty (${first.quantity})`}</Text>
+        <View style={styles.between}>
+          <Text style={{ color: listStatusColor(o.status), fontWeight: '600' }}>{o.status}</Text>
+          <Text>{format(o.createdAt, 'dd MMM yyyy')}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  top: { paddingHorizontal: 16, gap: 8, paddingBottom: 8 },
+  dates: { flexDirection: 'row', gap: 8 },
+  bold: { fontWeight: '700' },
+  empty: { fontWeight: '700', textAlign: 'center', marginTop: 40 },
+  row: { flexDirection: 'row', padding: 12, gap: 12 },
+  image: { width: 115, height: 155, borderRadius: 6, backgroundColor: '#F1F3F5' },
+  info: { flex: 1, gap: 3 },
+  between: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
+});

@@ -1,11 +1,161 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ShippingAddressApi, ShippingFeeApi } from '../api/shipping-address-info.api';
+import { CustomAppBar } from '../components/app-bar';
+import { ChoiceField } from '../components/choice-field';
+import { TopToast } from '../components/top-toast';
+import { isLocationParam, type LocationParam } from '../models/location-param';
+import type { ShippingAddressInfo } from '../models/shipping-data';
+import { pop, pushForResult } from '../navigation/navigator';
+import { usePopWithResult } from '../navigation/route-result';
+import { ShippingInfoNotifier, shippingInfoProvider } from '../state/api/shipping';
+import { currencylocalProvider } from '../state/currency';
+import { useAppColors } from '../theme/colors';
+import { placeChoices } from '../utils/shipping-form-rules';
+import { SecureStorage } from '../utils/user-storage';
 
-/** Stands in until this screen is built. */
-export function ShippingFormPage({ address }: { address?: unknown }) {
+const required = (v: string, msg: string) => (v === '' ? msg : undefined);
+
+export function ShippingFormPage({ address }: { address?: ShippingAddressInfo }) {
+  const colors = useAppColors();
+  const qc = useQueryClient();
+  useQuery(shippingInfoProvider());
+  const popWith = usePopWithResult<boolean>();
+  const edit = !!address?.id;
+  const shown = useRef(true);
+  const [title, setTitle] = useState(address?.addressTitle ?? '');
+  const [state, setState] = useState(address?.state ?? '');
+  const [city, setCity] = useState(address?.city ?? '');
+  const [ward, setWard] = useState(address?.ward ?? '');
+  const [street, setStreet] = useState(address?.address ?? '');
+  const [country, setCountry] = useState<string | undefined>(address?.country || undefined);
+  const [lat, setLat] = useState<string | undefined>(address ? (address.latitude ?? '') : undefined);
+  const [lng, setLng] = useState<string | undefined>(address ? (address.longitude ?? '') : undefined);
+  const [countries, setCountries] = useState<string[]>([]);
+  const [errors, setErrors] = useState<Record<string, string | undefined>>({});
+
+  useEffect(() => {
+    shown.current = true;
+    new ShippingFeeApi().getShippingFeeCountryAndCity(currencylocalProvider.getState().code).then(
+      (fees) => shown.current && setCountries(placeChoices(fees).countries),
+      () => undefined,
+    );
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const pickOnMap = async () => {
+    const start: LocationParam | undefined = lat && lng ? { latitude: Number(lat), longitude: Number(lng), address: street } : undefined;
+    const loc = await pushForResult<LocationParam>('/google-map', start && isLocationParam(start) ? start : undefined);
+    if (!loc || !shown.current) return;
+    setStreet(loc.address);
+    setLat(String(loc.latitude));
+    setLng(String(loc.longitude));
+  };
+
+  const _submit = async () => {
+    const e = {
+      title: required(title, 'Address Title is required'),
+      state: required(state, 'State is required'),
+      city: required(city, 'City is required'),
+      ward: required(ward, 'Ward is required'),
+      street: required(street, 'Street Address is required'),
+    };
+    setErrors(e);
+    if (Object.values(e).some(Boolean)) return;
+    if (!country) {
+      TopToast.error('Please select country');
+      return;
+    }
+    try {
+      const user = await SecureStorage.getLoginData();
+      if (!user) throw new Error('User not login');
+      const record: ShippingAddressInfo = {
+        name: `${user.firstName ?? ''} ${user.lastName ?? ''}`,
+        phone: user.phone ?? '',
+        email: user.email,
+        country,
+        state: state.trim(),
+        city: city.trim(),
+        ward: ward.trim(),
+        address: street.trim(),
+        addressTitle: title.trim(),
+        latitude: lat ?? '',
+        longitude: lng ?? '',
+        markDefault: false,
+      };
+      const api = new ShippingAddressApi();
+      const r = edit ? await api.updateShippingAddress(address!.id!, record) : await api.createShippingAddress(record);
+      if (r.success) {
+        TopToast.show({ title: 'Shipping Info is created successfully' });
+        await ShippingInfoNotifier.refresh(qc).catch(() => undefined);
+        setTimeout(() => popWith(true), 300);
+      }
+    } catch (err) {
+      // The form stays filled; the shopper learns why the save failed.
+      if (shown.current) TopToast.error(err instanceof Error ? err.message : 'Something went wrong');
+    }
+  };
+
+  const field = (label: string, placeholder: string, value: string, set: (v: string) => void, key: string, lines = 1, trailing?: React.ReactNode) => (
+    <View style={styles.fieldBox}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.fieldRow}>
+        <TextInput testID={`form-${key}`} value={value} onChangeText={set} placeholder={placeholder} multiline={lines > 1} numberOfLines={lines} style={styles.input} />
+        {trailing}
+      </View>
+      {errors[key] ? <Text style={styles.error}>{errors[key]}</Text> : null}
+    </View>
+  );
+
   return (
-    <View testID="shipping-form-page" style={{ flex: 1, padding: 16 }}>
-      <Text>ShippingFormPage</Text>
-      <Text>{''}</Text>
+    <View testID="shipping-form-page" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <CustomAppBar
+        colors={colors}
+        leading={
+          <Pressable accessibilityLabel="Back" onPress={pop}>
+            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+          </Pressable>
+        }
+        title={edit ? 'Update Address' : 'Create Address'}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        {field('Address Title', 'Enter your address title', title, setTitle, 'title')}
+        <ChoiceField testID="form-country" value={country ?? ''} placeholder="Country" choices={countries} onChange={setCountry} />
+        {field('State', 'Enter your state', state, setState, 'state')}
+        {field('City', 'Enter your city', city, setCity, 'city')}
+        {field('Ward', 'Enter your ward', ward, setWard, 'ward')}
+        {field(
+          'Street Address',
+          'Enter your street address',
+          street,
+          setStreet,
+          'street',
+          5,
+          <Pressable accessibilityLabel="Pick on map" onPress={() => void pickOnMap()} style={styles.icon}>
+            <MaterialIcons name="location-on" size={22} color={colors.clickColor} />
+          </Pressable>,
+        )}
+        <Pressable testID="form-save" accessibilityRole="button" onPress={() => void _submit()} style={[styles.save, { backgroundColor: colors.clickColor }]}>
+          <Text style={styles.saveText}>{edit ? 'Update' : 'Save'}</Text>
+        </Pressable>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16, gap: 12 },
+  fieldBox: { gap: 4 },
+  label: { fontWeight: '600' },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#DBD7D7', borderRadius: 6 },
+  input: { flex: 1, paddingHorizontal: 10, paddingVertical: 10 },
+  icon: { padding: 8 },
+  error: { color: '#FF0000', fontSize: 12 },
+  save: { height: 40, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  saveText: { color: '#FFFFFF', fontWeight: '700' },
+});

@@ -1,11 +1,88 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ShippingAddressApi } from '../api/shipping-address-info.api';
+import { CustomAppBar } from '../components/app-bar';
+import { ErrorView } from '../components/error-view';
+import { TopToast } from '../components/top-toast';
+import type { ShippingAddressInfo } from '../models/shipping-data';
+import { pop, pushNamed } from '../navigation/navigator';
+import { ShippingInfoNotifier, shippingInfoProvider } from '../state/api/shipping';
+import { useAppColors } from '../theme/colors';
 
-/** Stands in until this screen is built. */
 export function ShippingListPage() {
+  const colors = useAppColors();
+  const qc = useQueryClient();
+  const q = useQuery(shippingInfoProvider());
+
+  const remove = async (a: ShippingAddressInfo) => {
+    try {
+      const r = await new ShippingAddressApi().deleteShippingAddress(a.id ?? '');
+      if (r.success) {
+        TopToast.show({ title: 'Deleted Successfully' });
+        await ShippingInfoNotifier.refresh(qc);
+      }
+    } catch (e) {
+      // The list stays as it is; the shopper learns why.
+      TopToast.error(e instanceof Error ? e.message : 'Something went wrong');
+    }
+  };
+
+  let body;
+  if (q.isPending) body = <ActivityIndicator style={styles.center} color={colors.clickColor} />;
+  else if (q.isError) body = <ErrorView />;
+  else if (q.data.length === 0) body = <Text style={styles.empty}>No shipping address found</Text>;
+  else
+    body = (
+      <FlatList
+        data={q.data}
+        keyExtractor={(a) => a.id ?? ''}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={() => <View style={{ height: 20 }} />}
+        renderItem={({ item }) => (
+          <View testID={`shipping-row-${item.id}`} style={styles.row}>
+            <View style={styles.fill}>
+              <Text style={styles.bold}>{item.addressTitle ?? ''}</Text>
+              <Text numberOfLines={3}>{item.address}</Text>
+            </View>
+            <Pressable accessibilityLabel="Edit address" testID={`shipping-edit-${item.id}`} onPress={() => pushNamed('/shipping-form', item)} style={styles.icon}>
+              <MaterialIcons name="edit" size={22} color={colors.textPrimary} />
+            </Pressable>
+            <Pressable accessibilityLabel="Delete address" testID={`shipping-delete-${item.id}`} onPress={() => void remove(item)} style={styles.icon}>
+              <MaterialIcons name="delete" size={22} color={colors.error} />
+            </Pressable>
+          </View>
+        )}
+      />
+    );
+
   return (
-    <View testID="shipping-list-page" style={{ flex: 1, padding: 16 }}>
-      <Text>ShippingListPage</Text>
-      <Text>{''}</Text>
+    <View testID="shipping-list-page" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <CustomAppBar
+        colors={colors}
+        leading={
+          <Pressable accessibilityLabel="Back" onPress={pop}>
+            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+          </Pressable>
+        }
+        title="Shipping Address"
+        trailing={
+          <Pressable accessibilityLabel="New address" testID="shipping-new" onPress={() => pushNamed('/shipping-form')}>
+            <MaterialIcons name="add" size={24} color={colors.textPrimary} />
+          </Pressable>
+        }
+      />
+      {body}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1 },
+  empty: { fontWeight: '700', textAlign: 'center', marginTop: 40 },
+  list: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  bold: { fontWeight: '700' },
+  icon: { padding: 8 },
+});
