@@ -28,7 +28,7 @@ export interface OrderCardProps {
 /** A colour text that cannot be read shows as a transparent swatch rather than failing the card. */
 function swatch(hex: string): string {
   try {
-    return hexToColor(hex);
+    return hexToColor(hex) ?? 'transparent';
   } catch {
     return 'transparent';
   }

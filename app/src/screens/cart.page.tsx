@@ -90,6 +90,7 @@ function CartBody() {
     else TopToast.error('Please select at least one item');
   };
 
+  const fetchMore = query.fetchNextPage;
   const askMore = () => {
     if (query.hasNextPage && !query.isFetchingNextPage && !query.isFetchNextPageError) void query.fetchNextPage();
   };
@@ -129,7 +130,7 @@ function CartBody() {
           query.isFetchingNextPage ? (
             <LoadingView />
           ) : query.isFetchNextPageError ? (
-            <Pressable onPress={() => void query.fetchNextPage()} style={styles.retry}>
+            <Pressable onPress={() => void fetchMore()} style={styles.retry}>
               <Text style={{ color: colors.error }}>Could not load more. Tap to retry.</Text>
             </Pressable>
           ) : null
