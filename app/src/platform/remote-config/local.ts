@@ -1,8 +1,17 @@
+import { DioService } from '../../api/http-client';
 import { Env } from '../../config/env';
 import type { RemoteConfigService, RemoteValue } from './types';
 
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('remote config fetch timed out')), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
 /** Without Firebase settings the reference backend serves the switches at /dev/remote-config. */
-export function createLocalRemoteConfig(fetchImpl: typeof fetch = fetch): RemoteConfigService {
+export function createLocalRemoteConfig(): RemoteConfigService {
   let defaults: Record<string, RemoteValue> = {};
   let active: Record<string, RemoteValue> = {};
   let timeoutMs = 10_000;
@@ -13,19 +22,12 @@ export function createLocalRemoteConfig(fetchImpl: typeof fetch = fetch): Remote
       timeoutMs = fetchTimeoutMs;
     },
     async fetchAndActivate() {
-      const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), timeoutMs);
-      try {
-        const res = await fetchImpl(`${Env.get().BACKEND_URL}/dev/remote-config`, { signal: controller.signal });
-        if (!res.ok) throw new Error(`remote config answered ${res.status}`);
-        const body = (await res.json()) as { data?: Record<string, RemoteValue> } & Record<string, unknown>;
-        const values = (body.data ?? body) as Record<string, RemoteValue>;
-        active = Object.fromEntries(
-          Object.entries(values).filter(([, v]) => ['string', 'boolean', 'number'].includes(typeof v)),
-        );
-      } finally {
-        clearTimeout(timer);
-      }
+      const reply = await withTimeout(DioService.instance.get(`${Env.get().BACKEND_URL}/dev/remote-config`), timeoutMs);
+      const body = reply.data as { data?: unknown } | null;
+      const values = body && typeof body.data === 'object' && body.data ? (body.data as Record<string, unknown>) : {};
+      active = Object.fromEntries(
+        Object.entries(values).filter((e): e is [string, RemoteValue] => ['string', 'boolean', 'number'].includes(typeof e[1])),
+      );
     },
     getBoolean(key) {
       const v = value(key);

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { appVersionName } from '../../platform/app-info';
-import { remoteConfigService } from '../../platform/remote-config';
+import { remoteConfigService, type RemoteConfigService } from '../../platform/remote-config';
 import { VersionUtil } from '../../utils/version-util';
 
 export interface AppUpdateConfig {
@@ -28,15 +28,17 @@ export const remoteConfigDefaults = {
   ios_url: 'https://apps.apple.com/app/zentrimo',
 };
 
-export async function fetchAppUpdateConfig(): Promise<AppUpdateConfig> {
-  const rc = remoteConfigService;
+export async function fetchAppUpdateConfig(
+  rc: RemoteConfigService = remoteConfigService,
+  readVersion: () => string = appVersionName,
+): Promise<AppUpdateConfig> {
   await rc.setDefaults(remoteConfigDefaults, 10_000);
   try {
     await rc.fetchAndActivate();
   } catch (e) {
     console.log('⚠️ Remote config fetch failed: ' + String(e));
   }
-  const version = appVersionName();
+  const version = readVersion();
   const force = rc.getString('force_update_version');
   const soft = rc.getString('soft_update_version');
   const maintenanceMode = rc.getBoolean('maintenance_mode');
@@ -58,4 +60,4 @@ export async function fetchAppUpdateConfig(): Promise<AppUpdateConfig> {
 
 /** The remote maintenance and update switches; the root invalidates it every 60 seconds. */
 export const appUpdateConfigProvider = () =>
-  queryOptions({ queryKey: ['appUpdateConfigProvider'], queryFn: fetchAppUpdateConfig, gcTime: Infinity, staleTime: Infinity });
+  queryOptions({ queryKey: ['appUpdateConfigProvider'], queryFn: () => fetchAppUpdateConfig(), gcTime: Infinity, staleTime: Infinity });

@@ -1,0 +1,59 @@
+import type { AxiosStatic } from 'axios';
+import { Env } from '../../config/env';
+import { createLocalRemoteConfig } from '../../platform/remote-config/local';
+import { startReferenceServer, type ReferenceServer } from '../../../test/reference-server';
+import { fetchAppUpdateConfig } from './app-update-config';
+
+// The app's axios build has no Node adapter; a test tool call uses Node's own build.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const axios = require('axios/dist/node/axios.cjs') as AxiosStatic;
+
+let server: ReferenceServer;
+
+beforeAll(async () => {
+  server = await startReferenceServer();
+  Env.override({ BACKEND_URL: server.url });
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+async function putSwitches(values: Record<string, unknown>) {
+  const res = await axios.put(`${server.url}/dev/remote-config`, values);
+  expect(res.status).toBe(200);
+}
+
+describe('appUpdateConfigProvider fetch', () => {
+  it('with the default switches asks nothing of a released version', async () => {
+    const c = await fetchAppUpdateConfig(createLocalRemoteConfig(), () => '1.0.0');
+    expect(c).toMatchObject({ maintenanceMode: false, forceUpdate: false, softUpdate: false });
+    expect(c.maintenanceMessage).toBe('A new version is available!');
+  });
+
+  it.each([
+    ['1.5.0', { forceUpdate: true, softUpdate: false }],
+    ['2.5.0', { forceUpdate: false, softUpdate: true }],
+    ['3.0.0', { forceUpdate: false, softUpdate: false }],
+  ])('version %s against force 2.0.0 and soft 3.0.0', async (version, due) => {
+    await putSwitches({ force_update_version: '2.0.0', soft_update_version: '3.0.0', maintenance_mode: true });
+    const c = await fetchAppUpdateConfig(createLocalRemoteConfig(), () => version);
+    expect(c).toMatchObject({ ...due, maintenanceMode: true });
+  });
+
+  it('falls back to the defaults when the fetch fails', async () => {
+    Env.override({ BACKEND_URL: 'http://127.0.0.1:9' });
+    try {
+      const c = await fetchAppUpdateConfig(createLocalRemoteConfig(), () => '0.1.0');
+      expect(c).toMatchObject({ maintenanceMode: false, forceUpdate: true });
+    } finally {
+      Env.override({ BACKEND_URL: server.url });
+    }
+  });
+
+  it('ends in error when the version cannot be read', async () => {
+    await expect(
+      fetchAppUpdateConfig(createLocalRemoteConfig(), () => {
+        throw new Error('App version is not available');
+      }),
+    ).rejects.toThrow('App version is not available');
+  });
+});
