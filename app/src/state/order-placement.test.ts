@@ -1,0 +1,137 @@
+import type { Item } from '../models/cart';
+import { calculateOrder } from './order-items';
+import { buildOrderForm, checkOrderInputs, createOrderPlacement, isSafePaymentUrl, UAB_DIALOG_TEXT, type OrderResult, type PlacementDeps } from './order-placement';
+
+const line = (extra: Partial<Item> = {}): Item => ({
+  id: 4, name: 'Shirt', brand: 'B', brandId: 2, size: 'M', color: '#112233', currency: 'MMK',
+  price: 8500, discountPercent: 0, imageUrl: '', quantity: 2, isChecked: true, ...extra,
+});
+const address = { id: '9' };
+
+describe('input checks', () => {
+  it.each([
+    ['no address', { address: { id: '' }, paymentType: 'KBZ' }, [line()], 'Please add shipping infos'],
+    ['no payment type', { address, paymentType: '' }, [line()], 'Please select a payment method'],
+    ['UABPay without phone', { address, paymentType: 'UABPAY' }, [line()], 'Please add uabpay phone no'],
+    ['a line of 0', { address, paymentType: 'KBZ' }, [line({ quantity: 0 })], "Items' quantity shouldn't be 0"],
+    ['first failing wins', { address: { id: '' }, paymentType: '' }, [line({ quantity: 0 })], 'Please add shipping infos'],
+    ['all fine', { address, paymentType: 'UABPAY', uabPayPhoneNo: '0912345678' }, [line()], undefined],
+  ])('%s', (_n, inputs, lines, want) => {
+    expect(checkOrderInputs(inputs, lines)).toBe(want);
+  });
+});
+
+describe('order form', () => {
+  it('writes exactly its fields, line by line, numbers with a decimal point', () => {
+    const lines = [line(), line({ id: 5, brandId: null, color: null, size: null, price: 1200, quantity: 1 })];
+    const f = buildOrderForm({ userId: 7, lines, calculation: calculateOrder(lines, 3000), currency: 'MMK', paymentType: 'KBZ', shippingAddressId: '9' });
+    expect(f).toEqual([
+      ['userId', '7'],
+      ['items[0][productId]', '4'], ['items[0][brandId]', '2'], ['items[0][quantity]', '2'], ['items[0][price]', '8500.0'], ['items[0][color]', '#112233'], ['items[0][size]', 'M'],
+      ['items[1][productId]', '5'], ['items[1][brandId]', ''], ['items[1][quantity]', '1'], ['items[1][price]', '1200.0'], ['items[1][color]', ''], ['items[1][size]', ''],
+      ['totalAmount', '21200.0'], ['subTotal', '18200.0'], ['shippingFee', '3000.0'], ['tax', '0.0'],
+      ['currency', 'MMK'], ['existShippingAddress', 'true'], ['paymentType', 'KBZ'], ['uabPayPhoneNo', ''], ['shippingAddressId', '9'],
+    ]);
+  });
+});
+
+describe('payment page address', () => {
+  const backend = 'http://127.0.0.1:4567';
+  it.each([
+    ['https://pay.example.com/p/1', true],
+    ['HTTPS://pay.example.com', true],
+    ['http://127.0.0.1:4567/dev/pay/kbz/1', true],
+    ['http://127.0.0.1:9999/dev/pay/kbz/1', false],
+    ['http://evil.example.com/pay', false],
+    ['http://127.0.0.1:4567@evil.example.com/', false],
+    ['javascript:alert(1)', false],
+    ['intent://pay#Intent;end', false],
+    ['file:///etc/passwd', false],
+    ['', false],
+    ['https://pay.example.com/\n', false],
+  ])('%s → %p', (url, ok) => {
+    expect(isSafePaymentUrl(url, backend)).toBe(ok);
+  });
+});
+
+describe('placement', () => {
+  function setup(result: () => Promise<OrderResult>, extra: Partial<PlacementDeps> = {}) {
+    const lines = [line()];
+    const calc = calculateOrder(lines, 3000);
+    const calls: string[] = [];
+    const deps: PlacementDeps = {
+      readLines: () => ({ lines, calculation: calc, currency: 'MMK' }),
+      readUserId: async () => 7,
+      createOrder: jest.fn(async () => result()),
+      backendUrl: () => 'http://127.0.0.1:4567',
+      canOpen: async () => true,
+      open: jest.fn(async (u: string) => void calls.push('open ' + u)),
+      clearOrder: jest.fn(() => void calls.push('clear')),
+      toastError: jest.fn((t: string) => void calls.push('error ' + t)),
+      toastSuccess: jest.fn((t: string) => void calls.push('ok ' + t)),
+      isShown: () => true,
+      goToOrder: jest.fn((id: string) => void calls.push('go ' + id)),
+      delay: jest.fn(async (ms: number) => void calls.push('wait ' + ms)),
+      ...extra,
+    };
+    return { store: createOrderPlacement(deps), deps, calls };
+  }
+
+  it('opens the payment page, clears, waits 400 ms, then goes to the order', async () => {
+    const { store, calls } = setup(async () => ({ success: true, data: { _id: '31' }, redirectUrl: 'http://127.0.0.1:4567/dev/pay/kbz/31' }));
+    await store.getState().submit({ address, paymentType: 'KBZ' });
+    expect(calls).toEqual(['ok Place Order Successfully', 'open http://127.0.0.1:4567/dev/pay/kbz/31', 'clear', 'wait 400', 'go 31']);
+  });
+
+  it('never opens the page for UABPay and shows the UABPay text while sending', async () => {
+    let seen: unknown;
+    const { store, calls } = setup(async () => {
+      seen = store.getState().status;
+      return { success: true, data: { _id: '32' }, redirectUrl: 'https://pay.example.com' };
+    });
+    await store.getState().submit({ address, paymentType: 'UABPAY', uabPayPhoneNo: '0912345678' });
+    expect(seen).toEqual({ kind: 'submitting', dialogText: UAB_DIALOG_TEXT });
+    expect(calls).not.toContainEqual(expect.stringMatching(/^open/));
+  });
+
+  it.each([
+    ['a refusal', async () => ({ success: false, message: 'Item 1: only 1 left in stock' }), 'error Item 1: only 1 left in stock'],
+    ['a dropped connection', async () => ({ success: false, message: 'Network error. Please try again.' }), 'error Network error. Please try again.'],
+    ['an unreadable reply', async () => Promise.reject(new Error('bad')), 'error Order failed'],
+    ['an id that is not text', async () => ({ success: true, data: { _id: 31 } }), 'error Order failed'],
+    ['an unsafe payment page', async () => ({ success: true, data: { _id: '33' }, redirectUrl: 'http://evil.example.com/pay' }), 'error Order failed'],
+  ])('%s keeps the order and lets the shopper try again', async (_n, result, toast) => {
+    const { store, deps, calls } = setup(result as () => Promise<OrderResult>);
+    await store.getState().submit({ address, paymentType: 'KBZ' });
+    expect(calls).toEqual([toast]);
+    expect(deps.clearOrder).not.toHaveBeenCalled();
+    expect(deps.open).not.toHaveBeenCalled();
+    expect(store.getState().status).toEqual({ kind: 'idle' });
+  });
+
+  it('runs once however often it is pressed while sending', async () => {
+    let release!: (r: OrderResult) => void;
+    const { store, deps } = setup(() => new Promise<OrderResult>((r) => (release = r)));
+    const first = store.getState().submit({ address, paymentType: 'KBZ' });
+    const second = store.getState().submit({ address, paymentType: 'KBZ' });
+    await new Promise((r) => setTimeout(r, 0));
+    void store.getState().submit({ address, paymentType: 'KBZ' });
+    release({ success: false, message: 'x' });
+    await Promise.all([first, second]);
+    expect(deps.createOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not move on when the checkout is gone after the wait', async () => {
+    const { store, deps } = setup(async () => ({ success: true, data: { _id: '34' } }), { isShown: () => false });
+    await store.getState().submit({ address, paymentType: 'KBZ' });
+    expect(deps.clearOrder).toHaveBeenCalled();
+    expect(deps.goToOrder).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing without a stored user', async () => {
+    const { store, deps } = setup(async () => ({ success: true, data: { _id: '1' } }), { readUserId: async () => undefined });
+    await store.getState().submit({ address, paymentType: 'KBZ' });
+    expect(deps.createOrder).not.toHaveBeenCalled();
+    expect(store.getState().status.kind).toBe('idle');
+  });
+});
