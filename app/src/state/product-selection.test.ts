@@ -1,0 +1,57 @@
+import { addOneToCartBadge, cartNotiNumberlocalProvider, restoreCartBadge } from './cart-badge';
+import { productDetailStateProvider } from './product-selection';
+import { SecureStorage } from '../utils/user-storage';
+
+const images = { front: 'f', back: '', sideL: 'l', sideR: 'r' };
+const sizes = [{ id: 1, quantity: 3, productSize: { id: 1, name: 'M', price: 100 } }];
+
+describe('productDetailStateProvider', () => {
+  it('keeps one selection per product id for the run', () => {
+    expect(productDetailStateProvider('a')).toBe(productDetailStateProvider('a'));
+    expect(productDetailStateProvider('a')).not.toBe(productDetailStateProvider('b'));
+  });
+
+  it('saveData sets every field but the chosen quantity and drops empty pictures', () => {
+    const s = productDetailStateProvider('sel-1');
+    s.getState().saveRealQuality(4);
+    s.getState().saveSelectedColorIndex(2);
+    s.getState().saveData({ brandId: 5, colorCode: '#fff', colorName: 'White', images, mainImage: 'm', price: 100, quantity: 3, sizeTitle: 'M', sizes });
+    expect(s.getState().state).toEqual({
+      mainImage: 'm',
+      brandId: 5,
+      images: ['f', 'l', 'r'],
+      selectedSizeTitle: 'M',
+      selectedSizeTitleId: 0,
+      selectedColorId: 0,
+      colorName: 'White',
+      colorCode: '#fff',
+      price: 100,
+      quantity: 3,
+      realQuantity: 4,
+      sizes,
+    });
+  });
+
+  it('each operation makes a new state value', () => {
+    const s = productDetailStateProvider('sel-2');
+    const before = s.getState().state;
+    s.getState().savePrice(9);
+    expect(s.getState().state).not.toBe(before);
+    expect([before.price, s.getState().state.price]).toEqual([0, 9]);
+  });
+});
+
+describe('cart badge', () => {
+  beforeEach(async () => {
+    await SecureStorage.saveCartTotalNumber(0);
+    cartNotiNumberlocalProvider.getState().update(0);
+  });
+
+  it('restores the saved number and adds one on each successful add', async () => {
+    await SecureStorage.saveCartTotalNumber(4);
+    await restoreCartBadge();
+    expect(cartNotiNumberlocalProvider.getState().count).toBe(4);
+    await addOneToCartBadge();
+    expect([cartNotiNumberlocalProvider.getState().count, await SecureStorage.getCartTotalNumber()]).toEqual([5, 5]);
+  });
+});
