@@ -56,7 +56,10 @@ export function createOrderFailure(e: unknown): CreateOrderResult {
   if (!isMap(body)) throw e;
   const first = firstError(body);
   if (first !== undefined) return { success: false, message: first };
-  return { success: false, message: typeof body.message === 'string' ? body.message : 'Request failed' };
+  return {
+    success: false,
+    message: typeof body.message === 'string' ? body.message : 'Request failed',
+  };
 }
 
 function toFormData(fields: OrderFormFields): FormData {
@@ -82,10 +85,13 @@ export class OrderApi {
 
   async getOrderById(orderId: string): Promise<OrderDetail> {
     const userId = await requireUserId();
-    const reply = await this.dio.get(`v1/orders/detail/${encodeURIComponent(orderId)}?userId=${encodeURIComponent(String(userId))}`);
+    const reply = await this.dio.get(
+      `v1/orders/detail/${encodeURIComponent(orderId)}?userId=${encodeURIComponent(String(userId))}`,
+    );
     const body = reply.data;
     if (isMap(body) && body.success === true) return orderDetailFromJson(body.data);
-    const message = isMap(body) && typeof body.message === 'string' && body.message ? body.message : 'Failed to fetch order';
+    const message =
+      isMap(body) && typeof body.message === 'string' && body.message ? body.message : 'Failed to fetch order';
     throw new Error(message);
   }
 }
@@ -111,7 +117,8 @@ export class OrdersNotifier {
     if (data !== undefined && data !== null && !Array.isArray(data)) throw new Error('Something went wrong');
     const orders = (Array.isArray(data) ? data : []).map(orderDetailFromJson);
     const total = body.total;
-    if (total !== undefined && total !== null && (typeof total !== 'number' || !Number.isInteger(total))) throw new Error('Could not read the reply: "total" must be an integer');
+    if (total !== undefined && total !== null && (typeof total !== 'number' || !Number.isInteger(total)))
+      throw new Error('Could not read the reply: "total" must be an integer');
     return { orders, total: typeof total === 'number' ? total : orders.length };
   }
 }

@@ -34,14 +34,19 @@ export class ShippingAddressApi {
 
   async createShippingAddress(address: ShippingAddressInfo): Promise<Change> {
     const userId = await requireUserId();
-    const reply = await this.dio.post('v1/shipping-address', { ...shippingAddressToJson(address), userId });
+    const reply = await this.dio.post('v1/shipping-address', {
+      ...shippingAddressToJson(address),
+      userId,
+    });
     const data = readRaising(reply, 'Failed to create shipping address', (d) => d);
     return change(data, messageOf(data, reply));
   }
 
   async updateShippingAddress(id: string, address: ShippingAddressInfo): Promise<Change> {
     const userId = await requireUserId();
-    const reply = await this.dio.patch(`v1/shipping-address/${encodeURIComponent(id)}`, { data: { ...shippingAddressToJson(address), userId } });
+    const reply = await this.dio.patch(`v1/shipping-address/${encodeURIComponent(id)}`, {
+      data: { ...shippingAddressToJson(address), userId },
+    });
     const data = readRaising(reply, 'Failed to update shipping address', (d) => d);
     return change(data, messageOf(data, reply));
   }
@@ -68,7 +73,9 @@ export class ShippingFeeApi {
   /** The code goes out as given, "MMK" included. */
   async getShippingFeeCountryAndCity(currencyCode: string): Promise<ShippingFee[]> {
     await requireUserId();
-    const reply = await this.dio.get('v1/shipping-fees', { query: { currencyCode } });
+    const reply = await this.dio.get('v1/shipping-fees', {
+      query: { currencyCode },
+    });
     return readRaising(reply, 'Failed to fetch shipping city', listOf(shippingFeeFromJson));
   }
 }
