@@ -12,11 +12,17 @@ export class GooglePlaceApiNotifier {
   constructor(private readonly url: string = GEOCODE_URL) {}
 
   async _fetchingGooglePlace(placeId: string): Promise<GeoPoint> {
-    const reply = await this.dio.get(this.url, { query: { place_id: placeId, key: Env.get().GOOGLE_MAP_API_KEY } });
+    const reply = await this.dio.get(this.url, {
+      query: { place_id: placeId, key: Env.get().GOOGLE_MAP_API_KEY },
+    });
     const body = reply.data as { results?: unknown } | null;
     const results = body && typeof body === 'object' && Array.isArray(body.results) ? body.results : [];
     if (results.length === 0) return {};
-    const loc = (results[0] as { geometry?: { location?: { lat?: unknown; lng?: unknown } } })?.geometry?.location;
+    const loc = (
+      results[0] as {
+        geometry?: { location?: { lat?: unknown; lng?: unknown } };
+      }
+    )?.geometry?.location;
     const v = (x: unknown) => (typeof x === 'number' || typeof x === 'string' ? x : '');
     return { latitude: v(loc?.lat), longitude: v(loc?.lng) };
   }
