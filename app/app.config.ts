@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
 /** Reads KEY=value lines; `#` starts a comment, surrounding quotes are dropped. */
 function readEnvFile(file: string): Record<string, string> {
@@ -17,7 +18,8 @@ function readEnvFile(file: string): Record<string, string> {
 }
 
 const fileEnv = { ...readEnvFile(path.join(__dirname, '..', '.env')), ...readEnvFile(path.join(__dirname, '.env')) };
-const setting = (key: string): string | undefined => process.env[key] ?? fileEnv[key];
+/** Build environment first, then `.env`; empty values count as absent. */
+const setting = (key: string): string | undefined => (process.env[key] || fileEnv[key]) || undefined;
 
 const apiPort = process.env.API_PORT ?? '4000';
 const backendUrl = setting('BACKEND_URL') ?? `http://127.0.0.1:${apiPort}`;
@@ -32,7 +34,64 @@ const firebase = {
   vapidKey: setting('FIREBASE_WEB_VAPID_KEY') ?? '',
 };
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/** Paths of the native Firebase files (EAS file variables hand over a path too). */
+const googleServicesJson = setting('GOOGLE_SERVICES_JSON');
+const googleServiceInfoPlist = setting('GOOGLE_SERVICE_INFO_PLIST');
+const hasFirebaseFiles = Boolean(googleServicesJson || googleServiceInfoPlist);
+
+const mapsKey = setting('GOOGLE_MAP_API_KEY') ?? '';
+const googleIosClientId = setting('GOOGLE_IOS_CLIENT_ID') ?? '';
+/** The iOS sign-in callback scheme is the reversed iOS client id unless given outright. */
+const googleIosUrlScheme =
+  setting('GOOGLE_IOS_URL_SCHEME') ??
+  (googleIosClientId ? googleIosClientId.split('.').reverse().join('.') : undefined);
+
+// Code-push: a patch is applied only when signed by the publisher, so the certificate is required with the URL.
+const updatesUrl = setting('EAS_UPDATE_URL');
+const updatesCertificate = setting('EXPO_UPDATES_CODE_SIGNING_CERT');
+if (updatesUrl && !updatesCertificate) {
+  throw new Error('EAS_UPDATE_URL is set but EXPO_UPDATES_CODE_SIGNING_CERT is not: unsigned patches are not accepted');
+}
+
+const NOTIFICATION_CHANNEL = { id: 'high_importance_channel', name: 'General Notifications' };
+const NOTIFICATION_ICON = './assets/android-icon-monochrome.png';
+
+const LOCATION_TEXT = 'Zentrimo uses your location to pin your delivery address on the map.';
+const MICROPHONE_TEXT = 'Zentrimo uses the microphone to record voice messages for the shop chat.';
+const PHOTOS_TEXT = 'Zentrimo lets you pick pictures from your photos to send in the shop chat and for your profile.';
+
+/**
+ * The Android channel for pushes shown by the system. RN Firebase's own manifest sets the same key
+ * from firebase.json, so ours must replace it or the manifest merge fails.
+ */
+const withNotificationChannelDefault: ConfigPlugin<string> = (config, channelId) =>
+  withAndroidManifest(config, (c) => {
+    c.modResults.manifest.$ = { ...c.modResults.manifest.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults);
+    const key = 'com.google.firebase.messaging.default_notification_channel_id';
+    app['meta-data'] = (app['meta-data'] ?? []).filter((m) => m.$['android:name'] !== key);
+    app['meta-data'].push({
+      $: { 'android:name': key, 'android:value': channelId, 'tools:replace': 'android:value' } as never,
+    });
+    return c;
+  });
+
+/** Pushes may name the small icon "ic_notification": alias it to the icon expo-notifications generates. */
+const withIcNotificationAlias: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    async (c) => {
+      const dir = path.join(c.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'values');
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(
+        path.join(dir, 'ic_notification.xml'),
+        '<?xml version="1.0" encoding="utf-8"?>\n<resources>\n  <drawable name="ic_notification">@drawable/notification_icon</drawable>\n</resources>\n',
+      );
+      return c;
+    },
+  ]);
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Zentrimo',
   slug: 'zentrimo',
@@ -41,10 +100,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
+  runtimeVersion: { policy: 'appVersion' },
+  updates: updatesUrl
+    ? {
+        enabled: true,
+        url: updatesUrl,
+        // The app asks once per launch itself; the patch takes effect at the next launch.
+        checkAutomatically: 'NEVER',
+        fallbackToCacheTimeout: 0,
+        // Expo resolves this against the app folder, so an absolute path from the environment is made relative.
+        codeSigningCertificate: path.relative(__dirname, path.resolve(updatesCertificate!)),
+        codeSigningMetadata: { keyid: setting('EXPO_UPDATES_CODE_SIGNING_KEYID') ?? 'main', alg: 'rsa-v1_5-sha256' },
+      }
+    : { enabled: false },
   ios: {
     supportsTablet: true,
     bundleIdentifier: 'com.zentrimo.shop',
-    googleServicesFile: setting('GOOGLE_SERVICE_INFO_PLIST'),
+    googleServicesFile: googleServiceInfoPlist,
+    config: { usesNonExemptEncryption: false },
   },
   android: {
     package: 'com.zentrimo.shop',
@@ -54,25 +127,64 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
     },
-    googleServicesFile: setting('GOOGLE_SERVICES_JSON'),
+    googleServicesFile: googleServicesJson,
+    // Only what the app uses; plugins add their own (location, microphone).
+    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'],
+    // The template's draw-over-apps permission serves only debug overlays (debug builds keep their own).
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
-    'expo-secure-store',
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    'expo-dev-client',
+    'expo-updates',
+    // The store never asks for Face ID, so no biometric purpose text is shipped.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-image',
     'expo-web-browser',
-    'expo-audio',
+    ['expo-audio', { microphonePermission: MICROPHONE_TEXT, enableBackgroundPlayback: false }],
+    [
+      'expo-image-picker',
+      { photosPermission: PHOTOS_TEXT, microphonePermission: MICROPHONE_TEXT, cameraPermission: false },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION_TEXT,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+    [
+      'expo-notifications',
+      {
+        icon: NOTIFICATION_ICON,
+        color: '#0F172A',
+        defaultChannel: NOTIFICATION_CHANNEL.id,
+        enableBackgroundRemoteNotifications: true,
+        mode: setting('APS_ENVIRONMENT') === 'production' ? 'production' : 'development',
+      },
+    ],
+    ...(hasFirebaseFiles ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    ['react-native-maps', { iosGoogleMapsApiKey: mapsKey || undefined, androidGoogleMapsApiKey: mapsKey || undefined }],
+    googleIosUrlScheme
+      ? ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }]
+      : '@react-native-google-signin/google-signin',
     '@react-native-community/datetimepicker',
-    '@react-native-google-signin/google-signin',
     'expo-asset',
   ],
   extra: {
     env: {
       BACKEND_URL: backendUrl,
-      GOOGLE_MAP_API_KEY: setting('GOOGLE_MAP_API_KEY') ?? '',
+      GOOGLE_MAP_API_KEY: mapsKey,
       GOOGLE_WEB_CLIENT_ID: setting('GOOGLE_WEB_CLIENT_ID') ?? '',
-      GOOGLE_IOS_CLIENT_ID: setting('GOOGLE_IOS_CLIENT_ID') ?? '',
+      GOOGLE_IOS_CLIENT_ID: googleIosClientId,
     },
     firebase,
+    ...(setting('EAS_PROJECT_ID') ? { eas: { projectId: setting('EAS_PROJECT_ID') } } : {}),
   },
 });
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withIcNotificationAlias(withNotificationChannelDefault(appConfig(config), NOTIFICATION_CHANNEL.id));
