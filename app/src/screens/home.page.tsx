@@ -1,5 +1,5 @@
 import MaterialIcons from '@react-native-vector-icons/material-icons';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type UseQueryOptions } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
@@ -96,7 +96,7 @@ export function HomePage() {
   );
 }
 
-export function ProductRow({
+export function ProductRow<K extends readonly unknown[]>({
   query,
   userId,
   currencyCode,
@@ -104,7 +104,7 @@ export function ProductRow({
   testID,
   emptyText = 'No items',
 }: {
-  query: ReturnType<typeof trendingProductProvider>;
+  query: UseQueryOptions<Product[], Error, Product[], K>;
   userId?: string;
   currencyCode: string;
   colors: Colors;
