@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import { LightAppColors } from '../theme/colors';
+
+interface PendingDialog {
+  id: number;
+  title: string;
+  confirmLabel: string;
+  delete: boolean;
+  resolve(value: boolean): void;
+}
+
+const dialogs = createStore<{ queue: PendingDialog[] }>()(() => ({ queue: [] }));
+let nextId = 1;
+
+/**
+ * A modal confirmation that a tap outside does not close; resolves true on confirm, false on "Cancel"
+ * (and on the system back action). In the delete form the confirm button waits for exactly "DELETE".
+ */
+export function showAlertDialog(
+  title: string,
+  confirmLabel: string,
+  options: { delete?: boolean } = {},
+): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const dialog: PendingDialog = { id: nextId++, title, confirmLabel, delete: options.delete === true, resolve };
+    dialogs.setState((s) => ({ queue: [...s.queue, dialog] }));
+  });
+}
+
+function close(dialog: PendingDialog, value: boolean): void {
+  dialogs.setState((s) => ({ queue: s.queue.filter((d) => d.id !== dialog.id) }));
+  dialog.resolve(value);
+}
+
+const confirmColor = new LightAppColors().clickColor;
+
+function DialogCard({ dialog }: { dialog: PendingDialog }) {
+  const [typed, setTyped] = useState('');
+  const confirm = () => {
+    if (dialog.delete && typed !== 'DELETE') return;
+    close(dialog, true);
+  };
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => close(dialog, false)}>
+      <View style={styles.backdrop}>
+        <View testID="alert-dialog" style={styles.card} accessibilityViewIsModal>
+          <Text style={styles.title}>{dialog.title}</Text>
+          {dialog.delete ? (
+            <TextInput
+              testID="alert-dialog-delete-input"
+              accessibilityLabel="Type DELETE to confirm"
+              placeholder="Type DELETE to confirm"
+              autoCapitalize="characters"
+              autoCorrect={false}
+              value={typed}
+              onChangeText={setTyped}
+              style={styles.input}
+            />
+          ) : null}
+          <View style={styles.buttons}>
+            <Pressable
+              testID="alert-dialog-cancel"
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              onPress={() => close(dialog, false)}
+              style={[styles.button, styles.cancel]}
+            >
+              <Text style={styles.cancelLabel}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              testID="alert-dialog-confirm"
+              accessibilityRole="button"
+              accessibilityLabel={dialog.confirmLabel}
+              onPress={confirm}
+              style={[styles.button, { backgroundColor: confirmColor }]}
+            >
+              <Text style={styles.confirmLabel}>{dialog.confirmLabel}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** Mounted once by the root; shows the oldest open confirmation dialog. */
+export function DialogHost() {
+  const current = useStore(dialogs, (s) => s.queue[0]);
+  return current ? <DialogCard key={current.id} dialog={current} /> : null;
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: { width: '100%', maxWidth: 400, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
+  title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: '#000000' },
+  input: { marginTop: 16, borderWidth: 1, borderColor: '#DBD7D7', borderRadius: 8, paddingHorizontal: 12, height: 44 },
+  buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
+  button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  cancel: { backgroundColor: '#D8D8D8' },
+  cancelLabel: { color: '#000000', fontWeight: 'bold' },
+  confirmLabel: { color: '#FFFFFF', fontWeight: 'bold' },
+});

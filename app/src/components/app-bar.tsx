@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { IAppColorAbstract } from '../theme/colors';
+
+export interface CustomAppBarProps {
+  leading?: ReactNode;
+  title?: string;
+  cartBadge?: ReactNode;
+  trailing?: ReactNode;
+  colors: IAppColorAbstract;
+}
+
+/** A 56-high bar without an automatic back arrow; each control handles its own taps. */
+export function CustomAppBar({ leading, title, cartBadge, trailing, colors }: CustomAppBarProps) {
+  return (
+    <View
+      testID="app-bar"
+      style={[styles.bar, { backgroundColor: colors.background, boxShadow: `0px 1px 4px 0px ${colors.shadowColor}` }]}
+    >
+      <View style={styles.side}>
+        {leading}
+        {title ? (
+          <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: colors.textPrimary }]}>
+            {title}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.end}>
+        {cartBadge}
+        {trailing}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    zIndex: 1,
+  },
+  side: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 12 },
+  end: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
+});

@@ -1,0 +1,70 @@
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { handleNavigation } from '../navigation/navigator';
+import type { RouteName } from '../navigation/route-names';
+import { authProvider } from '../state/auth';
+import type { IAppColorAbstract } from '../theme/colors';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const bottomTabs: readonly { label: string; icon: IconName; route: RouteName; testID: string }[] = [
+  { label: 'Home', icon: 'home', route: '/home', testID: 'tab-home' },
+  { label: 'Orders', icon: 'history', route: '/order-history', testID: 'tab-orders' },
+  { label: 'Chat', icon: 'chat-bubble', route: '/chat', testID: 'tab-chat' },
+  { label: 'Favorites', icon: 'favorite-border', route: '/favorite', testID: 'tab-favorites' },
+  { label: 'Setting', icon: 'settings', route: '/setting', testID: 'tab-setting' },
+];
+
+/** The home screen's five tabs; a tap goes through the login guard with the current login flag. */
+export function CustomerBottomNavigationBar({
+  currentIndex,
+  colors,
+}: {
+  currentIndex: number;
+  colors: IAppColorAbstract;
+}) {
+  return (
+    <View
+      testID="bottom-navigation-bar"
+      style={[styles.bar, { backgroundColor: colors.background, boxShadow: `0px -3px 10px 1px ${colors.shadowColor}` }]}
+    >
+      {bottomTabs.map((tab, index) => {
+        const selected = index === currentIndex;
+        return (
+          <Pressable
+            key={tab.route}
+            testID={tab.testID}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected }}
+            onPress={() => handleNavigation(tab.route, authProvider.getState().isLoggedIn)}
+            style={styles.tab}
+          >
+            <View style={[styles.iconBox, selected && { backgroundColor: colors.clickColor }]}>
+              <MaterialIcons name={tab.icon} size={24} color={selected ? colors.background : colors.textSecondary} />
+            </View>
+            <Text
+              style={[
+                styles.label,
+                {
+                  color: selected ? colors.textPrimary : colors.textSecondary,
+                  fontWeight: selected ? '600' : 'normal',
+                },
+              ]}
+            >
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', paddingVertical: 8 },
+  tab: { flex: 1, alignItems: 'center', gap: 4 },
+  iconBox: { borderRadius: 16, paddingHorizontal: 16, paddingVertical: 4 },
+  label: { fontSize: 12 },
+});

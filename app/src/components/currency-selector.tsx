@@ -1,0 +1,117 @@
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { Currency } from '../models/currency';
+import { currencyProvider } from '../state/api/currency';
+import { resetPriceHolders } from '../state/api/price-holders';
+import { currencylocalProvider } from '../state/currency';
+import { useAppColors } from '../theme/colors';
+import { SecureStorage } from '../utils/user-storage';
+import { ErrorView } from './error-view';
+import { LoadingView } from './loading-view';
+
+type Option = Pick<Currency, 'id' | 'code' | 'name'>;
+
+/** The built-in kyat entry, always first; a kyat the backend sends is listed again after it. */
+export const myanmarOption: Option = { id: 0, code: 'MMK', name: 'Myanmar' };
+
+export interface CurrencySelectorProps {
+  /** The saved currency's code read when the settings screen opened; absent when none is saved. */
+  storedCode?: string | null;
+  /** Accepted for the settings screen's two layouts; the selector behaves the same in both. */
+  loggedIn?: boolean;
+}
+
+/** Picks the display currency: sets it, refetches prices in it and saves it without waiting. */
+export function CurrencySelector({ storedCode }: CurrencySelectorProps) {
+  const colors = useAppColors();
+  const queryClient = useQueryClient();
+  const list = useQuery(currencyProvider());
+  const [chosen, setChosen] = useState<string | undefined>(undefined);
+  const [open, setOpen] = useState(false);
+
+  if (list.isPending) return <LoadingView />;
+  if (list.isError) return <ErrorView error={list.error} />;
+
+  const options: Option[] = [myanmarOption, ...list.data];
+  const shown = chosen ?? (storedCode || 'Currency');
+
+  const choose = (option: Option) => {
+    setOpen(false);
+    setChosen(option.code);
+    currencylocalProvider.getState().set({ id: option.id, code: option.code });
+    void resetPriceHolders(queryClient);
+    SecureStorage.saveCurrency(option.code, option.id).catch((e: unknown) =>
+      console.log('⚠️ Currency not saved: ' + String(e)),
+    );
+  };
+
+  return (
+    <View>
+      <View style={styles.row}>
+        <View style={styles.label}>
+          <MaterialIcons name="currency-exchange" size={22} color={colors.textPrimary} />
+          <Text style={[styles.text, { color: colors.textPrimary }]}>Currency</Text>
+        </View>
+        <Pressable
+          testID="currency-select"
+          accessibilityRole="combobox"
+          accessibilityLabel={`Currency: ${shown}`}
+          onPress={() => setOpen(true)}
+          style={[styles.select, { borderColor: colors.lineColor }]}
+        >
+          <Text style={{ color: chosen || storedCode ? colors.textPrimary : colors.textSecondary }}>{shown}</Text>
+          <MaterialIcons name="arrow-drop-down" size={22} color={colors.textSecondary} />
+        </Pressable>
+      </View>
+      <View style={[styles.divider, { backgroundColor: colors.greyColor }]} />
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          testID="currency-select-backdrop"
+          accessibilityLabel="Close currency list"
+          style={styles.backdrop}
+          onPress={() => setOpen(false)}
+        >
+          <View style={[styles.menu, { backgroundColor: colors.background }]}>
+            <ScrollView>
+              {options.map((o, i) => (
+                <Pressable
+                  key={`${i}-${o.id}`}
+                  testID={`currency-option-${i}`}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={o.name}
+                  onPress={() => choose(o)}
+                  style={styles.option}
+                >
+                  <Text style={{ color: colors.textPrimary }}>{o.name}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
+  label: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  text: { fontSize: 15 },
+  select: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingLeft: 12,
+    paddingRight: 4,
+    height: 36,
+    minWidth: 110,
+    justifyContent: 'space-between',
+  },
+  divider: { height: 1 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)', justifyContent: 'center', padding: 32 },
+  menu: { borderRadius: 12, maxHeight: 400, paddingVertical: 8, alignSelf: 'center', minWidth: 240 },
+  option: { paddingHorizontal: 16, paddingVertical: 12 },
+});

@@ -1,0 +1,44 @@
+import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppColors } from '../theme/colors';
+
+export interface SectionTitleProps {
+  title: string;
+  onPress?: () => void;
+  showArrow?: boolean;
+}
+
+/** A section's title with, when asked for, a forward arrow that runs the callback. */
+export function SectionTitle({ title, onPress, showArrow = false }: SectionTitleProps) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.row}>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]}>
+        {title}
+      </Text>
+      {showArrow ? (
+        <Pressable
+          testID={`section-arrow-${title.toLowerCase().replace(/\s+/g, '-')}`}
+          accessibilityRole="button"
+          accessibilityLabel="Arrow Forward"
+          accessibilityHint={title}
+          onPress={onPress}
+          hitSlop={8}
+        >
+          <MaterialIcons name="arrow-forward" size={22} color={colors.primary} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  title: { fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,42 @@
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import { defaultCurrency, type CurrencyLocal } from '../models/currency';
+import { SecureStorage } from '../utils/user-storage';
+
+export interface CurrencyNotifier extends CurrencyLocal {
+  /** Replaces the whole display currency. */
+  set(currency: CurrencyLocal): void;
+  reset(): void;
+}
+
+/** The display currency, app-wide for the whole run; starts as the kyat until restored. */
+export const currencylocalProvider = createStore<CurrencyNotifier>()((set) => ({
+  ...defaultCurrency,
+  set: (c) => set({ id: c.id, code: c.code }),
+  reset: () => set({ ...defaultCurrency }),
+}));
+
+export function useCurrencyCode(): string {
+  return useStore(currencylocalProvider, (s) => s.code);
+}
+
+/** The "currencyCode" query value: the kyat is sent as the bare key. */
+export function currencyQueryValue(code: string): string | undefined {
+  return code === 'MMK' ? undefined : code;
+}
+
+/** Run by the home screen at start: the saved currency, or the kyat saved as the choice. */
+export async function restoreCurrency(): Promise<void> {
+  const saved = await SecureStorage.getCurrency();
+  const id = saved.id;
+  const code = saved.code;
+  if (id === undefined || id === null) {
+    currencylocalProvider.getState().set(defaultCurrency);
+    await SecureStorage.saveCurrency(defaultCurrency.code, defaultCurrency.id);
+    return;
+  }
+  if (typeof id !== 'number' || !Number.isInteger(id) || typeof code !== 'string') {
+    throw new Error('Stored "currency" is not a currency');
+  }
+  currencylocalProvider.getState().set({ id, code });
+}
