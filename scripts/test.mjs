@@ -19,6 +19,7 @@ const groups = [
     { name: 'app tests', cmd: bin('jest'), args: ['--ci'], cwd: 'app' },
     { name: 'server tests', cmd: 'npm', args: ['test', '-w', 'server'] },
     { name: 'web build', cmd: 'node', args: ['scripts/build-web.cjs', '--force'] },
+    { name: 'native bundles and config', cmd: 'node', args: ['scripts/native-check.mjs'] },
   ],
   [{ name: 'end-to-end journeys', cmd: 'npm', args: ['test', '-w', 'e2e'] }],
 ];
