@@ -2,7 +2,7 @@ import * as Updates from 'expo-updates';
 import type { CodePushService } from './types';
 
 /** expo-updates verifies the publisher's code signature before a patch is applied at next launch. */
-export const codePushService = {
+export const codePushService: CodePushService = {
   get available() {
     return Updates.isEnabled;
   },
@@ -12,4 +12,4 @@ export const codePushService = {
     const result = await Updates.fetchUpdateAsync();
     return result.isNew;
   },
-} satisfies CodePushService;
+};

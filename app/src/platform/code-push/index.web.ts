@@ -1,6 +1,6 @@
 import type { CodePushService } from './types';
 
-export const codePushService = {
+export const codePushService: CodePushService = {
   available: false,
   fetchPatch: async () => false,
-} satisfies CodePushService;
+};

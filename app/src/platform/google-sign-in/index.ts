@@ -4,7 +4,7 @@ import type { GoogleSignInService } from './types';
 
 let configured = false;
 
-export const googleSignInService = {
+export const googleSignInService: GoogleSignInService = {
   async signIn() {
     const { GOOGLE_WEB_CLIENT_ID, GOOGLE_IOS_CLIENT_ID } = Env.get();
     if (!GOOGLE_WEB_CLIENT_ID) throw new Error('Google Sign-In is not configured');
@@ -20,4 +20,4 @@ export const googleSignInService = {
   async signOut() {
     if (configured) await GoogleSignin.signOut();
   },
-} satisfies GoogleSignInService;
+};

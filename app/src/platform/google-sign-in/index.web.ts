@@ -24,7 +24,7 @@ function loadScript(): Promise<GoogleId> {
 }
 
 /** Google Identity Services; the ID token arrives as the credential of the one-tap prompt. */
-export const googleSignInService = {
+export const googleSignInService: GoogleSignInService = {
   async signIn() {
     const clientId = Env.get().GOOGLE_WEB_CLIENT_ID;
     if (!clientId) throw new Error('Google Sign-In is not configured');
@@ -37,4 +37,4 @@ export const googleSignInService = {
     });
   },
   signOut: async () => undefined,
-} satisfies GoogleSignInService;
+};

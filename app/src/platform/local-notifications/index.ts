@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import { notificationChannel, type LocalNotificationsService } from './types';
 
-export const localNotificationsService = {
+export const localNotificationsService: LocalNotificationsService = {
   async initialize(onTap) {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
@@ -33,4 +33,4 @@ export const localNotificationsService = {
       trigger: { channelId: notificationChannel.id },
     });
   },
-} satisfies LocalNotificationsService;
+};

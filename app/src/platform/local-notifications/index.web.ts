@@ -1,7 +1,7 @@
 import type { LocalNotificationsService } from './types';
 
 /** The web shows no foreground notifications by design. */
-export const localNotificationsService = {
+export const localNotificationsService: LocalNotificationsService = {
   initialize: async () => undefined,
   show: async () => undefined,
-} satisfies LocalNotificationsService;
+};

@@ -8,8 +8,10 @@ function createFirebaseRemoteConfig(): RemoteConfigService {
   const config = rc.getRemoteConfig();
   return {
     async setDefaults(defaults, fetchTimeoutMs) {
-      await rc.setConfigSettings(config, { fetchTimeMillis: fetchTimeoutMs, minimumFetchIntervalMillis: 0 });
-      await rc.setDefaults(config, defaults);
+      // The setters queue the native calls, which run before the next fetch.
+      config.settings = { fetchTimeoutMillis: fetchTimeoutMs, minimumFetchIntervalMillis: 0 };
+      config.defaultConfig = defaults;
+      await rc.ensureInitialized(config);
     },
     async fetchAndActivate() {
       await rc.fetchAndActivate(config);
