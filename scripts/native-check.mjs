@@ -12,7 +12,6 @@ import zlib from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
-const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
 const PACKAGE = 'com.zentrimo.shop';
 const CHANNEL = 'high_importance_channel';
 // Hermes bytecode files start with this magic number (little-endian 0x1F1903C103BC1FC6).
@@ -27,10 +26,10 @@ const PLACEHOLDER = {
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
-function run(args, { cwd, env }) {
+function run(args, { cwd, env, bin = 'expo' }) {
   return new Promise((resolve) => {
     const started = Date.now();
-    const child = spawn(expoBin, args, { cwd, env: { ...process.env, CI: '1', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(path.join(root, 'node_modules', '.bin', bin), args, { cwd, env: { ...process.env, CI: '1', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
     child.stdout.on('data', (c) => (out += c));
     child.stderr.on('data', (c) => (out += c));
@@ -69,6 +68,18 @@ export async function exportPlatform(platform, outDir) {
     assetCount: assets.length,
     assetBytes: assets.reduce((a, b) => a + b, 0),
   };
+}
+
+/**
+ * app/tsconfig.json checks the iOS view (.ios, .native, plain); the Android view differs only when a
+ * file has an .ios or .android twin, so its type-check runs only then.
+ */
+export async function androidTypecheck() {
+  const twins = filesUnder(path.join(appDir, 'src')).filter((f) => /\.(ios|android)\.[cm]?[jt]sx?$/.test(f));
+  if (twins.length === 0) return { skipped: true, seconds: 0 };
+  const r = await run(['-p', path.join(appDir, 'tsconfig.android.json')], { cwd: appDir, bin: 'tsc' });
+  if (r.code !== 0) throw new Error(`type-check with Android suffixes failed:\n${r.out}`);
+  return { skipped: false, seconds: r.seconds };
 }
 
 export function describeSize(s) {
@@ -255,16 +266,19 @@ async function main() {
   let failed = false;
   try {
     // All three at once: each export runs its own Metro, prebuild is light.
-    const [android, ios, prebuild] = await Promise.allSettled([
+    const [android, ios, prebuild, types] = await Promise.allSettled([
       bundles ? exportPlatform('android', path.join(work, 'android')) : null,
       bundles ? exportPlatform('ios', path.join(work, 'ios')) : null,
       config ? prebuildCheck(work) : null,
+      config ? androidTypecheck() : null,
     ]);
     for (const r of bundles ? [android, ios] : []) {
       if (!report(r, (v) => `${describeSize(v)} (${v.seconds.toFixed(1)} s)`)) failed = true;
     }
     if (config) {
       if (!report(prebuild, (v) => `prebuild (${v.seconds.toFixed(1)} s): ${v.ok.length} native settings present`)) failed = true;
+      const typesLine = (v) => (v.skipped ? 'no .ios/.android twins: Android type-check same as iOS' : `Android type-check ok (${v.seconds.toFixed(1)} s)`);
+      if (!report(types, typesLine)) failed = true;
       for (const what of prebuild.value?.problems ?? []) {
         console.error(`MISSING ${what}`);
         failed = true;
