@@ -1,0 +1,166 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+import { colour, ok, product, size } from '../../test/catalogue-fixtures';
+import { renderScreen } from '../../test/catalogue-harness';
+import { json, startLoopback } from '../../test/loopback';
+import { Env } from '../config/env';
+import { authProvider } from '../state/auth';
+import { cartNotiNumberlocalProvider } from '../state/cart-badge';
+import { orderItemProvider } from '../state/order-items';
+import { SecureStorage } from '../utils/user-storage';
+import { discountedText, ProductDetailPage, productIdNumber } from './product-detail.page';
+
+const twoColours = product(5, {
+  colors: [
+    colour('c1', 'Red', '#FF0000', [size(11, 'S', '15000', 3), size(12, 'L', '16000')]),
+    colour('c2', 'Blue', '#1E90FF', [size(21, 'XL', '17000'), size(22, 'XXL', '18000')]),
+  ],
+});
+
+let productReply: unknown;
+let cartReplies: string[];
+let seen: { method: string; url: string; body: Buffer }[];
+let stop: () => Promise<void>;
+
+beforeAll(async () => {
+  const s = await startLoopback((req, _b, res: ServerResponse) => {
+    if (req.method === 'POST' && /add-to-cart$/.test(req.url ?? '')) return json(res, 200, { message: cartReplies.shift() });
+    if ((req.url ?? '').startsWith('/api/v1/products/')) return json(res, 200, productReply);
+    json(res, 404, {});
+  });
+  seen = s.seen;
+  stop = s.stop;
+  Env.override({ BACKEND_URL: s.url });
+});
+afterAll(() => stop());
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  seen.length = 0;
+  productReply = ok(twoColours);
+  cartReplies = [];
+  await SecureStorage.deleteLoginData();
+  await SecureStorage.saveCartTotalNumber(0);
+  cartNotiNumberlocalProvider.getState().update(0);
+  authProvider.getState().clear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function logIn() {
+  await SecureStorage.saveLoginData({ id: 2, email: 'demo@zentrimo.shop' });
+  await SecureStorage.saveLogin();
+  authProvider.getState().saveLoginData({ id: 2 });
+}
+
+describe('price rule', () => {
+  it.each([
+    [0, ['15000.0'], []],
+    [10, ['13500.000'], ['15000.0']],
+  ])('discount %p%% shows %p with the struck full price %p', async (discountPercent, bold, struck) => {
+    productReply = ok(product(5, { discountPercent }));
+    renderScreen(<ProductDetailPage id="5" />);
+    expect((await screen.findByTestId('price')).props.children).toBe(bold[0]);
+    if (struck.length) expect(screen.getByTestId('full-price').props.children).toBe(struck[0]);
+    else expect(screen.queryByTestId('full-price')).toBeNull();
+    expect(screen.getAllByText('MMK').length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['12', 12],
+    ['12a', undefined],
+    ['1.5', undefined],
+  ])('product id %p as a whole number is %p', (text, n) => expect(productIdNumber(text)).toBe(n));
+
+  it('keeps 3 digits after the point', () => expect(discountedText(999, 15)).toBe('849.150'));
+});
+
+describe('selection', () => {
+  it('starts on the first colour and size; a colour tap takes its first size, price and pictures, not its stock', async () => {
+    renderScreen(<ProductDetailPage id="5" />);
+    expect(await screen.findByText('Color: Red')).toBeTruthy();
+    expect(screen.getByText('Availability: 3')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('color-1'));
+    expect(screen.getByText('Color: Blue')).toBeTruthy();
+    expect(screen.getByTestId('price').props.children).toBe('17000.0');
+    expect(screen.getByText('Availability: 3')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('size-1'));
+    expect(screen.getByTestId('price').props.children).toBe('18000.0');
+  });
+
+  it('the counter never goes below 1 by minus and stays 0 at 0', async () => {
+    renderScreen(<ProductDetailPage id="5" />);
+    await screen.findByText('Color: Red');
+    fireEvent.press(screen.getByTestId('quantity-minus'));
+    expect(screen.getByTestId('quantity-value').props.children).toBe(0);
+    fireEvent.press(screen.getByTestId('quantity-plus'));
+    fireEvent.press(screen.getByTestId('quantity-minus'));
+    expect(screen.getByTestId('quantity-value').props.children).toBe(1);
+  });
+
+  it.each([
+    ['no colours', { colors: [] }],
+    ['a bad size price', { colors: [colour('c', 'R', '#f00', [{ id: 1, quantity: 1, productSize: { id: 1, name: 'M', price: 15000 } }])] }],
+  ])('a product with %s shows the error view', async (_, over) => {
+    productReply = ok(product(5, over));
+    renderScreen(<ProductDetailPage id="5" />);
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText('Product Detail')).toBeTruthy();
+  });
+});
+
+describe('add to cart', () => {
+  it('without a stored user shows "Please login" and sends nothing', async () => {
+    renderScreen(<ProductDetailPage id="5" />);
+    fireEvent.press(await screen.findByTestId('add-to-cart'));
+    expect(await screen.findByText('Please login')).toBeTruthy();
+    expect(seen.filter((s) => s.method === 'POST')).toEqual([]);
+  });
+
+  it('sends the second colour with its first size; the badge grows once for two adds', async () => {
+    await logIn();
+    cartReplies = ['USER_ADD_TO_CART_CREATED', 'ITEM_ALREADY_EXIST_IN_CART'];
+    renderScreen(<ProductDetailPage id="5" />);
+    fireEvent.press(await screen.findByTestId('color-1'));
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    expect(await screen.findByText('Added to Cart')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('cart-badge')).toHaveTextContent('1'));
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    expect(await screen.findByText('Already added to cart')).toBeTruthy();
+    const posts = seen.filter((s) => s.method === 'POST');
+    expect(posts.map((p) => [p.url, JSON.parse(p.body.toString())])).toEqual([
+      ['/api/v1/products/5/add-to-cart', { userId: 2, productId: 5, brand: 7, color: '#1E90FF', size: 'XL' }],
+      ['/api/v1/products/5/add-to-cart', { userId: 2, productId: 5, brand: 7, color: '#1E90FF', size: 'XL' }],
+    ]);
+    expect([cartNotiNumberlocalProvider.getState().count, await SecureStorage.getCartTotalNumber()]).toEqual([1, 1]);
+  });
+});
+
+describe('order now', () => {
+  it('logged out opens the login screen', async () => {
+    renderScreen(<ProductDetailPage id="5" />);
+    fireEvent.press(await screen.findByTestId('order-now'));
+    expect(await screen.findByText('route:/login null')).toBeTruthy();
+  });
+
+  it('without a quantity says "Please add quantity"', async () => {
+    await logIn();
+    renderScreen(<ProductDetailPage id="5" />);
+    fireEvent.press(await screen.findByTestId('order-now'));
+    expect(await screen.findByText('Please add quantity')).toBeTruthy();
+  });
+
+  it('hands one discounted line to the order calculation and opens the checkout', async () => {
+    await logIn();
+    productReply = ok(product(5, { discountPercent: 10 }));
+    renderScreen(<ProductDetailPage id="5" />);
+    fireEvent.press(await screen.findByTestId('quantity-plus'));
+    fireEvent.press(screen.getByTestId('quantity-plus'));
+    fireEvent.press(screen.getByTestId('order-now'));
+    expect(await screen.findByText('route:/checkout null')).toBeTruthy();
+    await act(async () => undefined);
+    const { items, calculation } = orderItemProvider.getState();
+    expect(items).toEqual([
+      { id: 5, name: 'Product 5', brand: 'Acme', brandId: 7, size: 'M', color: '#FF0000', discountPercent: 10, currency: 'MMK', price: 13500, imageUrl: 'http://img/5.png', quantity: 2, isChecked: true },
+    ]);
+    expect(calculation.subTotal).toBe(27000);
+  });
+});
