@@ -77,7 +77,7 @@ describe('account journey', () => {
     await text(page, 'Personal Details').waitFor();
 
     // Currency to USD; home prices follow.
-    await shown(page, 'currency-selector').click();
+    await shown(page, 'currency-select').click();
     await text(page, 'US Dollar').click();
     await shown(page, 'setting-page').getByText('USD').waitFor();
     await page.goBack();

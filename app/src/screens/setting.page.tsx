@@ -1,14 +1,17 @@
 import MaterialIcons from '@react-native-vector-icons/material-icons';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlertDialog } from '../components/alert-dialog';
 import { CustomAppBar } from '../components/app-bar';
 import { CurrencySelector } from '../components/currency-selector';
+import { SoftBottomCurveClipper } from '../components/shapes';
 import { formStyles } from '../components/account-form';
 import { TopToast } from '../components/top-toast';
 import { pop, pushNamed } from '../navigation/navigator';
 import type { RouteName } from '../navigation/route-names';
+import { currencyProvider } from '../state/api/currency';
 import { handleDeleteAccount, handleLogout, wait, type LogoutUi } from '../state/account';
 import { useAuth } from '../state/auth';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
@@ -74,7 +77,9 @@ export function SettingPage() {
           <View testID="setting-logged-in">
             <Row colors={colors} row={{ title: 'Personal Details', icon: 'person', route: '/personal-profile', testID: 'setting-personal' }} />
             <Row colors={colors} row={{ title: 'Shipping Address', icon: 'location-on', route: '/shipping-list', testID: 'setting-shipping' }} />
-            <CurrencySelector storedCode={storedCode} loggedIn />
+            <View style={styles.currency}>
+              <CurrencySelector storedCode={storedCode} loggedIn />
+            </View>
             <Row colors={colors} row={language} />
             <Row colors={colors} row={{ title: 'Change Password', icon: 'lock', route: '/otp', testID: 'setting-change-password' }} />
             <Row colors={colors} row={terms} />
@@ -90,7 +95,9 @@ export function SettingPage() {
           <View testID="setting-logged-out">
             <SettingHeader colors={colors} />
             <Text style={[styles.section, { color: colors.textPrimary }]}>Account Settings</Text>
-            <CurrencySelector storedCode={storedCode} loggedIn={false} />
+            <View style={styles.currency}>
+              <LoggedOutCurrencyRow storedCode={storedCode} colors={colors} />
+            </View>
             <Row colors={colors} row={language} />
             <Row colors={colors} row={terms} />
             <Row colors={colors} row={{ ...privacy, divider: false }} />
@@ -103,18 +110,28 @@ export function SettingPage() {
 
 function SettingHeader({ colors }: { colors: IAppColorAbstract }) {
   return (
-    <View style={[styles.header, { backgroundColor: colors.primary }]}>
-      <Text style={[styles.welcome, { color: colors.background }]}>Hello, Welcome to Shop!</Text>
-      <View style={styles.headerButtons}>
-        <Pressable testID="setting-sign-in" accessibilityRole="button" onPress={() => pushNamed('/login')} style={[styles.headerButton, { backgroundColor: colors.background }]}>
-          <Text style={[styles.headerLabel, { color: colors.primary }]}>Sign In</Text>
-        </Pressable>
-        <Pressable testID="setting-sign-up" accessibilityRole="button" onPress={() => pushNamed('/register')} style={[styles.headerButton, { borderColor: colors.background, borderWidth: 1 }]}>
-          <Text style={[styles.headerLabel, { color: colors.background }]}>Sign Up</Text>
-        </Pressable>
+    <SoftBottomCurveClipper height={190} color={colors.primary}>
+      <View style={styles.header}>
+        <Text style={[styles.welcome, { color: colors.background }]}>Hello, Welcome to Shop!</Text>
+        <View style={styles.headerButtons}>
+          <Pressable testID="setting-sign-in" accessibilityRole="button" onPress={() => pushNamed('/login')} style={[styles.headerButton, { backgroundColor: colors.background }]}>
+            <Text style={[styles.headerLabel, { color: colors.primary }]}>Sign In</Text>
+          </Pressable>
+          <Pressable testID="setting-sign-up" accessibilityRole="button" onPress={() => pushNamed('/register')} style={[styles.headerButton, { borderColor: colors.background, borderWidth: 1 }]}>
+            <Text style={[styles.headerLabel, { color: colors.background }]}>Sign Up</Text>
+          </Pressable>
+        </View>
       </View>
-    </View>
+    </SoftBottomCurveClipper>
   );
+}
+
+/** The logged-out form shows nothing while the currencies load and a plain text when they fail. */
+function LoggedOutCurrencyRow({ storedCode, colors }: { storedCode?: string; colors: IAppColorAbstract }) {
+  const list = useQuery(currencyProvider());
+  if (list.isPending) return null;
+  if (list.isError) return <Text style={[styles.rowFailure, { color: colors.textPrimary }]}>Something went wrong</Text>;
+  return <CurrencySelector storedCode={storedCode} loggedIn={false} />;
 }
 
 function Row({ row, colors }: { row: SettingContent; colors: IAppColorAbstract }) {
@@ -140,7 +157,9 @@ function Row({ row, colors }: { row: SettingContent; colors: IAppColorAbstract }
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingBottom: 32 },
-  header: { padding: 24, paddingBottom: 48, borderBottomLeftRadius: 48, borderBottomRightRadius: 48, gap: 16 },
+  header: { padding: 24, gap: 16 },
+  currency: { paddingHorizontal: 16 },
+  rowFailure: { paddingVertical: 12 },
   welcome: { fontSize: 18, fontWeight: 'bold' },
   headerButtons: { flexDirection: 'row', gap: 12 },
   headerButton: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },

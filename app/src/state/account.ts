@@ -1,6 +1,7 @@
 import { UserApi } from '../api/user-api.service';
 import { User } from '../models/user';
 import { pushService } from '../platform/push';
+import { errorText } from '../utils/error-text';
 import { SecureStorage } from '../utils/user-storage';
 import { AuthStateNotifier } from './auth';
 
@@ -44,10 +45,6 @@ export async function storedUser(): Promise<User | null> {
 
 export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function messageOf(error: unknown, fallback = 'Something went wrong'): string {
-  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return text.replace(/Exception: /g, '') || fallback;
-}
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -73,7 +70,7 @@ export async function saveDeviceToken(api: UserApi, user: User): Promise<void> {
     if (!deviceToken) return;
     await api.createDeviceToken({ deviceToken, email: user.email, userId: user.id, action: 'add' });
   } catch (e) {
-    console.log('FCM registration failed: ' + messageOf(e));
+    console.log('FCM registration failed: ' + errorText(e));
   }
 }
 
@@ -97,7 +94,7 @@ export async function manageLoginResponse(
   try {
     user = await saveUserData(api, data.id, data.token, staySignedIn);
   } catch (e) {
-    const message = messageOf(e);
+    const message = errorText(e);
     console.log('❌ Login could not be completed: ' + message);
     try {
       await SecureStorage.deleteLoginData();
@@ -127,7 +124,7 @@ async function removeDeviceToken(api: UserApi): Promise<boolean> {
     await api.createDeviceToken({ deviceToken, action: 'remove' });
     return true;
   } catch (e) {
-    console.log('⚠️ Device token removal failed: ' + messageOf(e));
+    console.log('⚠️ Device token removal failed: ' + errorText(e));
     return false;
   }
 }
@@ -161,7 +158,7 @@ export async function handleDeleteAccount(ui: LogoutUi, api: UserApi = new UserA
     await removeDeviceToken(api);
     await api.deleteUserById(user.id);
   } catch (e) {
-    failure = messageOf(e);
+    failure = errorText(e);
   }
   await logOutLocally();
   if (failure !== null) {
