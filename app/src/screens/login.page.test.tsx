@@ -1,0 +1,124 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { currentRoute, renderStack, stackNames } from '../../test/account-stack';
+import { json, startLoopback, type Handler } from '../../test/loopback';
+import { nodeHttpAdapter } from '../../test/node-http-adapter';
+import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
+import { DioService } from '../api/http-client';
+import { Env } from '../config/env';
+import { pushNamed } from '../navigation/navigator';
+import { authProvider } from '../state/auth';
+import { SecureStorage } from '../utils/user-storage';
+import { LoginPage } from './login.page';
+import { SettingPage } from './setting.page';
+
+beforeAll(() => DioService.configure({ adapter: nodeHttpAdapter }));
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await SecureStorage.deleteLoginData();
+  authProvider.getState().clear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function signIn(identifier: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('emailORPhone'), identifier);
+  fireEvent.changeText(screen.getByTestId('password'), password);
+  await act(async () => fireEvent.press(screen.getByTestId('sign-in')));
+}
+
+describe('LoginPage validation', () => {
+  beforeAll(() => Env.override({ BACKEND_URL: 'http://127.0.0.1:9' }));
+
+  it.each([
+    ['', '', ['Email or Phone is required', 'Password is required']],
+    ['a@b', 'x', ['Enter valid email or phone']],
+    ['12345', 'x', ['Enter valid email or phone']],
+    [' a@b.co ', 'x', ['Enter valid email or phone']],
+  ])('%p / %p shows %p', async (identifier, password, messages) => {
+    renderStack({ '/login': LoginPage }, '/login');
+    await signIn(identifier, password);
+    for (const m of messages) expect(await screen.findByText(m)).toBeOnTheScreen();
+  });
+
+  it('re-validates on every change after the first submit', async () => {
+    renderStack({ '/login': LoginPage }, '/login');
+    await signIn('', 'x');
+    expect(await screen.findByText('Email or Phone is required')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('emailORPhone'), '0912');
+    expect(await screen.findByText('Enter valid email or phone')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('emailORPhone'), '0912345678');
+    await waitFor(() => expect(screen.queryByText('Enter valid email or phone')).toBeNull());
+  });
+
+  it('the eye toggles the password between hidden and shown', () => {
+    renderStack({ '/login': LoginPage }, '/login');
+    expect(screen.getByTestId('password')).toHaveProp('secureTextEntry', true);
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByTestId('password')).toHaveProp('secureTextEntry', false);
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(screen.getByTestId('password')).toHaveProp('secureTextEntry', true);
+  });
+});
+
+describe('LoginPage against the reference backend', () => {
+  let server: ReferenceServer;
+  beforeAll(async () => {
+    server = await startReferenceServer();
+    Env.override({ BACKEND_URL: server.url });
+  }, 60_000);
+  afterAll(() => server.stop());
+
+  it('as the first screen a login replaces itself with home', async () => {
+    renderStack({ '/login': LoginPage }, '/login');
+    fireEvent.press(screen.getByTestId('stay_sign_in'));
+    await signIn('demo@zentrimo.shop', 'demo1234');
+    expect(await screen.findByText('Login Successful')).toBeOnTheScreen();
+    expect(screen.getByText('Welcome back!')).toBeOnTheScreen();
+    await waitFor(() => expect(stackNames()).toEqual(['/home']));
+    expect(await SecureStorage.getLoginData()).toMatchObject({ id: 2, email: 'demo@zentrimo.shop' });
+    expect(authProvider.getState().isLoggedIn).toBe(true);
+  });
+
+  it('opened from the settings it returns there, now in the logged-in form', async () => {
+    renderStack({ '/login': LoginPage, '/setting': SettingPage }, '/setting');
+    expect(await screen.findByText('Hello, Welcome to Shop!')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('setting-sign-in')));
+    await signIn('+959770001234', 'demo1234');
+    await waitFor(() => expect(currentRoute()).toBe('/setting'));
+    expect(stackNames()).toEqual(['/setting']);
+    expect(await screen.findByTestId('setting-logged-in')).toBeOnTheScreen();
+  });
+
+  it('a wrong password shows the backend reason and stays', async () => {
+    renderStack({ '/login': LoginPage }, '/login');
+    await signIn('demo@zentrimo.shop', 'wrong-pass');
+    expect(await screen.findByText('Invalid email, phone or password')).toBeOnTheScreen();
+    expect(currentRoute()).toBe('/login');
+    expect(await SecureStorage.getToken()).toBeNull();
+  });
+});
+
+describe('LoginPage roll-back', () => {
+  let route: Handler;
+  let backend: Awaited<ReturnType<typeof startLoopback>>;
+  beforeAll(async () => {
+    backend = await startLoopback((req, body, res) => route(req, body, res));
+    Env.override({ BACKEND_URL: backend.url });
+  });
+  afterAll(() => backend.stop());
+
+  it('an account fetch that fails after the login reply leaves nothing stored and shows why', async () => {
+    route = (req, _b, res) =>
+      req.url === '/api/auth/login'
+        ? json(res, 200, { success: true, data: { id: 5, token: 'tok-5' }, message: 'LOGIN_SUCCESS' })
+        : json(res, 500, { success: false });
+    renderStack({ '/login': LoginPage }, '/home');
+    act(() => pushNamed('/login'));
+    await signIn('a@b.co', 'secret12');
+    expect(await screen.findByText('Internal server error.')).toBeOnTheScreen();
+    expect(currentRoute()).toBe('/login');
+    expect(await SecureStorage.getToken()).toBeNull();
+    expect(await SecureStorage.getLogin()).toBe(false);
+    expect(authProvider.getState().isLoggedIn).toBe(false);
+    expect(screen.queryByText('Login Successful')).toBeNull();
+  });
+});
