@@ -1,0 +1,113 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { currentRoute, renderStack } from '../../test/account-stack';
+import { nodeHttpAdapter } from '../../test/node-http-adapter';
+import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
+import { DioService } from '../api/http-client';
+import { UserApi } from '../api/user-api.service';
+import { Env } from '../config/env';
+import { authProvider } from '../state/auth';
+import { SecureStorage } from '../utils/user-storage';
+import { SettingPage } from './setting.page';
+
+let server: ReferenceServer;
+
+beforeAll(async () => {
+  server = await startReferenceServer();
+  Env.override({ BACKEND_URL: server.url });
+  DioService.configure({ adapter: nodeHttpAdapter });
+}, 60_000);
+afterAll(() => server.stop());
+beforeEach(async () => {
+  await server.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await SecureStorage.deleteLoginData();
+  authProvider.getState().clear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Logs the demo shopper in as the login screen leaves it: token, record, flags and memory. */
+async function logInDemo(recordId = 2) {
+  const reply = await new UserApi().login({ email: 'demo@zentrimo.shop', password: 'demo1234' });
+  const { token } = reply.data as { token: string };
+  await SecureStorage.saveToken(token);
+  const user = { id: recordId, email: 'demo@zentrimo.shop', photoUrl: null, identification: null, firstName: 'Aye', lastName: 'Chan', phone: null, gender: 'MALE', role: 'CUSTOMER' };
+  await SecureStorage.saveLoginData(user);
+  await SecureStorage.saveLogin();
+  authProvider.getState().saveLoginData(user);
+}
+
+async function confirmDelete(typed: string) {
+  await act(async () => fireEvent.press(screen.getByTestId('delete-account')));
+  expect(await screen.findByText('Are you sure you want to delete your account?')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByPlaceholderText('Type DELETE to confirm'), typed);
+  await act(async () => fireEvent.press(screen.getByText('Confirm')));
+}
+
+describe('SettingPage', () => {
+  it('switches between its two forms the moment the login state changes', async () => {
+    renderStack({ '/setting': SettingPage }, '/setting');
+    expect(await screen.findByText('Hello, Welcome to Shop!')).toBeOnTheScreen();
+    expect(screen.getByText('Account Settings')).toBeOnTheScreen();
+    expect(screen.queryByText('Log out')).toBeNull();
+    act(() => authProvider.getState().saveLoginData({ id: 2 }));
+    for (const t of ['Personal Details', 'Shipping Address', 'Change Password', 'Log out', 'Delete Account']) {
+      expect(screen.getByText(t)).toBeOnTheScreen();
+    }
+    act(() => authProvider.getState().clear());
+    expect(screen.getByText('Hello, Welcome to Shop!')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['setting-terms', '/term-and-condition'],
+    ['setting-privacy', '/privacy'],
+    ['setting-sign-up', '/register'],
+  ])('%s opens %s on top', async (id, route) => {
+    renderStack({ '/setting': SettingPage }, '/setting');
+    await act(async () => fireEvent.press(await screen.findByTestId(id)));
+    expect(currentRoute()).toBe(route);
+  });
+
+  it('the currency row shows the saved code', async () => {
+    await SecureStorage.saveCurrency('USD', 2);
+    renderStack({ '/setting': SettingPage }, '/setting');
+    expect(await screen.findByLabelText('Currency: USD')).toBeOnTheScreen();
+  });
+
+  it('deletion waits for exactly "DELETE", then deletes, logs out and goes home', async () => {
+    await logInDemo();
+    renderStack({ '/setting': SettingPage }, '/setting');
+    for (const typed of ['delete', ' DELETE', 'DELETE ']) {
+      await confirmDelete(typed);
+      expect(screen.getByTestId('alert-dialog')).toBeOnTheScreen();
+      await act(async () => fireEvent.press(screen.getByText('Cancel')));
+    }
+    expect(authProvider.getState().isLoggedIn).toBe(true);
+    await confirmDelete('DELETE');
+    expect(await screen.findByText('Delete Account Successful')).toBeOnTheScreen();
+    await waitFor(() => expect(currentRoute()).toBe('/home'));
+    expect(authProvider.getState().isLoggedIn).toBe(false);
+    expect((await new UserApi().login({ email: 'demo@zentrimo.shop', password: 'demo1234' })).success).toBe(false);
+  });
+
+  it('a refused deletion shows the failure and still logs out locally', async () => {
+    // The stored record names another account, which the backend refuses to delete for this token.
+    await logInDemo(3);
+    renderStack({ '/setting': SettingPage }, '/setting');
+    await confirmDelete('DELETE');
+    expect(await screen.findByText('Access denied.')).toBeOnTheScreen();
+    expect(await screen.findByText('Hello, Welcome to Shop!')).toBeOnTheScreen();
+    expect(currentRoute()).toBe('/setting');
+    expect(await SecureStorage.getToken()).toBeNull();
+  });
+
+  it('logout asks first, then logs out and goes home', async () => {
+    await logInDemo();
+    renderStack({ '/setting': SettingPage }, '/setting');
+    await act(async () => fireEvent.press(await screen.findByTestId('logout')));
+    expect(screen.getByText('Are you sure you want to log out ?')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Yes, log out')));
+    expect(await screen.findByText('Log Out Successful')).toBeOnTheScreen();
+    await waitFor(() => expect(currentRoute()).toBe('/home'));
+    expect(await SecureStorage.getLogin()).toBe(false);
+  });
+});
