@@ -22,7 +22,8 @@ export function CategoryRow({ selectedId, onSelect, look }: { selectedId: number
         const selected = c.id === selectedId;
         if (look === 'dot') {
           return (
-            <Pressable key={c.id} testID={`category-entry-${c.id}`} accessibilityRole="button" accessibilityState={{ selected }} onPress={() => onSelect(c)} style={styles.entry}>
+            <Pressable key={c.id} testID={`category-entry-${c.id}`} accessibilityRole="button" accessibilityState={{ selected }}
+              aria-selected={selected} onPress={() => onSelect(c)} style={styles.entry}>
               <Text style={{ color: colors.textPrimary, fontWeight: selected ? '600' : 'normal' }}>{c.title}</Text>
               <View style={[styles.dot, { backgroundColor: selected ? colors.secondary : 'transparent' }]} />
             </Pressable>
@@ -34,6 +35,7 @@ export function CategoryRow({ selectedId, onSelect, look }: { selectedId: number
             testID={`category-entry-${c.id}`}
             accessibilityRole="button"
             accessibilityState={{ selected }}
+              aria-selected={selected}
             onPress={() => onSelect(c)}
             style={[styles.outlined, { borderColor: colors.lineColor, backgroundColor: selected ? colors.clickColor : 'transparent' }]}
           >

@@ -43,7 +43,8 @@ export function PagedGrid<T>({ query, renderItem, keyOf, numColumns = 2, cellHei
 
   const askMore = useCallback(() => {
     const cur = q.current;
-    if (cur.hasNextPage && !cur.isFetchingNextPage && !cur.isFetchNextPageError && !cur.isFetching) void cur.fetchNextPage();
+    // cancelRefetch off: a second ask while a page is on its way joins it instead of sending it again.
+    if (cur.hasNextPage && !cur.isFetchingNextPage && !cur.isFetchNextPageError && !cur.isFetching) void cur.fetchNextPage({ cancelRefetch: false });
   }, []);
 
   const onViewable = useCallback(
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
 export function usePagedQuery<T>(key: readonly unknown[], fetchPage: (page: number) => Promise<T[]>) {
   const latest = useRef(fetchPage);
   latest.current = fetchPage;
-  return useInfiniteQuery({
+  return useInfiniteQuery<T[], Error, InfiniteData<T[], number>, readonly unknown[], number>({
     queryKey: ['pagedList', ...key],
     queryFn: ({ pageParam }: { pageParam: number }) => latest.current(pageParam),
     initialPageParam: 1,

@@ -1,4 +1,3 @@
-import '@shopify/flash-list/jestSetup';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { renderScreen } from '../../test/catalogue-harness';

@@ -1,0 +1,115 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ok, product } from '../../test/catalogue-fixtures';
+import { renderScreen } from '../../test/catalogue-harness';
+import { json, startLoopback } from '../../test/loopback';
+import { Env } from '../config/env';
+import { BrowseItemsPage } from './browse-items.page';
+
+type Lister = (q: URLSearchParams, res: ServerResponse) => void;
+
+const catalogue = (n: number) => Array.from({ length: n }, (_, i) => product(i + 1));
+/** Pages of a list of n products, as the backend slices them. */
+const paged =
+  (n: number): Lister =>
+  (q, res) => {
+    const page = Number(q.get('page'));
+    const sizeN = Number(q.get('pageSize'));
+    json(res, 200, ok(catalogue(n).slice((page - 1) * sizeN, page * sizeN)));
+  };
+
+let list: Lister;
+let seen: { method: string; url: string }[];
+let stop: () => Promise<void>;
+
+beforeAll(async () => {
+  const s = await startLoopback((req: IncomingMessage, _b, res) => {
+    const u = new URL(req.url ?? '', 'http://x');
+    if (u.pathname === '/api/v1/categories') return json(res, 200, ok([{ id: 3, title: 'Hats', subCategories: [] }]));
+    if (u.pathname.startsWith('/api/v1/products')) return list(u.searchParams, res);
+    json(res, 404, {});
+  });
+  seen = s.seen;
+  stop = s.stop;
+  Env.override({ BACKEND_URL: s.url });
+});
+afterAll(() => stop());
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  seen.length = 0;
+  list = paged(45);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const productRequests = () => seen.map((s) => s.url).filter((u) => u.startsWith('/api/v1/products'));
+
+describe('BrowseItemsPage', () => {
+  it('opens in all-items mode with bare filters and pages 20, 20, 5, then one empty page', async () => {
+    renderScreen(<BrowseItemsPage mode="all_items" title="All Items" />);
+    expect(await screen.findByText('All Items')).toBeTruthy();
+    await waitFor(() => expect(productRequests()).toHaveLength(4));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(productRequests()).toEqual([1, 2, 3, 4].map((p) => `/api/v1/products?isDeleted=false&brandId&categoryId&subCategoryId&page=${p}&pageSize=20&currencyCode&searchString`));
+    expect(seen.some((s) => s.url === '/api/v1/categories')).toBe(true);
+  });
+
+  it.each([
+    ['trending_items', '/api/v1/products/trending-items?isDeleted=false&brandId=4&categoryId&page=1&pageSize=20&currencyCode&searchString'],
+    ['new_arrival_items', '/api/v1/products?isDeleted=false&brandId=4&categoryId&page=1&pageSize=20&currencyCode&searchString'],
+  ] as const)('%s never sends subCategoryId', async (mode, url) => {
+    list = paged(0);
+    renderScreen(<BrowseItemsPage mode={mode} title="T" brandId={4} subCategoryId={9} />);
+    expect(await screen.findByText('No Items')).toBeTruthy();
+    expect(productRequests()).toEqual([url]);
+  });
+
+  it('marks the route category, keeps the brand on a new choice and sends "All" as a bare key', async () => {
+    list = paged(0);
+    renderScreen(<BrowseItemsPage mode="all_items" title="All Items" brandId={4} categoryId={3} subCategoryId={8} />);
+    expect((await screen.findByTestId('category-entry-3')).props.accessibilityState).toEqual({ selected: true });
+    await screen.findByText('No Items');
+    fireEvent.press(screen.getByTestId('category-entry-0'));
+    await waitFor(() => expect(productRequests()).toHaveLength(2));
+    expect(productRequests()).toEqual([
+      '/api/v1/products?isDeleted=false&brandId=4&categoryId=3&subCategoryId=8&page=1&pageSize=20&currencyCode&searchString',
+      '/api/v1/products?isDeleted=false&brandId=4&categoryId&subCategoryId&page=1&pageSize=20&currencyCode&searchString',
+    ]);
+  });
+
+  it('sends one search 900 ms after the last key, and the bare key again once cleared', async () => {
+    list = paged(0);
+    renderScreen(<BrowseItemsPage mode="all_items" title="All Items" />);
+    await screen.findByText('No Items');
+    const field = screen.getByTestId('browse-search');
+    for (const t of ['s', 'sh', 'sho', 'shoe']) fireEvent.changeText(field, t);
+    await new Promise((r) => setTimeout(r, 600));
+    expect(productRequests()).toHaveLength(1);
+    await waitFor(() => expect(productRequests()).toHaveLength(2), { timeout: 2000 });
+    expect(productRequests()[1]).toContain('&page=1&pageSize=20&currencyCode&searchString=shoe');
+    fireEvent.changeText(field, '');
+    await waitFor(() => expect(productRequests()).toHaveLength(3), { timeout: 2000 });
+    expect(productRequests()[2]).toMatch(/&searchString$/);
+  });
+
+  it('shows the error view for a failed first page', async () => {
+    list = (_q, res) => json(res, 200, { success: false, message: 'x' });
+    renderScreen(<BrowseItemsPage mode="all_items" title="All Items" />);
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+  });
+
+  it('keeps the shown items when a later page fails and fetches it again from the retry row', async () => {
+    let failPage2 = true;
+    list = (q, res) => {
+      if (q.get('page') === '2' && failPage2) return json(res, 500, {});
+      paged(25)(q, res);
+    };
+    renderScreen(<BrowseItemsPage mode="all_items" title="All Items" />);
+    const retry = await screen.findByTestId('browse-grid-retry');
+    expect(screen.getByText('Product 1')).toBeTruthy();
+    failPage2 = false;
+    fireEvent.press(retry);
+    expect(await screen.findByText('Product 25')).toBeTruthy();
+    expect(screen.getByText('Product 1')).toBeTruthy();
+    expect(screen.queryByTestId('browse-grid-retry')).toBeNull();
+  });
+});
