@@ -1,5 +1,6 @@
 import { absUrl, type AppContext } from '../context.ts';
-import { badRequest, notFound } from './errors.ts';
+import { createHash } from 'node:crypto';
+import { ApiError, badRequest, notFound } from './errors.ts';
 import { insertNotification, pushNotification, type NotificationRow } from './notify.ts';
 
 export interface OrderRow {
@@ -86,4 +87,69 @@ function restock(ctx: AppContext, orderId: number) {
     `UPDATE variants SET quantity = quantity + ? WHERE size_name = ? AND color_id IN (SELECT id FROM product_colors WHERE product_id = ? AND hex = ?)`,
   );
   for (const it of items) up.run(it.quantity, it.size, it.product_id, it.color);
+}
+
+// ---- Idempotent order creation: one (user, key) pair creates at most one order ----
+
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{8,128}$/;
+const IDEMPOTENCY_TTL_MS = 24 * 3600_000;
+
+export interface IdempotentReply {
+  status: number;
+  body: unknown;
+}
+
+/** The table lives outside the seeded schema, so it is made on first use and survives resets. */
+export function ensureIdempotencyTable(ctx: AppContext): void {
+  ctx.db.exec(
+    `CREATE TABLE IF NOT EXISTS order_idempotency (
+       user_id INTEGER NOT NULL, key TEXT NOT NULL, fingerprint TEXT NOT NULL, order_id INTEGER NOT NULL,
+       invoice_no TEXT NOT NULL, status INTEGER NOT NULL, reply TEXT NOT NULL, created_at INTEGER NOT NULL,
+       PRIMARY KEY (user_id, key))`,
+  );
+}
+
+/** The header's key, undefined when absent; a malformed one is refused. */
+export function idempotencyKeyOf(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  const key = Array.isArray(header) ? header[0] : header;
+  if (!IDEMPOTENCY_KEY.test(key ?? '')) throw badRequest('Idempotency-Key must be 8 to 128 visible characters');
+  return key;
+}
+
+/** A digest of the form's fields in their order, so a retried key can be matched to its body. */
+export function formFingerprint(fields: Map<string, string>): string {
+  return createHash('sha256').update(JSON.stringify([...fields])).digest('hex');
+}
+
+/**
+ * The reply stored for (user, key), when its order still exists. A key seen with another body is refused.
+ * A stored pair whose order is gone (a reset database) is forgotten.
+ */
+export function storedOrderReply(ctx: AppContext, userId: number, key: string, fingerprint: string): IdempotentReply | undefined {
+  const row = ctx.db.prepare('SELECT * FROM order_idempotency WHERE user_id = ? AND key = ?').get(userId, key) as
+    | { fingerprint: string; order_id: number; invoice_no: string; status: number; reply: string; created_at: number }
+    | undefined;
+  if (!row) return undefined;
+  const alive = ctx.db.prepare('SELECT 1 FROM orders WHERE id = ? AND user_id = ? AND invoice_no = ?').get(row.order_id, userId, row.invoice_no);
+  if (!alive || row.created_at < Date.now() - IDEMPOTENCY_TTL_MS) {
+    ctx.db.prepare('DELETE FROM order_idempotency WHERE user_id = ? AND key = ?').run(userId, key);
+    return undefined;
+  }
+  if (row.fingerprint !== fingerprint) {
+    const msg = 'This Idempotency-Key was already used for a different order';
+    throw new ApiError(422, msg);
+  }
+  return { status: row.status, body: JSON.parse(row.reply) };
+}
+
+/** Remembers the created order's reply; run inside the transaction that created the order. */
+export function storeOrderReply(
+  ctx: AppContext, userId: number, key: string, fingerprint: string, order: OrderRow, reply: IdempotentReply,
+): void {
+  const now = Date.now();
+  ctx.db.prepare('DELETE FROM order_idempotency WHERE created_at < ?').run(now - IDEMPOTENCY_TTL_MS);
+  ctx.db.prepare(
+    'INSERT INTO order_idempotency (user_id, key, fingerprint, order_id, invoice_no, status, reply, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(userId, key, fingerprint, order.id, order.invoice_no, reply.status, JSON.stringify(reply.body), now);
 }

@@ -5,7 +5,9 @@ import { convert, convertFee, type Currency } from '../lib/currency.ts';
 import { badRequest, notFound, ok } from '../lib/errors.ts';
 import { readForm } from '../lib/forms.ts';
 import { insertNotification, pushNotification } from '../lib/notify.ts';
-import { orderRecords, type OrderRow } from '../lib/orders.ts';
+import {
+  ensureIdempotencyTable, formFingerprint, idempotencyKeyOf, orderRecords, storedOrderReply, storeOrderReply, type OrderRow,
+} from '../lib/orders.ts';
 import { likePattern, paging, parseId, q } from '../lib/params.ts';
 import type { AddressRow } from './shipping.ts';
 import { feeFor } from './shipping.ts';
@@ -48,11 +50,23 @@ function invoiceNo(id: number, at: Date) {
 
 export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
   const db = ctx.db;
+  ensureIdempotencyTable(ctx);
 
   app.post('/api/v1/orders', async (req, reply) => {
     const me = requireUser(ctx, req);
     const { fields: f } = await readForm(req);
     assertSelf(me, f.get('userId'));
+    // A retried placement (its first reply lost) gets the first reply again instead of a second order.
+    // Everything from here to the insert runs without awaiting, so two copies of one key cannot interleave.
+    const idemKey = idempotencyKeyOf(req.headers['idempotency-key']);
+    const fingerprint = formFingerprint(f);
+    if (idemKey !== undefined) {
+      const stored = storedOrderReply(ctx, me.id, idemKey, fingerprint);
+      if (stored) {
+        reply.code(stored.status);
+        return stored.body;
+      }
+    }
     const errors: string[] = [];
 
     const cur = currencyByCode(ctx, f.get('currency'));
@@ -127,7 +141,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
     }
     if (errors.length > 0 || !cur || !addr) throw badRequest(errors[0] ?? 'The order could not be placed', errors);
 
-    const { order, notification } = db.transaction(() => {
+    const { body, notification } = db.transaction(() => {
       const take = db.prepare('UPDATE variants SET quantity = quantity - ? WHERE id = ? AND quantity >= ?');
       for (const l of lines) if (take.run(l.quantity, l.variantId, l.quantity).changes === 0) throw badRequest(`Item ${l.n + 1}: not enough stock`);
       const now = new Date();
@@ -152,14 +166,16 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
       const n = paymentType === 'UABPAY'
         ? insertNotification(ctx, me.id, { title: 'UABPay payment request', body: `Open the UABPay app to pay ${subTotal + fee} ${cur.code} for order ${inv}.`, navigationType: 'ORDER', navigationId: String(id) })
         : insertNotification(ctx, me.id, { title: 'Order placed', body: `Your order ${inv} has been placed and is waiting for payment.`, navigationType: 'ORDER', navigationId: String(id) });
-      return { order: db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow, notification: n };
+      const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
+      const extra: Record<string, unknown> = {};
+      if (paymentType === 'KBZ' && !ctx.config.production) extra.redirectUrl = `${ctx.publicUrl}/dev/pay/kbz/${order.id}`;
+      const created = ok(orderRecords(ctx, [order])[0], 'ORDER_CREATED', extra);
+      if (idemKey !== undefined) storeOrderReply(ctx, me.id, idemKey, fingerprint, order, { status: 201, body: created });
+      return { body: created, notification: n };
     })();
     pushNotification(ctx, notification);
-
-    const extra: Record<string, unknown> = {};
-    if (paymentType === 'KBZ' && !ctx.config.production) extra.redirectUrl = `${ctx.publicUrl}/dev/pay/kbz/${order.id}`;
     reply.code(201);
-    return ok(orderRecords(ctx, [order])[0], 'ORDER_CREATED', extra);
+    return body;
   });
 
   app.get('/api/v1/orders/details', async (req) => {
