@@ -1,0 +1,27 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { badgeLabel, CartIconWithBadge } from './cart-icon-with-badge';
+import { NotificationBellWithBadge } from './notification-bell';
+
+describe('count badges', () => {
+  it.each([
+    [0, undefined],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [250, '99+'],
+  ])('a count of %p shows %p', (count, label) => expect(badgeLabel(count)).toBe(label));
+
+  it('shows the bare icons for 0 and runs the tap action', () => {
+    const onCart = jest.fn();
+    render(
+      <>
+        <CartIconWithBadge count={0} onPress={onCart} />
+        <NotificationBellWithBadge count={7} onPress={() => undefined} />
+      </>,
+    );
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+    expect(screen.getByTestId('bell-badge')).toHaveTextContent('7');
+    fireEvent.press(screen.getByLabelText('Cart'));
+    expect(onCart).toHaveBeenCalledTimes(1);
+  });
+});
