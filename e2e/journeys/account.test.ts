@@ -29,7 +29,7 @@ describe('account journey', () => {
   }
 
   async function typeCode(page: Page, code: string) {
-    const input = shown(page, 'otp-input');
+    const input = shown(page, 'otp-code');
     await input.focus();
     await page.keyboard.type(code);
   }

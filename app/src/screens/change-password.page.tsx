@@ -37,8 +37,10 @@ export function ChangePasswordPage({ title }: { title: string }) {
     setCheck(next);
     if (next.hasError) return;
     try {
-      if (userId === null) throw new Error('User not logged in');
-      await api.changePassword(String(userId), confirmPassword.trim());
+      // The id read on opening may still be on its way.
+      const id = userId ?? (await storedUser())?.id;
+      if (id === undefined) throw new Error('User not logged in');
+      await api.changePassword(String(id), confirmPassword.trim());
       TopToast.show({ title: 'Updated Password Successfully', description: 'Your account is ready to go!' });
       await wait(1000);
       pushNamed('/home');

@@ -136,7 +136,7 @@ export function OTPPage({ mode }: { mode: OtpPageMode }) {
           autoFocus
           focusColor={colors.clickColor}
           onFilled={setOtp}
-          textInputProps={{ testID: 'otp-input', accessibilityLabel: 'One-time code', textContentType: 'oneTimeCode', autoComplete: 'one-time-code' }}
+          textInputProps={{ testID: 'otp-code', accessibilityLabel: 'One-time code', textContentType: 'oneTimeCode', autoComplete: 'one-time-code' }}
           theme={{
             pinCodeContainerStyle: { ...styles.box, borderColor: border },
             focusedPinCodeContainerStyle: hasError ? { borderColor: colors.error } : undefined,

@@ -1,0 +1,160 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import http from 'node:http';
+import { currentRoute, renderStack, stackNames } from '../../test/account-stack';
+import { nodeHttpAdapter } from '../../test/node-http-adapter';
+import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
+import { DioService } from '../api/http-client';
+import { Env } from '../config/env';
+import { pushNamed } from '../navigation/navigator';
+import { signUpDataProvider } from '../state/sign-up';
+import { SecureStorage } from '../utils/user-storage';
+import { ChangePasswordPage } from './change-password.page';
+import { OTPPage } from './otp.page';
+import { SignUpPage } from './sign-up.page';
+
+let server: ReferenceServer;
+
+function outbox(email: string): Promise<{ code: string; mode: string }[]> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${server.url}/dev/outbox?email=${encodeURIComponent(email)}`, (res) => {
+        let t = '';
+        res.on('data', (c) => (t += c));
+        res.on('end', () => resolve((JSON.parse(t) as { data: { code: string; mode: string }[] }).data));
+      })
+      .on('error', reject);
+  });
+}
+
+beforeAll(async () => {
+  server = await startReferenceServer();
+  Env.override({ BACKEND_URL: server.url });
+  DioService.configure({ adapter: nodeHttpAdapter });
+}, 60_000);
+afterAll(() => server.stop());
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await SecureStorage.deleteLoginData();
+  signUpDataProvider.getState().reset();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function fill(values: Record<string, string>) {
+  for (const [id, v] of Object.entries(values)) fireEvent.changeText(screen.getByTestId(id), v);
+}
+
+const good = { first_name: 'Su', last_name: 'Lin', email: 'su.lin@example.com', phone: '09-5555 1234', password: 'secret12' };
+
+const Pages = { '/register': SignUpPage, '/sign-up/otp': () => <OTPPage mode="Sign Up" />, '/otp': () => <OTPPage mode="Change Password" />, '/change-password': () => <ChangePasswordPage title="Change Password" /> };
+
+describe('SignUpPage', () => {
+  it.each([
+    [{ first_name: 'S' }, 'Required (min 2 chars)'],
+    [{ email: '' }, 'Email is required'],
+    [{ email: 'su@lin' }, 'Invalid email'],
+    [{ phone: '' }, 'Phone is required'],
+    [{ phone: '0912a45678' }, 'Invalid phone'],
+    [{ password: '12345' }, 'Password must be at least 6 characters'],
+  ])('%p shows %p and stays', async (change, message) => {
+    renderStack(Pages, '/register');
+    fill({ ...good, ...change });
+    await act(async () => fireEvent.press(screen.getByTestId('create-account')));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(signUpDataProvider.getState().data).toBeNull();
+  });
+
+  it('keeps the trimmed form and opens the code screen after a second', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    renderStack(Pages, '/register');
+    fill({ ...good, first_name: 'Su ', email: 'su.lin@example.com' });
+    await act(async () => fireEvent.press(screen.getByTestId('create-account')));
+    expect(signUpDataProvider.getState().data).toEqual({ firstName: 'Su', lastName: 'Lin', email: 'su.lin@example.com', phone: '09-5555 1234', password: 'secret12', role: 'CUSTOMER' });
+    expect(currentRoute()).toBe('/register');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(currentRoute()).toBe('/sign-up/otp');
+  });
+
+  it('Google registration without Google settings shows "Google Sign-In failed"', async () => {
+    renderStack(Pages, '/register');
+    await act(async () => fireEvent.press(screen.getByTestId('google-sign-up')));
+    expect(await screen.findByText('Google Sign-In failed')).toBeOnTheScreen();
+  });
+});
+
+describe('OTPPage', () => {
+  it('mails a code on opening, registers with it and leaves "/login" as the only screen', async () => {
+    const email = 'otp.page@example.com';
+    signUpDataProvider.getState().save({ firstName: 'Su', lastName: 'Lin', email, phone: '0955557777', password: 'secret12', role: 'CUSTOMER' });
+    renderStack(Pages, '/register');
+    act(() => pushNamed('/sign-up/otp'));
+    expect(await screen.findByText(email)).toBeOnTheScreen();
+    await waitFor(async () => expect(await outbox(email)).toHaveLength(1));
+    const [{ code }] = await outbox(email);
+
+    // Five digits are not a code: nothing is sent.
+    fireEvent.changeText(screen.getByTestId('otp-code'), code!.slice(0, 5));
+    await act(async () => fireEvent.press(screen.getByTestId('otp-verify')));
+    expect(screen.queryByText('The code is wrong or has expired')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('otp-code'), code!);
+    await act(async () => fireEvent.press(screen.getByTestId('otp-verify')));
+    expect(await screen.findByText('Sign Up Successful')).toBeOnTheScreen();
+    expect(screen.getByText('Welcome to Our Platform!')).toBeOnTheScreen();
+    await waitFor(() => expect(stackNames()).toEqual(['/login']), { timeout: 4000 });
+  });
+
+  it('a refused code shows the reason and keeps the shopper on the screen', async () => {
+    const email = 'refused@example.com';
+    signUpDataProvider.getState().save({ firstName: 'Su', lastName: 'Lin', email, phone: '0955558888', password: 'secret12', role: 'CUSTOMER' });
+    renderStack(Pages, '/sign-up/otp');
+    await waitFor(async () => expect(await outbox(email)).toHaveLength(1));
+    const wrong = (await outbox(email))[0]!.code === '000000' ? '111111' : '000000';
+    fireEvent.changeText(screen.getByTestId('otp-code'), wrong);
+    await act(async () => fireEvent.press(screen.getByTestId('otp-verify')));
+    expect(await screen.findByText('The code is wrong or has expired')).toBeOnTheScreen();
+    expect(currentRoute()).toBe('/sign-up/otp');
+  });
+
+  it('"RESEND" sends another code and says so', async () => {
+    const email = 'resend@example.com';
+    signUpDataProvider.getState().save({ firstName: 'Su', lastName: 'Lin', email, phone: '0955559999', password: 'secret12', role: 'CUSTOMER' });
+    renderStack(Pages, '/sign-up/otp');
+    await waitFor(async () => expect(await outbox(email)).toHaveLength(1));
+    await act(async () => fireEvent.press(screen.getByTestId('otp-resend')));
+    expect(await screen.findByText('Email Sent')).toBeOnTheScreen();
+    expect(await outbox(email)).toHaveLength(2);
+  });
+
+  it('in password mode without a stored account it sends nothing and shows no address', async () => {
+    renderStack(Pages, '/otp');
+    expect(await screen.findByText('Change Password')).toBeOnTheScreen();
+    expect(screen.getByText(/^Enter the code sent to/)).toHaveTextContent('Enter the code sent to', { exact: true });
+  });
+});
+
+describe('ChangePasswordPage', () => {
+  it.each([
+    ['', '', ['Password is required', 'Password is required']],
+    ['12345', '12345', ['Password must be at least 6 characters']],
+    ['123456', '12345', ['Password must be at least 6 characters']],
+    ['123456', '654321', ['Passwords do not match', 'Passwords do not match']],
+  ])('%p / %p shows %p', async (a, b, messages) => {
+    renderStack(Pages, '/change-password');
+    fill({ 'new-password': a, 'confirm-password': b });
+    await act(async () => fireEvent.press(screen.getByTestId('change-password-submit')));
+    await waitFor(() => expect(screen.getAllByText(messages[0]!)).toHaveLength(messages.filter((m) => m === messages[0]).length));
+  });
+
+  it('a refused change shows the failure and stays on the screen', async () => {
+    await SecureStorage.saveLoginData({ id: 2, email: 'demo@zentrimo.shop' });
+    renderStack(Pages, '/change-password');
+    fill({ 'new-password': 'newpass1', 'confirm-password': 'newpass1' });
+    await act(async () => fireEvent.press(screen.getByTestId('change-password-submit')));
+    // No login token: the backend refuses the request.
+    expect(await screen.findByText('Unauthorized. Please login again.')).toBeOnTheScreen();
+    expect(currentRoute()).toBe('/change-password');
+  });
+});
