@@ -1,0 +1,68 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderStack } from '../../test/account-stack';
+import { json, startLoopback, type Handler } from '../../test/loopback';
+import { nodeHttpAdapter } from '../../test/node-http-adapter';
+import { DioService } from '../api/http-client';
+import { Env } from '../config/env';
+import { SecureStorage } from '../utils/user-storage';
+import { PersonDetail } from './person-detail.page';
+
+const record = { id: 2, email: 'demo@zentrimo.shop', photoUrl: null, identification: 'N-1', firstName: 'Aye', lastName: 'Chan', phone: '0912345678', gender: 'MALE', role: 'CUSTOMER' };
+
+let route: Handler;
+let backend: Awaited<ReturnType<typeof startLoopback>>;
+beforeAll(async () => {
+  backend = await startLoopback((req, body, res) => route(req, body, res));
+  Env.override({ BACKEND_URL: backend.url });
+  DioService.configure({ adapter: nodeHttpAdapter });
+});
+afterAll(() => backend.stop());
+beforeEach(async () => {
+  backend.seen.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await SecureStorage.saveLoginData(record);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('PersonDetail', () => {
+  it('loads the account, saves the trimmed fields without a picture part and stores the reply', async () => {
+    route = (req, _b, res) =>
+      req.method === 'GET'
+        ? json(res, 200, { success: true, data: record })
+        : json(res, 200, { success: true, data: { ...record, firstName: 'Ayeko' } });
+    renderStack({ '/personal-profile': PersonDetail }, '/personal-profile');
+    expect(await screen.findByDisplayValue('Aye')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('0912345678')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('profile-first-name'), ' Ayeko ');
+    await act(async () => fireEvent.press(screen.getByTestId('profile-save')));
+    expect(await screen.findByText("Profile's updated successfully.")).toBeOnTheScreen();
+
+    const patch = backend.seen.find((s) => s.method === 'PATCH')!;
+    expect(patch.url).toBe('/api/v1/users/2');
+    expect(patch.headers['content-type']).toMatch(/^multipart\/form-data/);
+    const body = patch.body.toString();
+    expect(body).toMatch(/name="firstName"\r\n\r\nAyeko\r\n/);
+    expect(body).toMatch(/name="role"\r\n\r\nCUSTOMER\r\n/);
+    expect(body).not.toContain('name="photoUrl"');
+    expect(await SecureStorage.getLoginData()).toMatchObject({ firstName: 'Ayeko', identification: 'N-1' });
+  });
+
+  it.each<[string, Handler]>([
+    ['refused', (req, _b, res) => (req.method === 'GET' ? json(res, 200, { success: true, data: record }) : json(res, 200, { success: false, message: 'No' }))],
+    ['unreachable', (req, _b, res) => (req.method === 'GET' ? json(res, 200, { success: true, data: record }) : req.socket.destroy())],
+  ])('a %s save shows "Something went wrong." and keeps the stored record', async (_n, handler) => {
+    route = handler;
+    renderStack({ '/personal-profile': PersonDetail }, '/personal-profile');
+    await screen.findByDisplayValue('Aye');
+    await act(async () => fireEvent.press(screen.getByTestId('profile-save')));
+    expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
+    expect(await SecureStorage.getLoginData()).toMatchObject({ firstName: 'Aye' });
+  });
+
+  it('a failed load leaves the fields empty', async () => {
+    route = (_q, _b, res) => json(res, 500, {});
+    renderStack({ '/personal-profile': PersonDetail }, '/personal-profile');
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByTestId('profile-first-name')).toHaveProp('value', '');
+  });
+});
