@@ -87,8 +87,8 @@ export function describeSize(s) {
 }
 
 /** A copy of the app beside a node_modules link, so prebuild resolves plugins without touching app/. */
-function copyApp(work) {
-  const fakeRoot = path.join(work, 'repo');
+function copyApp(dir) {
+  const fakeRoot = path.join(dir, 'repo');
   const copy = path.join(fakeRoot, 'app');
   const skip = new Set(['node_modules', 'dist', '.expo', 'android', 'ios', 'coverage']);
   fs.cpSync(appDir, copy, { recursive: true, filter: (src) => !skip.has(path.basename(src)) || path.dirname(src) !== appDir });
@@ -229,24 +229,63 @@ function checkIos(project, c) {
   c.expect(!!entitlements && fs.readFileSync(entitlements, 'utf8').includes('aps-environment'), 'ios: push entitlement');
 }
 
-/** Prebuilds both platforms into a temporary copy and checks what was generated. */
+// Every build setting app.config.ts reads, blanked for the build that has none.
+const SETTINGS = [
+  'GOOGLE_MAP_API_KEY',
+  'GOOGLE_WEB_CLIENT_ID',
+  'GOOGLE_IOS_CLIENT_ID',
+  'GOOGLE_IOS_URL_SCHEME',
+  'GOOGLE_SERVICES_JSON',
+  'GOOGLE_SERVICE_INFO_PLIST',
+  'EAS_UPDATE_URL',
+  'EAS_PROJECT_ID',
+  'EXPO_UPDATES_CODE_SIGNING_CERT',
+  'EXPO_UPDATES_CODE_SIGNING_KEYID',
+  'FIREBASE_API_KEY',
+  'FIREBASE_APP_ID',
+  'FIREBASE_MESSAGING_SENDER_ID',
+  'FIREBASE_PROJECT_ID',
+  'FIREBASE_STORAGE_BUCKET',
+  'FIREBASE_WEB_VAPID_KEY',
+];
+
+async function prebuild(dir, env) {
+  const copy = copyApp(dir);
+  for (const f of fs.readdirSync(copy).filter((n) => n.startsWith('.env'))) fs.rmSync(path.join(copy, f));
+  const blank = Object.fromEntries(SETTINGS.map((k) => [k, '']));
+  const r = await run(['prebuild', '--no-install', '--clean'], { cwd: copy, env: { ...blank, ...env, EXPO_NO_GIT_STATUS: '1' } });
+  if (r.code !== 0) throw new Error(`prebuild failed (exit ${r.code}):\n${r.out}`);
+  return { copy, seconds: r.seconds };
+}
+
+/** What a developer gets with no settings at all: still buildable, with Firebase, maps and updates off. */
+function checkBare(project, c) {
+  const manifest = fs.readFileSync(path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+  c.expect(/default_notification_channel_id"[^>]*tools:replace="android:value"/.test(manifest), 'bare android: channel meta-data (RN Firebase is linked anyway)');
+  c.expect(!manifest.includes('com.google.android.geo.API_KEY'), 'bare android: no maps key');
+  c.expect(/expo\.modules\.updates\.ENABLED" android:value="false"/.test(manifest), 'bare android: updates off');
+  const gradle = fs.readFileSync(path.join(project, 'android', 'app', 'build.gradle'), 'utf8');
+  c.expect(!/com\.google\.gms\.google-services/.test(gradle), 'bare android: no google-services plugin without the file');
+  const iosDir = path.join(project, 'ios');
+  const info = fs.readFileSync(path.join(iosDir, 'Zentrimo', 'Info.plist'), 'utf8');
+  c.expect(info.includes('NSMicrophoneUsageDescription') && !info.includes('GMSApiKey'), 'bare ios: purpose texts, no maps key');
+}
+
+/** Prebuilds into temporary copies (with placeholder settings, and with none) and checks what was generated. */
 export async function prebuildCheck(work) {
-  const copy = copyApp(work);
   const files = writePlaceholders(work);
-  const env = {
+  const configured = {
     ...PLACEHOLDER,
     GOOGLE_SERVICES_JSON: files.json,
     GOOGLE_SERVICE_INFO_PLIST: files.plist,
     EXPO_UPDATES_CODE_SIGNING_CERT: files.cert,
-    GOOGLE_IOS_URL_SCHEME: '',
-    EXPO_NO_GIT_STATUS: '1',
   };
-  const r = await run(['prebuild', '--no-install', '--clean'], { cwd: copy, env });
-  if (r.code !== 0) throw new Error(`prebuild failed (exit ${r.code}):\n${r.out}`);
+  const [full, bare] = await Promise.all([prebuild(path.join(work, 'configured'), configured), prebuild(path.join(work, 'bare'), {})]);
   const c = checker();
-  checkAndroid(copy, c);
-  checkIos(copy, c);
-  return { seconds: r.seconds, ...c };
+  checkAndroid(full.copy, c);
+  checkIos(full.copy, c);
+  checkBare(bare.copy, c);
+  return { seconds: Math.max(full.seconds, bare.seconds), ...c };
 }
 
 function report(settled, describe) {
