@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem, type ViewToken } from '@shopify/flash-list';
 import { useInfiniteQuery, type InfiniteData, type UseInfiniteQueryResult } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppColors } from '../theme/colors';
 import { ErrorView } from './error-view';
@@ -36,13 +36,14 @@ export interface PagedGridProps<T> {
 export function PagedGrid<T>({ query, renderItem, keyOf, numColumns = 2, cellHeight = 320, emptyText = 'No Items', header, testID = 'paged-grid' }: PagedGridProps<T>) {
   const colors = useAppColors();
   const items = useMemo(() => query.data?.pages.flat() ?? [], [query.data]);
-  const countRef = useRef(0);
-  countRef.current = items.length;
-  const q = useRef(query);
-  q.current = query;
+  // The viewability callback is made once; it reads the latest list through this ref.
+  const latest = useRef({ query, count: items.length });
+  useEffect(() => {
+    latest.current = { query, count: items.length };
+  });
 
   const askMore = useCallback(() => {
-    const cur = q.current;
+    const cur = latest.current.query;
     // cancelRefetch off: a second ask while a page is on its way joins it instead of sending it again.
     if (cur.hasNextPage && !cur.isFetchingNextPage && !cur.isFetchNextPageError && !cur.isFetching) void cur.fetchNextPage({ cancelRefetch: false });
   }, []);
@@ -51,7 +52,7 @@ export function PagedGrid<T>({ query, renderItem, keyOf, numColumns = 2, cellHei
     ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
       let last = -1;
       for (const v of viewableItems) if (v.index !== null && v.index !== undefined && v.index > last) last = v.index;
-      if (nearEnd(last, countRef.current)) askMore();
+      if (nearEnd(last, latest.current.count)) askMore();
     },
     [askMore],
   );
@@ -113,11 +114,9 @@ const styles = StyleSheet.create({
  * empty page. A new key (filter, search or refresh count) drops every page and starts at 1.
  */
 export function usePagedQuery<T>(key: readonly unknown[], fetchPage: (page: number) => Promise<T[]>) {
-  const latest = useRef(fetchPage);
-  latest.current = fetchPage;
   return useInfiniteQuery<T[], Error, InfiniteData<T[], number>, readonly unknown[], number>({
     queryKey: ['pagedList', ...key],
-    queryFn: ({ pageParam }: { pageParam: number }) => latest.current(pageParam),
+    queryFn: ({ pageParam }: { pageParam: number }) => fetchPage(pageParam),
     initialPageParam: 1,
     getNextPageParam: (last: T[], _all: T[][], lastKey: number) => nextPageKey(last, _all, lastKey),
     // The pages belong to the screen: nothing is kept once it goes away.

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { ok, product } from '../../test/catalogue-fixtures';
 import { renderScreen } from '../../test/catalogue-harness';
@@ -71,7 +71,7 @@ describe('BrandDetailPage', () => {
     expect(screen.queryByText('Trending Items')).toBeNull();
     fireEvent.press(screen.getByTestId('tab-products'));
     expect(await screen.findByText('Trending Items')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('Product 1')).toBeTruthy());
+    expect(await screen.findByText('Product 1')).toBeTruthy();
     expect(seen.length).toBe(before);
     expect(seen.map((s) => s.url)).toEqual(
       expect.arrayContaining([
