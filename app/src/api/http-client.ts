@@ -287,8 +287,9 @@ export class DioService {
     return this.send('GET', path, undefined, opts.query);
   }
 
-  post(path: string, body?: Body, opts: { query?: Query } = {}): Promise<HttpReply> {
-    return this.send('POST', path, body, opts.query);
+  /** `headers` are extra request headers (never logged, never kept on a failure). */
+  post(path: string, body?: Body, opts: { query?: Query; headers?: Record<string, string> } = {}): Promise<HttpReply> {
+    return this.send('POST', path, body, opts.query, opts.headers);
   }
 
   patch(path: string, opts: { data?: Body; query?: Query } = {}): Promise<HttpReply> {
@@ -317,7 +318,13 @@ export class DioService {
     return config;
   }
 
-  private async send(method: string, path: string, body?: Body, query?: Query): Promise<HttpReply> {
+  private async send(
+    method: string,
+    path: string,
+    body?: Body,
+    query?: Query,
+    extraHeaders?: Record<string, string>,
+  ): Promise<HttpReply> {
     const multipart = this.multipartNext || (typeof FormData !== 'undefined' && body instanceof FormData);
     this.multipartNext = false;
     const address = ABSOLUTE.test(path) ? path : DioService.baseAddress() + path.replace(/^\/+/, '');
@@ -363,6 +370,7 @@ export class DioService {
       data: body,
       signal: controller.signal,
       headers: {
+        ...extraHeaders,
         'Content-Type': multipart ? 'multipart/form-data' : 'application/json',
       },
       onUploadProgress: () => phase.connected(),

@@ -72,11 +72,12 @@ export class OrderApi {
   private readonly dio = DioService.instance;
 
   /** Result style: never raises for a reply or a transport failure the table knows. */
-  async createOrder(form: OrderFormFields): Promise<CreateOrderResult> {
+  async createOrder(form: OrderFormFields, idempotencyKey?: string): Promise<CreateOrderResult> {
     let reply: HttpReply;
     try {
       this.dio.setContentType();
-      reply = await this.dio.post('v1/orders', toFormData(form));
+      const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+      reply = await this.dio.post('v1/orders', toFormData(form), headers ? { headers } : {});
     } catch (e) {
       return createOrderFailure(e);
     }

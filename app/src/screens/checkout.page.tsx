@@ -41,7 +41,7 @@ function makePlacement(isShown: () => boolean) {
       return { lines: s.items, calculation: s.calculation, currency: currencylocalProvider.getState().code };
     },
     readUserId: async () => (await SecureStorage.getLoginData())?.id,
-    createOrder: (form) => new OrderApi().createOrder(form),
+    createOrder: (form, key) => new OrderApi().createOrder(form, key),
     backendUrl: () => Env.get().BACKEND_URL,
     canOpen: (url) => browserService.canOpen(url),
     open: (url) => browserService.open(url),

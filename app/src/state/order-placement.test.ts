@@ -135,3 +135,70 @@ describe('placement', () => {
     expect(store.getState().status.kind).toBe('idle');
   });
 });
+
+describe('idempotency key', () => {
+  function run(results: OrderResult[]) {
+    let n = 0;
+    const keys: string[] = [];
+    let lines = [line()];
+    const deps: PlacementDeps = {
+      readLines: () => ({ lines, calculation: calculateOrder(lines, 3000), currency: 'MMK' }),
+      readUserId: async () => 7,
+      createOrder: async (_f, key) => {
+        keys.push(key);
+        return results.shift()!;
+      },
+      newKey: () => `key-${++n}`,
+      backendUrl: () => 'http://127.0.0.1:4567',
+      canOpen: async () => false,
+      open: async () => undefined,
+      clearOrder: () => undefined,
+      toastError: () => undefined,
+      toastSuccess: () => undefined,
+      isShown: () => true,
+      goToOrder: () => undefined,
+      delay: async () => undefined,
+    };
+    const store = createOrderPlacement(deps);
+    return { store, keys, setLines: (l: Item[]) => (lines = l) };
+  }
+  const lost: OrderResult = { success: false, message: 'Network error. Please try again.' };
+  const placed: OrderResult = { success: true, data: { _id: '1' } };
+
+  it('keeps the key while the same order is retried, and takes a new one after success', async () => {
+    const { store, keys } = run([lost, lost, placed, placed]);
+    for (let i = 0; i < 4; i++) {
+      await store.getState().submit({ address, paymentType: 'KBZ' });
+      if (store.getState().status.kind === 'placed') store.setState({ status: { kind: 'idle' } });
+    }
+    expect(keys).toEqual(['key-1', 'key-1', 'key-1', 'key-2']);
+  });
+
+  it.each([
+    ['the payment type', (s: ReturnType<typeof run>) => s.store.getState().submit({ address, paymentType: 'UABPAY', uabPayPhoneNo: '0912345678' })],
+    ['the address', (s: ReturnType<typeof run>) => s.store.getState().submit({ address: { id: '10' }, paymentType: 'KBZ' })],
+    ['a quantity', (s: ReturnType<typeof run>) => (s.setLines([line({ quantity: 3 })]), s.store.getState().submit({ address, paymentType: 'KBZ' }))],
+  ])('takes a new key when %s changes after a failure', async (_n, change) => {
+    const s = run([lost, lost]);
+    await s.store.getState().submit({ address, paymentType: 'KBZ' });
+    await change(s);
+    expect(s.keys).toEqual(['key-1', 'key-2']);
+  });
+
+  it('keeps the key after an unsafe payment page, so a retry cannot place a second order', async () => {
+    const unsafe: OrderResult = { success: true, data: { _id: '5' }, redirectUrl: 'http://evil.example.com' };
+    const { store, keys } = run([unsafe, unsafe]);
+    await store.getState().submit({ address, paymentType: 'KBZ' });
+    await store.getState().submit({ address, paymentType: 'KBZ' });
+    expect(keys).toEqual(['key-1', 'key-1']);
+  });
+});
+
+describe('newIdempotencyKey', () => {
+  it('gives distinct UUID texts', () => {
+    const { newIdempotencyKey } = jest.requireActual<typeof import('../utils/idempotency-key')>('../utils/idempotency-key');
+    const keys = new Set(Array.from({ length: 50 }, () => newIdempotencyKey()));
+    expect(keys.size).toBe(50);
+    for (const k of keys) expect(k).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+});

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Item } from '../models/cart';
 import type { ShippingAddressInfo } from '../models/shipping-data';
+import { newIdempotencyKey } from '../utils/idempotency-key';
 import { dartDouble } from '../utils/number-format';
 import type { OrderCalculation } from './order-items';
 
@@ -93,7 +94,9 @@ export function isSafePaymentUrl(url: string, backendUrl: string): boolean {
 export interface PlacementDeps {
   readLines(): { lines: Item[]; calculation: OrderCalculation; currency: string };
   readUserId(): Promise<number | string | undefined>;
-  createOrder(form: OrderFormFields): Promise<OrderResult>;
+  /** Sends the form; the key is the same for every retry of one unchanged form. */
+  createOrder(form: OrderFormFields, idempotencyKey: string): Promise<OrderResult>;
+  newKey?(): string;
   backendUrl(): string;
   canOpen(url: string): Promise<boolean>;
   open(url: string): Promise<void>;
@@ -115,6 +118,13 @@ class OrderFailed extends Error {}
 
 /** The order placement flow of one checkout screen. */
 export function createOrderPlacement(deps: PlacementDeps): StoreApi<OrderPlacement> {
+  // One key per series of attempts at the same form: a retry after a lost reply cannot make a second order.
+  let attempt: { key: string; form: string } | undefined;
+  const keyFor = (form: OrderFormFields): string => {
+    const text = JSON.stringify(form);
+    if (attempt?.form !== text) attempt = { key: (deps.newKey ?? newIdempotencyKey)(), form: text };
+    return attempt.key;
+  };
   return createStore<OrderPlacement>()((set, get) => ({
     status: { kind: 'idle' },
     async submit(inputs) {
@@ -150,7 +160,7 @@ export function createOrderPlacement(deps: PlacementDeps): StoreApi<OrderPlaceme
       const uabText = inputs.uabPayPhoneNo && inputs.uabPayPhoneNo.trim() !== '' ? UAB_DIALOG_TEXT : undefined;
       set({ status: { kind: 'submitting', dialogText: uabText } });
       try {
-        const result = await deps.createOrder(form);
+        const result = await deps.createOrder(form, keyFor(form));
         if (!result.success || result.data === undefined || result.data === null) {
           set({ status: { kind: 'idle' } });
           deps.toastError(result.message || 'Order failed');
@@ -162,6 +172,7 @@ export function createOrderPlacement(deps: PlacementDeps): StoreApi<OrderPlaceme
         const redirect = typeof result.redirectUrl === 'string' ? result.redirectUrl : '';
         const opensPage = redirect !== '' && inputs.paymentType !== 'UABPAY';
         if (opensPage && !isSafePaymentUrl(redirect, deps.backendUrl())) throw new OrderFailed('payment page refused');
+        attempt = undefined;
         deps.toastSuccess('Place Order Successfully');
         set({ status: { kind: 'placed', orderId } });
         if (opensPage && (await deps.canOpen(redirect))) await deps.open(redirect);
