@@ -91,7 +91,7 @@ describe('catalogue journeys', () => {
   it('opens a category from home and browses the filtered list', async () => {
     const page = await stack.reset('default', '/home');
     const requests = recordRequests(page);
-    const first = page.locator('[data-testid^="category-"]').filter({ visible: true }).first();
+    const first = page.locator('[data-testid="category-row"] [data-testid^="category-"]').filter({ visible: true }).first();
     await first.waitFor();
     const id = (await first.getAttribute('data-testid'))!.replace('category-', '');
     await first.click();

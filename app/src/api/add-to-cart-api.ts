@@ -1,11 +1,11 @@
-import { addToCartItemToJson, type AddToCartItem } from "../models/add-to-cart";
-import { DioService, HttpFailure } from "./http-client";
+import { addToCartItemToJson, type AddToCartItem } from '../models/add-to-cart';
+import { DioService, HttpFailure } from './http-client';
 
-export const USER_ADD_TO_CART_CREATED = "USER_ADD_TO_CART_CREATED";
-export const ITEM_ALREADY_EXIST_IN_CART = "ITEM_ALREADY_EXIST_IN_CART";
+export const USER_ADD_TO_CART_CREATED = 'USER_ADD_TO_CART_CREATED';
+export const ITEM_ALREADY_EXIST_IN_CART = 'ITEM_ALREADY_EXIST_IN_CART';
 
 function textOf(v: unknown): string | undefined {
-  return typeof v === "string" ? v : undefined;
+  return typeof v === 'string' ? v : undefined;
 }
 
 export class AddToCartApi {
@@ -21,14 +21,14 @@ export class AddToCartApi {
       const body = reply.data as Record<string, unknown> | null;
       return textOf(body?.message) ?? String(body?.message);
     } catch (e) {
-      if (!(e instanceof HttpFailure)) return "Unexpected error";
-      if (!e.reply) return "Network error. Please try again.";
+      if (!(e instanceof HttpFailure)) return 'Unexpected error';
+      if (!e.reply) return 'Network error. Please try again.';
       const body = e.reply.data;
-      if (body !== null && typeof body === "object" && !Array.isArray(body)) {
+      if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
         const b = body as Record<string, unknown>;
-        return textOf(b.message) ?? textOf(b.error) ?? "Something went wrong";
+        return textOf(b.message) ?? textOf(b.error) ?? 'Something went wrong';
       }
-      return "Something went wrong";
+      return 'Something went wrong';
     }
   }
 }

@@ -1,34 +1,27 @@
-import { brandFromJson, brandListFromJson, type Brand } from "../models/brand";
-import { categoryListFromJson, type Category } from "../models/category";
-import { favoriteListFromJson, type FavoriteState } from "../models/favorite";
-import type { JsonMap } from "../models/json-read";
-import type { Param } from "../models/param";
-import {
-  productFromJson,
-  productListFromJson,
-  type Product,
-  type PromotionProductState,
-} from "../models/product";
-import { DioService, type HttpReply, type Query } from "./http-client";
-import { readRaising } from "./reply";
+import { brandFromJson, brandListFromJson, type Brand } from '../models/brand';
+import { categoryListFromJson, type Category } from '../models/category';
+import { favoriteListFromJson, type FavoriteState } from '../models/favorite';
+import type { JsonMap } from '../models/json-read';
+import type { Param } from '../models/param';
+import { productFromJson, productListFromJson, type Product, type PromotionProductState } from '../models/product';
+import { DioService, type HttpReply, type Query } from './http-client';
+import { readRaising } from './reply';
 
 function bodyOf(reply: HttpReply): JsonMap {
   const b = reply.data;
-  return b !== null && typeof b === "object" && !Array.isArray(b)
-    ? (b as JsonMap)
-    : {};
+  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as JsonMap) : {};
 }
 
 /** The list requests of the holders ignore the reply's message. */
 function listReply(body: JsonMap): unknown {
-  if (body.success !== true) throw new Error("Something went wrong");
+  if (body.success !== true) throw new Error('Something went wrong');
   return body.data;
 }
 
 function countOf(body: JsonMap, key: string, fallback: number): number {
   const v = body[key];
   if (v === undefined || v === null) return fallback;
-  if (typeof v !== "number" || !Number.isInteger(v))
+  if (typeof v !== 'number' || !Number.isInteger(v))
     throw new Error(`Could not read the reply: "${key}" must be an integer`);
   return v;
 }
@@ -36,21 +29,14 @@ function countOf(body: JsonMap, key: string, fallback: number): number {
 export class ProductApi {
   private readonly dio = DioService.instance;
 
-  async getProductByIdApiData(
-    id: string,
-    currencyCode: string | undefined,
-  ): Promise<Product> {
-    const reply = await this.dio.get(
-      `v1/products/${encodeURIComponent(id)}?isDeleted=false`,
-      { query: { currencyCode } },
-    );
-    return readRaising(reply, "Failed to fetch products", productFromJson);
+  async getProductByIdApiData(id: string, currencyCode: string | undefined): Promise<Product> {
+    const reply = await this.dio.get(`v1/products/${encodeURIComponent(id)}?isDeleted=false`, {
+      query: { currencyCode },
+    });
+    return readRaising(reply, 'Failed to fetch products', productFromJson);
   }
 
-  async trendingItems(
-    p: Param,
-    currencyCode: string | undefined,
-  ): Promise<Product[]> {
+  async trendingItems(p: Param, currencyCode: string | undefined): Promise<Product[]> {
     const query: Query = {
       brandId: p.brandId,
       categoryId: p.categoryId,
@@ -62,7 +48,7 @@ export class ProductApi {
     return productListFromJson(
       listReply(
         bodyOf(
-          await this.dio.get("v1/products/trending-items?isDeleted=false", {
+          await this.dio.get('v1/products/trending-items?isDeleted=false', {
             query,
           }),
         ),
@@ -70,10 +56,7 @@ export class ProductApi {
     );
   }
 
-  async allProducts(
-    p: Param,
-    currencyCode: string | undefined,
-  ): Promise<Product[]> {
+  async allProducts(p: Param, currencyCode: string | undefined): Promise<Product[]> {
     const query: Query = {
       brandId: p.brandId,
       categoryId: p.categoryId,
@@ -83,18 +66,11 @@ export class ProductApi {
       currencyCode,
       searchString: p.searchString,
     };
-    return productListFromJson(
-      listReply(
-        bodyOf(await this.dio.get("v1/products?isDeleted=false", { query })),
-      ),
-    );
+    return productListFromJson(listReply(bodyOf(await this.dio.get('v1/products?isDeleted=false', { query }))));
   }
 
   /** The all-products request without the sub-category key; the backend's order is the arrival order. */
-  async newArrivals(
-    p: Param,
-    currencyCode: string | undefined,
-  ): Promise<Product[]> {
+  async newArrivals(p: Param, currencyCode: string | undefined): Promise<Product[]> {
     const query: Query = {
       brandId: p.brandId,
       categoryId: p.categoryId,
@@ -103,17 +79,10 @@ export class ProductApi {
       currencyCode,
       searchString: p.searchString,
     };
-    return productListFromJson(
-      listReply(
-        bodyOf(await this.dio.get("v1/products?isDeleted=false", { query })),
-      ),
-    );
+    return productListFromJson(listReply(bodyOf(await this.dio.get('v1/products?isDeleted=false', { query }))));
   }
 
-  async promotionItems(
-    p: Param,
-    currencyCode: string | undefined,
-  ): Promise<PromotionProductState> {
+  async promotionItems(p: Param, currencyCode: string | undefined): Promise<PromotionProductState> {
     const query: Query = {
       brandId: p.brandId,
       categoryId: p.categoryId,
@@ -123,12 +92,12 @@ export class ProductApi {
       searchString: p.searchString,
     };
     const body = bodyOf(
-      await this.dio.get("v1/products/promotion-items?isDeleted=false", {
+      await this.dio.get('v1/products/promotion-items?isDeleted=false', {
         query,
       }),
     );
     const data = productListFromJson(listReply(body));
-    return { data, part: countOf(body, "part", data.length) };
+    return { data, part: countOf(body, 'part', data.length) };
   }
 
   async favorites(
@@ -139,13 +108,10 @@ export class ProductApi {
   ): Promise<FavoriteState> {
     const query: Query = { page, pageSize: 20, currencyCode, searchString };
     const body = bodyOf(
-      await this.dio.get(
-        `v1/products/favorites/userId?userId=${encodeURIComponent(userId)}`,
-        { query },
-      ),
+      await this.dio.get(`v1/products/favorites/userId?userId=${encodeURIComponent(userId)}`, { query }),
     );
     const data = favoriteListFromJson(listReply(body));
-    return { data, totalCount: countOf(body, "totalCount", data.length) };
+    return { data, totalCount: countOf(body, 'totalCount', data.length) };
   }
 }
 
@@ -154,17 +120,15 @@ export class CategoryApi {
 
   async getAllCategoriesApiData(): Promise<Category[]> {
     return readRaising(
-      await this.dio.get("v1/categories?isDeleted=false"),
-      "Failed to fetch categories",
+      await this.dio.get('v1/categories?isDeleted=false'),
+      'Failed to fetch categories',
       categoryListFromJson,
     );
   }
 
   /** The picker's list reads `data` whatever `success` says. */
   async categoryList(): Promise<Category[]> {
-    return categoryListFromJson(
-      bodyOf(await this.dio.get("v1/categories")).data,
-    );
+    return categoryListFromJson(bodyOf(await this.dio.get('v1/categories')).data);
   }
 }
 
@@ -172,34 +136,20 @@ export class BrandApi {
   private readonly dio = DioService.instance;
 
   async getBrandByIdApiData(id: number): Promise<Brand> {
-    return readRaising(
-      await this.dio.get(`v1/brands/${id}`),
-      "Failed to fetch brand",
-      brandFromJson,
-    );
+    return readRaising(await this.dio.get(`v1/brands/${id}`), 'Failed to fetch brand', brandFromJson);
   }
 
   async getAllBrandApiData(): Promise<Brand[]> {
-    return readRaising(
-      await this.dio.get("v1/brands?isDeleted=false"),
-      "Failed to fetch brands",
-      brandListFromJson,
-    );
+    return readRaising(await this.dio.get('v1/brands?isDeleted=false'), 'Failed to fetch brands', brandListFromJson);
   }
 }
 
 export class FavoriteProductApi {
   private readonly dio = DioService.instance;
 
-  async addProductToFavorite(
-    productId: string,
-    userId: string,
-  ): Promise<{ success: true; message: unknown }> {
-    const reply = await this.dio.post(
-      `v1/product/${encodeURIComponent(productId)}/favorite`,
-      { userId, productId },
-    );
-    readRaising(reply, "Failed to add product to favorite", () => undefined);
+  async addProductToFavorite(productId: string, userId: string): Promise<{ success: true; message: unknown }> {
+    const reply = await this.dio.post(`v1/product/${encodeURIComponent(productId)}/favorite`, { userId, productId });
+    readRaising(reply, 'Failed to add product to favorite', () => undefined);
     return { success: true, message: bodyOf(reply).message };
   }
 }

@@ -17,6 +17,9 @@ const screenOptions: StackNavigationOptions = {
   gestureDirection: 'horizontal',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   transitionSpec: { open: slide, close: slide },
+  // On the web the stack otherwise lets a page grow to its content and scroll the document,
+  // which leaves long lists nothing to virtualise against.
+  cardStyle: { flex: 1 },
 };
 
 /** Renders whatever the route table makes of this route's name and argument. */
