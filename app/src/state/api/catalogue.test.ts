@@ -1,0 +1,87 @@
+import { QueryObserver } from '@tanstack/react-query';
+import { ok, product } from '../../../test/catalogue-fixtures';
+import { json, startLoopback } from '../../../test/loopback';
+import { Env } from '../../config/env';
+import { makeParam } from '../../models/param';
+import { SecureStorage } from '../../utils/user-storage';
+import { currencylocalProvider } from '../currency';
+import { productDetailStateProvider } from '../product-selection';
+import { createQueryClient } from '../query-client';
+import { allCategoriesProvider, categoriesProvider, FavoriteNotifier, productByIdProvider, promotionProductProvider, trendingProductProvider } from './catalogue';
+import { resetPriceHolders } from './price-holders';
+
+let seen: { method: string; url: string }[];
+let stop: () => Promise<void>;
+beforeAll(async () => {
+  const s = await startLoopback((req, _b, res) => {
+    const path = (req.url ?? '').replace(/\?.*$/, '');
+    if (path === '/api/v1/products/9') return json(res, 200, ok(product(9)));
+    if (path === '/api/v1/categories') return json(res, 200, ok([]));
+    json(res, 200, ok([product(1)]));
+  });
+  seen = s.seen;
+  stop = s.stop;
+  Env.override({ BACKEND_URL: s.url });
+});
+afterAll(() => stop());
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  seen.length = 0;
+  currencylocalProvider.getState().reset();
+  await SecureStorage.deleteLoginData();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const urls = () => seen.map((s) => s.url);
+
+describe('catalogue holders', () => {
+  it('keys Param families by identity: equal fields in two objects are two loads', async () => {
+    const qc = createQueryClient();
+    const a = makeParam({ page: '1', pageSize: '10' });
+    await qc.fetchQuery(trendingProductProvider(a));
+    await qc.fetchQuery(trendingProductProvider(a));
+    await qc.fetchQuery(trendingProductProvider(makeParam({ page: '1', pageSize: '10' })));
+    expect(urls()).toHaveLength(2);
+  });
+
+  it('reloads a shown list in the new currency after the price holders are reset', async () => {
+    const qc = createQueryClient();
+    const obs = new QueryObserver(qc, trendingProductProvider(makeParam({ page: '1', pageSize: '10' })));
+    const unsubscribe = obs.subscribe(() => undefined);
+    await obs.refetch();
+    currencylocalProvider.getState().set({ id: 2, code: 'USD' });
+    await resetPriceHolders(qc);
+    unsubscribe();
+    expect(urls().map((u) => /currencyCode(=\w+)?/.exec(u)?.[0])).toEqual(['currencyCode', 'currencyCode=USD']);
+  });
+
+  it('loads a product, resets its selection to the first colour and drops it once nothing shows it', async () => {
+    const qc = createQueryClient();
+    productDetailStateProvider('9').getState().saveSelectedColorIndex(1);
+    const obs = new QueryObserver(qc, productByIdProvider('9'));
+    const unsubscribe = obs.subscribe(() => undefined);
+    await obs.refetch();
+    expect(productDetailStateProvider('9').getState().state).toMatchObject({ selectedColorId: 0, colorName: 'Red', brandId: 7, price: 15000 });
+    unsubscribe();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(qc.getQueryCache().find({ queryKey: productByIdProvider('9').queryKey })).toBeUndefined();
+  });
+
+  it('asks for categories with and without the deleted filter, as two separate holders', async () => {
+    const qc = createQueryClient();
+    await qc.fetchQuery(allCategoriesProvider());
+    await qc.fetchQuery(categoriesProvider('home'));
+    await qc.fetchQuery(categoriesProvider('categories'));
+    expect(urls()).toEqual(['/api/v1/categories', '/api/v1/categories?isDeleted=false', '/api/v1/categories?isDeleted=false']);
+  });
+
+  it('the slides send every list key bare', async () => {
+    await createQueryClient().fetchQuery(promotionProductProvider());
+    expect(urls()).toEqual(['/api/v1/products/promotion-items?isDeleted=false&brandId&categoryId&page&pageSize&currencyCode&searchString']);
+  });
+
+  it('favourites without a stored user fail with "User not login" and send nothing', async () => {
+    await expect(FavoriteNotifier.fetchingFavoriteProduct(1)).rejects.toThrow('User not login');
+    expect(seen).toEqual([]);
+  });
+});
