@@ -18,11 +18,11 @@ describe('app shell', () => {
     assert.deepEqual(stack.consoleErrors, []);
   });
 
-  it('opens a route from its URL with its argument, and unknown paths at home', async () => {
+  it('opens a route from its URL with its argument, and a near-miss of a route name at home', async () => {
     const page = await stack.reset('default', '/order-detail?id=abc');
     await page.getByTestId('order-detail-page').waitFor();
     await page.goto(stack.appUrl + '/maintenance');
     await page.getByTestId('tab-orders').waitFor();
-    assert.match(page.url(), /\/maintenance$/);
+    await page.waitForURL(/\/home$/);
   });
 });
