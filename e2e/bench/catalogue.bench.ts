@@ -53,6 +53,8 @@ async function main() {
     await page.getByTestId('password').filter({ visible: true }).fill('demo1234');
     await page.getByTestId('sign-in').filter({ visible: true }).click();
     await page.waitForURL(/\/home$/);
+    await page.getByTestId('trending-row').filter({ visible: true }).waitFor();
+    await page.waitForLoadState('networkidle');
     const reqs = track(page);
     await page.reload();
     await page.getByTestId('trending-row').filter({ visible: true }).waitFor();
