@@ -98,7 +98,8 @@ describe('selection', () => {
 
   it.each([
     ['no colours', { colors: [] }],
-    ['a bad size price', { colors: [colour('c', 'R', '#f00', [{ id: 1, quantity: 1, productSize: { id: 1, name: 'M', price: 15000 } }])] }],
+    // A size price must be text; a JSON number fails the whole reply.
+    ['a bad size price', { colors: [{ ...colour('c', 'R', '#f00'), sizes: [{ id: 1, quantity: 1, productSize: { id: 1, name: 'M', price: 15000 } }] }] }],
   ])('a product with %s shows the error view', async (_, over) => {
     productReply = ok(product(5, over));
     renderScreen(<ProductDetailPage id="5" />);
