@@ -45,6 +45,8 @@ export function HomePage() {
 
   useEffect(() => {
     let shown = true;
+    // Start-up restores the display currency before the first screen renders, so the product
+    // holders load once in it; restoring it again here would reset them and load them twice.
     // Each start step runs on its own; a failure leaves the screen as it is.
     SecureStorage.getLoginData()
       .then((user) => {
