@@ -1,6 +1,7 @@
 import { NavigationContainer, type Theme, DefaultTheme, useRoute } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { LoadingView } from '../components/loading-view';
 import { Easing } from 'react-native';
 import { linking } from './linking';
 import { navigatorKey, type RouteParams } from './navigator';
@@ -28,13 +29,22 @@ function RouteScreen() {
   const params = route.params as RouteParams;
   useSettleOnClose();
   const { Screen, props } = RouteGenerator.generateRoute(route.name, params?.arg);
-  return <Screen {...props} />;
+  return (
+    <Suspense fallback={<LoadingView />}>
+      <Screen {...props} />
+    </Suspense>
+  );
 }
 
 export function AppNavigator({ background, children }: { background: string; children?: ReactNode }) {
   const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background, card: background } };
   return (
-    <NavigationContainer ref={navigatorKey} linking={linking} theme={theme} documentTitle={{ formatter: () => 'Zentrimo' }}>
+    <NavigationContainer
+      ref={navigatorKey}
+      linking={linking}
+      theme={theme}
+      documentTitle={{ formatter: () => 'Zentrimo' }}
+    >
       <Stack.Navigator initialRouteName="/home" screenOptions={screenOptions}>
         {RouteNames.map((name) => (
           <Stack.Screen key={name} name={name} component={RouteScreen} />

@@ -1,5 +1,8 @@
-import { getPathFromState as defaultPathFromState, getStateFromPath as defaultStateFromPath, type LinkingOptions } from '@react-navigation/native';
-import * as ExpoLinking from 'expo-linking';
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { RouteGenerator } from './route-generator';
 import { isRouteName, RouteNames, type RouteName } from './route-names';
 import type { RouteParams } from './navigator';
@@ -34,7 +37,8 @@ export function pathFromState(state: Parameters<typeof defaultPathFromState>[0])
 }
 
 export const linking: LinkingOptions<Params> = {
-  prefixes: [ExpoLinking.createURL('/'), 'zentrimo://'],
+  // The app's scheme on phones; on the web the page's own address is used.
+  prefixes: ['zentrimo://'],
   config: { screens },
   getStateFromPath: (path) => stateFromPath(path),
   getPathFromState: (state) => pathFromState(state),

@@ -19,7 +19,11 @@ function renderNavigator() {
     <NavigationContainer ref={navigatorKey}>
       <Stack.Navigator initialRouteName="/home" screenOptions={{ animation: 'none' }}>
         {RouteNames.map((name) => (
-          <Stack.Screen key={name} name={name} component={name === '/google-map' ? Picker : () => <Text>{name}</Text>} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={name === '/google-map' ? Picker : () => <Text>{name}</Text>}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,

@@ -36,7 +36,10 @@ export function replaceNamed(name: RouteName, arg?: unknown): void {
 export function resetStack(routes: { name: RouteName; arg?: unknown }[]): void {
   if (!navigatorKey.isReady()) return;
   navigatorKey.dispatch(
-    CommonActions.reset({ index: routes.length - 1, routes: routes.map((r) => ({ name: r.name, params: params(r.arg) })) }),
+    CommonActions.reset({
+      index: routes.length - 1,
+      routes: routes.map((r) => ({ name: r.name, params: params(r.arg) })),
+    }),
   );
 }
 

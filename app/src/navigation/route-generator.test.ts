@@ -1,9 +1,3 @@
-import { BrowseItemsPage } from '../screens/browse-items.page';
-import { HomePage } from '../screens/home.page';
-import { MaintenanceScreen } from '../screens/maintenance.page';
-import { OrderDetailPage } from '../screens/order-detail.page';
-import { OTPPage } from '../screens/otp.page';
-import { ProductDetailPage } from '../screens/product-detail.page';
 import { pathFromState, stateFromPath } from './linking';
 import { RouteGenerator } from './route-generator';
 import { RouteNames } from './route-names';
@@ -13,27 +7,42 @@ describe('RouteGenerator.generateRoute', () => {
     for (const name of RouteNames) {
       const r = RouteGenerator.generateRoute(name);
       expect(r.name).toBe(name);
-      if (name !== '/home') expect(r.Screen).not.toBe(HomePage);
+      if (name !== '/home') expect(r.Screen.screenName).not.toBe('HomePage');
     }
   });
 
   it.each([
-    ['/product-detail', undefined, ProductDetailPage, { id: '1' }],
-    ['/product-detail', { id: '42' }, ProductDetailPage, { id: '42' }],
-    ['/product-detail', 'not a map', ProductDetailPage, { id: '1' }],
-    ['/product-detail', {}, ProductDetailPage, { id: undefined }],
-    ['/product/all', { categoryId: 3, brandId: 2 }, BrowseItemsPage, { mode: 'all_items', title: 'All Items', categoryId: 3, brandId: 2, subCategoryId: undefined }],
-    ['/product/all', { categoryId: '3' }, BrowseItemsPage, { mode: 'all_items', title: 'All Items', categoryId: undefined, brandId: undefined, subCategoryId: undefined }],
-    ['/trending-items', { brandId: 7 }, BrowseItemsPage, { mode: 'trending_items', title: 'Trending Items', brandId: 7 }],
-    ['/new-arrivals', { brandId: 7 }, BrowseItemsPage, { mode: 'new_arrival_items', title: 'New Arrivals' }],
-    ['/order-detail', '', OrderDetailPage, { id: undefined }],
-    ['/order-detail', 'ORD-9', OrderDetailPage, { id: 'ORD-9' }],
-    ['/sign-up/otp', undefined, OTPPage, { mode: 'Sign Up' }],
-    ['/otp', undefined, OTPPage, { mode: 'Change Password' }],
-    ['/maintainence', undefined, MaintenanceScreen, { message: '' }],
+    ['/product-detail', undefined, 'ProductDetailPage', { id: '1' }],
+    ['/product-detail', { id: '42' }, 'ProductDetailPage', { id: '42' }],
+    ['/product-detail', 'not a map', 'ProductDetailPage', { id: '1' }],
+    ['/product-detail', {}, 'ProductDetailPage', { id: undefined }],
+    [
+      '/product/all',
+      { categoryId: 3, brandId: 2 },
+      'BrowseItemsPage',
+      { mode: 'all_items', title: 'All Items', categoryId: 3, brandId: 2, subCategoryId: undefined },
+    ],
+    [
+      '/product/all',
+      { categoryId: '3' },
+      'BrowseItemsPage',
+      { mode: 'all_items', title: 'All Items', categoryId: undefined, brandId: undefined, subCategoryId: undefined },
+    ],
+    [
+      '/trending-items',
+      { brandId: 7 },
+      'BrowseItemsPage',
+      { mode: 'trending_items', title: 'Trending Items', brandId: 7 },
+    ],
+    ['/new-arrivals', { brandId: 7 }, 'BrowseItemsPage', { mode: 'new_arrival_items', title: 'New Arrivals' }],
+    ['/order-detail', '', 'OrderDetailPage', { id: undefined }],
+    ['/order-detail', 'ORD-9', 'OrderDetailPage', { id: 'ORD-9' }],
+    ['/sign-up/otp', undefined, 'OTPPage', { mode: 'Sign Up' }],
+    ['/otp', undefined, 'OTPPage', { mode: 'Change Password' }],
+    ['/maintainence', undefined, 'MaintenanceScreen', { message: '' }],
   ])('%s with %j', (name, arg, Screen, props) => {
     const r = RouteGenerator.generateRoute(name, arg);
-    expect(r.Screen).toBe(Screen);
+    expect(r.Screen.screenName).toBe(Screen);
     expect(r.props).toEqual(props);
   });
 
@@ -42,7 +51,7 @@ describe('RouteGenerator.generateRoute', () => {
     (name) => {
       const r = RouteGenerator.generateRoute(name, { id: '5' });
       expect(r.name).toBe('/home');
-      expect(r.Screen).toBe(HomePage);
+      expect(r.Screen.screenName).toBe('HomePage');
     },
   );
 

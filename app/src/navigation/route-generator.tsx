@@ -1,44 +1,88 @@
-import type { ComponentType } from 'react';
-import { BrandDetailPage } from '../screens/brand-detail.page';
-import { BrandPage } from '../screens/brand.page';
-import { BrowseItemsPage } from '../screens/browse-items.page';
-import { CartPage } from '../screens/cart.page';
-import { CategoriesPage } from '../screens/categories.page';
-import { ChangePasswordPage } from '../screens/change-password.page';
-import { ChatPage } from '../screens/chat.page';
-import { CheckoutPage } from '../screens/checkout.page';
-import { FavoritePage } from '../screens/favorite.page';
-import { GoogleMapPickerPage } from '../screens/google-map-picker.page';
+import { lazy, type ComponentType } from 'react';
 import { HomePage } from '../screens/home.page';
-import { LoginPage } from '../screens/login.page';
-import { MaintenanceScreen } from '../screens/maintenance.page';
-import { NotificationSettingPage } from '../screens/notification-setting.page';
-import { NotificationPage } from '../screens/notification.page';
-import { OrderDetailPage } from '../screens/order-detail.page';
-import { OrderPage } from '../screens/order.page';
-import { OTPPage } from '../screens/otp.page';
-import { PersonDetail } from '../screens/person-detail.page';
-import { Privacy } from '../screens/privacy.page';
-import { ProductDetailPage } from '../screens/product-detail.page';
-import { PromotionPage } from '../screens/promotion.page';
-import { SettingPage } from '../screens/setting.page';
-import { ShippingFormPage } from '../screens/shipping-form.page';
-import { ShippingInfoPage } from '../screens/shipping-info.page';
-import { ShippingListPage } from '../screens/shipping-list.page';
-import { SignUpPage } from '../screens/sign-up.page';
-import { TermsConditionsPage } from '../screens/terms-conditions.page';
 import { isRouteName, type RouteName } from './route-names';
+
+/**
+ * Screens other than the first one load on first use, so the start-up bundle carries only what
+ * the home screen needs. `screenName` names the page for logs and tests.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any> & { screenName?: string };
+
+function screen(name: string, load: () => Promise<AnyScreen>): AnyScreen {
+  const Lazy = lazy(async () => ({ default: await load() })) as AnyScreen;
+  Lazy.screenName = name;
+  return Lazy;
+}
+
+(HomePage as AnyScreen).screenName = 'HomePage';
+
+const BrandDetailPage = screen('BrandDetailPage', () =>
+  import('../screens/brand-detail.page').then((m) => m.BrandDetailPage),
+);
+const BrandPage = screen('BrandPage', () => import('../screens/brand.page').then((m) => m.BrandPage));
+const BrowseItemsPage = screen('BrowseItemsPage', () =>
+  import('../screens/browse-items.page').then((m) => m.BrowseItemsPage),
+);
+const CartPage = screen('CartPage', () => import('../screens/cart.page').then((m) => m.CartPage));
+const CategoriesPage = screen('CategoriesPage', () =>
+  import('../screens/categories.page').then((m) => m.CategoriesPage),
+);
+const ChangePasswordPage = screen('ChangePasswordPage', () =>
+  import('../screens/change-password.page').then((m) => m.ChangePasswordPage),
+);
+const ChatPage = screen('ChatPage', () => import('../screens/chat.page').then((m) => m.ChatPage));
+const CheckoutPage = screen('CheckoutPage', () => import('../screens/checkout.page').then((m) => m.CheckoutPage));
+const FavoritePage = screen('FavoritePage', () => import('../screens/favorite.page').then((m) => m.FavoritePage));
+const GoogleMapPickerPage = screen('GoogleMapPickerPage', () =>
+  import('../screens/google-map-picker.page').then((m) => m.GoogleMapPickerPage),
+);
+const LoginPage = screen('LoginPage', () => import('../screens/login.page').then((m) => m.LoginPage));
+const MaintenanceScreen = screen('MaintenanceScreen', () =>
+  import('../screens/maintenance.page').then((m) => m.MaintenanceScreen),
+);
+const NotificationSettingPage = screen('NotificationSettingPage', () =>
+  import('../screens/notification-setting.page').then((m) => m.NotificationSettingPage),
+);
+const NotificationPage = screen('NotificationPage', () =>
+  import('../screens/notification.page').then((m) => m.NotificationPage),
+);
+const OrderDetailPage = screen('OrderDetailPage', () =>
+  import('../screens/order-detail.page').then((m) => m.OrderDetailPage),
+);
+const OrderPage = screen('OrderPage', () => import('../screens/order.page').then((m) => m.OrderPage));
+const OTPPage = screen('OTPPage', () => import('../screens/otp.page').then((m) => m.OTPPage));
+const PersonDetail = screen('PersonDetail', () => import('../screens/person-detail.page').then((m) => m.PersonDetail));
+const Privacy = screen('Privacy', () => import('../screens/privacy.page').then((m) => m.Privacy));
+const ProductDetailPage = screen('ProductDetailPage', () =>
+  import('../screens/product-detail.page').then((m) => m.ProductDetailPage),
+);
+const PromotionPage = screen('PromotionPage', () => import('../screens/promotion.page').then((m) => m.PromotionPage));
+const SettingPage = screen('SettingPage', () => import('../screens/setting.page').then((m) => m.SettingPage));
+const ShippingFormPage = screen('ShippingFormPage', () =>
+  import('../screens/shipping-form.page').then((m) => m.ShippingFormPage),
+);
+const ShippingInfoPage = screen('ShippingInfoPage', () =>
+  import('../screens/shipping-info.page').then((m) => m.ShippingInfoPage),
+);
+const ShippingListPage = screen('ShippingListPage', () =>
+  import('../screens/shipping-list.page').then((m) => m.ShippingListPage),
+);
+const SignUpPage = screen('SignUpPage', () => import('../screens/sign-up.page').then((m) => m.SignUpPage));
+const TermsConditionsPage = screen('TermsConditionsPage', () =>
+  import('../screens/terms-conditions.page').then((m) => m.TermsConditionsPage),
+);
 
 type ArgMap = Record<string, unknown>;
 
 /** How a route's argument travels in a web URL: map keys with their types, or one text under `id`. */
-export type UrlArg = { kind: 'map'; keys: Record<string, 'int' | 'text'> } | { kind: 'text'; key: string } | { kind: 'none' };
+export type UrlArg =
+  { kind: 'map'; keys: Record<string, 'int' | 'text'> } | { kind: 'text'; key: string } | { kind: 'none' };
 
 export interface GeneratedRoute {
   name: RouteName;
   // Each row pairs a screen with the props it declares; the table below is the only place they meet.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  Screen: ComponentType<any>;
+  Screen: AnyScreen;
   props: object;
 }
 

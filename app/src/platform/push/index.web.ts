@@ -6,12 +6,8 @@ import type { PushMessage, PushService } from './types';
 function createWebFirebasePush(): PushService {
   const options = Env.firebase()!;
   const messagingOf = async () => {
-    const [{ initializeApp, getApps, getApp }, messaging] = await Promise.all([
-      import('firebase/app'),
-      import('firebase/messaging'),
-    ]);
-    const app = getApps().length ? getApp() : initializeApp(options);
-    return { messaging, instance: messaging.getMessaging(app) };
+    const { firebaseApp, messaging } = await import('../firebase/web-sdk');
+    return { messaging, instance: messaging.getMessaging(firebaseApp(options)) };
   };
   return {
     async requestPermission() {

@@ -10,10 +10,10 @@ function createWebRemoteConfig(): RemoteConfigService {
   let defaults: Record<string, RemoteValue> = {};
   let snapshot: Record<string, string> = {};
   const load = () =>
-    (loaded ??= Promise.all([import('firebase/app'), import('firebase/remote-config')]).then(([appSdk, sdk]) => {
-      const app = appSdk.getApps().length ? appSdk.getApp() : appSdk.initializeApp(options);
-      return { sdk, rc: sdk.getRemoteConfig(app) };
-    }));
+    (loaded ??= import('../firebase/web-sdk').then(({ firebaseApp, remoteConfig: sdk }) => ({
+      sdk,
+      rc: sdk.getRemoteConfig(firebaseApp(options)),
+    })));
   return {
     async setDefaults(d, fetchTimeoutMs) {
       defaults = { ...d };
