@@ -30,6 +30,8 @@ const url: string = await new Promise((resolve, reject) => {
 
 const latencies: number[] = [];
 const loginLatencies: number[] = [];
+const restLatencies: number[] = [];
+const byRoute = new Map<string, number[]>();
 let failures = 0;
 async function call(method: string, p: string, opts: { token?: string; json?: unknown; form?: FormData } = {}): Promise<any> {
   const headers: Record<string, string> = {};
@@ -40,8 +42,11 @@ async function call(method: string, p: string, opts: { token?: string; json?: un
   const t0 = performance.now();
   const res = await fetch(url + p, { method, headers, body });
   const text = await res.text();
-  latencies.push(performance.now() - t0);
-  if (p === '/api/auth/login') loginLatencies.push(performance.now() - t0);
+  const ms = performance.now() - t0;
+  latencies.push(ms);
+  (p === '/api/auth/login' ? loginLatencies : restLatencies).push(ms);
+  const route = `${method} ${p.split('?')[0].replace(/\/\d+(?=\/|$)/g, '/:id')}`;
+  (byRoute.get(route) ?? byRoute.set(route, []).get(route)!).push(ms);
   const parsed = text ? JSON.parse(text) : undefined;
   if (res.status >= 400) { failures += 1; throw new Error(`${method} ${p}: ${res.status} ${text.slice(0, 200)}`); }
   return parsed;
@@ -50,6 +55,8 @@ async function call(method: string, p: string, opts: { token?: string; json?: un
 await call('POST', '/dev/reset', { json: { scenario: 'load-test' } });
 latencies.length = 0;
 loginLatencies.length = 0;
+restLatencies.length = 0;
+byRoute.clear();
 
 interface Placed { userId: number; orderId: string; lines: number }
 const placed: Placed[] = [];
@@ -97,13 +104,16 @@ const results = await Promise.race([Promise.allSettled(Array.from({ length: SHOP
 const elapsed = (performance.now() - started) / 1000;
 const errors = results.filter((r) => r.status === 'rejected') as PromiseRejectedResult[];
 
-const sorted = [...latencies].sort((a, b) => a - b);
-const pct = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+const pct = (xs: number[], p: number) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+};
 console.log(`shoppers: ${SHOPPERS} concurrent, ${ORDERS_EACH} orders each`);
 console.log(`requests: ${latencies.length} in ${elapsed.toFixed(2)} s = ${(latencies.length / elapsed).toFixed(0)} requests/s`);
-console.log(`latency: p50 ${pct(50).toFixed(1)} ms, p99 ${pct(99).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms`);
-const rest = latencies.filter((x) => !loginLatencies.includes(x)).sort((a, b) => a - b);
-console.log(`latency without the ${loginLatencies.length} logins (scrypt-bound, all at once): p99 ${rest[Math.floor(0.99 * rest.length)].toFixed(1)} ms`);
+console.log(`latency: p50 ${pct(latencies, 50).toFixed(1)} ms, p99 ${pct(latencies, 99).toFixed(1)} ms, max ${Math.max(...latencies).toFixed(1)} ms`);
+console.log(`latency without the ${loginLatencies.length} logins (scrypt-bound, all at once): p50 ${pct(restLatencies, 50).toFixed(1)} ms, p99 ${pct(restLatencies, 99).toFixed(1)} ms`);
+for (const [route, xs] of [...byRoute].sort((a, b) => a[0].localeCompare(b[0])))
+  console.log(`  ${route.padEnd(52)} n=${String(xs.length).padStart(4)}  p50 ${pct(xs, 50).toFixed(1).padStart(7)} ms  p99 ${pct(xs, 99).toFixed(1).padStart(7)} ms`);
 console.log(`failed requests: ${failures}; failed shoppers: ${errors.length}`);
 for (const e of errors.slice(0, 3)) console.log(`  ${String(e.reason).slice(0, 300)}`);
 

@@ -6,6 +6,7 @@ import type { SeedHashes } from './db/seed.ts';
 import { verifyToken } from './lib/crypto.ts';
 import { forbidden, unauthorized, badRequest } from './lib/errors.ts';
 import type { Limiter } from './lib/limiter.ts';
+import { stmt } from './db/statements.ts';
 
 export interface UserRow {
   id: number;
@@ -59,7 +60,7 @@ export function userFromToken(ctx: AppContext, token: string | null | undefined)
   if (!token) return null;
   const claims = verifyToken(token, ctx.config.jwtSecret);
   if (!claims) return null;
-  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(claims.sub) as UserRow | undefined;
+  const user = stmt(ctx.db, 'SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(claims.sub) as UserRow | undefined;
   return user ?? null;
 }
 

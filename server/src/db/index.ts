@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { applyDerived } from './schema.ts';
 import { resetDatabase, type Scenario, type SeedHashes } from './seed.ts';
 
 export type DB = Database.Database;
@@ -14,6 +15,9 @@ export function openDatabase(dbPath: string, hashes: SeedHashes, scenario: Scena
   db.pragma('busy_timeout = 5000');
   const seeded = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'users'").get();
   if (!seeded) resetDatabase(db, scenario, hashes);
+  // a file made by an earlier version gets the trending counters, their triggers and indexes
+  else db.transaction(() => applyDerived(db))();
   db.pragma('foreign_keys = ON');
   return db;
 }
+

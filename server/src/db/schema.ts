@@ -1,9 +1,12 @@
+import type Database from 'better-sqlite3';
+
 export const TABLES = [
   'chat_messages', 'device_tokens', 'outbox', 'otp_codes', 'notifications', 'order_items', 'orders',
   'shipping_fees', 'addresses', 'cart_items', 'favorites', 'variants', 'product_colors', 'products',
   'brands', 'sub_categories', 'categories', 'currencies', 'users', 'remote_config',
 ];
 
+/** Tables and their base indexes; DERIVED_SQL adds the rest once the data is in. */
 export const SCHEMA = `
 CREATE TABLE users (
   id INTEGER PRIMARY KEY,
@@ -36,7 +39,10 @@ CREATE TABLE products (
   brand_id INTEGER NOT NULL REFERENCES brands(id), category_id INTEGER NOT NULL REFERENCES categories(id),
   sub_category_id INTEGER REFERENCES sub_categories(id),
   popularity INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL, is_deleted INTEGER NOT NULL DEFAULT 0
+  created_at TEXT NOT NULL, is_deleted INTEGER NOT NULL DEFAULT 0,
+  ordered_pieces INTEGER NOT NULL DEFAULT 0,
+  favorite_count INTEGER NOT NULL DEFAULT 0,
+  revision INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX products_brand ON products(brand_id);
 CREATE INDEX products_category ON products(category_id);
@@ -45,12 +51,10 @@ CREATE TABLE product_colors (
   id INTEGER PRIMARY KEY, product_id INTEGER NOT NULL REFERENCES products(id), position INTEGER NOT NULL,
   name TEXT NOT NULL, hex TEXT NOT NULL
 );
-CREATE INDEX colors_product ON product_colors(product_id);
 CREATE TABLE variants (
   id INTEGER PRIMARY KEY, color_id INTEGER NOT NULL REFERENCES product_colors(id), position INTEGER NOT NULL,
   size_id INTEGER NOT NULL, size_name TEXT NOT NULL, price_mmk REAL NOT NULL, quantity INTEGER NOT NULL
 );
-CREATE INDEX variants_color ON variants(color_id);
 CREATE TABLE favorites (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), product_id INTEGER NOT NULL REFERENCES products(id),
   created_at TEXT NOT NULL, UNIQUE(user_id, product_id)
@@ -115,3 +119,92 @@ CREATE TABLE chat_messages (
 CREATE INDEX chat_pair ON chat_messages(sender_id, recipient_id, id);
 CREATE TABLE remote_config (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
+
+/** The trending score; the same text in the index and in ORDER BY, so that the index serves the list. */
+export const TRENDING_SCORE = '(popularity + 3 * ordered_pieces + 2 * favorite_count)';
+
+/** Columns added after the first release, with their definitions (for older database files). */
+export const ADDED_PRODUCT_COLUMNS: [string, string][] = [
+  ['ordered_pieces', 'INTEGER NOT NULL DEFAULT 0'],
+  ['favorite_count', 'INTEGER NOT NULL DEFAULT 0'],
+  ['revision', 'INTEGER NOT NULL DEFAULT 0'],
+];
+
+const bumpProductOfColor = (colorIds: string) =>
+  `UPDATE products SET revision = revision + 1 WHERE id IN (SELECT product_id FROM product_colors WHERE id IN (${colorIds}));`;
+
+// Indexes and triggers, applied after seeding and on every open (idempotent). The triggers keep, whatever writes:
+// - products.ordered_pieces = SUM(order_items.quantity) and products.favorite_count = COUNT(favorites) of the product
+//   (the trending score);
+// - products.revision moving on every change to what a product record shows (its row, brand, category, colours,
+//   sizes, stock and favourite marks), which the product record cache compares.
+export const DERIVED_SQL = `
+CREATE INDEX IF NOT EXISTS products_trending ON products(${TRENDING_SCORE} DESC, id);
+CREATE INDEX IF NOT EXISTS products_promotion ON products(discount_percent, created_at);
+CREATE INDEX IF NOT EXISTS colors_product_position ON product_colors(product_id, position);
+CREATE INDEX IF NOT EXISTS variants_color_position ON variants(color_id, position);
+DROP INDEX IF EXISTS colors_product;
+DROP INDEX IF EXISTS variants_color;
+
+CREATE TRIGGER IF NOT EXISTS order_items_counted AFTER INSERT ON order_items BEGIN
+  UPDATE products SET ordered_pieces = ordered_pieces + NEW.quantity WHERE id = NEW.product_id;
+END;
+CREATE TRIGGER IF NOT EXISTS order_items_uncounted AFTER DELETE ON order_items BEGIN
+  UPDATE products SET ordered_pieces = ordered_pieces - OLD.quantity WHERE id = OLD.product_id;
+END;
+CREATE TRIGGER IF NOT EXISTS order_items_recounted AFTER UPDATE OF product_id, quantity ON order_items BEGIN
+  UPDATE products SET ordered_pieces = ordered_pieces - OLD.quantity WHERE id = OLD.product_id;
+  UPDATE products SET ordered_pieces = ordered_pieces + NEW.quantity WHERE id = NEW.product_id;
+END;
+
+CREATE TRIGGER IF NOT EXISTS favorites_counted AFTER INSERT ON favorites BEGIN
+  UPDATE products SET favorite_count = favorite_count + 1, revision = revision + 1 WHERE id = NEW.product_id;
+END;
+CREATE TRIGGER IF NOT EXISTS favorites_uncounted AFTER DELETE ON favorites BEGIN
+  UPDATE products SET favorite_count = favorite_count - 1, revision = revision + 1 WHERE id = OLD.product_id;
+END;
+CREATE TRIGGER IF NOT EXISTS favorites_recounted AFTER UPDATE ON favorites BEGIN
+  UPDATE products SET favorite_count = favorite_count - 1, revision = revision + 1 WHERE id = OLD.product_id;
+  UPDATE products SET favorite_count = favorite_count + 1, revision = revision + 1 WHERE id = NEW.product_id;
+END;
+
+CREATE TRIGGER IF NOT EXISTS products_revised AFTER UPDATE OF
+  name, code, type, discount_percent, weight, description, brand_id, category_id, created_at ON products BEGIN
+  UPDATE products SET revision = revision + 1 WHERE id = NEW.id;
+END;
+CREATE TRIGGER IF NOT EXISTS brands_revised AFTER UPDATE ON brands BEGIN
+  UPDATE products SET revision = revision + 1 WHERE brand_id IN (OLD.id, NEW.id);
+END;
+CREATE TRIGGER IF NOT EXISTS categories_revised AFTER UPDATE ON categories BEGIN
+  UPDATE products SET revision = revision + 1 WHERE category_id IN (OLD.id, NEW.id);
+END;
+CREATE TRIGGER IF NOT EXISTS colors_added AFTER INSERT ON product_colors BEGIN
+  UPDATE products SET revision = revision + 1 WHERE id = NEW.product_id;
+END;
+CREATE TRIGGER IF NOT EXISTS colors_removed AFTER DELETE ON product_colors BEGIN
+  UPDATE products SET revision = revision + 1 WHERE id = OLD.product_id;
+END;
+CREATE TRIGGER IF NOT EXISTS colors_revised AFTER UPDATE ON product_colors BEGIN
+  UPDATE products SET revision = revision + 1 WHERE id IN (OLD.product_id, NEW.product_id);
+END;
+CREATE TRIGGER IF NOT EXISTS variants_added AFTER INSERT ON variants BEGIN
+  ${bumpProductOfColor('NEW.color_id')}
+END;
+CREATE TRIGGER IF NOT EXISTS variants_removed AFTER DELETE ON variants BEGIN
+  ${bumpProductOfColor('OLD.color_id')}
+END;
+CREATE TRIGGER IF NOT EXISTS variants_revised AFTER UPDATE ON variants BEGIN
+  ${bumpProductOfColor('OLD.color_id, NEW.color_id')}
+END;
+`;
+
+/** Adds what DERIVED_SQL maintains to a seeded or older database and recounts the trending counters. */
+export function applyDerived(db: Database.Database): void {
+  const columns = new Set((db.prepare('PRAGMA table_info(products)').all() as { name: string }[]).map((c) => c.name));
+  for (const [col, def] of ADDED_PRODUCT_COLUMNS) if (!columns.has(col)) db.exec(`ALTER TABLE products ADD COLUMN ${col} ${def}`);
+  db.exec(DERIVED_SQL);
+  // recounted each time, so the counters are also right after writes made while the triggers were missing
+  db.exec(`UPDATE products SET
+    ordered_pieces = COALESCE((SELECT SUM(quantity) FROM order_items WHERE product_id = products.id), 0),
+    favorite_count = (SELECT COUNT(*) FROM favorites WHERE product_id = products.id)`);
+}

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
-import { SCHEMA, TABLES } from './schema.ts';
+import { applyDerived, SCHEMA, TABLES } from './schema.ts';
+import { forgetCaches } from './statements.ts';
 
 export const SCENARIOS = [
   'default', 'empty-cart', 'new-shopper', 'maintenance-on', 'force-update', 'soft-update',
@@ -95,10 +96,13 @@ const iso = (ms: number) => new Date(ms).toISOString();
 
 /** Drops everything and writes a freshly seeded database in one transaction. */
 export function resetDatabase(db: Database.Database, scenario: Scenario, hashes: SeedHashes): void {
+  forgetCaches(db);
   db.transaction(() => {
     for (const t of TABLES) db.prepare(`DROP TABLE IF EXISTS ${t}`).run();
     db.exec(SCHEMA);
     seed(db, scenario, hashes);
+    // after the bulk insert: indexes build once and the triggers do not fire for every seeded row
+    applyDerived(db);
   })();
 }
 

@@ -1,4 +1,5 @@
 import { absUrl, type AppContext } from '../context.ts';
+import { connectionCache, placeholders, remember, stmt } from '../db/statements.ts';
 import { convert, priceText, type Currency } from './currency.ts';
 
 interface ProductRow {
@@ -7,78 +8,143 @@ interface ProductRow {
   brand_name: string; brand_email: string | null; brand_photo: string | null;
   cat_title: string; cat_description: string | null; cat_photo: string | null;
 }
-interface ColorRow { id: number; product_id: number; position: number; name: string; hex: string }
-interface VariantRow { id: number; color_id: number; size_id: number; size_name: string; price_mmk: number; quantity: number }
+/** One colour with one of its sizes (size columns null for a colour without sizes). */
+interface ColorSizeRow {
+  color_id: number; product_id: number; position: number; name: string; hex: string;
+  variant_id: number | null; size_id: number; size_name: string; price_mmk: number; quantity: number;
+}
 
 export const imagePath = (productId: number, colorPos: number, view: string) => `/media/products/${productId}/${colorPos}/${view}.svg`;
 
-const placeholders = (n: number) => Array(n).fill('?').join(',');
+const productsSql = (n: number) =>
+  `SELECT p.*, b.name AS brand_name, b.email AS brand_email, b.photo_url AS brand_photo,
+          c.title AS cat_title, c.description AS cat_description, c.photo_url AS cat_photo
+   FROM products p JOIN brands b ON b.id = p.brand_id JOIN categories c ON c.id = p.category_id
+   WHERE p.id IN (${placeholders(n)})`;
+// colours in position order, each colour's sizes in position order
+const colorSizesSql = (n: number) =>
+  `SELECT c.id AS color_id, c.product_id, c.position, c.name, c.hex,
+          v.id AS variant_id, v.size_id, v.size_name, v.price_mmk, v.quantity
+   FROM product_colors c LEFT JOIN variants v ON v.color_id = c.id
+   WHERE c.product_id IN (${placeholders(n)}) ORDER BY c.product_id, c.position, v.position`;
+const favoritesSql = (n: number) => `SELECT id, user_id, product_id FROM favorites WHERE product_id IN (${placeholders(n)}) ORDER BY id`;
+
+function groupBy<T, K>(rows: T[], key: (r: T) => K): Map<K, T[]> {
+  const m = new Map<K, T[]>();
+  for (const r of rows) {
+    const k = key(r);
+    const list = m.get(k);
+    if (list) list.push(r);
+    else m.set(k, [r]);
+  }
+  return m;
+}
+
+// Built records, shared between replies and never changed after building; an entry counts only while the
+// product's revision (moved by triggers on every change a record shows) is the one it was built at.
+interface CachedRecord { revision: number; record: unknown }
+const MAX_CACHED_RECORDS = 10_000;
+const revisionsSql = (n: number) => `SELECT id, revision FROM products WHERE id IN (${placeholders(n)})`;
 
 /** Full product records for the given ids, in the given order, prices in the given currency. */
 export function loadProducts(ctx: AppContext, ids: number[], cur: Currency) {
   if (ids.length === 0) return [];
-  const db = ctx.db;
-  const ph = placeholders(ids.length);
-  const rows = db.prepare(
-    `SELECT p.*, b.name AS brand_name, b.email AS brand_email, b.photo_url AS brand_photo,
-            c.title AS cat_title, c.description AS cat_description, c.photo_url AS cat_photo
-     FROM products p JOIN brands b ON b.id = p.brand_id JOIN categories c ON c.id = p.category_id
-     WHERE p.id IN (${ph})`,
-  ).all(...ids) as ProductRow[];
-  const colors = db.prepare(`SELECT * FROM product_colors WHERE product_id IN (${ph}) ORDER BY product_id, position`).all(...ids) as ColorRow[];
-  const colorIds = colors.map((c) => c.id);
-  const variants = colorIds.length
-    ? (db.prepare(`SELECT * FROM variants WHERE color_id IN (${placeholders(colorIds.length)}) ORDER BY color_id, position`).all(...colorIds) as VariantRow[])
-    : [];
-  const favs = db.prepare(`SELECT id, user_id, product_id FROM favorites WHERE product_id IN (${ph}) ORDER BY id`).all(...ids) as {
-    id: number; user_id: number; product_id: number;
-  }[];
+  const cache = connectionCache<string, CachedRecord>(ctx.db, 'productRecords');
+  const keyOf = (id: number) => `${id}|${cur.code}|${cur.exchange_rate}|${cur.decimals}|${ctx.publicUrl}`;
+  const revisions = stmt(ctx.db, revisionsSql(ids.length)).all(...ids) as { id: number; revision: number }[];
+  const byId = new Map<number, unknown>();
+  const stale: { id: number; revision: number }[] = [];
+  for (const r of revisions) {
+    const hit = cache.get(keyOf(r.id));
+    if (hit && hit.revision === r.revision) byId.set(r.id, hit.record);
+    else stale.push(r);
+  }
+  if (stale.length > 0) {
+    const built = buildProducts(ctx, stale.map((r) => r.id), cur);
+    for (const r of stale) {
+      const record = built.get(r.id);
+      if (record === undefined) continue;
+      byId.set(r.id, record);
+      remember(cache, keyOf(r.id), { revision: r.revision, record }, MAX_CACHED_RECORDS);
+    }
+  }
+  return ids.map((id) => byId.get(id)).filter((x) => x !== undefined);
+}
 
-  const varByColor = new Map<number, VariantRow[]>();
-  for (const v of variants) (varByColor.get(v.color_id) ?? varByColor.set(v.color_id, []).get(v.color_id)!).push(v);
-  const colorsByProduct = new Map<number, ColorRow[]>();
-  for (const c of colors) (colorsByProduct.get(c.product_id) ?? colorsByProduct.set(c.product_id, []).get(c.product_id)!).push(c);
-  const favByProduct = new Map<number, { id: number; userId: number }[]>();
-  for (const f of favs) (favByProduct.get(f.product_id) ?? favByProduct.set(f.product_id, []).get(f.product_id)!).push({ id: f.id, userId: f.user_id });
+/** Reads and builds the records of the given (distinct) products in three batched queries. */
+function buildProducts(ctx: AppContext, ids: number[], cur: Currency): Map<number, unknown> {
+  const db = ctx.db;
+  const rows = stmt(db, productsSql(ids.length)).all(...ids) as ProductRow[];
+  const colorSizes = stmt(db, colorSizesSql(ids.length)).all(...ids) as ColorSizeRow[];
+  const favs = stmt(db, favoritesSql(ids.length)).all(...ids) as { id: number; user_id: number; product_id: number }[];
+
+  const rowsByProduct = groupBy(colorSizes, (r) => r.product_id);
+  const favByProduct = groupBy(favs, (f) => f.product_id);
+  // every picture path starts with /media/, so its absolute address is the base plus the path
+  const base = ctx.publicUrl;
+  const picture = (productId: number, pos: number, view: string) => base + imagePath(productId, pos, view);
 
   const byId = new Map<number, unknown>();
   for (const p of rows) {
-    const pcolors = colorsByProduct.get(p.id) ?? [];
-    const first = pcolors[0] ? (varByColor.get(pcolors[0].id) ?? [])[0] : undefined;
-    byId.set(p.id, {
+    const colors = [];
+    let mainImage = '';
+    let mainPrice = 0;
+    let color: ReturnType<typeof colorRecord> | undefined;
+    let colorId = -1;
+    for (const r of rowsByProduct.get(p.id) ?? []) {
+      if (!color || colorId !== r.color_id) {
+        color = colorRecord(r, picture);
+        colorId = r.color_id;
+        colors.push(color);
+        if (colors.length === 1) mainImage = color.images.front;
+      }
+      if (r.variant_id === null) continue;
+      const price = convert(r.price_mmk, cur);
+      if (colors.length === 1 && color.sizes.length === 0) mainPrice = price;
+      color.sizes.push({ id: r.variant_id, quantity: r.quantity, productSize: { id: r.size_id, name: r.size_name, price: priceText(price) } });
+    }
+    byId.set(p.id, deepFreeze({
       id: p.id,
       name: p.name,
       code: p.code,
       type: p.type,
       discountPercent: p.discount_percent,
       weight: p.weight,
-      mainImage: pcolors[0] ? absUrl(ctx, imagePath(p.id, pcolors[0].position, 'front')) : '',
+      mainImage,
       description: p.description,
-      mainPrice: first ? convert(first.price_mmk, cur) : 0,
+      mainPrice,
       currency: cur.code,
       createdAt: p.created_at,
-      colors: pcolors.map((c) => ({
-        id: String(c.id),
-        name: c.name,
-        hex: c.hex,
-        images: {
-          front: absUrl(ctx, imagePath(p.id, c.position, 'front')),
-          back: absUrl(ctx, imagePath(p.id, c.position, 'back')),
-          sideL: absUrl(ctx, imagePath(p.id, c.position, 'sideL')),
-          sideR: absUrl(ctx, imagePath(p.id, c.position, 'sideR')),
-        },
-        sizes: (varByColor.get(c.id) ?? []).map((v) => ({
-          id: v.id,
-          quantity: v.quantity,
-          productSize: { id: v.size_id, name: v.size_name, price: priceText(convert(v.price_mmk, cur)) },
-        })),
-      })),
+      colors,
       brand: { id: p.brand_id, name: p.brand_name, imageUrl: absUrl(ctx, p.brand_photo), brandId: p.brand_id, email: p.brand_email ?? '' },
       category: { id: p.category_id, title: p.cat_title, description: p.cat_description ?? '', photoUrl: absUrl(ctx, p.cat_photo) },
-      userFavorites: favByProduct.get(p.id) ?? [],
-    });
+      userFavorites: (favByProduct.get(p.id) ?? []).map((f) => ({ id: f.id, userId: f.user_id })),
+    }));
   }
-  return ids.map((id) => byId.get(id)).filter((x) => x !== undefined);
+  return byId;
+}
+
+function deepFreeze<T>(o: T): T {
+  if (o && typeof o === 'object' && !Object.isFrozen(o)) {
+    Object.freeze(o);
+    for (const v of Object.values(o)) deepFreeze(v);
+  }
+  return o;
+}
+
+function colorRecord(r: ColorSizeRow, picture: (productId: number, pos: number, view: string) => string) {
+  return {
+    id: String(r.color_id),
+    name: r.name,
+    hex: r.hex,
+    images: {
+      front: picture(r.product_id, r.position, 'front'),
+      back: picture(r.product_id, r.position, 'back'),
+      sideL: picture(r.product_id, r.position, 'sideL'),
+      sideR: picture(r.product_id, r.position, 'sideR'),
+    },
+    sizes: [] as { id: number; quantity: number; productSize: { id: number; name: string; price: string } }[],
+  };
 }
 
 export interface VariantInfo {
@@ -89,7 +155,7 @@ export interface VariantInfo {
 /** The product's variant for a colour (hex, case-insensitive, "#" optional) and size title. */
 export function findVariant(ctx: AppContext, productId: number, hex: string, size: string): VariantInfo | undefined {
   const norm = hex.trim().replace(/^#/, '').toUpperCase();
-  return ctx.db.prepare(
+  return stmt(ctx.db,
     `SELECT p.id AS product_id, p.name, p.brand_id, b.name AS brand_name, p.discount_percent, c.hex, c.position AS color_pos,
             v.size_name, v.price_mmk, v.quantity, v.id AS variant_id
      FROM products p JOIN brands b ON b.id = p.brand_id JOIN product_colors c ON c.product_id = p.id JOIN variants v ON v.color_id = c.id

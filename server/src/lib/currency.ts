@@ -1,5 +1,6 @@
 import type { DB } from '../db/index.ts';
 import { badRequest } from './errors.ts';
+import { stmt } from '../db/statements.ts';
 
 export interface Currency {
   id: number;
@@ -15,7 +16,7 @@ export interface Currency {
 /** A bare or absent code means the kyat. */
 export function currencyFor(db: DB, code: unknown): Currency {
   const c = typeof code === 'string' && code.trim() !== '' ? code.trim().toUpperCase() : 'MMK';
-  const row = db.prepare('SELECT * FROM currencies WHERE code = ? AND is_active = 1').get(c) as Currency | undefined;
+  const row = stmt(db, 'SELECT * FROM currencies WHERE code = ? AND is_active = 1').get(c) as Currency | undefined;
   if (!row) throw badRequest('Unknown currency code');
   return row;
 }

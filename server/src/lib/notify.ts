@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { absUrl, type AppContext } from '../context.ts';
+import { stmt } from '../db/statements.ts';
 
 export interface NewNotification {
   title: string;
@@ -24,10 +25,10 @@ export function notificationRecord(ctx: AppContext, n: NotificationRow) {
 
 /** Stores a notification; call pushNotification once the surrounding transaction has committed. */
 export function insertNotification(ctx: AppContext, userId: number, n: NewNotification): NotificationRow {
-  const info = ctx.db.prepare(
+  const info = stmt(ctx.db,
     `INSERT INTO notifications (user_id, title, body, navigation_id, navigation_type, image_url, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(userId, n.title, n.body, n.navigationId ?? '', n.navigationType ?? '', n.imageUrl ?? '', new Date().toISOString());
-  return ctx.db.prepare('SELECT * FROM notifications WHERE id = ?').get(info.lastInsertRowid) as NotificationRow;
+  return stmt(ctx.db, 'SELECT * FROM notifications WHERE id = ?').get(info.lastInsertRowid) as NotificationRow;
 }
 
 export function pushNotification(ctx: AppContext, n: NotificationRow, extra: Record<string, string> = {}) {

@@ -2,6 +2,7 @@ import { absUrl, type AppContext } from '../context.ts';
 import { createHash } from 'node:crypto';
 import { ApiError, badRequest, notFound } from './errors.ts';
 import { insertNotification, pushNotification, type NotificationRow } from './notify.ts';
+import { stmt } from '../db/statements.ts';
 
 export interface OrderRow {
   id: number; user_id: number; invoice_no: string; status: string; payment_status: string; payment_type: string;
@@ -19,7 +20,7 @@ export const ORDER_STATUSES = ['PENDING', 'PAID', 'CONFIRMED', 'SHIPPED', 'DELIV
 export function orderRecords(ctx: AppContext, orders: OrderRow[]) {
   if (orders.length === 0) return [];
   const ids = orders.map((o) => o.id);
-  const items = ctx.db.prepare(`SELECT * FROM order_items WHERE order_id IN (${ids.map(() => '?').join(',')}) ORDER BY order_id, position`)
+  const items = stmt(ctx.db, `SELECT * FROM order_items WHERE order_id IN (${ids.map(() => '?').join(',')}) ORDER BY order_id, position`)
     .all(...ids) as OrderItemRow[];
   const byOrder = new Map<number, OrderItemRow[]>();
   for (const it of items) (byOrder.get(it.order_id) ?? byOrder.set(it.order_id, []).get(it.order_id)!).push(it);
@@ -61,7 +62,7 @@ export function setOrderStatus(ctx: AppContext, orderId: number, status: string)
   if (!(ORDER_STATUSES as readonly string[]).includes(status)) throw badRequest(`status must be one of ${ORDER_STATUSES.join(', ')}`);
   const db = ctx.db;
   const result = db.transaction(() => {
-    const o = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+    const o = stmt(db, 'SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
     if (!o) throw notFound('Order not found');
     let payment = o.payment_status;
     if (status === 'PAID') payment = 'COMPLETED';
@@ -69,10 +70,10 @@ export function setOrderStatus(ctx: AppContext, orderId: number, status: string)
     if (status === 'FAILED' || status === 'CANCELLED') {
       if (o.status !== 'FAILED' && o.status !== 'CANCELLED') restock(ctx, o.id);
     }
-    db.prepare('UPDATE orders SET status = ?, payment_status = ? WHERE id = ?').run(status, payment, o.id);
+    stmt(db, 'UPDATE orders SET status = ?, payment_status = ? WHERE id = ?').run(status, payment, o.id);
     const [title, body] = STATUS_TEXT[status];
     const n = insertNotification(ctx, o.user_id, { title, body: body.replace('{inv}', o.invoice_no), navigationType: 'ORDER', navigationId: String(o.id) });
-    return { order: db.prepare('SELECT * FROM orders WHERE id = ?').get(o.id) as OrderRow, notification: n };
+    return { order: stmt(db, 'SELECT * FROM orders WHERE id = ?').get(o.id) as OrderRow, notification: n };
   })();
   pushNotification(ctx, result.notification);
   return result;
@@ -80,10 +81,10 @@ export function setOrderStatus(ctx: AppContext, orderId: number, status: string)
 
 /** A failed or cancelled order gives its pieces back to the stock. */
 function restock(ctx: AppContext, orderId: number) {
-  const items = ctx.db.prepare('SELECT product_id, color, size, quantity FROM order_items WHERE order_id = ?').all(orderId) as {
+  const items = stmt(ctx.db, 'SELECT product_id, color, size, quantity FROM order_items WHERE order_id = ?').all(orderId) as {
     product_id: number; color: string; size: string; quantity: number;
   }[];
-  const up = ctx.db.prepare(
+  const up = stmt(ctx.db,
     `UPDATE variants SET quantity = quantity + ? WHERE size_name = ? AND color_id IN (SELECT id FROM product_colors WHERE product_id = ? AND hex = ?)`,
   );
   for (const it of items) up.run(it.quantity, it.size, it.product_id, it.color);
@@ -127,13 +128,13 @@ export function formFingerprint(fields: Map<string, string>): string {
  * A stored pair whose order is gone (a reset database) is forgotten.
  */
 export function storedOrderReply(ctx: AppContext, userId: number, key: string, fingerprint: string): IdempotentReply | undefined {
-  const row = ctx.db.prepare('SELECT * FROM order_idempotency WHERE user_id = ? AND key = ?').get(userId, key) as
+  const row = stmt(ctx.db, 'SELECT * FROM order_idempotency WHERE user_id = ? AND key = ?').get(userId, key) as
     | { fingerprint: string; order_id: number; invoice_no: string; status: number; reply: string; created_at: number }
     | undefined;
   if (!row) return undefined;
-  const alive = ctx.db.prepare('SELECT 1 FROM orders WHERE id = ? AND user_id = ? AND invoice_no = ?').get(row.order_id, userId, row.invoice_no);
+  const alive = stmt(ctx.db, 'SELECT 1 FROM orders WHERE id = ? AND user_id = ? AND invoice_no = ?').get(row.order_id, userId, row.invoice_no);
   if (!alive || row.created_at < Date.now() - IDEMPOTENCY_TTL_MS) {
-    ctx.db.prepare('DELETE FROM order_idempotency WHERE user_id = ? AND key = ?').run(userId, key);
+    stmt(ctx.db, 'DELETE FROM order_idempotency WHERE user_id = ? AND key = ?').run(userId, key);
     return undefined;
   }
   if (row.fingerprint !== fingerprint) {
@@ -148,8 +149,8 @@ export function storeOrderReply(
   ctx: AppContext, userId: number, key: string, fingerprint: string, order: OrderRow, reply: IdempotentReply,
 ): void {
   const now = Date.now();
-  ctx.db.prepare('DELETE FROM order_idempotency WHERE created_at < ?').run(now - IDEMPOTENCY_TTL_MS);
-  ctx.db.prepare(
+  stmt(ctx.db, 'DELETE FROM order_idempotency WHERE created_at < ?').run(now - IDEMPOTENCY_TTL_MS);
+  stmt(ctx.db,
     'INSERT INTO order_idempotency (user_id, key, fingerprint, order_id, invoice_no, status, reply, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   ).run(userId, key, fingerprint, order.id, order.invoice_no, reply.status, JSON.stringify(reply.body), now);
 }

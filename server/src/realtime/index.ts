@@ -2,6 +2,7 @@ import type { Server, Socket } from 'socket.io';
 import { bearer, userFromToken, type AppContext, type UserRow } from '../context.ts';
 import { AGENT_ID } from '../db/seed.ts';
 import { chatRecord, type ChatRow } from '../routes/chat.ts';
+import { stmt } from '../db/statements.ts';
 
 const TYPES = ['text', 'photo', 'voice'];
 const room = (userId: number) => `user:${userId}`;
@@ -42,13 +43,13 @@ export function attachRealtime(io: Server, ctx: AppContext) {
       if (!Number.isInteger(recipientId) || recipientId <= 0) return refuse('Invalid recipient');
       if (me.id !== AGENT_ID && recipientId !== AGENT_ID) return refuse('Shoppers can only write to the shop');
       if (recipientId === me.id) return refuse('Invalid recipient');
-      if (!ctx.db.prepare('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(recipientId)) return refuse('Invalid recipient');
+      if (!stmt(ctx.db, 'SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(recipientId)) return refuse('Invalid recipient');
       const text = typeof p.message === 'string' ? p.message.trim() : '';
       if (!text || text.length > 4000) return refuse('A message needs 1 to 4000 characters');
       const type = typeof p.type === 'string' && TYPES.includes(p.type.toLowerCase()) ? p.type.toLowerCase() : 'text';
-      const info = ctx.db.prepare('INSERT INTO chat_messages (sender_id, recipient_id, message, type, status, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      const info = stmt(ctx.db, 'INSERT INTO chat_messages (sender_id, recipient_id, message, type, status, created_at) VALUES (?, ?, ?, ?, ?, ?)')
         .run(me.id, recipientId, text, type, 'sent', new Date().toISOString());
-      const msg = chatRecord(ctx.db.prepare('SELECT * FROM chat_messages WHERE id = ?').get(info.lastInsertRowid) as ChatRow);
+      const msg = chatRecord(stmt(ctx.db, 'SELECT * FROM chat_messages WHERE id = ?').get(info.lastInsertRowid) as ChatRow);
       io.to(room(recipientId)).emit('newMessage', msg);
       // the sender's other sessions see it too; the sending socket already shows it
       socket.to(room(me.id)).emit('newMessage', msg);

@@ -4,6 +4,7 @@ import { findVariant, imagePath } from '../lib/catalogue.ts';
 import { convert, currencyFor } from '../lib/currency.ts';
 import { ApiError, badRequest, notFound, ok } from '../lib/errors.ts';
 import { paging, parseId, q, str } from '../lib/params.ts';
+import { stmt } from '../db/statements.ts';
 
 export function cartRoutes(app: FastifyInstance, ctx: AppContext) {
   app.post('/api/v1/products/:productId/add-to-cart', async (req, reply) => {
@@ -13,13 +14,13 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext) {
     const id = parseId((req.params as { productId: string }).productId);
     if (body.productId !== undefined && body.productId !== null && String(body.productId) !== String(id))
       throw badRequest('productId does not match the path');
-    if (id === null || !ctx.db.prepare('SELECT 1 FROM products WHERE id = ? AND is_deleted = 0').get(id)) throw notFound('Product not found');
+    if (id === null || !stmt(ctx.db, 'SELECT 1 FROM products WHERE id = ? AND is_deleted = 0').get(id)) throw notFound('Product not found');
     const color = str(body.color).trim();
     const size = str(body.size).trim();
     if (!color || !size) throw badRequest('Please choose a colour and a size');
     const v = findVariant(ctx, id, color, size);
     if (!v) throw badRequest('This colour and size are not available');
-    const res = ctx.db.prepare(
+    const res = stmt(ctx.db,
       `INSERT INTO cart_items (user_id, product_id, color_hex, size_name, quantity, created_at) VALUES (?, ?, ?, ?, 1, ?)
        ON CONFLICT (user_id, product_id, color_hex, size_name) DO NOTHING`,
     ).run(me.id, id, v.hex, v.size_name, new Date().toISOString());
@@ -33,8 +34,8 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext) {
     assertSelf(me, q(req.query, 'userId'));
     const cur = currencyFor(ctx.db, q(req.query, 'currencyCode'));
     const pg = paging(req.query, 20);
-    const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM cart_items WHERE user_id = ?').get(me.id) as { n: number }).n;
-    const rows = ctx.db.prepare(
+    const total = (stmt(ctx.db, 'SELECT COUNT(*) AS n FROM cart_items WHERE user_id = ?').get(me.id) as { n: number }).n;
+    const rows = stmt(ctx.db,
       `SELECT ci.id AS cart_id, ci.quantity AS cart_qty, ci.product_id, p.name, p.brand_id, b.name AS brand_name, p.discount_percent,
               c.hex, c.position AS color_pos, v.size_name, v.price_mmk
        FROM cart_items ci JOIN products p ON p.id = ci.product_id JOIN brands b ON b.id = p.brand_id

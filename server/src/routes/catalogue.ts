@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { absUrl, assertSelf, requireUser, type AppContext } from '../context.ts';
+import { TRENDING_SCORE } from '../db/schema.ts';
+import { stmt } from '../db/statements.ts';
 import { loadProducts } from '../lib/catalogue.ts';
 import { currencyFor, currencyRecord } from '../lib/currency.ts';
 import { badRequest, notFound, ok } from '../lib/errors.ts';
@@ -9,10 +11,8 @@ type Mode = 'all' | 'trending' | 'promotion';
 
 const ORDER_BY: Record<Mode, string> = {
   all: 'p.created_at DESC, p.id DESC',
-  // popularity is the seeded base; pieces ordered and favourite marks add to it
-  trending: `(p.popularity
-      + 3 * COALESCE((SELECT SUM(oi.quantity) FROM order_items oi WHERE oi.product_id = p.id), 0)
-      + 2 * (SELECT COUNT(*) FROM favorites f WHERE f.product_id = p.id)) DESC, p.id ASC`,
+  // popularity is the seeded base; pieces ordered and favourite marks add to it (counters kept by triggers)
+  trending: `${TRENDING_SCORE} DESC, p.id ASC`,
   promotion: 'p.discount_percent DESC, p.created_at DESC, p.id DESC',
 };
 
@@ -41,8 +41,8 @@ function listProducts(ctx: AppContext, query: unknown, mode: Mode) {
   const f = productFilter(query);
   const where = mode === 'promotion' ? `${f.where} AND p.discount_percent > 0` : f.where;
   const from = 'FROM products p JOIN brands b ON b.id = p.brand_id JOIN categories c ON c.id = p.category_id';
-  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n ${from} WHERE ${where}`).get(...f.args) as { n: number }).n;
-  const ids = (ctx.db.prepare(`SELECT p.id ${from} WHERE ${where} ORDER BY ${ORDER_BY[mode]} LIMIT ? OFFSET ?`)
+  const total = (stmt(ctx.db, `SELECT COUNT(*) AS n ${from} WHERE ${where}`).get(...f.args) as { n: number }).n;
+  const ids = (stmt(ctx.db, `SELECT p.id ${from} WHERE ${where} ORDER BY ${ORDER_BY[mode]} LIMIT ? OFFSET ?`)
     .all(...f.args, pg.size, pg.offset) as { id: number }[]).map((r) => r.id);
   return { data: loadProducts(ctx, ids, cur), total, page: pg.page, pageSize: pg.size };
 }
@@ -74,14 +74,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/v1/products/:id', async (req) => {
     const id = parseId((req.params as { id: string }).id);
     const cur = currencyFor(ctx.db, q(req.query, 'currencyCode'));
-    const row = id === null ? undefined : ctx.db.prepare('SELECT id FROM products WHERE id = ? AND is_deleted = 0').get(id);
+    const row = id === null ? undefined : stmt(ctx.db, 'SELECT id FROM products WHERE id = ? AND is_deleted = 0').get(id);
     if (!row || id === null) throw notFound('Product not found');
     return ok(loadProducts(ctx, [id], cur)[0], 'PRODUCT_FETCHED');
   });
 
   app.get('/api/v1/categories', async () => {
-    const cats = ctx.db.prepare('SELECT * FROM categories ORDER BY id').all() as Record<string, unknown>[];
-    const subs = ctx.db.prepare('SELECT * FROM sub_categories ORDER BY id').all() as Record<string, unknown>[];
+    const cats = stmt(ctx.db, 'SELECT * FROM categories ORDER BY id').all() as Record<string, unknown>[];
+    const subs = stmt(ctx.db, 'SELECT * FROM sub_categories ORDER BY id').all() as Record<string, unknown>[];
     return ok(
       cats.map((c) => ({
         id: c.id, title: c.title, description: c.description ?? '', photoUrl: absUrl(ctx, c.photo_url as string),
@@ -92,19 +92,19 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
   });
 
   app.get('/api/v1/brands', async () => {
-    const rows = ctx.db.prepare('SELECT * FROM brands ORDER BY id').all() as Record<string, unknown>[];
+    const rows = stmt(ctx.db, 'SELECT * FROM brands ORDER BY id').all() as Record<string, unknown>[];
     return ok(rows.map((b) => brandRecord(ctx, b)), 'BRANDS_FETCHED');
   });
 
   app.get('/api/v1/brands/:id', async (req) => {
     const id = parseId((req.params as { id: string }).id);
-    const b = id === null ? undefined : (ctx.db.prepare('SELECT * FROM brands WHERE id = ?').get(id) as Record<string, unknown> | undefined);
+    const b = id === null ? undefined : (stmt(ctx.db, 'SELECT * FROM brands WHERE id = ?').get(id) as Record<string, unknown> | undefined);
     if (!b) throw notFound('Brand not found');
     return ok(brandRecord(ctx, b), 'BRAND_FETCHED');
   });
 
   app.get('/api/v1/currency', async () => {
-    const rows = ctx.db.prepare('SELECT * FROM currencies WHERE is_active = 1 ORDER BY id').all() as Parameters<typeof currencyRecord>[0][];
+    const rows = stmt(ctx.db, 'SELECT * FROM currencies WHERE is_active = 1 ORDER BY id').all() as Parameters<typeof currencyRecord>[0][];
     return ok(rows.map(currencyRecord), 'CURRENCIES_FETCHED');
   });
 
@@ -116,10 +116,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     const id = parseId((req.params as { productId: string }).productId);
     if (body.productId !== undefined && body.productId !== null && String(body.productId) !== String(id))
       throw badRequest('productId does not match the path');
-    if (id === null || !ctx.db.prepare('SELECT 1 FROM products WHERE id = ? AND is_deleted = 0').get(id)) throw notFound('Product not found');
-    const removed = ctx.db.prepare('DELETE FROM favorites WHERE user_id = ? AND product_id = ?').run(me.id, id).changes > 0;
+    if (id === null || !stmt(ctx.db, 'SELECT 1 FROM products WHERE id = ? AND is_deleted = 0').get(id)) throw notFound('Product not found');
+    const removed = stmt(ctx.db, 'DELETE FROM favorites WHERE user_id = ? AND product_id = ?').run(me.id, id).changes > 0;
     if (removed) return ok({ productId: id, isFavorite: false }, 'Removed from favorites');
-    ctx.db.prepare('INSERT INTO favorites (user_id, product_id, created_at) VALUES (?, ?, ?)').run(me.id, id, new Date().toISOString());
+    stmt(ctx.db, 'INSERT INTO favorites (user_id, product_id, created_at) VALUES (?, ?, ?)').run(me.id, id, new Date().toISOString());
     return ok({ productId: id, isFavorite: true }, 'Added to favorites');
   });
 
@@ -131,8 +131,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     const f = productFilter(req.query);
     const from = `FROM favorites fv JOIN products p ON p.id = fv.product_id JOIN brands b ON b.id = p.brand_id
                   JOIN categories c ON c.id = p.category_id WHERE fv.user_id = ? AND ${f.where}`;
-    const totalCount = (ctx.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(me.id, ...f.args) as { n: number }).n;
-    const rows = ctx.db.prepare(`SELECT fv.id, fv.product_id ${from} ORDER BY fv.id DESC LIMIT ? OFFSET ?`)
+    const totalCount = (stmt(ctx.db, `SELECT COUNT(*) AS n ${from}`).get(me.id, ...f.args) as { n: number }).n;
+    const rows = stmt(ctx.db, `SELECT fv.id, fv.product_id ${from} ORDER BY fv.id DESC LIMIT ? OFFSET ?`)
       .all(me.id, ...f.args, pg.size, pg.offset) as { id: number; product_id: number }[];
     const products = loadProducts(ctx, rows.map((r) => r.product_id), cur);
     return ok(rows.map((r, i) => ({ id: r.id, product: products[i] })), 'FAVORITES_FETCHED', { totalCount, page: pg.page, pageSize: pg.size });

@@ -5,6 +5,7 @@ import { ApiError, badRequest, forbidden, ok } from '../lib/errors.ts';
 import { readForm, sniffType } from '../lib/forms.ts';
 import { paging, parseId, q } from '../lib/params.ts';
 import { saveUpload } from '../lib/uploads.ts';
+import { stmt } from '../db/statements.ts';
 
 export interface ChatRow { id: number; sender_id: number; recipient_id: number; message: string; type: string; status: string; created_at: string }
 
@@ -23,7 +24,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext) {
     if (u1 === null || u2 === null) throw badRequest('user1 and user2 are required');
     if (u1 !== me.id && u2 !== me.id) throw forbidden('Access denied');
     const pg = paging(req.query, 20, 'limit');
-    const rows = db.prepare(
+    const rows = stmt(db,
       `SELECT * FROM chat_messages WHERE (sender_id = ? AND recipient_id = ?) OR (sender_id = ? AND recipient_id = ?)
        ORDER BY id DESC LIMIT ? OFFSET ?`,
     ).all(u1, u2, u2, u1, pg.size, pg.offset) as ChatRow[];
@@ -48,7 +49,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/v1/chat/conversations', async (req) => {
     const me = requireUser(ctx, req);
     if (me.id !== AGENT_ID) throw forbidden('Access denied');
-    const rows = db.prepare(
+    const rows = stmt(db,
       `SELECT u.id, u.first_name, u.last_name, u.email, m.message, m.type, m.created_at, m.sender_id
        FROM (SELECT CASE WHEN sender_id = ? THEN recipient_id ELSE sender_id END AS other, MAX(id) AS last_id
              FROM chat_messages WHERE sender_id = ? OR recipient_id = ? GROUP BY other) c

@@ -7,11 +7,12 @@ import { insertNotification, pushNotification } from '../lib/notify.ts';
 import { setOrderStatus, type OrderRow } from '../lib/orders.ts';
 import { parseId, q, str } from '../lib/params.ts';
 import { AGENT_PAGE } from './agent-page.ts';
+import { stmt } from '../db/statements.ts';
 
 const BOOLEAN_KEYS = new Set(Object.entries(REMOTE_CONFIG_DEFAULTS).filter(([, v]) => typeof v === 'boolean').map(([k]) => k));
 
 export function readRemoteConfig(ctx: AppContext): Record<string, boolean | string> {
-  const rows = ctx.db.prepare('SELECT key, value FROM remote_config ORDER BY key').all() as { key: string; value: string }[];
+  const rows = stmt(ctx.db, 'SELECT key, value FROM remote_config ORDER BY key').all() as { key: string; value: string }[];
   return Object.fromEntries(rows.map((r) => [r.key, JSON.parse(r.value)]));
 }
 
@@ -30,7 +31,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/dev/outbox', async (req) => {
     const email = q(req.query, 'email');
     if (!email) throw badRequest('email is required');
-    const rows = db.prepare('SELECT * FROM outbox WHERE email = ? ORDER BY id DESC').all(email.toLowerCase()) as Record<string, unknown>[];
+    const rows = stmt(db, 'SELECT * FROM outbox WHERE email = ? ORDER BY id DESC').all(email.toLowerCase()) as Record<string, unknown>[];
     return ok(rows.map((r) => ({ id: r.id, email: r.email, subject: r.subject, body: r.body, code: r.code, mode: r.mode, createdAt: r.created_at })), 'OUTBOX_FETCHED');
   });
 
@@ -46,7 +47,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext) {
       else if (BOOLEAN_KEYS.has(k) ? typeof v !== 'boolean' : typeof v !== 'string') errors.push(`${k} must be ${BOOLEAN_KEYS.has(k) ? 'true or false' : 'text'}`);
     }
     if (errors.length) throw badRequest(errors[0], errors);
-    const put = db.prepare('INSERT INTO remote_config (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value');
+    const put = stmt(db, 'INSERT INTO remote_config (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value');
     db.transaction(() => { for (const [k, v] of entries) put.run(k, JSON.stringify(v)); })();
     return ok(readRemoteConfig(ctx), 'REMOTE_CONFIG_UPDATED');
   });
@@ -56,7 +57,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext) {
     const userId = parseId(body.userId);
     const title = str(body.title).trim();
     const text = str(body.body).trim();
-    if (userId === null || !db.prepare('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(userId)) throw notFound('User not found');
+    if (userId === null || !stmt(db, 'SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(userId)) throw notFound('User not found');
     if (!title) throw badRequest('title is required');
     const data: Record<string, string> = {};
     if (body.data !== undefined && body.data !== null) {
@@ -84,7 +85,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext) {
 
   const findOrder = (raw: string) => {
     const id = parseId(raw);
-    return id === null ? undefined : (db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined);
+    return id === null ? undefined : (stmt(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined);
   };
 
   app.get('/dev/pay/kbz/:orderId', async (req, reply) => {

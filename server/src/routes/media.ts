@@ -5,6 +5,7 @@ import type { AppContext } from '../context.ts';
 import { notFound } from '../lib/errors.ts';
 import { parseId } from '../lib/params.ts';
 import { UPLOAD_NAME, UPLOAD_TYPES } from '../lib/uploads.ts';
+import { stmt } from '../db/statements.ts';
 
 const esc = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -49,7 +50,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext) {
     const pid = parseId(p.pid);
     const pos = parseId(p.pos);
     if (pid === null || pos === null || !VIEWS[view]) throw notFound('Picture not found');
-    const row = ctx.db.prepare(
+    const row = stmt(ctx.db,
       `SELECT p.name, b.name AS brand, c.name AS colour, c.hex FROM products p JOIN brands b ON b.id = p.brand_id
        JOIN product_colors c ON c.product_id = p.id WHERE p.id = ? AND c.position = ?`,
     ).get(pid, pos) as { name: string; brand: string; colour: string; hex: string } | undefined;
@@ -60,7 +61,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext) {
   for (const [kind, table, col] of [['brands', 'brands', 'name'], ['categories', 'categories', 'title']] as const) {
     app.get(`/media/${kind}/:file`, async (req, reply) => {
       const id = parseId((req.params as { file: string }).file.replace(/\.svg$/, ''));
-      const row = id === null ? undefined : (ctx.db.prepare(`SELECT ${col} AS label FROM ${table} WHERE id = ?`).get(id) as { label: string } | undefined);
+      const row = id === null ? undefined : (stmt(ctx.db, `SELECT ${col} AS label FROM ${table} WHERE id = ?`).get(id) as { label: string } | undefined);
       if (!row || id === null) throw notFound('Picture not found');
       return svg(reply, badgeSvg(row.label, (id * 47) % 360));
     });

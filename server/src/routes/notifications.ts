@@ -3,6 +3,7 @@ import { assertSelf, requireUser, type AppContext } from '../context.ts';
 import { badRequest, notFound, ok } from '../lib/errors.ts';
 import { notificationRecord, type NotificationRow } from '../lib/notify.ts';
 import { paging, parseId, q } from '../lib/params.ts';
+import { stmt } from '../db/statements.ts';
 
 export function notificationRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/v1/notifications', async (req) => {
@@ -13,9 +14,9 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext) {
     if (isRead !== undefined && isRead !== 'true' && isRead !== 'false') throw badRequest('isRead must be true or false');
     const where = isRead === undefined ? 'user_id = ?' : 'user_id = ? AND is_read = ?';
     const args: unknown[] = isRead === undefined ? [me.id] : [me.id, isRead === 'true' ? 1 : 0];
-    const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM notifications WHERE ${where}`).get(...args) as { n: number }).n;
-    const unread = (ctx.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND is_read = 0').get(me.id) as { n: number }).n;
-    const rows = ctx.db.prepare(`SELECT * FROM notifications WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
+    const total = (stmt(ctx.db, `SELECT COUNT(*) AS n FROM notifications WHERE ${where}`).get(...args) as { n: number }).n;
+    const unread = (stmt(ctx.db, 'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND is_read = 0').get(me.id) as { n: number }).n;
+    const rows = stmt(ctx.db, `SELECT * FROM notifications WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
       .all(...args, pg.size, pg.offset) as NotificationRow[];
     return ok(rows.map((n) => notificationRecord(ctx, n)), 'NOTIFICATIONS_FETCHED', { total, unreadCount: unread, page: pg.page, limit: pg.size });
   });
@@ -23,7 +24,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext) {
   app.patch('/api/v1/notifications/mark-as-read/:id', async (req) => {
     const me = requireUser(ctx, req);
     const id = parseId((req.params as { id: string }).id);
-    const res = id === null ? { changes: 0 } : ctx.db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?').run(id, me.id);
+    const res = id === null ? { changes: 0 } : stmt(ctx.db, 'UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?').run(id, me.id);
     if (res.changes === 0) throw notFound('Notification not found');
     return ok({ id }, 'NOTIFICATION_MARKED_AS_READ');
   });
@@ -31,7 +32,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext) {
   app.patch('/api/v1/notifications/mark-all-read', async (req) => {
     const me = requireUser(ctx, req);
     assertSelf(me, q(req.query, 'userId') ?? ((req.body ?? {}) as Record<string, unknown>).userId);
-    const res = ctx.db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0').run(me.id);
+    const res = stmt(ctx.db, 'UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0').run(me.id);
     return ok({ updated: res.changes }, 'ALL_NOTIFICATIONS_MARKED_AS_READ');
   });
 }

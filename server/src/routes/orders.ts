@@ -11,6 +11,7 @@ import {
 import { likePattern, paging, parseId, q } from '../lib/params.ts';
 import type { AddressRow } from './shipping.ts';
 import { feeFor } from './shipping.ts';
+import { stmt } from '../db/statements.ts';
 
 const LINE_KEYS = ['productId', 'brandId', 'quantity', 'price', 'color', 'size'] as const;
 const MAX_LINES = 100;
@@ -41,7 +42,7 @@ function parseDate(s: string, key: string): { ms: number; dateOnly: boolean } {
 
 function currencyByCode(ctx: AppContext, code: string | undefined): Currency | undefined {
   const c = (code ?? '').trim().toUpperCase() || 'MMK';
-  return ctx.db.prepare('SELECT * FROM currencies WHERE code = ? AND is_active = 1').get(c) as Currency | undefined;
+  return stmt(ctx.db, 'SELECT * FROM currencies WHERE code = ? AND is_active = 1').get(c) as Currency | undefined;
 }
 
 function invoiceNo(id: number, at: Date) {
@@ -78,7 +79,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
     if (f.has('existShippingAddress') && f.get('existShippingAddress') !== 'true') errors.push('Please choose a saved shipping address');
 
     const addrId = parseId(f.get('shippingAddressId'));
-    const addr = addrId === null ? undefined : (db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(addrId, me.id) as AddressRow | undefined);
+    const addr = addrId === null ? undefined : (stmt(db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(addrId, me.id) as AddressRow | undefined);
     if (!addr) errors.push('Shipping address not found');
 
     // lines: items[n][key], read field by field
@@ -142,10 +143,10 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
     if (errors.length > 0 || !cur || !addr) throw badRequest(errors[0] ?? 'The order could not be placed', errors);
 
     const { body, notification } = db.transaction(() => {
-      const take = db.prepare('UPDATE variants SET quantity = quantity - ? WHERE id = ? AND quantity >= ?');
+      const take = stmt(db, 'UPDATE variants SET quantity = quantity - ? WHERE id = ? AND quantity >= ?');
       for (const l of lines) if (take.run(l.quantity, l.variantId, l.quantity).changes === 0) throw badRequest(`Item ${l.n + 1}: not enough stock`);
       const now = new Date();
-      const info = db.prepare(
+      const info = stmt(db,
         `INSERT INTO orders (user_id, invoice_no, status, payment_status, payment_type, uab_phone, currency, sub_total, shipping_fee, tax, total_amount,
            shipping_address_id, ship_name, ship_phone, ship_city, ship_address, ship_email, ship_country, created_at, estimated_delivery_date)
          VALUES (?, ?, 'PENDING', 'PENDING', ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -154,11 +155,11 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
         now.toISOString(), new Date(now.getTime() + 7 * 86400_000).toISOString());
       const id = Number(info.lastInsertRowid);
       const inv = invoiceNo(id, now);
-      db.prepare('UPDATE orders SET invoice_no = ? WHERE id = ?').run(inv, id);
-      const insLine = db.prepare(
+      stmt(db, 'UPDATE orders SET invoice_no = ? WHERE id = ?').run(inv, id);
+      const insLine = stmt(db,
         `INSERT INTO order_items (order_id, position, product_id, brand_id, brand_name, name, size, color, price, image, quantity) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       );
-      const dropCart = db.prepare('DELETE FROM cart_items WHERE user_id = ? AND product_id = ? AND color_hex = ? AND size_name = ?');
+      const dropCart = stmt(db, 'DELETE FROM cart_items WHERE user_id = ? AND product_id = ? AND color_hex = ? AND size_name = ?');
       lines.forEach((l, i) => {
         insLine.run(id, i, l.productId, l.brandId, l.brandName, l.name, l.size, l.color, l.unit, l.image, l.quantity);
         dropCart.run(me.id, l.productId, l.color, l.size);
@@ -166,7 +167,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
       const n = paymentType === 'UABPAY'
         ? insertNotification(ctx, me.id, { title: 'UABPay payment request', body: `Open the UABPay app to pay ${subTotal + fee} ${cur.code} for order ${inv}.`, navigationType: 'ORDER', navigationId: String(id) })
         : insertNotification(ctx, me.id, { title: 'Order placed', body: `Your order ${inv} has been placed and is waiting for payment.`, navigationType: 'ORDER', navigationId: String(id) });
-      const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
+      const order = stmt(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
       const extra: Record<string, unknown> = {};
       if (paymentType === 'KBZ' && !ctx.config.production) extra.redirectUrl = `${ctx.publicUrl}/dev/pay/kbz/${order.id}`;
       const created = ok(orderRecords(ctx, [order])[0], 'ORDER_CREATED', extra);
@@ -201,8 +202,8 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
       else { where.push('o.created_at <= ?'); args.push(new Date(e.ms).toISOString()); }
     }
     const w = where.join(' AND ');
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${w}`).get(...args) as { n: number }).n;
-    const rows = db.prepare(`SELECT * FROM orders o WHERE ${w} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`).all(...args, pg.size, pg.offset) as OrderRow[];
+    const total = (stmt(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${w}`).get(...args) as { n: number }).n;
+    const rows = stmt(db, `SELECT * FROM orders o WHERE ${w} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`).all(...args, pg.size, pg.offset) as OrderRow[];
     return ok(orderRecords(ctx, rows), 'ORDERS_FETCHED', { total, page: pg.page, pageSize: pg.size });
   });
 
@@ -210,7 +211,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
     const me: UserRow = requireUser(ctx, req);
     assertSelf(me, q(req.query, 'userId'));
     const id = parseId((req.params as { orderId: string }).orderId);
-    const o = id === null ? undefined : (db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, me.id) as OrderRow | undefined);
+    const o = id === null ? undefined : (stmt(db, 'SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, me.id) as OrderRow | undefined);
     if (!o) throw notFound('Order not found');
     return ok(orderRecords(ctx, [o])[0], 'ORDER_FETCHED');
   });

@@ -3,6 +3,7 @@ import { assertSelf, requireUser, type AppContext } from '../context.ts';
 import { convertFee, currencyFor } from '../lib/currency.ts';
 import { badRequest, notFound, ok } from '../lib/errors.ts';
 import { parseId, q } from '../lib/params.ts';
+import { stmt } from '../db/statements.ts';
 
 export interface AddressRow {
   id: number; user_id: number; name: string; country: string; state: string; city: string; ward: string;
@@ -48,7 +49,7 @@ function readAddress(body: Record<string, unknown>) {
 
 function ownAddress(ctx: AppContext, userId: number, rawId: unknown): AddressRow {
   const id = parseId(rawId);
-  const row = id === null ? undefined : (ctx.db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, userId) as AddressRow | undefined);
+  const row = id === null ? undefined : (stmt(ctx.db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, userId) as AddressRow | undefined);
   if (!row) throw notFound('Shipping address not found');
   return row;
 }
@@ -59,7 +60,7 @@ export function shippingRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/v1/shipping-address', async (req) => {
     const me = requireUser(ctx, req);
     assertSelf(me, q(req.query, 'userId'));
-    const rows = db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY mark_default DESC, id ASC').all(me.id) as AddressRow[];
+    const rows = stmt(db, 'SELECT * FROM addresses WHERE user_id = ? ORDER BY mark_default DESC, id ASC').all(me.id) as AddressRow[];
     return ok(rows.map(addressRecord), 'SHIPPING_ADDRESSES_FETCHED');
   });
 
@@ -69,17 +70,17 @@ export function shippingRoutes(app: FastifyInstance, ctx: AppContext) {
     assertSelf(me, body.userId);
     const a = readAddress(body);
     const row = db.transaction(() => {
-      const count = (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(me.id) as { n: number }).n;
+      const count = (stmt(db, 'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(me.id) as { n: number }).n;
       if (count >= 50) throw badRequest('You can keep at most 50 addresses');
       // the first address becomes the default
       const makeDefault = a.markDefault || count === 0;
-      if (makeDefault) db.prepare('UPDATE addresses SET mark_default = 0 WHERE user_id = ?').run(me.id);
-      const info = db.prepare(
+      if (makeDefault) stmt(db, 'UPDATE addresses SET mark_default = 0 WHERE user_id = ?').run(me.id);
+      const info = stmt(db,
         `INSERT INTO addresses (user_id, name, country, state, city, ward, address, address2, address_title, phone, email, mark_default, latitude, longitude, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(me.id, a.name, a.country, a.state, a.city, a.ward, a.address, a.address2, a.addressTitle, a.phone, a.email,
         makeDefault ? 1 : 0, a.latitude, a.longitude, new Date().toISOString());
-      return db.prepare('SELECT * FROM addresses WHERE id = ?').get(info.lastInsertRowid) as AddressRow;
+      return stmt(db, 'SELECT * FROM addresses WHERE id = ?').get(info.lastInsertRowid) as AddressRow;
     })();
     reply.code(201);
     return ok(addressRecord(row), 'ADDRESS_CREATED');
@@ -92,13 +93,13 @@ export function shippingRoutes(app: FastifyInstance, ctx: AppContext) {
     const cur = ownAddress(ctx, me.id, (req.params as { id: string }).id);
     const a = readAddress(body);
     const row = db.transaction(() => {
-      if (a.markDefault) db.prepare('UPDATE addresses SET mark_default = 0 WHERE user_id = ?').run(me.id);
-      db.prepare(
+      if (a.markDefault) stmt(db, 'UPDATE addresses SET mark_default = 0 WHERE user_id = ?').run(me.id);
+      stmt(db,
         `UPDATE addresses SET name = ?, country = ?, state = ?, city = ?, ward = ?, address = ?, address2 = ?, address_title = ?,
            phone = ?, email = ?, mark_default = ?, latitude = ?, longitude = ? WHERE id = ? AND user_id = ?`,
       ).run(a.name, a.country, a.state, a.city, a.ward, a.address, a.address2, a.addressTitle, a.phone, a.email,
         a.markDefault ? 1 : 0, a.latitude, a.longitude, cur.id, me.id);
-      return db.prepare('SELECT * FROM addresses WHERE id = ?').get(cur.id) as AddressRow;
+      return stmt(db, 'SELECT * FROM addresses WHERE id = ?').get(cur.id) as AddressRow;
     })();
     return ok(addressRecord(row), 'ADDRESS_UPDATED');
   });
@@ -109,8 +110,8 @@ export function shippingRoutes(app: FastifyInstance, ctx: AppContext) {
     assertSelf(me, body.userId ?? q(req.query, 'userId'));
     const cur = ownAddress(ctx, me.id, (req.params as { id: string }).id);
     db.transaction(() => {
-      db.prepare('UPDATE addresses SET mark_default = 0 WHERE user_id = ?').run(me.id);
-      db.prepare('UPDATE addresses SET mark_default = 1 WHERE id = ? AND user_id = ?').run(cur.id, me.id);
+      stmt(db, 'UPDATE addresses SET mark_default = 0 WHERE user_id = ?').run(me.id);
+      stmt(db, 'UPDATE addresses SET mark_default = 1 WHERE id = ? AND user_id = ?').run(cur.id, me.id);
     })();
     return ok(addressRecord({ ...cur, mark_default: 1 }), 'ADDRESS_SET_DEFAULT');
   });
@@ -119,11 +120,11 @@ export function shippingRoutes(app: FastifyInstance, ctx: AppContext) {
     const me = requireUser(ctx, req);
     const cur = ownAddress(ctx, me.id, (req.params as { id: string }).id);
     db.transaction(() => {
-      db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(cur.id, me.id);
+      stmt(db, 'DELETE FROM addresses WHERE id = ? AND user_id = ?').run(cur.id, me.id);
       if (cur.mark_default === 1) {
         // keep one default: the oldest remaining address takes over
-        const next = db.prepare('SELECT id FROM addresses WHERE user_id = ? ORDER BY id LIMIT 1').get(me.id) as { id: number } | undefined;
-        if (next) db.prepare('UPDATE addresses SET mark_default = 1 WHERE id = ?').run(next.id);
+        const next = stmt(db, 'SELECT id FROM addresses WHERE user_id = ? ORDER BY id LIMIT 1').get(me.id) as { id: number } | undefined;
+        if (next) stmt(db, 'UPDATE addresses SET mark_default = 1 WHERE id = ?').run(next.id);
       }
     })();
     return ok({ _id: String(cur.id) }, 'ADDRESS_DELETED');
@@ -132,7 +133,7 @@ export function shippingRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/v1/shipping-fees', async (req) => {
     requireUser(ctx, req);
     const cur = currencyFor(db, q(req.query, 'currencyCode'));
-    const rows = db.prepare('SELECT * FROM shipping_fees WHERE is_deleted = 0 ORDER BY id').all() as Record<string, number & string>[];
+    const rows = stmt(db, 'SELECT * FROM shipping_fees WHERE is_deleted = 0 ORDER BY id').all() as Record<string, number & string>[];
     return ok(
       rows.map((f) => ({
         id: f.id, country: f.country, city: f.city, weightKg: f.weight_kg, price: convertFee(f.price_mmk, cur),
@@ -145,7 +146,7 @@ export function shippingRoutes(app: FastifyInstance, ctx: AppContext) {
 
 /** The fee (in kyat) for a country and city, matched trimmed and case-insensitively. */
 export function feeFor(ctx: AppContext, country: string, city: string): number | undefined {
-  const row = ctx.db.prepare(
+  const row = stmt(ctx.db,
     'SELECT price_mmk FROM shipping_fees WHERE is_deleted = 0 AND upper(trim(country)) = upper(trim(?)) AND upper(trim(city)) = upper(trim(?)) ORDER BY id LIMIT 1',
   ).get(country, city) as { price_mmk: number } | undefined;
   return row?.price_mmk;

@@ -7,6 +7,7 @@ import { ApiError, badRequest, forbidden, ok, unauthorized } from '../lib/errors
 import { readForm, sniffType } from '../lib/forms.ts';
 import { str } from '../lib/params.ts';
 import { saveUpload } from '../lib/uploads.ts';
+import { stmt } from '../db/statements.ts';
 
 export const LOGIN_FAILED = 'Invalid email, phone or password';
 export const TOO_MANY = 'Too many attempts. Please try again later.';
@@ -45,7 +46,7 @@ const clientKey = (req: FastifyRequest) => req.ip;
 interface OtpRow { id: number; email: string; mode: string; code_hash: string; expires_at: number; attempts: number; verified_at: number | null; consumed_at: number | null }
 
 function latestCode(ctx: AppContext, email: string, mode: string): OtpRow | undefined {
-  return ctx.db.prepare('SELECT * FROM otp_codes WHERE email = ? AND mode = ? AND consumed_at IS NULL ORDER BY id DESC LIMIT 1')
+  return stmt(ctx.db, 'SELECT * FROM otp_codes WHERE email = ? AND mode = ? AND consumed_at IS NULL ORDER BY id DESC LIMIT 1')
     .get(email, mode) as OtpRow | undefined;
 }
 
@@ -59,7 +60,7 @@ function verifiedCode(ctx: AppContext, email: string, mode: string, otp?: string
 
 export function userRoutes(app: FastifyInstance, ctx: AppContext) {
   const db = ctx.db;
-  const findUser = (id: number) => db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as UserRow;
+  const findUser = (id: number) => stmt(db, 'SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as UserRow;
 
   app.post('/api/auth/login', async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
@@ -77,8 +78,8 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     };
     if ((!email && !phone) || !password || password.length > 200) throw refuse();
     const user = (email
-      ? db.prepare('SELECT * FROM users WHERE email = ? AND deleted_at IS NULL').get(email)
-      : db.prepare('SELECT * FROM users WHERE phone_key = ? AND deleted_at IS NULL').get(phoneKey(phone))) as UserRow | undefined;
+      ? stmt(db, 'SELECT * FROM users WHERE email = ? AND deleted_at IS NULL').get(email)
+      : stmt(db, 'SELECT * FROM users WHERE phone_key = ? AND deleted_at IS NULL').get(phoneKey(phone))) as UserRow | undefined;
     // the password is checked (against a dummy for unknown accounts) so both refusals look and take the same
     const good = await verifyPassword(password, user?.password_hash);
     if (!user || !good) throw refuse();
@@ -100,18 +101,18 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!mode) throw badRequest('mode must be "signup" or "Change Password"');
     limit(ctx, 'otpSendIp', clientKey(req));
     limit(ctx, 'otpSend', email);
-    const account = db.prepare('SELECT id FROM users WHERE email = ? AND deleted_at IS NULL').get(email);
+    const account = stmt(db, 'SELECT id FROM users WHERE email = ? AND deleted_at IS NULL').get(email);
     // a password change code goes only to an existing account; the answer is the same either way
     if (mode === 'signup' || account) {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const now = Date.now();
       db.transaction(() => {
-        db.prepare('UPDATE otp_codes SET consumed_at = ? WHERE email = ? AND mode = ? AND consumed_at IS NULL').run(now, email, mode);
-        db.prepare('INSERT INTO otp_codes (email, mode, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
+        stmt(db, 'UPDATE otp_codes SET consumed_at = ? WHERE email = ? AND mode = ? AND consumed_at IS NULL').run(now, email, mode);
+        stmt(db, 'INSERT INTO otp_codes (email, mode, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
           .run(email, mode, hashCode(code, ctx.config.jwtSecret), now + OTP_TTL_MS, now);
         if (!ctx.config.production) {
           const what = mode === 'signup' ? 'finish signing up' : 'change your password';
-          db.prepare('INSERT INTO outbox (email, subject, body, code, mode, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+          stmt(db, 'INSERT INTO outbox (email, subject, body, code, mode, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
             email, 'Your Zentrimo code', `Your Zentrimo code is ${code}. Enter it in the app to ${what}. It expires in 10 minutes.`,
             code, mode, new Date(now).toISOString());
         }
@@ -135,11 +136,11 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!row || row.expires_at < Date.now() || row.attempts >= OTP_MAX_ATTEMPTS) throw badRequest(invalid);
     if (!safeEqualHex(row.code_hash, hashCode(otp, ctx.config.jwtSecret))) {
       // too many wrong tries spend the code
-      db.prepare('UPDATE otp_codes SET attempts = attempts + 1, consumed_at = CASE WHEN attempts + 1 >= ? THEN ? ELSE NULL END WHERE id = ?')
+      stmt(db, 'UPDATE otp_codes SET attempts = attempts + 1, consumed_at = CASE WHEN attempts + 1 >= ? THEN ? ELSE NULL END WHERE id = ?')
         .run(OTP_MAX_ATTEMPTS, Date.now(), row.id);
       throw badRequest(invalid);
     }
-    if (row.verified_at === null) db.prepare('UPDATE otp_codes SET verified_at = ? WHERE id = ?').run(Date.now(), row.id);
+    if (row.verified_at === null) stmt(db, 'UPDATE otp_codes SET verified_at = ? WHERE id = ?').run(Date.now(), row.id);
     return ok(undefined, 'OTP_VERIFIED');
   });
 
@@ -158,13 +159,13 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     if (errors.length) throw badRequest(errors[0], errors);
     const code = verifiedCode(ctx, v.email, 'signup', v.otp);
     if (!code) throw badRequest('Please verify the code sent to your e-mail first');
-    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(v.email)) throw new ApiError(409, 'This e-mail is already registered');
-    if (db.prepare('SELECT 1 FROM users WHERE phone_key = ?').get(phoneKey(v.phone))) throw new ApiError(409, 'This phone number is already registered');
+    if (stmt(db, 'SELECT 1 FROM users WHERE email = ?').get(v.email)) throw new ApiError(409, 'This e-mail is already registered');
+    if (stmt(db, 'SELECT 1 FROM users WHERE phone_key = ?').get(phoneKey(v.phone))) throw new ApiError(409, 'This phone number is already registered');
     const hash = await hashPassword(password.trim());
     const id = db.transaction(() => {
-      db.prepare('UPDATE otp_codes SET consumed_at = ? WHERE id = ?').run(Date.now(), code.id);
+      stmt(db, 'UPDATE otp_codes SET consumed_at = ? WHERE id = ?').run(Date.now(), code.id);
       // the role is never taken from the form: every sign-up is a customer
-      return Number(db.prepare(
+      return Number(stmt(db,
         `INSERT INTO users (email, phone, phone_key, password_hash, first_name, last_name, gender, role, created_at) VALUES (?, ?, ?, ?, ?, ?, 'MALE', 'CUSTOMER', ?)`,
       ).run(v.email, v.phone, phoneKey(v.phone), hash, v.firstName, v.lastName, new Date().toISOString()).lastInsertRowid);
     })();
@@ -182,8 +183,8 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!code) throw forbidden('Please verify the code sent to your e-mail first');
     const hash = await hashPassword(password);
     db.transaction(() => {
-      db.prepare('UPDATE otp_codes SET consumed_at = ? WHERE id = ?').run(Date.now(), code.id);
-      db.prepare('UPDATE users SET password_hash = ?, password_changed_at = ? WHERE id = ?').run(hash, new Date().toISOString(), me.id);
+      stmt(db, 'UPDATE otp_codes SET consumed_at = ? WHERE id = ?').run(Date.now(), code.id);
+      stmt(db, 'UPDATE users SET password_hash = ?, password_changed_at = ? WHERE id = ?').run(hash, new Date().toISOString(), me.id);
     })();
     return ok(undefined, 'PASSWORD_CHANGED');
   });
@@ -194,13 +195,13 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     const token = str(body.deviceToken).trim();
     if (!token || token.length > 4096) throw badRequest('deviceToken is required');
     if (body.action === 'remove') {
-      db.prepare('DELETE FROM device_tokens WHERE token = ? AND user_id = ?').run(token, me.id);
+      stmt(db, 'DELETE FROM device_tokens WHERE token = ? AND user_id = ?').run(token, me.id);
       return ok(undefined, 'DEVICE_TOKEN_REMOVED');
     }
     if (body.action !== 'add') throw badRequest('action must be "add" or "remove"');
     assertSelf(me, body.userId);
     // a device belongs to whoever logged in on it last
-    db.prepare('INSERT INTO device_tokens (user_id, token, created_at) VALUES (?, ?, ?) ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id')
+    stmt(db, 'INSERT INTO device_tokens (user_id, token, created_at) VALUES (?, ?, ?) ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id')
       .run(me.id, token, new Date().toISOString());
     return ok({ deviceToken: token }, 'DEVICE_TOKEN_SAVED');
   });
@@ -226,12 +227,12 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     if (last !== undefined) { if (last.length < 2 || last.length > 60) errors.push('Last name must have 2 to 60 characters'); next.last = last; }
     if (email !== undefined && email !== me.email.toLowerCase()) {
       if (!EMAIL.test(email)) errors.push('Please enter a valid e-mail address');
-      else if (db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, me.id)) errors.push('This e-mail is already registered');
+      else if (stmt(db, 'SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, me.id)) errors.push('This e-mail is already registered');
       next.email = email;
     }
     if (phone !== undefined && phone !== (me.phone ?? '')) {
       if (!PHONE.test(phone)) errors.push('Please enter a valid phone number');
-      else if (db.prepare('SELECT 1 FROM users WHERE phone_key = ? AND id <> ?').get(phoneKey(phone), me.id)) errors.push('This phone number is already registered');
+      else if (stmt(db, 'SELECT 1 FROM users WHERE phone_key = ? AND id <> ?').get(phoneKey(phone), me.id)) errors.push('This phone number is already registered');
       next.phone = phone;
     }
     const photo = files.find((f) => f.fieldname === 'photoUrl');
@@ -241,7 +242,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
       if (errors.length === 0) next.photo = await saveUpload(ctx, photo.buffer, type.ext);
     }
     if (errors.length) throw badRequest(errors[0], errors);
-    db.prepare('UPDATE users SET first_name = ?, last_name = ?, email = ?, phone = ?, phone_key = ?, photo_url = ? WHERE id = ?')
+    stmt(db, 'UPDATE users SET first_name = ?, last_name = ?, email = ?, phone = ?, phone_key = ?, photo_url = ? WHERE id = ?')
       .run(next.first, next.last, next.email, next.phone, next.phone ? phoneKey(next.phone) : null, next.photo, me.id);
     return ok(userRecord(ctx, findUser(me.id)), 'USER_UPDATED');
   });
@@ -252,9 +253,9 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     if (me.id === AGENT_ID) throw forbidden('The agent account cannot be deleted');
     db.transaction(() => {
       for (const t of ['cart_items', 'favorites', 'addresses', 'device_tokens', 'notifications'])
-        db.prepare(`DELETE FROM ${t} WHERE user_id = ?`).run(me.id);
+        stmt(db, `DELETE FROM ${t} WHERE user_id = ?`).run(me.id);
       // orders stay for the shop's books; the account itself is emptied and closed
-      db.prepare(
+      stmt(db,
         `UPDATE users SET email = ?, phone = NULL, phone_key = NULL, first_name = NULL, last_name = NULL, photo_url = NULL,
            identification = NULL, password_hash = '!', deleted_at = ? WHERE id = ?`,
       ).run(`deleted-${me.id}@deleted.invalid`, new Date().toISOString(), me.id);
