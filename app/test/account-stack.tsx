@@ -20,7 +20,11 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
  */
 export function renderStack(screens: Partial<Record<RouteName, ComponentType>>, initial: RouteName) {
   const queryClient = createQueryClient();
-  const stand = (name: string) => () => <Text testID={`route-${name}`}>{name}</Text>;
+  const stand = (name: string) => {
+    const Stand = () => <Text testID={`route-${name}`}>{name}</Text>;
+    Stand.displayName = `Route(${name})`;
+    return Stand;
+  };
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryClientProvider client={queryClient}>

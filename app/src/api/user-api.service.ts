@@ -1,23 +1,17 @@
-import { googleSignInService } from "../platform/google-sign-in";
-import type { FilePart } from "../platform/image-picker";
-import { DioService, HttpFailure, type HttpReply } from "./http-client";
-import { readRaising, toResultMap, type ResultMap } from "./reply";
+import { googleSignInService } from '../platform/google-sign-in';
+import type { FilePart } from '../platform/image-picker';
+import { DioService, HttpFailure, type HttpReply } from './http-client';
+import { readRaising, toResultMap, type ResultMap } from './reply';
 
 type JsonMap = Record<string, unknown>;
 
-export type LoginCredentials = { password: string } & (
-  { email: string } | { phone: string }
-);
+export type LoginCredentials = { password: string } & ({ email: string } | { phone: string });
 
 export type DeviceTokenPayload =
-  | { deviceToken: string; email: string; userId: number; action: "add" }
-  | { deviceToken: string; action: "remove" };
+  { deviceToken: string; email: string; userId: number; action: 'add' } | { deviceToken: string; action: 'remove' };
 
 /** Texts of the registration form; `otp` is the verified code. */
-export type RegisterForm = Record<
-  "firstName" | "lastName" | "email" | "phone" | "password" | "role" | "otp",
-  string
->;
+export type RegisterForm = Record<'firstName' | 'lastName' | 'email' | 'phone' | 'password' | 'role' | 'otp', string>;
 
 export interface UpdateUserForm {
   firstName: string;
@@ -29,24 +23,21 @@ export interface UpdateUserForm {
 }
 
 function isMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** The reply body as a string-keyed map; anything else is not a reply this app understands. */
 export function bodyOf(reply: HttpReply): JsonMap {
-  if (!isMap(reply.data)) throw new Error("Unexpected reply from the server");
+  if (!isMap(reply.data)) throw new Error('Unexpected reply from the server');
   return { ...reply.data };
 }
 
 function message(v: unknown): string | undefined {
-  return typeof v === "string" ? v : undefined;
+  return typeof v === 'string' ? v : undefined;
 }
 
 /** Raising style, keeping the reply's message beside its data. */
-function raising(
-  reply: HttpReply,
-  fallback: string,
-): ResultMap & { success: true } {
+function raising(reply: HttpReply, fallback: string): ResultMap & { success: true } {
   const body = bodyOf(reply);
   const data = readRaising(reply, fallback, (d) => d);
   return { success: true, data, message: message(body.message) };
@@ -55,14 +46,27 @@ function raising(
 /** How `login` and `verifyOtp` put an HTTP failure into words, from the reply it carries. */
 export function failureMessage(failure: HttpFailure): string {
   const body = failure.reply?.data;
-  if (!failure.reply || body === null || body === undefined || body === "")
-    return "Network error. Please try again.";
+  if (!failure.reply || body === null || body === undefined || body === '') return 'Network error. Please try again.';
   if (isMap(body)) {
     const error = body.error;
     if (Array.isArray(error) && error.length > 0) return String(error[0]);
-    return message(body.message) ?? "Request failed";
+    return message(body.message) ?? 'Request failed';
   }
-  return "Request failed";
+  return 'Request failed';
+}
+
+/** The text shown when registration fails: what the backend said, most specific first. */
+export function registrationFailureText(e: unknown): string {
+  if (e instanceof HttpFailure) {
+    const body = e.reply?.data;
+    if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+      const b = body as Record<string, unknown>;
+      if (typeof b.message === 'string' && b.message) return b.message;
+      if (Array.isArray(b.error) && b.error.length > 0) return String(b.error[0]);
+    }
+    return e.message || 'Something went wrong';
+  }
+  return 'Something went wrong';
 }
 
 function form(fields: Record<string, string>): FormData {
@@ -79,10 +83,9 @@ export class UserApi {
   async login(credentials: LoginCredentials): Promise<ResultMap> {
     let reply: HttpReply;
     try {
-      reply = await this.dio.post("auth/login", credentials);
+      reply = await this.dio.post('auth/login', credentials);
     } catch (e) {
-      if (e instanceof HttpFailure)
-        return { success: false, message: failureMessage(e) };
+      if (e instanceof HttpFailure) return { success: false, message: failureMessage(e) };
       throw e;
     }
     bodyOf(reply);
@@ -93,10 +96,8 @@ export class UserApi {
   async loginWithGoogle(): Promise<ResultMap> {
     try {
       const idToken = await googleSignInService.signIn();
-      if (!idToken) throw new Error("Google Sign-In cancelled");
-      const body = bodyOf(
-        await this.dio.post("auth/google/mobile", { idToken }),
-      );
+      if (!idToken) throw new Error('Google Sign-In cancelled');
+      const body = bodyOf(await this.dio.post('auth/google/mobile', { idToken }));
       if (body.success === true)
         return {
           success: true,
@@ -105,45 +106,34 @@ export class UserApi {
         };
       return {
         success: false,
-        message: message(body.message) ?? "Google Sign-In failed",
+        message: message(body.message) ?? 'Google Sign-In failed',
       };
     } catch {
-      return { success: false, message: "Google Sign-In failed" };
+      return { success: false, message: 'Google Sign-In failed' };
     }
   }
 
   async registerWithGoogle(): Promise<ResultMap> {
     try {
       const idToken = await googleSignInService.signIn();
-      if (!idToken) throw new Error("Google Sign-In cancelled");
-      const body = bodyOf(
-        await this.dio.get(
-          `v1/users/register/google/mobile?code=${encodeURIComponent(idToken)}`,
-        ),
-      );
-      if (body.success === true)
-        return { success: true, message: message(body.message) };
+      if (!idToken) throw new Error('Google Sign-In cancelled');
+      const body = bodyOf(await this.dio.get(`v1/users/register/google/mobile?code=${encodeURIComponent(idToken)}`));
+      if (body.success === true) return { success: true, message: message(body.message) };
       return {
         success: false,
-        message: message(body.message) ?? "Google Sign-In failed",
+        message: message(body.message) ?? 'Google Sign-In failed',
       };
     } catch {
-      return { success: false, message: "Google Sign-In failed" };
+      return { success: false, message: 'Google Sign-In failed' };
     }
   }
 
   async register(fields: RegisterForm): Promise<ResultMap> {
-    return raising(
-      await this.dio.post("v1/users", form(fields)),
-      "Registration failed",
-    );
+    return raising(await this.dio.post('v1/users', form(fields)), 'Registration failed');
   }
 
   async getUserById(id: number): Promise<ResultMap> {
-    return raising(
-      await this.dio.get(`v1/users/${id}`),
-      "Failed to fetch user",
-    );
+    return raising(await this.dio.get(`v1/users/${id}`), 'Failed to fetch user');
   }
 
   async updateUser(id: number, fields: UpdateUserForm): Promise<ResultMap> {
@@ -151,39 +141,30 @@ export class UserApi {
     const body = form(texts);
     if (photo) {
       // The web takes a Blob with a file name; React Native takes a {uri, name, type} reference.
-      if (typeof Blob !== "undefined" && photo.part instanceof Blob)
-        body.append("photoUrl", photo.part, photo.fileName);
-      else body.append("photoUrl", photo.part as unknown as Blob);
+      if (typeof Blob !== 'undefined' && photo.part instanceof Blob)
+        body.append('photoUrl', photo.part, photo.fileName);
+      else body.append('photoUrl', photo.part as unknown as Blob);
     }
     this.dio.setContentType();
-    return raising(
-      await this.dio.patch(`v1/users/${id}`, { data: body }),
-      "Failed to update user",
-    );
+    return raising(await this.dio.patch(`v1/users/${id}`, { data: body }), 'Failed to update user');
   }
 
   async changePassword(id: string, password: string): Promise<ResultMap> {
     const { data: _data, ...result } = raising(
-      await this.dio.patch("v1/users/password/change", {
+      await this.dio.patch('v1/users/password/change', {
         data: { id, password },
       }),
-      "Failed to change password",
+      'Failed to change password',
     );
     return result;
   }
 
   async deleteUserById(id: number): Promise<ResultMap> {
-    const { data: _data, ...result } = raising(
-      await this.dio.delete(`v1/users/${id}`),
-      "Failed to delete Account",
-    );
+    const { data: _data, ...result } = raising(await this.dio.delete(`v1/users/${id}`), 'Failed to delete Account');
     return result;
   }
 
   async createDeviceToken(payload: DeviceTokenPayload): Promise<ResultMap> {
-    return raising(
-      await this.dio.post("v1/users/device-token/mobile", payload),
-      "Failed to update user",
-    );
+    return raising(await this.dio.post('v1/users/device-token/mobile', payload), 'Failed to update user');
   }
 }

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentRoute, renderStack, stackNames } from '../../test/account-stack';
 import { json, startLoopback, type Handler } from '../../test/loopback';
-import { nodeHttpAdapter } from '../../test/node-http-adapter';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
-import { DioService } from '../api/http-client';
 import { Env } from '../config/env';
 import { pushNamed } from '../navigation/navigator';
 import { authProvider } from '../state/auth';
@@ -11,7 +9,6 @@ import { SecureStorage } from '../utils/user-storage';
 import { LoginPage } from './login.page';
 import { SettingPage } from './setting.page';
 
-beforeAll(() => DioService.configure({ adapter: nodeHttpAdapter }));
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await SecureStorage.deleteLoginData();
@@ -22,7 +19,7 @@ afterEach(() => jest.restoreAllMocks());
 async function signIn(identifier: string, password: string) {
   fireEvent.changeText(screen.getByTestId('emailORPhone'), identifier);
   fireEvent.changeText(screen.getByTestId('password'), password);
-  await act(async () => fireEvent.press(screen.getByTestId('sign-in')));
+  fireEvent.press(screen.getByTestId('sign-in'));
 }
 
 describe('LoginPage validation', () => {
@@ -81,7 +78,7 @@ describe('LoginPage against the reference backend', () => {
   it('opened from the settings it returns there, now in the logged-in form', async () => {
     renderStack({ '/login': LoginPage, '/setting': SettingPage }, '/setting');
     expect(await screen.findByText('Hello, Welcome to Shop!')).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByTestId('setting-sign-in')));
+    fireEvent.press(screen.getByTestId('setting-sign-in'));
     await signIn('+959770001234', 'demo1234');
     await waitFor(() => expect(currentRoute()).toBe('/setting'));
     expect(stackNames()).toEqual(['/setting']);

@@ -3,9 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { OtpInput } from 'react-native-otp-entry';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { HttpFailure } from '../api/http-client';
 import { OtpApi, type OtpMode } from '../api/otp-api';
-import { UserApi } from '../api/user-api.service';
+import { registrationFailureText, UserApi } from '../api/user-api.service';
 import { formStyles } from '../components/account-form';
 import { CustomAppBar } from '../components/app-bar';
 import { TopToast } from '../components/top-toast';
@@ -25,20 +24,6 @@ function resendMode(mode: OtpPageMode): OtpMode {
   return mode === 'Sign Up' ? 'signup' : 'change-password';
 }
 
-/** The text shown when registration fails: what the backend said, most specific first. */
-export function registrationFailureText(e: unknown): string {
-  if (e instanceof HttpFailure) {
-    const body = e.reply?.data;
-    if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
-      const b = body as Record<string, unknown>;
-      if (typeof b.message === 'string' && b.message) return b.message;
-      if (Array.isArray(b.error) && b.error.length > 0) return String(b.error[0]);
-    }
-    return e.message || 'Something went wrong';
-  }
-  return 'Something went wrong';
-}
-
 export function OTPPage({ mode }: { mode: OtpPageMode }) {
   const colors = useAppColors();
   const otpApi = useMemo(() => new OtpApi(), []);
@@ -47,6 +32,10 @@ export function OTPPage({ mode }: { mode: OtpPageMode }) {
   const [otp, setOtp] = useState('');
   const [hasError, setHasError] = useState(false);
   const signUp = useRef<SignUpData | null>(null);
+
+  const _sendEmail = async (to: string, m: OtpMode) => {
+    await otpApi.sendOtp(to, m);
+  };
 
   useEffect(() => {
     let live = true;
@@ -69,10 +58,6 @@ export function OTPPage({ mode }: { mode: OtpPageMode }) {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one send per opening
   }, [mode]);
-
-  const _sendEmail = async (to: string, m: OtpMode) => {
-    await otpApi.sendOtp(to, m);
-  };
 
   const resend = async () => {
     try {

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderStack } from '../../test/account-stack';
 import { json, startLoopback, type Handler } from '../../test/loopback';
-import { nodeHttpAdapter } from '../../test/node-http-adapter';
-import { DioService } from '../api/http-client';
 import { Env } from '../config/env';
 import { SecureStorage } from '../utils/user-storage';
 import { PersonDetail } from './person-detail.page';
@@ -14,7 +12,6 @@ let backend: Awaited<ReturnType<typeof startLoopback>>;
 beforeAll(async () => {
   backend = await startLoopback((req, body, res) => route(req, body, res));
   Env.override({ BACKEND_URL: backend.url });
-  DioService.configure({ adapter: nodeHttpAdapter });
 });
 afterAll(() => backend.stop());
 beforeEach(async () => {
@@ -34,7 +31,7 @@ describe('PersonDetail', () => {
     expect(await screen.findByDisplayValue('Aye')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('0912345678')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('profile-first-name'), ' Ayeko ');
-    await act(async () => fireEvent.press(screen.getByTestId('profile-save')));
+    fireEvent.press(screen.getByTestId('profile-save'));
     expect(await screen.findByText("Profile's updated successfully.")).toBeOnTheScreen();
 
     const patch = backend.seen.find((s) => s.method === 'PATCH')!;
@@ -54,7 +51,7 @@ describe('PersonDetail', () => {
     route = handler;
     renderStack({ '/personal-profile': PersonDetail }, '/personal-profile');
     await screen.findByDisplayValue('Aye');
-    await act(async () => fireEvent.press(screen.getByTestId('profile-save')));
+    fireEvent.press(screen.getByTestId('profile-save'));
     expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
     expect(await SecureStorage.getLoginData()).toMatchObject({ firstName: 'Aye' });
   });

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentRoute, renderStack } from '../../test/account-stack';
-import { nodeHttpAdapter } from '../../test/node-http-adapter';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
-import { DioService } from '../api/http-client';
 import { UserApi } from '../api/user-api.service';
 import { Env } from '../config/env';
 import { authProvider } from '../state/auth';
@@ -14,7 +12,6 @@ let server: ReferenceServer;
 beforeAll(async () => {
   server = await startReferenceServer();
   Env.override({ BACKEND_URL: server.url });
-  DioService.configure({ adapter: nodeHttpAdapter });
 }, 60_000);
 afterAll(() => server.stop());
 beforeEach(async () => {
@@ -37,10 +34,10 @@ async function logInDemo(recordId = 2) {
 }
 
 async function confirmDelete(typed: string) {
-  await act(async () => fireEvent.press(screen.getByTestId('delete-account')));
+  fireEvent.press(screen.getByTestId('delete-account'));
   expect(await screen.findByText('Are you sure you want to delete your account?')).toBeOnTheScreen();
   fireEvent.changeText(screen.getByPlaceholderText('Type DELETE to confirm'), typed);
-  await act(async () => fireEvent.press(screen.getByText('Confirm')));
+  fireEvent.press(screen.getByText('Confirm'));
 }
 
 describe('SettingPage', () => {
@@ -63,7 +60,7 @@ describe('SettingPage', () => {
     ['setting-sign-up', '/register'],
   ])('%s opens %s on top', async (id, route) => {
     renderStack({ '/setting': SettingPage }, '/setting');
-    await act(async () => fireEvent.press(await screen.findByTestId(id)));
+    fireEvent.press(await screen.findByTestId(id));
     expect(currentRoute()).toBe(route);
   });
 
@@ -79,7 +76,7 @@ describe('SettingPage', () => {
     for (const typed of ['delete', ' DELETE', 'DELETE ']) {
       await confirmDelete(typed);
       expect(screen.getByTestId('alert-dialog')).toBeOnTheScreen();
-      await act(async () => fireEvent.press(screen.getByText('Cancel')));
+      fireEvent.press(screen.getByText('Cancel'));
     }
     expect(authProvider.getState().isLoggedIn).toBe(true);
     await confirmDelete('DELETE');
@@ -103,9 +100,9 @@ describe('SettingPage', () => {
   it('logout asks first, then logs out and goes home', async () => {
     await logInDemo();
     renderStack({ '/setting': SettingPage }, '/setting');
-    await act(async () => fireEvent.press(await screen.findByTestId('logout')));
+    fireEvent.press(await screen.findByTestId('logout'));
     expect(screen.getByText('Are you sure you want to log out ?')).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByText('Yes, log out')));
+    fireEvent.press(screen.getByText('Yes, log out'));
     expect(await screen.findByText('Log Out Successful')).toBeOnTheScreen();
     await waitFor(() => expect(currentRoute()).toBe('/home'));
     expect(await SecureStorage.getLogin()).toBe(false);

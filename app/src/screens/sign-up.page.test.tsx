@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import { currentRoute, renderStack, stackNames } from '../../test/account-stack';
-import { nodeHttpAdapter } from '../../test/node-http-adapter';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
-import { DioService } from '../api/http-client';
 import { Env } from '../config/env';
 import { pushNamed } from '../navigation/navigator';
 import { signUpDataProvider } from '../state/sign-up';
@@ -29,7 +27,6 @@ function outbox(email: string): Promise<{ code: string; mode: string }[]> {
 beforeAll(async () => {
   server = await startReferenceServer();
   Env.override({ BACKEND_URL: server.url });
-  DioService.configure({ adapter: nodeHttpAdapter });
 }, 60_000);
 afterAll(() => server.stop());
 beforeEach(async () => {
@@ -37,10 +34,7 @@ beforeEach(async () => {
   await SecureStorage.deleteLoginData();
   signUpDataProvider.getState().reset();
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+afterEach(() => jest.restoreAllMocks());
 
 function fill(values: Record<string, string>) {
   for (const [id, v] of Object.entries(values)) fireEvent.changeText(screen.getByTestId(id), v);
@@ -61,25 +55,27 @@ describe('SignUpPage', () => {
   ])('%p shows %p and stays', async (change, message) => {
     renderStack(Pages, '/register');
     fill({ ...good, ...change });
-    await act(async () => fireEvent.press(screen.getByTestId('create-account')));
+    fireEvent.press(screen.getByTestId('create-account'));
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(signUpDataProvider.getState().data).toBeNull();
   });
 
   it('keeps the trimmed form and opens the code screen after a second', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
     renderStack(Pages, '/register');
     fill({ ...good, first_name: 'Su ', email: 'su.lin@example.com' });
-    await act(async () => fireEvent.press(screen.getByTestId('create-account')));
-    expect(signUpDataProvider.getState().data).toEqual({ firstName: 'Su', lastName: 'Lin', email: 'su.lin@example.com', phone: '09-5555 1234', password: 'secret12', role: 'CUSTOMER' });
+    const pressed = Date.now();
+    fireEvent.press(screen.getByTestId('create-account'));
+    await waitFor(() =>
+      expect(signUpDataProvider.getState().data).toEqual({ firstName: 'Su', lastName: 'Lin', email: 'su.lin@example.com', phone: '09-5555 1234', password: 'secret12', role: 'CUSTOMER' }),
+    );
     expect(currentRoute()).toBe('/register');
-    await act(async () => jest.advanceTimersByTime(1000));
-    expect(currentRoute()).toBe('/sign-up/otp');
+    await waitFor(() => expect(currentRoute()).toBe('/sign-up/otp'), { timeout: 3000 });
+    expect(Date.now() - pressed).toBeGreaterThanOrEqual(1000);
   });
 
   it('Google registration without Google settings shows "Google Sign-In failed"', async () => {
     renderStack(Pages, '/register');
-    await act(async () => fireEvent.press(screen.getByTestId('google-sign-up')));
+    fireEvent.press(screen.getByTestId('google-sign-up'));
     expect(await screen.findByText('Google Sign-In failed')).toBeOnTheScreen();
   });
 });
@@ -96,11 +92,11 @@ describe('OTPPage', () => {
 
     // Five digits are not a code: nothing is sent.
     fireEvent.changeText(screen.getByTestId('otp-code'), code!.slice(0, 5));
-    await act(async () => fireEvent.press(screen.getByTestId('otp-verify')));
+    fireEvent.press(screen.getByTestId('otp-verify'));
     expect(screen.queryByText('The code is wrong or has expired')).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('otp-code'), code!);
-    await act(async () => fireEvent.press(screen.getByTestId('otp-verify')));
+    fireEvent.press(screen.getByTestId('otp-verify'));
     expect(await screen.findByText('Sign Up Successful')).toBeOnTheScreen();
     expect(screen.getByText('Welcome to Our Platform!')).toBeOnTheScreen();
     await waitFor(() => expect(stackNames()).toEqual(['/login']), { timeout: 4000 });
@@ -113,7 +109,7 @@ describe('OTPPage', () => {
     await waitFor(async () => expect(await outbox(email)).toHaveLength(1));
     const wrong = (await outbox(email))[0]!.code === '000000' ? '111111' : '000000';
     fireEvent.changeText(screen.getByTestId('otp-code'), wrong);
-    await act(async () => fireEvent.press(screen.getByTestId('otp-verify')));
+    fireEvent.press(screen.getByTestId('otp-verify'));
     expect(await screen.findByText('The code is wrong or has expired')).toBeOnTheScreen();
     expect(currentRoute()).toBe('/sign-up/otp');
   });
@@ -123,7 +119,7 @@ describe('OTPPage', () => {
     signUpDataProvider.getState().save({ firstName: 'Su', lastName: 'Lin', email, phone: '0955559999', password: 'secret12', role: 'CUSTOMER' });
     renderStack(Pages, '/sign-up/otp');
     await waitFor(async () => expect(await outbox(email)).toHaveLength(1));
-    await act(async () => fireEvent.press(screen.getByTestId('otp-resend')));
+    fireEvent.press(screen.getByTestId('otp-resend'));
     expect(await screen.findByText('Email Sent')).toBeOnTheScreen();
     expect(await outbox(email)).toHaveLength(2);
   });
@@ -144,7 +140,7 @@ describe('ChangePasswordPage', () => {
   ])('%p / %p shows %p', async (a, b, messages) => {
     renderStack(Pages, '/change-password');
     fill({ 'new-password': a, 'confirm-password': b });
-    await act(async () => fireEvent.press(screen.getByTestId('change-password-submit')));
+    fireEvent.press(screen.getByTestId('change-password-submit'));
     await waitFor(() => expect(screen.getAllByText(messages[0]!)).toHaveLength(messages.filter((m) => m === messages[0]).length));
   });
 
@@ -152,7 +148,7 @@ describe('ChangePasswordPage', () => {
     await SecureStorage.saveLoginData({ id: 2, email: 'demo@zentrimo.shop' });
     renderStack(Pages, '/change-password');
     fill({ 'new-password': 'newpass1', 'confirm-password': 'newpass1' });
-    await act(async () => fireEvent.press(screen.getByTestId('change-password-submit')));
+    fireEvent.press(screen.getByTestId('change-password-submit'));
     // No login token: the backend refuses the request.
     expect(await screen.findByText('Unauthorized. Please login again.')).toBeOnTheScreen();
     expect(currentRoute()).toBe('/change-password');
