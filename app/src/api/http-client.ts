@@ -1,5 +1,6 @@
 import axios, {
   AxiosHeaders,
+  isAxiosError,
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosRequestConfig,
@@ -226,7 +227,7 @@ type Timing = {
 
 function categorise(error: unknown, timing: Timing): { category: FailureCategory; reply?: HttpReply } {
   if (timing.timedOut) return { category: timing.timedOut };
-  if (!axios.isAxiosError(error)) return { category: FailureCategory.other };
+  if (!isAxiosError(error)) return { category: FailureCategory.other };
   if (error.response) {
     return {
       category: FailureCategory.badResponse,

@@ -50,9 +50,11 @@ export function SoftBottomCurveClipper({
   return (
     <View style={[{ height }, style]} onLayout={onLayout}>
       {width > 0 ? (
-        <Svg width={width} height={height} style={styles.fill} pointerEvents="none">
-          <Path d={softBottomCurvePath(width, height)} fill={color} />
-        </Svg>
+        <View style={styles.fill} pointerEvents="none">
+          <Svg width={width} height={height}>
+            <Path d={softBottomCurvePath(width, height)} fill={color} />
+          </Svg>
+        </View>
       ) : null}
       {children}
     </View>

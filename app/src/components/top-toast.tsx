@@ -38,10 +38,17 @@ function TopToastView({ title, description, icon, iconColor, titleColor, borderC
         />
         <View style={styles.texts}>
           {title ? (
-            <Text style={[styles.title, { color: titleColor ?? SlateColorScheme.foreground }]}>{title}</Text>
+            <Text testID="top-toast-title" style={[styles.title, { color: titleColor ?? SlateColorScheme.foreground }]}>
+              {title}
+            </Text>
           ) : null}
           {description ? (
-            <Text style={[styles.description, { color: SlateColorScheme.mutedForeground }]}>{description}</Text>
+            <Text
+              testID="top-toast-description"
+              style={[styles.description, { color: SlateColorScheme.mutedForeground }]}
+            >
+              {description}
+            </Text>
           ) : null}
         </View>
         {action ? <View style={styles.action}>{action}</View> : null}

@@ -24,6 +24,7 @@ Object.assign(globalThis, { indexedDB: fakeIndexedDB, localStorage: local });
 async function freshModule() {
   let mod: typeof import('./index.web') | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module, as after a page reload
     mod = require('./index.web') as typeof import('./index.web');
   });
   return mod!.secureStore;
