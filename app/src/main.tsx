@@ -7,6 +7,7 @@ import { Env } from './config/env';
 import { initLocalization } from './localization/localization';
 import { firebaseMessagingBackgroundHandler } from './background-push';
 import { pushService } from './platform/push';
+import { restoreCurrency } from './state/currency';
 
 export const IMAGE_CACHE = { maxMemoryCount: 100, maxMemoryCost: 52_428_800 } as const;
 
@@ -23,6 +24,8 @@ async function prepare(): Promise<void> {
   Image.configureCache?.(IMAGE_CACHE);
   Env.get(); // the packaged environment must name the backend before anything starts
   await initLocalization();
+  // Before the first screen, so the product lists load once and in the saved currency.
+  await restoreCurrency().catch((e: unknown) => console.log('⚠️ Currency restore failed: ' + String(e)));
   pushService.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   ignoreSystemTextScale();
 }

@@ -13,7 +13,7 @@ import type { Brand } from '../models/brand';
 import { makeParam, type Param } from '../models/param';
 import { pop, pushNamed } from '../navigation/navigator';
 import { allProductProvider, brandByIdProvider, categoriesProvider, trendingProductProvider } from '../state/api/catalogue';
-import { currencylocalProvider } from '../state/currency';
+import { useCurrencyCode } from '../state/currency';
 import { useAppColors } from '../theme/colors';
 import { ProductRow } from './home.page';
 
@@ -40,7 +40,7 @@ function BrandBody({ id, colors }: { id: number; colors: Colors }) {
   const brand = useQuery(brandByIdProvider(id));
   const [param] = useState<Param>(() => makeParam({ brandId: String(id), page: '1', pageSize: '10' }));
   const [tab, setTab] = useState<'products' | 'profile'>('products');
-  const currencyCode = currencylocalProvider.getState().code;
+  const currencyCode = useCurrencyCode();
   if (brand.isError) return <ErrorView />;
   if (!brand.data) return <LoadingView />;
   const b = brand.data;

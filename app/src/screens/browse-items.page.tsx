@@ -14,7 +14,7 @@ import type { Product } from '../models/product';
 import { pop, pushNamed } from '../navigation/navigator';
 import { AllProductNotifier, NewArrivalProducts, TrendingProductNotifier } from '../state/api/catalogue';
 import { cartNotiNumberlocalProvider } from '../state/cart-badge';
-import { currencylocalProvider } from '../state/currency';
+import { useCurrencyCode } from '../state/currency';
 import { useAppColors } from '../theme/colors';
 import { Debouncing } from '../utils/debouncing';
 import { SecureStorage } from '../utils/user-storage';
@@ -47,7 +47,7 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
   const [userId, setUserId] = useState('');
   const [generation, refresh] = useReducer((n: number) => n + 1, 0);
   const cartCount = useStore(cartNotiNumberlocalProvider, (s) => s.count);
-  const currencyCode = currencylocalProvider.getState().code;
+  const currencyCode = useCurrencyCode();
   const debounce = useRef(new Debouncing());
 
   useEffect(() => {

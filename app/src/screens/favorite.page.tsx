@@ -9,7 +9,7 @@ import { SearchInput } from '../components/search-input';
 import type { FavoriteProduct } from '../models/favorite';
 import { pop } from '../navigation/navigator';
 import { FavoriteNotifier } from '../state/api/catalogue';
-import { currencylocalProvider } from '../state/currency';
+import { useCurrencyCode } from '../state/currency';
 import { useAppColors } from '../theme/colors';
 import { Debouncing } from '../utils/debouncing';
 import { SecureStorage } from '../utils/user-storage';
@@ -37,7 +37,7 @@ function FavoriteList() {
   const [search, setSearch] = useState<string | undefined>(undefined);
   const [count, setCount] = useState(0);
   const [generation, refresh] = useReducer((n: number) => n + 1, 0);
-  const currencyCode = currencylocalProvider.getState().code;
+  const currencyCode = useCurrencyCode();
   const debounce = useRef(new Debouncing());
 
   useEffect(() => {

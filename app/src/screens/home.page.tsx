@@ -25,7 +25,7 @@ import { handleNavigation, pushNamed } from '../navigation/navigator';
 import { brandDetailProvider, categoriesProvider, newArrivalProductProvider, promotionProductProvider, trendingProductProvider } from '../state/api/catalogue';
 import { useAuth } from '../state/auth';
 import { cartNotiNumberlocalProvider, restoreCartBadge } from '../state/cart-badge';
-import { currencylocalProvider } from '../state/currency';
+import { currencylocalProvider, useCurrencyCode } from '../state/currency';
 import { notificationBellProvider } from '../state/notification-bell';
 import { shippingFeeListLocalStateProvider } from '../state/shipping-fee-list';
 import { useAppColors } from '../theme/colors';
@@ -41,7 +41,7 @@ export function HomePage() {
   const isLoggedIn = useAuth((s) => s.isLoggedIn);
   const cartCount = useStore(cartNotiNumberlocalProvider, (s) => s.count);
   const bellCount = useStore(notificationBellProvider, (s) => s.count);
-  const currencyCode = currencylocalProvider.getState().code;
+  const currencyCode = useCurrencyCode();
 
   useEffect(() => {
     let shown = true;

@@ -18,7 +18,7 @@ import { resetAddToCart } from '../state/api/cart';
 import { productByIdProvider } from '../state/api/catalogue';
 import { useAuth } from '../state/auth';
 import { addOneToCartBadge, cartNotiNumberlocalProvider } from '../state/cart-badge';
-import { currencylocalProvider } from '../state/currency';
+import { useCurrencyCode } from '../state/currency';
 import { orderItemProvider, useRetainOrderItems } from '../state/order-items';
 import { productDetailStateProvider, type ProductDetailState } from '../state/product-selection';
 import { useAppColors } from '../theme/colors';
@@ -47,7 +47,7 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
   const selection = useStore(selectionStore, (s) => s.state);
   const cartCount = useStore(cartNotiNumberlocalProvider, (s) => s.count);
   const isLoggedIn = useAuth((s) => s.isLoggedIn);
-  const currencyCode = currencylocalProvider.getState().code;
+  const currencyCode = useCurrencyCode();
   const [counter, setCounter] = useState(0);
   useRetainOrderItems();
 

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlertDialog } from '../components/alert-dialog';
 import { CustomAppBar } from '../components/app-bar';
 import { CurrencySelector } from '../components/currency-selector';
-import { SoftBottomCurveClipper } from '../components/shapes';
+import { SoftBottomCurveClipper } from '../components/soft-curve';
 import { formStyles } from '../components/account-form';
 import { TopToast } from '../components/top-toast';
 import { pop, pushNamed } from '../navigation/navigator';

@@ -25,7 +25,7 @@ export function currencyQueryValue(code: string): string | undefined {
   return code === 'MMK' ? undefined : code;
 }
 
-/** Run by the home screen at start: the saved currency, or the kyat saved as the choice. */
+/** Run once at start-up, before the first screen: the saved currency, or the kyat saved as the choice. */
 export async function restoreCurrency(): Promise<void> {
   const saved = await SecureStorage.getCurrency();
   const id = saved.id;

@@ -1,4 +1,5 @@
 import { Env } from '../../config/env';
+import { hasNativeFirebaseApp } from '../firebase/native-app';
 import { createLocalPush } from './local';
 import type { PushMessage, PushService } from './types';
 
@@ -48,5 +49,5 @@ function createFirebasePush(): PushService {
   };
 }
 
-export const pushService: PushService = Env.firebase() ? createFirebasePush() : createLocalPush();
+export const pushService: PushService = Env.firebase() && hasNativeFirebaseApp() ? createFirebasePush() : createLocalPush();
 export type { PushMessage, PushService } from './types';

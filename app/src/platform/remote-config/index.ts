@@ -1,4 +1,5 @@
 import { Env } from '../../config/env';
+import { hasNativeFirebaseApp } from '../firebase/native-app';
 import { createLocalRemoteConfig } from './local';
 import type { RemoteConfigService } from './types';
 
@@ -21,7 +22,7 @@ function createFirebaseRemoteConfig(): RemoteConfigService {
   };
 }
 
-export const remoteConfigService: RemoteConfigService = Env.firebase()
+export const remoteConfigService: RemoteConfigService = Env.firebase() && hasNativeFirebaseApp()
   ? createFirebaseRemoteConfig()
   : createLocalRemoteConfig();
 export type { RemoteConfigService, RemoteValue } from './types';
