@@ -27,6 +27,23 @@ export default [
     },
   },
   {
+    files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
+    ignores: ['app/src/components/icon.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@react-native-vector-icons/material-icons',
+              message: 'Use components/icon: it carries only the glyphs the app uses (run app/scripts/trim-icons.cjs).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['app/src/screens/**/*.tsx', 'app/src/components/**/*.tsx'],
     rules: {
       'no-restricted-imports': [
@@ -34,6 +51,10 @@ export default [
         {
           paths: [
             { name: 'axios', message: 'Screens and components reach the backend through endpoint classes and holders.' },
+            {
+              name: '@react-native-vector-icons/material-icons',
+              message: 'Use components/icon: it carries only the glyphs the app uses (run app/scripts/trim-icons.cjs).',
+            },
           ],
           patterns: [
             { group: ['**/api/http-client'], message: 'Screens and components reach the backend through endpoint classes and holders.' },

@@ -1,4 +1,4 @@
-import MaterialIcons from '@react-native-vector-icons/material-icons';
+import MaterialIcons from './icon';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@react-native-vector-icons/material-icons';
+import MaterialIcons from './icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pop, pushNamed } from '../navigation/navigator';
 import { useAppColors } from '../theme/colors';

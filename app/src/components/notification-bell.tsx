@@ -1,4 +1,4 @@
-import MaterialIcons from '@react-native-vector-icons/material-icons';
+import MaterialIcons from './icon';
 import { Pressable, StyleSheet } from 'react-native';
 import { CountBadge } from './cart-icon-with-badge';
 

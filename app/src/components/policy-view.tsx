@@ -1,4 +1,4 @@
-import MaterialIcons from '@react-native-vector-icons/material-icons';
+import MaterialIcons from './icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pop } from '../navigation/navigator';
 import { useAppColors } from '../theme/colors';

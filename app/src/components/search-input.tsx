@@ -1,4 +1,4 @@
-import MaterialIcons from '@react-native-vector-icons/material-icons';
+import MaterialIcons from './icon';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useAppColors } from '../theme/colors';
 

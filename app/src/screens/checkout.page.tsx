@@ -1,4 +1,4 @@
-import MaterialIcons from '@react-native-vector-icons/material-icons';
+import MaterialIcons from '../components/icon';
 import { QueryObserver, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

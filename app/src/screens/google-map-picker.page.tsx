@@ -1,4 +1,4 @@
-import MaterialIcons from '@react-native-vector-icons/material-icons';
+import MaterialIcons from '../components/icon';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';

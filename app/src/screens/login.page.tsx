@@ -1,4 +1,4 @@
-import MaterialIcons from '@react-native-vector-icons/material-icons';
+import MaterialIcons from '../components/icon';
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';

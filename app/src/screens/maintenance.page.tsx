@@ -1,4 +1,4 @@
-import MaterialIcons from '@react-native-vector-icons/material-icons';
+import MaterialIcons from '../components/icon';
 import { StyleSheet, Text, View } from 'react-native';
 import { withAlpha } from '../theme/alpha';
 import { useAppColors } from '../theme/colors';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@react-native-vector-icons/material-icons';
+import MaterialIcons from '../components/icon';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@react-native-vector-icons/material-icons';
+import MaterialIcons from '../components/icon';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ShippingAddressApi, ShippingFeeApi } from '../api/shipping-address-info.api';
