@@ -24,6 +24,8 @@ export default [
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
+      // axios.create and friends are the documented API; this rule only mistakes them for a misuse.
+      'import/no-named-as-default-member': 'off',
     },
   },
   {
@@ -68,7 +70,7 @@ export default [
     ...testingLibrary.configs['flat/react'],
   },
   {
-    files: ['scripts/**/*.cjs', 'scripts/**/*.mjs', 'app/*.js', 'server/**/*.js'],
+    files: ['**/*.cjs', 'scripts/**/*.mjs', 'app/*.js', 'server/**/*.js'],
     languageOptions: { globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly', console: 'readonly', Buffer: 'readonly' } },
   },
 ];

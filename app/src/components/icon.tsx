@@ -5,7 +5,6 @@ import { glyphs } from './icon-glyphs';
 const MaterialIcons = createIconSet(glyphs, {
   postScriptName: 'MaterialIcons-Regular',
   fontFileName: 'MaterialIcons.ttf',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   fontSource: require('@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf'),
 });
 
