@@ -65,7 +65,7 @@ describe('HomePage with scripted replies', () => {
     seen.length = 0;
     routes = {
       '/api/v1/products/promotion-items': (res) => json(res, 200, ok([])),
-      '/api/v1/brands': (res) => json(res, 200, ok([{ id: 1, name: 'Acme', code: 'A' }])),
+      '/api/v1/brands': (res) => json(res, 200, ok([{ id: 1, name: 'Acme Brands', code: 'A' }])),
       '/api/v1/categories': (res) => json(res, 500, { success: false }),
       '/api/v1/products/trending-items': (res) => json(res, 200, ok([])),
       '/api/v1/products': (res) => json(res, 200, ok([product(1, { discountPercent: 10 }), product(2, { mainPrice: 1234.5 })])),
@@ -75,7 +75,7 @@ describe('HomePage with scripted replies', () => {
   it('lets each section fail on its own', async () => {
     renderScreen(<HomePage />);
     expect(await screen.findByText('No promotions available')).toBeTruthy();
-    expect(await screen.findByText('Acme')).toBeTruthy();
+    expect(await screen.findByText('Acme Brands')).toBeTruthy();
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(await screen.findByText('No items')).toBeTruthy();
     expect(await screen.findByText('Product 1')).toBeTruthy();
