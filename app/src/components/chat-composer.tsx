@@ -1,0 +1,86 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { IAppColorAbstract } from '../theme/colors';
+import MaterialIcons from './icon';
+
+const BARS = 48;
+const SILENT_DB = -60;
+
+/** A level in dBFS as a bar height share, 0 (silent) to 1 (loud). */
+export function levelShare(db: number | null): number {
+  if (db === null) return 0;
+  return Math.min(1, Math.max(0, (db - SILENT_DB) / -SILENT_DB));
+}
+
+/** The live microphone level, full width and 40 high; sampled ten times a second. */
+export function ChatWaveform({ level, color }: { level: () => number | null; color: string }) {
+  const [shares, setShares] = useState<number[]>(() => Array.from({ length: BARS }, () => 0));
+  useEffect(() => {
+    const timer = setInterval(() => setShares((s) => [...s.slice(1), levelShare(level())]), 100);
+    return () => clearInterval(timer);
+  }, [level]);
+  return (
+    <View testID="chat-waveform" style={styles.wave} accessibilityLabel="Recording">
+      {shares.map((share, i) => (
+        // bars have no identity of their own; their place is their key
+        <View key={i} style={[styles.bar, { height: 2 + share * 38, backgroundColor: color }]} />
+      ))}
+    </View>
+  );
+}
+
+interface ComposerProps {
+  colors: IAppColorAbstract;
+  text: string;
+  onChangeText(text: string): void;
+  isRecording: boolean;
+  level: () => number | null;
+  onSend(): void;
+  onPickImage(): void;
+  onVoice(): void;
+}
+
+/** Text, picture and voice input; while recording, the waveform and a red stop button. */
+export function ChatComposer({ colors, text, onChangeText, isRecording, level, onSend, onPickImage, onVoice }: ComposerProps) {
+  if (isRecording)
+    return (
+      <View style={[styles.area, { borderColor: colors.lineColor }]}>
+        <View style={styles.fill}>
+          <ChatWaveform level={level} color={colors.primary} />
+        </View>
+        <Pressable testID="chat-stop" accessibilityRole="button" accessibilityLabel="Stop recording and send" onPress={onVoice} hitSlop={8}>
+          <MaterialIcons name="stop-circle" size={32} color={colors.redColor} />
+        </Pressable>
+      </View>
+    );
+  return (
+    <View style={[styles.area, { borderColor: colors.lineColor }]}>
+      <Pressable testID="chat-add-photo" accessibilityRole="button" accessibilityLabel="Send a picture" onPress={onPickImage} hitSlop={8}>
+        <MaterialIcons name="add" size={26} color={colors.textPrimary} />
+      </Pressable>
+      <TextInput
+        testID="chat-input"
+        style={[styles.input, styles.fill, { color: colors.textPrimary }]}
+        placeholder="Write Something"
+        placeholderTextColor={colors.textSecondary}
+        multiline
+        value={text}
+        onChangeText={onChangeText}
+      />
+      <Pressable testID="chat-mic" accessibilityRole="button" accessibilityLabel="Record a voice message" onPress={onVoice} hitSlop={8}>
+        <MaterialIcons name="mic" size={24} color={colors.textPrimary} />
+      </Pressable>
+      <Pressable testID="chat-send" accessibilityRole="button" accessibilityLabel="Send" onPress={onSend} hitSlop={8}>
+        <MaterialIcons name="send" size={24} color={colors.textPrimary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flexDirection: 'row', alignItems: 'center', gap: 10, borderTopWidth: 1, paddingHorizontal: 12, paddingVertical: 8 },
+  fill: { flex: 1 },
+  input: { maxHeight: 120, minHeight: 40, fontSize: 15, paddingVertical: 8 },
+  wave: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  bar: { width: 3, borderRadius: 2 },
+});

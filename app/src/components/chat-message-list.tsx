@@ -1,0 +1,190 @@
+import { format, isSameDay } from 'date-fns';
+import { Image } from 'expo-image';
+import { forwardRef } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import type { ChatMessage } from '../models/chat';
+import type { IAppColorAbstract } from '../theme/colors';
+import MaterialIcons from './icon';
+
+export type ChatRow =
+  | { kind: 'message'; key: string; message: ChatMessage }
+  | { kind: 'day'; key: string; date: Date };
+
+/** Distance from the oldest end within which the next older page is asked for. */
+export const LOAD_MORE_THRESHOLD = 50;
+
+// Messages sent from here have no id yet; each record gets a serial key for its whole life.
+const localKeys = new WeakMap<ChatMessage, string>();
+let nextLocalKey = 1;
+function rowKey(m: ChatMessage): string {
+  if (m.id !== null) return m.id;
+  let key = localKeys.get(m);
+  if (!key) {
+    key = `local-${nextLocalKey++}`;
+    localKeys.set(m, key);
+  }
+  return key;
+}
+
+/**
+ * List rows, newest first (the list is drawn from the bottom). A day other than today gets one header,
+ * placed above its oldest message, i.e. after it in this order.
+ */
+export function buildChatRows(messages: readonly ChatMessage[], now: Date): ChatRow[] {
+  const rows: ChatRow[] = [];
+  messages.forEach((m, i) => {
+    rows.push({ kind: 'message', key: rowKey(m), message: m });
+    const next = messages[i + 1];
+    const endsDay = !next || !isSameDay(next.createdAt, m.createdAt);
+    if (endsDay && !isSameDay(m.createdAt, now)) {
+      rows.push({ kind: 'day', key: `day-${format(m.createdAt, 'yyyy-MM-dd')}-${rowKey(m)}`, date: m.createdAt });
+    }
+  });
+  return rows;
+}
+
+/** Whether the scroll position is within the threshold of the oldest end (the top of a bottom-up list). */
+export function nearOldestEnd(e: NativeScrollEvent): boolean {
+  const maxExtent = e.contentSize.height - e.layoutMeasurement.height;
+  return e.contentOffset.y >= maxExtent - LOAD_MORE_THRESHOLD;
+}
+
+export const READ_TICK_COLOR = '#014487';
+
+interface BubbleProps {
+  message: ChatMessage;
+  mine: boolean;
+  colors: IAppColorAbstract;
+  playing: boolean;
+  onVoicePress(url: string): void;
+}
+
+function Tick({ status, colors }: { status: string; colors: IAppColorAbstract }) {
+  if (status === 'read')
+    return <MaterialIcons name="done-all" size={14} color={READ_TICK_COLOR} accessibilityLabel="Read" />;
+  if (status === 'unsent')
+    return <MaterialIcons name="error-outline" size={14} color={colors.error} accessibilityLabel="Not sent" />;
+  if (status === 'delivered')
+    return <MaterialIcons name="done-all" size={14} color={colors.textSecondary} accessibilityLabel="Delivered" />;
+  return <MaterialIcons name="done" size={14} color={colors.textSecondary} accessibilityLabel="Sent" />;
+}
+
+/** One message: own ones on the right, the agent's on the left, at most 70% of the screen wide. */
+export function ChatBubble({ message, mine, colors, playing, onVoicePress }: BubbleProps) {
+  const { width } = useWindowDimensions();
+  const maxWidth = width * 0.7;
+  const background = mine ? colors.lightBlue : colors.greyColor;
+  let body;
+  switch (message.kind) {
+    case 'photo':
+      body = (
+        <Image
+          testID="chat-photo"
+          source={{ uri: message.message }}
+          contentFit="cover"
+          accessibilityLabel="Picture"
+          style={[styles.photo, { width: Math.min(maxWidth, 220) }]}
+        />
+      );
+      break;
+    case 'voice':
+      body = (
+        <View style={[styles.bubble, styles.voice, { backgroundColor: background }]}>
+          <Pressable
+            testID="chat-voice-button"
+            accessibilityRole="button"
+            accessibilityLabel={playing ? 'Pause voice message' : 'Play voice message'}
+            onPress={() => onVoicePress(message.message)}
+            hitSlop={8}
+          >
+            <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={26} color={colors.textPrimary} />
+          </Pressable>
+          <Text style={{ color: colors.textPrimary }}>Voice message</Text>
+        </View>
+      );
+      break;
+    default:
+      body = (
+        <View style={[styles.bubble, { backgroundColor: background }]}>
+          <Text style={[styles.text, { color: colors.textPrimary }]}>{message.message}</Text>
+          <View style={styles.meta}>
+            <Text style={[styles.time, { color: colors.textSecondary }]}>{format(message.createdAt, 'HH:mm')}</Text>
+            {mine ? <Tick status={message.status} colors={colors} /> : null}
+          </View>
+        </View>
+      );
+  }
+  return (
+    <View testID={mine ? 'chat-message-mine' : 'chat-message-theirs'} style={[styles.row, mine ? styles.right : styles.left]}>
+      <View style={{ maxWidth }}>{body}</View>
+    </View>
+  );
+}
+
+interface ListProps {
+  messages: readonly ChatMessage[];
+  userId: number;
+  colors: IAppColorAbstract;
+  playingUrl: string | null;
+  onVoicePress(url: string): void;
+  onNearOldest(): void;
+}
+
+/** The conversation, laid out from the bottom: the newest message sits at the bottom. */
+export const ChatMessageList = forwardRef<FlatList<ChatRow>, ListProps>(function ChatMessageList(
+  { messages, userId, colors, playingUrl, onVoicePress, onNearOldest },
+  ref,
+) {
+  const rows = buildChatRows(messages, new Date());
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (nearOldestEnd(e.nativeEvent)) onNearOldest();
+  };
+  return (
+    <FlatList
+      ref={ref}
+      testID="chat-list"
+      inverted
+      data={rows}
+      keyExtractor={(r) => r.key}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      contentContainerStyle={styles.content}
+      renderItem={({ item }) =>
+        item.kind === 'day' ? (
+          <Text style={[styles.day, { color: colors.textPrimary }]}>{format(item.date, 'MMM d (EEE), y')}</Text>
+        ) : (
+          <ChatBubble
+            message={item.message}
+            mine={item.message.senderId === userId}
+            colors={colors}
+            playing={item.message.kind === 'voice' && playingUrl === item.message.message}
+            onVoicePress={onVoicePress}
+          />
+        )
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 12, paddingVertical: 8 },
+  row: { flexDirection: 'row', marginVertical: 4 },
+  right: { justifyContent: 'flex-end' },
+  left: { justifyContent: 'flex-start' },
+  bubble: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
+  voice: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  text: { fontSize: 15 },
+  meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4, marginTop: 2 },
+  time: { fontSize: 11 },
+  photo: { height: 180, borderRadius: 12 },
+  day: { alignSelf: 'center', fontWeight: 'bold', marginVertical: 8 },
+});
