@@ -1,0 +1,186 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { renderScreen } from '../../test/catalogue-harness';
+import { backend, logInDemo, orderTotal } from '../../test/order-fixtures';
+import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
+import { AddToCartNotifier } from '../api/cart-api';
+import { TopToast } from '../components/top-toast';
+import { Env } from '../config/env';
+import { discountedPrice } from '../models/cart';
+import type { ShippingFee } from '../models/shipping-data';
+import { navigatorKey } from '../navigation/navigator';
+import { browserService } from '../platform/browser';
+import { orderItemProvider } from '../state/order-items';
+import { shippingFeeListLocalStateProvider } from '../state/shipping-fee-list';
+import { dartDouble } from '../utils/number-format';
+import { CheckoutPage } from './checkout.page';
+
+let server: ReferenceServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startReferenceServer();
+}, 60_000);
+afterAll(() => server.stop());
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  Env.override({ BACKEND_URL: server.url });
+  await server.reset('default');
+  token = await logInDemo(server);
+  shippingFeeListLocalStateProvider.setState({ list: [] });
+  const lines = await new AddToCartNotifier().fetchAddToCart(1, undefined);
+  orderItemProvider.getState().addItem(lines.map((l) => ({ ...l, price: discountedPrice(l), isChecked: true })), 0);
+  jest.spyOn(browserService, 'canOpen').mockResolvedValue(true);
+  jest.spyOn(browserService, 'open').mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const subTotal = () => orderItemProvider.getState().calculation.subTotal;
+const stack = () => navigatorKey.getRootState()?.routes.map((r) => [r.name, (r.params as { arg?: unknown } | undefined)?.arg ?? null]);
+
+async function makeDefault(city: string) {
+  const r = await backend(server, 'POST', '/api/v1/shipping-address', {
+    userId: 2, name: 'Aye', country: 'Myanmar', city, phone: '+95 9123', email: 'aye@example.com', address: '1 Main Rd',
+    markDefault: true, addressTitle: 'Far', address2: '', latitude: '', longitude: '', ward: '', state: '',
+  }, token);
+  const list = await backend(server, 'GET', '/api/v1/shipping-address?userId=2', undefined, token);
+  const id = (list.body.data as { _id: unknown; addressTitle: string }[]).find((a) => a.addressTitle === 'Far')!._id;
+  await backend(server, 'PATCH', `/api/v1/shipping-address/${id}/default`, { userId: 2 }, token);
+  return r;
+}
+
+async function chooseUabPay(phone: string) {
+  fireEvent.press(screen.getByTestId('payment-tile-UABPAY'));
+  fireEvent.changeText(await screen.findByTestId('uab-phone-input'), phone);
+  fireEvent.press(screen.getByTestId('uab-save'));
+  await screen.findByTestId('uab-phone-shown');
+}
+
+describe('shipping fee', () => {
+  it('applies the default address fee from the fetched table', async () => {
+    renderScreen(<CheckoutPage />);
+    expect(await screen.findByText('2500.0 MMK')).toBeTruthy();
+    expect(screen.getByTestId('summary-total').props.children).toBe(`${dartDouble(subTotal() + 2500)} MMK`);
+  });
+
+  it('matches country and city trimmed and upper-cased, first row first', async () => {
+    const row = (id: number, country: string, city: string, price: number): ShippingFee => ({
+      id, country, city, price, weightKg: 1, currency: 'MMK', isDeleted: false, createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '2026-01-01T00:00:00.000Z',
+    });
+    shippingFeeListLocalStateProvider.setState({ list: [row(1, 'Thailand', 'Yangon', 1), row(2, '  MYANMAR ', 'yangon  ', 1234), row(3, 'Myanmar', 'Yangon', 999)] });
+    renderScreen(<CheckoutPage />);
+    expect(await screen.findByText('1234.0 MMK')).toBeTruthy();
+  });
+
+  it('an address without a fee shows "Can\'t deliver to your area" 300 ms after the lookup and leaves "Place order" inert', async () => {
+    await makeDefault('Hpa-An');
+    const applied: number[] = [];
+    const toasts: number[] = [];
+    const apply = orderItemProvider.getState().addShippingFeeAndTax;
+    orderItemProvider.setState({ addShippingFeeAndTax: (fee: number) => (applied.push(Date.now()), apply(fee)) });
+    const error = jest.spyOn(TopToast, 'error').mockImplementation((t) => void (t === "Can't deliver to your area" && toasts.push(Date.now())));
+    renderScreen(<CheckoutPage />);
+    await waitFor(() => expect(toasts).toHaveLength(1), { timeout: 3000 });
+    expect(toasts[0] - applied[applied.length - 1]).toBeGreaterThanOrEqual(295);
+    expect(orderItemProvider.getState().calculation.shippingFee).toBe(0);
+
+    fireEvent.press(screen.getByTestId('payment-tile-KBZ'));
+    fireEvent.press(screen.getByTestId('place-order'));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(await orderTotal(server, token)).toBe(1);
+    orderItemProvider.setState({ addShippingFeeAndTax: apply });
+  });
+});
+
+describe('placement', () => {
+  it.each([
+    ['no payment method', () => undefined, 'Please select a payment method'],
+    ['a line of 0 pieces', () => {
+      fireEvent.press(screen.getByTestId('payment-tile-KBZ'));
+      const pieces = orderItemProvider.getState().items[0].quantity;
+      for (let i = 0; i < pieces + 1; i++) fireEvent.press(screen.getByTestId('checkout-line-0-minus'));
+      expect(screen.getByTestId('checkout-line-0-quantity').props.children).toBe(0);
+    }, "Items' quantity shouldn't be 0"],
+  ])('%s is refused with its toast and sends nothing', async (_n, prepare, text) => {
+    renderScreen(<CheckoutPage />);
+    await screen.findByText('2500.0 MMK');
+    prepare();
+    fireEvent.press(screen.getByTestId('place-order'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await orderTotal(server, token)).toBe(1);
+  });
+
+  it('KBZPay: opens the payment page, clears the order and leaves only "/home" and "/order-detail"; a double press places one order', async () => {
+    renderScreen(<CheckoutPage />);
+    await screen.findByText('2500.0 MMK');
+    fireEvent.press(screen.getByTestId('payment-tile-KBZ'));
+    fireEvent.press(screen.getByTestId('place-order'));
+    fireEvent.press(screen.getByTestId('place-order'));
+    await waitFor(() => expect(stack()?.[0]?.[0]).toBe('/home'), { timeout: 5000 });
+    const orders = await backend(server, 'GET', '/api/v1/orders/details?userId=2&page=1&pageSize=5', undefined, token);
+    expect(orders.body.total).toBe(2);
+    const id = orders.body.data[0]._id as string;
+    expect(stack()).toEqual([['/home', null], ['/order-detail', id]]);
+    expect(browserService.open).toHaveBeenCalledWith(`${server.url}/dev/pay/kbz/${id}`);
+    expect(orderItemProvider.getState().items).toEqual([]);
+  });
+
+  it('a refusal shows the backend\'s first error and keeps lines and totals', async () => {
+    renderScreen(<CheckoutPage />);
+    await screen.findByText('2500.0 MMK');
+    const before = orderItemProvider.getState();
+    await backend(server, 'DELETE', '/api/v1/shipping-address/1', undefined, token); // the selected address goes away
+    fireEvent.press(screen.getByTestId('payment-tile-KBZ'));
+    fireEvent.press(screen.getByTestId('place-order'));
+    expect(await screen.findByText('Shipping address not found')).toBeTruthy();
+    expect(orderItemProvider.getState().calculation).toEqual(before.calculation);
+    expect(orderItemProvider.getState().items).toBe(before.items);
+  });
+});
+
+describe('a reply lost between app and backend', () => {
+  let proxy: http.Server;
+  let dropNext = true;
+  beforeEach(async () => {
+    dropNext = true;
+    proxy = http.createServer((req, res) => {
+      const drop = dropNext && req.method === 'POST' && req.url === '/api/v1/orders';
+      if (drop) dropNext = false;
+      const up = http.request(server.url + req.url, { method: req.method, headers: req.headers }, (upRes) => {
+        if (drop) {
+          upRes.resume();
+          upRes.on('end', () => req.socket.destroy()); // the backend made the order; its reply never arrives
+          return;
+        }
+        res.writeHead(upRes.statusCode ?? 502, upRes.headers);
+        upRes.pipe(res);
+      });
+      req.pipe(up);
+    });
+    await new Promise<void>((r) => proxy.listen(0, '127.0.0.1', r));
+    Env.override({ BACKEND_URL: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}` });
+  });
+  afterEach(() => new Promise<void>((r) => proxy.close(() => r())));
+
+  it('shows the failure, keeps lines and totals, and the second press yields exactly one order', async () => {
+    renderScreen(<CheckoutPage />);
+    await screen.findByText('2500.0 MMK');
+    await chooseUabPay('0912345678');
+    const before = orderItemProvider.getState();
+    fireEvent.press(screen.getByTestId('place-order'));
+    expect(await screen.findByText('Network error. Please try again.')).toBeTruthy();
+    expect(await orderTotal(server, token)).toBe(2); // created, but the app never heard
+    expect(orderItemProvider.getState().calculation).toEqual(before.calculation);
+    expect(orderItemProvider.getState().items).toBe(before.items);
+    expect(screen.getByText('Place order')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('place-order'));
+    await waitFor(() => expect(stack()?.[1]?.[0]).toBe('/order-detail'), { timeout: 5000 });
+    expect(await orderTotal(server, token)).toBe(2);
+    const orders = await backend(server, 'GET', '/api/v1/orders/details?userId=2&page=1&pageSize=5', undefined, token);
+    expect(stack()?.[1]?.[1]).toBe(orders.body.data[0]._id);
+    expect(browserService.open).not.toHaveBeenCalled();
+  });
+});
