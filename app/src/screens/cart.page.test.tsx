@@ -1,0 +1,82 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderScreen } from '../../test/catalogue-harness';
+import { backend, logInDemo } from '../../test/order-fixtures';
+import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
+import { Env } from '../config/env';
+import { cartNotiNumberlocalProvider } from '../state/cart-badge';
+import { orderItemProvider } from '../state/order-items';
+import { dartDouble } from '../utils/number-format';
+import { SecureStorage } from '../utils/user-storage';
+import { CartPage } from './cart.page';
+
+let server: ReferenceServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startReferenceServer();
+  Env.override({ BACKEND_URL: server.url });
+}, 60_000);
+afterAll(() => server.stop());
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await server.reset('default');
+  await SecureStorage.deleteLoginData();
+  orderItemProvider.getState().clear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const calc = () => orderItemProvider.getState().calculation;
+
+describe('CartPage', () => {
+  it.each([
+    ['logged in', true],
+    ['logged out', false],
+  ])('resets the badge on opening (%s)', async (_n, logIn) => {
+    if (logIn) token = await logInDemo(server);
+    await SecureStorage.saveCartTotalNumber(5);
+    cartNotiNumberlocalProvider.getState().update(5);
+    renderScreen(<CartPage />);
+    await waitFor(async () => expect(await SecureStorage.getCartTotalNumber()).toBe(0));
+    expect(cartNotiNumberlocalProvider.getState().count).toBe(0);
+    if (logIn) expect(await screen.findByTestId('cart-line-0')).toBeTruthy();
+    else expect(await screen.findByTestId('no-login-screen')).toBeTruthy();
+  });
+
+  it('refuses "Checkout" with nothing ticked, also after ticking and unticking', async () => {
+    token = await logInDemo(server);
+    renderScreen(<CartPage />);
+    fireEvent.press(await screen.findByTestId('cart-checkout'));
+    expect(await screen.findByText('Please select at least one item')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('cart-line-0-checkbox'));
+    expect(calc().totalItem).toBeGreaterThan(0);
+    fireEvent.press(screen.getByTestId('cart-line-0-checkbox'));
+    expect(calc()).toEqual({ totalItem: 0, subTotal: 0, shippingFee: 0, tax: 0, totalAmount: 0 });
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    await waitFor(() => expect(screen.getAllByText('Please select at least one item').length).toBeGreaterThan(0));
+    expect(screen.queryByText(/^route:\/checkout/)).toBeNull();
+  });
+
+  it('orders both lines of one product in two colours, with their quantities, then opens the checkout', async () => {
+    token = await logInDemo(server);
+    const p = (await backend(server, 'GET', '/api/v1/products/3?isDeleted=false&currencyCode')).body.data;
+    const second = p.colors[1];
+    await backend(server, 'POST', '/api/v1/products/3/add-to-cart', { userId: 2, productId: 3, brand: p.brand.brandId, color: second.hex, size: second.sizes[0].productSize.name }, token);
+    renderScreen(<CartPage />);
+    await screen.findByTestId('cart-line-2');
+    const lines = () => orderItemProvider.getState().items;
+    for (const n of [0, 1, 2]) fireEvent.press(screen.getByTestId(`cart-line-${n}-checkbox`));
+    expect(lines()).toHaveLength(3);
+    const ofProduct3 = lines().filter((l) => l.id === 3);
+    expect(ofProduct3).toHaveLength(2);
+    expect(new Set(ofProduct3.map((l) => l.color)).size).toBe(2);
+
+    fireEvent.press(screen.getByTestId('cart-line-0-plus'));
+    const first = lines()[0];
+    expect(first.quantity).toBe(2);
+    expect(calc().subTotal).toBe(lines().reduce((s, l) => s + l.price * l.quantity, 0));
+    expect(screen.getByTestId('cart-total').props.children).toBe(`${dartDouble(calc().totalAmount)} MMK`);
+
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    expect(await screen.findByText('route:/checkout null')).toBeTruthy();
+  });
+});

@@ -1,0 +1,59 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type http from 'node:http';
+import { renderScreen } from '../../test/catalogue-harness';
+import { json, startLoopback } from '../../test/loopback';
+import { Env } from '../config/env';
+import { SecureStorage } from '../utils/user-storage';
+import { ShippingInfoPage } from './shipping-info.page';
+import { ShippingListPage } from './shipping-list.page';
+
+const address = { _id: 'a1', name: 'Aye', country: 'Myanmar', city: 'Yangon', address: '1 Main Rd', addressTitle: 'Home', phone: '+95 9', email: 'aye@example.com', markDefault: true };
+const fee = { id: 1, country: 'Myanmar', city: 'Yangon', weightKg: 1, price: 2500, currency: 'MMK', isDeleted: false, createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '2026-01-01T00:00:00.000Z' };
+
+let loop: Awaited<ReturnType<typeof startLoopback>>;
+let change: (res: http.ServerResponse) => void;
+beforeAll(async () => {
+  loop = await startLoopback((req, _body, res) => {
+    if (req.method === 'GET' && req.url?.startsWith('/api/v1/shipping-address')) return json(res, 200, { success: true, data: [address] });
+    if (req.method === 'GET' && req.url?.startsWith('/api/v1/shipping-fees')) return json(res, 200, { success: true, data: [fee] });
+    change(res);
+  });
+  Env.override({ BACKEND_URL: loop.url });
+});
+afterAll(() => loop.stop());
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  loop.seen.length = 0;
+  await SecureStorage.saveLoginData({ id: 2, email: 'demo@zentrimo.shop' });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const failures: [string, (res: http.ServerResponse) => void, string][] = [
+  ['a refusal', (res) => json(res, 200, { success: false, message: 'Address is in use' }), 'Address is in use'],
+  ['a server error', (res) => json(res, 500, {}), 'Internal server error.'],
+];
+
+describe('a failed address change shows its text and keeps the screen', () => {
+  it.each(failures)('delete: %s', async (_n, fail, text) => {
+    change = fail;
+    renderScreen(<ShippingListPage />);
+    fireEvent.press(await screen.findByTestId('shipping-delete-a1'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByTestId('shipping-row-a1')).toBeTruthy();
+    expect(screen.queryByText('Deleted Successfully')).toBeNull();
+  });
+
+  it.each(failures)('save: %s', async (_n, fail, text) => {
+    change = fail;
+    renderScreen(<ShippingInfoPage />);
+    await screen.findByText('Yangon');
+    fireEvent.changeText(screen.getByTestId('ship-name'), 'Aye Aye');
+    fireEvent.changeText(screen.getByTestId('ship-email'), 'aye@example.com');
+    fireEvent.changeText(screen.getByTestId('ship-street1'), '12 Strand Rd');
+    fireEvent.press(screen.getByTestId('ship-save'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByTestId('ship-name').props.value).toBe('Aye Aye');
+    expect(screen.queryByText('Shipping Info is created successfully')).toBeNull();
+    expect(loop.seen.filter((s) => s.method === 'POST')).toHaveLength(1);
+  });
+});
