@@ -1,0 +1,55 @@
+import { notificationFromJson, type Notification } from '../models/notification';
+import { SecureStorage } from '../utils/user-storage';
+import { DioService } from './http-client';
+
+export const NOTIFICATION_PAGE_SIZE = 10;
+
+type JsonMap = Record<string, unknown>;
+
+function isMap(v: unknown): v is JsonMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+async function requireUserId(): Promise<number> {
+  const user = await SecureStorage.getLoginData();
+  if (!user || user.id === undefined || user.id === null) throw new Error('User not login');
+  return user.id;
+}
+
+/** The shopper's notification endpoints: one page of a list, mark one read, mark all read. */
+export class NotificationApi {
+  private readonly dio = DioService.instance;
+
+  /** One page in the backend's order; `isRead` undefined goes out as a bare key (every entry). */
+  async getAllNotification(isRead: boolean | undefined, page: number): Promise<Notification[]> {
+    const userId = await requireUserId();
+    const reply = await this.dio.get('v1/notifications', {
+      query: { page, limit: NOTIFICATION_PAGE_SIZE, isRead, userId },
+    });
+    const body = reply.data;
+    if (!isMap(body) || body.success !== true) throw new Error('No Data');
+    // An absent or null list is as malformed as any other non-list.
+    if (!Array.isArray(body.data)) throw new Error('Invalid reply: "data" must be a list');
+    return body.data.map(notificationFromJson);
+  }
+
+  /** Any failure, transport ones included, raises the one text. */
+  async markAsReadNotificationById(id: string): Promise<true> {
+    let body: unknown;
+    try {
+      body = (await this.dio.patch(`v1/notifications/mark-as-read/${encodeURIComponent(id)}`)).data;
+    } catch {
+      throw new Error('Something went wrong');
+    }
+    if (!isMap(body) || body.success !== true) throw new Error('Something went wrong');
+    return true;
+  }
+
+  async markAllAsReadNotification(): Promise<true> {
+    const userId = await requireUserId();
+    const reply = await this.dio.patch('v1/notifications/mark-all-read', { query: { userId } });
+    const body = reply.data;
+    if (!isMap(body) || body.success !== true) throw new Error('Something went wrong');
+    return true;
+  }
+}
