@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startStack, type Stack } from '../support/stack';
+
+/** Screens below the top one stay in the page but are hidden. */
+const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
+const text = (page: Page, t: string | RegExp) => page.getByText(t, { exact: typeof t === 'string' }).filter({ visible: true }).first();
+
+const DEMO = { email: 'demo@zentrimo.shop', password: 'demo1234' };
+
+async function logIn(page: Page) {
+  await shown(page, 'emailORPhone').fill(DEMO.email);
+  await shown(page, 'password').fill(DEMO.password);
+  await shown(page, 'sign-in').click();
+  await page.waitForURL(/\/home$/);
+}
+
+async function addToCart(stack: Stack, page: Page, productId: number, colour: number, badge: string) {
+  await page.goto(`${stack.appUrl}/product-detail?id=${productId}`);
+  await shown(page, `color-${colour}`).click();
+  await shown(page, 'size-0').click();
+  await shown(page, 'add-to-cart').click();
+  await page.getByTestId('cart-badge').filter({ visible: true, hasText: badge }).waitFor();
+}
+
+/** The number the summary prints, e.g. "3500.0 MMK" → 3500. */
+async function amount(page: Page, id: string): Promise<number> {
+  const t = (await shown(page, id).innerText()).trim();
+  const m = /^(-?[\d.]+) MMK$/.exec(t);
+  assert.ok(m, `${id} reads "${t}"`);
+  return Number(m[1]);
+}
+
+async function token(stack: Stack): Promise<string> {
+  const r = await stack.api<{ data: { token: string } }>('POST', '/api/auth/login', DEMO);
+  return r.data.token;
+}
+
+type Order = { _id: string; invoiceNo: string; paymentType: string; paymentStatus: string; status: string; shippingFee: number; uabPayPhoneNo?: string; items: { productId: string; color: string; quantity: number }[] };
+async function orders(stack: Stack, t: string): Promise<{ data: Order[]; total: number }> {
+  return stack.api('GET', '/api/v1/orders/details?userId=2&page=1&pageSize=20', undefined, t);
+}
+
+describe('order journeys', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.stop();
+  });
+
+  it('KBZPay: two products (one in two colours), ticks and quantities, an address added at checkout, payment page, detail and history', async () => {
+    const page = await stack.reset('new-shopper', '/login');
+    await logIn(page);
+    await addToCart(stack, page, 3, 0, '1');
+    await addToCart(stack, page, 3, 1, '2');
+    await addToCart(stack, page, 5, 0, '3');
+
+    await page.goto(`${stack.appUrl}/cart`);
+    for (const n of [0, 1, 2]) await shown(page, `cart-line-${n}-checkbox`).click();
+    await shown(page, 'cart-line-0-plus').click();
+    await shown(page, 'cart-line-2-plus').click();
+    await shown(page, 'cart-line-2-plus').click();
+    await text(page, 'Order Summary (6.0 items)').waitFor();
+    const subTotal = await amount(page, 'summary-subtotal');
+    await shown(page, 'cart-checkout').click();
+
+    await text(page, 'Checkout').waitFor();
+    await text(page, 'Order Summary (6.0 items)').waitFor();
+    await shown(page, 'checkout-add-info').click();
+    await text(page, 'Shipping Info').waitFor();
+    await shown(page, 'ship-name').fill('Aye Aye');
+    await shown(page, 'ship-city').click();
+    await shown(page, 'ship-city-option-1').click(); // Bago, Mandalay, … sorted: Mandalay
+    await shown(page, 'ship-phone').fill('9123456789');
+    await shown(page, 'ship-email').fill('aye@example.com');
+    await shown(page, 'ship-street1').fill('12 Strand Road');
+    await shown(page, 'ship-save').click();
+    await text(page, 'Shipping Info is created successfully').waitFor();
+
+    await text(page, 'Checkout').waitFor();
+    await page.getByTestId('summary-shipping-fee').filter({ visible: true, hasText: '3500.0 MMK' }).waitFor();
+    assert.equal(await amount(page, 'summary-total'), subTotal + 3500);
+    await text(page, 'Aye Aye').waitFor();
+
+    await shown(page, 'payment-tile-KBZ').click();
+    const payPage = page.context().waitForEvent('page');
+    await shown(page, 'place-order').click();
+    const pay = await payPage;
+    await pay.getByRole('button', { name: 'Pay' }).click();
+    await pay.locator('#result').filter({ hasText: 'Payment successful' }).waitFor();
+
+    await text(page, 'Thank you!').waitFor();
+    const invoice = (await shown(page, 'order-invoice').innerText()).trim();
+    const t = await token(stack);
+    const placed = await orders(stack, t);
+    assert.equal(placed.total, 1, 'exactly one order');
+    const order = placed.data[0];
+    assert.equal(order.invoiceNo, invoice);
+    assert.equal(order.paymentType, 'KBZ');
+    assert.equal(order.paymentStatus, 'COMPLETED');
+    assert.equal(order.shippingFee, 3500);
+    // newest line first: product 5 (+1), product 3 in colour 1, product 3 in colour 0 (+2)
+    assert.deepEqual(order.items.map((i) => `${i.productId}x${i.quantity}`).sort(), ['3x1', '3x3', '5x2']);
+    assert.equal(new Set(order.items.filter((i) => i.productId === '3').map((i) => i.color)).size, 2);
+
+    await page.reload();
+    await shown(page, 'order-payment-status').filter({ hasText: 'PAID' }).waitFor();
+    await shown(page, 'order-history-button').click();
+    await text(page, 'My Orders').waitFor();
+    await shown(page, 'order-search').fill(invoice);
+    await shown(page, `order-row-${invoice}`).waitFor();
+    assert.deepEqual(stack.consoleErrors.filter((e) => !/favicon|Failed to load resource/.test(e)), []);
+  });
+
+  it('UABPay: the phone sheet refuses nine digits, the order goes out with the number and no payment page opens', async () => {
+    const page = await stack.reset('default', '/login');
+    await logIn(page);
+    await page.goto(`${stack.appUrl}/cart`);
+    await shown(page, 'cart-line-0-checkbox').click();
+    await shown(page, 'cart-checkout').click();
+    await text(page, 'Checkout').waitFor();
+    await page.getByTestId('summary-shipping-fee').filter({ visible: true, hasText: '2500.0 MMK' }).waitFor();
+
+    await shown(page, 'payment-tile-UABPAY').click();
+    await shown(page, 'uab-phone-input').fill('091234567');
+    await shown(page, 'uab-save').click();
+    await text(page, 'Must be at least 10 digits').waitFor();
+    await shown(page, 'uab-phone-input').fill('0912345678');
+    await shown(page, 'uab-save').click();
+    await shown(page, 'uab-phone-shown').filter({ hasText: '0912345678' }).waitFor();
+
+    let popups = 0;
+    page.context().on('page', () => void popups++);
+    await shown(page, 'place-order').click();
+    await text(page, 'Thank you!').waitFor();
+    const t = await token(stack);
+    const list = await orders(stack, t);
+    assert.equal(list.total, 2, 'the seeded order and this one');
+    assert.equal(list.data[0].paymentType, 'UABPAY');
+    assert.equal(popups, 0);
+    assert.equal((await shown(page, 'order-invoice').innerText()).trim(), list.data[0].invoiceNo);
+  });
+
+  it('an address in a city without a fee: "Can\'t deliver to your area" and an inert "Place order"', async () => {
+    const page = await stack.reset('default', '/login');
+    const t = await token(stack);
+    await stack.api('POST', '/api/v1/shipping-address', {
+      userId: 2, name: 'Aye', country: 'Myanmar', city: 'Hpa-An', phone: '+95 9123', email: 'aye@example.com', address: '5 River Rd',
+      markDefault: false, addressTitle: 'Far away', address2: '', latitude: '', longitude: '', ward: '', state: '',
+    }, t);
+    await logIn(page);
+    await page.goto(`${stack.appUrl}/cart`);
+    await shown(page, 'cart-line-0-checkbox').click();
+    await shown(page, 'cart-checkout').click();
+    await page.getByTestId('summary-shipping-fee').filter({ visible: true, hasText: '2500.0 MMK' }).waitFor();
+
+    await shown(page, 'checkout-edit-address').click();
+    await text(page, 'Far away').click();
+    await text(page, 'Default address successfully set').waitFor();
+    await text(page, "Can't deliver to your area").waitFor();
+    await page.getByTestId('summary-shipping-fee').filter({ visible: true, hasText: '0.0 MMK' }).waitFor();
+
+    await shown(page, 'payment-tile-KBZ').click();
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/orders') sent.push(r.url());
+    });
+    await shown(page, 'place-order').click();
+    await shown(page, 'place-order').click();
+    // A POST would start within the click's task; one more round trip to the backend settles it.
+    await token(stack);
+    assert.deepEqual(sent, []);
+    assert.equal((await orders(stack, t)).total, 1);
+  });
+});
