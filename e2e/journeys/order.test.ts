@@ -1,36 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import { addToCart, cartToPaidKbzOrder, DEMO, findInHistory, logIn, shown, text } from '../support/order-flow';
 import { startStack, type Stack } from '../support/stack';
-
-/** Screens below the top one stay in the page but are hidden. */
-const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
-const text = (page: Page, t: string | RegExp) => page.getByText(t, { exact: typeof t === 'string' }).filter({ visible: true }).first();
-
-const DEMO = { email: 'demo@zentrimo.shop', password: 'demo1234' };
-
-async function logIn(page: Page) {
-  await shown(page, 'emailORPhone').fill(DEMO.email);
-  await shown(page, 'password').fill(DEMO.password);
-  await shown(page, 'sign-in').click();
-  await page.waitForURL(/\/home$/);
-}
-
-async function addToCart(stack: Stack, page: Page, productId: number, colour: number, badge: string) {
-  await page.goto(`${stack.appUrl}/product-detail?id=${productId}`);
-  await shown(page, `color-${colour}`).click();
-  await shown(page, 'size-0').click();
-  await shown(page, 'add-to-cart').click();
-  await page.getByTestId('cart-badge').filter({ visible: true, hasText: badge }).waitFor();
-}
-
-/** The number the summary prints, e.g. "3500.0 MMK" → 3500. */
-async function amount(page: Page, id: string): Promise<number> {
-  const t = (await shown(page, id).innerText()).trim();
-  const m = /^(-?[\d.]+) MMK$/.exec(t);
-  assert.ok(m, `${id} reads "${t}"`);
-  return Number(m[1]);
-}
 
 async function token(stack: Stack): Promise<string> {
   const r = await stack.api<{ data: { token: string } }>('POST', '/api/auth/login', DEMO);
@@ -59,41 +30,8 @@ describe('order journeys', () => {
     await addToCart(stack, page, 5, 0, '3');
 
     await page.goto(`${stack.appUrl}/cart`);
-    for (const n of [0, 1, 2]) await shown(page, `cart-line-${n}-checkbox`).click();
-    await shown(page, 'cart-line-0-plus').click();
-    await shown(page, 'cart-line-2-plus').click();
-    await shown(page, 'cart-line-2-plus').click();
-    await text(page, 'Order Summary (6.0 items)').waitFor();
-    const subTotal = await amount(page, 'summary-subtotal');
-    await shown(page, 'cart-checkout').click();
+    const { invoice } = await cartToPaidKbzOrder(page);
 
-    await text(page, 'Checkout').waitFor();
-    await text(page, 'Order Summary (6.0 items)').waitFor();
-    await shown(page, 'checkout-add-info').click();
-    await text(page, 'Shipping Info').waitFor();
-    await shown(page, 'ship-name').fill('Aye Aye');
-    await shown(page, 'ship-city').click();
-    await shown(page, 'ship-city-option-1').click(); // Bago, Mandalay, … sorted: Mandalay
-    await shown(page, 'ship-phone').fill('9123456789');
-    await shown(page, 'ship-email').fill('aye@example.com');
-    await shown(page, 'ship-street1').fill('12 Strand Road');
-    await shown(page, 'ship-save').click();
-    await text(page, 'Shipping Info is created successfully').waitFor();
-
-    await text(page, 'Checkout').waitFor();
-    await page.getByTestId('summary-shipping-fee').filter({ visible: true, hasText: '3500.0 MMK' }).waitFor();
-    assert.equal(await amount(page, 'summary-total'), subTotal + 3500);
-    await text(page, 'Aye Aye').waitFor();
-
-    await shown(page, 'payment-tile-KBZ').click();
-    const payPage = page.context().waitForEvent('page');
-    await shown(page, 'place-order').click();
-    const pay = await payPage;
-    await pay.getByRole('button', { name: 'Pay' }).click();
-    await pay.locator('#result').filter({ hasText: 'Payment successful' }).waitFor();
-
-    await text(page, 'Thank you!').waitFor();
-    const invoice = (await shown(page, 'order-invoice').innerText()).trim();
     const t = await token(stack);
     const placed = await orders(stack, t);
     assert.equal(placed.total, 1, 'exactly one order');
@@ -108,10 +46,7 @@ describe('order journeys', () => {
 
     await page.reload();
     await shown(page, 'order-payment-status').filter({ hasText: 'PAID' }).waitFor();
-    await shown(page, 'order-history-button').click();
-    await text(page, 'My Orders').waitFor();
-    await shown(page, 'order-search').fill(invoice);
-    await shown(page, `order-row-${invoice}`).waitFor();
+    await findInHistory(page, invoice);
     assert.deepEqual(stack.consoleErrors.filter((e) => !/favicon|Failed to load resource/.test(e)), []);
   });
 
