@@ -69,6 +69,10 @@ describe('order journeys', () => {
 
     let popups = 0;
     page.context().on('page', () => void popups++);
+    const keys: (string | undefined)[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/orders') keys.push(r.headers()['idempotency-key']);
+    });
     await shown(page, 'place-order').click();
     await text(page, 'Thank you!').waitFor();
     const t = await token(stack);
@@ -76,6 +80,8 @@ describe('order journeys', () => {
     assert.equal(list.total, 2, 'the seeded order and this one');
     assert.equal(list.data[0].paymentType, 'UABPAY');
     assert.equal(popups, 0);
+    assert.equal(keys.length, 1);
+    assert.match(keys[0] ?? '', /^[0-9a-f-]{36}$/);
     assert.equal((await shown(page, 'order-invoice').innerText()).trim(), list.data[0].invoiceNo);
   });
 
