@@ -66,7 +66,7 @@ describe('shipping fee', () => {
 
   it('matches country and city trimmed and upper-cased, first row first', async () => {
     const row = (id: number, country: string, city: string, price: number): ShippingFee => ({
-      id, country, city, price, weightKg: 1, currency: 'MMK', isDeleted: false, createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '2026-01-01T00:00:00.000Z',
+      id, country, city, price, weightKg: 1, currency: 'MMK', isDeleted: false, createdAt: new Date(0), updatedAt: new Date(0),
     });
     shippingFeeListLocalStateProvider.setState({ list: [row(1, 'Thailand', 'Yangon', 1), row(2, '  MYANMAR ', 'yangon  ', 1234), row(3, 'Myanmar', 'Yangon', 999)] });
     renderScreen(<CheckoutPage />);
