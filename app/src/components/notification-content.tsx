@@ -1,0 +1,130 @@
+import { FlashList, type ViewToken } from '@shopify/flash-list';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { makeNotifierParam, type Notification } from '../models/notification';
+import { pushNamed } from '../navigation/navigator';
+import { notificationMember, resetNotificationProvider, type NotificationListController } from '../state/api/notifications';
+import type { IAppColorAbstract } from '../theme/colors';
+import { LoadingView } from './loading-view';
+import { nearEnd } from './paged-grid';
+import { defaultPicture, RoundPicture } from './round-picture';
+
+export interface NotificationContentProps {
+  list: NotificationListController;
+  colors: IAppColorAbstract;
+  testID?: string;
+}
+
+/** One tab's entries in the order fetched; tapping a linked entry marks it read and opens its order or product. */
+export function NotificationContent({ list, colors, testID = 'notification-list' }: NotificationContentProps) {
+  const { query, refresh } = list;
+  const queryClient = useQueryClient();
+  // Its own key, used only to mark entries as read.
+  const [markParam] = useState(() => makeNotifierParam());
+  const items = useMemo(() => query.data?.pages.flat() ?? [], [query.data]);
+
+  const latest = useRef({ query, count: items.length });
+  useEffect(() => {
+    latest.current = { query, count: items.length };
+  });
+  const askMore = useCallback(() => {
+    const cur = latest.current.query;
+    if (cur.hasNextPage && !cur.isFetchingNextPage && !cur.isFetchNextPageError && !cur.isFetching) void cur.fetchNextPage({ cancelRefetch: false });
+  }, []);
+  const onViewable = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<Notification>[] }) => {
+      let last = -1;
+      for (const v of viewableItems) if (v.index !== null && v.index !== undefined && v.index > last) last = v.index;
+      if (nearEnd(last, latest.current.count)) askMore();
+    },
+    [askMore],
+  );
+
+  const open = useCallback(
+    (n: Notification) => {
+      if (n.navigationType !== 'ORDER' && n.navigationType !== 'PRODUCT') return;
+      const marking = notificationMember(queryClient, markParam)
+        .markAsReadNotificationById(String(n.id))
+        .catch((e: unknown) => console.log('⚠️ Mark as read failed: ' + String(e)));
+      if (n.navigationType === 'ORDER') {
+        // Refetched once the mark has landed, so the entry comes back read.
+        void marking.then(refresh);
+        pushNamed('/order-detail', n.navigationId);
+      } else {
+        resetNotificationProvider(queryClient);
+        pushNamed('/product-detail', { id: n.navigationId });
+      }
+    },
+    [queryClient, markParam, refresh],
+  );
+
+  const count = items.length;
+  const renderItem = useCallback(
+    ({ item, index }: { item: Notification; index: number }) => (
+      <NotificationRow item={item} colors={colors} onPress={open} divider={index < count - 1} />
+    ),
+    [colors, open, count],
+  );
+
+  if (query.data === undefined) {
+    if (query.isError) return <Text style={[styles.centre, { color: colors.textPrimary }]}>No data</Text>;
+    return <LoadingView />;
+  }
+  if (items.length === 0) {
+    if (query.hasNextPage === false) return <Text style={[styles.centre, { color: colors.textPrimary }]}>No Items</Text>;
+    return <LoadingView />;
+  }
+  return (
+    <FlashList
+      testID={testID}
+      data={items}
+      extraData={count}
+      keyExtractor={(n) => String(n.id)}
+      renderItem={renderItem}
+      onViewableItemsChanged={onViewable}
+      viewabilityConfig={{ itemVisiblePercentThreshold: 1, minimumViewTime: 0 }}
+      onEndReached={askMore}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={
+        query.isFetchNextPageError ? (
+          <View style={styles.retryRow}>
+            <Text style={{ color: colors.textSecondary }}>Could not load more notifications</Text>
+            <Pressable testID={`${testID}-retry`} accessibilityRole="button" onPress={() => void query.fetchNextPage()} style={[styles.retry, { borderColor: colors.primary }]}>
+              <Text style={{ color: colors.primary, fontWeight: '600' }}>Retry</Text>
+            </Pressable>
+          </View>
+        ) : query.isFetchingNextPage ? (
+          <LoadingView />
+        ) : null
+      }
+    />
+  );
+}
+
+function NotificationRow({ item, colors, onPress, divider }: { item: Notification; colors: IAppColorAbstract; onPress: (n: Notification) => void; divider: boolean }) {
+  const unread = !item.isRead;
+  return (
+    <View>
+      <Pressable testID={`notification-${item.id}`} accessibilityRole="button" onPress={() => onPress(item)} style={styles.row}>
+        {unread ? <View testID={`notification-${item.id}-unread`} style={[styles.dot, { backgroundColor: colors.redColor }]} /> : null}
+        {item.imageUrl !== '' ? <RoundPicture uri={item.imageUrl} size={50} fallback={defaultPicture} background={colors.greyColor} /> : null}
+        <View style={styles.texts}>
+          <Text style={{ color: colors.textPrimary, fontWeight: unread ? 'bold' : 'normal' }}>{item.title}</Text>
+          <Text style={{ color: colors.textSecondary }}>{item.body}</Text>
+        </View>
+      </Pressable>
+      {divider ? <View style={[styles.divider, { backgroundColor: colors.lineColor }]} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { fontWeight: 'bold', textAlign: 'center', margin: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  texts: { flex: 1, gap: 4 },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
+  retryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 },
+  retry: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 6 },
+});

@@ -1,0 +1,40 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { IAppColorAbstract } from '../theme/colors';
+
+export interface NotificationTabBarProps {
+  labels: readonly string[];
+  index: number;
+  onSelect: (index: number) => void;
+  colors: IAppColorAbstract;
+}
+
+/** Left-aligned, scrollable tabs; the selected one bold in the primary colour over its indicator. */
+export function NotificationTabBar({ labels, index, onSelect, colors }: NotificationTabBarProps) {
+  return (
+    <View style={[styles.bar, { borderBottomColor: colors.lineColor }]}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        {labels.map((label, i) => {
+          const selected = i === index;
+          return (
+            <Pressable
+              key={label}
+              testID={`notification-tab-${label}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => onSelect(i)}
+              style={[styles.tab, { borderBottomColor: selected ? colors.primary : 'transparent' }]}
+            >
+              <Text style={{ color: selected ? colors.primary : colors.textPrimary, fontWeight: selected ? 'bold' : 'normal' }}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { borderBottomWidth: StyleSheet.hairlineWidth },
+  row: { flexDirection: 'row', justifyContent: 'flex-start' },
+  tab: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 2 },
+});

@@ -1,0 +1,93 @@
+import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { NotificationApi } from '../../api/notification-api';
+import type { Notification, NotifierParam } from '../../models/notification';
+import { identitySerial } from '../../models/param';
+
+export const notificationProviderName = 'notificationProvider';
+/** Query-key prefix of the screen's paged notification lists. */
+export const notificationListName = 'notificationList';
+
+/** One member of the family: the endpoint operations bound to its key. */
+export class NotificationNotifier {
+  private readonly api = new NotificationApi();
+
+  constructor(readonly param: NotifierParam) {}
+
+  /** The member's own first load: every entry, page 1, whatever its key holds. */
+  build(): Promise<Notification[]> {
+    return this.api.getAllNotification(undefined, 1);
+  }
+
+  getAllNotification(isRead: boolean | undefined, page: number): Promise<Notification[]> {
+    return this.api.getAllNotification(isRead, page);
+  }
+
+  markAsReadNotificationById(id: string): Promise<true> {
+    return this.api.markAsReadNotificationById(id);
+  }
+
+  markAllAsReadNotification(): Promise<true> {
+    return this.api.markAllAsReadNotification();
+  }
+}
+
+const notifiers = new WeakMap<NotifierParam, NotificationNotifier>();
+
+function notifierOf(param: NotifierParam): NotificationNotifier {
+  let n = notifiers.get(param);
+  if (!n) {
+    n = new NotificationNotifier(param);
+    notifiers.set(param, n);
+  }
+  return n;
+}
+
+/** The member's state for one key (compared by identity); kept for the whole run. */
+export function notificationProvider(param: NotifierParam) {
+  return queryOptions<Notification[]>({
+    queryKey: [notificationProviderName, identitySerial(param)],
+    queryFn: () => notifierOf(param).build(),
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+}
+
+/** The member of a key, created (with its first load) on first use. */
+export function notificationMember(queryClient: QueryClient, param: NotifierParam): NotificationNotifier {
+  // The member's own state is shown nowhere; its load failing must not surface as an unhandled rejection.
+  void queryClient.prefetchQuery(notificationProvider(param));
+  return notifierOf(param);
+}
+
+/** Drops every member; the next use creates it afresh. */
+export function resetNotificationProvider(queryClient: QueryClient): void {
+  queryClient.removeQueries({ queryKey: [notificationProviderName] });
+}
+
+/**
+ * One paged list of the screen: pages from 1 through its key's member, next = last + 1 until an
+ * empty page (a short page does not stop it). `generation` changes on refresh, which starts at page 1.
+ */
+export function notificationList(queryClient: QueryClient, param: NotifierParam, generation: number) {
+  return infiniteQueryOptions({
+    queryKey: [notificationListName, identitySerial(param), generation],
+    queryFn: ({ pageParam }: { pageParam: number }) => notificationMember(queryClient, param).getAllNotification(param.isRead, pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (last: Notification[], _all: Notification[][], lastKey: number) => (last.length === 0 ? undefined : lastKey + 1),
+    // The pages belong to the screen that shows them.
+    gcTime: 0,
+    staleTime: Infinity,
+  });
+}
+
+/** A screen's list controller over one key: fetches once `enabled`, and `refresh` starts again at page 1. */
+export function useNotificationList(param: NotifierParam, enabled = true) {
+  const queryClient = useQueryClient();
+  const [generation, setGeneration] = useState(0);
+  const query = useInfiniteQuery({ ...notificationList(queryClient, param, generation), enabled });
+  const refresh = useCallback(() => setGeneration((g) => g + 1), []);
+  return { query, refresh };
+}
+
+export type NotificationListController = ReturnType<typeof useNotificationList>;
