@@ -104,6 +104,8 @@ function CartBody() {
       <FlashList
         data={lines}
         keyExtractor={(i) => lineKey(i)}
+        // The ticks live on the line records; a new array after each tick makes the list redraw.
+        // eslint-disable-next-line react-hooks/refs
         extraData={selection.current}
         onEndReached={askMore}
         onEndReachedThreshold={0.3}

@@ -72,6 +72,8 @@ export function CheckoutPage() {
   const shown = useRef(true);
   const selectedRef = useRef(selected);
   const appliedFee = useRef(0);
+  // The ref is read later, when a placement step asks whether the screen is still shown.
+  // eslint-disable-next-line react-hooks/refs
   const [placement] = useState(() => makePlacement(() => shown.current));
   const status = useStore(placement, (s) => s.status);
 
@@ -286,7 +288,9 @@ function AddressSheet(p: {
   const qc = useQueryClient();
   const addresses = useQuery({ ...shippingInfoProvider(), enabled: p.visible });
   const open = useRef(p.visible);
-  open.current = p.visible;
+  useEffect(() => {
+    open.current = p.visible;
+  }, [p.visible]);
   const still = () => open.current && p.isShown();
 
   const choose = async (a: ShippingAddressInfo) => {

@@ -55,11 +55,9 @@ export function GoogleMapPickerPage({ location }: { location?: LocationParam }) 
     };
   }, [location]);
 
+  const searching = searchShown && search.trim() !== '';
   useEffect(() => {
-    if (!searchShown || !search.trim()) {
-      setSuggestions([]);
-      return;
-    }
+    if (!searching) return;
     const t = setTimeout(() => {
       maps.placeSuggestions(search).then(
         (s) => shown.current && setSuggestions(s),
@@ -67,7 +65,7 @@ export function GoogleMapPickerPage({ location }: { location?: LocationParam }) 
       );
     }, 400);
     return () => clearTimeout(t);
-  }, [search, searchShown]);
+  }, [search, searching]);
 
   const moveTo = (p: LatLng) => setCamera({ point: p, zoom: 16, serial: ++serial.current });
 
@@ -135,7 +133,7 @@ export function GoogleMapPickerPage({ location }: { location?: LocationParam }) 
                   </Pressable>
                 </View>
                 <FlatList
-                  data={suggestions}
+                  data={searching ? suggestions : []}
                   keyExtractor={(s, i) => s.placeId ?? `${i}:${s.description}`}
                   renderItem={({ item }) => (
                     <Pressable onPress={() => void choose(item)} style={styles.suggestion}>

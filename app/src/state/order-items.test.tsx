@@ -41,14 +41,14 @@ describe('lifetime', () => {
 
   it('survives while any screen watches and resets after the last one leaves', () => {
     jest.useFakeTimers();
-    const a = render(<Watcher />);
-    const b = render(<Watcher />);
+    const { unmount: leaveFirst } = render(<Watcher />);
+    const { unmount: leaveSecond } = render(<Watcher />);
     act(() => orderItemProvider.getState().addItem([line(10, 1)], 0));
     expect(orderItemWatchers()).toBe(2);
-    a.unmount();
+    leaveFirst();
     act(() => jest.runAllTimers());
     expect(orderItemProvider.getState().items).toHaveLength(1);
-    b.unmount();
+    leaveSecond();
     act(() => jest.runAllTimers());
     expect(orderItemProvider.getState().items).toHaveLength(0);
     jest.useRealTimers();

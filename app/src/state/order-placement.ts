@@ -81,7 +81,6 @@ function authorityOf(url: string): { scheme: string; host: string } | undefined 
 
 /** A payment page may be opened only over https, or over http to the configured backend itself. */
 export function isSafePaymentUrl(url: string, backendUrl: string): boolean {
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(url)) return false;
   const target = authorityOf(url);
   if (!target) return false;

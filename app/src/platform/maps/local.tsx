@@ -26,9 +26,12 @@ export function LocalMapView({ initialCenter, initialZoom, marker, camera, onPre
     }
   }, [onReady]);
 
-  useEffect(() => {
+  // A new camera from the caller moves the view; taps move it between camera changes.
+  const [seenCamera, setSeenCamera] = useState(camera);
+  if (camera !== seenCamera) {
+    setSeenCamera(camera);
     if (camera) setView({ center: camera.point, zoom: camera.zoom });
-  }, [camera]);
+  }
 
   const onLayout = (e: LayoutChangeEvent) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
   const onTap = (e: GestureResponderEvent) => {
