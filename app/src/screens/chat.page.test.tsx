@@ -1,0 +1,90 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { json, startLoopback } from '../../test/loopback';
+import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
+import { renderWithProviders } from '../../test/render';
+import { UserApi } from '../api/user-api.service';
+import { Env } from '../config/env';
+import { SecureStorage } from '../utils/user-storage';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the socket's WebSocket is read when the module loads */
+// Node 20 has no WebSocket global (phones and browsers do); the `ws` package stands in.
+(globalThis as { WebSocket?: unknown }).WebSocket ??= require('ws');
+const { ChatPage } = require('./chat.page') as typeof import('./chat.page');
+const { IOClient } = require('../utils/io-client') as typeof import('../utils/io-client');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+let server: ReferenceServer;
+const demo = { id: 2, email: 'demo@zentrimo.shop', photoUrl: null, identification: null, firstName: 'Aye', lastName: 'Chan', phone: null, gender: 'MALE', role: 'CUSTOMER' };
+
+async function tokenOf(email: string, password: string): Promise<string> {
+  const reply = await new UserApi().login({ email, password });
+  return (reply.data as { token: string }).token;
+}
+
+beforeAll(async () => {
+  server = await startReferenceServer();
+}, 60_000);
+afterAll(() => server.stop());
+beforeEach(async () => {
+  Env.override({ BACKEND_URL: server.url });
+  await server.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await SecureStorage.deleteLoginData();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('ChatPage', () => {
+  it('shows the login prompt to a logged-out shopper', async () => {
+    renderWithProviders(<ChatPage />);
+    expect(await screen.findByTestId('no-login-screen')).toBeOnTheScreen();
+    expect(screen.getByText('You are not logged in')).toBeOnTheScreen();
+  });
+
+  it('shows the history, sends a text and shows the agent answer that arrives live', async () => {
+    await SecureStorage.saveToken(await tokenOf('demo@zentrimo.shop', 'demo1234'));
+    await SecureStorage.saveLoginData(demo);
+    const agent = new IOClient(() => tokenOf('agent@zentrimo.shop', 'agent1234'));
+    const atAgent = new Promise<Record<string, unknown>>((resolve) => (agent.onNewMessage = resolve));
+    agent.connect(`${server.url}?userId=1`, 1);
+
+    const view = renderWithProviders(<ChatPage />);
+    expect(await screen.findByText('Agent Chat')).toBeOnTheScreen();
+    expect(await screen.findByText('Hello, is the silk dress available in red?')).toBeOnTheScreen();
+    expect(screen.getByText('Mingalaba! Yes, it is in stock in sizes S to L.')).toBeOnTheScreen();
+
+    // Wait for the socket before typing, so the message goes out.
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    fireEvent.changeText(screen.getByPlaceholderText('Write Something'), 'Is it in blue too?');
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(screen.getByText('Is it in blue too?')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Write Something').props.value).toBe('');
+    expect(await atAgent).toMatchObject({ senderId: 2, recipientId: 1, message: 'Is it in blue too?', type: 'text' });
+
+    agent.sendMessage('Yes, blue arrives next week.', 2, 'text');
+    expect(await screen.findByText('Yes, blue arrives next week.')).toBeOnTheScreen();
+
+    // An empty input sends nothing.
+    const before = screen.getAllByTestId(/chat-message-/).length;
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(screen.getAllByTestId(/chat-message-/)).toHaveLength(before);
+    agent.dispose();
+    view.unmount();
+  });
+
+  it.each([
+    ['a body that is not a list', { success: true, data: [] }],
+    ['a message without a sender', [{ _id: '1', recipientId: 2, message: 'x' }]],
+  ])('shows the error view for %s', async (_n, body) => {
+    const loop = await startLoopback((_req, _b, res) => json(res, 200, body));
+    try {
+      Env.override({ BACKEND_URL: loop.url });
+      await SecureStorage.saveLoginData(demo);
+      const view = renderWithProviders(<ChatPage />);
+      expect(await screen.findByTestId('error-view')).toBeOnTheScreen();
+      expect(loop.seen.map((r) => r.url)).toContain('/api/v1/chat/history?user1=2&user2=1&page=1&limit=20');
+      view.unmount();
+    } finally {
+      await loop.stop();
+    }
+  });
+});
