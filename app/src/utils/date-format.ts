@@ -1,4 +1,5 @@
-import { format, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { parseISO } from 'date-fns/parseISO';
 
 function toDate(value: Date | string): Date {
   const d = typeof value === 'string' ? parseISO(value) : value;
