@@ -47,3 +47,4 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
   const { nodeHttpAdapter } = require('./test/node-http-adapter');
   DioService.configure({ adapter: nodeHttpAdapter });
 }
+

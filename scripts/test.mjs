@@ -15,9 +15,12 @@ const groups = [
     { name: 'typecheck e2e', cmd: bin('tsc'), args: ['-p', 'e2e/tsconfig.json'] },
     { name: 'lint', cmd: bin('eslint'), args: ['--max-warnings=0', 'app', 'e2e', 'server/src', 'scripts'] },
   ],
+  // Tests and bundlers in separate groups: sharing the CPU with Metro makes screen tests slow and flaky.
   [
     { name: 'app tests', cmd: bin('jest'), args: ['--ci'], cwd: 'app' },
     { name: 'server tests', cmd: 'npm', args: ['test', '-w', 'server'] },
+  ],
+  [
     { name: 'web build', cmd: 'node', args: ['scripts/build-web.cjs', '--force'] },
     { name: 'native bundles and config', cmd: 'node', args: ['scripts/native-check.mjs'] },
   ],
