@@ -1,13 +1,13 @@
-import { FlashList, type ViewToken } from '@shopify/flash-list';
+import { FlashList } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { makeNotifierParam, type Notification } from '../models/notification';
 import { pushNamed } from '../navigation/navigator';
 import { notificationMember, resetNotificationProvider, type NotificationListController } from '../state/api/notifications';
 import type { IAppColorAbstract } from '../theme/colors';
 import { LoadingView } from './loading-view';
-import { nearEnd } from './paged-grid';
+import { usePagedListController } from './paged-grid';
 import { defaultPicture, RoundPicture } from './round-picture';
 
 export interface NotificationContentProps {
@@ -23,23 +23,7 @@ export function NotificationContent({ list, colors, testID = 'notification-list'
   // Its own key, used only to mark entries as read.
   const [markParam] = useState(() => makeNotifierParam());
   const items = useMemo(() => query.data?.pages.flat() ?? [], [query.data]);
-
-  const latest = useRef({ query, count: items.length });
-  useEffect(() => {
-    latest.current = { query, count: items.length };
-  });
-  const askMore = useCallback(() => {
-    const cur = latest.current.query;
-    if (cur.hasNextPage && !cur.isFetchingNextPage && !cur.isFetchNextPageError && !cur.isFetching) void cur.fetchNextPage({ cancelRefetch: false });
-  }, []);
-  const onViewable = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken<Notification>[] }) => {
-      let last = -1;
-      for (const v of viewableItems) if (v.index !== null && v.index !== undefined && v.index > last) last = v.index;
-      if (nearEnd(last, latest.current.count)) askMore();
-    },
-    [askMore],
-  );
+  const { askMore, onViewable } = usePagedListController<Notification>(query, items.length);
 
   const open = useCallback(
     (n: Notification) => {

@@ -16,6 +16,46 @@ export function nearEnd(lastVisibleIndex: number, count: number, margin = 3): bo
   return count > 0 && lastVisibleIndex >= count - 1 - margin;
 }
 
+/** What the paging rule needs of an infinite query, whatever its pages hold. */
+export interface PagedQuery {
+  hasNextPage: boolean;
+  isFetchingNextPage: boolean;
+  isFetchNextPageError: boolean;
+  isFetching: boolean;
+  fetchNextPage(options?: { cancelRefetch?: boolean }): Promise<unknown>;
+}
+
+/**
+ * The paging rule of every endless list: ask for the next page when the shopper is within 3 items
+ * of the end of the `count` shown. A second ask while a page is on its way joins it.
+ */
+export function usePagedListController<T>(query: PagedQuery, count: number) {
+  // The viewability callback is made once; it reads the latest list through this ref.
+  const latest = useRef({ query, count });
+  useEffect(() => {
+    latest.current = { query, count };
+  });
+  const askMore = useCallback(() => {
+    const cur = latest.current.query;
+    if (cur.hasNextPage && !cur.isFetchingNextPage && !cur.isFetchNextPageError && !cur.isFetching) {
+      void cur.fetchNextPage({ cancelRefetch: false });
+    }
+  }, []);
+  const onViewable = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
+      let last = -1;
+      for (const v of viewableItems) if (v.index !== null && v.index !== undefined && v.index > last) last = v.index;
+      if (nearEnd(last, latest.current.count)) askMore();
+    },
+    [askMore],
+  );
+  const retry = useCallback(() => void latest.current.query.fetchNextPage(), []);
+  return { askMore, onViewable, retry };
+}
+
+/** Reports rows as soon as any part shows, so the next page is asked for in time. */
+export const viewability = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
+
 export interface PagedGridProps<T> {
   query: UseInfiniteQueryResult<InfiniteData<T[], number>>;
   renderItem: (item: T) => ReactElement;
@@ -36,26 +76,7 @@ export interface PagedGridProps<T> {
 export function PagedGrid<T>({ query, renderItem, keyOf, numColumns = 2, cellHeight = 320, emptyText = 'No Items', header, testID = 'paged-grid' }: PagedGridProps<T>) {
   const colors = useAppColors();
   const items = useMemo(() => query.data?.pages.flat() ?? [], [query.data]);
-  // The viewability callback is made once; it reads the latest list through this ref.
-  const latest = useRef({ query, count: items.length });
-  useEffect(() => {
-    latest.current = { query, count: items.length };
-  });
-
-  const askMore = useCallback(() => {
-    const cur = latest.current.query;
-    // cancelRefetch off: a second ask while a page is on its way joins it instead of sending it again.
-    if (cur.hasNextPage && !cur.isFetchingNextPage && !cur.isFetchNextPageError && !cur.isFetching) void cur.fetchNextPage({ cancelRefetch: false });
-  }, []);
-
-  const onViewable = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
-      let last = -1;
-      for (const v of viewableItems) if (v.index !== null && v.index !== undefined && v.index > last) last = v.index;
-      if (nearEnd(last, latest.current.count)) askMore();
-    },
-    [askMore],
-  );
+  const { askMore, onViewable } = usePagedListController<T>(query, items.length);
 
   const render: ListRenderItem<T> = useCallback(({ item }) => <View style={[styles.cell, { height: cellHeight }]}>{renderItem(item)}</View>, [renderItem, cellHeight]);
 
@@ -75,7 +96,7 @@ export function PagedGrid<T>({ query, renderItem, keyOf, numColumns = 2, cellHei
         keyExtractor={keyOf}
         renderItem={render}
         onViewableItemsChanged={onViewable}
-        viewabilityConfig={{ itemVisiblePercentThreshold: 1, minimumViewTime: 0 }}
+        viewabilityConfig={viewability}
         onEndReached={askMore}
         onEndReachedThreshold={0.5}
         ListFooterComponent={

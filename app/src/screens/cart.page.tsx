@@ -8,6 +8,7 @@ import { CustomAppBar } from '../components/app-bar';
 import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
 import { NoLoginScreen } from '../components/no-login-screen';
+import { usePagedListController, viewability } from '../components/paged-grid';
 import { OrderCard } from '../components/order-card';
 import { OrderSummarySection } from '../components/order-summary';
 import { TopToast } from '../components/top-toast';
@@ -90,10 +91,7 @@ function CartBody() {
     else TopToast.error('Please select at least one item');
   };
 
-  const fetchMore = query.fetchNextPage;
-  const askMore = () => {
-    if (query.hasNextPage && !query.isFetchingNextPage && !query.isFetchNextPageError) void query.fetchNextPage();
-  };
+  const { askMore, onViewable, retry } = usePagedListController<Item>(query, lines.length);
 
   let body;
   if (query.isPending) body = <LoadingView />;
@@ -107,6 +105,8 @@ function CartBody() {
         // The ticks live on the line records; a new array after each tick makes the list redraw.
         // eslint-disable-next-line react-hooks/refs
         extraData={selection.current}
+        onViewableItemsChanged={onViewable}
+        viewabilityConfig={viewability}
         onEndReached={askMore}
         onEndReachedThreshold={0.3}
         renderItem={({ item, index }) => (
@@ -132,7 +132,7 @@ function CartBody() {
           query.isFetchingNextPage ? (
             <LoadingView />
           ) : query.isFetchNextPageError ? (
-            <Pressable onPress={() => void fetchMore()} style={styles.retry}>
+            <Pressable onPress={retry} style={styles.retry}>
               <Text style={{ color: colors.error }}>Could not load more. Tap to retry.</Text>
             </Pressable>
           ) : null

@@ -10,6 +10,7 @@ import { DateField } from '../components/date-field';
 import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
 import { NoLoginScreen } from '../components/no-login-screen';
+import { usePagedListController, viewability } from '../components/paged-grid';
 import { SearchInput } from '../components/search-input';
 import type { OrderListQuery } from '../models/order';
 import type { OrderDetail } from '../models/orderDetail';
@@ -43,6 +44,8 @@ function OrderList() {
 
   const reload = (end?: Date) => setQuery({ searchString: search.current, startDate: from.current, endDate: end });
 
+  const { askMore, onViewable } = usePagedListController<(typeof orders)[number]>(q, orders.length);
+
   let body;
   if (q.isPending) body = <LoadingView />;
   else if (q.isError) body = <ErrorView error={q.error} />;
@@ -52,9 +55,9 @@ function OrderList() {
       <FlashList
         data={orders}
         keyExtractor={(o) => o.id}
-        onEndReached={() => {
-          if (q.hasNextPage && !q.isFetchingNextPage && !q.isFetchNextPageError) void q.fetchNextPage();
-        }}
+        onViewableItemsChanged={onViewable}
+        viewabilityConfig={viewability}
+        onEndReached={askMore}
         onEndReachedThreshold={0.3}
         renderItem={({ item }) => <OrderRow o={item} c={colors} />}
         ListFooterComponent={q.isFetchingNextPage ? <LoadingView /> : null}
