@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from './socket-io';
 import { SecureStorage } from './user-storage';
 
 /** Where the chat connection stands. */
@@ -13,6 +13,7 @@ export type TokenSource = () => Promise<string | null>;
 /** The chat's Socket.IO connection: one per open chat screen. */
 export class IOClient {
   private socket: Socket | undefined;
+  private attempts = 0;
   private _status: IOStatus = 'idle';
   private readonly listeners = new Set<StatusListener>();
   /** Receives each incoming "newMessage" payload as a string-keyed map. */
@@ -39,6 +40,21 @@ export class IOClient {
   /** Opens a fresh connection for `userId`; the backend checks the token against the named user. */
   connect(address: string, userId: number): void {
     this.close();
+    const attempt = ++this.attempts;
+    this.setStatus('connecting');
+    import('./socket-io').then(
+      ({ io }) => {
+        // A close or a newer connect while the library loaded wins.
+        if (attempt === this.attempts) this.open(io, address, userId);
+      },
+      (e: unknown) => {
+        console.log('⚠️ Chat connection failed: ' + String(e));
+        if (attempt === this.attempts) this.setStatus('disconnected');
+      },
+    );
+  }
+
+  private open(io: typeof import('./socket-io').io, address: string, userId: number): void {
     const socket = io(address, {
       transports: ['websocket'],
       autoConnect: false,
@@ -70,7 +86,6 @@ export class IOClient {
       }
       this.onNewMessage?.({ ...(payload as Record<string, unknown>) });
     });
-    this.setStatus('connecting');
     socket.connect();
   }
 
@@ -86,6 +101,7 @@ export class IOClient {
   }
 
   private close(): void {
+    this.attempts++;
     const socket = this.socket;
     this.socket = undefined;
     if (!socket) return;

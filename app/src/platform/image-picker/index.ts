@@ -1,4 +1,3 @@
-import * as ExpoImagePicker from 'expo-image-picker';
 import type { ImagePickerService, PickedImage } from './types';
 
 function lastSegment(path: string): string {
@@ -10,6 +9,8 @@ function lastSegment(path: string): string {
 /** expo-image-picker serves phones and the web alike; on the web the asset carries a File. */
 export const imagePickerService = {
   async pickImage(): Promise<PickedImage | null> {
+    // Loaded on first use: only the profile and chat screens pick pictures.
+    const ExpoImagePicker = await import('expo-image-picker');
     const result = await ExpoImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: false,

@@ -1,4 +1,4 @@
-import type { Socket } from 'socket.io-client';
+import type { Socket } from '../../utils/socket-io';
 import { Env } from '../../config/env';
 import { SecureStorage } from '../../utils/user-storage';
 import type { PushMessage, PushService } from './types';
@@ -16,7 +16,7 @@ export function createLocalPush(): PushService {
   async function connect(): Promise<void> {
     const token = await SecureStorage.getToken();
     if (!token || socket) return;
-    const { io } = await import('socket.io-client');
+    const { io } = await import('../../utils/socket-io');
     socket = io(`${Env.get().BACKEND_URL}/dev-push`, { transports: ['websocket'], auth: { token } });
     socket.on('push', (message: PushMessage) => listeners.forEach((l) => l(message)));
     socket.on('connect_error', () => {
