@@ -1,5 +1,5 @@
 import MaterialIcons from '../components/icon';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -46,6 +46,7 @@ function uiFor(confirm: () => Promise<boolean>): LogoutUi {
 export function SettingPage() {
   const colors = useAppColors();
   const isLoggedIn = useAuth((s) => s.isLoggedIn);
+  const queryClient = useQueryClient();
   const [storedCode, setStoredCode] = useState<string | undefined>(undefined);
 
   useEffect(() => {
@@ -55,10 +56,12 @@ export function SettingPage() {
   }, []);
 
   const logout = () =>
-    void handleLogout(uiFor(() => showAlertDialog('Are you sure you want to log out ?', 'Yes, log out')));
+    void handleLogout(uiFor(() => showAlertDialog('Are you sure you want to log out ?', 'Yes, log out')), undefined, queryClient);
   const deleteAccount = () =>
     void handleDeleteAccount(
       uiFor(() => showAlertDialog('Are you sure you want to delete your account?', 'Confirm', { delete: true })),
+      undefined,
+      queryClient,
     );
 
   return (

@@ -4,7 +4,12 @@ import { nodeHttpAdapter } from '../../test/node-http-adapter';
 import { DioService } from '../api/http-client';
 import { pushService } from '../platform/push';
 import { SecureStorage } from '../utils/user-storage';
+import { favoriteProvider } from './api/catalogue';
+import { notificationProvider } from './api/notifications';
+import { shippingInfoProvider } from './api/shipping';
 import { authProvider } from './auth';
+import { createQueryClient } from './query-client';
+import { makeNotifierParam } from '../models/notification';
 import { handleDeleteAccount, handleLogout, manageLoginResponse, type LoginUi, type LogoutUi } from './account';
 
 const account = { id: 9, email: 'su@example.com', firstName: 'Su', lastName: 'Lin', phone: '0912345678', gender: 'FEMALE', role: 'CUSTOMER', photoUrl: null, identification: null, password: null };
@@ -205,6 +210,20 @@ describe('logout and deletion', () => {
     ]);
     expect(calls).toEqual(['success:Delete Account Successful', 'wait:300', 'home']);
     expect(await stored()).toEqual({ user: null, token: null, isLogin: false });
+  });
+
+  it.each([handleLogout, handleDeleteAccount])('%p drops the account\'s kept addresses, favourites and notifications', async (flow) => {
+    route = backendWith();
+    await loggedIn();
+    const qc = createQueryClient();
+    const param = makeNotifierParam();
+    qc.setQueryData(shippingInfoProvider().queryKey, [{ id: 1 }] as never);
+    qc.setQueryData(favoriteProvider().queryKey, { products: [{ id: 'p1' }] } as never);
+    qc.setQueryData(notificationProvider(param).queryKey, [{ id: 'n1' }] as never);
+    await flow(logoutUi(true).ui, undefined, qc);
+    expect(qc.getQueryData(shippingInfoProvider().queryKey)).toBeUndefined();
+    expect(qc.getQueryData(favoriteProvider().queryKey)).toBeUndefined();
+    expect(qc.getQueryData(notificationProvider(param).queryKey)).toBeUndefined();
   });
 
   it.each<[string, Handler, string]>([

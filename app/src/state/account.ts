@@ -1,9 +1,14 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { UserApi } from '../api/user-api.service';
 import { User } from '../models/user';
 import { pushService } from '../platform/push';
 import { errorText } from '../utils/error-text';
 import { SecureStorage } from '../utils/user-storage';
+import { favoriteProviderName } from './api/catalogue';
+import { resetNotificationProvider } from './api/notifications';
+import { ShippingInfoNotifier } from './api/shipping';
 import { AuthStateNotifier } from './auth';
+import { queryClient as appQueryClient } from './query-client';
 
 /** What the login, logout and deletion flows need from the screen that runs them. */
 export interface AccountUi {
@@ -129,19 +134,31 @@ async function removeDeviceToken(api: UserApi): Promise<boolean> {
   }
 }
 
-async function logOutLocally(): Promise<void> {
+/** Drops the kept holders that carry the account's own data, so the next shopper never sees them. */
+async function resetAccountHolders(queryClient: QueryClient): Promise<void> {
+  resetNotificationProvider(queryClient);
+  queryClient.removeQueries({ queryKey: [favoriteProviderName] });
+  await ShippingInfoNotifier.reset(queryClient);
+}
+
+async function logOutLocally(queryClient: QueryClient): Promise<void> {
   try {
     await SecureStorage.deleteLoginData();
   } finally {
     AuthStateNotifier.clear();
+    await resetAccountHolders(queryClient).catch(() => undefined);
   }
 }
 
-export async function handleLogout(ui: LogoutUi, api: UserApi = new UserApi()): Promise<LogoutOutcome> {
+export async function handleLogout(
+  ui: LogoutUi,
+  api: UserApi = new UserApi(),
+  queryClient: QueryClient = appQueryClient,
+): Promise<LogoutOutcome> {
   if ((await ui.confirm()) !== true) return { status: 'cancelled' };
   // Sent while the login token is still stored, so the request carries it.
   const removed = await removeDeviceToken(api);
-  await logOutLocally();
+  await logOutLocally(queryClient);
   if (!removed) return { status: 'loggedOutLocally' };
   ui.success('Log Out Successful');
   await ui.wait(300);
@@ -149,7 +166,11 @@ export async function handleLogout(ui: LogoutUi, api: UserApi = new UserApi()): 
   return { status: 'loggedOut' };
 }
 
-export async function handleDeleteAccount(ui: LogoutUi, api: UserApi = new UserApi()): Promise<DeleteOutcome> {
+export async function handleDeleteAccount(
+  ui: LogoutUi,
+  api: UserApi = new UserApi(),
+  queryClient: QueryClient = appQueryClient,
+): Promise<DeleteOutcome> {
   if ((await ui.confirm()) !== true) return { status: 'cancelled' };
   let failure: string | null = null;
   try {
@@ -160,7 +181,7 @@ export async function handleDeleteAccount(ui: LogoutUi, api: UserApi = new UserA
   } catch (e) {
     failure = errorText(e);
   }
-  await logOutLocally();
+  await logOutLocally(queryClient);
   if (failure !== null) {
     // Otherwise the shopper would believe the account is gone.
     ui.error(failure);
