@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import type { ShippingFee } from '../models/shipping-data';
+import { currencylocalProvider } from './currency';
 
 export interface ShippingFeeListLocal {
   readonly list: readonly ShippingFee[];
@@ -15,3 +16,9 @@ export const shippingFeeListLocalStateProvider = createStore<ShippingFeeListLoca
     set({ list });
   },
 }));
+
+// Fees are priced in the currency they were fetched in; after a switch the checkout would add
+// them to amounts of the new currency (and the backend refuses the order), so the next use fetches again.
+currencylocalProvider.subscribe((now, before) => {
+  if (now.code !== before.code) shippingFeeListLocalStateProvider.setState({ list: [] });
+});
