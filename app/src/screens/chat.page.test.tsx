@@ -4,6 +4,7 @@ import { startReferenceServer, type ReferenceServer } from '../../test/reference
 import { renderWithProviders } from '../../test/render';
 import { UserApi } from '../api/user-api.service';
 import { Env } from '../config/env';
+import { AuthStateNotifier } from '../state/auth';
 import { SecureStorage } from '../utils/user-storage';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the socket's WebSocket is read when the module loads */
@@ -34,10 +35,21 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('ChatPage', () => {
-  it('shows the login prompt to a logged-out shopper', async () => {
-    renderWithProviders(<ChatPage />);
+  it('shows the login prompt to a logged-out shopper, the conversation once they log in, and the prompt again on logout', async () => {
+    const view = renderWithProviders(<ChatPage />);
     expect(await screen.findByTestId('no-login-screen')).toBeOnTheScreen();
     expect(screen.getByText('You are not logged in')).toBeOnTheScreen();
+
+    // The login screen opened from the prompt stores the account, then marks the app logged in.
+    await SecureStorage.saveToken(await tokenOf('demo@zentrimo.shop', 'demo1234'));
+    await SecureStorage.saveLoginData(demo);
+    act(() => AuthStateNotifier.saveLoginData(demo));
+    expect(await screen.findByText('Agent Chat')).toBeOnTheScreen();
+
+    await SecureStorage.deleteLoginData();
+    act(() => AuthStateNotifier.clear());
+    expect(await screen.findByTestId('no-login-screen')).toBeOnTheScreen();
+    view.unmount();
   });
 
   it('shows the history, sends a text and shows the agent answer that arrives live', async () => {

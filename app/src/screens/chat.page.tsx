@@ -17,6 +17,7 @@ import { audioService } from '../platform/audio';
 import { imagePickerService } from '../platform/image-picker';
 import { isInConversation } from '../state/chat';
 import { chatMessageProvider, ChatMessageNotifier } from '../state/api/chat';
+import { useAuth } from '../state/auth';
 import { useAppColors } from '../theme/colors';
 import { IOClient } from '../utils/io-client';
 import { MicrophonePermission, MIN_VOICE_BYTES, voiceFilePath } from '../utils/microphone-request';
@@ -36,6 +37,8 @@ function messageText(e: unknown): string {
 /** The shopper's conversation with the shop's agent. */
 export function ChatPage() {
   const [login, setLogin] = useState<Login>({ kind: 'checking' });
+  // Read again when the login changes: a login from the prompt returns here, a logout drops the conversation.
+  const isLoggedIn = useAuth((s) => s.isLoggedIn);
 
   useEffect(() => {
     let live = true;
@@ -49,7 +52,7 @@ export function ChatPage() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [isLoggedIn]);
 
   if (login.kind === 'checking') return <LoadingView />;
   if (login.kind === 'loggedOut') return <NoLoginScreen title="" />;
