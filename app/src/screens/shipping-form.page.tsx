@@ -35,6 +35,8 @@ export function ShippingFormPage({ address }: { address?: ShippingAddressInfo })
   const [lng, setLng] = useState<string | undefined>(address ? (address.longitude ?? '') : undefined);
   const [countries, setCountries] = useState<string[]>([]);
   const [errors, setErrors] = useState<Record<string, string | undefined>>({});
+  // A second tap while a save runs (or before the screen closes) would store the address twice.
+  const saving = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -70,6 +72,9 @@ export function ShippingFormPage({ address }: { address?: ShippingAddressInfo })
       TopToast.error('Please select country');
       return;
     }
+    if (saving.current) return;
+    saving.current = true;
+    let saved = false;
     try {
       const user = await SecureStorage.getLoginData();
       if (!user) throw new Error('User not login');
@@ -90,6 +95,7 @@ export function ShippingFormPage({ address }: { address?: ShippingAddressInfo })
       const api = new ShippingAddressApi();
       const r = edit ? await api.updateShippingAddress(address!.id!, record) : await api.createShippingAddress(record);
       if (r.success) {
+        saved = true;
         TopToast.show({ title: 'Shipping Info is created successfully' });
         await ShippingInfoNotifier.refresh(qc).catch(() => undefined);
         setTimeout(() => popWith(true), 300);
@@ -97,6 +103,8 @@ export function ShippingFormPage({ address }: { address?: ShippingAddressInfo })
     } catch (err) {
       // The form stays filled; the shopper learns why the save failed.
       if (shown.current) TopToast.error(err instanceof Error ? err.message : 'Something went wrong');
+    } finally {
+      if (!saved) saving.current = false;
     }
   };
 

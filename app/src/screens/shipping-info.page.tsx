@@ -64,7 +64,7 @@ export function ShippingInfoPage() {
   const [markDefault, setMarkDefault] = useState(false);
   const [secondLine, setSecondLine] = useState(false);
   const [tried, setTried] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const saving = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -107,8 +107,9 @@ export function ShippingInfoPage() {
 
   const _submit = async () => {
     setTried(true);
-    if (Object.values(errors).some(Boolean) || saving) return;
-    setSaving(true);
+    if (Object.values(errors).some(Boolean) || saving.current) return;
+    saving.current = true;
+    let saved = false;
     try {
       const r = await new ShippingAddressApi().createShippingAddress({
         name: name.trim(),
@@ -124,6 +125,7 @@ export function ShippingInfoPage() {
         markDefault,
       });
       if (r.success) {
+        saved = true;
         TopToast.show({ title: 'Shipping Info is created successfully' });
         setTimeout(() => popWith(true), 300);
       }
@@ -131,7 +133,8 @@ export function ShippingInfoPage() {
       // A failed save keeps everything typed and says why.
       if (shown.current) TopToast.error(e instanceof Error ? e.message : 'Something went wrong');
     } finally {
-      if (shown.current) setSaving(false);
+      // Stays claimed after a success: the screen closes 300 ms later, and a tap meanwhile would create a second address.
+      if (!saved) saving.current = false;
     }
   };
 

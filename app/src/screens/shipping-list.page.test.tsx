@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type http from 'node:http';
 import { renderScreen } from '../../test/catalogue-harness';
 import { json, startLoopback } from '../../test/loopback';
 import { Env } from '../config/env';
 import { SecureStorage } from '../utils/user-storage';
+import { ShippingFormPage } from './shipping-form.page';
 import { ShippingInfoPage } from './shipping-info.page';
 import { ShippingListPage } from './shipping-list.page';
 
@@ -55,5 +56,45 @@ describe('a failed address change shows its text and keeps the screen', () => {
     expect(screen.getByTestId('ship-name').props.value).toBe('Aye Aye');
     expect(screen.queryByText('Shipping Info is created successfully')).toBeNull();
     expect(loop.seen.filter((s) => s.method === 'POST')).toHaveLength(1);
+  });
+});
+
+describe('one address per save, however often the button is tapped', () => {
+  const created = (res: http.ServerResponse) => json(res, 200, { success: true, data: { _id: 'a2' }, message: 'ADDRESS_CREATED' });
+  const posts = () => loop.seen.filter((s) => s.method === 'POST');
+
+  it('checkout entry: a tap after the success toast, before the screen closes, sends nothing', async () => {
+    change = created;
+    renderScreen(<ShippingInfoPage />);
+    await screen.findByText('Yangon');
+    fireEvent.changeText(screen.getByTestId('ship-name'), 'Aye Aye');
+    fireEvent.changeText(screen.getByTestId('ship-email'), 'aye@example.com');
+    fireEvent.changeText(screen.getByTestId('ship-street1'), '12 Strand Rd');
+    fireEvent.press(screen.getByTestId('ship-save'));
+    await screen.findByText('Shipping Info is created successfully');
+    fireEvent.press(screen.getByTestId('ship-save'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('address form: a second tap while the save runs sends nothing', async () => {
+    change = created;
+    renderScreen(<ShippingFormPage />);
+    // The country choices arrive with the fee table: the field opens only once they are there.
+    await waitFor(() => {
+      // eslint-disable-next-line testing-library/no-wait-for-side-effects
+      fireEvent.press(screen.getByTestId('form-country'));
+      expect(screen.getByTestId('form-country-option-0')).toBeTruthy();
+    });
+    fireEvent.press(screen.getByTestId('form-country-option-0'));
+    for (const [key, text] of [['title', 'Home'], ['state', 'Yangon'], ['city', 'Yangon'], ['ward', '5'], ['street', '12 Strand Rd']]) {
+      fireEvent.changeText(screen.getByTestId(`form-${key}`), text);
+    }
+    fireEvent.press(screen.getByTestId('form-save'));
+    fireEvent.press(screen.getByTestId('form-save'));
+    await screen.findByText('Shipping Info is created successfully');
+    fireEvent.press(screen.getByTestId('form-save'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(posts()).toHaveLength(1);
   });
 });
