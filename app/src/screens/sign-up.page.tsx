@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { Controller, useForm, type Control, type FieldPath } from 'react-hook-form';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -37,6 +37,18 @@ export function SignUpPage() {
     await wait(1000);
     pushNamed('/sign-up/otp');
   });
+
+  // A second tap during the wait would open a second code screen and mail a second code.
+  const opening = useRef(false);
+  const createAccount = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await navigateToOptPage();
+    } finally {
+      opening.current = false;
+    }
+  };
 
   const _registerWithGoogle = async () => {
     const result = await api.registerWithGoogle();
@@ -83,7 +95,7 @@ export function SignUpPage() {
               )}
             />
           </Field>
-          <Pressable testID="create-account" accessibilityRole="button" onPress={() => void navigateToOptPage()} style={[formStyles.button, { backgroundColor: colors.primary }]}>
+          <Pressable testID="create-account" accessibilityRole="button" onPress={() => void createAccount()} style={[formStyles.button, { backgroundColor: colors.primary }]}>
             <Text style={[formStyles.buttonLabel, { color: colors.background }]}>Create account</Text>
           </Pressable>
           <OrDivider colors={colors} />
