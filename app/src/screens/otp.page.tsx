@@ -98,6 +98,18 @@ export function OTPPage({ mode }: { mode: OtpPageMode }) {
     setHasError(true);
   };
 
+  // A second tap while a check or registration is on its way would send the code again.
+  const verifying = useRef(false);
+  const verify = async () => {
+    if (verifying.current) return;
+    verifying.current = true;
+    try {
+      await _verifyOtp();
+    } finally {
+      verifying.current = false;
+    }
+  };
+
   const border = hasError ? colors.error : colors.lineColor;
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="otp-page">
@@ -137,7 +149,7 @@ export function OTPPage({ mode }: { mode: OtpPageMode }) {
         </Text>
       </View>
       <View style={styles.bottom}>
-        <Pressable testID="otp-verify" accessibilityRole="button" onPress={() => void _verifyOtp()} style={[formStyles.button, { backgroundColor: colors.primary }]}>
+        <Pressable testID="otp-verify" accessibilityRole="button" onPress={() => void verify()} style={[formStyles.button, { backgroundColor: colors.primary }]}>
           <Text style={[formStyles.buttonLabel, { color: colors.background }]}>Verify</Text>
         </Pressable>
       </View>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import { currentRoute, renderStack, stackNames } from '../../test/account-stack';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
+import { TopToast } from '../components/top-toast';
 import { Env } from '../config/env';
 import { pushNamed } from '../navigation/navigator';
 import { signUpDataProvider } from '../state/sign-up';
@@ -97,13 +98,18 @@ describe('OTPPage', () => {
     // Five digits are not a code: nothing is sent.
     fireEvent.changeText(screen.getByTestId('otp-code'), code!.slice(0, 5));
     fireEvent.press(screen.getByTestId('otp-verify'));
+    await act(async () => undefined);
     expect(screen.queryByText('The code is wrong or has expired')).toBeNull();
 
+    const errorToast = jest.spyOn(TopToast, 'error');
     fireEvent.changeText(screen.getByTestId('otp-code'), code!);
+    fireEvent.press(screen.getByTestId('otp-verify'));
     fireEvent.press(screen.getByTestId('otp-verify'));
     expect(await screen.findByText('Sign Up Successful')).toBeOnTheScreen();
     expect(screen.getByText('Welcome to Our Platform!')).toBeOnTheScreen();
     await waitFor(() => expect(stackNames()).toEqual(['/login']), { timeout: 4000 });
+    // The second tap while the first was on its way sent nothing, so no failure was shown beside the success.
+    expect(errorToast).not.toHaveBeenCalled();
   });
 
   it('a refused code shows the reason and keeps the shopper on the screen', async () => {
