@@ -4,6 +4,7 @@ import { startReferenceServer, type ReferenceServer } from '../../test/reference
 import { renderWithProviders } from '../../test/render';
 import { UserApi } from '../api/user-api.service';
 import { Env } from '../config/env';
+import { imagePickerService } from '../platform/image-picker';
 import { AuthStateNotifier } from '../state/auth';
 import { SecureStorage } from '../utils/user-storage';
 
@@ -80,6 +81,24 @@ describe('ChatPage', () => {
     fireEvent.press(screen.getByLabelText('Send'));
     expect(screen.getAllByTestId(/chat-message-/)).toHaveLength(before);
     agent.dispose();
+    view.unmount();
+  });
+
+  it('a picker that fails sends nothing and leaves no unhandled rejection', async () => {
+    await SecureStorage.saveToken(await tokenOf('demo@zentrimo.shop', 'demo1234'));
+    await SecureStorage.saveLoginData(demo);
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => void unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    jest.spyOn(imagePickerService, 'pickImage').mockRejectedValue(new Error('Media library access refused'));
+    const view = renderWithProviders(<ChatPage />);
+    expect(await screen.findByText('Hello, is the silk dress available in red?')).toBeOnTheScreen();
+    const before = screen.getAllByTestId(/chat-message-/).length;
+    fireEvent.press(screen.getByLabelText('Send a picture'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    process.off('unhandledRejection', onUnhandled);
+    expect(unhandled).toEqual([]);
+    expect(screen.getAllByTestId(/chat-message-/)).toHaveLength(before);
     view.unmount();
   });
 

@@ -132,9 +132,10 @@ function Conversation({ userId }: { userId: number }) {
   };
 
   const pickImage = async () => {
-    const picked = await imagePickerService.pickImage();
-    if (!picked) return;
     try {
+      // Inside the guard: the picker can fail too (refused access, its code failing to load).
+      const picked = await imagePickerService.pickImage();
+      if (!picked) return;
       const url = await notifier.postFile({ path: picked.fileName, part: picked.part }, userId);
       addMessage(url, 'photo', AGENT_ID);
     } catch (e) {
