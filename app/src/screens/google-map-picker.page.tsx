@@ -69,9 +69,12 @@ export function GoogleMapPickerPage({ location }: { location?: LocationParam }) 
 
   const moveTo = (p: LatLng) => setCamera({ point: p, zoom: 16, serial: ++serial.current });
 
+  // Lookups can finish out of order; only the latest tap may set the selection.
+  const lastTap = useRef(0);
   const _onMapTap = useCallback(async (p: LatLng) => {
+    const tap = ++lastTap.current;
     const a = await addressOf(p);
-    if (!shown.current) return;
+    if (!shown.current || tap !== lastTap.current) return;
     setPoint(p);
     setAddress(a);
     moveTo(p);
