@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../test/catalogue-harness';
-import { locationService, type Placemark } from '../platform/location';
+import { locationService } from '../platform/location';
 import { GoogleMapPickerPage } from './google-map-picker.page';
 
 afterEach(() => jest.restoreAllMocks());
@@ -10,7 +10,7 @@ describe('GoogleMapPickerPage map taps', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     // No device position: the map opens at the default point with nothing selected.
     jest.spyOn(locationService, 'servicesEnabled').mockResolvedValue(false);
-    const lookups: ((r: Placemark[]) => void)[] = [];
+    const lookups: ((r: Awaited<ReturnType<typeof locationService.reverseGeocode>>) => void)[] = [];
     jest.spyOn(locationService, 'reverseGeocode').mockImplementation(() => new Promise((resolve) => void lookups.push(resolve)));
     renderScreen(<GoogleMapPickerPage />);
     const map = await screen.findByTestId('map-surface');
@@ -20,8 +20,8 @@ describe('GoogleMapPickerPage map taps', () => {
     tap(100);
     tap(200);
     expect(lookups).toHaveLength(2);
-    await act(async () => lookups[1]([{ street: 'Second St', locality: 'Yangon', country: 'Myanmar' }]));
-    await act(async () => lookups[0]([{ street: 'First St', locality: 'Yangon', country: 'Myanmar' }]));
+    await act(async () => lookups[1]([{ street: 'Second St', locality: 'Yangon', administrativeArea: undefined, country: 'Myanmar' }]));
+    await act(async () => lookups[0]([{ street: 'First St', locality: 'Yangon', administrativeArea: undefined, country: 'Myanmar' }]));
 
     expect(screen.getByTestId('map-selected-address').props.children).toBe('Selected Address: Second St, Yangon, Myanmar');
   });
