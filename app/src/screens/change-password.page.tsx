@@ -1,5 +1,5 @@
 import MaterialIcons from '../components/icon';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -49,6 +49,18 @@ export function ChangePasswordPage({ title }: { title: string }) {
       TopToast.error(errorText(e));
     }
   });
+
+  // A second tap during the request or the one-second wait would send again and open a second home screen.
+  const submitting = useRef(false);
+  const submit = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      await handlePassword();
+    } finally {
+      submitting.current = false;
+    }
+  };
 
   const newError = formState.errors.newPassword?.message ?? (check.hasError ? check.newPasswordError : '');
   const confirmError = formState.errors.confirmPassword?.message ?? (check.hasError ? check.confirmPasswordError : '');
@@ -104,7 +116,7 @@ export function ChangePasswordPage({ title }: { title: string }) {
         </Field>
       </View>
       <View style={styles.bottom}>
-        <Pressable testID="change-password-submit" accessibilityRole="button" onPress={() => void handlePassword()} style={[formStyles.button, { backgroundColor: colors.primary }]}>
+        <Pressable testID="change-password-submit" accessibilityRole="button" onPress={() => void submit()} style={[formStyles.button, { backgroundColor: colors.primary }]}>
           <Text style={[formStyles.buttonLabel, { color: colors.background }]}>Submit</Text>
         </Pressable>
       </View>

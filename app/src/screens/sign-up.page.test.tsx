@@ -3,6 +3,8 @@ import http from 'node:http';
 import { currentRoute, renderStack, stackNames } from '../../test/account-stack';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { TopToast } from '../components/top-toast';
+import { OtpApi } from '../api/otp-api';
+import { UserApi } from '../api/user-api.service';
 import { Env } from '../config/env';
 import { pushNamed } from '../navigation/navigator';
 import { signUpDataProvider } from '../state/sign-up';
@@ -152,6 +154,26 @@ describe('ChangePasswordPage', () => {
     fill({ 'new-password': a, 'confirm-password': b });
     fireEvent.press(screen.getByTestId('change-password-submit'));
     await waitFor(() => expect(screen.getAllByText(messages[0]!)).toHaveLength(messages.filter((m) => m === messages[0]).length));
+  });
+
+  it('a change tapped twice is sent once and opens one home screen after the success toast', async () => {
+    const reply = await new UserApi().login({ email: 'demo@zentrimo.shop', password: 'demo1234' });
+    await SecureStorage.saveToken((reply.data as { token: string }).token);
+    await SecureStorage.saveLoginData({ id: 2, email: 'demo@zentrimo.shop' });
+    // The backend takes a change only after a verified code, and uses the code up.
+    await new OtpApi().sendOtp('demo@zentrimo.shop', 'Change Password');
+    const codes = await outbox('demo@zentrimo.shop');
+    await new OtpApi().verifyOtp('demo@zentrimo.shop', 'Change Password', codes[codes.length - 1]!.code);
+    const errorToast = jest.spyOn(TopToast, 'error');
+    renderStack(Pages, '/change-password');
+    fill({ 'new-password': 'demo1234', 'confirm-password': 'demo1234' });
+    fireEvent.press(screen.getByTestId('change-password-submit'));
+    fireEvent.press(screen.getByTestId('change-password-submit'));
+    expect(await screen.findByText('Updated Password Successfully')).toBeOnTheScreen();
+    await waitFor(() => expect(currentRoute()).toBe('/home'), { timeout: 3000 });
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(stackNames()).toEqual(['/change-password', '/home']);
+    expect(errorToast).not.toHaveBeenCalled();
   });
 
   it('a refused change shows the failure and stays on the screen', async () => {
