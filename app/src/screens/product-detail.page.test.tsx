@@ -135,6 +135,21 @@ describe('add to cart', () => {
   });
 });
 
+describe('add to cart, tapped twice at once', () => {
+  it('sends one request and shows only "Added to Cart"', async () => {
+    await logIn();
+    cartReplies = ['USER_ADD_TO_CART_CREATED', 'ITEM_ALREADY_EXIST_IN_CART'];
+    renderScreen(<ProductDetailPage id="5" />);
+    const add = await screen.findByTestId('add-to-cart');
+    fireEvent.press(add);
+    fireEvent.press(add);
+    expect(await screen.findByText('Added to Cart')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('cart-badge')).toHaveTextContent('1'));
+    expect(seen.filter((s) => s.method === 'POST')).toHaveLength(1);
+    expect(screen.queryByText('Already added to cart')).toBeNull();
+  });
+});
+
 describe('order now', () => {
   it('logged out opens the login screen', async () => {
     renderScreen(<ProductDetailPage id="5" />);

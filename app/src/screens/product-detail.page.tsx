@@ -1,7 +1,7 @@
 import MaterialIcons from '../components/icon';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 import { AddToCartApi, ITEM_ALREADY_EXIST_IN_CART, USER_ADD_TO_CART_CREATED } from '../api/add-to-cart-api';
@@ -61,7 +61,19 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
     selectionStore.getState().saveRealQuality(next);
   };
 
+  // A second tap while one add runs would send it again and answer "Already added to cart".
+  const adding = useRef(false);
   const _addToCart = async () => {
+    if (adding.current) return;
+    adding.current = true;
+    try {
+      await addOnce();
+    } finally {
+      adding.current = false;
+    }
+  };
+
+  const addOnce = async () => {
     const s = selectionStore.getState().state;
     const user = await SecureStorage.getLoginData().catch(() => null);
     const userId = user?.id;
