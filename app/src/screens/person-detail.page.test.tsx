@@ -56,6 +56,20 @@ describe('PersonDetail', () => {
     expect(await SecureStorage.getLoginData()).toMatchObject({ firstName: 'Aye' });
   });
 
+  it('what the shopper types before the account arrives is kept; the other fields fill in', async () => {
+    let answer: () => void = () => undefined;
+    route = (_q, _b, res) => void (answer = () => json(res, 200, { success: true, data: record }));
+    renderStack({ '/personal-profile': PersonDetail }, '/personal-profile');
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    fireEvent.changeText(screen.getByTestId('profile-first-name'), 'Ayeko');
+    await act(async () => {
+      answer();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(await screen.findByDisplayValue('Chan')).toBeOnTheScreen();
+    expect(screen.getByTestId('profile-first-name')).toHaveProp('value', 'Ayeko');
+  });
+
   it('a failed load leaves the fields empty', async () => {
     route = (_q, _b, res) => json(res, 500, {});
     renderStack({ '/personal-profile': PersonDetail }, '/personal-profile');

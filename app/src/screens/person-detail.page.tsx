@@ -1,6 +1,6 @@
 import MaterialIcons from '../components/icon';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { UserApi } from '../api/user-api.service';
@@ -33,6 +33,8 @@ export function PersonDetail() {
   const [fields, setFields] = useState<Fields>(empty);
   const [photoUrl, setPhotoUrl] = useState('');
   const [picked, setPicked] = useState<PickedImage | null>(null);
+  // Fields the shopper typed in before the account arrived keep what was typed.
+  const edited = useRef(new Set<keyof Fields>());
 
   useEffect(() => {
     let live = true;
@@ -41,7 +43,12 @@ export function PersonDetail() {
         const reply = await api.getUserById(await storedId());
         const d = (reply.data ?? {}) as Record<string, unknown>;
         if (!live) return;
-        setFields({ firstName: text(d.firstName), lastName: text(d.lastName), email: text(d.email), phone: text(d.phone) });
+        const loaded: Fields = { firstName: text(d.firstName), lastName: text(d.lastName), email: text(d.email), phone: text(d.phone) };
+        setFields((f) => {
+          const next = { ...loaded };
+          for (const key of edited.current) next[key] = f[key];
+          return next;
+        });
         setPhotoUrl(text(d.photoUrl));
       } catch {
         // The fields stay empty.
@@ -81,7 +88,10 @@ export function PersonDetail() {
     }
   };
 
-  const set = (key: keyof Fields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
+  const set = (key: keyof Fields) => (value: string) => {
+    edited.current.add(key);
+    setFields((f) => ({ ...f, [key]: value }));
+  };
   const avatar = picked?.uri ?? (photoUrl !== '' ? photoUrl : null);
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="person-detail-page">
