@@ -63,6 +63,16 @@ describe('one address per save, however often the button is tapped', () => {
   const created = (res: http.ServerResponse) => json(res, 200, { success: true, data: { _id: 'a2' }, message: 'ADDRESS_CREATED' });
   const posts = () => loop.seen.filter((s) => s.method === 'POST');
 
+  it('address list: a second tap on delete while it runs sends one deletion', async () => {
+    change = (res) => json(res, 200, { success: true, data: { _id: 'a1' }, message: 'ADDRESS_DELETED' });
+    renderScreen(<ShippingListPage />);
+    const del = await screen.findByTestId('shipping-delete-a1');
+    fireEvent.press(del);
+    fireEvent.press(del);
+    expect(await screen.findByText('Deleted Successfully')).toBeTruthy();
+    expect(loop.seen.filter((s) => s.method === 'DELETE')).toHaveLength(1);
+  });
+
   it('checkout entry: a tap after the success toast, before the screen closes, sends nothing', async () => {
     change = created;
     renderScreen(<ShippingInfoPage />);

@@ -1,5 +1,6 @@
 import MaterialIcons from '../components/icon';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ShippingAddressApi } from '../api/shipping-address-info.api';
 import { CustomAppBar } from '../components/app-bar';
@@ -15,9 +16,14 @@ export function ShippingListPage() {
   const qc = useQueryClient();
   const q = useQuery(shippingInfoProvider());
 
+  // A second tap on a row being deleted would send the deletion again and show its failure.
+  const deleting = useRef(new Set<string>());
   const remove = async (a: ShippingAddressInfo) => {
+    const id = a.id ?? '';
+    if (deleting.current.has(id)) return;
+    deleting.current.add(id);
     try {
-      const r = await new ShippingAddressApi().deleteShippingAddress(a.id ?? '');
+      const r = await new ShippingAddressApi().deleteShippingAddress(id);
       if (r.success) {
         TopToast.show({ title: 'Deleted Successfully' });
         await ShippingInfoNotifier.refresh(qc);
@@ -25,6 +31,8 @@ export function ShippingListPage() {
     } catch (e) {
       // The list stays as it is; the shopper learns why.
       TopToast.error(e instanceof Error ? e.message : 'Something went wrong');
+    } finally {
+      deleting.current.delete(id);
     }
   };
 
