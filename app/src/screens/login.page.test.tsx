@@ -85,6 +85,17 @@ describe('LoginPage against the reference backend', () => {
     expect(await screen.findByTestId('setting-logged-in')).toBeOnTheScreen();
   });
 
+  it('a sign-in tapped twice logs in once and returns to the screen that opened it', async () => {
+    renderStack({ '/login': LoginPage, '/setting': SettingPage }, '/home');
+    act(() => pushNamed('/setting'));
+    fireEvent.press(await screen.findByTestId('setting-sign-in'));
+    await signIn('demo@zentrimo.shop', 'demo1234');
+    fireEvent.press(screen.getByTestId('sign-in'));
+    expect(await screen.findByTestId('setting-logged-in')).toBeOnTheScreen();
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(stackNames()).toEqual(['/home', '/setting']);
+  });
+
   it('a wrong password shows the backend reason and stays', async () => {
     renderStack({ '/login': LoginPage }, '/login');
     await signIn('demo@zentrimo.shop', 'wrong-pass');

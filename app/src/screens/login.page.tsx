@@ -1,6 +1,6 @@
 import MaterialIcons from '../components/icon';
 import { Image } from 'expo-image';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -40,6 +40,16 @@ export function LoginPage() {
     } catch (e) {
       console.log('Error during login: ' + (e instanceof Error ? e.message : String(e)));
     }
+  };
+
+  // One login at a time: a second one would close this screen twice and drop the screen beneath it.
+  const running = useRef(false);
+  const once = (start: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    void start().finally(() => {
+      running.current = false;
+    });
   };
 
   const _signIn = handleSubmit(async ({ emailORPhone, password }) => {
@@ -115,13 +125,13 @@ export function LoginPage() {
             <Text style={{ color: colors.textSecondary }}>Forget Password?</Text>
           </View>
 
-          <Pressable testID="sign-in" accessibilityRole="button" onPress={() => void _signIn()} style={[styles.button, { backgroundColor: colors.primary }]}>
+          <Pressable testID="sign-in" accessibilityRole="button" onPress={() => once(_signIn)} style={[styles.button, { backgroundColor: colors.primary }]}>
             <Text style={[styles.buttonLabel, { color: colors.background }]}>Sign in</Text>
           </Pressable>
 
           <OrDivider colors={colors} />
           <View style={styles.center}>
-            <SocialButton colors={colors} onPress={() => void _signInWithGoogle()} />
+            <SocialButton colors={colors} onPress={() => once(_signInWithGoogle)} />
           </View>
 
           <View style={[styles.center, styles.footer]}>
