@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../test/catalogue-harness';
 import { backend, logInDemo } from '../../test/order-fixtures';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { Env } from '../config/env';
+import { authProvider } from '../state/auth';
 import { cartNotiNumberlocalProvider } from '../state/cart-badge';
 import { orderItemProvider } from '../state/order-items';
 import { dartDouble } from '../utils/number-format';
@@ -40,6 +41,18 @@ describe('CartPage', () => {
     expect(cartNotiNumberlocalProvider.getState().count).toBe(0);
     if (logIn) expect(await screen.findByTestId('cart-line-0')).toBeTruthy();
     else expect(await screen.findByTestId('no-login-screen')).toBeTruthy();
+  });
+
+  it('a sign-in from the logged-out view brings the shopper back to the lines', async () => {
+    authProvider.getState().clear();
+    renderScreen(<CartPage />);
+    expect(await screen.findByTestId('no-login-screen')).toBeTruthy();
+    await act(async () => {
+      token = await logInDemo(server);
+      authProvider.getState().saveLoginData({ id: 2 });
+    });
+    expect(await screen.findByTestId('cart-line-0')).toBeTruthy();
+    authProvider.getState().clear();
   });
 
   it('refuses "Checkout" with nothing ticked, also after ticking and unticking', async () => {

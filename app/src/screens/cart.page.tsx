@@ -15,6 +15,7 @@ import { TopToast } from '../components/top-toast';
 import { discountedPrice, lineKey, type Item } from '../models/cart';
 import { pop, pushNamed } from '../navigation/navigator';
 import { addToCartProvider } from '../state/api/cart';
+import { useAuth } from '../state/auth';
 import { cartNotiNumberlocalProvider } from '../state/cart-badge';
 import { currencylocalProvider } from '../state/currency';
 import { orderItemProvider, useOrderItems } from '../state/order-items';
@@ -40,17 +41,23 @@ export function updateSelection(selection: readonly Item[], line: Item, value: b
 
 export function CartPage() {
   const [loggedIn, setLoggedIn] = useState(false);
+  // Read again when the login state changes: a sign-in from the logged-out view returns here.
+  const authed = useAuth((st) => st.isLoggedIn);
   useEffect(() => {
     let live = true;
-    void SecureStorage.getLogin().then((v) => {
-      if (live && v === true) setLoggedIn(true);
-    });
-    // Opening the cart resets the badge, logged in or not.
-    void SecureStorage.saveCartTotalNumber(0);
-    cartNotiNumberlocalProvider.getState().update(0);
+    SecureStorage.getLogin()
+      .then((v) => {
+        if (live) setLoggedIn(v === true);
+      })
+      .catch(() => undefined);
     return () => {
       live = false;
     };
+  }, [authed]);
+  useEffect(() => {
+    // Opening the cart resets the badge, logged in or not.
+    void SecureStorage.saveCartTotalNumber(0);
+    cartNotiNumberlocalProvider.getState().update(0);
   }, []);
   if (!loggedIn) return <NoLoginScreen title="Cart" />;
   return <CartBody />;

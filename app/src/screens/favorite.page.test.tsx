@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import { renderScreen } from '../../test/catalogue-harness';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { Env } from '../config/env';
+import { authProvider } from '../state/auth';
 import { SecureStorage } from '../utils/user-storage';
 import { FavoritePage } from './favorite.page';
 import { PromotionPage } from './promotion.page';
@@ -47,6 +48,18 @@ describe('FavoritePage', () => {
     renderScreen(<FavoritePage />);
     expect(await screen.findByTestId('no-login-screen')).toBeTruthy();
     expect(screen.getByText('My Favorites')).toBeTruthy();
+  });
+
+  it('a sign-in from the logged-out view brings the shopper back to the list', async () => {
+    authProvider.getState().clear();
+    renderScreen(<FavoritePage />);
+    expect(await screen.findByTestId('no-login-screen')).toBeTruthy();
+    await act(async () => {
+      await logInDemo();
+      authProvider.getState().saveLoginData({ id: 2 });
+    });
+    expect(await screen.findByText('Items (2)')).toBeTruthy();
+    authProvider.getState().clear();
   });
 
   it('lists the marked products and drops one whose mark is removed', async () => {

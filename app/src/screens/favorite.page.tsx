@@ -9,6 +9,7 @@ import { SearchInput } from '../components/search-input';
 import type { FavoriteProduct } from '../models/favorite';
 import { pop } from '../navigation/navigator';
 import { FavoriteNotifier } from '../state/api/catalogue';
+import { useAuth } from '../state/auth';
 import { useCurrencyCode } from '../state/currency';
 import { useAppColors } from '../theme/colors';
 import { Debouncing } from '../utils/debouncing';
@@ -17,6 +18,8 @@ import { SecureStorage } from '../utils/user-storage';
 /** The shopper's marked products; logged out, the logged-out view. */
 export function FavoritePage() {
   const [loggedIn, setLoggedIn] = useState(false);
+  // Read again when the login state changes: a sign-in from the logged-out view returns here.
+  const authed = useAuth((st) => st.isLoggedIn);
   useEffect(() => {
     let shown = true;
     SecureStorage.getLogin()
@@ -27,7 +30,7 @@ export function FavoritePage() {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [authed]);
   if (!loggedIn) return <NoLoginScreen title="My Favorites" />;
   return <FavoriteList />;
 }
