@@ -43,6 +43,17 @@ describe('sign-up with a one-time code', () => {
     expect(byPhone.body).toMatchObject({ success: true, data: { id: reg.body.data.id, token: expect.any(String) } });
   });
 
+  it('two registrations racing with one verified code create one account and refuse the other cleanly', async () => {
+    const email = 'race@example.com';
+    await c.call('POST', '/api/v1/users/otp/send', { json: { email, mode: 'signup' } });
+    const code = await lastCode(email);
+    await c.call('POST', '/api/v1/users/otp/verify', { json: { email, mode: 'signup', otp: code } });
+    const form = () => signupForm(email, code, { phone: '+95 9400 000222' });
+    const replies = await Promise.all([c.call('POST', '/api/v1/users', { form: form() }), c.call('POST', '/api/v1/users', { form: form() })]);
+    expect(replies.map((r) => r.status).sort()).toEqual([201, 409]);
+    expect(replies.find((r) => r.status === 409)!.body).toMatchObject({ success: false, message: 'This e-mail is already registered' });
+  });
+
   it('the outbox lists mails newest first and a new code replaces the old one', async () => {
     const email = 'twice@example.com';
     await c.call('POST', '/api/v1/users/otp/send', { json: { email, mode: 'signup' } });

@@ -162,8 +162,12 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     if (stmt(db, 'SELECT 1 FROM users WHERE email = ?').get(v.email)) throw new ApiError(409, 'This e-mail is already registered');
     if (stmt(db, 'SELECT 1 FROM users WHERE phone_key = ?').get(phoneKey(v.phone))) throw new ApiError(409, 'This phone number is already registered');
     const hash = await hashPassword(password.trim());
+    // Checked again after hashing: a second request with the same code may have won meanwhile.
     const id = db.transaction(() => {
-      stmt(db, 'UPDATE otp_codes SET consumed_at = ? WHERE id = ?').run(Date.now(), code.id);
+      if (stmt(db, 'SELECT 1 FROM users WHERE email = ?').get(v.email)) throw new ApiError(409, 'This e-mail is already registered');
+      if (stmt(db, 'SELECT 1 FROM users WHERE phone_key = ?').get(phoneKey(v.phone))) throw new ApiError(409, 'This phone number is already registered');
+      const used = stmt(db, 'UPDATE otp_codes SET consumed_at = ? WHERE id = ? AND consumed_at IS NULL').run(Date.now(), code.id);
+      if (used.changes === 0) throw badRequest('Please verify the code sent to your e-mail first');
       // the role is never taken from the form: every sign-up is a customer
       return Number(stmt(db,
         `INSERT INTO users (email, phone, phone_key, password_hash, first_name, last_name, gender, role, created_at) VALUES (?, ?, ?, ?, ?, ?, 'MALE', 'CUSTOMER', ?)`,
