@@ -15,7 +15,7 @@ import type { Product } from '../models/product';
 import { pop, pushNamed } from '../navigation/navigator';
 import { PromotionProductNotifier } from '../state/api/catalogue';
 import { cartNotiNumberlocalProvider } from '../state/cart-badge';
-import { currencylocalProvider } from '../state/currency';
+import { useCurrencyCode } from '../state/currency';
 import { useAppColors } from '../theme/colors';
 import { Debouncing } from '../utils/debouncing';
 import { SecureStorage } from '../utils/user-storage';
@@ -30,7 +30,7 @@ export function PromotionPage() {
   const [userId, setUserId] = useState('');
   const [generation, refresh] = useReducer((n: number) => n + 1, 0);
   const cartCount = useStore(cartNotiNumberlocalProvider, (s) => s.count);
-  const currencyCode = currencylocalProvider.getState().code;
+  const currencyCode = useCurrencyCode();
   const debounce = useRef(new Debouncing());
 
   useEffect(() => {
