@@ -26,6 +26,19 @@ function countOf(body: JsonMap, key: string, fallback: number): number {
   return v;
 }
 
+/** The query of every product list, in the order the backend documents; the sub-category only where a list takes it. */
+function productListQuery(p: Param, currencyCode: string | undefined, withSubCategory = false): Query {
+  return {
+    brandId: p.brandId,
+    categoryId: p.categoryId,
+    ...(withSubCategory ? { subCategoryId: p.subCategoryId } : {}),
+    page: p.page,
+    pageSize: p.pageSize,
+    currencyCode,
+    searchString: p.searchString,
+  };
+}
+
 export class ProductApi {
   private readonly dio = DioService.instance;
 
@@ -37,14 +50,7 @@ export class ProductApi {
   }
 
   async trendingItems(p: Param, currencyCode: string | undefined): Promise<Product[]> {
-    const query: Query = {
-      brandId: p.brandId,
-      categoryId: p.categoryId,
-      page: p.page,
-      pageSize: p.pageSize,
-      currencyCode,
-      searchString: p.searchString,
-    };
+    const query = productListQuery(p, currencyCode);
     return productListFromJson(
       listReply(
         bodyOf(
@@ -57,40 +63,18 @@ export class ProductApi {
   }
 
   async allProducts(p: Param, currencyCode: string | undefined): Promise<Product[]> {
-    const query: Query = {
-      brandId: p.brandId,
-      categoryId: p.categoryId,
-      subCategoryId: p.subCategoryId,
-      page: p.page,
-      pageSize: p.pageSize,
-      currencyCode,
-      searchString: p.searchString,
-    };
+    const query = productListQuery(p, currencyCode, true);
     return productListFromJson(listReply(bodyOf(await this.dio.get('v1/products?isDeleted=false', { query }))));
   }
 
   /** The all-products request without the sub-category key; the backend's order is the arrival order. */
   async newArrivals(p: Param, currencyCode: string | undefined): Promise<Product[]> {
-    const query: Query = {
-      brandId: p.brandId,
-      categoryId: p.categoryId,
-      page: p.page,
-      pageSize: p.pageSize,
-      currencyCode,
-      searchString: p.searchString,
-    };
+    const query = productListQuery(p, currencyCode);
     return productListFromJson(listReply(bodyOf(await this.dio.get('v1/products?isDeleted=false', { query }))));
   }
 
   async promotionItems(p: Param, currencyCode: string | undefined): Promise<PromotionProductState> {
-    const query: Query = {
-      brandId: p.brandId,
-      categoryId: p.categoryId,
-      page: p.page,
-      pageSize: p.pageSize,
-      currencyCode,
-      searchString: p.searchString,
-    };
+    const query = productListQuery(p, currencyCode);
     const body = bodyOf(
       await this.dio.get('v1/products/promotion-items?isDeleted=false', {
         query,
