@@ -7,7 +7,7 @@ import { pushNamed } from '../navigation/navigator';
 import { notificationMember, resetNotificationProvider, type NotificationListController } from '../state/api/notifications';
 import type { IAppColorAbstract } from '../theme/colors';
 import { LoadingView } from './loading-view';
-import { usePagedListController } from './paged-grid';
+import { PagedListFooter, usePagedListController, viewability } from './paged-grid';
 import { defaultPicture, RoundPicture } from './round-picture';
 
 export interface NotificationContentProps {
@@ -67,21 +67,10 @@ export function NotificationContent({ list, colors, testID = 'notification-list'
       keyExtractor={(n) => String(n.id)}
       renderItem={renderItem}
       onViewableItemsChanged={onViewable}
-      viewabilityConfig={{ itemVisiblePercentThreshold: 1, minimumViewTime: 0 }}
+      viewabilityConfig={viewability}
       onEndReached={askMore}
       onEndReachedThreshold={0.5}
-      ListFooterComponent={
-        query.isFetchNextPageError ? (
-          <View style={styles.retryRow}>
-            <Text style={{ color: colors.textSecondary }}>Could not load more notifications</Text>
-            <Pressable testID={`${testID}-retry`} accessibilityRole="button" onPress={() => void query.fetchNextPage()} style={[styles.retry, { borderColor: colors.primary }]}>
-              <Text style={{ color: colors.primary, fontWeight: '600' }}>Retry</Text>
-            </Pressable>
-          </View>
-        ) : query.isFetchingNextPage ? (
-          <LoadingView />
-        ) : null
-      }
+      ListFooterComponent={<PagedListFooter query={query} label="Could not load more notifications" testID={testID} />}
     />
   );
 }
@@ -109,6 +98,4 @@ const styles = StyleSheet.create({
   dot: { width: 6, height: 6, borderRadius: 3 },
   texts: { flex: 1, gap: 4 },
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
-  retryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 },
-  retry: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 6 },
 });

@@ -99,18 +99,7 @@ export function PagedGrid<T>({ query, renderItem, keyOf, numColumns = 2, cellHei
         viewabilityConfig={viewability}
         onEndReached={askMore}
         onEndReachedThreshold={0.5}
-        ListFooterComponent={
-          query.isFetchNextPageError ? (
-            <View style={styles.retryRow}>
-              <Text style={{ color: colors.textSecondary }}>Could not load more items</Text>
-              <Pressable testID={`${testID}-retry`} accessibilityRole="button" onPress={() => void query.fetchNextPage()} style={[styles.retry, { borderColor: colors.primary }]}>
-                <Text style={{ color: colors.primary, fontWeight: '600' }}>Retry</Text>
-              </Pressable>
-            </View>
-          ) : query.isFetchingNextPage ? (
-            <LoadingView />
-          ) : null
-        }
+        ListFooterComponent={<PagedListFooter query={query} label="Could not load more items" testID={testID} />}
       />
     );
   }
@@ -120,6 +109,28 @@ export function PagedGrid<T>({ query, renderItem, keyOf, numColumns = 2, cellHei
       {body}
     </View>
   );
+}
+
+/** The end of an endless list: a retry row after a failed later page (what is shown stays), or a spinner while one loads. */
+export function PagedListFooter({ query, label, testID }: { query: PagedQuery; label: string; testID: string }) {
+  const colors = useAppColors();
+  if (query.isFetchNextPageError) {
+    return (
+      <View style={styles.retryRow}>
+        <Text style={{ color: colors.textSecondary }}>{label}</Text>
+        <Pressable
+          testID={`${testID}-retry`}
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          onPress={() => void query.fetchNextPage()}
+          style={[styles.retry, { borderColor: colors.primary }]}
+        >
+          <Text style={{ color: colors.primary, fontWeight: '600' }}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return query.isFetchingNextPage ? <LoadingView /> : null;
 }
 
 const styles = StyleSheet.create({
