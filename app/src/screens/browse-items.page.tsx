@@ -1,5 +1,5 @@
 import MaterialIcons from '../components/icon';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 import { CustomAppBar } from '../components/app-bar';
@@ -8,6 +8,7 @@ import { CategoryRow } from '../components/category-row';
 import { PagedGrid, usePagedQuery } from '../components/paged-grid';
 import { cardPropsOf, ProductCard } from '../components/product-card';
 import { SearchInput } from '../components/search-input';
+import { useDebouncedSearch } from '../components/use-debounced-search';
 import type { Category } from '../models/category';
 import { identitySerial, idText, makeParam, type Param } from '../models/param';
 import type { Product } from '../models/product';
@@ -15,9 +16,8 @@ import { pop, pushNamed } from '../navigation/navigator';
 import { AllProductNotifier, NewArrivalProducts, TrendingProductNotifier } from '../state/api/catalogue';
 import { cartNotiNumberlocalProvider } from '../state/cart-badge';
 import { useCurrencyCode } from '../state/currency';
+import { useStoredUserId } from '../state/use-stored-user-id';
 import { useAppColors } from '../theme/colors';
-import { Debouncing } from '../utils/debouncing';
-import { SecureStorage } from '../utils/user-storage';
 
 export interface BrowseItemsProps {
   mode: 'trending_items' | 'new_arrival_items' | 'all_items';
@@ -43,26 +43,11 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
     makeParam({ brandId: idText(props.brandId), categoryId: idText(props.categoryId), subCategoryId: idText(props.subCategoryId) }),
   );
   const [selectedId, setSelectedId] = useState(props.categoryId ?? 0);
-  const [search, setSearch] = useState<string | undefined>(undefined);
-  const [userId, setUserId] = useState('');
-  const [generation, refresh] = useReducer((n: number) => n + 1, 0);
+  const { search, generation, refresh, onSearchChange } = useDebouncedSearch();
+  const userId = useStoredUserId();
   const cartCount = useStore(cartNotiNumberlocalProvider, (s) => s.count);
   const currencyCode = useCurrencyCode();
-  const debounce = useRef(new Debouncing());
 
-  useEffect(() => {
-    const d = debounce.current;
-    let shown = true;
-    SecureStorage.getLoginData()
-      .then((u) => {
-        if (shown && u && u.id !== undefined && u.id !== null) setUserId(String(u.id));
-      })
-      .catch(() => undefined);
-    return () => {
-      shown = false;
-      d.dispose();
-    };
-  }, []);
 
   const fetchPage = useCallback(
     (page: number) =>
@@ -87,7 +72,7 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
 
   const renderItem = useCallback(
     (p: Product) => <ProductCard {...cardPropsOf(p, { userId, currencyCode, onRemoveFavorite: refresh })} />,
-    [userId, currencyCode],
+    [userId, currencyCode, refresh],
   );
 
   return (
@@ -105,12 +90,7 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
       <View style={styles.pad}>
         <SearchInput
           testID="browse-search"
-          onChange={(text) =>
-            debounce.current.run(() => {
-              setSearch(text === '' ? undefined : text);
-              refresh();
-            })
-          }
+          onChange={onSearchChange}
         />
       </View>
       <CategoryRow selectedId={selectedId} onSelect={_onCategorySelected} look="dot" />

@@ -1,18 +1,18 @@
 import MaterialIcons from '../components/icon';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomAppBar } from '../components/app-bar';
 import { NoLoginScreen } from '../components/no-login-screen';
 import { PagedGrid, usePagedQuery } from '../components/paged-grid';
 import { cardPropsOf, ProductCard } from '../components/product-card';
 import { SearchInput } from '../components/search-input';
+import { useDebouncedSearch } from '../components/use-debounced-search';
 import type { FavoriteProduct } from '../models/favorite';
 import { pop } from '../navigation/navigator';
 import { FavoriteNotifier } from '../state/api/catalogue';
 import { useAuth } from '../state/auth';
 import { useCurrencyCode } from '../state/currency';
 import { useAppColors } from '../theme/colors';
-import { Debouncing } from '../utils/debouncing';
 import { SecureStorage } from '../utils/user-storage';
 
 /** The shopper's marked products; logged out, the logged-out view. */
@@ -37,16 +37,10 @@ export function FavoritePage() {
 
 function FavoriteList() {
   const colors = useAppColors();
-  const [search, setSearch] = useState<string | undefined>(undefined);
+  const { search, generation, refresh, onSearchChange } = useDebouncedSearch();
   const [count, setCount] = useState(0);
-  const [generation, refresh] = useReducer((n: number) => n + 1, 0);
   const currencyCode = useCurrencyCode();
-  const debounce = useRef(new Debouncing());
 
-  useEffect(() => {
-    const d = debounce.current;
-    return () => d.dispose();
-  }, []);
 
   const fetchPage = useCallback(
     async (page: number) => {
@@ -60,7 +54,7 @@ function FavoriteList() {
 
   const renderItem = useCallback(
     (f: FavoriteProduct) => <ProductCard {...cardPropsOf(f.product, { currencyCode, favorite: true, onRemoveFavorite: refresh })} />,
-    [currencyCode],
+    [currencyCode, refresh],
   );
 
   return (
@@ -78,12 +72,7 @@ function FavoriteList() {
       <View style={styles.pad}>
         <SearchInput
           testID="favorite-search"
-          onChange={(text) =>
-            debounce.current.run(() => {
-              setSearch(text === '' ? undefined : text);
-              refresh();
-            })
-          }
+          onChange={onSearchChange}
         />
       </View>
       <PagedGrid testID="favorite-grid" query={query} keyOf={(f: FavoriteProduct) => String(f.id)} renderItem={renderItem} numColumns={2} cellHeight={320} />

@@ -1,5 +1,5 @@
 import MaterialIcons from '../components/icon';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 import { CustomAppBar } from '../components/app-bar';
@@ -9,6 +9,7 @@ import { Filter } from '../components/filter-header';
 import { PagedGrid, usePagedQuery } from '../components/paged-grid';
 import { cardPropsOf, ProductCard } from '../components/product-card';
 import { SearchInput } from '../components/search-input';
+import { useDebouncedSearch } from '../components/use-debounced-search';
 import type { Category } from '../models/category';
 import { identitySerial, makeParam, type Param } from '../models/param';
 import type { Product } from '../models/product';
@@ -16,36 +17,20 @@ import { pop, pushNamed } from '../navigation/navigator';
 import { PromotionProductNotifier } from '../state/api/catalogue';
 import { cartNotiNumberlocalProvider } from '../state/cart-badge';
 import { useCurrencyCode } from '../state/currency';
+import { useStoredUserId } from '../state/use-stored-user-id';
 import { useAppColors } from '../theme/colors';
-import { Debouncing } from '../utils/debouncing';
-import { SecureStorage } from '../utils/user-storage';
 
 /** The paged list of discounted products with a category row and a search field. */
 export function PromotionPage() {
   const colors = useAppColors();
   const [filter, setFilter] = useState<Param>(() => makeParam());
   const [selectedId, setSelectedId] = useState(0);
-  const [search, setSearch] = useState<string | undefined>(undefined);
+  const { search, generation, refresh, onSearchChange } = useDebouncedSearch();
   const [count, setCount] = useState(0);
-  const [userId, setUserId] = useState('');
-  const [generation, refresh] = useReducer((n: number) => n + 1, 0);
+  const userId = useStoredUserId();
   const cartCount = useStore(cartNotiNumberlocalProvider, (s) => s.count);
   const currencyCode = useCurrencyCode();
-  const debounce = useRef(new Debouncing());
 
-  useEffect(() => {
-    const d = debounce.current;
-    let shown = true;
-    SecureStorage.getLoginData()
-      .then((u) => {
-        if (shown && u && u.id !== undefined && u.id !== null) setUserId(String(u.id));
-      })
-      .catch(() => undefined);
-    return () => {
-      shown = false;
-      d.dispose();
-    };
-  }, []);
 
   const fetchPage = useCallback(
     async (page: number) => {
@@ -73,7 +58,7 @@ export function PromotionPage() {
 
   const renderItem = useCallback(
     (p: Product) => <ProductCard {...cardPropsOf(p, { userId, currencyCode, onRemoveFavorite: refresh })} />,
-    [userId, currencyCode],
+    [userId, currencyCode, refresh],
   );
 
   return (
@@ -92,12 +77,7 @@ export function PromotionPage() {
       <View style={styles.pad}>
         <SearchInput
           testID="promotion-search"
-          onChange={(text) =>
-            debounce.current.run(() => {
-              setSearch(text === '' ? undefined : text);
-              refresh();
-            })
-          }
+          onChange={onSearchChange}
         />
       </View>
       <Filter count={count} />
