@@ -30,7 +30,7 @@ export default [
   },
   {
     files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
-    ignores: ['app/src/components/icon.tsx'],
+    ignores: ['app/src/components/icon.tsx', 'app/src/components/app-text.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -40,6 +40,11 @@ export default [
               name: '@react-native-vector-icons/material-icons',
               message: 'Use components/icon: it carries only the glyphs the app uses (run app/scripts/trim-icons.cjs).',
             },
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use components/app-text: React 19 ignores defaultProps, so the scale-1 text rule lives there.',
+            },
           ],
         },
       ],
@@ -47,6 +52,7 @@ export default [
   },
   {
     files: ['app/src/screens/**/*.tsx', 'app/src/components/**/*.tsx'],
+    ignores: ['app/src/components/app-text.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -56,6 +62,11 @@ export default [
             {
               name: '@react-native-vector-icons/material-icons',
               message: 'Use components/icon: it carries only the glyphs the app uses (run app/scripts/trim-icons.cjs).',
+            },
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use components/app-text: React 19 ignores defaultProps, so the scale-1 text rule lives there.',
             },
           ],
           patterns: [

@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Text, TextInput } from 'react-native';
 import { MyApp } from './app-root';
 import { Env } from './config/env';
 import { initLocalization } from './localization/localization';
@@ -11,15 +10,6 @@ import { restoreCurrency } from './state/currency';
 
 export const IMAGE_CACHE = { maxMemoryCount: 100, maxMemoryCost: 52_428_800 } as const;
 
-type WithDefaults = { defaultProps?: { allowFontScaling?: boolean } };
-
-/** Text is drawn at scale 1 whatever the system's text size setting. */
-function ignoreSystemTextScale(): void {
-  for (const C of [Text, TextInput] as unknown as WithDefaults[]) {
-    C.defaultProps = { ...C.defaultProps, allowFontScaling: false };
-  }
-}
-
 async function prepare(): Promise<void> {
   Image.configureCache?.(IMAGE_CACHE);
   Env.get(); // the packaged environment must name the backend before anything starts
@@ -27,7 +17,6 @@ async function prepare(): Promise<void> {
   // Before the first screen, so the product lists load once and in the saved currency.
   await restoreCurrency().catch((e: unknown) => console.log('⚠️ Currency restore failed: ' + String(e)));
   pushService.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-  ignoreSystemTextScale();
 }
 
 /** The root waits for start-up; native platforms need the component registered synchronously. */

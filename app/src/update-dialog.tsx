@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Linking, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './components/app-text';
 import type { AppUpdateConfig } from './state/api/app-update-config';
 
 type Due = { title: string; message: string; url: string; dismissible: boolean };

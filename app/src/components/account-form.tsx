@@ -1,6 +1,7 @@
 import MaterialIcons from './icon';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
 
 /** A labelled form field with its validation message under it. */

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from './app-text';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { LightAppColors } from '../theme/colors';

@@ -1,6 +1,7 @@
 import MaterialIcons from './icon';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './app-text';
 import { handleNavigation } from '../navigation/navigator';
 import type { RouteName } from '../navigation/route-names';
 import { authProvider } from '../state/auth';

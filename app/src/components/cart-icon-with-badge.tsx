@@ -1,5 +1,6 @@
 import MaterialIcons from './icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './app-text';
 
 /** "99+" from 100 on; nothing for 0. */
 export function badgeLabel(count: number): string | undefined {

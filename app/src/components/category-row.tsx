@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from './app-text';
 import type { Category } from '../models/category';
 import { allCategoriesProvider } from '../state/api/catalogue';
 import { useAppColors } from '../theme/colors';

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { TextInput } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
 import MaterialIcons from './icon';
 

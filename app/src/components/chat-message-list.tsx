@@ -5,12 +5,12 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Text } from './app-text';
 import type { ChatMessage } from '../models/chat';
 import type { IAppColorAbstract } from '../theme/colors';
 import MaterialIcons from './icon';

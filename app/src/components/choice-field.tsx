@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './app-text';
 
 /** A dropdown that fills its width; each choice shows its text. */
 export function ChoiceField({ value, choices, onChange, placeholder, testID }: { value: string; choices: readonly string[]; onChange(v: string): void; placeholder?: string; testID?: string }) {

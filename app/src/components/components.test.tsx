@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text } from './app-text';
 // eslint-disable-next-line no-restricted-imports -- builds a failure value to show; nothing is sent
 import { FailureCategory, HttpFailure } from '../api/http-client';
 import { navigatorKey } from '../navigation/navigator';

@@ -1,7 +1,8 @@
 import MaterialIcons from './icon';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from './app-text';
 import type { Currency } from '../models/currency';
 import { currencyProvider } from '../state/api/currency';
 import { resetPriceHolders } from '../state/api/price-holders';

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './app-text';
 
 export interface DateFieldProps {
   label: string;

@@ -1,6 +1,7 @@
 import MaterialIcons from './icon';
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './app-text';
 import { dialCountries, type DialCountry } from '../utils/countries/dial-codes';
 
 export const MYANMAR = dialCountries.find((c) => c.alpha2 === 'MM')!;

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from './app-text';
 import { useAppColors } from '../theme/colors';
 import { errorText } from '../utils/error-text';
 

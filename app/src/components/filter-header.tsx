@@ -1,5 +1,6 @@
 import MaterialIcons from './icon';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './app-text';
 import { useAppColors } from '../theme/colors';
 
 /** The item count and the two chips, which are labels only. */

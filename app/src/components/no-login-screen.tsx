@@ -1,5 +1,6 @@
 import MaterialIcons from './icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './app-text';
 import { pop, pushNamed } from '../navigation/navigator';
 import { useAppColors } from '../theme/colors';
 import { CustomAppBar } from './app-bar';

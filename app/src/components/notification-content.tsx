@@ -1,7 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './app-text';
 import { makeNotifierParam, type Notification } from '../models/notification';
 import { pushNamed } from '../navigation/navigator';
 import { notificationMember, resetNotificationProvider, type NotificationListController } from '../state/api/notifications';

@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
 
 export interface NotificationTabBarProps {

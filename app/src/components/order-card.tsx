@@ -1,7 +1,8 @@
 import MaterialIcons from './icon';
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
 import { hexToColor } from '../utils/color-converter';
 import { fixedDigits } from '../utils/number-format';

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './app-text';
 import { useOrderItems } from '../state/order-items';
 import { useAppColors } from '../theme/colors';
 import { dartDouble } from '../utils/number-format';

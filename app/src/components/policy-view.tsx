@@ -1,5 +1,6 @@
 import MaterialIcons from './icon';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from './app-text';
 import { pop } from '../navigation/navigator';
 import { useAppColors } from '../theme/colors';
 import { CustomAppBar } from './app-bar';

@@ -1,5 +1,6 @@
 import MaterialIcons from './icon';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { TextInput } from './app-text';
 import { useAppColors } from '../theme/colors';
 
 export interface SearchInputProps {

@@ -1,5 +1,6 @@
 import MaterialIcons from './icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './app-text';
 import { useAppColors } from '../theme/colors';
 
 export interface SectionTitleProps {

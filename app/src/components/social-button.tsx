@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
 
 /** The round Google button; the caller attaches the tap. */

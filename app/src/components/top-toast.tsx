@@ -1,6 +1,7 @@
 import MaterialIcons from './icon';
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './app-text';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { appColorProvider, SlateColorScheme } from '../theme/colors';
 

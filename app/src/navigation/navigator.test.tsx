@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text } from '../components/app-text';
 import { handleNavigation, navigatorKey, pushForResult } from './navigator';
 import { usePopWithResult, useSettleOnClose } from './route-result';
 import { RouteNames } from './route-names';

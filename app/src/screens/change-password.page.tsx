@@ -1,7 +1,8 @@
 import MaterialIcons from '../components/icon';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../components/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { UserApi } from '../api/user-api.service';
 import { Field, formStyles, PasswordInput } from '../components/account-form';

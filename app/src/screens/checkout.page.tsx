@@ -1,7 +1,8 @@
 import MaterialIcons from '../components/icon';
 import { QueryObserver, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../components/app-text';
 import { useStore } from 'zustand';
 import { ShippingAddressApi, ShippingFeeApi } from '../api/shipping-address-info.api';
 import { OrderApi } from '../api/order-api.service';

@@ -1,6 +1,7 @@
 import MaterialIcons from '../components/icon';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../components/app-text';
 import { CustomAppBar } from '../components/app-bar';
 import { NoLoginScreen } from '../components/no-login-screen';
 import { PagedGrid, usePagedQuery } from '../components/paged-grid';

@@ -1,7 +1,8 @@
 import MaterialIcons from '../components/icon';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../components/app-text';
 import { CustomAppBar } from '../components/app-bar';
 import { DEFAULT_MAP_POINT, type LocationParam } from '../models/location-param';
 import { pop } from '../navigation/navigator';

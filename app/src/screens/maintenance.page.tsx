@@ -1,5 +1,6 @@
 import MaterialIcons from '../components/icon';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../components/app-text';
 import { withAlpha } from '../theme/alpha';
 import { useAppColors } from '../theme/colors';
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Text } from '../components/app-text';
 import { CustomAppBar } from '../components/app-bar';
 import MaterialIcons from '../components/icon';
 import { pop } from '../navigation/navigator';

@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../components/app-text';
 import { CustomAppBar } from '../components/app-bar';
 import MaterialIcons from '../components/icon';
 import { NotificationContent } from '../components/notification-content';

@@ -1,7 +1,8 @@
 import MaterialIcons from '../components/icon';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Text, TextInput } from '../components/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { UserApi } from '../api/user-api.service';
 import { Field, formStyles } from '../components/account-form';

@@ -1,7 +1,8 @@
 import MaterialIcons from '../components/icon';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../components/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlertDialog } from '../components/alert-dialog';
 import { CustomAppBar } from '../components/app-bar';

@@ -1,6 +1,7 @@
 import MaterialIcons from '../components/icon';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../components/app-text';
 import { ShippingAddressApi, ShippingFeeApi } from '../api/shipping-address-info.api';
 import { CustomAppBar } from '../components/app-bar';
 import { ChoiceField } from '../components/choice-field';

@@ -1,7 +1,8 @@
 import MaterialIcons from '../components/icon';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../components/app-text';
 import { ShippingAddressApi } from '../api/shipping-address-info.api';
 import { CustomAppBar } from '../components/app-bar';
 import { ErrorView } from '../components/error-view';

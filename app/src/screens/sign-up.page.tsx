@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { useMemo, useRef } from 'react';
 import { Controller, useForm, type Control, type FieldPath } from 'react-hook-form';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Text, TextInput } from '../components/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { UserApi } from '../api/user-api.service';
 import { Field, formStyles, OrDivider, PasswordInput } from '../components/account-form';

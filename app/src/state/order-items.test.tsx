@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text } from '../components/app-text';
 import type { Item } from '../models/cart';
 import { calculateOrder, orderItemProvider, orderItemWatchers, useOrderItems } from './order-items';
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { Text } from '../../components/app-text';
 import type { LatLng, MapViewProps, MapsPlatform } from './types';
 
 /** Degrees of longitude per screen point at a zoom level (Web Mercator tiles of 256 points). */

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/app-text';
 import type { IAppColorAbstract } from '../../theme/colors';
 
 export const paymentImages = {
