@@ -11,7 +11,7 @@ import type { Scenario } from './db/seed.ts';
 import { hashPassword } from './lib/crypto.ts';
 import { ApiError, failure } from './lib/errors.ts';
 import { Limiter } from './lib/limiter.ts';
-import { attachRealtime, pushTo } from './realtime/index.ts';
+import { attachRealtime, HEARTBEAT, pushTo } from './realtime/index.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { chatRoutes } from './routes/chat.ts';
@@ -130,6 +130,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     cors: { origin: (origin, cb) => cb(null, !origin || originAllowed(config, origin)), allowedHeaders: ['Authorization', 'Content-Type'] },
     serveClient: !config.production,
     maxHttpBufferSize: 64 * 1024,
+    ...HEARTBEAT,
   });
   ctx.io = io;
   attachRealtime(io, ctx);

@@ -114,7 +114,7 @@ CREATE TABLE device_tokens (
 );
 CREATE TABLE chat_messages (
   id INTEGER PRIMARY KEY, sender_id INTEGER NOT NULL, recipient_id INTEGER NOT NULL, message TEXT NOT NULL,
-  type TEXT NOT NULL, status TEXT NOT NULL DEFAULT 'sent', created_at TEXT NOT NULL
+  type TEXT NOT NULL, status TEXT NOT NULL DEFAULT 'sent', created_at TEXT NOT NULL, client_id TEXT
 );
 CREATE INDEX chat_pair ON chat_messages(sender_id, recipient_id, id);
 CREATE TABLE remote_config (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -139,6 +139,7 @@ const bumpProductOfColor = (colorIds: string) =>
 // - products.revision moving on every change to what a product record shows (its row, brand, category, colours,
 //   sizes, stock and favourite marks), which the product record cache compares.
 export const DERIVED_SQL = `
+CREATE UNIQUE INDEX IF NOT EXISTS chat_client_id ON chat_messages(sender_id, client_id) WHERE client_id IS NOT NULL;
 CREATE INDEX IF NOT EXISTS products_trending ON products(${TRENDING_SCORE} DESC, id);
 CREATE INDEX IF NOT EXISTS products_promotion ON products(discount_percent, created_at);
 CREATE INDEX IF NOT EXISTS colors_product_position ON product_colors(product_id, position);
@@ -202,6 +203,9 @@ END;
 export function applyDerived(db: Database.Database): void {
   const columns = new Set((db.prepare('PRAGMA table_info(products)').all() as { name: string }[]).map((c) => c.name));
   for (const [col, def] of ADDED_PRODUCT_COLUMNS) if (!columns.has(col)) db.exec(`ALTER TABLE products ADD COLUMN ${col} ${def}`);
+  // the sender's own message id, so a repeated send is answered with the stored message
+  const chatColumns = new Set((db.prepare('PRAGMA table_info(chat_messages)').all() as { name: string }[]).map((c) => c.name));
+  if (!chatColumns.has('client_id')) db.exec('ALTER TABLE chat_messages ADD COLUMN client_id TEXT');
   db.exec(DERIVED_SQL);
   // recounted each time, so the counters are also right after writes made while the triggers were missing
   db.exec(`UPDATE products SET

@@ -52,4 +52,6 @@ export const DEFAULT_LIMITS: Record<string, LimitRule> = {
   // per client address and e-mail address
   otpVerify: { max: 10, windowMs: 15 * 60_000 },
   register: { max: 20, windowMs: 15 * 60_000 },
+  // chat messages per account
+  chatSend: { max: 60, windowMs: 60_000 },
 };

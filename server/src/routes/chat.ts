@@ -7,10 +7,14 @@ import { paging, parseId, q } from '../lib/params.ts';
 import { saveUpload } from '../lib/uploads.ts';
 import { stmt } from '../db/statements.ts';
 
-export interface ChatRow { id: number; sender_id: number; recipient_id: number; message: string; type: string; status: string; created_at: string }
+export interface ChatRow { id: number; sender_id: number; recipient_id: number; message: string; type: string; status: string; created_at: string; client_id: string | null }
 
 export function chatRecord(m: ChatRow) {
-  return { _id: String(m.id), senderId: m.sender_id, recipientId: m.recipient_id, message: m.message, type: m.type, status: m.status, createdAt: m.created_at };
+  return {
+    _id: String(m.id), senderId: m.sender_id, recipientId: m.recipient_id, message: m.message, type: m.type, status: m.status, createdAt: m.created_at,
+    // the sender's own id of the message, so a client can tell its unacknowledged sends in the history
+    ...(m.client_id ? { clientId: m.client_id } : {}),
+  };
 }
 
 export function chatRoutes(app: FastifyInstance, ctx: AppContext) {
