@@ -21,8 +21,27 @@ const fileEnv = { ...readEnvFile(path.join(__dirname, '..', '.env')), ...readEnv
 /** Build environment first, then `.env`; empty values count as absent. */
 const setting = (key: string): string | undefined => (process.env[key] || fileEnv[key]) || undefined;
 
+/** An EAS profile that builds no development client is a store or preview release. */
+function releaseProfile(): string | undefined {
+  const profile = process.env.EAS_BUILD_PROFILE;
+  if (!profile) return undefined;
+  const eas = JSON.parse(fs.readFileSync(path.join(__dirname, 'eas.json'), 'utf8')) as {
+    build?: Record<string, { developmentClient?: boolean }>;
+  };
+  return eas.build?.[profile]?.developmentClient === true ? undefined : profile;
+}
+
+// Development falls back to the local reference backend; a release must be told where the backend is,
+// or every request of the installed app would fail against the phone's own loopback.
+const givenBackendUrl = setting('BACKEND_URL');
+const release = releaseProfile();
+if (!givenBackendUrl && release) {
+  throw new Error(
+    `BACKEND_URL is not set, and the "${release}" build profile is a release: set BACKEND_URL in .env or the build environment`,
+  );
+}
 const apiPort = process.env.API_PORT ?? '4000';
-const backendUrl = setting('BACKEND_URL') ?? `http://127.0.0.1:${apiPort}`;
+const backendUrl = givenBackendUrl ?? `http://127.0.0.1:${apiPort}`;
 
 /** Firebase options come from the build environment only; absent values leave push and remote switches local. */
 const firebase = {
@@ -182,6 +201,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       GOOGLE_IOS_CLIENT_ID: googleIosClientId,
     },
     firebase,
+    // Lets a release bundle built without the setting refuse to start instead of calling loopback.
+    backendUrlIsDefault: !givenBackendUrl,
     ...(setting('EAS_PROJECT_ID') ? { eas: { projectId: setting('EAS_PROJECT_ID') } } : {}),
   },
 });

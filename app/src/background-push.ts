@@ -1,4 +1,4 @@
-import type { PushMessage } from './platform/push';
+import { pushService, type PushMessage, type PushService } from './platform/push';
 import { NotificationStorage } from './utils/shared-preference';
 
 /** Counts every push that arrives while the app is not in the foreground. */
@@ -11,5 +11,14 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
   } catch (e) {
     console.log('❌ Background handler error: ' + String(e));
     console.log(e instanceof Error ? (e.stack ?? '') : '');
+  }
+}
+
+/** Registers the handler synchronously; a failure here must not keep the app from starting. */
+export function registerBackgroundPush(service: PushService = pushService): void {
+  try {
+    service.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  } catch (e) {
+    console.log('❌ Background handler registration failed: ' + String(e));
   }
 }

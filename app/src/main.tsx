@@ -1,35 +1,62 @@
 import { registerRootComponent } from 'expo';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { MyApp } from './app-root';
+import { registerBackgroundPush } from './background-push';
 import { Env } from './config/env';
 import { initLocalization } from './localization/localization';
-import { firebaseMessagingBackgroundHandler } from './background-push';
-import { pushService } from './platform/push';
 import { restoreCurrency } from './state/currency';
+import { StartupErrorScreen } from './startup-error';
 
 export const IMAGE_CACHE = { maxMemoryCount: 100, maxMemoryCost: 52_428_800 } as const;
 
-async function prepare(): Promise<void> {
-  Image.configureCache?.(IMAGE_CACHE);
+/** Only expo-image's iOS module can limit its memory cache; Android's has no such function. */
+function configureImageCache(): void {
+  if (Platform.OS === 'ios') Image.configureCache(IMAGE_CACHE);
+}
+
+export async function prepare(): Promise<void> {
+  configureImageCache();
   Env.get(); // the packaged environment must name the backend before anything starts
   await initLocalization();
   // Before the first screen, so the product lists load once and in the saved currency.
   await restoreCurrency().catch((e: unknown) => console.log('⚠️ Currency restore failed: ' + String(e)));
-  pushService.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
 }
 
-/** The root waits for start-up; native platforms need the component registered synchronously. */
-function Bootstrap() {
-  const [ready, setReady] = useState(false);
+/** Only the error's kind and text: stack traces and causes may carry stored values. */
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+type Phase = 'starting' | 'ready' | 'failed';
+
+/** The root waits for start-up and offers a retry when it fails; never a blank screen. */
+export function Bootstrap() {
+  const [phase, setPhase] = useState<Phase>('starting');
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     prepare()
-      .then(() => setReady(true))
-      .catch((e: unknown) => console.log('❌ Start-up failed: ' + String(e)));
+      .then(() => setPhase('ready'))
+      .catch((e: unknown) => {
+        console.log('❌ Start-up failed: ' + describe(e));
+        setPhase('failed');
+      });
+  }, [attempt]);
+  const retry = useCallback(() => {
+    setPhase('starting');
+    setAttempt((n) => n + 1);
   }, []);
-  return ready ? <MyApp /> : null;
+  if (phase === 'ready') return <MyApp />;
+  if (phase === 'failed') return <StartupErrorScreen onRetry={retry} />;
+  return null;
 }
 
+/**
+ * Runs at module load. The background handler goes first: a push that starts the app headless
+ * mounts no root, so a handler set later (or inside a component) would never be there.
+ */
 export function main(): void {
+  registerBackgroundPush();
   registerRootComponent(Bootstrap);
 }

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 export interface AppEnv {
   BACKEND_URL: string;
@@ -16,7 +17,7 @@ export interface FirebaseOptions {
   vapidKey: string;
 }
 
-type Extra = { env?: Partial<AppEnv>; firebase?: Partial<FirebaseOptions> };
+type Extra = { env?: Partial<AppEnv>; firebase?: Partial<FirebaseOptions>; backendUrlIsDefault?: boolean };
 
 let overrides: Partial<AppEnv> = {};
 
@@ -36,6 +37,10 @@ export const Env = {
   get(): AppEnv {
     const e = { ...extra().env, ...overrides };
     if (!e.BACKEND_URL) throw new Error('BACKEND_URL is not configured');
+    // A phone release on the development default would send every request to its own loopback.
+    if (!__DEV__ && Platform.OS !== 'web' && extra().backendUrlIsDefault && !overrides.BACKEND_URL) {
+      throw new Error('BACKEND_URL is not configured for this release build');
+    }
     return {
       BACKEND_URL: e.BACKEND_URL.replace(/\/+$/, ''),
       GOOGLE_MAP_API_KEY: e.GOOGLE_MAP_API_KEY ?? '',

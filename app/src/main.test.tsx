@@ -1,0 +1,38 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { registerRootComponent } from 'expo';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Env } from './config/env';
+import { pushService } from './platform/push';
+
+// The root itself is proven by the per-platform start-up check; here only what the bootstrap decides.
+jest.mock('./app-root', () => {
+  const { Text: MockText } = jest.requireActual('./components/app-text');
+  return { MyApp: () => <MockText>shop root</MockText> };
+});
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+
+describe('start-up', () => {
+  beforeAll(() => Env.override({ BACKEND_URL: 'http://127.0.0.1:9' }));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a failed start-up shows the error screen, logs the error, and Retry starts again', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage unavailable'));
+    const { Bootstrap } = await import('./main');
+    render(<Bootstrap />);
+    expect(await screen.findByText('The app could not start.')).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('❌ Start-up failed: Error: storage unavailable');
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('shop root')).toBeOnTheScreen();
+    expect(screen.queryByText('The app could not start.')).toBeNull();
+  });
+
+  it('main registers the background push handler before the root component', async () => {
+    const setHandler = jest.spyOn(pushService, 'setBackgroundMessageHandler').mockImplementation(() => undefined);
+    const { main, Bootstrap } = await import('./main');
+    main();
+    expect(registerRootComponent).toHaveBeenCalledWith(Bootstrap);
+    expect(setHandler.mock.invocationCallOrder[0]).toBeLessThan(jest.mocked(registerRootComponent).mock.invocationCallOrder[0]);
+  });
+});
