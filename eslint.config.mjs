@@ -5,6 +5,18 @@ import testingLibrary from 'eslint-plugin-testing-library';
 const require = createRequire(import.meta.url);
 const expoConfig = require('eslint-config-expo/flat');
 
+// The barrel carries all of date-fns (about 160 KB in the phone bundle); one path per function carries only it.
+const dateFnsPerFunction = { name: 'date-fns', message: "Import each function from its own path, e.g. import { format } from 'date-fns/format'." };
+const iconsTrimmed = {
+  name: '@react-native-vector-icons/material-icons',
+  message: 'Use components/icon: it carries only the glyphs the app uses (run app/scripts/trim-icons.cjs).',
+};
+const textPair = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use components/app-text: React 19 ignores defaultProps, so the scale-1 text rule lives there.',
+};
+
 export default [
   { ignores: ['**/node_modules/**', '**/dist/**', 'server/data/**', '**/*.d.ts', 'app/android/**', 'app/ios/**'] },
   ...expoConfig,
@@ -29,26 +41,13 @@ export default [
     },
   },
   {
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [dateFnsPerFunction] }] },
+  },
+  {
     files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
     ignores: ['app/src/components/icon.tsx', 'app/src/components/app-text.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@react-native-vector-icons/material-icons',
-              message: 'Use components/icon: it carries only the glyphs the app uses (run app/scripts/trim-icons.cjs).',
-            },
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use components/app-text: React 19 ignores defaultProps, so the scale-1 text rule lives there.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [dateFnsPerFunction, iconsTrimmed, textPair] }] },
   },
   {
     files: ['app/src/screens/**/*.tsx', 'app/src/components/**/*.tsx'],
@@ -59,15 +58,9 @@ export default [
         {
           paths: [
             { name: 'axios', message: 'Screens and components reach the backend through endpoint classes and holders.' },
-            {
-              name: '@react-native-vector-icons/material-icons',
-              message: 'Use components/icon: it carries only the glyphs the app uses (run app/scripts/trim-icons.cjs).',
-            },
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use components/app-text: React 19 ignores defaultProps, so the scale-1 text rule lives there.',
-            },
+            dateFnsPerFunction,
+            iconsTrimmed,
+            textPair,
           ],
           patterns: [
             { group: ['**/api/http-client'], message: 'Screens and components reach the backend through endpoint classes and holders.' },

@@ -39,7 +39,6 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
 }));
 
 require('react-native-gesture-handler/jestSetup');
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // Tests talk to real loopback servers; under Jest the platform's XHR cannot, so requests go through node:http.
 {
