@@ -10,9 +10,9 @@ beforeAll(async () => {
 });
 afterAll(() => c.server.close());
 
-const product = async (id: number, cur = '') => (await c.call('GET', `/api/v1/products/${id}?currencyCode=${cur}`)).body.data;
-const listed = async (path: string, id: number) =>
-  ((await c.call('GET', `${path}${path.includes('?') ? '&' : '?'}page=1&pageSize=100`)).body.data as any[]).find((p) => p.id === id);
+const product = async (id: number, cur = '', t?: string) => (await c.call('GET', `/api/v1/products/${id}?currencyCode=${cur}`, { token: t })).body.data;
+const listed = async (path: string, id: number, t?: string) =>
+  ((await c.call('GET', `${path}${path.includes('?') ? '&' : '?'}page=1&pageSize=100`, { token: t })).body.data as any[]).find((p) => p.id === id);
 const firstStock = (p: any) => p.colors[0].sizes[0].quantity as number;
 const trendingIds = async () => ((await c.call('GET', '/api/v1/products/trending-items?page=1&pageSize=120')).body.data as any[]).map((p) => p.id);
 const favourite = (id: number, t: string, userId: number) =>
@@ -43,32 +43,33 @@ describe('cached product records follow every write', () => {
   });
 
   it.each([
-    ['detail', (id: number) => product(id)],
-    ['new arrivals', (id: number) => listed('/api/v1/products', id)],
-    ['trending', (id: number) => listed('/api/v1/products/trending-items', id)],
-    ['detail in USD', (id: number) => product(id, 'USD')],
+    ['detail', (id: number, t: string) => product(id, '', t)],
+    ['new arrivals', (id: number, t: string) => listed('/api/v1/products', id, t)],
+    ['trending', (id: number, t: string) => listed('/api/v1/products/trending-items', id, t)],
+    ['detail in USD', (id: number, t: string) => product(id, 'USD', t)],
   ])('favourite marks show and go in the %s record', async (_label, read) => {
     const id = 119;
-    expect((await read(id)).userFavorites).toEqual([]);
+    expect((await read(id, token)).userFavorites).toEqual([]);
     await favourite(id, token, 2);
-    expect((await read(id)).userFavorites).toEqual([{ id: expect.any(Number), userId: 2 }]);
+    expect((await read(id, token)).userFavorites).toEqual([{ id: expect.any(Number), userId: 2 }]);
     await favourite(id, token, 2);
-    expect((await read(id)).userFavorites).toEqual([]);
+    expect((await read(id, token)).userFavorites).toEqual([]);
   });
 
-  it("a deleted account's marks leave the records", async () => {
+  it('a record read by one shopper does not carry their mark to another', async () => {
     const other = await c.login(OTHER);
-    expect((await product(4)).userFavorites.map((f: any) => f.userId)).toEqual([2, 3]);
-    expect((await c.call('DELETE', `/api/v1/users/${OTHER.id}`, { token: other })).status).toBe(200);
-    expect((await product(4)).userFavorites.map((f: any) => f.userId)).toEqual([2]);
+    expect((await product(11, '', token)).userFavorites).toEqual([{ id: expect.any(Number), userId: 2 }]);
+    expect((await product(11, '', other)).userFavorites).toEqual([]);
+    expect((await product(11)).userFavorites).toEqual([]);
   });
 
   it('a reset forgets records read before it', async () => {
     await c.call('POST', '/dev/reset', { json: { scenario: 'default' } });
-    expect((await product(4)).userFavorites).toHaveLength(2);
+    const t = await c.login(DEMO);
+    expect((await product(4, '', t)).userFavorites).toHaveLength(1);
     await c.call('POST', '/dev/reset', { json: { scenario: 'new-shopper' } });
-    expect((await product(4)).userFavorites).toEqual([]);
+    expect((await product(4, '', t)).userFavorites).toEqual([]);
     await c.call('POST', '/dev/reset', { json: { scenario: 'default' } });
-    expect((await product(4)).userFavorites).toHaveLength(2);
+    expect((await product(4, '', t)).userFavorites).toHaveLength(1);
   });
 });

@@ -138,7 +138,7 @@ describe('favourites', () => {
     const list = await c.call('GET', '/api/v1/products/favorites/userId?userId=2&page=1&pageSize=20&currencyCode', { token });
     expect(list.body.totalCount).toBe(3);
     expect(list.body.data[0]).toMatchObject({ id: expect.any(Number), product: { id: 20 } });
-    const p = await c.call('GET', '/api/v1/products/20');
+    const p = await c.call('GET', '/api/v1/products/20', { token });
     expect(p.body.data.userFavorites).toEqual([{ id: expect.any(Number), userId: 2 }]);
     const del = await c.call('POST', '/api/v1/product/20/favorite', { token, json: { userId: '2', productId: '20' } });
     expect(del.body).toMatchObject({ success: true, message: 'Removed from favorites' });

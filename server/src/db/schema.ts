@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 export const TABLES = [
+  'product_names', 'product_counts', 'catalogue_revision',
   'chat_messages', 'device_tokens', 'outbox', 'otp_codes', 'notifications', 'order_items', 'orders',
   'shipping_fees', 'addresses', 'cart_items', 'favorites', 'variants', 'product_colors', 'products',
   'brands', 'sub_categories', 'categories', 'currencies', 'users', 'remote_config',
@@ -44,9 +45,6 @@ CREATE TABLE products (
   favorite_count INTEGER NOT NULL DEFAULT 0,
   revision INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX products_brand ON products(brand_id);
-CREATE INDEX products_category ON products(category_id);
-CREATE INDEX products_created ON products(created_at);
 CREATE TABLE product_colors (
   id INTEGER PRIMARY KEY, product_id INTEGER NOT NULL REFERENCES products(id), position INTEGER NOT NULL,
   name TEXT NOT NULL, hex TEXT NOT NULL
@@ -141,7 +139,16 @@ const bumpProductOfColor = (colorIds: string) =>
 export const DERIVED_SQL = `
 CREATE UNIQUE INDEX IF NOT EXISTS chat_client_id ON chat_messages(sender_id, client_id) WHERE client_id IS NOT NULL;
 CREATE INDEX IF NOT EXISTS products_trending ON products(${TRENDING_SCORE} DESC, id);
-CREATE INDEX IF NOT EXISTS products_promotion ON products(discount_percent, created_at);
+-- each list filter with the new-arrivals order behind it, so a page reads its rows in order and stops
+CREATE INDEX IF NOT EXISTS products_created_order ON products(created_at, id);
+CREATE INDEX IF NOT EXISTS products_brand_created ON products(brand_id, created_at, id);
+CREATE INDEX IF NOT EXISTS products_category_created ON products(category_id, created_at, id);
+CREATE INDEX IF NOT EXISTS products_sub_category_created ON products(sub_category_id, created_at, id);
+CREATE INDEX IF NOT EXISTS products_promotion_order ON products(discount_percent, created_at, id);
+DROP INDEX IF EXISTS products_brand;
+DROP INDEX IF EXISTS products_category;
+DROP INDEX IF EXISTS products_created;
+DROP INDEX IF EXISTS products_promotion;
 CREATE INDEX IF NOT EXISTS colors_product_position ON product_colors(product_id, position);
 CREATE INDEX IF NOT EXISTS variants_color_position ON variants(color_id, position);
 DROP INDEX IF EXISTS colors_product;
@@ -199,6 +206,60 @@ CREATE TRIGGER IF NOT EXISTS variants_revised AFTER UPDATE ON variants BEGIN
 END;
 `;
 
+const countKey = (r: string) =>
+  `brand_id = ${r}.brand_id AND category_id = ${r}.category_id AND sub_category_id = COALESCE(${r}.sub_category_id, 0)
+   AND on_promotion = (${r}.discount_percent > 0)`;
+const countIn = (r: string) =>
+  `INSERT INTO product_counts (brand_id, category_id, sub_category_id, on_promotion, n)
+   SELECT ${r}.brand_id, ${r}.category_id, COALESCE(${r}.sub_category_id, 0), ${r}.discount_percent > 0, 1 WHERE ${r}.is_deleted = 0
+   ON CONFLICT DO UPDATE SET n = n + 1;`;
+const countOut = (r: string) => `UPDATE product_counts SET n = n - 1 WHERE ${countKey(r)} AND ${r}.is_deleted = 0;`;
+const nameIn = (r: string) => `INSERT INTO product_names (rowid, name) VALUES (${r}.id, ${r}.name);`;
+const nameOut = (r: string) => `INSERT INTO product_names (product_names, rowid, name) VALUES ('delete', ${r}.id, ${r}.name);`;
+const bumpCatalogue = 'UPDATE catalogue_revision SET n = n + 1;';
+
+// What list replies count and search without reading the whole catalogue, kept by triggers whatever writes:
+// - product_counts: live (not deleted) products per brand, category, sub-category (0 for none) and promotion flag,
+//   so any combination of the list filters is counted by summing a few hundred rows at most;
+// - product_names: a trigram index of product names (substring search; brands and categories are few and are
+//   matched in their own tables);
+// - catalogue_revision: moves on every write that can change which products a search finds, for cached search counts.
+export const CATALOGUE_SQL = `
+CREATE TABLE IF NOT EXISTS product_counts (
+  brand_id INTEGER NOT NULL, category_id INTEGER NOT NULL, sub_category_id INTEGER NOT NULL, on_promotion INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (brand_id, category_id, sub_category_id, on_promotion)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS catalogue_revision (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+INSERT OR IGNORE INTO catalogue_revision (id, n) VALUES (1, 0);
+CREATE VIRTUAL TABLE IF NOT EXISTS product_names USING fts5(name, content = 'products', content_rowid = 'id', tokenize = 'trigram');
+
+CREATE TRIGGER IF NOT EXISTS products_catalogued AFTER INSERT ON products BEGIN
+  ${countIn('NEW')}
+  ${nameIn('NEW')}
+  ${bumpCatalogue}
+END;
+CREATE TRIGGER IF NOT EXISTS products_uncatalogued AFTER DELETE ON products BEGIN
+  ${countOut('OLD')}
+  ${nameOut('OLD')}
+  ${bumpCatalogue}
+END;
+CREATE TRIGGER IF NOT EXISTS products_recatalogued AFTER UPDATE OF
+  name, is_deleted, brand_id, category_id, sub_category_id, discount_percent ON products BEGIN
+  ${countOut('OLD')}
+  ${countIn('NEW')}
+  ${nameOut('OLD')}
+  ${nameIn('NEW')}
+  ${bumpCatalogue}
+END;
+CREATE TRIGGER IF NOT EXISTS brands_added_to_catalogue AFTER INSERT ON brands BEGIN ${bumpCatalogue} END;
+CREATE TRIGGER IF NOT EXISTS brands_removed_from_catalogue AFTER DELETE ON brands BEGIN ${bumpCatalogue} END;
+CREATE TRIGGER IF NOT EXISTS brands_renamed_in_catalogue AFTER UPDATE OF name ON brands BEGIN ${bumpCatalogue} END;
+CREATE TRIGGER IF NOT EXISTS categories_added_to_catalogue AFTER INSERT ON categories BEGIN ${bumpCatalogue} END;
+CREATE TRIGGER IF NOT EXISTS categories_removed_from_catalogue AFTER DELETE ON categories BEGIN ${bumpCatalogue} END;
+CREATE TRIGGER IF NOT EXISTS categories_renamed_in_catalogue AFTER UPDATE OF title ON categories BEGIN ${bumpCatalogue} END;
+`;
+
 /** Adds what DERIVED_SQL maintains to a seeded or older database and recounts the trending counters. */
 export function applyDerived(db: Database.Database): void {
   const columns = new Set((db.prepare('PRAGMA table_info(products)').all() as { name: string }[]).map((c) => c.name));
@@ -207,8 +268,16 @@ export function applyDerived(db: Database.Database): void {
   const chatColumns = new Set((db.prepare('PRAGMA table_info(chat_messages)').all() as { name: string }[]).map((c) => c.name));
   if (!chatColumns.has('client_id')) db.exec('ALTER TABLE chat_messages ADD COLUMN client_id TEXT');
   db.exec(DERIVED_SQL);
+  db.exec(CATALOGUE_SQL);
   // recounted each time, so the counters are also right after writes made while the triggers were missing
   db.exec(`UPDATE products SET
     ordered_pieces = COALESCE((SELECT SUM(quantity) FROM order_items WHERE product_id = products.id), 0),
     favorite_count = (SELECT COUNT(*) FROM favorites WHERE product_id = products.id)`);
+  // rebuilt each time too: a file written by a version without these triggers may have moved on
+  db.exec(`INSERT INTO product_names (product_names) VALUES ('rebuild');
+    DELETE FROM product_counts;
+    INSERT INTO product_counts (brand_id, category_id, sub_category_id, on_promotion, n)
+      SELECT brand_id, category_id, COALESCE(sub_category_id, 0), discount_percent > 0, COUNT(*) FROM products WHERE is_deleted = 0
+      GROUP BY 1, 2, 3, 4;
+    UPDATE catalogue_revision SET n = n + 1;`);
 }

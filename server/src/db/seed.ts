@@ -4,7 +4,7 @@ import { forgetCaches } from './statements.ts';
 
 export const SCENARIOS = [
   'default', 'empty-cart', 'new-shopper', 'maintenance-on', 'force-update', 'soft-update',
-  'many-notifications', 'large-catalogue', 'load-test',
+  'many-notifications', 'large-catalogue', 'load-test', 'catalogue-100k', 'popular-product',
 ] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
@@ -91,6 +91,13 @@ function mulberry32(seed: number) {
   };
 }
 
+/** Catalogue size per scenario (120 for the others); the generator below makes any size from the same rules. */
+export const PRODUCT_COUNTS: Partial<Record<Scenario, number>> = {
+  'large-catalogue': 1200, 'load-test': 1200, 'catalogue-100k': 100_000,
+};
+/** In `popular-product`, `fans` shoppers (ids from `firstUserId` on) have all marked product `productId`. */
+export const POPULAR = { productId: 4, fans: 10_000, firstUserId: 1001 };
+
 const BASE_TIME = Date.parse('2026-06-01T00:00:00.000Z');
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -162,7 +169,7 @@ function seed(db: Database.Database, scenario: Scenario, hashes: SeedHashes) {
       `No. ${10 + i}, Pyay Road, Yangon`, `${name} makes goods for everyday life in Myanmar.`, null, null, `/media/brands/${i + 1}.svg`);
   });
 
-  const productCount = scenario === 'large-catalogue' || scenario === 'load-test' ? 1200 : 120;
+  const productCount = PRODUCT_COUNTS[scenario] ?? 120;
   const insProduct = db.prepare(
     `INSERT INTO products (id, name, code, type, discount_percent, weight, description, brand_id, category_id, sub_category_id, popularity, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -211,6 +218,18 @@ function seed(db: Database.Database, scenario: Scenario, hashes: SeedHashes) {
       db.prepare(
         `INSERT INTO addresses (user_id, name, country, city, address, phone, email, mark_default, created_at) VALUES (?, ?, 'Myanmar', 'Yangon', ?, ?, ?, 1, ?)`,
       ).run(id, `Load Shopper ${tag}`, `${i} Bogyoke Road`, `+9597800${tag}00`, `shopper${tag}@load.test`, now);
+    }
+  }
+
+  if (scenario === 'popular-product') {
+    const insFan = db.prepare(
+      `INSERT INTO users (id, email, password_hash, first_name, last_name, role, created_at) VALUES (?, ?, ?, 'Fan', ?, 'CUSTOMER', ?)`,
+    );
+    const insMark = db.prepare('INSERT INTO favorites (user_id, product_id, created_at) VALUES (?, ?, ?)');
+    for (let i = 0; i < POPULAR.fans; i++) {
+      const tag = String(i + 1).padStart(5, '0');
+      insFan.run(POPULAR.firstUserId + i, `fan${tag}@load.test`, hashes.demo, `Shopper ${tag}`, now);
+      insMark.run(POPULAR.firstUserId + i, POPULAR.productId, now);
     }
   }
 

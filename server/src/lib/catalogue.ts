@@ -27,7 +27,7 @@ const colorSizesSql = (n: number) =>
           v.id AS variant_id, v.size_id, v.size_name, v.price_mmk, v.quantity
    FROM product_colors c LEFT JOIN variants v ON v.color_id = c.id
    WHERE c.product_id IN (${placeholders(n)}) ORDER BY c.product_id, c.position, v.position`;
-const favoritesSql = (n: number) => `SELECT id, user_id, product_id FROM favorites WHERE product_id IN (${placeholders(n)}) ORDER BY id`;
+const marksSql = (n: number) => `SELECT id, product_id FROM favorites WHERE user_id = ? AND product_id IN (${placeholders(n)})`;
 
 function groupBy<T, K>(rows: T[], key: (r: T) => K): Map<K, T[]> {
   const m = new Map<K, T[]>();
@@ -42,17 +42,42 @@ function groupBy<T, K>(rows: T[], key: (r: T) => K): Map<K, T[]> {
 
 // Built records, shared between replies and never changed after building; an entry counts only while the
 // product's revision (moved by triggers on every change a record shows) is the one it was built at.
-interface CachedRecord { revision: number; record: unknown }
+interface CachedRecord { revision: number; record: ProductRecord }
 const MAX_CACHED_RECORDS = 10_000;
 const revisionsSql = (n: number) => `SELECT id, revision FROM products WHERE id IN (${placeholders(n)})`;
 
-/** Full product records for the given ids, in the given order, prices in the given currency. */
-export function loadProducts(ctx: AppContext, ids: number[], cur: Currency) {
+export interface FavoriteMark { id: number; userId: number }
+const NO_MARKS: readonly FavoriteMark[] = Object.freeze([]);
+
+/**
+ * Full product records for the given ids, in the given order, prices in the given currency. `userFavorites`
+ * holds the viewer's own mark only (empty without a viewer): who else marked a product is nobody's business,
+ * and a popular product's record stays as small as any other.
+ */
+export function loadProducts(ctx: AppContext, ids: number[], cur: Currency, viewerId: number | null) {
   if (ids.length === 0) return [];
+  const records = loadRecords(ctx, ids, cur);
+  const marks = new Map<number, readonly FavoriteMark[]>();
+  if (viewerId !== null) {
+    const rows = stmt(ctx.db, marksSql(ids.length)).all(viewerId, ...ids) as { id: number; product_id: number }[];
+    for (const m of rows) marks.set(m.product_id, [{ id: m.id, userId: viewerId }]);
+  }
+  return records.map((r) => ({ ...r, userFavorites: marks.get(r.id) ?? NO_MARKS }));
+}
+
+/** A product record as cached: everything but the viewer's favourite mark. */
+export interface ProductRecord {
+  id: number; name: string; code: string; type: string; discountPercent: number; weight: string; mainImage: string;
+  description: string; mainPrice: number; currency: string; createdAt: string; colors: ReturnType<typeof colorRecord>[];
+  brand: { id: number; name: string; imageUrl: string; brandId: number; email: string };
+  category: { id: number; title: string; description: string; photoUrl: string };
+}
+
+function loadRecords(ctx: AppContext, ids: number[], cur: Currency): ProductRecord[] {
   const cache = connectionCache<string, CachedRecord>(ctx.db, 'productRecords');
   const keyOf = (id: number) => `${id}|${cur.code}|${cur.exchange_rate}|${cur.decimals}|${ctx.publicUrl}`;
   const revisions = stmt(ctx.db, revisionsSql(ids.length)).all(...ids) as { id: number; revision: number }[];
-  const byId = new Map<number, unknown>();
+  const byId = new Map<number, ProductRecord>();
   const stale: { id: number; revision: number }[] = [];
   for (const r of revisions) {
     const hit = cache.get(keyOf(r.id));
@@ -72,19 +97,16 @@ export function loadProducts(ctx: AppContext, ids: number[], cur: Currency) {
 }
 
 /** Reads and builds the records of the given (distinct) products in three batched queries. */
-function buildProducts(ctx: AppContext, ids: number[], cur: Currency): Map<number, unknown> {
+function buildProducts(ctx: AppContext, ids: number[], cur: Currency): Map<number, ProductRecord> {
   const db = ctx.db;
   const rows = stmt(db, productsSql(ids.length)).all(...ids) as ProductRow[];
   const colorSizes = stmt(db, colorSizesSql(ids.length)).all(...ids) as ColorSizeRow[];
-  const favs = stmt(db, favoritesSql(ids.length)).all(...ids) as { id: number; user_id: number; product_id: number }[];
-
   const rowsByProduct = groupBy(colorSizes, (r) => r.product_id);
-  const favByProduct = groupBy(favs, (f) => f.product_id);
   // every picture path starts with /media/, so its absolute address is the base plus the path
   const base = ctx.publicUrl;
   const picture = (productId: number, pos: number, view: string) => base + imagePath(productId, pos, view);
 
-  const byId = new Map<number, unknown>();
+  const byId = new Map<number, ProductRecord>();
   for (const p of rows) {
     const colors = [];
     let mainImage = '';
@@ -118,7 +140,6 @@ function buildProducts(ctx: AppContext, ids: number[], cur: Currency): Map<numbe
       colors,
       brand: { id: p.brand_id, name: p.brand_name, imageUrl: absUrl(ctx, p.brand_photo), brandId: p.brand_id, email: p.brand_email ?? '' },
       category: { id: p.category_id, title: p.cat_title, description: p.cat_description ?? '', photoUrl: absUrl(ctx, p.cat_photo) },
-      userFavorites: (favByProduct.get(p.id) ?? []).map((f) => ({ id: f.id, userId: f.user_id })),
     }));
   }
   return byId;

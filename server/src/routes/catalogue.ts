@@ -1,50 +1,23 @@
-import type { FastifyInstance } from 'fastify';
-import { absUrl, assertSelf, requireUser, type AppContext } from '../context.ts';
-import { TRENDING_SCORE } from '../db/schema.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { absUrl, assertSelf, bearer, requireUser, userFromToken, type AppContext } from '../context.ts';
 import { stmt } from '../db/statements.ts';
 import { loadProducts } from '../lib/catalogue.ts';
 import { currencyFor, currencyRecord } from '../lib/currency.ts';
 import { badRequest, notFound, ok } from '../lib/errors.ts';
-import { likePattern, optInt, paging, parseId, q } from '../lib/params.ts';
+import { paging, parseId, q } from '../lib/params.ts';
+import { filterSql, productPage, readProductFilter, type ListOrder } from '../lib/product-lists.ts';
 
-type Mode = 'all' | 'trending' | 'promotion';
-
-const ORDER_BY: Record<Mode, string> = {
-  all: 'p.created_at DESC, p.id DESC',
-  // popularity is the seeded base; pieces ordered and favourite marks add to it (counters kept by triggers)
-  trending: `${TRENDING_SCORE} DESC, p.id ASC`,
-  promotion: 'p.discount_percent DESC, p.created_at DESC, p.id DESC',
-};
-
-export function productFilter(query: unknown) {
-  const where = ['p.is_deleted = 0'];
-  const args: unknown[] = [];
-  const brandId = optInt(query, 'brandId');
-  const categoryId = optInt(query, 'categoryId');
-  const subCategoryId = optInt(query, 'subCategoryId');
-  const search = q(query, 'searchString');
-  if (brandId !== undefined) { where.push('p.brand_id = ?'); args.push(brandId); }
-  if (categoryId !== undefined) { where.push('p.category_id = ?'); args.push(categoryId); }
-  if (subCategoryId !== undefined) { where.push('p.sub_category_id = ?'); args.push(subCategoryId); }
-  if (search !== undefined) {
-    if (search.length > 100) throw badRequest('searchString is too long');
-    const like = likePattern(search);
-    where.push(`(p.name LIKE ? ESCAPE '\\' OR b.name LIKE ? ESCAPE '\\' OR c.title LIKE ? ESCAPE '\\')`);
-    args.push(like, like, like);
-  }
-  return { where: where.join(' AND '), args };
+/** The caller's id when the request carries a valid token; catalogue reads work without one. */
+function viewerOf(ctx: AppContext, req: FastifyRequest): number | null {
+  return userFromToken(ctx, bearer(req.headers.authorization))?.id ?? null;
 }
 
-function listProducts(ctx: AppContext, query: unknown, mode: Mode) {
-  const cur = currencyFor(ctx.db, q(query, 'currencyCode'));
-  const pg = paging(query, 20);
-  const f = productFilter(query);
-  const where = mode === 'promotion' ? `${f.where} AND p.discount_percent > 0` : f.where;
-  const from = 'FROM products p JOIN brands b ON b.id = p.brand_id JOIN categories c ON c.id = p.category_id';
-  const total = (stmt(ctx.db, `SELECT COUNT(*) AS n ${from} WHERE ${where}`).get(...f.args) as { n: number }).n;
-  const ids = (stmt(ctx.db, `SELECT p.id ${from} WHERE ${where} ORDER BY ${ORDER_BY[mode]} LIMIT ? OFFSET ?`)
-    .all(...f.args, pg.size, pg.offset) as { id: number }[]).map((r) => r.id);
-  return { data: loadProducts(ctx, ids, cur), total, page: pg.page, pageSize: pg.size };
+function listProducts(ctx: AppContext, req: FastifyRequest, order: ListOrder) {
+  const cur = currencyFor(ctx.db, q(req.query, 'currencyCode'));
+  const pg = paging(req.query, 20);
+  const f = { ...readProductFilter(req.query), promotion: order === 'promotion' };
+  const { ids, total } = productPage(ctx.db, f, order, pg.size, pg.offset);
+  return { data: loadProducts(ctx, ids, cur, viewerOf(ctx, req)), total, page: pg.page, pageSize: pg.size };
 }
 
 export function brandRecord(ctx: AppContext, b: Record<string, unknown>) {
@@ -57,17 +30,17 @@ export function brandRecord(ctx: AppContext, b: Record<string, unknown>) {
 
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/v1/products', async (req) => {
-    const r = listProducts(ctx, req.query, 'all');
+    const r = listProducts(ctx, req, 'all');
     return ok(r.data, 'PRODUCTS_FETCHED', { total: r.total, page: r.page, pageSize: r.pageSize });
   });
 
   app.get('/api/v1/products/trending-items', async (req) => {
-    const r = listProducts(ctx, req.query, 'trending');
+    const r = listProducts(ctx, req, 'trending');
     return ok(r.data, 'TRENDING_PRODUCTS_FETCHED', { total: r.total, page: r.page, pageSize: r.pageSize });
   });
 
   app.get('/api/v1/products/promotion-items', async (req) => {
-    const r = listProducts(ctx, req.query, 'promotion');
+    const r = listProducts(ctx, req, 'promotion');
     return ok(r.data, 'PROMOTION_PRODUCTS_FETCHED', { part: r.total, page: r.page, pageSize: r.pageSize });
   });
 
@@ -76,7 +49,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     const cur = currencyFor(ctx.db, q(req.query, 'currencyCode'));
     const row = id === null ? undefined : stmt(ctx.db, 'SELECT id FROM products WHERE id = ? AND is_deleted = 0').get(id);
     if (!row || id === null) throw notFound('Product not found');
-    return ok(loadProducts(ctx, [id], cur)[0], 'PRODUCT_FETCHED');
+    return ok(loadProducts(ctx, [id], cur, viewerOf(ctx, req))[0], 'PRODUCT_FETCHED');
   });
 
   app.get('/api/v1/categories', async () => {
@@ -128,13 +101,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     assertSelf(me, q(req.query, 'userId'));
     const cur = currencyFor(ctx.db, q(req.query, 'currencyCode'));
     const pg = paging(req.query, 20);
-    const f = productFilter(req.query);
-    const from = `FROM favorites fv JOIN products p ON p.id = fv.product_id JOIN brands b ON b.id = p.brand_id
-                  JOIN categories c ON c.id = p.category_id WHERE fv.user_id = ? AND ${f.where}`;
+    const f = filterSql(readProductFilter(req.query));
+    const from = `FROM favorites fv JOIN products p ON p.id = fv.product_id WHERE fv.user_id = ? AND ${f.where}`;
     const totalCount = (stmt(ctx.db, `SELECT COUNT(*) AS n ${from}`).get(me.id, ...f.args) as { n: number }).n;
     const rows = stmt(ctx.db, `SELECT fv.id, fv.product_id ${from} ORDER BY fv.id DESC LIMIT ? OFFSET ?`)
       .all(me.id, ...f.args, pg.size, pg.offset) as { id: number; product_id: number }[];
-    const products = loadProducts(ctx, rows.map((r) => r.product_id), cur);
+    const products = loadProducts(ctx, rows.map((r) => r.product_id), cur, me.id);
     return ok(rows.map((r, i) => ({ id: r.id, product: products[i] })), 'FAVORITES_FETCHED', { totalCount, page: pg.page, pageSize: pg.size });
   });
 }

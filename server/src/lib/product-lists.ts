@@ -1,0 +1,120 @@
+// Which products a paged catalogue list holds, and how many, at a cost that follows the page and not the catalogue:
+// counts come from trigger-kept tables (or, for searches, are cached per catalogue revision), pages read an index
+// in list order and stop, and searches of 3 characters or more start from the trigram index of product names.
+import type { DB } from '../db/index.ts';
+import { TRENDING_SCORE } from '../db/schema.ts';
+import { connectionCache, remember, stmt } from '../db/statements.ts';
+import { badRequest } from './errors.ts';
+import { likePattern, optInt, q } from './params.ts';
+
+export type ListOrder = 'all' | 'trending' | 'promotion';
+
+export interface ProductFilter {
+  brandId?: number;
+  categoryId?: number;
+  subCategoryId?: number;
+  /** Free text matched as a substring (ASCII case ignored) of the product name, its brand name or its category title. */
+  search?: string;
+  /** Only discounted products. */
+  promotion?: boolean;
+}
+
+const ORDER_BY: Record<ListOrder, string> = {
+  all: 'p.created_at DESC, p.id DESC',
+  // popularity is the seeded base; pieces ordered and favourite marks add to it (counters kept by triggers)
+  trending: `${TRENDING_SCORE} DESC, p.id ASC`,
+  promotion: 'p.discount_percent DESC, p.created_at DESC, p.id DESC',
+};
+
+export const MAX_SEARCH_LENGTH = 100;
+
+/** The list filters of a catalogue query (`brandId`, `categoryId`, `subCategoryId`, `searchString`). */
+export function readProductFilter(query: unknown): ProductFilter {
+  const f: ProductFilter = {
+    brandId: optInt(query, 'brandId'),
+    categoryId: optInt(query, 'categoryId'),
+    subCategoryId: optInt(query, 'subCategoryId'),
+    search: q(query, 'searchString'),
+  };
+  if (f.search !== undefined && f.search.length > MAX_SEARCH_LENGTH) throw badRequest('searchString is too long');
+  return f;
+}
+
+interface Sql { where: string; args: unknown[] }
+
+/** The filter as a condition on `products p` alone, with the exact matching rule for searches. */
+export function filterSql(f: ProductFilter): Sql {
+  const where = ['p.is_deleted = 0'];
+  const args: unknown[] = [];
+  if (f.brandId !== undefined) { where.push('p.brand_id = ?'); args.push(f.brandId); }
+  if (f.categoryId !== undefined) { where.push('p.category_id = ?'); args.push(f.categoryId); }
+  if (f.subCategoryId !== undefined) { where.push('p.sub_category_id = ?'); args.push(f.subCategoryId); }
+  if (f.promotion) where.push('p.discount_percent > 0');
+  if (f.search !== undefined) {
+    const like = likePattern(f.search);
+    where.push(`(p.name LIKE ? ESCAPE '\\' OR p.brand_id IN (SELECT id FROM brands WHERE name LIKE ? ESCAPE '\\')
+      OR p.category_id IN (SELECT id FROM categories WHERE title LIKE ? ESCAPE '\\'))`);
+    args.push(like, like, like);
+  }
+  return { where: where.join(' AND '), args };
+}
+
+/** Trigrams need 3 characters; a shorter text is found by reading names one by one. */
+const usesNameIndex = (search: string) => [...search].length >= 3;
+
+/** A superset of the products a search of 3+ characters finds (the trigram index folds more than ASCII case). */
+function candidatesSql(search: string): Sql {
+  const like = likePattern(search);
+  return {
+    where: `p.id IN (
+      SELECT rowid FROM product_names WHERE product_names MATCH ?
+      UNION SELECT id FROM products WHERE brand_id IN (SELECT id FROM brands WHERE name LIKE ? ESCAPE '\\')
+      UNION SELECT id FROM products WHERE category_id IN (SELECT id FROM categories WHERE title LIKE ? ESCAPE '\\'))`,
+    args: [`"${search.replaceAll('"', '""')}"`, like, like],
+  };
+}
+
+const MAX_CACHED_COUNTS = 2000;
+
+/** How many live products the filter holds. */
+export function countProducts(db: DB, f: ProductFilter): number {
+  if (f.search === undefined) {
+    const where = ['1'];
+    const args: unknown[] = [];
+    if (f.brandId !== undefined) { where.push('brand_id = ?'); args.push(f.brandId); }
+    if (f.categoryId !== undefined) { where.push('category_id = ?'); args.push(f.categoryId); }
+    if (f.subCategoryId !== undefined) { where.push('sub_category_id = ?'); args.push(f.subCategoryId); }
+    if (f.promotion) where.push('on_promotion = 1');
+    const row = stmt(db, `SELECT COALESCE(SUM(n), 0) AS n FROM product_counts WHERE ${where.join(' AND ')}`).get(...args) as { n: number };
+    return row.n;
+  }
+  const revision = (stmt(db, 'SELECT n FROM catalogue_revision').get() as { n: number }).n;
+  const cache = connectionCache<string, number>(db, 'searchCounts');
+  const key = `${revision}|${f.brandId}|${f.categoryId}|${f.subCategoryId}|${f.promotion ? 1 : 0}|${f.search}`;
+  const hit = cache.get(key);
+  if (hit !== undefined) return hit;
+  const exact = filterSql(f);
+  const cand = usesNameIndex(f.search) ? candidatesSql(f.search) : { where: '1', args: [] };
+  const row = stmt(db, `SELECT COUNT(*) AS n FROM products p WHERE ${cand.where} AND ${exact.where}`)
+    .get(...cand.args, ...exact.args) as { n: number };
+  return remember(cache, key, row.n, MAX_CACHED_COUNTS);
+}
+
+// Up to this many matches a search page sorts them all (cheaper than reading the list index past many
+// non-matching rows); with more, matches are dense enough that reading in list order finds a page soon.
+const SORT_ALL_UP_TO = 2000;
+
+/** One page of the filter's product ids in the list order, with the filter's count. */
+export function productPage(
+  db: DB, f: ProductFilter, order: ListOrder, size: number, offset: number, sortAllUpTo = SORT_ALL_UP_TO,
+): { ids: number[]; total: number } {
+  const total = countProducts(db, f);
+  if (offset >= total) return { ids: [], total };
+  const exact = filterSql(f);
+  const cand = f.search !== undefined && usesNameIndex(f.search) && total <= sortAllUpTo
+    ? candidatesSql(f.search)
+    : { where: '1', args: [] };
+  const rows = stmt(db, `SELECT p.id FROM products p WHERE ${cand.where} AND ${exact.where} ORDER BY ${ORDER_BY[order]} LIMIT ? OFFSET ?`)
+    .all(...cand.args, ...exact.args, size, offset) as { id: number }[];
+  return { ids: rows.map((r) => r.id), total };
+}

@@ -1,0 +1,105 @@
+// Search runs on a trigram index (3+ characters) or by reading names (shorter texts); either way it must find
+// exactly what a plain substring match over product name, brand name and category title finds.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { likePattern } from '../src/lib/params.ts';
+import { productPage, type ListOrder, type ProductFilter } from '../src/lib/product-lists.ts';
+import { startClient, type Client } from './helpers.ts';
+
+let c: Client;
+beforeAll(async () => {
+  c = await startClient({ scenario: 'large-catalogue' });
+  const db = c.server.ctx.db;
+  // names the seed does not have: non-ASCII letters (LIKE ignores ASCII case only), quotes and wildcards
+  const add = db.prepare(
+    `INSERT INTO products (name, code, type, weight, description, brand_id, category_id, sub_category_id, popularity, created_at)
+     VALUES (?, 'ZT-X', 'Shoes', '1.0 kg', 'x', 2, 3, 7, 5, ?)`,
+  );
+  ['Été Linen Dress', 'ÉTÉ Sandal', 'လုံချည် Longyi', '50% Off "Deal" Tote', 'Under_score Cap', 'Back\\slash Belt']
+    .forEach((name, i) => add.run(name, `2026-07-0${i + 1}T00:00:00.000Z`));
+  db.prepare("UPDATE products SET is_deleted = 1 WHERE id = 40").run();
+});
+afterAll(() => c.server.close());
+
+const ORDER: Record<ListOrder, string> = {
+  all: 'p.created_at DESC, p.id DESC',
+  trending: '(popularity + 3 * ordered_pieces + 2 * favorite_count) DESC, p.id ASC',
+  promotion: 'p.discount_percent DESC, p.created_at DESC, p.id DESC',
+};
+
+/** What the list held before the index: LIKE over the three columns with joins. */
+function reference(search: string, order: ListOrder, extra = '', args: unknown[] = []): number[] {
+  const like = likePattern(search);
+  return (c.server.ctx.db.prepare(
+    `SELECT p.id FROM products p JOIN brands b ON b.id = p.brand_id JOIN categories c ON c.id = p.category_id
+     WHERE p.is_deleted = 0 AND (p.name LIKE ? ESCAPE '\\' OR b.name LIKE ? ESCAPE '\\' OR c.title LIKE ? ESCAPE '\\') ${extra}
+     ORDER BY ${ORDER[order]}`,
+  ).all(like, like, like, ...args) as { id: number }[]).map((r) => r.id);
+}
+
+async function allPages(path: string, search: string, extra = ''): Promise<{ ids: number[]; total: number }> {
+  const ids: number[] = [];
+  let total = -1;
+  for (let page = 1; ; page++) {
+    const r = await c.call('GET', `${path}?page=${page}&pageSize=100&searchString=${encodeURIComponent(search)}${extra}`);
+    expect(r.status).toBe(200);
+    total = r.body.total ?? r.body.part;
+    if (r.body.data.length === 0) return { ids, total };
+    ids.push(...r.body.data.map((p: { id: number }) => p.id));
+  }
+}
+
+const QUERIES = [
+  'dress', 'DRESS', 'Dress 1', 'dress 11', 'silk', 'Bagan Leather', 'leather', 'shoes', "women's", 'e 1', 'ss 10',
+  'Été', 'été', 'ÉTÉ', 'လုံချည်', '"Deal"', '50%', '%', '_score', 'r_s', '\\slash', 'zzz', 'nothing like this',
+  // under 3 characters: no trigram, names are read one by one
+  'a', 'e', 'Dr', 'dr', '1', '12', 'Ét', 'လုံ', '_', 'zq', '"',
+];
+
+describe('search finds what a substring match over name, brand and category finds', () => {
+  it.each(QUERIES)('%j in new arrivals, every page, with the count', async (search) => {
+    const want = reference(search, 'all');
+    const got = await allPages('/api/v1/products', search);
+    expect(got.ids).toEqual(want);
+    expect(got.total).toBe(want.length);
+  });
+
+  it.each([
+    ['trending', '/api/v1/products/trending-items', 'dress', '', '', []],
+    ['trending, short', '/api/v1/products/trending-items', 'a', '', '', []],
+    ['promotion', '/api/v1/products/promotion-items', 'silk', '', 'AND p.discount_percent > 0', []],
+    ['promotion, short', '/api/v1/products/promotion-items', 'e', '', 'AND p.discount_percent > 0', []],
+    ['category', '/api/v1/products', 'dress', '&categoryId=1', 'AND p.category_id = ?', [1]],
+    ['category, by its title', '/api/v1/products', 'shoes', '&categoryId=3', 'AND p.category_id = ?', [3]],
+    ['brand and sub-category', '/api/v1/products', 'e', '&brandId=2&subCategoryId=7', 'AND p.brand_id = ? AND p.sub_category_id = ?', [2, 7]],
+  ] as const)('%s: %j', async (_label, path, search, query, extra, args) => {
+    const order: ListOrder = path.includes('trending') ? 'trending' : path.includes('promotion') ? 'promotion' : 'all';
+    const want = reference(search, order, extra, [...args]);
+    expect(want.length).toBeGreaterThan(0);
+    const got = await allPages(path, search, query);
+    expect(got.ids).toEqual(want);
+    expect(got.total).toBe(want.length);
+  });
+
+  it('finds a renamed product by its new name only, and a renamed brand by its new name', async () => {
+    const db = c.server.ctx.db;
+    expect((await allPages('/api/v1/products', 'Quokka')).total).toBe(0);
+    db.prepare("UPDATE products SET name = 'Quokka Bag 7' WHERE id = 7").run();
+    expect((await allPages('/api/v1/products', 'Quokka')).ids).toEqual([7]);
+    const old = (await allPages('/api/v1/products', 'Inle Craft')).total;
+    expect(old).toBeGreaterThan(0);
+    db.prepare("UPDATE brands SET name = 'Inle Crafts Co' WHERE name = 'Inle Craft'").run();
+    expect((await allPages('/api/v1/products', 'Crafts Co')).total).toBe(old);
+    db.prepare("UPDATE products SET is_deleted = 1 WHERE id = 7").run();
+    expect((await allPages('/api/v1/products', 'Quokka')).total).toBe(0);
+  });
+
+  // the page query sorts all matches when they are few and reads the list index in order when they are many
+  it.each(['dress', 'Leather', 'e 1', 'a', 'zzz'])('both ways of reading a page give the same ids for %j', (search) => {
+    const db = c.server.ctx.db;
+    const f: ProductFilter = { search };
+    const pages = (sortAllUpTo: number) =>
+      [0, 20, 40].map((offset) => productPage(db, f, 'all', 20, offset, sortAllUpTo).ids);
+    expect(pages(0)).toEqual(pages(1e9));
+    expect(pages(0).flat()).toEqual(reference(search, 'all').slice(0, 60));
+  });
+});
