@@ -19,6 +19,7 @@ beforeAll(async () => {
   const p = (await c.call('GET', '/api/v1/products/5')).body.data;
   const o = await c.call('POST', '/api/v1/orders', { token: t3, form: orderForm({ userId: 3, shippingFee: 2500, shippingAddressId: '3', lines: [{ productId: 5, quantity: 1, ...unitPrice(p) }] }) });
   otherOrder = o.body.data._id;
+  await c.call('POST', '/api/v1/products/7/add-to-cart', { token: t3, json: { userId: 3, ...item } });
   otherNote = (await c.call('GET', '/api/v1/notifications?page=1&limit=10&isRead&userId=3', { token: t3 })).body.data[0].id;
 });
 afterAll(() => c.server.close());
@@ -32,6 +33,8 @@ describe('another shopper\'s userId is refused with 403 and nothing changes', ()
     ['GET', '/api/v1/products/favorites/userId?userId=3&page=1&pageSize=20'],
     ['POST', '/api/v1/products/7/add-to-cart', { json: { userId: 3, ...item } }],
     ['GET', '/api/v1/products/add-to-cart/userId?userId=3&page=1&pageSize=20&currencyCode'],
+    ['PATCH', '/api/v1/products/7/add-to-cart', { json: { userId: 3, color: item.color, size: item.size, quantity: 5 } }],
+    ['DELETE', `/api/v1/products/7/add-to-cart?userId=3&color=${encodeURIComponent(item.color)}&size=${item.size}`],
     ['POST', '/api/v1/orders', { form: () => orderForm({ userId: 3, shippingFee: 2500, shippingAddressId: '3', lines: [{ productId: 5, quantity: 1, price: 1, color: '#000', size: 'M', brandId: 1 }] }) }],
     ['GET', '/api/v1/orders/details?userId=3&page=1&pageSize=20'],
     ['GET', '/api/v1/orders/detail/1?userId=3'],
@@ -65,6 +68,9 @@ describe('another shopper\'s record answers 404 like a missing one and nothing c
     ['DELETE', () => '/api/v1/shipping-address/3'],
     ['GET', () => `/api/v1/orders/detail/${otherOrder}?userId=2`],
     ['PATCH', () => `/api/v1/notifications/mark-as-read/${otherNote}`],
+    // the other shopper's cart line, named with the demo shopper's own id
+    ['PATCH', () => '/api/v1/products/7/add-to-cart', { userId: 2, color: item.color, size: item.size, quantity: 5 }],
+    ['DELETE', () => `/api/v1/products/7/add-to-cart?userId=2&color=${encodeURIComponent(item.color)}&size=${item.size}`],
   ];
   it.each(cases)('%s %s', async (method, path, json) => {
     const before = snapshot();
@@ -87,6 +93,8 @@ describe('another shopper\'s record answers 404 like a missing one and nothing c
 describe('without a token', () => {
   it.each([
     ['GET', '/api/v1/products/add-to-cart/userId?userId=2'],
+    ['PATCH', '/api/v1/products/7/add-to-cart'],
+    ['DELETE', '/api/v1/products/7/add-to-cart?userId=2&color=%231F2937&size=XS'],
     ['GET', '/api/v1/orders/details?userId=2'],
     ['GET', '/api/v1/shipping-address?userId=2'],
     ['GET', '/api/v1/notifications?userId=2'],

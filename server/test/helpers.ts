@@ -46,11 +46,17 @@ export async function startClient(opts?: Parameters<typeof startTestServer>[0]):
   };
 }
 
-/** The discounted unit price the app sends for a product's first colour and size. */
-export function unitPrice(product: any): { price: number; color: string; size: string; brandId: number } {
+/** An amount rounded to the currency's minor unit (kyat whole, cents otherwise). */
+export function roundTo(amount: number, code = 'MMK'): number {
+  const f = code === 'MMK' ? 1 : 100;
+  return Math.round(Number((amount * f).toPrecision(12))) / f;
+}
+
+/** The discounted unit price the app sends for a product's first colour and size, rounded once. */
+export function unitPrice(product: any, code = 'MMK'): { price: number; color: string; size: string; brandId: number } {
   const c = product.colors[0];
   const p = Number(c.sizes[0].productSize.price);
-  return { price: p - p * (product.discountPercent / 100), color: c.hex, size: c.sizes[0].productSize.name, brandId: product.brand.brandId };
+  return { price: roundTo(p - p * (product.discountPercent / 100), code), color: c.hex, size: c.sizes[0].productSize.name, brandId: product.brand.brandId };
 }
 
 /** The app's order form: text fields in its order. */
@@ -69,8 +75,8 @@ export function orderForm(f: {
     fd.append(`items[${n}][color]`, l.color);
     fd.append(`items[${n}][size]`, l.size);
   });
-  const sub = f.subTotal ?? f.lines.reduce((s, l) => s + l.price * l.quantity, 0);
-  fd.append('totalAmount', String(f.totalAmount ?? sub + f.shippingFee));
+  const sub = f.subTotal ?? roundTo(f.lines.reduce((s, l) => s + l.price * l.quantity, 0), 'USD');
+  fd.append('totalAmount', String(f.totalAmount ?? roundTo(sub + f.shippingFee, 'USD')));
   fd.append('subTotal', String(sub));
   fd.append('shippingFee', String(f.shippingFee));
   fd.append('tax', f.tax ?? '0.0');

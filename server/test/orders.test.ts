@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, orderForm, startClient, unitPrice, type Client } from './helpers.ts';
+import { DEMO, orderForm, roundTo, startClient, unitPrice, type Client } from './helpers.ts';
 
 let c: Client;
 let token: string;
@@ -35,6 +35,31 @@ describe('cart', () => {
     });
     expect(r.status).toBe(400);
     expect(r.body.message).toBe(message);
+  });
+
+  it('puts the chosen quantity into a new line, changes it and removes the line', async () => {
+    const p = await product(9);
+    const col = p.colors[0];
+    const size = col.sizes[0].productSize.name;
+    const base = { userId: 2, productId: 9, brand: p.brand.brandId, color: col.hex, size };
+    const lineOf = async () => ((await c.call('GET', '/api/v1/products/add-to-cart/userId?userId=2&page=1&pageSize=50&currencyCode', auth())).body.data as any[])
+      .find((l) => l.id === 9 && l.color === col.hex && l.size === size);
+    expect((await c.call('POST', '/api/v1/products/9/add-to-cart', { ...auth(), json: { ...base, quantity: 3 } })).status).toBe(201);
+    expect((await lineOf()).quantity).toBe(3);
+    const patched = await c.call('PATCH', '/api/v1/products/9/add-to-cart', { ...auth(), json: { userId: 2, color: col.hex.toLowerCase(), size, quantity: 5 } });
+    expect(patched.body).toMatchObject({ success: true, message: 'CART_ITEM_UPDATED', data: { quantity: 5 } });
+    expect((await lineOf()).quantity).toBe(5);
+    for (const quantity of [0, 1001, 2.5, 'x']) {
+      const bad = await c.call('PATCH', '/api/v1/products/9/add-to-cart', { ...auth(), json: { userId: 2, color: col.hex, size, quantity } });
+      expect([bad.status, bad.body.message]).toEqual([400, 'quantity must be a whole number from 1 to 1000']);
+    }
+    const del = `/api/v1/products/9/add-to-cart?userId=2&color=${encodeURIComponent(col.hex)}&size=${encodeURIComponent(size)}`;
+    expect((await c.call('DELETE', del, auth())).body).toMatchObject({ success: true, message: 'CART_ITEM_REMOVED' });
+    expect(await lineOf()).toBeUndefined();
+    const again = await c.call('DELETE', del, auth());
+    expect([again.status, again.body.message]).toEqual([404, 'Cart item not found']);
+    const badAdd = await c.call('POST', '/api/v1/products/9/add-to-cart', { ...auth(), json: { ...base, quantity: 0 } });
+    expect(badAdd.status).toBe(400);
   });
 
   it('lists lines as Item records in the requested currency with a total', async () => {
@@ -94,7 +119,7 @@ describe('orders', () => {
   it('places a UABPAY order in USD without a payment page; cancel on KBZ fails the order', async () => {
     const [home] = await addresses();
     const p = await product(12, 'USD');
-    const l = unitPrice(p);
+    const l = unitPrice(p, 'USD');
     const r = await c.call('POST', '/api/v1/orders', {
       ...auth(), form: orderForm({ userId: 2, shippingFee: 1, currency: 'USD', paymentType: 'UABPAY', uabPayPhoneNo: '09123456789', shippingAddressId: home._id, lines: [{ productId: 12, quantity: 3, ...l }] }),
     });
@@ -109,6 +134,57 @@ describe('orders', () => {
     expect(await res.text()).toContain('Payment cancelled');
     const d = await c.call('GET', `/api/v1/orders/detail/${k.body.data._id}?userId=2`, auth());
     expect(d.body.data).toMatchObject({ status: 'FAILED', paymentStatus: 'FAILED' });
+  });
+
+  it('computes a discounted USD order in cents: units rounded once, lines and sums from them, the same value stored, notified and asked', async () => {
+    const [home] = await addresses();
+    // a discounted product whose unrounded USD unit has more than two decimals
+    let pick: { id: number; p: any; raw: number } | undefined;
+    for (let id = 1; id <= 40 && !pick; id++) {
+      const r = await c.call('GET', `/api/v1/products/${id}?isDeleted=false&currencyCode=USD`);
+      const p = r.body.data;
+      if (!p || p.discountPercent < 1) continue;
+      const base = Number(p.colors[0].sizes[0].productSize.price);
+      const raw = base - base * (p.discountPercent / 100);
+      if (Math.round(raw * 100) !== raw * 100 && p.colors[0].sizes[0].quantity >= 3) pick = { id, p, raw };
+    }
+    expect(pick).toBeDefined();
+    const l = unitPrice(pick!.p, 'USD');
+    expect(l.price).not.toBe(pick!.raw);
+    const r = await c.call('POST', '/api/v1/orders', {
+      ...auth(), form: orderForm({ userId: 2, shippingFee: 1, currency: 'USD', shippingAddressId: home._id, lines: [{ productId: pick!.id, quantity: 3, ...l }] }),
+    });
+    expect(r.status).toBe(201);
+    const o = r.body.data;
+    const sub = roundTo(l.price * 3, 'USD');
+    expect(o.items[0].price).toBe(l.price);
+    expect([o.subTotal, o.totalAmount]).toEqual([sub, roundTo(sub + 1, 'USD')]);
+    const html = await (await fetch(r.body.redirectUrl)).text();
+    expect(html).toContain(`${(sub + 1).toFixed(2)} USD`);
+    // the unrounded unit is refused with the rounded price in its text
+    const raw = await c.call('POST', '/api/v1/orders', {
+      ...auth(), form: orderForm({ userId: 2, shippingFee: 1, currency: 'USD', shippingAddressId: home._id, lines: [{ productId: pick!.id, quantity: 1, ...l, price: l.price + 0.01 }] }),
+    });
+    expect(raw.body.error[0]).toBe(`Item 1: the price has changed, it is now ${l.price.toFixed(2)} USD`);
+  });
+
+  it.each(['CANCELLED', 'FAILED'])('a %s order cannot be paid: the payment page and the status change answer 409', async (status) => {
+    const [home] = await addresses();
+    const k = await c.call('POST', '/api/v1/orders', {
+      ...auth(), form: orderForm({ userId: 2, shippingFee: 2500, shippingAddressId: home._id, lines: [{ productId: 5, quantity: 1, ...unitPrice(await product(5)) }] }),
+    });
+    expect((await c.call('POST', `/dev/orders/${k.body.data._id}/status`, { json: { status } })).status).toBe(200);
+    const page = await fetch(k.body.redirectUrl);
+    expect(page.status).toBe(409);
+    expect(await page.text()).not.toContain('value="pay"');
+    const pay = await fetch(k.body.redirectUrl, { method: 'POST', body: new URLSearchParams({ action: 'pay' }) });
+    expect(pay.status).toBe(409);
+    expect(await pay.text()).toMatch(status === 'CANCELLED' ? /was cancelled and can no longer be paid/ : /failed; it can no longer be paid/);
+    const moved = await c.call('POST', `/dev/orders/${k.body.data._id}/status`, { json: { status: 'PAID' } });
+    expect(moved.status).toBe(409);
+    const d = await c.call('GET', `/api/v1/orders/detail/${k.body.data._id}?userId=2`, auth());
+    expect(d.body.data.status).toBe(status);
+    expect(d.body.data.paymentStatus).not.toBe('PENDING');
   });
 
   it('accepts the 3-decimal direct-checkout price', async () => {

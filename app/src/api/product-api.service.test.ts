@@ -116,7 +116,7 @@ describe('replies', () => {
 });
 
 describe('AddToCartApi.addToCart never raises', () => {
-  const item = { userId: 2, productId: 3, brand: 1, color: '#FF0000', size: 'M' };
+  const item = { userId: 2, productId: 3, brand: 1, color: '#FF0000', size: 'M', quantity: 2 };
   it.each([
     ['the reply message', (res: Parameters<Handler>[2]) => json(res, 200, { message: 'USER_ADD_TO_CART_CREATED' }), 'USER_ADD_TO_CART_CREATED'],
     ['a failed reply message', (res: Parameters<Handler>[2]) => json(res, 409, { message: 'ITEM_ALREADY_EXIST_IN_CART' }), 'ITEM_ALREADY_EXIST_IN_CART'],

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
 import { hexToColor } from '../utils/color-converter';
-import { fixedDigits } from '../utils/number-format';
+import { amountFixed } from '../utils/money';
 
 export interface OrderCardProps {
   palette: IAppColorAbstract;
@@ -62,7 +62,7 @@ export const OrderCard = memo(function OrderCard(p: OrderCardProps) {
           {p.subtitle}
         </Text>
         <Text style={[styles.price, { color: c.textPrimary }]}>
-          {`${fixedDigits(p.price, 2)} ${p.currency}`}
+          {`${amountFixed(p.price, p.currency, 2)} ${p.currency}`}
           {p.pieces !== undefined ? ` ( ${p.pieces} pc )` : ''}
         </Text>
         {p.size ? <Text style={{ color: c.textPrimary }}>{`Size: ${p.size}`}</Text> : null}

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { useOrderItems } from '../state/order-items';
 import { useAppColors } from '../theme/colors';
+import { amountText } from '../utils/money';
 import { dartDouble } from '../utils/number-format';
 
 function Row({ label, value, testID }: { label: string; value: string; testID?: string }) {
@@ -23,10 +24,10 @@ export function OrderSummarySection({ currency }: { currency: string }) {
   return (
     <View testID="order-summary" style={styles.box}>
       <Text style={[styles.heading, { color: c.textPrimary }]}>{`Order Summary (${dartDouble(calc.totalItem)} items)`}</Text>
-      <Row label="Item Subtotal" value={`${dartDouble(calc.subTotal)} ${currency}`} testID="summary-subtotal" />
-      <Row label="Estimated Shipping Fee" value={`${dartDouble(calc.shippingFee)} ${currency}`} testID="summary-shipping-fee" />
+      <Row label="Item Subtotal" value={`${amountText(calc.subTotal, currency)} ${currency}`} testID="summary-subtotal" />
+      <Row label="Estimated Shipping Fee" value={`${amountText(calc.shippingFee, currency)} ${currency}`} testID="summary-shipping-fee" />
       <View style={[styles.divider, { backgroundColor: c.lineColor }]} />
-      <Row label="Total" value={`${dartDouble(calc.totalAmount)} ${currency}`} testID="summary-total" />
+      <Row label="Total" value={`${amountText(calc.totalAmount, currency)} ${currency}`} testID="summary-total" />
     </View>
   );
 }

@@ -7,7 +7,8 @@ import { Text } from './app-text';
 import { pushNamed } from '../navigation/navigator';
 import { toggleFavorite } from '../state/api/catalogue';
 import { useAppColors } from '../theme/colors';
-import { groupThousands } from '../utils/number-format';
+import { amountGrouped } from '../utils/money';
+import { discountedPriceOf } from '../models/product';
 import { LoadingView } from './loading-view';
 import { TopToast } from './top-toast';
 
@@ -102,11 +103,11 @@ export const ProductCard = memo(function ProductCard(p: ProductCardProps) {
       </Text>
       {discounted ? (
         <>
-          <Text style={[styles.bold, { color: colors.textPrimary }]}>{`${groupThousands(p.discountedPrice ?? p.price)} ${p.currencyCode}`}</Text>
-          <Text style={[styles.struck, { color: colors.textSecondary }]}>{`${groupThousands(p.price)} ${p.currencyCode}`}</Text>
+          <Text style={[styles.bold, { color: colors.textPrimary }]}>{`${amountGrouped(p.discountedPrice ?? p.price, p.currencyCode)} ${p.currencyCode}`}</Text>
+          <Text style={[styles.struck, { color: colors.textSecondary }]}>{`${amountGrouped(p.price, p.currencyCode)} ${p.currencyCode}`}</Text>
         </>
       ) : (
-        <Text style={[styles.price, { color: colors.textPrimary }]}>{`${groupThousands(p.price)} ${p.currencyCode}`}</Text>
+        <Text style={[styles.price, { color: colors.textPrimary }]}>{`${amountGrouped(p.price, p.currencyCode)} ${p.currencyCode}`}</Text>
       )}
     </Pressable>
   );
@@ -132,7 +133,7 @@ export function cardPropsOf(
   product: import('../models/product').Product,
   o: { userId?: string; currencyCode: string; favorite?: boolean; onRemoveFavorite?: () => void },
 ): ProductCardProps {
-  const discounted = product.discountPercent >= 1 ? Math.trunc(product.mainPrice - (product.mainPrice * product.discountPercent) / 100) : undefined;
+  const discounted = discountedPriceOf(product.mainPrice, product.discountPercent, o.currencyCode);
   return {
     id: product.id,
     name: product.name,

@@ -1,3 +1,5 @@
+import { discountedUnitPrice } from '../utils/money';
+
 /** One cart line as the backend returns it; also the element of the order calculation. */
 export interface Item {
   id: number;
@@ -86,9 +88,9 @@ export function itemToJson(i: Item): Json {
   };
 }
 
-/** The discounted unit price, unrounded: 10000 at 15 percent is 8500. */
-export function discountedPrice(i: Pick<Item, 'price' | 'discountPercent'>): number {
-  return i.price - i.price * (i.discountPercent / 100);
+/** The discounted unit price, rounded once to the line currency's minor unit: 10000 at 15 percent is 8500. */
+export function discountedPrice(i: Pick<Item, 'price' | 'discountPercent' | 'currency'>): number {
+  return discountedUnitPrice(i.price, i.discountPercent, i.currency);
 }
 
 /** A line is one product in one colour and one size; two lines of a product differ by these. */

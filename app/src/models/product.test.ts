@@ -67,11 +67,14 @@ describe('productFromJson', () => {
   });
 
   it.each([
-    [15000, 10, 13500],
-    [999, 15, 849],
-    [15000, 0, undefined],
-  ])('discounts %p by %p%% to %p', (price, pct, out) => {
-    expect(discountedPriceOf(price, pct)).toBe(out);
+    [15000, 10, 'MMK', 13500],
+    [999, 15, 'MMK', 849],
+    [1001, 50, 'MMK', 501],
+    [11.67, 15, 'USD', 9.92],
+    [34.15, 15, 'THB', 29.03],
+    [15000, 0, 'MMK', undefined],
+  ])('discounts %p by %p%% in %s to %p, rounded once to the minor unit', (price, pct, code, out) => {
+    expect(discountedPriceOf(price, pct, code)).toBe(out);
   });
 });
 
@@ -100,13 +103,14 @@ describe('other catalogue records', () => {
     expect(identitySerial(a)).not.toBe(identitySerial(b));
   });
 
-  it('writes an add-to-cart body with exactly five keys, null for missing colour and size', () => {
-    expect(addToCartItemToJson({ userId: 1, productId: 2, brand: 3, color: null, size: 'M' })).toEqual({
+  it('writes an add-to-cart body with the five keys and the chosen quantity, null for missing colour and size', () => {
+    expect(addToCartItemToJson({ userId: 1, productId: 2, brand: 3, color: null, size: 'M', quantity: 3 })).toEqual({
       userId: 1,
       productId: 2,
       brand: 3,
       color: null,
       size: 'M',
+      quantity: 3,
     });
   });
 });

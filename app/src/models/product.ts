@@ -1,4 +1,5 @@
 import { asObject, optInt, optText, parseDecimal, readList, RecordReadError, reqInt, reqText, type JsonMap } from './json-read';
+import { discountedUnitPrice } from '../utils/money';
 
 export interface Images {
   front: string;
@@ -182,10 +183,10 @@ export function isFavoriteOf(product: Product, userId: string | undefined): bool
   return product.userFavorites.some((f) => String(f.userId) === userId);
 }
 
-/** Price after discount cut toward zero, or absent without a discount. */
-export function discountedPriceOf(price: number, discountPercent: number): number | undefined {
+/** Price after discount, rounded once to the currency's minor unit (as charged), or absent without a discount. */
+export function discountedPriceOf(price: number, discountPercent: number, currencyCode: string): number | undefined {
   if (discountPercent < 1) return undefined;
-  return Math.trunc(price - (price * discountPercent) / 100);
+  return discountedUnitPrice(price, discountPercent, currencyCode);
 }
 
 export interface PromotionProductState {

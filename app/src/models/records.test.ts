@@ -22,8 +22,16 @@ describe('cart line', () => {
     expect(() => itemFromJson(json)).toThrow();
   });
 
-  it('discounts without rounding and keys lines by product, colour and size', () => {
-    expect(discountedPrice({ price: 10000, discountPercent: 15 })).toBe(8500);
+  it.each([
+    [10000, 15, 'MMK', 8500],
+    [33.0, 15, 'USD', 28.05],
+    [34.16, 15, 'USD', 29.04],
+    [19.88, 15, 'USD', 16.9],
+  ])('discounts %p by %p%% in %s to %p, rounded once', (price, discountPercent, currency, out) => {
+    expect(discountedPrice({ price, discountPercent, currency })).toBe(out);
+  });
+
+  it('keys lines by product, colour and size', () => {
     expect(lineKey({ id: 1, color: '#fff', size: 'M' })).not.toBe(lineKey({ id: 1, color: '#000', size: 'M' }));
     expect(lineKey({ id: 1, color: '#fff', size: 'M' })).toBe(lineKey({ id: 1, color: '#fff', size: 'M' }));
   });

@@ -21,7 +21,7 @@ import { cartNotiNumberlocalProvider } from '../state/cart-badge';
 import { currencylocalProvider } from '../state/currency';
 import { orderItemProvider, useOrderItems } from '../state/order-items';
 import { useAppColors } from '../theme/colors';
-import { dartDouble } from '../utils/number-format';
+import { amountText } from '../utils/money';
 import { SecureStorage } from '../utils/user-storage';
 
 /** The ticked lines as discounted copies, in selection order. */
@@ -164,7 +164,7 @@ function CartBody() {
       <OrderSummarySection currency={currency} />
       <View style={[styles.divider, { backgroundColor: colors.greyColor }]} />
       <View style={styles.totalRow}>
-        <Text testID="cart-total" style={[styles.bold, { color: colors.textPrimary }]}>{`${dartDouble(totalAmount)} ${currency}`}</Text>
+        <Text testID="cart-total" style={[styles.bold, { color: colors.textPrimary }]}>{`${amountText(totalAmount, currency)} ${currency}`}</Text>
         <Pressable testID="cart-checkout" accessibilityRole="button" onPress={checkout} style={[styles.button, { backgroundColor: colors.primary }]}>
           <Text style={[styles.bold, { color: colors.background }]}>Checkout</Text>
         </Pressable>

@@ -24,7 +24,7 @@ import { createOrderPlacement, type OrderPlacement } from '../state/order-placem
 import { shippingFeeListLocalStateProvider } from '../state/shipping-fee-list';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
 import { PaymentMethodSection } from '../utils/payment/payment-method-section';
-import { dartDouble } from '../utils/number-format';
+import { amountText } from '../utils/money';
 import { SecureStorage } from '../utils/user-storage';
 
 export const CANT_DELIVER_DELAY_MS = 300;
@@ -224,7 +224,7 @@ export function CheckoutPage() {
         <View style={[styles.divider, { backgroundColor: colors.greyColor }]} />
         <OrderSummarySection currency={currency} />
         <View style={styles.totalRow}>
-          <Text testID="checkout-total" style={[styles.bold, { color: colors.textPrimary }]}>{`${dartDouble(totalAmount)} ${currency}`}</Text>
+          <Text testID="checkout-total" style={[styles.bold, { color: colors.textPrimary }]}>{`${amountText(totalAmount, currency)} ${currency}`}</Text>
           <Pressable
             testID="place-order"
             accessibilityRole="button"

@@ -12,7 +12,7 @@ import type { OrderDetail } from '../models/orderDetail';
 import { pushNamed } from '../navigation/navigator';
 import { orderDetailProvider } from '../state/api/orders';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
-import { dartDouble } from '../utils/number-format';
+import { amountText } from '../utils/money';
 import { bannerStatusColor, paymentStatusText } from '../utils/order-status';
 import { paymentImages } from '../utils/payment/payment-tile';
 
@@ -146,10 +146,10 @@ function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
       <View style={[styles.divider, { backgroundColor: c.greyColor }]} />
       <View style={styles.summary}>
         <Text style={styles.heading}>{`Order Summary (${o.items.length} items)`}</Text>
-        <View style={styles.rowBetween}><Text>Item Subtotal</Text><Text style={styles.bold}>{`${dartDouble(o.subTotal)} ${o.currency}`}</Text></View>
-        <View style={styles.rowBetween}><Text>Estimated Shipping Fee</Text><Text style={styles.bold}>{`${dartDouble(o.shippingFee)} ${o.currency}`}</Text></View>
+        <View style={styles.rowBetween}><Text>Item Subtotal</Text><Text style={styles.bold}>{`${amountText(o.subTotal, o.currency)} ${o.currency}`}</Text></View>
+        <View style={styles.rowBetween}><Text>Estimated Shipping Fee</Text><Text style={styles.bold}>{`${amountText(o.shippingFee, o.currency)} ${o.currency}`}</Text></View>
         <View style={[styles.thin, { backgroundColor: c.lineColor }]} />
-        <View style={styles.rowBetween}><Text>Total</Text><Text testID="order-total" style={styles.bold}>{`${dartDouble(o.totalAmount)} ${o.currency}`}</Text></View>
+        <View style={styles.rowBetween}><Text>Total</Text><Text testID="order-total" style={styles.bold}>{`${amountText(o.totalAmount, o.currency)} ${o.currency}`}</Text></View>
       </View>
       <View style={styles.row}>
         <Pressable testID="order-history-button" onPress={() => pushNamed('/order-history')} style={[styles.button, { backgroundColor: '#D8D8D8' }]}>

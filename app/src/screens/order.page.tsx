@@ -20,7 +20,7 @@ import { orderProvider } from '../state/api/orders';
 import { useAuth } from '../state/auth';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
 import { Debouncing } from '../utils/debouncing';
-import { dartDouble } from '../utils/number-format';
+import { amountText } from '../utils/money';
 import { listStatusColor } from '../utils/order-status';
 
 export function OrderPage() {
@@ -123,7 +123,7 @@ function OrderRow({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
         <Text style={styles.bold}>{o.invoiceNo}</Text>
         <Text numberOfLines={1}>{first.name}</Text>
         <Text numberOfLines={1} style={{ color: c.textSecondary }}>{first.brandName}</Text>
-        <Text style={styles.bold}>{`${dartDouble(first.price)} ${o.currency}`}</Text>
+        <Text style={styles.bold}>{`${amountText(first.price, o.currency)} ${o.currency}`}</Text>
         <Text>{`Qty (${first.quantity})`}</Text>
         <View style={styles.between}>
           <Text style={{ color: listStatusColor(o.status), fontWeight: '600' }}>{o.status}</Text>

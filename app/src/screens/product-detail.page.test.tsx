@@ -6,6 +6,7 @@ import { json, startLoopback } from '../../test/loopback';
 import { Env } from '../config/env';
 import { authProvider } from '../state/auth';
 import { cartNotiNumberlocalProvider } from '../state/cart-badge';
+import { currencylocalProvider } from '../state/currency';
 import { orderItemProvider } from '../state/order-items';
 import { SecureStorage } from '../utils/user-storage';
 import { discountedText, ProductDetailPage, productIdNumber } from './product-detail.page';
@@ -70,7 +71,12 @@ describe('price rule', () => {
     ['1.5', undefined],
   ])('product id %p as a whole number is %p', (text, n) => expect(productIdNumber(text)).toBe(n));
 
-  it('keeps 3 digits after the point', () => expect(discountedText(999, 15)).toBe('849.150'));
+  it.each([
+    [15000, 10, 'MMK', '13500.000'],
+    [999, 15, 'MMK', '849.000'],
+    [34.16, 15, 'USD', '29.040'],
+  ])('writes %p less %p%% in %s with 3 digits, no digit past the minor unit: %p', (price, pct, code, text) =>
+    expect(discountedText(price, pct, code)).toBe(text));
 });
 
 describe('selection', () => {
@@ -116,11 +122,12 @@ describe('add to cart', () => {
     expect(seen.filter((s) => s.method === 'POST')).toEqual([]);
   });
 
-  it('sends the second colour with its first size; the badge grows once for two adds', async () => {
+  it('sends the second colour with its first size and the chosen quantity; the badge grows once for two adds', async () => {
     await logIn();
     cartReplies = ['USER_ADD_TO_CART_CREATED', 'ITEM_ALREADY_EXIST_IN_CART'];
     renderScreen(<ProductDetailPage id="5" />);
     fireEvent.press(await screen.findByTestId('color-1'));
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('quantity-plus'));
     fireEvent.press(screen.getByTestId('add-to-cart'));
     expect(await screen.findByText('Added to Cart')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('cart-badge')).toHaveTextContent('1'));
@@ -128,10 +135,24 @@ describe('add to cart', () => {
     expect(await screen.findByText('Already added to cart')).toBeTruthy();
     const posts = seen.filter((s) => s.method === 'POST');
     expect(posts.map((p) => [p.url, JSON.parse(p.body.toString())])).toEqual([
-      ['/api/v1/products/5/add-to-cart', { userId: 2, productId: 5, brand: 7, color: '#1E90FF', size: 'XL' }],
-      ['/api/v1/products/5/add-to-cart', { userId: 2, productId: 5, brand: 7, color: '#1E90FF', size: 'XL' }],
+      ['/api/v1/products/5/add-to-cart', { userId: 2, productId: 5, brand: 7, color: '#1E90FF', size: 'XL', quantity: 3 }],
+      ['/api/v1/products/5/add-to-cart', { userId: 2, productId: 5, brand: 7, color: '#1E90FF', size: 'XL', quantity: 3 }],
     ]);
     expect([cartNotiNumberlocalProvider.getState().count, await SecureStorage.getCartTotalNumber()]).toEqual([1, 1]);
+  });
+});
+
+describe('add to cart failures', () => {
+  it.each([
+    ['a refusal', 'Please choose a colour and a size'],
+    ['an unknown reply', 'Something went wrong'],
+  ])('%s shows its text', async (_n, text) => {
+    await logIn();
+    cartReplies = [text];
+    renderScreen(<ProductDetailPage id="5" />);
+    fireEvent.press(await screen.findByTestId('add-to-cart'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(cartNotiNumberlocalProvider.getState().count).toBe(0);
   });
 });
 
@@ -162,6 +183,39 @@ describe('order now', () => {
     renderScreen(<ProductDetailPage id="5" />);
     fireEvent.press(await screen.findByTestId('order-now'));
     expect(await screen.findByText('Please add quantity')).toBeTruthy();
+  });
+
+  it('each screen of one product keeps its own counter', async () => {
+    await logIn();
+    renderScreen(
+      <>
+        <ProductDetailPage id="5" />
+        <ProductDetailPage id="5" />
+      </>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('quantity-plus')).toHaveLength(2));
+    fireEvent.press(screen.getAllByTestId('quantity-plus')[0]);
+    fireEvent.press(screen.getAllByTestId('quantity-plus')[0]);
+    expect(screen.getAllByTestId('quantity-value').map((v) => v.props.children)).toEqual([2, 0]);
+    fireEvent.press(screen.getAllByTestId('order-now')[0]);
+    expect(await screen.findByText('route:/checkout null')).toBeTruthy();
+    expect(orderItemProvider.getState().items.map((i) => i.quantity)).toEqual([2]);
+  });
+
+  it('orders a USD product at its cent-rounded discounted price', async () => {
+    await logIn();
+    currencylocalProvider.getState().set({ id: 2, code: 'USD' });
+    try {
+      productReply = ok(product(5, { discountPercent: 15, colors: [colour('c1', 'Red', '#FF0000', [size(11, 'S', '34.16', 3)])] }));
+      renderScreen(<ProductDetailPage id="5" />);
+      expect(await screen.findByText('29.040')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('quantity-plus'));
+      fireEvent.press(screen.getByTestId('order-now'));
+      expect(await screen.findByText('route:/checkout null')).toBeTruthy();
+      expect(orderItemProvider.getState().items[0]).toMatchObject({ price: 29.04, currency: 'USD' });
+    } finally {
+      currencylocalProvider.getState().reset();
+    }
   });
 
   it('hands one discounted line to the order calculation and opens the checkout', async () => {

@@ -1,7 +1,7 @@
 import MaterialIcons from '../components/icon';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { useStore } from 'zustand';
@@ -24,7 +24,7 @@ import { orderItemProvider, useRetainOrderItems } from '../state/order-items';
 import { productDetailStateProvider, type ProductDetailState } from '../state/product-selection';
 import { useAppColors } from '../theme/colors';
 import { hexToColor } from '../utils/color-converter';
-import { dartDouble, fixedDigits } from '../utils/number-format';
+import { amountFixed, amountText, discountedUnitPrice } from '../utils/money';
 import { SecureStorage } from '../utils/user-storage';
 
 type Colors = ReturnType<typeof useAppColors>;
@@ -35,8 +35,8 @@ export function productIdNumber(id: string): number | undefined {
 }
 
 /** The discounted price as the screen prints it (3 digits after the point). */
-export function discountedText(price: number, discountPercent: number): string {
-  return fixedDigits(price - (price * discountPercent) / 100, 3);
+export function discountedText(price: number, discountPercent: number, currencyCode: string): string {
+  return amountFixed(discountedUnitPrice(price, discountPercent, currencyCode), currencyCode, 3);
 }
 
 /** One product with its colours, sizes and the add-to-cart and order-now actions. */
@@ -51,11 +51,6 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
   const currencyCode = useCurrencyCode();
   const [counter, setCounter] = useState(0);
   useRetainOrderItems();
-
-  // The chosen quantity starts with the counter, so an earlier visit's count is not ordered unseen.
-  useEffect(() => {
-    selectionStore.getState().saveRealQuality(0);
-  }, [selectionStore]);
 
   const changeCounter = (next: number) => {
     setCounter(next);
@@ -85,13 +80,17 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
     const productId = productIdNumber(id);
     const uid = typeof userId === 'number' ? userId : productIdNumber(String(userId));
     if (productId === undefined || uid === undefined) return;
-    const result = await new AddToCartApi().addToCart({ userId: uid, productId, brand: s.brandId, color: s.colorCode, size: s.selectedSizeTitle }, id);
+    const result = await new AddToCartApi().addToCart({ userId: uid, productId, brand: s.brandId, color: s.colorCode, size: s.selectedSizeTitle, quantity: Math.max(1, counter) },
+      id,
+    );
     if (result === USER_ADD_TO_CART_CREATED) {
       TopToast.show({ title: 'Added to Cart' });
       await addOneToCartBadge();
       await resetAddToCart(queryClient);
     } else if (result === ITEM_ALREADY_EXIST_IN_CART) {
       TopToast.error('Already added to cart');
+    } else {
+      TopToast.error(result);
     }
   };
 
@@ -101,7 +100,9 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
       return;
     }
     const s = selectionStore.getState().state;
-    if (s.realQuantity === 0) {
+    // The counter is this screen's own: a second screen of the same product keeps its own count.
+    const quantity = counter;
+    if (quantity === 0) {
       TopToast.error('Please add quantity');
       return;
     }
@@ -116,9 +117,9 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
       color: s.colorCode,
       discountPercent: p.discountPercent,
       currency: currencyCode,
-      price: p.discountPercent < 1 ? s.price : Number(discountedText(s.price, p.discountPercent)),
+      price: discountedUnitPrice(s.price, p.discountPercent, currencyCode),
       imageUrl: s.mainImage,
-      quantity: s.realQuantity,
+      quantity,
       isChecked: true,
     };
     orderItemProvider.getState().addItem([item], 0);
@@ -315,7 +316,7 @@ export function PriceBlock({ price, discountPercent, currencyCode, colors }: { p
     return (
       <View style={styles.priceLine}>
         <Text testID="price" style={[styles.price, { color: colors.textPrimary }]}>
-          {dartDouble(price)}
+          {amountText(price, currencyCode)}
         </Text>
         <Text style={{ color: colors.textPrimary }}>{currencyCode}</Text>
       </View>
@@ -324,11 +325,11 @@ export function PriceBlock({ price, discountPercent, currencyCode, colors }: { p
   return (
     <View>
       <Text testID="full-price" style={[styles.struck, { color: colors.textSecondary }]}>
-        {dartDouble(price)}
+        {amountText(price, currencyCode)}
       </Text>
       <View style={styles.priceLine}>
         <Text testID="price" style={[styles.price, { color: colors.textPrimary }]}>
-          {discountedText(price, discountPercent)}
+          {discountedText(price, discountPercent, currencyCode)}
         </Text>
         <Text style={{ color: colors.textPrimary }}>{currencyCode}</Text>
       </View>

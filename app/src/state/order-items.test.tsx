@@ -14,7 +14,8 @@ describe('order calculation', () => {
     ['two lines, fee 3000', [line(8500, 2), line(1200, 1)], 3000, { totalItem: 3, subTotal: 18200, shippingFee: 3000, tax: 0, totalAmount: 21200 }],
     ['no lines, fee', [], 2500, { totalItem: 0, subTotal: 0, shippingFee: 2500, tax: 0, totalAmount: 2500 }],
     ['quantity 0 adds nothing', [line(8500, 0), line(100, 1)], 0, { totalItem: 1, subTotal: 100, shippingFee: 0, tax: 0, totalAmount: 100 }],
-    ['fractions stay unrounded', [line(0.1, 1), line(0.2, 1)], 0, { totalItem: 2, subTotal: 0.1 + 0.2, shippingFee: 0, tax: 0, totalAmount: 0.1 + 0.2 }],
+    ['sums carry no binary noise', [line(0.1, 1), line(0.2, 1)], 0, { totalItem: 2, subTotal: 0.3, shippingFee: 0, tax: 0, totalAmount: 0.3 }],
+    ['cent lines sum to the lines as shown', [line(28.04, 2), line(16.9, 3)], 3, { totalItem: 5, subTotal: 106.78, shippingFee: 3, tax: 0, totalAmount: 109.78 }],
   ])('%s', (_n, lines, fee, want) => {
     expect(calculateOrder(lines, fee)).toEqual(want);
   });

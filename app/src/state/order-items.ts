@@ -2,8 +2,9 @@ import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import type { Item } from '../models/cart';
+import { addAmounts, sumLines } from '../utils/money';
 
-/** The order's totals; amounts are never rounded. */
+/** The order's totals, summed from the lines' rounded unit prices. */
 export interface OrderCalculation {
   readonly totalItem: number;
   readonly subTotal: number;
@@ -31,13 +32,10 @@ export const emptyCalculation: OrderCalculation = { totalItem: 0, subTotal: 0, s
 /** Every recalculation starts from the lines and the fee alone. */
 export function calculateOrder(items: readonly Item[], shippingFee: number): OrderCalculation {
   let totalItem = 0.0;
-  let subTotal = 0.0;
-  for (const i of items) {
-    totalItem += i.quantity;
-    subTotal += i.price * i.quantity;
-  }
+  for (const i of items) totalItem += i.quantity;
+  const subTotal = sumLines(items);
   const tax = 0;
-  return { totalItem, subTotal, shippingFee, tax, totalAmount: subTotal + shippingFee + tax };
+  return { totalItem, subTotal, shippingFee, tax, totalAmount: addAmounts(subTotal, shippingFee, tax) };
 }
 
 export const orderItemProvider = createStore<OrderItems>()((set, get) => ({

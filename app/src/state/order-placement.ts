@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Item } from '../models/cart';
 import type { ShippingAddressInfo } from '../models/shipping-data';
 import { newIdempotencyKey } from '../utils/idempotency-key';
-import { dartDouble } from '../utils/number-format';
+import { amountText } from '../utils/money';
 import type { OrderCalculation } from './order-items';
 
 /** Where a placement is: nothing running, the order on its way, or the new order's id. */
@@ -53,13 +53,13 @@ export function buildOrderForm(a: {
     f.push([`items[${n}][productId]`, String(l.id)]);
     f.push([`items[${n}][brandId]`, l.brandId === null || l.brandId === undefined ? '' : String(l.brandId)]);
     f.push([`items[${n}][quantity]`, String(l.quantity)]);
-    f.push([`items[${n}][price]`, dartDouble(l.price)]);
+    f.push([`items[${n}][price]`, amountText(l.price, l.currency)]);
     f.push([`items[${n}][color]`, l.color ?? '']);
     f.push([`items[${n}][size]`, l.size ?? '']);
   });
-  f.push(['totalAmount', dartDouble(a.calculation.totalAmount)]);
-  f.push(['subTotal', dartDouble(a.calculation.subTotal)]);
-  f.push(['shippingFee', dartDouble(a.calculation.shippingFee)]);
+  f.push(['totalAmount', amountText(a.calculation.totalAmount, a.currency)]);
+  f.push(['subTotal', amountText(a.calculation.subTotal, a.currency)]);
+  f.push(['shippingFee', amountText(a.calculation.shippingFee, a.currency)]);
   f.push(['tax', '0.0']);
   f.push(['currency', a.currency]);
   f.push(['existShippingAddress', 'true']);

@@ -27,6 +27,31 @@ export function convert(mmk: number, cur: Currency): number {
   return Math.round((mmk / cur.exchange_rate) * f) / f;
 }
 
+// 12 significant digits drop the binary noise of a product (1.005 * 100 = 100.49999999999999) before rounding.
+function clean(n: number): number {
+  return Number(n.toPrecision(12));
+}
+
+/** An amount as a whole number of the currency's minor units (kyat whole, cents), halves away from zero. */
+export function toMinor(amount: number, cur: Pick<Currency, 'decimals'>): number {
+  const v = clean(amount * 10 ** cur.decimals);
+  return Math.sign(v) * Math.round(Math.abs(v));
+}
+
+export function fromMinor(minor: number, cur: Pick<Currency, 'decimals'>): number {
+  return clean(minor / 10 ** cur.decimals);
+}
+
+/** The unit price after a discount, rounded once to the minor unit; every line total and sum starts from it. */
+export function discountedUnitMinor(base: number, discountPercent: number, cur: Pick<Currency, 'decimals'>): number {
+  return toMinor(discountPercent > 0 ? base - base * (discountPercent / 100) : base, cur);
+}
+
+/** An amount as the shopper reads it: exactly the currency's decimals ("21200", "106.78"). */
+export function amountText(amount: number, cur: Pick<Currency, 'decimals'>): string {
+  return amount.toFixed(cur.decimals);
+}
+
 /** Shipping fees are whole units in every currency (the order record keeps the fee as an integer). */
 export function convertFee(mmk: number, cur: Currency): number {
   return Math.max(1, Math.round(mmk / cur.exchange_rate));

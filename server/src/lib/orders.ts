@@ -64,8 +64,14 @@ export function setOrderStatus(ctx: AppContext, orderId: number, status: string)
   const result = db.transaction(() => {
     const o = stmt(db, 'SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
     if (!o) throw notFound('Order not found');
+    if (status === 'PAID') {
+      const refusal = unpayableReason(o);
+      if (refusal) throw new ApiError(409, refusal);
+    }
     let payment = o.payment_status;
     if (status === 'PAID') payment = 'COMPLETED';
+    // A cancelled order's payment is closed too, so no payment page takes it any more.
+    else if (status === 'CANCELLED' && payment === 'PENDING') payment = 'CANCELLED';
     else if (status === 'FAILED') payment = 'FAILED';
     if (status === 'FAILED' || status === 'CANCELLED') {
       if (o.status !== 'FAILED' && o.status !== 'CANCELLED') restock(ctx, o.id);
@@ -77,6 +83,13 @@ export function setOrderStatus(ctx: AppContext, orderId: number, status: string)
   })();
   pushNotification(ctx, result.notification);
   return result;
+}
+
+/** Why an order can no longer be paid, or undefined while it can. */
+export function unpayableReason(o: Pick<OrderRow, 'status' | 'payment_status' | 'invoice_no'>): string | undefined {
+  if (o.status === 'CANCELLED') return `Order ${o.invoice_no} was cancelled and can no longer be paid.`;
+  if (o.status === 'FAILED' || o.payment_status === 'FAILED') return `The payment of order ${o.invoice_no} failed; it can no longer be paid. Please order again.`;
+  return undefined;
 }
 
 /** A failed or cancelled order gives its pieces back to the stock. */

@@ -6,6 +6,17 @@ import { ApiError, badRequest, notFound, ok } from '../lib/errors.ts';
 import { paging, parseId, q, str } from '../lib/params.ts';
 import { stmt } from '../db/statements.ts';
 
+export const MAX_CART_QUANTITY = 1000;
+
+/** Pieces of a cart line: a whole number from 1 to the limit; absent gives the fallback. */
+function cartQuantity(raw: unknown, fallback?: number): number {
+  if ((raw === undefined || raw === null) && fallback !== undefined) return fallback;
+  const n = typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? Number(raw) : raw;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > MAX_CART_QUANTITY)
+    throw badRequest(`quantity must be a whole number from 1 to ${MAX_CART_QUANTITY}`);
+  return n;
+}
+
 export function cartRoutes(app: FastifyInstance, ctx: AppContext) {
   app.post('/api/v1/products/:productId/add-to-cart', async (req, reply) => {
     const me = requireUser(ctx, req);
@@ -18,15 +29,45 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext) {
     const color = str(body.color).trim();
     const size = str(body.size).trim();
     if (!color || !size) throw badRequest('Please choose a colour and a size');
+    const quantity = cartQuantity(body.quantity, 1);
     const v = findVariant(ctx, id, color, size);
     if (!v) throw badRequest('This colour and size are not available');
     const res = stmt(ctx.db,
-      `INSERT INTO cart_items (user_id, product_id, color_hex, size_name, quantity, created_at) VALUES (?, ?, ?, ?, 1, ?)
+      `INSERT INTO cart_items (user_id, product_id, color_hex, size_name, quantity, created_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (user_id, product_id, color_hex, size_name) DO NOTHING`,
-    ).run(me.id, id, v.hex, v.size_name, new Date().toISOString());
+    ).run(me.id, id, v.hex, v.size_name, quantity, new Date().toISOString());
     if (res.changes === 0) throw new ApiError(409, 'ITEM_ALREADY_EXIST_IN_CART');
     reply.code(201);
     return ok({ cartItemId: Number(res.lastInsertRowid), productId: id, color: v.hex, size: v.size_name }, 'USER_ADD_TO_CART_CREATED');
+  });
+
+  // One line is one product in one colour and size; the colour matches as the cart listed it, in any case.
+  const lineOf = (userId: number, productId: number | null, color: string, size: string) => {
+    if (productId === null || !color || !size) throw badRequest('Please name the product, colour and size of the cart line');
+    return stmt(ctx.db, 'SELECT id FROM cart_items WHERE user_id = ? AND product_id = ? AND color_hex = ? COLLATE NOCASE AND size_name = ?')
+      .get(userId, productId, color, size) as { id: number } | undefined;
+  };
+
+  app.patch('/api/v1/products/:productId/add-to-cart', async (req) => {
+    const me = requireUser(ctx, req);
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    assertSelf(me, body.userId);
+    const id = parseId((req.params as { productId: string }).productId);
+    const quantity = cartQuantity(body.quantity);
+    const line = lineOf(me.id, id, str(body.color).trim(), str(body.size).trim());
+    if (!line) throw notFound('Cart item not found');
+    stmt(ctx.db, 'UPDATE cart_items SET quantity = ? WHERE id = ?').run(quantity, line.id);
+    return ok({ cartItemId: line.id, productId: id, quantity }, 'CART_ITEM_UPDATED');
+  });
+
+  app.delete('/api/v1/products/:productId/add-to-cart', async (req) => {
+    const me = requireUser(ctx, req);
+    assertSelf(me, q(req.query, 'userId'));
+    const id = parseId((req.params as { productId: string }).productId);
+    const line = lineOf(me.id, id, (q(req.query, 'color') ?? '').trim(), (q(req.query, 'size') ?? '').trim());
+    if (!line) throw notFound('Cart item not found');
+    stmt(ctx.db, 'DELETE FROM cart_items WHERE id = ?').run(line.id);
+    return ok({ cartItemId: line.id, productId: id }, 'CART_ITEM_REMOVED');
   });
 
   app.get('/api/v1/products/add-to-cart/userId', async (req) => {

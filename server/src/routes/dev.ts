@@ -4,7 +4,8 @@ import type { AppContext } from '../context.ts';
 import { REMOTE_CONFIG_DEFAULTS, resetDatabase, SCENARIOS, type Scenario } from '../db/seed.ts';
 import { badRequest, notFound, ok } from '../lib/errors.ts';
 import { insertNotification, pushNotification } from '../lib/notify.ts';
-import { setOrderStatus, type OrderRow } from '../lib/orders.ts';
+import { setOrderStatus, unpayableReason, type OrderRow } from '../lib/orders.ts';
+import { amountText } from '../lib/currency.ts';
 import { parseId, q, str } from '../lib/params.ts';
 import { AGENT_PAGE } from './agent-page.ts';
 import { stmt } from '../db/statements.ts';
@@ -92,10 +93,12 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext) {
     const o = findOrder((req.params as { orderId: string }).orderId);
     reply.type('text/html; charset=utf-8');
     if (!o) return reply.code(404).send(page('KBZPay', '<p>Order not found.</p>'));
+    const closed = unpayableReason(o);
+    if (closed) return reply.code(409).send(page('KBZPay', `<div class="brand">KBZPay</div><p id="result">${esc(closed)}</p>`));
     if (o.payment_status !== 'PENDING')
       return page('KBZPay', `<div class="brand">KBZPay</div><p id="result">Order ${esc(o.invoice_no)} is already ${o.payment_status === 'COMPLETED' ? 'paid' : 'closed'}.</p>`);
     return page('KBZPay', `<div class="brand">KBZPay</div><p>Zentrimo order <b>${esc(o.invoice_no)}</b></p>
-<div class="amount">${o.total_amount} ${esc(o.currency)}</div>
+<div class="amount" id="amount">${amountText(o.total_amount, (stmt(db, 'SELECT decimals FROM currencies WHERE code = ?').get(o.currency) as { decimals: number } | undefined) ?? { decimals: 2 })} ${esc(o.currency)}</div>
 <form method="post" action="/dev/pay/kbz/${o.id}"><button class="pay" name="action" value="pay" type="submit">Pay</button><button class="cancel" name="action" value="cancel" type="submit">Cancel</button></form>`);
   });
 
@@ -105,6 +108,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!o) return reply.code(404).send(page('KBZPay', '<p>Order not found.</p>'));
     const action = str(((req.body ?? {}) as Record<string, unknown>).action);
     if (action !== 'pay' && action !== 'cancel') return reply.code(400).send(page('KBZPay', '<p>Choose Pay or Cancel.</p>'));
+    const closed = unpayableReason(o);
+    if (closed) return reply.code(409).send(page('KBZPay', `<p id="result">${esc(closed)}</p>`));
     if (o.payment_status !== 'PENDING')
       return reply.code(409).send(page('KBZPay', `<p id="result">Order ${esc(o.invoice_no)} is already ${o.payment_status === 'COMPLETED' ? 'paid' : 'closed'}.</p>`));
     setOrderStatus(ctx, o.id, action === 'pay' ? 'PAID' : 'FAILED');

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { assertSelf, requireUser, type AppContext, type UserRow } from '../context.ts';
 import { findVariant, imagePath } from '../lib/catalogue.ts';
-import { convert, convertFee, type Currency } from '../lib/currency.ts';
+import { amountText, convert, convertFee, discountedUnitMinor, fromMinor, toMinor, type Currency } from '../lib/currency.ts';
 import { badRequest, notFound, ok } from '../lib/errors.ts';
 import { readForm } from '../lib/forms.ts';
 import { insertNotification, pushNotification } from '../lib/notify.ts';
@@ -16,11 +16,9 @@ import { stmt } from '../db/statements.ts';
 const LINE_KEYS = ['productId', 'brandId', 'quantity', 'price', 'color', 'size'] as const;
 const MAX_LINES = 100;
 const MAX_QUANTITY = 1000;
-// The client rounds a direct-checkout price to 3 decimals; anything closer than a cent is the same price.
-const PRICE_TOLERANCE = 0.01;
 
 interface Line {
-  n: number; productId: number; quantity: number; unit: number; mmk: number;
+  n: number; productId: number; quantity: number; unit: number; unitMinor: number; mmk: number;
   name: string; brandId: number; brandName: string; color: string; size: string; image: string; variantId: number;
 }
 
@@ -94,8 +92,6 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
     if (raw.size > MAX_LINES) errors.push(`An order can have at most ${MAX_LINES} lines`);
 
     const lines: Line[] = [];
-    let clientSubTotal = 0;
-    let pieces = 0;
     for (const n of [...raw.keys()].sort((a, b) => a - b)) {
       const r = raw.get(n)!;
       const label = `Item ${n + 1}`;
@@ -110,35 +106,37 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
       if (!v) { errors.push(`${label}: this product is not available in that colour and size`); continue; }
       if (v.quantity < quantity) { errors.push(`${label}: only ${v.quantity} left in stock`); continue; }
       if (!cur) continue;
-      const base = convert(v.price_mmk, cur);
-      const unit = base - base * (v.discount_percent / 100);
-      if (Math.abs(unit - price) > PRICE_TOLERANCE) { errors.push(`${label}: the price has changed, it is now ${unit} ${cur.code}`); continue; }
-      clientSubTotal += price * quantity;
-      pieces += quantity;
+      // The discounted unit is rounded once to the minor unit; lines and sums are built from it.
+      const unitMinor = discountedUnitMinor(convert(v.price_mmk, cur), v.discount_percent, cur);
+      const unit = fromMinor(unitMinor, cur);
+      if (toMinor(price, cur) !== unitMinor) { errors.push(`${label}: the price has changed, it is now ${amountText(unit, cur)} ${cur.code}`); continue; }
       lines.push({
-        n, productId, quantity, unit, mmk: v.price_mmk, name: v.name, brandId: v.brand_id, brandName: v.brand_name,
+        n, productId, quantity, unit, unitMinor, mmk: v.price_mmk, name: v.name, brandId: v.brand_id, brandName: v.brand_name,
         color: v.hex, size: v.size_name, image: imagePath(productId, v.color_pos, 'front'), variantId: v.variant_id,
       });
     }
 
     let fee = 0;
     let subTotal = 0;
+    let total = 0;
     if (cur && addr) {
       const feeMmk = feeFor(ctx, addr.country, addr.city);
       if (feeMmk === undefined) errors.push(`We can't deliver to ${addr.city}, ${addr.country}`);
       else fee = convertFee(feeMmk, cur);
     }
     if (errors.length === 0 && cur) {
-      subTotal = lines.reduce((s, l) => s + l.unit * l.quantity, 0);
-      const tol = PRICE_TOLERANCE * Math.max(1, pieces);
+      const subMinor = lines.reduce((s, l) => s + l.unitMinor * l.quantity, 0);
+      const totalMinor = subMinor + toMinor(fee, cur);
+      subTotal = fromMinor(subMinor, cur);
+      total = fromMinor(totalMinor, cur);
       const given = { subTotal: num(f.get('subTotal')), shippingFee: num(f.get('shippingFee')), tax: num(f.get('tax')), totalAmount: num(f.get('totalAmount')) };
-      if (given.subTotal === null || Math.abs(given.subTotal - subTotal) > tol || Math.abs(given.subTotal - clientSubTotal) > tol)
-        errors.push(`The subtotal does not match the items, it is ${subTotal} ${cur.code}`);
-      if (given.shippingFee === null || Math.abs(given.shippingFee - fee) > 0.001)
+      if (given.subTotal === null || toMinor(given.subTotal, cur) !== subMinor)
+        errors.push(`The subtotal does not match the items, it is ${amountText(subTotal, cur)} ${cur.code}`);
+      if (given.shippingFee === null || toMinor(given.shippingFee, cur) !== toMinor(fee, cur))
         errors.push(`The shipping fee does not match, it is ${fee} ${cur.code}`);
       if (given.tax === null || given.tax !== 0) errors.push('The tax must be 0');
-      if (given.totalAmount === null || Math.abs(given.totalAmount - (subTotal + fee)) > tol)
-        errors.push(`The total does not match, it is ${subTotal + fee} ${cur.code}`);
+      if (given.totalAmount === null || toMinor(given.totalAmount, cur) !== totalMinor)
+        errors.push(`The total does not match, it is ${amountText(total, cur)} ${cur.code}`);
     }
     if (errors.length > 0 || !cur || !addr) throw badRequest(errors[0] ?? 'The order could not be placed', errors);
 
@@ -150,7 +148,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
         `INSERT INTO orders (user_id, invoice_no, status, payment_status, payment_type, uab_phone, currency, sub_total, shipping_fee, tax, total_amount,
            shipping_address_id, ship_name, ship_phone, ship_city, ship_address, ship_email, ship_country, created_at, estimated_delivery_date)
          VALUES (?, ?, 'PENDING', 'PENDING', ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(me.id, `pending-${now.getTime()}-${Math.random()}`, paymentType, uabPhone, cur.code, subTotal, fee, subTotal + fee,
+      ).run(me.id, `pending-${now.getTime()}-${Math.random()}`, paymentType, uabPhone, cur.code, subTotal, fee, total,
         addr.id, addr.name, addr.phone, addr.city, [addr.address, addr.address2].filter(Boolean).join(', '), addr.email || me.email, addr.country,
         now.toISOString(), new Date(now.getTime() + 7 * 86400_000).toISOString());
       const id = Number(info.lastInsertRowid);
@@ -165,7 +163,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
         dropCart.run(me.id, l.productId, l.color, l.size);
       });
       const n = paymentType === 'UABPAY'
-        ? insertNotification(ctx, me.id, { title: 'UABPay payment request', body: `Open the UABPay app to pay ${subTotal + fee} ${cur.code} for order ${inv}.`, navigationType: 'ORDER', navigationId: String(id) })
+        ? insertNotification(ctx, me.id, { title: 'UABPay payment request', body: `Open the UABPay app to pay ${amountText(total, cur)} ${cur.code} for order ${inv}.`, navigationType: 'ORDER', navigationId: String(id) })
         : insertNotification(ctx, me.id, { title: 'Order placed', body: `Your order ${inv} has been placed and is waiting for payment.`, navigationType: 'ORDER', navigationId: String(id) });
       const order = stmt(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
       const extra: Record<string, unknown> = {};
