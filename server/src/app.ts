@@ -1,16 +1,17 @@
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { Server as IOServer } from 'socket.io';
 import { configFromEnv, type AppConfig } from './config.ts';
-import type { AppContext } from './context.ts';
+import { requireUser, type AppContext } from './context.ts';
 import { openDatabase } from './db/index.ts';
 import type { Scenario } from './db/seed.ts';
 import { hashPassword } from './lib/crypto.ts';
 import { ApiError, failure } from './lib/errors.ts';
 import { Limiter } from './lib/limiter.ts';
+import { validatorCompiler } from './lib/schema.ts';
 import { attachRealtime, HEARTBEAT, pushTo } from './realtime/index.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -18,7 +19,7 @@ import { chatRoutes } from './routes/chat.ts';
 import { devRoutes } from './routes/dev.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { notificationRoutes } from './routes/notifications.ts';
-import { openapiRoutes } from './routes/openapi.ts';
+import { openapiRoutes, registerOpenapi } from './routes/openapi.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { shippingRoutes } from './routes/shipping.ts';
 import { userRoutes } from './routes/users.ts';
@@ -68,6 +69,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     push: (userId, payload) => pushTo(ctx.io, ctx, userId, payload),
   };
   app.decorate('zentrimo', ctx);
+  app.setValidatorCompiler(validatorCompiler);
+  await registerOpenapi(app);
+  // A route documented as needing a token refuses a request without a valid one before reading its input.
+  app.addHook('onRoute', (route) => {
+    const security = (route.schema as { security?: unknown[] } | undefined)?.security;
+    if (!security?.length) return;
+    const hooks = route.onRequest ? (Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest]) : [];
+    route.onRequest = [...hooks, async (req: FastifyRequest) => void requireUser(ctx, req)];
+  });
 
   // JSON bodies may be empty (PATCH and DELETE calls send the JSON content type without a body)
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -114,7 +124,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(failure('Resource not found')));
 
-  app.get('/api/health', async () => ({ success: true, message: 'OK', data: { status: 'ok' } }));
+  openapiRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   cartRoutes(app, ctx);
   orderRoutes(app, ctx);
@@ -123,7 +133,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   notificationRoutes(app, ctx);
   chatRoutes(app, ctx);
   mediaRoutes(app, ctx);
-  openapiRoutes(app, ctx);
   if (!config.production) devRoutes(app, ctx);
 
   const io = new IOServer(app.server, {

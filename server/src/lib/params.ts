@@ -23,6 +23,8 @@ export function parseId(raw: unknown): number | null {
   return /^\d{1,12}$/.test(s) ? Number(s) : null;
 }
 
+export const MAX_PAGE = 1_000_000_000;
+
 export interface Paging {
   page: number;
   size: number;
@@ -34,6 +36,8 @@ export function paging(query: unknown, defaultSize: number, sizeKey = 'pageSize'
   const page = optInt(query, 'page') ?? 1;
   const size = optInt(query, sizeKey) ?? defaultSize;
   if (page < 1) throw badRequest('page must be 1 or more');
+  // beyond this the offset no longer fits the database's whole numbers
+  if (page > MAX_PAGE) throw badRequest(`page must be at most ${MAX_PAGE}`);
   if (size < 1) throw badRequest(`${sizeKey} must be 1 or more`);
   const s = Math.min(size, max);
   return { page, size: s, offset: (page - 1) * s };

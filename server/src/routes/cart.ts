@@ -4,6 +4,7 @@ import { findVariant, imagePath } from '../lib/catalogue.ts';
 import { convert, currencyFor } from '../lib/currency.ts';
 import { ApiError, badRequest, notFound, ok } from '../lib/errors.ts';
 import { paging, parseId, q, str } from '../lib/params.ts';
+import { Body, Id, IdText, Query, REASON, Scalar, Text, Type, op, pageQuery } from '../lib/schema.ts';
 import { stmt } from '../db/statements.ts';
 
 export const MAX_CART_QUANTITY = 1000;
@@ -17,8 +18,16 @@ function cartQuantity(raw: unknown, fallback?: number): number {
   return n;
 }
 
+const Quantity = () => Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 }), Type.Null()], { [REASON]: `must be a whole number from 1 to ${MAX_CART_QUANTITY}` }));
+
 export function cartRoutes(app: FastifyInstance, ctx: AppContext) {
-  app.post('/api/v1/products/:productId/add-to-cart', async (req, reply) => {
+  app.post('/api/v1/products/:productId/add-to-cart', {
+    schema: {
+      ...op({ summary: 'Add to cart: USER_ADD_TO_CART_CREATED (201) or ITEM_ALREADY_EXIST_IN_CART (409). Addition: optional "quantity" (whole number 1 to 1000, default 1) puts that many pieces into the new line', auth: true }),
+      params: Type.Object({ productId: Text(40) }),
+      body: Body({ userId: Id(), productId: Type.Optional(Id()), brand: Type.Optional(Scalar(200)), color: Type.Optional(Scalar(100)), size: Type.Optional(Scalar(100)), quantity: Quantity() }),
+    },
+  }, async (req, reply) => {
     const me = requireUser(ctx, req);
     const body = (req.body ?? {}) as Record<string, unknown>;
     assertSelf(me, body.userId);
@@ -48,7 +57,13 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext) {
       .get(userId, productId, color, size) as { id: number } | undefined;
   };
 
-  app.patch('/api/v1/products/:productId/add-to-cart', async (req) => {
+  app.patch('/api/v1/products/:productId/add-to-cart', {
+    schema: {
+      ...op({ summary: 'Addition: set the pieces of one cart line (product, colour, size): CART_ITEM_UPDATED; 404 when the shopper has no such line', auth: true }),
+      params: Type.Object({ productId: Text(40) }),
+      body: Body({ userId: Id(), color: Type.Optional(Scalar(100)), size: Type.Optional(Scalar(100)), quantity: Quantity() }),
+    },
+  }, async (req) => {
     const me = requireUser(ctx, req);
     const body = (req.body ?? {}) as Record<string, unknown>;
     assertSelf(me, body.userId);
@@ -60,7 +75,13 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok({ cartItemId: line.id, productId: id, quantity }, 'CART_ITEM_UPDATED');
   });
 
-  app.delete('/api/v1/products/:productId/add-to-cart', async (req) => {
+  app.delete('/api/v1/products/:productId/add-to-cart', {
+    schema: {
+      ...op({ summary: 'Addition: remove one cart line (product, colour, size): CART_ITEM_REMOVED; 404 when the shopper has no such line', auth: true }),
+      params: Type.Object({ productId: Text(40) }),
+      querystring: Query({ userId: Type.Optional(IdText()), color: Type.Optional(Text(100)), size: Type.Optional(Text(100)) }),
+    },
+  }, async (req) => {
     const me = requireUser(ctx, req);
     assertSelf(me, q(req.query, 'userId'));
     const id = parseId((req.params as { productId: string }).productId);
@@ -70,7 +91,9 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok({ cartItemId: line.id, productId: id }, 'CART_ITEM_REMOVED');
   });
 
-  app.get('/api/v1/products/add-to-cart/userId', async (req) => {
+  app.get('/api/v1/products/add-to-cart/userId', {
+    schema: { ...op({ summary: 'Cart lines (Item records); count in "total"', auth: true }), querystring: Query({ userId: Type.Optional(IdText()), ...pageQuery(), currencyCode: Type.Optional(Text(10)) }) },
+  }, async (req) => {
     const me = requireUser(ctx, req);
     assertSelf(me, q(req.query, 'userId'));
     const cur = currencyFor(ctx.db, q(req.query, 'currencyCode'));

@@ -6,6 +6,7 @@ import { currencyFor, currencyRecord } from '../lib/currency.ts';
 import { badRequest, notFound, ok } from '../lib/errors.ts';
 import { paging, parseId, q } from '../lib/params.ts';
 import { filterSql, productPage, readProductFilter, type ListOrder } from '../lib/product-lists.ts';
+import { Body, Id, IdText, Query, Text, Type, op, pageQuery } from '../lib/schema.ts';
 
 /** The caller's id when the request carries a valid token; catalogue reads work without one. */
 function viewerOf(ctx: AppContext, req: FastifyRequest): number | null {
@@ -28,23 +29,33 @@ export function brandRecord(ctx: AppContext, b: Record<string, unknown>) {
   };
 }
 
+const listFilter = {
+  isDeleted: Type.Optional(Text(10)), brandId: Type.Optional(IdText()), categoryId: Type.Optional(IdText()),
+  ...pageQuery(), currencyCode: Type.Optional(Text(10)), searchString: Type.Optional(Text(400)),
+};
+const listQuery = Query({ ...listFilter, subCategoryId: Type.Optional(IdText()) });
+const oneQuery = Query({ isDeleted: Type.Optional(Text(10)), currencyCode: Type.Optional(Text(10)) });
+// an id that is not a number names no record: 404, as for an unknown one
+const idParams = Type.Object({ id: Text(40) });
+const productParams = Type.Object({ productId: Text(40) });
+
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
-  app.get('/api/v1/products', async (req) => {
+  app.get('/api/v1/products', { schema: { ...op({ summary: 'Products, newest first (new arrivals, browse)' }), querystring: listQuery } }, async (req) => {
     const r = listProducts(ctx, req, 'all');
     return ok(r.data, 'PRODUCTS_FETCHED', { total: r.total, page: r.page, pageSize: r.pageSize });
   });
 
-  app.get('/api/v1/products/trending-items', async (req) => {
+  app.get('/api/v1/products/trending-items', { schema: { ...op({ summary: 'Trending products (orders and favourites)' }), querystring: Query(listFilter) } }, async (req) => {
     const r = listProducts(ctx, req, 'trending');
     return ok(r.data, 'TRENDING_PRODUCTS_FETCHED', { total: r.total, page: r.page, pageSize: r.pageSize });
   });
 
-  app.get('/api/v1/products/promotion-items', async (req) => {
+  app.get('/api/v1/products/promotion-items', { schema: { ...op({ summary: 'Discounted products; count in "part"' }), querystring: Query(listFilter) } }, async (req) => {
     const r = listProducts(ctx, req, 'promotion');
     return ok(r.data, 'PROMOTION_PRODUCTS_FETCHED', { part: r.total, page: r.page, pageSize: r.pageSize });
   });
 
-  app.get('/api/v1/products/:id', async (req) => {
+  app.get('/api/v1/products/:id', { schema: { ...op({ summary: 'One product' }), params: idParams, querystring: oneQuery } }, async (req) => {
     const id = parseId((req.params as { id: string }).id);
     const cur = currencyFor(ctx.db, q(req.query, 'currencyCode'));
     const row = id === null ? undefined : stmt(ctx.db, 'SELECT id FROM products WHERE id = ? AND is_deleted = 0').get(id);
@@ -52,7 +63,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok(loadProducts(ctx, [id], cur, viewerOf(ctx, req))[0], 'PRODUCT_FETCHED');
   });
 
-  app.get('/api/v1/categories', async () => {
+  app.get('/api/v1/categories', { schema: { ...op({ summary: 'Categories with sub-categories' }), querystring: Query({ isDeleted: Type.Optional(Text(10)) }) } }, async () => {
     const cats = stmt(ctx.db, 'SELECT * FROM categories ORDER BY id').all() as Record<string, unknown>[];
     const subs = stmt(ctx.db, 'SELECT * FROM sub_categories ORDER BY id').all() as Record<string, unknown>[];
     return ok(
@@ -64,25 +75,27 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     );
   });
 
-  app.get('/api/v1/brands', async () => {
+  app.get('/api/v1/brands', { schema: { ...op({ summary: 'Brands' }), querystring: Query({ isDeleted: Type.Optional(Text(10)) }) } }, async () => {
     const rows = stmt(ctx.db, 'SELECT * FROM brands ORDER BY id').all() as Record<string, unknown>[];
     return ok(rows.map((b) => brandRecord(ctx, b)), 'BRANDS_FETCHED');
   });
 
-  app.get('/api/v1/brands/:id', async (req) => {
+  app.get('/api/v1/brands/:id', { schema: { ...op({ summary: 'One brand' }), params: idParams } }, async (req) => {
     const id = parseId((req.params as { id: string }).id);
     const b = id === null ? undefined : (stmt(ctx.db, 'SELECT * FROM brands WHERE id = ?').get(id) as Record<string, unknown> | undefined);
     if (!b) throw notFound('Brand not found');
     return ok(brandRecord(ctx, b), 'BRAND_FETCHED');
   });
 
-  app.get('/api/v1/currency', async () => {
+  app.get('/api/v1/currency', { schema: op({ summary: 'Currencies with rates (kyat per unit)' }) }, async () => {
     const rows = stmt(ctx.db, 'SELECT * FROM currencies WHERE is_active = 1 ORDER BY id').all() as Parameters<typeof currencyRecord>[0][];
     return ok(rows.map(currencyRecord), 'CURRENCIES_FETCHED');
   });
 
   // The one favourite operation: toggles the mark.
-  app.post('/api/v1/product/:productId/favorite', async (req) => {
+  app.post('/api/v1/product/:productId/favorite', {
+    schema: { ...op({ summary: 'Toggle the favourite mark', auth: true }), params: productParams, body: Body({ userId: Id(), productId: Type.Optional(Id()) }) },
+  }, async (req) => {
     const me = requireUser(ctx, req);
     const body = (req.body ?? {}) as Record<string, unknown>;
     assertSelf(me, body.userId);
@@ -96,7 +109,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok({ productId: id, isFavorite: true }, 'Added to favorites');
   });
 
-  app.get('/api/v1/products/favorites/userId', async (req) => {
+  app.get('/api/v1/products/favorites/userId', {
+    schema: { ...op({ summary: 'The shopper\'s favourites; count in "totalCount"', auth: true }), querystring: Query({ userId: Type.Optional(IdText()), ...listFilter }) },
+  }, async (req) => {
     const me = requireUser(ctx, req);
     assertSelf(me, q(req.query, 'userId'));
     const cur = currencyFor(ctx.db, q(req.query, 'currencyCode'));

@@ -4,6 +4,7 @@ import { AGENT_ID } from '../db/seed.ts';
 import { ApiError, badRequest, forbidden, ok } from '../lib/errors.ts';
 import { readForm, sniffType } from '../lib/forms.ts';
 import { paging, parseId, q } from '../lib/params.ts';
+import { FilePart, IdText, Query, Type, formBody, op, pageQuery } from '../lib/schema.ts';
 import { saveUpload } from '../lib/uploads.ts';
 import { stmt } from '../db/statements.ts';
 
@@ -21,7 +22,9 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext) {
   const db = ctx.db;
 
   // A bare list, newest first.
-  app.get('/api/v1/chat/history', async (req) => {
+  app.get('/api/v1/chat/history', {
+    schema: { ...op({ summary: 'Chat history: a bare list, newest first', auth: true }), querystring: Query({ user1: Type.Optional(IdText()), user2: Type.Optional(IdText()), ...pageQuery('limit') }) },
+  }, async (req) => {
     const me = requireUser(ctx, req);
     const u1 = parseId(q(req.query, 'user1'));
     const u2 = parseId(q(req.query, 'user2'));
@@ -36,7 +39,13 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext) {
   });
 
   // A bare {url}.
-  app.post('/api/v1/chat/upload', async (req, reply) => {
+  app.post('/api/v1/chat/upload', {
+    schema: {
+      ...op({ summary: 'Upload a picture or voice recording (multipart part "file"); answers a bare {url}', auth: true }),
+      querystring: Query({ user1: Type.Optional(IdText()) }),
+      body: formBody({ file: FilePart() }),
+    },
+  }, async (req, reply) => {
     const me = requireUser(ctx, req);
     assertSelf(me, q(req.query, 'user1'), false);
     const { files } = await readForm(req, ['file'], ctx.config.uploadMaxBytes);
@@ -50,7 +59,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext) {
   });
 
   // The agent's list of conversations, newest first.
-  app.get('/api/v1/chat/conversations', async (req) => {
+  app.get('/api/v1/chat/conversations', { schema: op({ summary: 'The agent\'s conversations (agent only)', auth: true }) }, async (req) => {
     const me = requireUser(ctx, req);
     if (me.id !== AGENT_ID) throw forbidden('Access denied');
     const rows = stmt(db,

@@ -7,6 +7,7 @@ import { insertNotification, pushNotification } from '../lib/notify.ts';
 import { setOrderStatus, unpayableReason, type OrderRow } from '../lib/orders.ts';
 import { amountText } from '../lib/currency.ts';
 import { parseId, q, str } from '../lib/params.ts';
+import { Body, Bool, Id, Query, Text, Type, op } from '../lib/schema.ts';
 import { AGENT_PAGE } from './agent-page.ts';
 import { stmt } from '../db/statements.ts';
 
@@ -29,16 +30,16 @@ button{font-size:16px;padding:12px 20px;border-radius:8px;border:0;cursor:pointe
 export function devRoutes(app: FastifyInstance, ctx: AppContext) {
   const db = ctx.db;
 
-  app.get('/dev/outbox', async (req) => {
+  app.get('/dev/outbox', { schema: { ...op({ summary: 'Development: sent one-time-code mails, newest first' }), querystring: Query({ email: Type.Optional(Text(320)) }) } }, async (req) => {
     const email = q(req.query, 'email');
     if (!email) throw badRequest('email is required');
     const rows = stmt(db, 'SELECT * FROM outbox WHERE email = ? ORDER BY id DESC').all(email.toLowerCase()) as Record<string, unknown>[];
     return ok(rows.map((r) => ({ id: r.id, email: r.email, subject: r.subject, body: r.body, code: r.code, mode: r.mode, createdAt: r.created_at })), 'OUTBOX_FETCHED');
   });
 
-  app.get('/dev/remote-config', async () => ok(readRemoteConfig(ctx), 'REMOTE_CONFIG_FETCHED'));
+  app.get('/dev/remote-config', { schema: op({ summary: 'Development: remote switches' }) }, async () => ok(readRemoteConfig(ctx), 'REMOTE_CONFIG_FETCHED'));
 
-  app.put('/dev/remote-config', async (req) => {
+  app.put('/dev/remote-config', { schema: { ...op({ summary: 'Development: change remote switches', description: 'any remote config keys' }), body: Body({}) } }, async (req) => {
     const body = req.body;
     if (!body || typeof body !== 'object' || Array.isArray(body)) throw badRequest('Send an object of remote config values');
     const entries = Object.entries(body as Record<string, unknown>);
@@ -53,7 +54,12 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok(readRemoteConfig(ctx), 'REMOTE_CONFIG_UPDATED');
   });
 
-  app.post('/dev/push', async (req) => {
+  app.post('/dev/push', {
+    schema: {
+      ...op({ summary: 'Development: send a push (and store it as a notification unless store is false)' }),
+      body: Body({ userId: Type.Optional(Id()), title: Type.Optional(Text(500)), body: Type.Optional(Text(4000)), data: Type.Optional(Type.Unknown()), store: Type.Optional(Bool()) }),
+    },
+  }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const userId = parseId(body.userId);
     const title = str(body.title).trim();
@@ -77,7 +83,9 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok({ notificationId: n.id }, 'PUSH_SENT');
   });
 
-  app.post('/dev/orders/:id/status', async (req) => {
+  app.post('/dev/orders/:id/status', {
+    schema: { ...op({ summary: 'Development: move an order to a status and notify' }), params: Type.Object({ id: Text(40) }), body: Body({ status: Type.Optional(Text(40)) }) },
+  }, async (req) => {
     const id = parseId((req.params as { id: string }).id);
     if (id === null) throw notFound('Order not found');
     const { order } = setOrderStatus(ctx, id, str(((req.body ?? {}) as Record<string, unknown>).status).trim().toUpperCase());
@@ -89,7 +97,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext) {
     return id === null ? undefined : (stmt(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined);
   };
 
-  app.get('/dev/pay/kbz/:orderId', async (req, reply) => {
+  app.get('/dev/pay/kbz/:orderId', { schema: { ...op({ summary: 'Development: KBZPay-like payment page' }), params: Type.Object({ orderId: Text(40) }) } }, async (req, reply) => {
     const o = findOrder((req.params as { orderId: string }).orderId);
     reply.type('text/html; charset=utf-8');
     if (!o) return reply.code(404).send(page('KBZPay', '<p>Order not found.</p>'));
@@ -120,7 +128,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.get('/agent', async (_req, reply) => reply.type('text/html; charset=utf-8').send(AGENT_PAGE));
 
-  app.post('/dev/reset', async (req) => {
+  app.post('/dev/reset', { schema: { ...op({ summary: 'Development: reset to a seeded scenario' }), body: Body({ scenario: Type.Optional(Text(60)) }) } }, async (req) => {
     const scenario = (str(((req.body ?? {}) as Record<string, unknown>).scenario) || 'default') as Scenario;
     if (!SCENARIOS.includes(scenario)) throw badRequest(`scenario must be one of ${SCENARIOS.join(', ')}`);
     const started = performance.now();

@@ -3,10 +3,13 @@ import { assertSelf, requireUser, type AppContext } from '../context.ts';
 import { badRequest, notFound, ok } from '../lib/errors.ts';
 import { notificationRecord, type NotificationRow } from '../lib/notify.ts';
 import { paging, parseId, q } from '../lib/params.ts';
+import { Body, BoolText, Id, IdText, PathId, Query, Type, op, pageQuery } from '../lib/schema.ts';
 import { stmt } from '../db/statements.ts';
 
 export function notificationRoutes(app: FastifyInstance, ctx: AppContext) {
-  app.get('/api/v1/notifications', async (req) => {
+  app.get('/api/v1/notifications', {
+    schema: { ...op({ summary: 'Notifications, newest first; count in "total"', auth: true }), querystring: Query({ ...pageQuery('limit'), isRead: Type.Optional(BoolText()), userId: Type.Optional(IdText()) }) },
+  }, async (req) => {
     const me = requireUser(ctx, req);
     assertSelf(me, q(req.query, 'userId'));
     const pg = paging(req.query, 10, 'limit');
@@ -21,7 +24,9 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok(rows.map((n) => notificationRecord(ctx, n)), 'NOTIFICATIONS_FETCHED', { total, unreadCount: unread, page: pg.page, limit: pg.size });
   });
 
-  app.patch('/api/v1/notifications/mark-as-read/:id', async (req) => {
+  app.patch('/api/v1/notifications/mark-as-read/:id', {
+    schema: { ...op({ summary: 'Mark one notification as read', auth: true }), params: Type.Object({ id: PathId() }) },
+  }, async (req) => {
     const me = requireUser(ctx, req);
     const id = parseId((req.params as { id: string }).id);
     const res = id === null ? { changes: 0 } : stmt(ctx.db, 'UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?').run(id, me.id);
@@ -29,7 +34,9 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok({ id }, 'NOTIFICATION_MARKED_AS_READ');
   });
 
-  app.patch('/api/v1/notifications/mark-all-read', async (req) => {
+  app.patch('/api/v1/notifications/mark-all-read', {
+    schema: { ...op({ summary: 'Mark all notifications as read', auth: true }), querystring: Query({ userId: Type.Optional(IdText()) }), body: Body({ userId: Type.Optional(Id()) }) },
+  }, async (req) => {
     const me = requireUser(ctx, req);
     assertSelf(me, q(req.query, 'userId') ?? ((req.body ?? {}) as Record<string, unknown>).userId);
     const res = stmt(ctx.db, 'UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0').run(me.id);

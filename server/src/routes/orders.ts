@@ -9,6 +9,7 @@ import {
   ensureIdempotencyTable, formFingerprint, idempotencyKeyOf, orderRecords, storedOrderReply, storeOrderReply, type OrderRow,
 } from '../lib/orders.ts';
 import { likePattern, paging, parseId, q } from '../lib/params.ts';
+import { IdText, PathId, Query, Text, Type, formBody, op, pageQuery } from '../lib/schema.ts';
 import type { AddressRow } from './shipping.ts';
 import { feeFor } from './shipping.ts';
 import { stmt } from '../db/statements.ts';
@@ -51,7 +52,21 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
   const db = ctx.db;
   ensureIdempotencyTable(ctx);
 
-  app.post('/api/v1/orders', async (req, reply) => {
+  app.post('/api/v1/orders', {
+    schema: {
+      ...op({
+        summary: 'Place an order (multipart form: userId, items[n][productId|brandId|quantity|price|color|size], totalAmount, subTotal, shippingFee, tax, currency, existShippingAddress, paymentType, uabPayPhoneNo, shippingAddressId); refusals carry an "error" list; KBZ answers with redirectUrl',
+        auth: true,
+      }),
+      headers: Type.Object({ 'idempotency-key': Type.Optional(Type.String({ maxLength: 200 })) }),
+      body: formBody({
+        userId: Type.Optional(IdText()), totalAmount: Type.Optional(Type.String()), subTotal: Type.Optional(Type.String()),
+        shippingFee: Type.Optional(Type.String()), tax: Type.Optional(Type.String()), currency: Type.Optional(Type.String()),
+        existShippingAddress: Type.Optional(Type.String()), paymentType: Type.Optional(Type.String()), uabPayPhoneNo: Type.Optional(Type.String()),
+        shippingAddressId: Type.Optional(IdText()),
+      }),
+    },
+  }, async (req, reply) => {
     const me = requireUser(ctx, req);
     const { fields: f } = await readForm(req);
     assertSelf(me, f.get('userId'));
@@ -177,7 +192,12 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
     return body;
   });
 
-  app.get('/api/v1/orders/details', async (req) => {
+  app.get('/api/v1/orders/details', {
+    schema: {
+      ...op({ summary: 'Order history; count in "total"', auth: true }),
+      querystring: Query({ userId: Type.Optional(IdText()), ...pageQuery(), searchString: Type.Optional(Text(400)), startDate: Type.Optional(Text(40)), endDate: Type.Optional(Text(40)) }),
+    },
+  }, async (req) => {
     const me = requireUser(ctx, req);
     assertSelf(me, q(req.query, 'userId'));
     const pg = paging(req.query, 20);
@@ -205,7 +225,9 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok(orderRecords(ctx, rows), 'ORDERS_FETCHED', { total, page: pg.page, pageSize: pg.size });
   });
 
-  app.get('/api/v1/orders/detail/:orderId', async (req) => {
+  app.get('/api/v1/orders/detail/:orderId', {
+    schema: { ...op({ summary: 'One order', auth: true }), params: Type.Object({ orderId: PathId() }), querystring: Query({ userId: Type.Optional(IdText()) }) },
+  }, async (req) => {
     const me: UserRow = requireUser(ctx, req);
     assertSelf(me, q(req.query, 'userId'));
     const id = parseId((req.params as { orderId: string }).orderId);

@@ -3,6 +3,7 @@ import { assertSelf, requireUser, type AppContext } from '../context.ts';
 import { convertFee, currencyFor } from '../lib/currency.ts';
 import { badRequest, notFound, ok } from '../lib/errors.ts';
 import { parseId, q } from '../lib/params.ts';
+import { Body, Id, IdText, PathId, Query, REASON, Text, Type, op } from '../lib/schema.ts';
 import { stmt } from '../db/statements.ts';
 
 export interface AddressRow {
@@ -54,17 +55,30 @@ function ownAddress(ctx: AppContext, userId: number, rawId: unknown): AddressRow
   return row;
 }
 
+// Text keys may be null (read as empty); the route checks lengths and required keys and lists every reason.
+const AddressText = () => Type.Optional(Type.Union([Type.String({ maxLength: 2000 }), Type.Null()], { [REASON]: 'must be text' }));
+const Coordinate = () => Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Number(), Type.Null()], { [REASON]: 'is not valid' }));
+const addressBody = Body({
+  ...Object.fromEntries(TEXT_KEYS.map((k) => [k, AddressText()])),
+  markDefault: Type.Optional(Type.Union([Type.Boolean(), Type.String({ maxLength: 10 }), Type.Null()], { [REASON]: 'must be true or false' })),
+  latitude: Coordinate(), longitude: Coordinate(),
+  userId: Id(),
+});
+const idParams = Type.Object({ id: PathId() });
+
 export function shippingRoutes(app: FastifyInstance, ctx: AppContext) {
   const db = ctx.db;
 
-  app.get('/api/v1/shipping-address', async (req) => {
+  app.get('/api/v1/shipping-address', {
+    schema: { ...op({ summary: 'The shopper\'s addresses', auth: true }), querystring: Query({ userId: Type.Optional(IdText()) }) },
+  }, async (req) => {
     const me = requireUser(ctx, req);
     assertSelf(me, q(req.query, 'userId'));
     const rows = stmt(db, 'SELECT * FROM addresses WHERE user_id = ? ORDER BY mark_default DESC, id ASC').all(me.id) as AddressRow[];
     return ok(rows.map(addressRecord), 'SHIPPING_ADDRESSES_FETCHED');
   });
 
-  app.post('/api/v1/shipping-address', async (req, reply) => {
+  app.post('/api/v1/shipping-address', { schema: { ...op({ summary: 'Create an address', auth: true }), body: addressBody } }, async (req, reply) => {
     const me = requireUser(ctx, req);
     const body = (req.body ?? {}) as Record<string, unknown>;
     assertSelf(me, body.userId);
@@ -86,7 +100,7 @@ export function shippingRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok(addressRecord(row), 'ADDRESS_CREATED');
   });
 
-  app.patch('/api/v1/shipping-address/:id', async (req) => {
+  app.patch('/api/v1/shipping-address/:id', { schema: { ...op({ summary: 'Update an address', auth: true }), params: idParams, body: addressBody } }, async (req) => {
     const me = requireUser(ctx, req);
     const body = (req.body ?? {}) as Record<string, unknown>;
     assertSelf(me, body.userId);
@@ -104,7 +118,9 @@ export function shippingRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok(addressRecord(row), 'ADDRESS_UPDATED');
   });
 
-  app.patch('/api/v1/shipping-address/:id/default', async (req) => {
+  app.patch('/api/v1/shipping-address/:id/default', {
+    schema: { ...op({ summary: 'Make an address the default: ADDRESS_SET_DEFAULT', auth: true }), params: idParams, querystring: Query({ userId: Type.Optional(IdText()) }), body: Body({ userId: Type.Optional(Id()) }) },
+  }, async (req) => {
     const me = requireUser(ctx, req);
     const body = (req.body ?? {}) as Record<string, unknown>;
     assertSelf(me, body.userId ?? q(req.query, 'userId'));
@@ -116,7 +132,7 @@ export function shippingRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok(addressRecord({ ...cur, mark_default: 1 }), 'ADDRESS_SET_DEFAULT');
   });
 
-  app.delete('/api/v1/shipping-address/:id', async (req) => {
+  app.delete('/api/v1/shipping-address/:id', { schema: { ...op({ summary: 'Delete an address', auth: true }), params: idParams } }, async (req) => {
     const me = requireUser(ctx, req);
     const cur = ownAddress(ctx, me.id, (req.params as { id: string }).id);
     db.transaction(() => {
@@ -130,7 +146,9 @@ export function shippingRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok({ _id: String(cur.id) }, 'ADDRESS_DELETED');
   });
 
-  app.get('/api/v1/shipping-fees', async (req) => {
+  app.get('/api/v1/shipping-fees', {
+    schema: { ...op({ summary: 'Shipping fee table, whole units of the currency', auth: true }), querystring: Query({ currencyCode: Type.Optional(Text(10)) }) },
+  }, async (req) => {
     requireUser(ctx, req);
     const cur = currencyFor(db, q(req.query, 'currencyCode'));
     const rows = stmt(db, 'SELECT * FROM shipping_fees WHERE is_deleted = 0 ORDER BY id').all() as Record<string, number & string>[];

@@ -6,6 +6,7 @@ import { hashCode, hashPassword, safeEqualHex, signToken, verifyPassword } from 
 import { ApiError, badRequest, forbidden, ok, unauthorized } from '../lib/errors.ts';
 import { readForm, sniffType } from '../lib/forms.ts';
 import { str } from '../lib/params.ts';
+import { Body, FilePart, Id, PathId, Query, Text, Type, jsonOrForm, op } from '../lib/schema.ts';
 import { saveUpload } from '../lib/uploads.ts';
 import { stmt } from '../db/statements.ts';
 
@@ -58,11 +59,25 @@ function verifiedCode(ctx: AppContext, email: string, mode: string, otp?: string
   return row;
 }
 
+// Every field is text: a JSON object or number where text is expected is refused, never stored as text.
+const profileFields = {
+  firstName: Type.Optional(Text(200)), lastName: Type.Optional(Text(200)), email: Type.Optional(Text(320)), phone: Type.Optional(Text(100)),
+  role: Type.Optional(Text(40)),
+};
+const profileBody = Body(profileFields);
+const registerBody = Body({ ...profileFields, password: Type.Optional(Text(1000)), otp: Type.Optional(Text(20)) });
+const userParams = Type.Object({ id: PathId() });
+
 export function userRoutes(app: FastifyInstance, ctx: AppContext) {
   const db = ctx.db;
   const findUser = (id: number) => stmt(db, 'SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as UserRow;
 
-  app.post('/api/auth/login', async (req) => {
+  app.post('/api/auth/login', {
+    schema: {
+      ...op({ summary: 'Log in with email or phone and password; data {id, token}' }),
+      body: Body({ email: Type.Optional(Text(320)), phone: Type.Optional(Text(100)), password: Type.Optional(Text(1000)) }),
+    },
+  }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const email = str(body.email).trim();
     const phone = str(body.phone).trim();
@@ -90,10 +105,12 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
   const googleOff = async () => {
     throw new ApiError(501, 'Google Sign-In is not available on this server');
   };
-  app.post('/api/auth/google/mobile', googleOff);
-  app.get('/api/v1/users/register/google/mobile', googleOff);
+  app.post('/api/auth/google/mobile', { schema: { ...op({ summary: 'Google login (not available: 501)' }), body: Body({ idToken: Type.Optional(Text(8192)) }) } }, googleOff);
+  app.get('/api/v1/users/register/google/mobile', { schema: { ...op({ summary: 'Google registration (not available: 501)' }), querystring: Query({ code: Type.Optional(Text(8192)) }) } }, googleOff);
 
-  app.post('/api/v1/users/otp/send', async (req) => {
+  app.post('/api/v1/users/otp/send', {
+    schema: { ...op({ summary: 'Send a one-time code (mode "signup" or "Change Password"/"change-password")' }), body: Body({ email: Type.Optional(Text(320)), mode: Type.Optional(Text(40)) }) },
+  }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const email = str(body.email).trim().toLowerCase();
     const mode = normaliseMode(body.mode);
@@ -123,7 +140,9 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok({ email, expiresInSeconds: OTP_TTL_MS / 1000 }, 'OTP_SENT');
   });
 
-  app.post('/api/v1/users/otp/verify', async (req) => {
+  app.post('/api/v1/users/otp/verify', {
+    schema: { ...op({ summary: 'Check a one-time code' }), body: Body({ email: Type.Optional(Text(320)), mode: Type.Optional(Text(40)), otp: Type.Optional(Text(20)) }) },
+  }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const email = str(body.email).trim().toLowerCase();
     const mode = normaliseMode(body.mode);
@@ -144,7 +163,9 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok(undefined, 'OTP_VERIFIED');
   });
 
-  app.post('/api/v1/users', async (req, reply) => {
+  app.post('/api/v1/users', {
+    schema: { ...op({ summary: 'Register with a verified sign-up code (multipart or JSON)' }), body: jsonOrForm(registerBody) },
+  }, async (req, reply) => {
     const { fields } = await readForm(req);
     const g = (k: string) => (fields.get(k) ?? '').trim();
     const v = { firstName: g('firstName'), lastName: g('lastName'), email: g('email').toLowerCase(), phone: g('phone'), otp: g('otp') };
@@ -177,7 +198,9 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok(userRecord(ctx, findUser(id)), 'USER_CREATED');
   });
 
-  app.patch('/api/v1/users/password/change', async (req) => {
+  app.patch('/api/v1/users/password/change', {
+    schema: { ...op({ summary: 'Change the password within 10 minutes of a verified "Change Password" code', auth: true }), body: Body({ id: Id(), password: Type.Optional(Text(1000)) }) },
+  }, async (req) => {
     const me = requireUser(ctx, req);
     const body = (req.body ?? {}) as Record<string, unknown>;
     assertSelf(me, body.id);
@@ -193,7 +216,12 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok(undefined, 'PASSWORD_CHANGED');
   });
 
-  app.post('/api/v1/users/device-token/mobile', async (req) => {
+  app.post('/api/v1/users/device-token/mobile', {
+    schema: {
+      ...op({ summary: 'Add or remove a push device token', auth: true }),
+      body: Body({ deviceToken: Type.Optional(Text(8192)), email: Type.Optional(Text(320)), userId: Type.Optional(Id()), action: Type.Optional(Text(20)) }),
+    },
+  }, async (req) => {
     const me = requireUser(ctx, req);
     const body = (req.body ?? {}) as Record<string, unknown>;
     const token = str(body.deviceToken).trim();
@@ -210,13 +238,19 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok({ deviceToken: token }, 'DEVICE_TOKEN_SAVED');
   });
 
-  app.get('/api/v1/users/:id', async (req) => {
+  app.get('/api/v1/users/:id', { schema: { ...op({ summary: 'The account', auth: true }), params: userParams } }, async (req) => {
     const me = requireUser(ctx, req);
     assertSelf(me, (req.params as { id: string }).id);
     return ok(userRecord(ctx, me), 'USER_FETCHED');
   });
 
-  app.patch('/api/v1/users/:id', async (req) => {
+  app.patch('/api/v1/users/:id', {
+    schema: {
+      ...op({ summary: 'Update the account (multipart; file part photoUrl)', auth: true }),
+      params: userParams,
+      body: jsonOrForm(profileBody, Type.Object({ ...profileBody.properties, photoUrl: FilePart() })),
+    },
+  }, async (req) => {
     const me = requireUser(ctx, req);
     assertSelf(me, (req.params as { id: string }).id);
     const { fields, files } = await readForm(req, ['photoUrl'], ctx.config.uploadMaxBytes);
@@ -251,7 +285,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok(userRecord(ctx, findUser(me.id)), 'USER_UPDATED');
   });
 
-  app.delete('/api/v1/users/:id', async (req) => {
+  app.delete('/api/v1/users/:id', { schema: { ...op({ summary: 'Delete the account', auth: true }), params: userParams } }, async (req) => {
     const me = requireUser(ctx, req);
     assertSelf(me, (req.params as { id: string }).id);
     if (me.id === AGENT_ID) throw forbidden('The agent account cannot be deleted');
