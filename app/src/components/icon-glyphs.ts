@@ -63,6 +63,7 @@ export const glyphs = {
   'phone': 57549,
   'photo': 58384,
   'play-arrow': 57399,
+  'preview': 61893,
   'privacy-tip': 61660,
   'radio': 57406,
   'remove': 57691,
