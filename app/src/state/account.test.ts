@@ -64,6 +64,15 @@ async function stored() {
 
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
+async function eventually<T>(find: () => T | undefined, tries = 100): Promise<T> {
+  for (let i = 0; i < tries; i++) {
+    const found = find();
+    if (found !== undefined) return found;
+    await settle();
+  }
+  throw new Error('never happened');
+}
+
 describe('manageLoginResponse', () => {
   it('keeps the token first, stores the account, logs in, registers the device, toasts and leaves', async () => {
     route = backendWith();
@@ -89,7 +98,8 @@ describe('manageLoginResponse', () => {
       isLogin: true,
     });
     expect(authProvider.getState()).toMatchObject({ isLoggedIn: true, userJson: { id: 9, email: 'su@example.com' } });
-    const device = backend.seen.find((s) => s.url === '/api/v1/users/device-token/mobile')!;
+    // The device registration runs after the login, unawaited: wait for it, not for a fixed time.
+    const device = await eventually(() => backend.seen.find((s) => s.url === '/api/v1/users/device-token/mobile'));
     expect(JSON.parse(device.body.toString())).toEqual({ deviceToken: 'device-abc', email: 'su@example.com', userId: 9, action: 'add' });
     expect(calls).toEqual(['success:Login Successful|Welcome back!', 'leave']);
     expect(logs.join('\n')).not.toMatch(/tok-123|device-abc/);
