@@ -12,6 +12,7 @@ import { hashPassword } from './lib/crypto.ts';
 import { ApiError, failure } from './lib/errors.ts';
 import { Limiter } from './lib/limiter.ts';
 import { validatorCompiler } from './lib/schema.ts';
+import { ensureSessionTable } from './lib/sessions.ts';
 import { attachRealtime, HEARTBEAT, pushTo } from './realtime/index.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -53,6 +54,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const [demo, agent] = await Promise.all([hashPassword(config.demoPassword), hashPassword(config.agentPassword)]);
   const hashes = { demo, agent };
   const db = openDatabase(config.dbPath, hashes, options.scenario);
+  ensureSessionTable(db);
 
   const app = Fastify({
     logger: config.logger

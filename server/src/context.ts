@@ -56,11 +56,16 @@ export function bearer(header: string | undefined): string | null {
   return m ? m[1] : null;
 }
 
+/** The account of a valid, unexpired and not ended token; used for every REST call and every socket send. */
 export function userFromToken(ctx: AppContext, token: string | null | undefined): UserRow | null {
   if (!token) return null;
   const claims = verifyToken(token, ctx.config.jwtSecret);
   if (!claims) return null;
-  const user = stmt(ctx.db, 'SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(claims.sub) as UserRow | undefined;
+  // a logout, password change or deletion after the token was issued ends it
+  const user = stmt(ctx.db,
+    `SELECT u.* FROM users u LEFT JOIN session_cutoffs s ON s.user_id = u.id
+     WHERE u.id = ? AND u.deleted_at IS NULL AND (s.not_before_ms IS NULL OR s.not_before_ms <= ?)`,
+  ).get(claims.sub, Math.round(claims.iat * 1000)) as UserRow | undefined;
   return user ?? null;
 }
 

@@ -146,7 +146,10 @@ describe('account', () => {
     const short = await c.call('PATCH', '/api/v1/users/password/change', { token, json: { id: '2', password: '123' } });
     expect(short.body.message).toBe('Password must be at least 6 characters');
     const r = await c.call('PATCH', '/api/v1/users/password/change', { token, json: { id: '2', password: 'newpass1' } });
-    expect(r.body).toMatchObject({ success: true, message: 'PASSWORD_CHANGED' });
+    expect(r.body).toMatchObject({ success: true, message: 'PASSWORD_CHANGED', data: { id: 2, token: expect.any(String) } });
+    // the change ended the old token; the session that made it goes on with the one in the reply
+    expect((await c.call('GET', '/api/v1/users/2', { token })).status).toBe(401);
+    token = r.body.data.token;
     expect((await c.call('POST', '/api/auth/login', { json: { email: DEMO.email, password: 'newpass1' } })).body.success).toBe(true);
     // the code is spent
     const again = await c.call('PATCH', '/api/v1/users/password/change', { token, json: { id: '2', password: 'newpass2' } });

@@ -2,6 +2,7 @@ import { googleSignInService } from '../platform/google-sign-in';
 import type { FilePart } from '../platform/image-picker';
 import { DioService, HttpFailure, type HttpReply } from './http-client';
 import { readRaising, toResultMap, type ResultMap } from './reply';
+import { SecureStorage } from '../utils/user-storage';
 
 type JsonMap = Record<string, unknown>;
 
@@ -150,13 +151,21 @@ export class UserApi {
   }
 
   async changePassword(id: string, password: string): Promise<ResultMap> {
-    const { data: _data, ...result } = raising(
+    const { data, ...result } = raising(
       await this.dio.patch('v1/users/password/change', {
         data: { id, password },
       }),
       'Failed to change password',
     );
+    // The change ends every earlier login token; this session goes on with the one in the reply.
+    const token = isMap(data) ? data.token : undefined;
+    if (typeof token === 'string' && token !== '') await SecureStorage.saveToken(token);
     return result;
+  }
+
+  /** Ends every login token of the account on the backend (all devices). */
+  async logout(): Promise<void> {
+    raising(await this.dio.post('auth/logout', {}), 'Failed to log out');
   }
 
   async deleteUserById(id: number): Promise<ResultMap> {

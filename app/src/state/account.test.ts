@@ -43,6 +43,7 @@ function backendWith(over: Partial<Record<string, Handler>> = {}): Handler {
     if (key === 'GET v1/users/9') return json(res, 200, { success: true, data: account, message: 'USER_FETCHED' });
     if (key === 'POST v1/users/device-token/mobile') return json(res, 200, { success: true, data: {}, message: 'ok' });
     if (key === 'DELETE v1/users/9') return json(res, 200, { success: true, message: 'USER_DELETED' });
+    if (key === 'POST auth/logout') return json(res, 200, { success: true, message: 'LOGOUT_SUCCESS' });
     json(res, 404, { success: false, message: 'nope' });
   };
 }
@@ -184,9 +185,10 @@ describe('logout and deletion', () => {
     await loggedIn();
     const { ui, calls } = logoutUi(true);
     expect(await handleLogout(ui)).toEqual({ status: 'loggedOut' });
-    const [remove] = backend.seen;
+    const [remove, logout] = backend.seen;
     expect(remove!.headers.authorization).toBe('Bearer tok-9');
     expect(JSON.parse(remove!.body.toString())).toEqual({ deviceToken: 'device-abc', action: 'remove' });
+    expect(`${logout!.method} ${logout!.url} ${logout!.headers.authorization}`).toBe('POST /api/auth/logout Bearer tok-9');
     expect(await stored()).toEqual({ user: null, token: null, isLogin: false });
     expect(authProvider.getState().isLoggedIn).toBe(false);
     expect(calls).toEqual(['success:Log Out Successful', 'wait:300', 'home']);
@@ -197,6 +199,19 @@ describe('logout and deletion', () => {
     await loggedIn();
     const { ui, calls } = logoutUi(true);
     expect(await handleLogout(ui)).toEqual({ status: 'loggedOutLocally' });
+    expect(authProvider.getState().isLoggedIn).toBe(false);
+    expect(calls).toEqual([]);
+  });
+
+  it.each<[string, Handler]>([
+    ['refused', (_q, _b, res) => json(res, 500, { success: false, message: 'down' })],
+    ['unreachable', (q) => void q.socket.destroy()],
+  ])('a %s server logout still logs out locally, without toast or navigation', async (_what, handler) => {
+    route = backendWith({ 'POST auth/logout': handler });
+    await loggedIn();
+    const { ui, calls } = logoutUi(true);
+    expect(await handleLogout(ui)).toEqual({ status: 'loggedOutLocally' });
+    expect(await stored()).toEqual({ user: null, token: null, isLogin: false });
     expect(authProvider.getState().isLoggedIn).toBe(false);
     expect(calls).toEqual([]);
   });

@@ -141,6 +141,17 @@ async function resetAccountHolders(queryClient: QueryClient): Promise<void> {
   await ShippingInfoNotifier.reset(queryClient);
 }
 
+/** Ends the login tokens on the backend; false when that failed (the logout then completes locally). */
+async function endServerSession(api: UserApi): Promise<boolean> {
+  try {
+    await api.logout();
+    return true;
+  } catch (e) {
+    console.log('⚠️ Server logout failed: ' + errorText(e));
+    return false;
+  }
+}
+
 async function logOutLocally(queryClient: QueryClient): Promise<void> {
   try {
     await SecureStorage.deleteLoginData();
@@ -156,10 +167,11 @@ export async function handleLogout(
   queryClient: QueryClient = appQueryClient,
 ): Promise<LogoutOutcome> {
   if ((await ui.confirm()) !== true) return { status: 'cancelled' };
-  // Sent while the login token is still stored, so the request carries it.
+  // Sent while the login token is still stored, so the requests carry it.
   const removed = await removeDeviceToken(api);
+  const ended = await endServerSession(api);
   await logOutLocally(queryClient);
-  if (!removed) return { status: 'loggedOutLocally' };
+  if (!removed || !ended) return { status: 'loggedOutLocally' };
   ui.success('Log Out Successful');
   await ui.wait(300);
   ui.goHome();

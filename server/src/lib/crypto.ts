@@ -38,11 +38,12 @@ export interface TokenClaims {
   exp: number;
 }
 
-/** HS256 JSON Web Token. */
+/** HS256 JSON Web Token {sub, iat, exp}. */
 export function signToken(userId: number, secret: string, ttlSeconds: number, now = Date.now()): string {
-  const iat = Math.floor(now / 1000);
+  // issued-at to the millisecond (a JWT NumericDate may be fractional): a login right after a logout outlives it
+  const iat = now / 1000;
   const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-  const payload = b64url(JSON.stringify({ sub: userId, iat, exp: iat + ttlSeconds }));
+  const payload = b64url(JSON.stringify({ sub: userId, iat, exp: Math.floor(iat) + ttlSeconds }));
   const sig = createHmac('sha256', secret).update(`${header}.${payload}`).digest('base64url');
   return `${header}.${payload}.${sig}`;
 }
@@ -58,7 +59,7 @@ export function verifyToken(token: string, secret: string, now = Date.now()): To
     const h = JSON.parse(Buffer.from(header, 'base64url').toString('utf8'));
     if (h.alg !== 'HS256') return null;
     const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
-    if (!Number.isInteger(claims.sub) || typeof claims.exp !== 'number') return null;
+    if (!Number.isInteger(claims.sub) || typeof claims.exp !== 'number' || typeof claims.iat !== 'number') return null;
     if (claims.exp * 1000 <= now) return null;
     return claims as TokenClaims;
   } catch {

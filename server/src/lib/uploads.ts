@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { AppContext } from '../context.ts';
 
@@ -15,4 +15,11 @@ export async function saveUpload(ctx: AppContext, data: Buffer, ext: string): Pr
   const name = `${randomUUID()}.${ext}`;
   await writeFile(path.join(ctx.config.uploadDir, name), data, { flag: 'wx', mode: 0o644 });
   return `/uploads/${name}`;
+}
+
+/** Deletes a stored upload given by its path ("/uploads/<name>"); anything else is left alone. */
+export async function removeUpload(ctx: AppContext, stored: string | null | undefined): Promise<void> {
+  const name = stored?.startsWith('/uploads/') ? stored.slice('/uploads/'.length) : '';
+  if (!UPLOAD_NAME.test(name)) return;
+  await rm(path.join(ctx.config.uploadDir, name), { force: true });
 }

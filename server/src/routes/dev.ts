@@ -133,6 +133,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!SCENARIOS.includes(scenario)) throw badRequest(`scenario must be one of ${SCENARIOS.join(', ')}`);
     const started = performance.now();
     resetDatabase(db, scenario, ctx.hashes);
+    stmt(db, 'DELETE FROM session_cutoffs').run();
     ctx.limiter.reset();
     return ok({ scenario, ms: Math.round(performance.now() - started) }, 'DATABASE_RESET');
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { assertSelf, requireUser, type AppContext, type UserRow } from '../context.ts';
 import { findVariant, imagePath } from '../lib/catalogue.ts';
 import { amountText, convert, convertFee, discountedUnitMinor, fromMinor, toMinor, type Currency } from '../lib/currency.ts';
-import { badRequest, notFound, ok } from '../lib/errors.ts';
+import { badRequest, notFound, ok, unauthorized } from '../lib/errors.ts';
 import { readForm } from '../lib/forms.ts';
 import { insertNotification, pushNotification } from '../lib/notify.ts';
 import {
@@ -156,6 +156,8 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
     if (errors.length > 0 || !cur || !addr) throw badRequest(errors[0] ?? 'The order could not be placed', errors);
 
     const { body, notification } = db.transaction(() => {
+      // the account may have been deleted while the form was read
+      if (!stmt(db, 'SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(me.id)) throw unauthorized('Unauthorized');
       const take = stmt(db, 'UPDATE variants SET quantity = quantity - ? WHERE id = ? AND quantity >= ?');
       for (const l of lines) if (take.run(l.quantity, l.variantId, l.quantity).changes === 0) throw badRequest(`Item ${l.n + 1}: not enough stock`);
       const now = new Date();

@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { randomInt, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { absUrl, assertSelf, requireUser, type AppContext, type UserRow } from '../context.ts';
 import { AGENT_ID } from '../db/seed.ts';
@@ -7,7 +7,8 @@ import { ApiError, badRequest, forbidden, ok, unauthorized } from '../lib/errors
 import { readForm, sniffType } from '../lib/forms.ts';
 import { str } from '../lib/params.ts';
 import { Body, FilePart, Id, PathId, Query, Text, Type, jsonOrForm, op } from '../lib/schema.ts';
-import { saveUpload } from '../lib/uploads.ts';
+import { endSessions } from '../lib/sessions.ts';
+import { removeUpload, saveUpload } from '../lib/uploads.ts';
 import { stmt } from '../db/statements.ts';
 
 export const LOGIN_FAILED = 'Invalid email, phone or password';
@@ -18,6 +19,9 @@ const OTP_MAX_ATTEMPTS = 5;
 const VERIFIED_WINDOW_MS = 10 * 60_000;
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/;
+/** Closed accounts keep an address under the reserved .invalid domain; nobody may take one. */
+const DELETED_DOMAIN = 'deleted.invalid';
+const usableEmail = (e: string) => EMAIL.test(e) && !/\.invalid$/i.test(e);
 const PHONE = /^\+?[\d\s-]{8,15}$/;
 
 export const phoneKey = (p: string) => p.replace(/\D/g, '');
@@ -70,6 +74,8 @@ const userParams = Type.Object({ id: PathId() });
 
 export function userRoutes(app: FastifyInstance, ctx: AppContext) {
   const db = ctx.db;
+  const session = (id: number, now = Date.now()) =>
+    ({ id, token: signToken(id, ctx.config.jwtSecret, ctx.config.tokenTtlSeconds, now), tokenType: 'Bearer', expiresIn: ctx.config.tokenTtlSeconds });
   const findUser = (id: number) => stmt(db, 'SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as UserRow;
 
   app.post('/api/auth/login', {
@@ -98,8 +104,13 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     // the password is checked (against a dummy for unknown accounts) so both refusals look and take the same
     const good = await verifyPassword(password, user?.password_hash);
     if (!user || !good) throw refuse();
-    const token = signToken(user.id, ctx.config.jwtSecret, ctx.config.tokenTtlSeconds);
-    return ok({ id: user.id, token, tokenType: 'Bearer', expiresIn: ctx.config.tokenTtlSeconds }, 'LOGIN_SUCCESS');
+    return ok(session(user.id), 'LOGIN_SUCCESS');
+  });
+
+  app.post('/api/auth/logout', { schema: op({ summary: 'Log out: ends every token of the account issued until now, on every device', auth: true }) }, async (req) => {
+    const me = requireUser(ctx, req);
+    endSessions(ctx, me.id);
+    return ok(undefined, 'LOGOUT_SUCCESS');
   });
 
   const googleOff = async () => {
@@ -114,7 +125,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const email = str(body.email).trim().toLowerCase();
     const mode = normaliseMode(body.mode);
-    if (!EMAIL.test(email)) throw badRequest('Please enter a valid e-mail address');
+    if (!usableEmail(email)) throw badRequest('Please enter a valid e-mail address');
     if (!mode) throw badRequest('mode must be "signup" or "Change Password"');
     limit(ctx, 'otpSendIp', clientKey(req));
     limit(ctx, 'otpSend', email);
@@ -174,7 +185,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     const errors: string[] = [];
     if (v.firstName.length < 2 || v.firstName.length > 60) errors.push('First name must have 2 to 60 characters');
     if (v.lastName.length < 2 || v.lastName.length > 60) errors.push('Last name must have 2 to 60 characters');
-    if (!EMAIL.test(v.email)) errors.push('Please enter a valid e-mail address');
+    if (!usableEmail(v.email)) errors.push('Please enter a valid e-mail address');
     if (!PHONE.test(v.phone)) errors.push('Please enter a valid phone number');
     if (password.trim().length < 6 || password.length > 128) errors.push('Password must be at least 6 characters');
     if (errors.length) throw badRequest(errors[0], errors);
@@ -209,11 +220,16 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     const code = verifiedCode(ctx, me.email, 'change-password');
     if (!code) throw forbidden('Please verify the code sent to your e-mail first');
     const hash = await hashPassword(password);
-    db.transaction(() => {
-      stmt(db, 'UPDATE otp_codes SET consumed_at = ? WHERE id = ?').run(Date.now(), code.id);
-      stmt(db, 'UPDATE users SET password_hash = ?, password_changed_at = ? WHERE id = ?').run(hash, new Date().toISOString(), me.id);
+    const now = Date.now();
+    const changed = db.transaction(() => {
+      stmt(db, 'UPDATE otp_codes SET consumed_at = ? WHERE id = ?').run(now, code.id);
+      return stmt(db, 'UPDATE users SET password_hash = ?, password_changed_at = ? WHERE id = ? AND deleted_at IS NULL')
+        .run(hash, new Date(now).toISOString(), me.id).changes;
     })();
-    return ok(undefined, 'PASSWORD_CHANGED');
+    if (changed === 0) throw unauthorized('Unauthorized');
+    // every earlier login ends; the session that changed it goes on with a fresh token
+    endSessions(ctx, me.id, now);
+    return ok(session(me.id, now), 'PASSWORD_CHANGED');
   });
 
   app.post('/api/v1/users/device-token/mobile', {
@@ -264,7 +280,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     if (first !== undefined) { if (first.length < 2 || first.length > 60) errors.push('First name must have 2 to 60 characters'); next.first = first; }
     if (last !== undefined) { if (last.length < 2 || last.length > 60) errors.push('Last name must have 2 to 60 characters'); next.last = last; }
     if (email !== undefined && email !== me.email.toLowerCase()) {
-      if (!EMAIL.test(email)) errors.push('Please enter a valid e-mail address');
+      if (!usableEmail(email)) errors.push('Please enter a valid e-mail address');
       else if (stmt(db, 'SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, me.id)) errors.push('This e-mail is already registered');
       next.email = email;
     }
@@ -280,8 +296,21 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
       if (errors.length === 0) next.photo = await saveUpload(ctx, photo.buffer, type.ext);
     }
     if (errors.length) throw badRequest(errors[0], errors);
-    stmt(db, 'UPDATE users SET first_name = ?, last_name = ?, email = ?, phone = ?, phone_key = ?, photo_url = ? WHERE id = ?')
-      .run(next.first, next.last, next.email, next.phone, next.phone ? phoneKey(next.phone) : null, next.photo, me.id);
+    // Checked again with the write: while the form streamed in, the account may have been deleted or
+    // another shopper may have taken the address.
+    const outcome = db.transaction(() => {
+      if (next.email !== me.email && stmt(db, 'SELECT 1 FROM users WHERE email = ? AND id <> ?').get(next.email, me.id)) return 'This e-mail is already registered';
+      if (next.phone !== me.phone && next.phone && stmt(db, 'SELECT 1 FROM users WHERE phone_key = ? AND id <> ?').get(phoneKey(next.phone), me.id))
+        return 'This phone number is already registered';
+      const res = stmt(db, 'UPDATE users SET first_name = ?, last_name = ?, email = ?, phone = ?, phone_key = ?, photo_url = ? WHERE id = ? AND deleted_at IS NULL')
+        .run(next.first, next.last, next.email, next.phone, next.phone ? phoneKey(next.phone) : null, next.photo, me.id);
+      return res.changes === 0 ? 'gone' : 'ok';
+    })();
+    if (outcome !== 'ok') {
+      if (next.photo !== me.photo_url) await removeUpload(ctx, next.photo);
+      if (outcome === 'gone') throw unauthorized('Unauthorized');
+      throw badRequest(outcome);
+    }
     return ok(userRecord(ctx, findUser(me.id)), 'USER_UPDATED');
   });
 
@@ -289,15 +318,21 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     const me = requireUser(ctx, req);
     assertSelf(me, (req.params as { id: string }).id);
     if (me.id === AGENT_ID) throw forbidden('The agent account cannot be deleted');
+    const now = Date.now();
     db.transaction(() => {
       for (const t of ['cart_items', 'favorites', 'addresses', 'device_tokens', 'notifications'])
         stmt(db, `DELETE FROM ${t} WHERE user_id = ?`).run(me.id);
+      // an address some older record still holds under the reserved domain must not block the deletion
+      const taken = stmt(db, 'SELECT 1 FROM users WHERE email = ? AND id <> ?').get(`deleted-${me.id}@${DELETED_DOMAIN}`, me.id);
+      const placeholder = taken ? `deleted-${me.id}-${randomUUID()}@${DELETED_DOMAIN}` : `deleted-${me.id}@${DELETED_DOMAIN}`;
       // orders stay for the shop's books; the account itself is emptied and closed
       stmt(db,
         `UPDATE users SET email = ?, phone = NULL, phone_key = NULL, first_name = NULL, last_name = NULL, photo_url = NULL,
-           identification = NULL, password_hash = '!', deleted_at = ? WHERE id = ?`,
-      ).run(`deleted-${me.id}@deleted.invalid`, new Date().toISOString(), me.id);
+           identification = NULL, password_hash = '!', deleted_at = ? WHERE id = ? AND deleted_at IS NULL`,
+      ).run(placeholder, new Date(now).toISOString(), me.id);
     })();
+    endSessions(ctx, me.id, now);
+    if (me.photo_url) await removeUpload(ctx, me.photo_url);
     return ok(undefined, 'USER_DELETED');
   });
 }
