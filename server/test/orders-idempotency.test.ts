@@ -97,3 +97,33 @@ describe('order creation with an Idempotency-Key', () => {
     expect(r.headers.get('access-control-allow-headers')).toMatch(/Idempotency-Key/i);
   });
 });
+
+describe('asking what a placement key made', () => {
+  const ask = (key: string, t = token, userId = DEMO.id) => c.call('GET', `/api/v1/orders/placement/${encodeURIComponent(key)}?userId=${userId}`, { token: t });
+
+  it('answers with the order the key created, and 404 for a key that made none', async () => {
+    const placed = await place(await form(), 'key-lookup-0001');
+    const r = await ask('key-lookup-0001');
+    expect(r.status).toBe(200);
+    expect(r.body).toMatchObject({ success: true, message: 'ORDER_FOUND', data: { _id: placed.body.data._id, status: 'PENDING' }, redirectUrl: placed.body.redirectUrl });
+    const none = await ask('key-lookup-never');
+    expect([none.status, none.body.message]).toEqual([404, 'No order was placed with this key']);
+    expect((await ask('short')).status).toBe(400);
+  });
+
+  it('keeps another shopper out: their id is 403, their key is 404 like a missing one', async () => {
+    await place(await form(1, '3', OTHER.id), 'key-lookup-other', otherToken);
+    expect((await ask('key-lookup-other', token, OTHER.id)).status).toBe(403);
+    const mine = await ask('key-lookup-other');
+    expect([mine.status, mine.body.message]).toEqual([404, 'No order was placed with this key']);
+    expect((await c.call('GET', '/api/v1/orders/placement/key-lookup-other?userId=2')).status).toBe(401);
+  });
+
+  it('offers no payment page once the order is cancelled', async () => {
+    const placed = await place(await form(), 'key-lookup-cancel');
+    await c.call('POST', `/dev/orders/${placed.body.data._id}/status`, { json: { status: 'CANCELLED' } });
+    const r = await ask('key-lookup-cancel');
+    expect(r.body.data.status).toBe('CANCELLED');
+    expect(r.body.redirectUrl).toBeUndefined();
+  });
+});

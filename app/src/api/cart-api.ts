@@ -1,6 +1,7 @@
 import { itemFromJson, type Item } from '../models/cart';
 import { SecureStorage } from '../utils/user-storage';
-import { DioService } from './http-client';
+import { DioService, HttpFailure } from './http-client';
+import { resultFromFailure, toResultMap, type ResultMap } from './reply';
 
 export const CART_PAGE_SIZE = 20;
 
@@ -21,5 +22,39 @@ export class AddToCartNotifier {
     if (data === undefined || data === null) return [];
     if (!Array.isArray(data)) throw new Error('something went wrong');
     return data.map(itemFromJson);
+  }
+}
+
+/** Changes to one line of the server-side cart, which the cart screen saves as the shopper makes them. */
+export class CartLineApi {
+  private readonly dio = DioService.instance;
+
+  private async userId(): Promise<number | string> {
+    const user = await SecureStorage.getLoginData();
+    if (!user || user.id === undefined || user.id === null) throw new Error('User not login');
+    return user.id;
+  }
+
+  /** Saves the line's pieces; a failure gives the reply's or the transport's text. */
+  async updateQuantity(line: Pick<Item, 'id' | 'color' | 'size'>, quantity: number): Promise<ResultMap> {
+    try {
+      const userId = await this.userId();
+      const reply = await this.dio.patch(`v1/products/${line.id}/add-to-cart`, { data: { userId, color: line.color, size: line.size, quantity } });
+      return toResultMap(reply);
+    } catch (e) {
+      return e instanceof HttpFailure ? resultFromFailure(e) : { success: false, message: e instanceof Error ? e.message : 'Something went wrong' };
+    }
+  }
+
+  /** Takes the line out of the server-side cart. */
+  async removeLine(line: Pick<Item, 'id' | 'color' | 'size'>): Promise<ResultMap> {
+    try {
+      const userId = await this.userId();
+      const q = (v: string | number) => encodeURIComponent(String(v));
+      const reply = await this.dio.delete(`v1/products/${line.id}/add-to-cart?userId=${q(userId)}&color=${q(line.color ?? '')}&size=${q(line.size ?? '')}`);
+      return toResultMap(reply);
+    } catch (e) {
+      return e instanceof HttpFailure ? resultFromFailure(e) : { success: false, message: e instanceof Error ? e.message : 'Something went wrong' };
+    }
   }
 }

@@ -25,7 +25,14 @@ export function localIsoDateTime(d: Date): string {
   return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
 }
 
-export type CreateOrderResult = ResultMap<unknown> & { redirectUrl?: string };
+/** `lost`: no reply came back, so the backend may or may not have made the order. */
+export type CreateOrderResult = ResultMap<unknown> & { redirectUrl?: string; lost?: boolean };
+
+/** What an earlier placement key made: its order, nothing, or not known (no reply). */
+export type PlacementLookup =
+  | { kind: 'found'; orderId: string; redirectUrl?: string }
+  | { kind: 'none' }
+  | { kind: 'unknown'; message: string };
 
 function firstError(body: JsonMap): string | undefined {
   const e = body.error;
@@ -50,7 +57,7 @@ export function readCreateOrder(reply: HttpReply): CreateOrderResult {
 export function createOrderFailure(e: unknown): CreateOrderResult {
   if (!(e instanceof HttpFailure)) throw e;
   if (!e.reply || e.reply.data === undefined || e.reply.data === null || e.reply.data === '') {
-    return { success: false, message: 'Network error. Please try again.' };
+    return { success: false, message: 'Network error. Please try again.', lost: true };
   }
   const body = e.reply.data;
   if (!isMap(body)) throw e;
@@ -82,6 +89,27 @@ export class OrderApi {
       return createOrderFailure(e);
     }
     return readCreateOrder(reply);
+  }
+
+  /** Asks the backend which order a placement key made; never raises. */
+  async findPlacement(key: string): Promise<PlacementLookup> {
+    try {
+      const userId = await requireUserId();
+      const reply = await this.dio.get(
+        `v1/orders/placement/${encodeURIComponent(key)}?userId=${encodeURIComponent(String(userId))}`,
+      );
+      const body = reply.data;
+      const data = isMap(body) ? body.data : undefined;
+      if (isMap(body) && body.success === true && isMap(data) && typeof data._id === 'string' && data._id !== '') {
+        return { kind: 'found', orderId: data._id, redirectUrl: typeof body.redirectUrl === 'string' ? body.redirectUrl : undefined };
+      }
+      return { kind: 'unknown', message: 'Order failed' };
+    } catch (e) {
+      if (e instanceof HttpFailure && e.reply?.status === 404) return { kind: 'none' };
+      if (e instanceof HttpFailure && !e.reply) return { kind: 'unknown', message: 'Network error. Please try again.' };
+      if (e instanceof HttpFailure) return { kind: 'unknown', message: e.message || 'Order failed' };
+      return { kind: 'unknown', message: e instanceof Error ? e.message : 'Order failed' };
+    }
   }
 
   async getOrderById(orderId: string): Promise<OrderDetail> {

@@ -160,15 +160,19 @@ describe('order create (result style)', () => {
     const b = await new OrderApi().createOrder(form, 'app-test-key-0001');
     expect(b).toEqual(a);
     expect(await orderTotal(server, token)).toBe(2);
+    expect(await new OrderApi().findPlacement('app-test-key-0001')).toEqual({ kind: 'found', orderId: (a.data as { _id: string })._id, redirectUrl: a.redirectUrl });
+    expect(await new OrderApi().findPlacement('app-test-key-none')).toEqual({ kind: 'none' });
   });
 
-  it('a dropped backend is the network text', async () => {
+  it('a dropped backend is the network text, marked as an outcome not known', async () => {
     Env.override({ BACKEND_URL: 'http://127.0.0.1:1' });
     try {
       expect(await new OrderApi().createOrder(await Promise.resolve([['userId', '2']]))).toEqual({
         success: false,
         message: 'Network error. Please try again.',
+        lost: true,
       });
+      expect(await new OrderApi().findPlacement('app-test-key-0001')).toEqual({ kind: 'unknown', message: 'Network error. Please try again.' });
     } finally {
       Env.override({ BACKEND_URL: server.url });
     }

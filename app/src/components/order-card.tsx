@@ -23,6 +23,8 @@ export interface OrderCardProps {
   checked?: boolean;
   onQuantityChanged?: (quantity: number) => void;
   onChecked?: (value: boolean) => void;
+  /** When given, a remove button takes the line out. */
+  onRemove?: () => void;
   testID?: string;
 }
 
@@ -95,6 +97,11 @@ export const OrderCard = memo(function OrderCard(p: OrderCardProps) {
             >
               <MaterialIcons name="add" size={18} color={c.textPrimary} />
             </Pressable>
+            {p.onRemove ? (
+              <Pressable testID={`${id}-remove`} accessibilityRole="button" accessibilityLabel={`Remove ${p.name}`} onPress={p.onRemove} style={styles.remove}>
+                <MaterialIcons name="delete" size={20} color={c.error} />
+              </Pressable>
+            ) : null}
           </View>
         ) : null}
       </View>
@@ -115,4 +122,5 @@ const styles = StyleSheet.create({
   qtyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   qtyButton: { width: 30, height: 30, borderWidth: 1, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   qty: { minWidth: 36, textAlign: 'center', fontWeight: '600' },
+  remove: { marginLeft: 'auto', padding: 6 },
 });

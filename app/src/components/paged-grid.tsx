@@ -12,6 +12,24 @@ export function nextPageKey<T>(lastPage: readonly T[], _all: unknown, lastKey: n
   return lastPage.length === 0 ? undefined : lastKey + 1;
 }
 
+/**
+ * The pages of a list as one list, each record once: when the backend's order shifts between two page
+ * fetches, a record seen on an earlier page is not shown (or keyed) twice. The first sighting keeps its place.
+ */
+export function mergePages<T, P = T[]>(pages: readonly P[] | undefined, keyOf: (item: T) => string, itemsOf: (page: P) => readonly T[] = (p) => p as unknown as T[]): T[] {
+  const seen = new Set<string>();
+  const out: T[] = [];
+  for (const page of pages ?? []) {
+    for (const item of itemsOf(page)) {
+      const k = keyOf(item);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      out.push(item);
+    }
+  }
+  return out;
+}
+
 /** Whether the shopper is within `margin` items of the end of what is shown. */
 export function nearEnd(lastVisibleIndex: number, count: number, margin = 3): boolean {
   return count > 0 && lastVisibleIndex >= count - 1 - margin;
@@ -76,7 +94,7 @@ export interface PagedGridProps<T> {
  */
 export function PagedGrid<T>({ query, renderItem, keyOf, numColumns = 2, cellHeight = 320, emptyText = 'No Items', header, testID = 'paged-grid' }: PagedGridProps<T>) {
   const colors = useAppColors();
-  const items = useMemo(() => query.data?.pages.flat() ?? [], [query.data]);
+  const items = useMemo(() => mergePages(query.data?.pages, keyOf), [query.data, keyOf]);
   const { askMore, onViewable } = usePagedListController<T>(query, items.length);
 
   const render: ListRenderItem<T> = useCallback(({ item }) => <View style={[styles.cell, { height: cellHeight }]}>{renderItem(item)}</View>, [renderItem, cellHeight]);

@@ -92,4 +92,49 @@ describe('CartPage', () => {
     fireEvent.press(screen.getByTestId('cart-checkout'));
     expect(await screen.findByText('route:/checkout null')).toBeTruthy();
   });
+
+  const cartLines = async () =>
+    (await backend(server, 'GET', '/api/v1/products/add-to-cart/userId?userId=2&page=1&pageSize=20&currencyCode', undefined, token)).body.data as { id: number; quantity: number; color: string; size: string }[];
+
+  it('keeps ticks and quantities across a refetch, never in the fetched records, and Checkout orders what is shown', async () => {
+    token = await logInDemo(server);
+    const { queryClient } = renderScreen(<CartPage />);
+    await screen.findByTestId('cart-line-1');
+    fireEvent.press(screen.getByTestId('cart-line-1-checkbox'));
+    fireEvent.press(screen.getByTestId('cart-line-1-plus'));
+    fireEvent.press(screen.getByTestId('cart-line-1-plus'));
+    const before = screen.getByTestId('cart-line-1-quantity').props.children as number;
+    // another device adds a line: the refetch shifts every line down by one
+    const p = (await backend(server, 'GET', '/api/v1/products/9?isDeleted=false&currencyCode')).body.data;
+    const added = await backend(server, 'POST', '/api/v1/products/9/add-to-cart', { userId: 2, productId: 9, brand: p.brand.brandId, color: p.colors[0].hex, size: p.colors[0].sizes[0].productSize.name }, token);
+    expect(added.status).toBe(201);
+    await act(() => queryClient.invalidateQueries());
+    await waitFor(() => expect(screen.getByTestId('cart-line-0').props).toBeTruthy());
+    await waitFor(() => expect((queryClient.getQueryData(['addToCartProvider']) as { pages: unknown[][] }).pages.flat()).toHaveLength(3));
+    expect(screen.getByTestId('cart-line-2-quantity').props.children).toBe(before);
+    expect(screen.getByTestId('cart-line-2-checkbox').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('cart-line-1-checkbox').props.accessibilityState.checked).toBe(false);
+    const fetched = (queryClient.getQueryData(['addToCartProvider']) as { pages: { quantity: number; isChecked: boolean }[][] }).pages.flat();
+    expect(fetched.every((l) => l.isChecked === false)).toBe(true);
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    expect(await screen.findByText('route:/checkout null')).toBeTruthy();
+    const ordered = orderItemProvider.getState().items;
+    expect(ordered).toHaveLength(1);
+    expect(ordered[0].quantity).toBe(before);
+  });
+
+  it('saves quantity changes to the backend and removes a line', async () => {
+    token = await logInDemo(server);
+    renderScreen(<CartPage />);
+    await screen.findByTestId('cart-line-0');
+    const [first] = await cartLines();
+    fireEvent.press(screen.getByTestId('cart-line-0-plus'));
+    fireEvent.press(screen.getByTestId('cart-line-0-plus'));
+    await waitFor(async () => expect((await cartLines())[0].quantity).toBe(first.quantity + 2));
+    const count = (await cartLines()).length;
+    fireEvent.press(screen.getByTestId('cart-line-0-remove'));
+    expect(await screen.findByText('Removed from cart')).toBeTruthy();
+    await waitFor(async () => expect(await cartLines()).toHaveLength(count - 1));
+    expect((await cartLines()).some((l) => l.id === first.id && l.color === first.color && l.size === first.size)).toBe(false);
+  });
 });

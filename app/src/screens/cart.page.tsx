@@ -1,7 +1,8 @@
 import MaterialIcons from '../components/icon';
 import { FlashList } from '@shopify/flash-list';
-import { useInfiniteQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { useStore } from 'zustand';
@@ -9,13 +10,14 @@ import { CustomAppBar } from '../components/app-bar';
 import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
 import { NoLoginScreen } from '../components/no-login-screen';
-import { usePagedListController, viewability } from '../components/paged-grid';
+import { mergePages, usePagedListController, viewability } from '../components/paged-grid';
 import { OrderCard } from '../components/order-card';
 import { OrderSummarySection } from '../components/order-summary';
 import { TopToast } from '../components/top-toast';
 import { discountedPrice, lineKey, type Item } from '../models/cart';
 import { pop, pushNamed } from '../navigation/navigator';
-import { addToCartProvider } from '../state/api/cart';
+import { addToCartKey, addToCartProvider } from '../state/api/cart';
+import { CartLineApi } from '../api/cart-api';
 import { useAuth } from '../state/auth';
 import { cartNotiNumberlocalProvider } from '../state/cart-badge';
 import { currencylocalProvider } from '../state/currency';
@@ -24,20 +26,65 @@ import { useAppColors } from '../theme/colors';
 import { amountText } from '../utils/money';
 import { SecureStorage } from '../utils/user-storage';
 
-/** The ticked lines as discounted copies, in selection order. */
-export function orderLinesOf(selection: readonly Item[]): Item[] {
-  return selection.filter((i) => i.isChecked).map((i) => ({ ...i, price: discountedPrice(i) }));
+/** What the shopper changed on one line on this screen; the fetched record itself is never changed. */
+export interface LineChoice {
+  checked?: boolean;
+  quantity?: number;
+}
+
+/** The cart screen's own state: choices keyed by line (product, colour, size) and the order of ticking. */
+export interface CartChoices {
+  byLine: ReadonlyMap<string, LineChoice>;
+  tickOrder: readonly string[];
+}
+
+export const noChoices: CartChoices = { byLine: new Map(), tickOrder: [] };
+
+export function shownChecked(line: Item, c: CartChoices): boolean {
+  return c.byLine.get(lineKey(line))?.checked ?? line.isChecked;
+}
+
+export function shownQuantity(line: Item, c: CartChoices): number {
+  return c.byLine.get(lineKey(line))?.quantity ?? line.quantity;
+}
+
+/** Ticking a line moves it to the end of the tick order; unticking takes it out. */
+export function withTick(c: CartChoices, line: Item, value: boolean): CartChoices {
+  const key = lineKey(line);
+  const byLine = new Map(c.byLine);
+  byLine.set(key, { ...byLine.get(key), checked: value });
+  const tickOrder = c.tickOrder.filter((k) => k !== key);
+  if (value) tickOrder.push(key);
+  return { byLine, tickOrder };
+}
+
+export function withQuantity(c: CartChoices, line: Item, quantity: number): CartChoices {
+  const key = lineKey(line);
+  const byLine = new Map(c.byLine);
+  byLine.set(key, { ...byLine.get(key), quantity });
+  return { byLine, tickOrder: c.tickOrder };
+}
+
+export function withoutLine(c: CartChoices, line: Item): CartChoices {
+  const key = lineKey(line);
+  const byLine = new Map(c.byLine);
+  byLine.delete(key);
+  return { byLine, tickOrder: c.tickOrder.filter((k) => k !== key) };
 }
 
 /**
- * Ticking a line replaces any earlier entry of the same line (product, colour and size) and appends
- * it when ticked; two lines of one product in different colours or sizes are both kept.
+ * The order lines: the lines ticked on this screen, in ticking order, as they are shown now (the latest
+ * fetched record with the shown quantity) at their discounted price. A ticked line the cart no longer has is left out.
  */
-export function updateSelection(selection: readonly Item[], line: Item, value: boolean): Item[] {
-  const key = lineKey(line);
-  const next = selection.filter((i) => lineKey(i) !== key);
-  if (value) next.push(line);
-  return next;
+export function orderLinesOf(lines: readonly Item[], c: CartChoices): Item[] {
+  const byKey = new Map(lines.map((l) => [lineKey(l), l]));
+  const out: Item[] = [];
+  for (const key of c.tickOrder) {
+    const line = byKey.get(key);
+    if (!line || c.byLine.get(key)?.checked !== true) continue;
+    out.push({ ...line, quantity: shownQuantity(line, c), price: discountedPrice(line), isChecked: true });
+  }
+  return out;
 }
 
 export function CartPage() {
@@ -66,37 +113,65 @@ export function CartPage() {
 
 function CartBody() {
   const colors = useAppColors();
+  const qc = useQueryClient();
+  const focused = useIsFocused();
   const currency = useStore(currencylocalProvider, (s) => s.code);
   const query = useInfiniteQuery(addToCartProvider());
-  const selection = useRef<Item[]>([]);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [choices, setChoices] = useState<CartChoices>(noChoices);
   const totalAmount = useOrderItems((s) => s.calculation.totalAmount);
-  const lines = useMemo(() => query.data?.pages.flat() ?? [], [query.data]);
+  const lines = useMemo(() => mergePages(query.data?.pages, (i: Item) => lineKey(i)), [query.data]);
+  const orderLines = useMemo(() => orderLinesOf(lines, choices), [lines, choices]);
 
-  const recompute = useCallback(() => orderItemProvider.getState().addItem(orderLinesOf(selection.current), 0), []);
+  // The order follows what is shown, also after a refetch; not while the checkout above holds it.
+  useEffect(() => {
+    if (focused) orderItemProvider.getState().addItem(orderLines, 0);
+  }, [orderLines, focused]);
 
-  const _onChecked = useCallback(
-    (line: Item, value: boolean | undefined) => {
-      line.isChecked = value ?? false;
-      rebuild();
-      selection.current = updateSelection(selection.current, line, line.isChecked);
-      recompute();
+  const _onChecked = useCallback((line: Item, value: boolean | undefined) => {
+    setChoices((c) => withTick(c, line, value ?? false));
+  }, []);
+
+  // One save at a time per line, in the order the shopper made them.
+  const saves = useRef(new Map<string, Promise<unknown>>());
+  const _onQuantityChanged = useCallback((line: Item, quantity: number) => {
+    setChoices((c) => withQuantity(c, line, quantity));
+    // A line of 0 pieces stays on the screen only; the backend keeps at least one.
+    if (quantity < 1) return;
+    const key = lineKey(line);
+    const next = (saves.current.get(key) ?? Promise.resolve()).then(async () => {
+      const r = await new CartLineApi().updateQuantity(line, quantity);
+      if (!r.success) TopToast.error(r.message);
+    });
+    saves.current.set(key, next);
+  }, []);
+
+  const removing = useRef(new Set<string>());
+  const _onRemove = useCallback(
+    async (line: Item) => {
+      const key = lineKey(line);
+      if (removing.current.has(key)) return;
+      removing.current.add(key);
+      try {
+        const r = await new CartLineApi().removeLine(line);
+        if (!r.success) {
+          TopToast.error(r.message);
+          return;
+        }
+        setChoices((c) => withoutLine(c, line));
+        TopToast.show({ title: 'Removed from cart' });
+        await qc.invalidateQueries({ queryKey: addToCartKey });
+      } finally {
+        removing.current.delete(key);
+      }
     },
-    [recompute],
-  );
-
-  const _onQuantityChanged = useCallback(
-    (line: Item, quantity: number) => {
-      line.quantity = quantity;
-      rebuild();
-      recompute();
-    },
-    [recompute],
+    [qc],
   );
 
   const checkout = () => {
-    if (selection.current.some((i) => i.isChecked)) pushNamed('/checkout');
-    else TopToast.error('Please select at least one item');
+    if (orderLines.length > 0) {
+      orderItemProvider.getState().addItem(orderLines, 0);
+      pushNamed('/checkout');
+    } else TopToast.error('Please select at least one item');
   };
 
   const { askMore, onViewable, retry } = usePagedListController<Item>(query, lines.length);
@@ -110,9 +185,7 @@ function CartBody() {
       <FlashList
         data={lines}
         keyExtractor={(i) => lineKey(i)}
-        // The ticks live on the line records; a new array after each tick makes the list redraw.
-        // eslint-disable-next-line react-hooks/refs
-        extraData={selection.current}
+        extraData={choices}
         onViewableItemsChanged={onViewable}
         viewabilityConfig={viewability}
         onEndReached={askMore}
@@ -128,12 +201,13 @@ function CartBody() {
             price={discountedPrice(item)}
             currency={item.currency}
             imageUrl={item.imageUrl}
-            quantity={item.quantity}
+            quantity={shownQuantity(item, choices)}
             size={item.size}
             color={item.color}
-            checked={item.isChecked}
+            checked={shownChecked(item, choices)}
             onQuantityChanged={(q) => _onQuantityChanged(item, q)}
             onChecked={(v) => _onChecked(item, v)}
+            onRemove={() => void _onRemove(item)}
           />
         )}
         ListFooterComponent={

@@ -8,11 +8,12 @@ import { AddToCartNotifier } from '../api/cart-api';
 import { TopToast } from '../components/top-toast';
 import { Env } from '../config/env';
 import { discountedPrice } from '../models/cart';
-import type { ShippingFee } from '../models/shipping-data';
+import { findShippingFee, type ShippingFee } from '../models/shipping-data';
 import { navigatorKey } from '../navigation/navigator';
 import { browserService } from '../platform/browser';
 import { orderItemProvider } from '../state/order-items';
 import { shippingFeeListLocalStateProvider } from '../state/shipping-fee-list';
+import { pendingPlacementStore } from '../state/pending-placement';
 import { dartDouble } from '../utils/number-format';
 import { CheckoutPage } from './checkout.page';
 
@@ -29,6 +30,7 @@ beforeEach(async () => {
   await server.reset('default');
   token = await logInDemo(server);
   shippingFeeListLocalStateProvider.setState({ list: [] });
+  await pendingPlacementStore().clear();
   const lines = await new AddToCartNotifier().fetchAddToCart(1, undefined);
   orderItemProvider.getState().addItem(lines.map((l) => ({ ...l, price: discountedPrice(l), isChecked: true })), 0);
   jest.spyOn(browserService, 'canOpen').mockResolvedValue(true);
@@ -64,13 +66,20 @@ describe('shipping fee', () => {
     expect(screen.getByTestId('summary-total').props.children).toBe(`${dartDouble(subTotal() + 2500)} MMK`);
   });
 
-  it('matches country and city trimmed and upper-cased, first row first', async () => {
-    const row = (id: number, country: string, city: string, price: number): ShippingFee => ({
-      id, country, city, price, weightKg: 1, currency: 'MMK', isDeleted: false, createdAt: new Date(0), updatedAt: new Date(0),
-    });
-    shippingFeeListLocalStateProvider.setState({ list: [row(1, 'Thailand', 'Yangon', 1), row(2, '  MYANMAR ', 'yangon  ', 1234), row(3, 'Myanmar', 'Yangon', 999)] });
+  const row = (id: number, country: string, city: string, price: number): ShippingFee => ({
+    id, country, city, price, weightKg: 1, currency: 'MMK', isDeleted: false, createdAt: new Date(0), updatedAt: new Date(0),
+  });
+
+  it('matches country and city trimmed and upper-cased, first row first', () => {
+    const list = [row(1, 'Thailand', 'Yangon', 1), row(2, '  MYANMAR ', 'yangon  ', 1234), row(3, 'Myanmar', 'Yangon', 999)];
+    expect(findShippingFee(list, 'Myanmar', 'Yangon')?.price).toBe(1234);
+  });
+
+  it('fetches the fee table when it opens, so a fee the shop changed since it was held is the one applied', async () => {
+    shippingFeeListLocalStateProvider.setState({ list: [row(2, 'Myanmar', 'Yangon', 1234)] });
     renderScreen(<CheckoutPage />);
-    expect(await screen.findByText('1234.0 MMK')).toBeTruthy();
+    expect(await screen.findByText('2500.0 MMK')).toBeTruthy();
+    expect(orderItemProvider.getState().calculation.shippingFee).toBe(2500);
   });
 
   it('an address without a fee shows "Can\'t deliver to your area" 300 ms after the lookup and leaves "Place order" inert', async () => {
@@ -140,6 +149,18 @@ describe('placement', () => {
   });
 });
 
+describe('a checkout without lines', () => {
+  it('shows the empty state with the way back to the cart and sends nothing', async () => {
+    orderItemProvider.getState().clear();
+    renderScreen(<CheckoutPage />);
+    expect(await screen.findByText('There is nothing to check out')).toBeTruthy();
+    expect(screen.queryByTestId('place-order')).toBeNull();
+    fireEvent.press(screen.getByTestId('checkout-back-to-cart'));
+    await waitFor(() => expect(stack()).toEqual([['/home', null], ['/cart', null]]));
+    expect(await orderTotal(server, token)).toBe(1);
+  });
+});
+
 describe('a reply lost between app and backend', () => {
   let proxy: http.Server;
   let dropNext = true;
@@ -182,5 +203,21 @@ describe('a reply lost between app and backend', () => {
     const orders = await backend(server, 'GET', '/api/v1/orders/details?userId=2&page=1&pageSize=5', undefined, token);
     expect(stack()?.[1]?.[1]).toBe(orders.body.data[0]._id);
     expect(browserService.open).not.toHaveBeenCalled();
+  });
+
+  it('a reload of the checkout after the lost reply settles it: the order made is shown and none is sent', async () => {
+    const { unmount } = renderScreen(<CheckoutPage />);
+    await screen.findByText('2500.0 MMK');
+    fireEvent.press(screen.getByTestId('payment-tile-KBZ'));
+    fireEvent.press(screen.getByTestId('place-order'));
+    expect(await screen.findByText('Network error. Please try again.')).toBeTruthy();
+    unmount();
+    orderItemProvider.getState().clear();
+    renderScreen(<CheckoutPage />);
+    await waitFor(() => expect(stack()?.[1]?.[0]).toBe('/order-detail'), { timeout: 5000 });
+    const orders = await backend(server, 'GET', '/api/v1/orders/details?userId=2&page=1&pageSize=5', undefined, token);
+    expect(orders.body.total).toBe(2);
+    expect(stack()?.[1]?.[1]).toBe(orders.body.data[0]._id);
+    expect(await pendingPlacementStore().read('2')).toBeUndefined();
   });
 });

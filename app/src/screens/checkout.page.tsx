@@ -6,6 +6,9 @@ import { Text } from '../components/app-text';
 import { useStore } from 'zustand';
 import { ShippingAddressApi, ShippingFeeApi } from '../api/shipping-address-info.api';
 import { OrderApi } from '../api/order-api.service';
+import { addToCartKey } from '../state/api/cart';
+import { pendingPlacementStore } from '../state/pending-placement';
+import { unopenedPaymentProvider } from '../state/payment-retry';
 import { CustomAppBar } from '../components/app-bar';
 import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
@@ -28,6 +31,7 @@ import { amountText } from '../utils/money';
 import { SecureStorage } from '../utils/user-storage';
 
 export const CANT_DELIVER_DELAY_MS = 300;
+export const CHECKOUT_EMPTY_TEXT = 'There is nothing to check out';
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The default address, or the first when none is marked. */
@@ -35,8 +39,20 @@ export function pickAddress(list: readonly ShippingAddressInfo[]): ShippingAddre
   return list.find((a) => a.markDefault) ?? list[0];
 }
 
-function makePlacement(isShown: () => boolean) {
+/** What the placement asks of the open checkout. */
+interface CheckoutHooks {
+  priceChanged(index: number, price: number): string | undefined;
+  feeRefused(): void;
+}
+
+function makePlacement(isShown: () => boolean, qc: QueryClient, hooks: CheckoutHooks) {
   return createOrderPlacement({
+    lookup: (key) => new OrderApi().findPlacement(key),
+    pending: pendingPlacementStore(),
+    refreshCart: () => void qc.invalidateQueries({ queryKey: addToCartKey }),
+    paymentNotOpened: (orderId, url) => unopenedPaymentProvider.getState().note(orderId, url),
+    priceChanged: (index, price) => hooks.priceChanged(index, price),
+    feeRefused: () => hooks.feeRefused(),
     readLines: () => {
       const s = orderItemProvider.getState();
       return { lines: s.items, calculation: s.calculation, currency: currencylocalProvider.getState().code };
@@ -68,14 +84,23 @@ export function CheckoutPage() {
   const [paymentType, setPaymentType] = useState('');
   const [uabPhone, setUabPhone] = useState<string | undefined>();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [, setTick] = useState(0);
 
   const shown = useRef(true);
   const selectedRef = useRef(selected);
   const appliedFee = useRef(0);
-  // The ref is read later, when a placement step asks whether the screen is still shown.
+  const hooks = useRef<CheckoutHooks>({
+    priceChanged: (index, price) => {
+      const s = orderItemProvider.getState();
+      const line = s.items[index];
+      if (!line) return undefined;
+      s.addItem(s.items.map((l, i) => (i === index ? { ...l, price } : l)), appliedFee.current);
+      return line.name;
+    },
+    feeRefused: () => void fetchFees(() => shown.current),
+  });
+  // The refs are read later, when a placement step asks whether the screen is still shown.
   // eslint-disable-next-line react-hooks/refs
-  const [placement] = useState(() => makePlacement(() => shown.current));
+  const [placement] = useState(() => makePlacement(() => shown.current, qc, hooks.current));
   const status = useStore(placement, (s) => s.status);
 
   const setSelected = useCallback((a: ShippingAddressInfo) => {
@@ -125,15 +150,19 @@ export function CheckoutPage() {
     const unAddr = observer.subscribe(onResult);
     _tryApplyShippingFee();
     const unFees = shippingFeeListLocalStateProvider.subscribe((s, prev) => {
-      if (s.list !== prev.list) _tryApplyShippingFee();
+      // A fetch that brings the same table changes nothing (and repeats no "Can't deliver" toast).
+      if (s.list !== prev.list && JSON.stringify(s.list) !== JSON.stringify(prev.list)) _tryApplyShippingFee();
     });
-    void fetchFeesIfNeeded(qc, () => shown.current, _tryApplyShippingFee);
+    // The table is fetched afresh for every checkout: the shop may have changed a fee since it was held.
+    void fetchFees(() => shown.current);
+    // A placement whose reply was lost is settled before anything else is placed.
+    void placement.getState().settle();
     return () => {
       shown.current = false;
       unAddr();
       unFees();
     };
-  }, [qc, _tryApplyShippingFee, setSelected]);
+  }, [qc, _tryApplyShippingFee, setSelected, placement]);
 
   const refreshData = useCallback(
     (a: ShippingAddressInfo) => {
@@ -149,27 +178,51 @@ export function CheckoutPage() {
     if (result === true) await ShippingInfoNotifier.refresh(qc).catch(() => undefined);
   };
 
-  const _onQuantityChanged = (index: number, quantity: number, lines: Item[]) => {
-    lines[index].quantity = quantity;
-    orderItemProvider.getState().addItem(lines.filter((l) => l.isChecked), appliedFee.current);
-    setTick((n) => n + 1);
+  const _onQuantityChanged = (index: number, quantity: number, lines: readonly Item[]) => {
+    const next = lines.map((l, i) => (i === index ? { ...l, quantity } : l));
+    orderItemProvider.getState().addItem(next.filter((l) => l.isChecked), appliedFee.current);
   };
 
   const submitting = status.kind === 'submitting';
   const _submit = () => void placement.getState().submit({ address: selected, paymentType, uabPayPhoneNo: uabPhone });
   const hasAddresses = addresses.isSuccess && addresses.data.length > 0;
 
+  const appBar = (
+    <CustomAppBar
+      colors={colors}
+      leading={
+        <Pressable accessibilityLabel="Back" onPress={pop}>
+          <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+        </Pressable>
+      }
+      title="Checkout"
+    />
+  );
+
+  // A reload or a return from the payment page finds no lines: nothing can be placed from here.
+  if (items.length === 0 && status.kind === 'idle') {
+    return (
+      <View testID="checkout-page" style={[styles.fill, { backgroundColor: colors.background }]}>
+        {appBar}
+        <View testID="checkout-empty" style={styles.empty}>
+          <MaterialIcons name="shopping-cart" size={48} color={colors.textSecondary} />
+          <Text style={[styles.bold, { color: colors.textPrimary }]}>{CHECKOUT_EMPTY_TEXT}</Text>
+          <Pressable
+            testID="checkout-back-to-cart"
+            accessibilityRole="button"
+            onPress={() => resetStack([{ name: '/home' }, { name: '/cart' }])}
+            style={[styles.button, { backgroundColor: colors.clickColor }]}
+          >
+            <Text style={styles.buttonText}>Back to cart</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
   return (
     <View testID="checkout-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar
-        colors={colors}
-        leading={
-          <Pressable accessibilityLabel="Back" onPress={pop}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-          </Pressable>
-        }
-        title="Checkout"
-      />
+      {appBar}
       <ScrollView>
         <View style={[styles.divider, { backgroundColor: colors.greyColor }]} />
         <View style={styles.section}>
@@ -250,12 +303,8 @@ export function CheckoutPage() {
   );
 }
 
-async function fetchFeesIfNeeded(qc: QueryClient, isShown: () => boolean, apply: () => void): Promise<void> {
-  if (shippingFeeListLocalStateProvider.getState().list.length > 0) {
-    apply();
-    return;
-  }
-  void qc;
+/** Fetches the fee table in the display currency; the checkout's listener applies it. */
+async function fetchFees(isShown: () => boolean): Promise<void> {
   try {
     const list = await new ShippingFeeApi().getShippingFeeCountryAndCity(currencylocalProvider.getState().code);
     if (isShown()) shippingFeeListLocalStateProvider.getState().saveData(list);
@@ -311,6 +360,8 @@ function AddressSheet(p: {
   };
 
   const addNew = async () => {
+    // The sheet closes first: an open sheet above the form would take the form's taps.
+    p.onClose();
     await pushForResult('/shipping-info');
     await ShippingInfoNotifier.refresh(qc).catch(() => undefined);
   };
@@ -360,6 +411,7 @@ function AddressSheet(p: {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   divider: { height: 8 },
   section: { paddingHorizontal: 16, paddingVertical: 10 },
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },

@@ -1,4 +1,6 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { browserService } from '../platform/browser';
+import { PAYMENT_NOT_OPENED_TEXT, unopenedPaymentProvider } from '../state/payment-retry';
 import { renderScreen } from '../../test/catalogue-harness';
 import { json, startLoopback } from '../../test/loopback';
 import { Env } from '../config/env';
@@ -49,5 +51,25 @@ describe('OrderDetailPage', () => {
     reply = body;
     renderScreen(<OrderDetailPage id="7" />);
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('prints a USD order in cents without binary noise', async () => {
+    reply = { success: true, data: { ...order, paymentStatus: 'PENDING', status: 'PENDING', currency: 'USD', subTotal: 106.77000000000001, totalAmount: 107.78, shippingFee: 1, items: [{ ...order.items[0], price: 28.035 }] } };
+    renderScreen(<OrderDetailPage id="7" />);
+    expect(await screen.findByText('107.78 USD')).toBeTruthy();
+    expect(screen.getByText('106.77 USD')).toBeTruthy();
+    expect(screen.getByText(/28\.04 USD/)).toBeTruthy();
+  });
+
+  it('a placed order whose payment page did not open says so and opens it again on a tap', async () => {
+    reply = { success: true, data: { ...order, paymentStatus: 'PENDING', status: 'PENDING' } };
+    unopenedPaymentProvider.getState().note('7', 'https://pay.example.com/7');
+    const open = jest.spyOn(browserService, 'open').mockResolvedValue(undefined);
+    jest.spyOn(browserService, 'canOpen').mockResolvedValue(true);
+    renderScreen(<OrderDetailPage id="7" />);
+    expect(await screen.findByText(PAYMENT_NOT_OPENED_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('open-payment-again'));
+    await waitFor(() => expect(open).toHaveBeenCalledWith('https://pay.example.com/7'));
+    await waitFor(() => expect(screen.queryByText(PAYMENT_NOT_OPENED_TEXT)).toBeNull());
   });
 });

@@ -13,6 +13,10 @@ import { pushNamed } from '../navigation/navigator';
 import { orderDetailProvider } from '../state/api/orders';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
 import { amountText } from '../utils/money';
+import { useStore } from 'zustand';
+import { TopToast } from '../components/top-toast';
+import { browserService } from '../platform/browser';
+import { PAYMENT_NOT_OPENED_TEXT, unopenedPaymentProvider } from '../state/payment-retry';
 import { bannerStatusColor, paymentStatusText } from '../utils/order-status';
 import { paymentImages } from '../utils/payment/payment-tile';
 
@@ -39,7 +43,37 @@ function OrderDetailBody({ id, colors }: { id: string; colors: IAppColorAbstract
   return (
     <View testID="order-detail-page" style={[styles.fill, { backgroundColor: colors.background }]}>
       <CustomAppBar colors={colors} />
+      <UnopenedPayment orderId={id} c={colors} />
       {body}
+    </View>
+  );
+}
+
+/** A placed order whose payment page did not open: say so, and offer it again (a tap may open what a redirect could not). */
+function UnopenedPayment({ orderId, c }: { orderId: string; c: IAppColorAbstract }) {
+  const unopened = useStore(unopenedPaymentProvider, (s) => s.byOrder[orderId]);
+  if (!unopened) return null;
+  const url = unopened.url;
+  const openAgain = async () => {
+    if (!url) return;
+    try {
+      if (!(await browserService.canOpen(url))) throw new Error('cannot open');
+      await browserService.open(url);
+      unopenedPaymentProvider.getState().done(orderId);
+    } catch {
+      TopToast.error('The payment page could not be opened');
+    }
+  };
+  return (
+    <View testID="payment-not-opened" style={[styles.notice, { borderColor: c.error }]}>
+      <Text style={[styles.bold, { color: c.textPrimary }]}>{PAYMENT_NOT_OPENED_TEXT}</Text>
+      {url ? (
+        <Pressable testID="open-payment-again" accessibilityRole="button" onPress={() => void openAgain()} style={[styles.noticeButton, { backgroundColor: c.clickColor }]}>
+          <Text style={styles.noticeButtonText}>Open payment page</Text>
+        </Pressable>
+      ) : (
+        <Text style={{ color: c.textSecondary }}>Please contact the shop to pay for this order.</Text>
+      )}
     </View>
   );
 }
@@ -164,6 +198,9 @@ function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
 }
 
 const styles = StyleSheet.create({
+  notice: { margin: 12, padding: 12, borderWidth: 1, borderRadius: 10, gap: 8 },
+  noticeButton: { alignSelf: 'flex-start', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8 },
+  noticeButtonText: { color: '#FFFFFF', fontWeight: '700' },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 10 },

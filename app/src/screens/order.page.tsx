@@ -11,7 +11,7 @@ import { DateField } from '../components/date-field';
 import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
 import { NoLoginScreen } from '../components/no-login-screen';
-import { usePagedListController, viewability } from '../components/paged-grid';
+import { mergePages, usePagedListController, viewability } from '../components/paged-grid';
 import { SearchInput } from '../components/search-input';
 import type { OrderListQuery } from '../models/order';
 import type { OrderDetail } from '../models/orderDetail';
@@ -40,7 +40,7 @@ function OrderList() {
   useEffect(() => () => debouncer.dispose(), [debouncer]);
 
   const q = useInfiniteQuery(orderProvider(query));
-  const orders = useMemo(() => q.data?.pages.flatMap((p) => p.orders) ?? [], [q.data]);
+  const orders = useMemo(() => mergePages(q.data?.pages, (o: OrderDetail) => o.id, (p) => p.orders), [q.data]);
   const total = q.data?.pages.length ? q.data.pages[q.data.pages.length - 1].total : 0;
 
   const reload = (end?: Date) => setQuery({ searchString: search.current, startDate: from.current, endDate: end });

@@ -1,6 +1,8 @@
 import type { Item } from '../models/cart';
 import { calculateOrder } from './order-items';
+import type { PlacementLookup } from '../api/order-api.service';
 import { buildOrderForm, checkOrderInputs, createOrderPlacement, isSafePaymentUrl, UAB_DIALOG_TEXT, type OrderResult, type PlacementDeps } from './order-placement';
+import type { PendingPlacement, PendingPlacementStore } from './pending-placement';
 
 const line = (extra: Partial<Item> = {}): Item => ({
   id: 4, name: 'Shirt', brand: 'B', brandId: 2, size: 'M', color: '#112233', currency: 'MMK',
@@ -54,6 +56,16 @@ describe('payment page address', () => {
   });
 });
 
+/** An in-memory stand-in for the device's storage, shared by every checkout of one test. */
+function memoryPending(): PendingPlacementStore & { held?: PendingPlacement } {
+  const m: PendingPlacementStore & { held?: PendingPlacement } = {
+    read: async (userId) => (m.held?.userId === userId ? m.held : undefined),
+    write: async (p) => void (m.held = p),
+    clear: async () => void (m.held = undefined),
+  };
+  return m;
+}
+
 describe('placement', () => {
   function setup(result: () => Promise<OrderResult>, extra: Partial<PlacementDeps> = {}) {
     const lines = [line()];
@@ -63,10 +75,14 @@ describe('placement', () => {
       readLines: () => ({ lines, calculation: calc, currency: 'MMK' }),
       readUserId: async () => 7,
       createOrder: jest.fn(async () => result()),
+      lookup: jest.fn(async () => ({ kind: 'none' as const })),
+      pending: memoryPending(),
       backendUrl: () => 'http://127.0.0.1:4567',
       canOpen: async () => true,
       open: jest.fn(async (u: string) => void calls.push('open ' + u)),
       clearOrder: jest.fn(() => void calls.push('clear')),
+      refreshCart: jest.fn(() => void calls.push('cart')),
+      paymentNotOpened: jest.fn((id: string, url?: string) => void calls.push(`unopened ${id} ${url ?? '-'}`)),
       toastError: jest.fn((t: string) => void calls.push('error ' + t)),
       toastSuccess: jest.fn((t: string) => void calls.push('ok ' + t)),
       isShown: () => true,
@@ -77,10 +93,10 @@ describe('placement', () => {
     return { store: createOrderPlacement(deps), deps, calls };
   }
 
-  it('opens the payment page, clears, waits 400 ms, then goes to the order', async () => {
+  it('opens the payment page, clears, waits 400 ms, goes to the order, and fetches the cart again', async () => {
     const { store, calls } = setup(async () => ({ success: true, data: { _id: '31' }, redirectUrl: 'http://127.0.0.1:4567/dev/pay/kbz/31' }));
     await store.getState().submit({ address, paymentType: 'KBZ' });
-    expect(calls).toEqual(['ok Place Order Successfully', 'open http://127.0.0.1:4567/dev/pay/kbz/31', 'clear', 'wait 400', 'go 31']);
+    expect(calls).toEqual(['ok Place Order Successfully', 'open http://127.0.0.1:4567/dev/pay/kbz/31', 'clear', 'wait 400', 'go 31', 'cart']);
   });
 
   it('never opens the page for UABPay and shows the UABPay text while sending', async () => {
@@ -95,18 +111,51 @@ describe('placement', () => {
   });
 
   it.each([
+    ['an unsafe address', 'http://evil.example.com/pay', {}, 'unopened 33 -'],
+    ['an address the phone cannot open', 'https://pay.example.com/33', { canOpen: async () => false }, 'unopened 33 https://pay.example.com/33'],
+    ['a blocked opening', 'https://pay.example.com/33', { open: async () => Promise.reject(new Error('blocked')) }, 'unopened 33 https://pay.example.com/33'],
+  ])('a created order whose payment page does not open (%s) is placed and opens its detail', async (_n, url, extra, note) => {
+    const { store, calls } = setup(async () => ({ success: true, data: { _id: '33' }, redirectUrl: url }), extra);
+    await store.getState().submit({ address, paymentType: 'KBZ' });
+    expect(calls).toEqual(['ok Place Order Successfully', note, 'clear', 'wait 400', 'go 33', 'cart']);
+  });
+
+  it.each([
     ['a refusal', async () => ({ success: false, message: 'Item 1: only 1 left in stock' }), 'error Item 1: only 1 left in stock'],
-    ['a dropped connection', async () => ({ success: false, message: 'Network error. Please try again.' }), 'error Network error. Please try again.'],
+    ['a dropped connection', async () => ({ success: false, message: 'Network error. Please try again.', lost: true }), 'error Network error. Please try again.'],
     ['an unreadable reply', async () => Promise.reject(new Error('bad')), 'error Order failed'],
     ['an id that is not text', async () => ({ success: true, data: { _id: 31 } }), 'error Order failed'],
-    ['an unsafe payment page', async () => ({ success: true, data: { _id: '33' }, redirectUrl: 'http://evil.example.com/pay' }), 'error Order failed'],
-  ])('%s keeps the order and lets the shopper try again', async (_n, result, toast) => {
+  ])('%s keeps the order, fetches the cart again and lets the shopper try again', async (_n, result, toast) => {
     const { store, deps, calls } = setup(result as () => Promise<OrderResult>);
     await store.getState().submit({ address, paymentType: 'KBZ' });
-    expect(calls).toEqual([toast]);
+    expect(calls).toEqual([toast, 'cart']);
     expect(deps.clearOrder).not.toHaveBeenCalled();
     expect(deps.open).not.toHaveBeenCalled();
     expect(store.getState().status).toEqual({ kind: 'idle' });
+  });
+
+  it('a price refusal updates the line and names it; a fee refusal fetches the fees again', async () => {
+    const priceChanged = jest.fn(() => 'Shirt');
+    const feeRefused = jest.fn();
+    const replies: OrderResult[] = [
+      { success: false, message: 'Item 1: the price has changed, it is now 29.04 USD' },
+      { success: false, message: 'The shipping fee does not match, it is 2 USD' },
+    ];
+    const { store, calls } = setup(async () => replies.shift()!, { priceChanged, feeRefused });
+    await store.getState().submit({ address, paymentType: 'KBZ' });
+    await store.getState().submit({ address, paymentType: 'KBZ' });
+    expect(priceChanged).toHaveBeenCalledWith(0, 29.04);
+    expect(feeRefused).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([
+      'error The price of Shirt changed to 29.04 USD. Please check your order and place it again.', 'cart',
+      'error The shipping fee does not match, it is 2 USD', 'cart',
+    ]);
+  });
+
+  it('sends nothing without lines', async () => {
+    const { store, deps } = setup(async () => ({ success: true, data: { _id: '1' } }), { readLines: () => ({ lines: [], calculation: calculateOrder([], 3000), currency: 'MMK' }) });
+    await store.getState().submit({ address, paymentType: 'KBZ' });
+    expect(deps.createOrder).not.toHaveBeenCalled();
   });
 
   it('runs once however often it is pressed while sending', async () => {
@@ -136,61 +185,104 @@ describe('placement', () => {
   });
 });
 
-describe('idempotency key', () => {
-  function run(results: OrderResult[]) {
+describe('one order per intention', () => {
+  const lost: OrderResult = { success: false, message: 'Network error. Please try again.', lost: true };
+  const placed: OrderResult = { success: true, data: { _id: '1' } };
+  const refused: OrderResult = { success: false, message: 'Item 1: only 1 left in stock' };
+
+  /** Checkouts made one after another share the device's storage, as a new screen or a reload does. */
+  function world(results: OrderResult[], lookups: PlacementLookup[] = []) {
     let n = 0;
     const keys: string[] = [];
+    const looked: string[] = [];
+    const gone: string[] = [];
+    const pending = memoryPending();
     let lines = [line()];
-    const deps: PlacementDeps = {
-      readLines: () => ({ lines, calculation: calculateOrder(lines, 3000), currency: 'MMK' }),
-      readUserId: async () => 7,
-      createOrder: async (_f, key) => {
-        keys.push(key);
-        return results.shift()!;
-      },
-      newKey: () => `key-${++n}`,
-      backendUrl: () => 'http://127.0.0.1:4567',
-      canOpen: async () => false,
-      open: async () => undefined,
-      clearOrder: () => undefined,
-      toastError: () => undefined,
-      toastSuccess: () => undefined,
-      isShown: () => true,
-      goToOrder: () => undefined,
-      delay: async () => undefined,
-    };
-    const store = createOrderPlacement(deps);
-    return { store, keys, setLines: (l: Item[]) => (lines = l) };
+    const checkout = () =>
+      createOrderPlacement({
+        readLines: () => ({ lines, calculation: calculateOrder(lines, 3000), currency: 'MMK' }),
+        readUserId: async () => 7,
+        createOrder: async (_f, key) => {
+          keys.push(key);
+          return results.shift()!;
+        },
+        lookup: async (key) => {
+          looked.push(key);
+          return lookups.shift() ?? { kind: 'none' };
+        },
+        pending,
+        newKey: () => `key-${++n}`,
+        backendUrl: () => 'http://127.0.0.1:4567',
+        canOpen: async () => false,
+        open: async () => undefined,
+        clearOrder: () => undefined,
+        refreshCart: () => undefined,
+        paymentNotOpened: () => undefined,
+        toastError: () => undefined,
+        toastSuccess: () => undefined,
+        isShown: () => true,
+        goToOrder: (id) => void gone.push(id),
+        delay: async () => undefined,
+      });
+    return { checkout, keys, looked, gone, pending, setLines: (l: Item[]) => (lines = l) };
   }
-  const lost: OrderResult = { success: false, message: 'Network error. Please try again.' };
-  const placed: OrderResult = { success: true, data: { _id: '1' } };
 
-  it('keeps the key while the same order is retried, and takes a new one after success', async () => {
-    const { store, keys } = run([lost, lost, placed, placed]);
-    for (let i = 0; i < 4; i++) {
-      await store.getState().submit({ address, paymentType: 'KBZ' });
-      if (store.getState().status.kind === 'placed') store.setState({ status: { kind: 'idle' } });
-    }
-    expect(keys).toEqual(['key-1', 'key-1', 'key-1', 'key-2']);
+  it('a lost reply keeps the key in storage; a retry from a new checkout sends the same key; an answer clears it', async () => {
+    const w = world([lost, placed, placed]);
+    await w.checkout().getState().submit({ address, paymentType: 'KBZ' });
+    expect(w.pending.held?.key).toBe('key-1');
+    await w.checkout().getState().submit({ address, paymentType: 'KBZ' });
+    expect(w.pending.held).toBeUndefined();
+    await w.checkout().getState().submit({ address, paymentType: 'KBZ' });
+    expect(w.keys).toEqual(['key-1', 'key-1', 'key-2']);
+    expect(w.looked).toEqual([]);
+  });
+
+  it('a refusal is an answer: the corrected order goes out under a new key', async () => {
+    const w = world([refused, placed]);
+    await w.checkout().getState().submit({ address, paymentType: 'KBZ' });
+    expect(w.pending.held).toBeUndefined();
+    w.setLines([line({ quantity: 1 })]);
+    await w.checkout().getState().submit({ address, paymentType: 'KBZ' });
+    expect(w.keys).toEqual(['key-1', 'key-2']);
   });
 
   it.each([
-    ['the payment type', (s: ReturnType<typeof run>) => s.store.getState().submit({ address, paymentType: 'UABPAY', uabPayPhoneNo: '0912345678' })],
-    ['the address', (s: ReturnType<typeof run>) => s.store.getState().submit({ address: { id: '10' }, paymentType: 'KBZ' })],
-    ['a quantity', (s: ReturnType<typeof run>) => (s.setLines([line({ quantity: 3 })]), s.store.getState().submit({ address, paymentType: 'KBZ' }))],
-  ])('takes a new key when %s changes after a failure', async (_n, change) => {
-    const s = run([lost, lost]);
-    await s.store.getState().submit({ address, paymentType: 'KBZ' });
-    await change(s);
-    expect(s.keys).toEqual(['key-1', 'key-2']);
+    ['the wallet', (w: ReturnType<typeof world>) => w.checkout().getState().submit({ address, paymentType: 'UABPAY', uabPayPhoneNo: '0912345678' })],
+    ['the address', (w: ReturnType<typeof world>) => w.checkout().getState().submit({ address: { id: '10' }, paymentType: 'KBZ' })],
+    ['a quantity', (w: ReturnType<typeof world>) => (w.setLines([line({ quantity: 3 })]), w.checkout().getState().submit({ address, paymentType: 'KBZ' }))],
+  ])('after a lost reply, a change of %s first asks the backend and shows the order it made, sending nothing', async (_n, change) => {
+    const w = world([lost], [{ kind: 'found', orderId: '77' }]);
+    await w.checkout().getState().submit({ address, paymentType: 'KBZ' });
+    await change(w);
+    expect(w.keys).toEqual(['key-1']);
+    expect(w.looked).toEqual(['key-1']);
+    expect(w.gone).toEqual(['77']);
+    expect(w.pending.held).toBeUndefined();
   });
 
-  it('keeps the key after an unsafe payment page, so a retry cannot place a second order', async () => {
-    const unsafe: OrderResult = { success: true, data: { _id: '5' }, redirectUrl: 'http://evil.example.com' };
-    const { store, keys } = run([unsafe, unsafe]);
-    await store.getState().submit({ address, paymentType: 'KBZ' });
-    await store.getState().submit({ address, paymentType: 'KBZ' });
-    expect(keys).toEqual(['key-1', 'key-1']);
+  it('after a lost reply that made nothing, the changed order goes out under a new key', async () => {
+    const w = world([lost, placed], [{ kind: 'none' }]);
+    await w.checkout().getState().submit({ address, paymentType: 'KBZ' });
+    await w.checkout().getState().submit({ address, paymentType: 'UABPAY', uabPayPhoneNo: '0912345678' });
+    expect(w.keys).toEqual(['key-1', 'key-2']);
+  });
+
+  it('when the backend cannot say, nothing is sent and the key stays', async () => {
+    const w = world([lost], [{ kind: 'unknown', message: 'Network error. Please try again.' }]);
+    await w.checkout().getState().submit({ address, paymentType: 'KBZ' });
+    await w.checkout().getState().submit({ address: { id: '10' }, paymentType: 'KBZ' });
+    expect(w.keys).toEqual(['key-1']);
+    expect(w.pending.held?.key).toBe('key-1');
+  });
+
+  it('a checkout that opens settles the earlier placement without sending an order', async () => {
+    const w = world([lost], [{ kind: 'found', orderId: '78' }]);
+    await w.checkout().getState().submit({ address, paymentType: 'KBZ' });
+    w.setLines([]);
+    await w.checkout().getState().settle();
+    expect(w.keys).toEqual(['key-1']);
+    expect(w.gone).toEqual(['78']);
   });
 });
 

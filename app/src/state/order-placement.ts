@@ -2,7 +2,9 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Item } from '../models/cart';
 import type { ShippingAddressInfo } from '../models/shipping-data';
 import { newIdempotencyKey } from '../utils/idempotency-key';
-import { amountText } from '../utils/money';
+import type { PlacementLookup } from '../api/order-api.service';
+import { amountText, minorDigits } from '../utils/money';
+import type { PendingPlacementStore } from './pending-placement';
 import type { OrderCalculation } from './order-items';
 
 /** Where a placement is: nothing running, the order on its way, or the new order's id. */
@@ -22,6 +24,8 @@ export interface OrderResult {
   message?: string;
   data?: unknown;
   redirectUrl?: unknown;
+  /** No reply came back: the order may or may not exist. */
+  lost?: boolean;
 }
 
 export interface CheckoutInputs {
@@ -90,16 +94,40 @@ export function isSafePaymentUrl(url: string, backendUrl: string): boolean {
   return !!backend && backend.host === target.host;
 }
 
+/** A refusal the checkout can mend: a changed price (line index, new price) or a changed fee. */
+export type Refusal = { kind: 'price'; index: number; price: number; currency: string } | { kind: 'fee' } | { kind: 'other' };
+
+export function classifyRefusal(message: string): Refusal {
+  const price = /^Item (\d+): the price has changed, it is now (\d+(?:\.\d+)?) ([A-Z]{3})$/.exec(message);
+  if (price) return { kind: 'price', index: Number(price[1]) - 1, price: Number(price[2]), currency: price[3] };
+  if (/^The shipping fee does not match/.test(message)) return { kind: 'fee' };
+  return { kind: 'other' };
+}
+
+export const ALREADY_PLACED_TEXT = 'Your order has already been placed';
+
 export interface PlacementDeps {
   readLines(): { lines: Item[]; calculation: OrderCalculation; currency: string };
   readUserId(): Promise<number | string | undefined>;
   /** Sends the form; the key is the same for every retry of one unchanged form. */
   createOrder(form: OrderFormFields, idempotencyKey: string): Promise<OrderResult>;
+  /** Which order an earlier key made, asked before anything else is placed. */
+  lookup(key: string): Promise<PlacementLookup>;
+  /** Where the key of a placement waits until the backend has answered. */
+  pending: PendingPlacementStore;
   newKey?(): string;
   backendUrl(): string;
   canOpen(url: string): Promise<boolean>;
   open(url: string): Promise<void>;
   clearOrder(): void;
+  /** Fetches the cart again: a placement may have taken lines out of it. */
+  refreshCart(): void;
+  /** The order is placed but its payment page did not open; `url` when it may be tried again. */
+  paymentNotOpened(orderId: string, url?: string): void;
+  /** A price refusal: line `index` now costs `price`; gives the line's name. */
+  priceChanged?(index: number, price: number): string | undefined;
+  /** A fee refusal: the fee table is fetched again. */
+  feeRefused?(): void;
   toastError(text: string): void;
   toastSuccess(text: string): void;
   isShown(): boolean;
@@ -111,24 +139,67 @@ export interface OrderPlacement {
   readonly status: PlacementStatus;
   /** The checkout's "Place order"; refused while one is running. */
   submit(inputs: CheckoutInputs): Promise<void>;
+  /** Settles a placement whose reply was lost (the checkout runs it when it opens); sends no order. */
+  settle(): Promise<void>;
 }
 
 class OrderFailed extends Error {}
 
-/** The order placement flow of one checkout screen. */
+function userText(id: number | string | undefined): string | undefined {
+  return id === undefined || id === null || id === '' ? undefined : String(id);
+}
+
+/** The order placement flow of one checkout screen; the key of an unanswered placement outlives it. */
 export function createOrderPlacement(deps: PlacementDeps): StoreApi<OrderPlacement> {
-  // One key per series of attempts at the same form: a retry after a lost reply cannot make a second order.
-  let attempt: { key: string; form: string } | undefined;
-  const keyFor = (form: OrderFormFields): string => {
-    const text = JSON.stringify(form);
-    if (attempt?.form !== text) attempt = { key: (deps.newKey ?? newIdempotencyKey)(), form: text };
-    return attempt.key;
+  const readUser = async () => {
+    try {
+      return userText(await deps.readUserId());
+    } catch {
+      return undefined;
+    }
   };
+
+  /** Shows an order the backend already made for an earlier attempt. */
+  const showExisting = async (found: { orderId: string; redirectUrl?: string }) => {
+    deps.toastSuccess(ALREADY_PLACED_TEXT);
+    deps.clearOrder();
+    if (found.redirectUrl) deps.paymentNotOpened(found.orderId, safeUrl(found.redirectUrl));
+    if (deps.isShown()) deps.goToOrder(found.orderId);
+  };
+
+  const safeUrl = (url: string) => (isSafePaymentUrl(url, deps.backendUrl()) ? url : undefined);
+
+  /** 'placed' when an earlier attempt made an order, 'clear' when none did, 'unknown' when the backend could not say. */
+  const settlePending = async (userId: string, form?: string): Promise<{ state: 'placed' | 'clear' | 'unknown' | 'same'; key?: string; message?: string }> => {
+    const pending = await deps.pending.read(userId).catch(() => undefined);
+    if (!pending) return { state: 'clear' };
+    // The same form again: the backend answers its key with the order it made, or makes it now.
+    if (form !== undefined && pending.form === form) return { state: 'same', key: pending.key };
+    const found = await deps.lookup(pending.key);
+    if (found.kind === 'unknown') return { state: 'unknown', message: found.message };
+    await deps.pending.clear().catch(() => undefined);
+    if (found.kind === 'none') return { state: 'clear' };
+    deps.refreshCart();
+    await showExisting(found);
+    return { state: 'placed' };
+  };
+
   return createStore<OrderPlacement>()((set, get) => ({
     status: { kind: 'idle' },
+    async settle() {
+      if (get().status.kind !== 'idle') return;
+      set({ status: { kind: 'preparing' } });
+      try {
+        const userId = await readUser();
+        if (userId !== undefined) await settlePending(userId);
+      } finally {
+        set({ status: { kind: 'idle' } });
+      }
+    },
     async submit(inputs) {
       if (get().status.kind !== 'idle') return;
       const { lines, calculation, currency } = deps.readLines();
+      if (lines.length === 0) return;
       const refusal = checkOrderInputs(inputs, lines);
       if (refusal) {
         deps.toastError(refusal);
@@ -136,13 +207,8 @@ export function createOrderPlacement(deps: PlacementDeps): StoreApi<OrderPlaceme
       }
       // Claimed before the first wait, so a second press cannot slip in.
       set({ status: { kind: 'preparing' } });
-      let userId: number | string | undefined;
-      try {
-        userId = await deps.readUserId();
-      } catch {
-        userId = undefined;
-      }
-      if (userId === undefined || userId === null || userId === '') {
+      const userId = await readUser();
+      if (userId === undefined) {
         console.log('❌ User not logged in');
         set({ status: { kind: 'idle' } });
         return;
@@ -156,25 +222,68 @@ export function createOrderPlacement(deps: PlacementDeps): StoreApi<OrderPlaceme
         uabPayPhoneNo: inputs.uabPayPhoneNo,
         shippingAddressId: inputs.address.id ?? '',
       });
+      const formText = JSON.stringify(form);
+      const settled = await settlePending(userId, formText);
+      if (settled.state === 'placed') {
+        set({ status: { kind: 'idle' } });
+        return;
+      }
+      if (settled.state === 'unknown') {
+        set({ status: { kind: 'idle' } });
+        deps.toastError(settled.message ?? 'Network error. Please try again.');
+        return;
+      }
+      const key = settled.key ?? (deps.newKey ?? newIdempotencyKey)();
+      try {
+        // Written before sending: a reply lost from here on is settled by the next attempt.
+        await deps.pending.write({ userId, key, form: formText, at: Date.now() });
+      } catch {
+        set({ status: { kind: 'idle' } });
+        deps.toastError('Order failed');
+        return;
+      }
       const uabText = inputs.uabPayPhoneNo && inputs.uabPayPhoneNo.trim() !== '' ? UAB_DIALOG_TEXT : undefined;
       set({ status: { kind: 'submitting', dialogText: uabText } });
+      let answered = false;
       try {
-        const result = await deps.createOrder(form, keyFor(form));
+        const result = await deps.createOrder(form, key);
+        answered = result.lost !== true;
         if (!result.success || result.data === undefined || result.data === null) {
           set({ status: { kind: 'idle' } });
-          deps.toastError(result.message || 'Order failed');
+          const why = classifyRefusal(result.message ?? '');
+          if (answered && why.kind === 'price' && deps.priceChanged) {
+            const name = deps.priceChanged(why.index, why.price);
+            deps.toastError(`The price of ${name ?? 'an item'} changed to ${why.price.toFixed(minorDigits(why.currency))} ${why.currency}. Please check your order and place it again.`);
+          } else {
+            if (answered && why.kind === 'fee') deps.feeRefused?.();
+            deps.toastError(result.message || 'Order failed');
+          }
           return;
         }
         const data = result.data as Record<string, unknown>;
         const orderId = typeof data === 'object' ? data._id : undefined;
-        if (typeof orderId !== 'string' || orderId === '') throw new OrderFailed('order id is not text');
-        const redirect = typeof result.redirectUrl === 'string' ? result.redirectUrl : '';
-        const opensPage = redirect !== '' && inputs.paymentType !== 'UABPAY';
-        if (opensPage && !isSafePaymentUrl(redirect, deps.backendUrl())) throw new OrderFailed('payment page refused');
-        attempt = undefined;
+        if (typeof orderId !== 'string' || orderId === '') {
+          answered = false;
+          throw new OrderFailed('order id is not text');
+        }
         deps.toastSuccess('Place Order Successfully');
         set({ status: { kind: 'placed', orderId } });
-        if (opensPage && (await deps.canOpen(redirect))) await deps.open(redirect);
+        const redirect = typeof result.redirectUrl === 'string' ? result.redirectUrl : '';
+        if (redirect !== '' && inputs.paymentType !== 'UABPAY') {
+          // A created order is never reported as failed: an address that will not open leaves it to the order detail.
+          let opened = false;
+          if (safeUrl(redirect)) {
+            try {
+              if (await deps.canOpen(redirect)) {
+                await deps.open(redirect);
+                opened = true;
+              }
+            } catch (e) {
+              console.log('⚠️ Payment page not opened: ' + (e instanceof Error ? e.message : 'unknown'));
+            }
+          }
+          if (!opened) deps.paymentNotOpened(orderId, safeUrl(redirect));
+        }
         deps.clearOrder();
         await deps.delay(400);
         if (!deps.isShown()) return;
@@ -183,6 +292,10 @@ export function createOrderPlacement(deps: PlacementDeps): StoreApi<OrderPlaceme
         console.log('❌ Order failed: ' + (e instanceof Error ? e.message : 'unknown'));
         set({ status: { kind: 'idle' } });
         deps.toastError('Order failed');
+      } finally {
+        // An answer settles the key; a lost or unreadable one leaves it for the next attempt to settle.
+        if (answered) await deps.pending.clear().catch(() => undefined);
+        deps.refreshCart();
       }
     },
   }));

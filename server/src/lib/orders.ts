@@ -157,6 +157,15 @@ export function storedOrderReply(ctx: AppContext, userId: number, key: string, f
   return { status: row.status, body: JSON.parse(row.reply) };
 }
 
+/** The order that (user, key) created and that still exists, or undefined when the key made none. */
+export function orderOfKey(ctx: AppContext, userId: number, key: string): OrderRow | undefined {
+  const row = stmt(ctx.db, 'SELECT order_id, invoice_no, created_at FROM order_idempotency WHERE user_id = ? AND key = ?').get(userId, key) as
+    | { order_id: number; invoice_no: string; created_at: number }
+    | undefined;
+  if (!row || row.created_at < Date.now() - IDEMPOTENCY_TTL_MS) return undefined;
+  return stmt(ctx.db, 'SELECT * FROM orders WHERE id = ? AND user_id = ? AND invoice_no = ?').get(row.order_id, userId, row.invoice_no) as OrderRow | undefined;
+}
+
 /** Remembers the created order's reply; run inside the transaction that created the order. */
 export function storeOrderReply(
   ctx: AppContext, userId: number, key: string, fingerprint: string, order: OrderRow, reply: IdempotentReply,

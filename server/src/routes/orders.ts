@@ -6,7 +6,7 @@ import { badRequest, notFound, ok, unauthorized } from '../lib/errors.ts';
 import { readForm } from '../lib/forms.ts';
 import { insertNotification, pushNotification } from '../lib/notify.ts';
 import {
-  ensureIdempotencyTable, formFingerprint, idempotencyKeyOf, orderRecords, storedOrderReply, storeOrderReply, type OrderRow,
+  ensureIdempotencyTable, formFingerprint, idempotencyKeyOf, orderOfKey, orderRecords, storedOrderReply, storeOrderReply, unpayableReason, type OrderRow,
 } from '../lib/orders.ts';
 import { likePattern, paging, parseId, q } from '../lib/params.ts';
 import { IdText, PathId, Query, Text, Type, formBody, op, pageQuery } from '../lib/schema.ts';
@@ -192,6 +192,25 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
     pushNotification(ctx, notification);
     reply.code(201);
     return body;
+  });
+
+  // A client whose placement reply was lost asks what its key made before it places anything else.
+  app.get('/api/v1/orders/placement/:key', {
+    schema: {
+      ...op({ summary: 'Addition: the order that an Idempotency-Key of this shopper created (ORDER_FOUND, with redirectUrl while a KBZ payment is open), 404 when the key made none; a client whose placement reply was lost asks this before placing anything else', auth: true }),
+      params: Type.Object({ key: Text(200) }),
+      querystring: Query({ userId: Type.Optional(IdText()) }),
+    },
+  }, async (req) => {
+    const me = requireUser(ctx, req);
+    assertSelf(me, q(req.query, 'userId'));
+    const key = idempotencyKeyOf((req.params as { key: string }).key);
+    const o = key === undefined ? undefined : orderOfKey(ctx, me.id, key);
+    if (!o) throw notFound('No order was placed with this key');
+    const extra: Record<string, unknown> = {};
+    if (o.payment_type === 'KBZ' && o.payment_status === 'PENDING' && !unpayableReason(o) && !ctx.config.production)
+      extra.redirectUrl = `${ctx.publicUrl}/dev/pay/kbz/${o.id}`;
+    return ok(orderRecords(ctx, [o])[0], 'ORDER_FOUND', extra);
   });
 
   app.get('/api/v1/orders/details', {
