@@ -14,7 +14,8 @@ function track(page: Page, apiUrl: string): string[] {
   return seen;
 }
 
-function report(title: string, requests: string[]) {
+/** Prints the requests and their counts; gives the GETs sent again with no write in between. */
+function report(title: string, requests: string[]): string[] {
   const preflights = requests.filter((r) => r.startsWith('OPTIONS '));
   const sent = requests.filter((r) => !r.startsWith('OPTIONS '));
   console.log(`${title}: ${sent.length} requests (+${preflights.length} browser preflights)`);
@@ -34,6 +35,7 @@ function report(title: string, requests: string[]) {
     else since.add(r);
   }
   console.log(repeats.length ? `  ⚠️ sent again with no write in between: ${repeats.join(', ')}` : '  no GET repeated without a write in between');
+  return repeats;
 }
 
 async function main() {
@@ -59,7 +61,8 @@ async function main() {
     const ms = Date.now() - t0;
 
     report('log in and add three lines (page loads included)', setup.slice(0, setupCount));
-    report(`cart → checkout → address → KBZPay → detail → history (${ms} ms)`, order);
+    const repeats = report(`cart → checkout → address → KBZPay → detail → history (${ms} ms)`, order);
+    console.log(`goal: order journey GETs repeated with no write in between: ${repeats.length} (0: ${repeats.length === 0 ? 'met' : 'NOT met'})`);
   } finally {
     await stack.stop();
   }
