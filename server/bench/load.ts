@@ -15,7 +15,8 @@ const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 const dir = mkdtempSync(path.join(tmpdir(), 'zentrimo-bench-'));
 const dbPath = path.join(dir, 'bench.db');
 const child = spawn(path.join(SERVER_ROOT, '..', 'node_modules', '.bin', 'tsx'), [path.join(SERVER_ROOT, 'src', 'main.ts')], {
-  env: { ...process.env, NODE_ENV: 'development', API_PORT: '0', DB_PATH: dbPath, RATE_LIMIT_LOGINIP: '100000/900' },
+  // every simulated shopper shares one loopback address, so the per-address limits are lifted
+  env: { ...process.env, NODE_ENV: 'development', API_PORT: '0', DB_PATH: dbPath, RATE_LIMIT_LOGINIP: '100000/900', MAX_CONNECTIONS_PER_ADDRESS: '0' },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 const url: string = await new Promise((resolve, reject) => {

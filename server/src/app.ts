@@ -11,8 +11,10 @@ import type { Scenario } from './db/seed.ts';
 import { hashPassword } from './lib/crypto.ts';
 import { ApiError, failure } from './lib/errors.ts';
 import { Limiter } from './lib/limiter.ts';
+import { capConnectionsPerAddress } from './lib/connections.ts';
 import { validatorCompiler } from './lib/schema.ts';
-import { ensureSessionTable } from './lib/sessions.ts';
+import { applyPasswordSettings, assertNoDevelopmentPasswords } from './lib/seeded-accounts.ts';
+import { endSessions, ensureSessionTable } from './lib/sessions.ts';
 import { attachRealtime, HEARTBEAT, pushTo } from './realtime/index.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -53,8 +55,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   const [demo, agent] = await Promise.all([hashPassword(config.demoPassword), hashPassword(config.agentPassword)]);
   const hashes = { demo, agent };
+  assertNoDevelopmentPasswords(config);
   const db = openDatabase(config.dbPath, hashes, options.scenario);
   ensureSessionTable(db);
+  const changed = config.production ? await applyPasswordSettings(db, config, hashes) : [];
 
   const app = Fastify({
     logger: config.logger
@@ -62,7 +66,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       : false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    // Node checks the header and request timeouts on an interval: a short one cuts slow requests close to their limit.
+    http: { headersTimeout: config.timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, config.timeouts.headersMs) },
+    requestTimeout: config.timeouts.requestMs,
+    connectionTimeout: config.timeouts.idleMs,
+    keepAliveTimeout: config.timeouts.keepAliveMs,
   });
+  capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
 
   const ctx: AppContext = {
     db, config, hashes,
@@ -71,6 +81,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     push: (userId, payload) => pushTo(ctx.io, ctx, userId, payload),
   };
   app.decorate('zentrimo', ctx);
+  for (const id of changed) endSessions(ctx, id);
   app.setValidatorCompiler(validatorCompiler);
   await registerOpenapi(app);
   // A route documented as needing a token refuses a request without a valid one before reading its input.

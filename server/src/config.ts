@@ -20,6 +20,10 @@ export interface AppConfig {
   corsOrigins: string[];
   limits: Record<string, LimitRule>;
   uploadMaxBytes: number;
+  /** Slow or held connections are cut: headers, the whole request with its body, and silence on a connection. */
+  timeouts: { headersMs: number; requestMs: number; idleMs: number; keepAliveMs: number };
+  /** Open connections allowed per client address (0: no cap). */
+  maxConnectionsPerAddress: number;
   /** Quiet request logging (tests, load runs). */
   logger: boolean;
 }
@@ -47,6 +51,12 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Record<string, LimitRule> {
   return limits;
 }
 
+/** A positive millisecond setting, or the default. */
+function ms(raw: string | undefined, fallback: number): number {
+  const n = Number(raw);
+  return raw !== undefined && Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
 /** Reads the process settings; throws on a setting that production cannot run without. */
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): AppConfig {
   const production = env.NODE_ENV === 'production';
@@ -54,7 +64,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): AppConfig {
   if (production && (!env.DEMO_PASSWORD || !env.AGENT_PASSWORD))
     throw new Error('DEMO_PASSWORD and AGENT_PASSWORD are required when NODE_ENV=production');
   if (env.JWT_SECRET && env.JWT_SECRET.length < 32) throw new Error('JWT_SECRET must be at least 32 characters');
-  const dbPath = env.DB_PATH || path.join(DATA_DIR, 'zentrimo.db');
+  // production and development never share a database (nor, beside it, the uploads) by default
+  const dbPath = env.DB_PATH || (production ? path.join(DATA_DIR, 'production', 'zentrimo.db') : path.join(DATA_DIR, 'zentrimo.db'));
   return {
     production,
     dbPath,
@@ -67,6 +78,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): AppConfig {
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
     limits: limitsFromEnv(env),
     uploadMaxBytes: 10 * 1024 * 1024,
+    timeouts: {
+      headersMs: ms(env.HEADERS_TIMEOUT_MS, 10_000),
+      requestMs: ms(env.REQUEST_TIMEOUT_MS, 60_000),
+      idleMs: ms(env.IDLE_TIMEOUT_MS, 30_000),
+      keepAliveMs: ms(env.KEEP_ALIVE_TIMEOUT_MS, 5_000),
+    },
+    maxConnectionsPerAddress: env.MAX_CONNECTIONS_PER_ADDRESS !== undefined && /^\d+$/.test(env.MAX_CONNECTIONS_PER_ADDRESS)
+      ? Number(env.MAX_CONNECTIONS_PER_ADDRESS) : 256,
     logger: env.LOG_REQUESTS === '1',
   };
 }

@@ -58,7 +58,7 @@ describe('dev stand-ins', () => {
 
 describe('production mode', () => {
   let p: Client;
-  beforeAll(async () => { p = await startClient({ config: { production: true, corsOrigins: ['https://shop.example'] } }); });
+  beforeAll(async () => { p = await startClient({ config: { production: true, demoPassword: 'demo-from-settings', agentPassword: 'agent-from-settings', corsOrigins: ['https://shop.example'] } }); });
   afterAll(() => p.server.close());
 
   it.each(['/dev/outbox?email=a@b.co', '/dev/remote-config', '/agent', '/dev/pay/kbz/1'])('has no %s', async (path) => {
