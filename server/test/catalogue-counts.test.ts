@@ -2,6 +2,7 @@
 // equal a count over the products themselves, also in a database file made before those tables existed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type DB } from '../src/db/index.ts';
+import { CATALOGUE_TRIGGERS } from '../src/db/schema.ts';
 import { likePattern } from '../src/lib/params.ts';
 import { countProducts, type ProductFilter } from '../src/lib/product-lists.ts';
 import { startClient, type Client } from './helpers.ts';
@@ -95,7 +96,7 @@ describe('a database file from before the count tables and the name index', () =
       CREATE INDEX products_brand ON products(brand_id); CREATE INDEX products_category ON products(category_id);
       CREATE INDEX products_created ON products(created_at);
       CREATE INDEX products_promotion ON products(discount_percent, created_at);`);
-    for (const t of ['products_catalogued', 'products_uncatalogued', 'products_recatalogued']) db.exec(`DROP TRIGGER ${t}`);
+    for (const [t] of CATALOGUE_TRIGGERS) db.exec(`DROP TRIGGER ${t}`);
     db.exec(WRITES[0][1]);
     db.exec(WRITES[2][1]);
     db.close();

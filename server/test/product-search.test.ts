@@ -98,7 +98,7 @@ describe('search finds what a substring match over name, brand and category find
     const db = c.server.ctx.db;
     const f: ProductFilter = { search };
     const pages = (sortAllUpTo: number) =>
-      [0, 20, 40].map((offset) => productPage(db, f, 'all', 20, offset, sortAllUpTo).ids);
+      [0, 20, 40].map((offset) => productPage(db, f, 'all', 20, offset, sortAllUpTo).rows.map((r) => r.id));
     expect(pages(0)).toEqual(pages(1e9));
     expect(pages(0).flat()).toEqual(reference(search, 'all').slice(0, 60));
   });

@@ -216,15 +216,17 @@ const countIn = (r: string) =>
 const countOut = (r: string) => `UPDATE product_counts SET n = n - 1 WHERE ${countKey(r)} AND ${r}.is_deleted = 0;`;
 const nameIn = (r: string) => `INSERT INTO product_names (rowid, name) VALUES (${r}.id, ${r}.name);`;
 const nameOut = (r: string) => `INSERT INTO product_names (product_names, rowid, name) VALUES ('delete', ${r}.id, ${r}.name);`;
-const bumpCatalogue = 'UPDATE catalogue_revision SET n = n + 1;';
+const bump = (counter: 'n' | 'records' | 'scores') => `UPDATE catalogue_revision SET ${counter} = ${counter} + 1;`;
 
-// What list replies count and search without reading the whole catalogue, kept by triggers whatever writes:
+// What list replies count, search and cache without reading the whole catalogue, kept by triggers whatever writes:
 // - product_counts: live (not deleted) products per brand, category, sub-category (0 for none) and promotion flag,
 //   so any combination of the list filters is counted by summing a few hundred rows at most;
 // - product_names: a trigram index of product names (substring search; brands and categories are few and are
 //   matched in their own tables);
-// - catalogue_revision: moves on every write that can change which products a search finds, for cached search counts.
-export const CATALOGUE_SQL = `
+// - catalogue_revision: `n` moves on every write that can change which products a list holds or their order by
+//   date or discount, `records` on every change to what a product record shows (its revision, or a currency),
+//   `scores` on every change to the trending score; cached counts and pages are valid while they stand.
+export const CATALOGUE_TABLES_SQL = `
 CREATE TABLE IF NOT EXISTS product_counts (
   brand_id INTEGER NOT NULL, category_id INTEGER NOT NULL, sub_category_id INTEGER NOT NULL, on_promotion INTEGER NOT NULL,
   n INTEGER NOT NULL,
@@ -233,32 +235,41 @@ CREATE TABLE IF NOT EXISTS product_counts (
 CREATE TABLE IF NOT EXISTS catalogue_revision (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
 INSERT OR IGNORE INTO catalogue_revision (id, n) VALUES (1, 0);
 CREATE VIRTUAL TABLE IF NOT EXISTS product_names USING fts5(name, content = 'products', content_rowid = 'id', tokenize = 'trigram');
-
-CREATE TRIGGER IF NOT EXISTS products_catalogued AFTER INSERT ON products BEGIN
-  ${countIn('NEW')}
-  ${nameIn('NEW')}
-  ${bumpCatalogue}
-END;
-CREATE TRIGGER IF NOT EXISTS products_uncatalogued AFTER DELETE ON products BEGIN
-  ${countOut('OLD')}
-  ${nameOut('OLD')}
-  ${bumpCatalogue}
-END;
-CREATE TRIGGER IF NOT EXISTS products_recatalogued AFTER UPDATE OF
-  name, is_deleted, brand_id, category_id, sub_category_id, discount_percent ON products BEGIN
-  ${countOut('OLD')}
-  ${countIn('NEW')}
-  ${nameOut('OLD')}
-  ${nameIn('NEW')}
-  ${bumpCatalogue}
-END;
-CREATE TRIGGER IF NOT EXISTS brands_added_to_catalogue AFTER INSERT ON brands BEGIN ${bumpCatalogue} END;
-CREATE TRIGGER IF NOT EXISTS brands_removed_from_catalogue AFTER DELETE ON brands BEGIN ${bumpCatalogue} END;
-CREATE TRIGGER IF NOT EXISTS brands_renamed_in_catalogue AFTER UPDATE OF name ON brands BEGIN ${bumpCatalogue} END;
-CREATE TRIGGER IF NOT EXISTS categories_added_to_catalogue AFTER INSERT ON categories BEGIN ${bumpCatalogue} END;
-CREATE TRIGGER IF NOT EXISTS categories_removed_from_catalogue AFTER DELETE ON categories BEGIN ${bumpCatalogue} END;
-CREATE TRIGGER IF NOT EXISTS categories_renamed_in_catalogue AFTER UPDATE OF title ON categories BEGIN ${bumpCatalogue} END;
 `;
+const ADDED_REVISION_COLUMNS = ['records', 'scores'];
+
+/** Trigger names and bodies; dropped and made again on every open, so a changed body reaches older files. */
+export const CATALOGUE_TRIGGERS: [string, string][] = [
+  ['products_catalogued', `AFTER INSERT ON products BEGIN ${countIn('NEW')} ${nameIn('NEW')} ${bump('n')} END`],
+  ['products_uncatalogued', `AFTER DELETE ON products BEGIN ${countOut('OLD')} ${nameOut('OLD')} ${bump('n')} END`],
+  ['products_recatalogued', `AFTER UPDATE OF name, is_deleted, brand_id, category_id, sub_category_id, discount_percent, created_at
+    ON products BEGIN ${countOut('OLD')} ${countIn('NEW')} ${nameOut('OLD')} ${nameIn('NEW')} ${bump('n')} END`],
+  ['products_records_revised', `AFTER UPDATE OF revision ON products BEGIN ${bump('records')} END`],
+  ['products_rescored', `AFTER UPDATE OF popularity, ordered_pieces, favorite_count ON products BEGIN ${bump('scores')} END`],
+  ['brands_added_to_catalogue', `AFTER INSERT ON brands BEGIN ${bump('n')} END`],
+  ['brands_removed_from_catalogue', `AFTER DELETE ON brands BEGIN ${bump('n')} END`],
+  ['brands_renamed_in_catalogue', `AFTER UPDATE OF name ON brands BEGIN ${bump('n')} END`],
+  ['categories_added_to_catalogue', `AFTER INSERT ON categories BEGIN ${bump('n')} END`],
+  ['categories_removed_from_catalogue', `AFTER DELETE ON categories BEGIN ${bump('n')} END`],
+  ['categories_renamed_in_catalogue', `AFTER UPDATE OF title ON categories BEGIN ${bump('n')} END`],
+  ['currencies_added', `AFTER INSERT ON currencies BEGIN ${bump('records')} END`],
+  ['currencies_removed', `AFTER DELETE ON currencies BEGIN ${bump('records')} END`],
+  ['currencies_revised', `AFTER UPDATE ON currencies BEGIN ${bump('records')} END`],
+];
+
+function applyCatalogue(db: Database.Database): void {
+  db.exec(CATALOGUE_TABLES_SQL);
+  const have = new Set((db.prepare('PRAGMA table_info(catalogue_revision)').all() as { name: string }[]).map((c) => c.name));
+  for (const col of ADDED_REVISION_COLUMNS) if (!have.has(col)) db.exec(`ALTER TABLE catalogue_revision ADD COLUMN ${col} INTEGER NOT NULL DEFAULT 0`);
+  for (const [name, body] of CATALOGUE_TRIGGERS) db.exec(`DROP TRIGGER IF EXISTS ${name}; CREATE TRIGGER ${name} ${body};`);
+  // rebuilt each time: a file written by a version without these triggers may have moved on
+  db.exec(`INSERT INTO product_names (product_names) VALUES ('rebuild');
+    DELETE FROM product_counts;
+    INSERT INTO product_counts (brand_id, category_id, sub_category_id, on_promotion, n)
+      SELECT brand_id, category_id, COALESCE(sub_category_id, 0), discount_percent > 0, COUNT(*) FROM products WHERE is_deleted = 0
+      GROUP BY 1, 2, 3, 4;
+    UPDATE catalogue_revision SET n = n + 1, records = records + 1, scores = scores + 1;`);
+}
 
 /** Adds what DERIVED_SQL maintains to a seeded or older database and recounts the trending counters. */
 export function applyDerived(db: Database.Database): void {
@@ -268,16 +279,11 @@ export function applyDerived(db: Database.Database): void {
   const chatColumns = new Set((db.prepare('PRAGMA table_info(chat_messages)').all() as { name: string }[]).map((c) => c.name));
   if (!chatColumns.has('client_id')) db.exec('ALTER TABLE chat_messages ADD COLUMN client_id TEXT');
   db.exec(DERIVED_SQL);
-  db.exec(CATALOGUE_SQL);
   // recounted each time, so the counters are also right after writes made while the triggers were missing
-  db.exec(`UPDATE products SET
-    ordered_pieces = COALESCE((SELECT SUM(quantity) FROM order_items WHERE product_id = products.id), 0),
-    favorite_count = (SELECT COUNT(*) FROM favorites WHERE product_id = products.id)`);
-  // rebuilt each time too: a file written by a version without these triggers may have moved on
-  db.exec(`INSERT INTO product_names (product_names) VALUES ('rebuild');
-    DELETE FROM product_counts;
-    INSERT INTO product_counts (brand_id, category_id, sub_category_id, on_promotion, n)
-      SELECT brand_id, category_id, COALESCE(sub_category_id, 0), discount_percent > 0, COUNT(*) FROM products WHERE is_deleted = 0
-      GROUP BY 1, 2, 3, 4;
-    UPDATE catalogue_revision SET n = n + 1;`);
+  // (rows already right are left alone: rewriting every product on each open is slow at scale and fires triggers)
+  const pieces = 'COALESCE((SELECT SUM(quantity) FROM order_items WHERE product_id = products.id), 0)';
+  const marks = '(SELECT COUNT(*) FROM favorites WHERE product_id = products.id)';
+  db.exec(`UPDATE products SET ordered_pieces = ${pieces}, favorite_count = ${marks}
+    WHERE ordered_pieces IS NOT ${pieces} OR favorite_count IS NOT ${marks}`);
+  applyCatalogue(db);
 }

@@ -40,30 +40,14 @@ function groupBy<T, K>(rows: T[], key: (r: T) => K): Map<K, T[]> {
   return m;
 }
 
-// Built records, shared between replies and never changed after building; an entry counts only while the
-// product's revision (moved by triggers on every change a record shows) is the one it was built at.
-interface CachedRecord { revision: number; record: ProductRecord }
+// Built records as JSON text (serialising a page of records cost more than everything else in a list reply);
+// an entry counts only while the product's revision (moved by triggers on every change a record shows) is the
+// one it was built at.
+interface CachedRecord { revision: number; text: string }
 const MAX_CACHED_RECORDS = 10_000;
 const revisionsSql = (n: number) => `SELECT id, revision FROM products WHERE id IN (${placeholders(n)})`;
 
 export interface FavoriteMark { id: number; userId: number }
-const NO_MARKS: readonly FavoriteMark[] = Object.freeze([]);
-
-/**
- * Full product records for the given ids, in the given order, prices in the given currency. `userFavorites`
- * holds the viewer's own mark only (empty without a viewer): who else marked a product is nobody's business,
- * and a popular product's record stays as small as any other.
- */
-export function loadProducts(ctx: AppContext, ids: number[], cur: Currency, viewerId: number | null) {
-  if (ids.length === 0) return [];
-  const records = loadRecords(ctx, ids, cur);
-  const marks = new Map<number, readonly FavoriteMark[]>();
-  if (viewerId !== null) {
-    const rows = stmt(ctx.db, marksSql(ids.length)).all(viewerId, ...ids) as { id: number; product_id: number }[];
-    for (const m of rows) marks.set(m.product_id, [{ id: m.id, userId: viewerId }]);
-  }
-  return records.map((r) => ({ ...r, userFavorites: marks.get(r.id) ?? NO_MARKS }));
-}
 
 /** A product record as cached: everything but the viewer's favourite mark. */
 export interface ProductRecord {
@@ -73,15 +57,50 @@ export interface ProductRecord {
   category: { id: number; title: string; description: string; photoUrl: string };
 }
 
-function loadRecords(ctx: AppContext, ids: number[], cur: Currency): ProductRecord[] {
+/** A product record as JSON text without its closing brace, so that the viewer's mark can follow. */
+export interface RecordText { id: number; open: string }
+
+// `userFavorites` holds the viewer's own mark only (empty without a viewer): who else marked a product is nobody's
+// business, and a popular product's record stays as small as any other.
+export function viewerMarks(ctx: AppContext, ids: number[], viewerId: number | null): Map<number, readonly FavoriteMark[]> {
+  const marks = new Map<number, readonly FavoriteMark[]>();
+  if (viewerId === null || ids.length === 0) return marks;
+  const rows = stmt(ctx.db, marksSql(ids.length)).all(viewerId, ...ids) as { id: number; product_id: number }[];
+  for (const m of rows) marks.set(m.product_id, [{ id: m.id, userId: viewerId }]);
+  return marks;
+}
+
+/** The JSON text of an array of the records, each closed with its mark (`wrap` may put each into an entry of its own). */
+export function closeRecords(
+  texts: RecordText[], marks: Map<number, readonly FavoriteMark[]>,
+  wrap: (text: string, productId: number) => string = (text) => text,
+): string {
+  const parts = texts.map((t) => {
+    const mine = marks.get(t.id);
+    return wrap(`${t.open},"userFavorites":${mine ? JSON.stringify(mine) : '[]'}}`, t.id);
+  });
+  return `[${parts.join(',')}]`;
+}
+
+/** Full product records for the given ids, in the given order, prices in the given currency, with the viewer's mark. */
+export function productsJson(
+  ctx: AppContext, ids: number[], cur: Currency, viewerId: number | null,
+  wrap?: (text: string, productId: number) => string,
+): string {
+  return closeRecords(recordTexts(ctx, ids, cur), viewerMarks(ctx, ids, viewerId), wrap);
+}
+
+/** The record texts of the given products in the given order; `revisions` saves reading them when the caller has. */
+export function recordTexts(ctx: AppContext, ids: number[], cur: Currency, revisions?: { id: number; revision: number }[]): RecordText[] {
+  if (ids.length === 0) return [];
   const cache = connectionCache<string, CachedRecord>(ctx.db, 'productRecords');
   const keyOf = (id: number) => `${id}|${cur.code}|${cur.exchange_rate}|${cur.decimals}|${ctx.publicUrl}`;
-  const revisions = stmt(ctx.db, revisionsSql(ids.length)).all(...ids) as { id: number; revision: number }[];
-  const byId = new Map<number, ProductRecord>();
+  revisions ??= stmt(ctx.db, revisionsSql(ids.length)).all(...ids) as { id: number; revision: number }[];
+  const byId = new Map<number, CachedRecord>();
   const stale: { id: number; revision: number }[] = [];
   for (const r of revisions) {
     const hit = cache.get(keyOf(r.id));
-    if (hit && hit.revision === r.revision) byId.set(r.id, hit.record);
+    if (hit && hit.revision === r.revision) byId.set(r.id, hit);
     else stale.push(r);
   }
   if (stale.length > 0) {
@@ -89,11 +108,17 @@ function loadRecords(ctx: AppContext, ids: number[], cur: Currency): ProductReco
     for (const r of stale) {
       const record = built.get(r.id);
       if (record === undefined) continue;
-      byId.set(r.id, record);
-      remember(cache, keyOf(r.id), { revision: r.revision, record }, MAX_CACHED_RECORDS);
+      const text = JSON.stringify(record).slice(0, -1);
+      byId.set(r.id, remember(cache, keyOf(r.id), { revision: r.revision, text }, MAX_CACHED_RECORDS));
     }
   }
-  return ids.map((id) => byId.get(id)).filter((x) => x !== undefined);
+  const out: RecordText[] = [];
+  for (const id of ids) {
+    const e = byId.get(id);
+    if (!e) continue;
+    out.push({ id, open: e.text });
+  }
+  return out;
 }
 
 /** Reads and builds the records of the given (distinct) products in three batched queries. */
@@ -125,7 +150,7 @@ function buildProducts(ctx: AppContext, ids: number[], cur: Currency): Map<numbe
       if (colors.length === 1 && color.sizes.length === 0) mainPrice = price;
       color.sizes.push({ id: r.variant_id, quantity: r.quantity, productSize: { id: r.size_id, name: r.size_name, price: priceText(price) } });
     }
-    byId.set(p.id, deepFreeze({
+    byId.set(p.id, {
       id: p.id,
       name: p.name,
       code: p.code,
@@ -140,17 +165,9 @@ function buildProducts(ctx: AppContext, ids: number[], cur: Currency): Map<numbe
       colors,
       brand: { id: p.brand_id, name: p.brand_name, imageUrl: absUrl(ctx, p.brand_photo), brandId: p.brand_id, email: p.brand_email ?? '' },
       category: { id: p.category_id, title: p.cat_title, description: p.cat_description ?? '', photoUrl: absUrl(ctx, p.cat_photo) },
-    }));
+    });
   }
   return byId;
-}
-
-function deepFreeze<T>(o: T): T {
-  if (o && typeof o === 'object' && !Object.isFrozen(o)) {
-    Object.freeze(o);
-    for (const v of Object.values(o)) deepFreeze(v);
-  }
-  return o;
 }
 
 function colorRecord(r: ColorSizeRow, picture: (productId: number, pos: number, view: string) => string) {

@@ -104,17 +104,25 @@ export function countProducts(db: DB, f: ProductFilter): number {
 // non-matching rows); with more, matches are dense enough that reading in list order finds a page soon.
 const SORT_ALL_UP_TO = 2000;
 
-/** One page of the filter's product ids in the list order, with the filter's count. */
+export interface PageRow { id: number; revision: number }
+
+/** One page of the filter's products (ids with their record revisions) in the list order, with the filter's count. */
 export function productPage(
   db: DB, f: ProductFilter, order: ListOrder, size: number, offset: number, sortAllUpTo = SORT_ALL_UP_TO,
-): { ids: number[]; total: number } {
+): { rows: PageRow[]; total: number } {
   const total = countProducts(db, f);
-  if (offset >= total) return { ids: [], total };
+  if (offset >= total) return { rows: [], total };
   const exact = filterSql(f);
   const cand = f.search !== undefined && usesNameIndex(f.search) && total <= sortAllUpTo
     ? candidatesSql(f.search)
     : { where: '1', args: [] };
-  const rows = stmt(db, `SELECT p.id FROM products p WHERE ${cand.where} AND ${exact.where} ORDER BY ${ORDER_BY[order]} LIMIT ? OFFSET ?`)
-    .all(...cand.args, ...exact.args, size, offset) as { id: number }[];
-  return { ids: rows.map((r) => r.id), total };
+  const rows = stmt(db, `SELECT p.id, p.revision FROM products p WHERE ${cand.where} AND ${exact.where} ORDER BY ${ORDER_BY[order]} LIMIT ? OFFSET ?`)
+    .all(...cand.args, ...exact.args, size, offset) as PageRow[];
+  return { rows, total };
+}
+
+/** The catalogue's write counters (see catalogue_revision): what a cached list page was built at. */
+export function catalogueState(db: DB, order: ListOrder): string {
+  const r = stmt(db, 'SELECT n, records, scores FROM catalogue_revision').get() as { n: number; records: number; scores: number };
+  return order === 'trending' ? `${r.n}|${r.records}|${r.scores}` : `${r.n}|${r.records}`;
 }

@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { absUrl, assertSelf, bearer, requireUser, userFromToken, type AppContext } from '../context.ts';
 import { stmt } from '../db/statements.ts';
-import { loadProducts } from '../lib/catalogue.ts';
+import { productsJson } from '../lib/catalogue.ts';
+import { sendOkText } from '../lib/json-text.ts';
 import { currencyFor, currencyRecord } from '../lib/currency.ts';
 import { badRequest, notFound, ok } from '../lib/errors.ts';
 import { paging, parseId, q } from '../lib/params.ts';
-import { filterSql, productPage, readProductFilter, type ListOrder } from '../lib/product-lists.ts';
+import { productListJson } from '../lib/product-pages.ts';
+import { filterSql, readProductFilter, type ListOrder } from '../lib/product-lists.ts';
 import { Body, Id, IdText, Query, Text, Type, op, pageQuery } from '../lib/schema.ts';
 
 /** The caller's id when the request carries a valid token; catalogue reads work without one. */
@@ -14,11 +16,10 @@ function viewerOf(ctx: AppContext, req: FastifyRequest): number | null {
 }
 
 function listProducts(ctx: AppContext, req: FastifyRequest, order: ListOrder) {
-  const cur = currencyFor(ctx.db, q(req.query, 'currencyCode'));
   const pg = paging(req.query, 20);
   const f = { ...readProductFilter(req.query), promotion: order === 'promotion' };
-  const { ids, total } = productPage(ctx.db, f, order, pg.size, pg.offset);
-  return { data: loadProducts(ctx, ids, cur, viewerOf(ctx, req)), total, page: pg.page, pageSize: pg.size };
+  const { json, total } = productListJson(ctx, f, order, pg.size, pg.offset, q(req.query, 'currencyCode'), viewerOf(ctx, req));
+  return { json, total, page: pg.page, pageSize: pg.size };
 }
 
 export function brandRecord(ctx: AppContext, b: Record<string, unknown>) {
@@ -40,27 +41,29 @@ const idParams = Type.Object({ id: Text(40) });
 const productParams = Type.Object({ productId: Text(40) });
 
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
-  app.get('/api/v1/products', { schema: { ...op({ summary: 'Products, newest first (new arrivals, browse)' }), querystring: listQuery } }, async (req) => {
+  app.get('/api/v1/products', { schema: { ...op({ summary: 'Products, newest first (new arrivals, browse)' }), querystring: listQuery } }, async (req, reply) => {
     const r = listProducts(ctx, req, 'all');
-    return ok(r.data, 'PRODUCTS_FETCHED', { total: r.total, page: r.page, pageSize: r.pageSize });
+    return sendOkText(reply, r.json, 'PRODUCTS_FETCHED', { total: r.total, page: r.page, pageSize: r.pageSize });
   });
 
-  app.get('/api/v1/products/trending-items', { schema: { ...op({ summary: 'Trending products (orders and favourites)' }), querystring: Query(listFilter) } }, async (req) => {
+  app.get('/api/v1/products/trending-items', { schema: { ...op({ summary: 'Trending products (orders and favourites)' }), querystring: Query(listFilter) } }, async (req, reply) => {
     const r = listProducts(ctx, req, 'trending');
-    return ok(r.data, 'TRENDING_PRODUCTS_FETCHED', { total: r.total, page: r.page, pageSize: r.pageSize });
+    return sendOkText(reply, r.json, 'TRENDING_PRODUCTS_FETCHED', { total: r.total, page: r.page, pageSize: r.pageSize });
   });
 
-  app.get('/api/v1/products/promotion-items', { schema: { ...op({ summary: 'Discounted products; count in "part"' }), querystring: Query(listFilter) } }, async (req) => {
+  app.get('/api/v1/products/promotion-items', { schema: { ...op({ summary: 'Discounted products; count in "part"' }), querystring: Query(listFilter) } }, async (req, reply) => {
     const r = listProducts(ctx, req, 'promotion');
-    return ok(r.data, 'PROMOTION_PRODUCTS_FETCHED', { part: r.total, page: r.page, pageSize: r.pageSize });
+    return sendOkText(reply, r.json, 'PROMOTION_PRODUCTS_FETCHED', { part: r.total, page: r.page, pageSize: r.pageSize });
   });
 
-  app.get('/api/v1/products/:id', { schema: { ...op({ summary: 'One product' }), params: idParams, querystring: oneQuery } }, async (req) => {
+  app.get('/api/v1/products/:id', { schema: { ...op({ summary: 'One product' }), params: idParams, querystring: oneQuery } }, async (req, reply) => {
     const id = parseId((req.params as { id: string }).id);
     const cur = currencyFor(ctx.db, q(req.query, 'currencyCode'));
     const row = id === null ? undefined : stmt(ctx.db, 'SELECT id FROM products WHERE id = ? AND is_deleted = 0').get(id);
     if (!row || id === null) throw notFound('Product not found');
-    return ok(loadProducts(ctx, [id], cur, viewerOf(ctx, req))[0], 'PRODUCT_FETCHED');
+    const json = productsJson(ctx, [id], cur, viewerOf(ctx, req));
+    if (json === '[]') throw notFound('Product not found');
+    return sendOkText(reply, json.slice(1, -1), 'PRODUCT_FETCHED');
   });
 
   app.get('/api/v1/categories', { schema: { ...op({ summary: 'Categories with sub-categories' }), querystring: Query({ isDeleted: Type.Optional(Text(10)) }) } }, async () => {
@@ -111,7 +114,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.get('/api/v1/products/favorites/userId', {
     schema: { ...op({ summary: 'The shopper\'s favourites; count in "totalCount"', auth: true }), querystring: Query({ userId: Type.Optional(IdText()), ...listFilter }) },
-  }, async (req) => {
+  }, async (req, reply) => {
     const me = requireUser(ctx, req);
     assertSelf(me, q(req.query, 'userId'));
     const cur = currencyFor(ctx.db, q(req.query, 'currencyCode'));
@@ -121,7 +124,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     const totalCount = (stmt(ctx.db, `SELECT COUNT(*) AS n ${from}`).get(me.id, ...f.args) as { n: number }).n;
     const rows = stmt(ctx.db, `SELECT fv.id, fv.product_id ${from} ORDER BY fv.id DESC LIMIT ? OFFSET ?`)
       .all(me.id, ...f.args, pg.size, pg.offset) as { id: number; product_id: number }[];
-    const products = loadProducts(ctx, rows.map((r) => r.product_id), cur, me.id);
-    return ok(rows.map((r, i) => ({ id: r.id, product: products[i] })), 'FAVORITES_FETCHED', { totalCount, page: pg.page, pageSize: pg.size });
+    const entryOf = new Map(rows.map((r) => [r.product_id, r.id]));
+    const data = productsJson(ctx, [...entryOf.keys()], cur, me.id, (product, id) => `{"id":${entryOf.get(id)},"product":${product}}`);
+    return sendOkText(reply, data, 'FAVORITES_FETCHED', { totalCount, page: pg.page, pageSize: pg.size });
   });
 }

@@ -1,0 +1,124 @@
+// Catalogue at scale: the cost of list, category and search pages at 100,000 products beside the seeded 120,
+// the list route at 200 connections beside a bare Fastify server with a fixed JSON reply (run here, same machine,
+// same minute), and the detail of a product marked by 10,000 shoppers. Prints each goal and whether it is met.
+import autocannon from 'autocannon';
+import { startBackend, startBareFastify, type Running } from './support.ts';
+import { POPULAR } from '../src/db/seed.ts';
+
+const SOLO_SECONDS = Number(process.env.BENCH_SOLO_SECONDS ?? 3);
+const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
+const CONNECTIONS = 200;
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
+
+// the app's own query shapes (bare keys included)
+const list = (extra: Record<string, string> = {}) => {
+  const keys = { isDeleted: 'false', brandId: '', categoryId: '', subCategoryId: '', page: '1', pageSize: '20', currencyCode: '', searchString: '', ...extra };
+  return '/api/v1/products?' + Object.entries(keys).map(([k, v]) => (v === '' ? k : `${k}=${encodeURIComponent(v)}`)).join('&');
+};
+const PAGES: [string, string][] = [
+  ['list page 1', list()],
+  ['category page 1', list({ categoryId: '3' })],
+  ['trending page 1 (home)', '/api/v1/products/trending-items?isDeleted=false&brandId&categoryId&page=1&pageSize=10&currencyCode&searchString'],
+  ['search, no match', list({ searchString: 'zqxw' })],
+  ['search "dress"', list({ searchString: 'dress' })],
+  ['search "Golden Lotus" (a brand)', list({ searchString: 'Golden Lotus' })],
+  ['search "ea" (2 characters)', list({ searchString: 'ea' })],
+  ['search "zq" (2 characters, no match)', list({ searchString: 'zq' })],
+];
+const GOAL_RATIO = 2;
+const GOAL_SHARE = 0.25;
+
+let failures = 0;
+
+async function cannon(url: string, connections: number, seconds: number, headers: Record<string, string> = {}) {
+  const r = await autocannon({ url, connections, duration: seconds, headers });
+  failures += r.non2xx + r.errors + r.timeouts;
+  return { rps: r.requests.total / r.duration, msEach: (1000 * r.duration) / r.requests.total };
+}
+
+async function call(s: Running, method: string, p: string, json?: unknown, token?: string) {
+  const headers: Record<string, string> = {};
+  if (json !== undefined) headers['content-type'] = 'application/json';
+  if (token) headers.authorization = `Bearer ${token}`;
+  const t0 = performance.now();
+  const res = await fetch(s.url + p, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
+  const text = await res.text();
+  const ms = performance.now() - t0;
+  if (!res.ok) throw new Error(`${method} ${p}: ${res.status} ${text.slice(0, 200)}`);
+  return { body: JSON.parse(text), bytes: Buffer.byteLength(text), ms };
+}
+
+const ms = (x: number) => `${x.toFixed(3)} ms`;
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const verdict = (good: boolean) => (good ? 'ok' : 'MISSED');
+const pad = (s: string, n: number) => s.padEnd(n);
+
+/** Per page: the first request after the reset (caches cold) and the steady cost at one connection. */
+async function measurePages(s: Running) {
+  const out = new Map<string, { first: number; each: number }>();
+  for (const [label, p] of PAGES) {
+    const first = (await call(s, 'GET', p)).ms;
+    const { msEach } = await cannon(s.url + p, 1, SOLO_SECONDS);
+    out.set(label, { first, each: msEach });
+  }
+  return out;
+}
+
+const backend = await startBackend();
+try {
+  // a throwaway pass first, so that neither size is measured while the code is still being compiled
+  await call(backend, 'POST', '/dev/reset', { scenario: 'large-catalogue' });
+  for (const [, p] of PAGES) await cannon(backend.url + p, 4, 1);
+  await call(backend, 'POST', '/dev/reset', { scenario: 'default' });
+  const seeded = await measurePages(backend);
+  const seededLoad = await cannon(backend.url + PAGES[0][1], CONNECTIONS, LOAD_SECONDS);
+  const plain = await call(backend, 'GET', `/api/v1/products/${POPULAR.productId}`);
+  const plainCost = (await cannon(`${backend.url}/api/v1/products/${POPULAR.productId}`, 1, SOLO_SECONDS)).msEach;
+
+  const t0 = performance.now();
+  await call(backend, 'POST', '/dev/reset', { scenario: 'catalogue-100k' });
+  const generated = (performance.now() - t0) / 1000;
+  const large = await measurePages(backend);
+  const largeLoad = await cannon(backend.url + PAGES[0][1], CONNECTIONS, LOAD_SECONDS);
+
+  await call(backend, 'POST', '/dev/reset', { scenario: 'popular-product' });
+  const fan = (await call(backend, 'POST', '/api/auth/login', { email: 'fan00001@load.test', password: PASSWORD })).body.data.token as string;
+  const detail = `/api/v1/products/${POPULAR.productId}`;
+  const popularAnon = await call(backend, 'GET', detail);
+  const popularFan = await call(backend, 'GET', detail, undefined, fan);
+  const popularAnonCost = (await cannon(backend.url + detail, 1, SOLO_SECONDS)).msEach;
+  const popularFanCost = (await cannon(backend.url + detail, 1, SOLO_SECONDS, { authorization: `Bearer ${fan}` })).msEach;
+  await backend.stop();
+
+  const bare = await startBareFastify();
+  const reference = await cannon(bare.url + '/', CONNECTIONS, LOAD_SECONDS);
+  await bare.stop();
+
+  console.log(`catalogue-100k generated and indexed in ${generated.toFixed(1)} s`);
+  console.log(`\npage cost at one connection, 100,000 products beside the seeded 120 (goal: at most ${GOAL_RATIO}x)`);
+  console.log(`  ${pad('page', 38)} ${pad('120', 12)} ${pad('100,000', 12)} ${pad('ratio', 7)} goal    first request after reset (120 / 100,000)`);
+  for (const [label] of PAGES) {
+    const a = seeded.get(label)!;
+    const b = large.get(label)!;
+    const ratio = b.each / a.each;
+    console.log(`  ${pad(label, 38)} ${pad(ms(a.each), 12)} ${pad(ms(b.each), 12)} ${pad(`${ratio.toFixed(2)}x`, 7)} ${pad(verdict(ratio <= GOAL_RATIO), 7)} ${ms(a.first)} / ${ms(b.first)}`);
+  }
+
+  console.log(`\nlist page 1 at ${CONNECTIONS} connections (goal: at least ${GOAL_SHARE} of bare Fastify)`);
+  console.log(`  bare Fastify, fixed JSON reply        ${reference.rps.toFixed(0)} requests/s`);
+  for (const [label, r] of [['120 products', seededLoad], ['100,000 products', largeLoad]] as const) {
+    const share = r.rps / reference.rps;
+    console.log(`  ${pad(`list page 1, ${label}`, 37)} ${r.rps.toFixed(0)} requests/s = ${share.toFixed(2)} of bare  ${verdict(share >= GOAL_SHARE)}`);
+  }
+
+  console.log(`\ndetail of product ${POPULAR.productId} (goal: marked by ${POPULAR.fans.toLocaleString('en')} shoppers, at most ${GOAL_RATIO}x its size and time with 2 marks)`);
+  console.log(`  2 marks (seeded), no token            ${kb(plain.bytes)}, ${ms(plainCost)}`);
+  for (const [label, r, cost] of [['no token', popularAnon, popularAnonCost], ['as one of the fans', popularFan, popularFanCost]] as const) {
+    const good = r.bytes <= GOAL_RATIO * plain.bytes && cost <= GOAL_RATIO * plainCost;
+    console.log(`  ${pad(`${POPULAR.fans.toLocaleString('en')} marks, ${label}`, 37)} ${kb(r.bytes)}, ${ms(cost)} (${(r.bytes / plain.bytes).toFixed(2)}x, ${(cost / plainCost).toFixed(2)}x)  ${verdict(good)}`);
+  }
+  console.log(failures === 0 ? '\nevery request answered 2xx' : `\nFAIL: ${failures} requests failed or were not 2xx`);
+} finally {
+  await backend.stop().catch(() => {});
+}
+process.exit(failures === 0 ? 0 : 1);

@@ -1,0 +1,48 @@
+// Shared by the bench scripts: a server process of our own on a free loopback port.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { SERVER_ROOT } from '../src/config.ts';
+
+export interface Running { url: string; stop(): Promise<void> }
+
+const TSX = path.join(SERVER_ROOT, '..', 'node_modules', '.bin', 'tsx');
+
+async function started(child: ChildProcess, cleanup: () => void): Promise<Running> {
+  const url: string = await new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (d) => {
+      out += d;
+      const m = /LISTENING (\S+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  const exited = new Promise((r) => child.once('exit', r));
+  let stopping: Promise<void> | undefined;
+  return {
+    url,
+    stop: () => (stopping ??= (async () => {
+      child.kill('SIGTERM');
+      await exited;
+      cleanup();
+    })()),
+  };
+}
+
+/** The reference backend on a fresh temporary database. */
+export function startBackend(env: Record<string, string> = {}): Promise<Running> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zentrimo-bench-'));
+  const child = spawn(TSX, [path.join(SERVER_ROOT, 'src', 'main.ts')], {
+    env: { ...process.env, NODE_ENV: 'development', API_PORT: '0', DB_PATH: path.join(dir, 'bench.db'), LOG_REQUESTS: '', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return started(child, () => rmSync(dir, { recursive: true, force: true }));
+}
+
+/** A bare Fastify server answering one fixed JSON reply: what the machine gives any Fastify route. */
+export function startBareFastify(): Promise<Running> {
+  const child = spawn(TSX, [path.join(SERVER_ROOT, 'bench', 'bare-fastify.ts')], { stdio: ['ignore', 'pipe', 'inherit'] });
+  return started(child, () => {});
+}
