@@ -8,7 +8,7 @@ import { ensureInstalled, root } from './ensure-install.mjs';
 
 ensureInstalled();
 // Further benches: any executable script under */bench/ named *.bench.{mjs,ts}.
-for (const dir of ['app/bench', 'e2e/bench', 'scripts/bench']) {
+for (const dir of ['app/bench', 'e2e/bench', 'scripts/bench', 'server/bench']) {
   const full = path.join(root, dir);
   if (!fs.existsSync(full)) continue;
   for (const file of fs.readdirSync(full).filter((f) => /\.bench\.(mjs|ts)$/.test(f)).sort()) {

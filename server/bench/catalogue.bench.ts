@@ -5,8 +5,10 @@ import autocannon from 'autocannon';
 import { startBackend, startBareFastify, type Running } from './support.ts';
 import { POPULAR } from '../src/db/seed.ts';
 
-const SOLO_SECONDS = Number(process.env.BENCH_SOLO_SECONDS ?? 3);
-const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
+const SOLO_SECONDS = Number(process.env.BENCH_SOLO_SECONDS ?? 1);
+const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 4);
+/** Each figure is the best of this many runs made in turns with its reference. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CONNECTIONS = 200;
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 
@@ -53,72 +55,75 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const verdict = (good: boolean) => (good ? 'ok' : 'MISSED');
 const pad = (s: string, n: number) => s.padEnd(n);
 
-/** Per page: the first request after the reset (caches cold) and the steady cost at one connection. */
-async function measurePages(s: Running) {
-  const out = new Map<string, { first: number; each: number }>();
-  for (const [label, p] of PAGES) {
-    const first = (await call(s, 'GET', p)).ms;
-    const { msEach } = await cannon(s.url + p, 1, SOLO_SECONDS);
-    out.set(label, { first, each: msEach });
-  }
-  return out;
-}
-
-const backend = await startBackend();
+// Two backends side by side, so the sizes are measured in turns under the same machine load.
+const [seededServer, largeServer] = await Promise.all([startBackend(), startBackend()]);
+const bare = await startBareFastify();
 try {
-  // a throwaway pass first, so that neither size is measured while the code is still being compiled
-  await call(backend, 'POST', '/dev/reset', { scenario: 'large-catalogue' });
-  for (const [, p] of PAGES) await cannon(backend.url + p, 4, 1);
-  await call(backend, 'POST', '/dev/reset', { scenario: 'default' });
-  const seeded = await measurePages(backend);
-  const seededLoad = await cannon(backend.url + PAGES[0][1], CONNECTIONS, LOAD_SECONDS);
-  const plain = await call(backend, 'GET', `/api/v1/products/${POPULAR.productId}`);
-  const plainCost = (await cannon(`${backend.url}/api/v1/products/${POPULAR.productId}`, 1, SOLO_SECONDS)).msEach;
-
+  await call(seededServer, 'POST', '/dev/reset', { scenario: 'default' });
   const t0 = performance.now();
-  await call(backend, 'POST', '/dev/reset', { scenario: 'catalogue-100k' });
+  await call(largeServer, 'POST', '/dev/reset', { scenario: 'catalogue-100k' });
   const generated = (performance.now() - t0) / 1000;
-  const large = await measurePages(backend);
-  const largeLoad = await cannon(backend.url + PAGES[0][1], CONNECTIONS, LOAD_SECONDS);
 
-  await call(backend, 'POST', '/dev/reset', { scenario: 'popular-product' });
-  const fan = (await call(backend, 'POST', '/api/auth/login', { email: 'fan00001@load.test', password: PASSWORD })).body.data.token as string;
+  const first = new Map<string, [number, number]>();
+  for (const [label, p] of PAGES) first.set(label, [(await call(seededServer, 'GET', p)).ms, (await call(largeServer, 'GET', p)).ms]);
+  // a throwaway pass, so that neither size is measured while its code is still being compiled
+  for (const [, p] of PAGES) for (const s of [seededServer, largeServer]) await cannon(s.url + p, 4, 1);
+  // in turns, best of ROUNDS each: other work on the machine hits both sizes alike
+  const solo = new Map<string, [number, number]>();
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [label, p] of PAGES) {
+      const a = (await cannon(seededServer.url + p, 1, SOLO_SECONDS)).msEach;
+      const b = (await cannon(largeServer.url + p, 1, SOLO_SECONDS)).msEach;
+      const was = solo.get(label) ?? [Infinity, Infinity];
+      solo.set(label, [Math.min(was[0], a), Math.min(was[1], b)]);
+    }
+  }
+
+  const best = { bare: 0, seeded: 0, large: 0 };
+  for (let round = 0; round < ROUNDS; round++) {
+    best.bare = Math.max(best.bare, (await cannon(bare.url + '/', CONNECTIONS, LOAD_SECONDS)).rps);
+    best.seeded = Math.max(best.seeded, (await cannon(seededServer.url + PAGES[0][1], CONNECTIONS, LOAD_SECONDS)).rps);
+    best.large = Math.max(best.large, (await cannon(largeServer.url + PAGES[0][1], CONNECTIONS, LOAD_SECONDS)).rps);
+  }
+
   const detail = `/api/v1/products/${POPULAR.productId}`;
-  const popularAnon = await call(backend, 'GET', detail);
-  const popularFan = await call(backend, 'GET', detail, undefined, fan);
-  const popularAnonCost = (await cannon(backend.url + detail, 1, SOLO_SECONDS)).msEach;
-  const popularFanCost = (await cannon(backend.url + detail, 1, SOLO_SECONDS, { authorization: `Bearer ${fan}` })).msEach;
-  await backend.stop();
-
-  const bare = await startBareFastify();
-  const reference = await cannon(bare.url + '/', CONNECTIONS, LOAD_SECONDS);
-  await bare.stop();
+  const plain = await call(seededServer, 'GET', detail);
+  await call(largeServer, 'POST', '/dev/reset', { scenario: 'popular-product' });
+  const fan = (await call(largeServer, 'POST', '/api/auth/login', { email: 'fan00001@load.test', password: PASSWORD })).body.data.token as string;
+  const popularAnon = await call(largeServer, 'GET', detail);
+  const popularFan = await call(largeServer, 'GET', detail, undefined, fan);
+  let [plainCost, popularAnonCost, popularFanCost] = [Infinity, Infinity, Infinity];
+  for (let round = 0; round < ROUNDS; round++) {
+    plainCost = Math.min(plainCost, (await cannon(seededServer.url + detail, 1, SOLO_SECONDS)).msEach);
+    popularAnonCost = Math.min(popularAnonCost, (await cannon(largeServer.url + detail, 1, SOLO_SECONDS)).msEach);
+    popularFanCost = Math.min(popularFanCost, (await cannon(largeServer.url + detail, 1, SOLO_SECONDS, { authorization: `Bearer ${fan}` })).msEach);
+  }
 
   console.log(`catalogue-100k generated and indexed in ${generated.toFixed(1)} s`);
-  console.log(`\npage cost at one connection, 100,000 products beside the seeded 120 (goal: at most ${GOAL_RATIO}x)`);
-  console.log(`  ${pad('page', 38)} ${pad('120', 12)} ${pad('100,000', 12)} ${pad('ratio', 7)} goal    first request after reset (120 / 100,000)`);
+  console.log(`\npage cost at one connection, best of ${ROUNDS} in turns, 100,000 products beside the seeded 120 (goal: at most ${GOAL_RATIO}x)`);
+  console.log(`  ${pad('page', 38)} ${pad('120', 12)} ${pad('100,000', 12)} ${pad('ratio', 7)} goal    first request, caches cold (120 / 100,000)`);
   for (const [label] of PAGES) {
-    const a = seeded.get(label)!;
-    const b = large.get(label)!;
-    const ratio = b.each / a.each;
-    console.log(`  ${pad(label, 38)} ${pad(ms(a.each), 12)} ${pad(ms(b.each), 12)} ${pad(`${ratio.toFixed(2)}x`, 7)} ${pad(verdict(ratio <= GOAL_RATIO), 7)} ${ms(a.first)} / ${ms(b.first)}`);
+    const [a, b] = solo.get(label)!;
+    const [fa, fb] = first.get(label)!;
+    const ratio = b / a;
+    console.log(`  ${pad(label, 38)} ${pad(ms(a), 12)} ${pad(ms(b), 12)} ${pad(`${ratio.toFixed(2)}x`, 7)} ${pad(verdict(ratio <= GOAL_RATIO), 7)} ${ms(fa)} / ${ms(fb)}`);
   }
 
-  console.log(`\nlist page 1 at ${CONNECTIONS} connections (goal: at least ${GOAL_SHARE} of bare Fastify)`);
-  console.log(`  bare Fastify, fixed JSON reply        ${reference.rps.toFixed(0)} requests/s`);
-  for (const [label, r] of [['120 products', seededLoad], ['100,000 products', largeLoad]] as const) {
-    const share = r.rps / reference.rps;
-    console.log(`  ${pad(`list page 1, ${label}`, 37)} ${r.rps.toFixed(0)} requests/s = ${share.toFixed(2)} of bare  ${verdict(share >= GOAL_SHARE)}`);
+  console.log(`\nlist page 1 at ${CONNECTIONS} connections, best of ${ROUNDS} in turns (goal: at least ${GOAL_SHARE} of bare Fastify)`);
+  console.log(`  ${pad('bare Fastify, fixed JSON reply', 37)} ${best.bare.toFixed(0)} requests/s`);
+  for (const [label, rps] of [['120 products', best.seeded], ['100,000 products', best.large]] as const) {
+    const share = rps / best.bare;
+    console.log(`  ${pad(`list page 1, ${label}`, 37)} ${rps.toFixed(0)} requests/s = ${share.toFixed(2)} of bare  ${verdict(share >= GOAL_SHARE)}`);
   }
 
   console.log(`\ndetail of product ${POPULAR.productId} (goal: marked by ${POPULAR.fans.toLocaleString('en')} shoppers, at most ${GOAL_RATIO}x its size and time with 2 marks)`);
-  console.log(`  2 marks (seeded), no token            ${kb(plain.bytes)}, ${ms(plainCost)}`);
+  console.log(`  ${pad('2 marks (seeded), no token', 37)} ${kb(plain.bytes)}, ${ms(plainCost)}`);
   for (const [label, r, cost] of [['no token', popularAnon, popularAnonCost], ['as one of the fans', popularFan, popularFanCost]] as const) {
     const good = r.bytes <= GOAL_RATIO * plain.bytes && cost <= GOAL_RATIO * plainCost;
     console.log(`  ${pad(`${POPULAR.fans.toLocaleString('en')} marks, ${label}`, 37)} ${kb(r.bytes)}, ${ms(cost)} (${(r.bytes / plain.bytes).toFixed(2)}x, ${(cost / plainCost).toFixed(2)}x)  ${verdict(good)}`);
   }
   console.log(failures === 0 ? '\nevery request answered 2xx' : `\nFAIL: ${failures} requests failed or were not 2xx`);
 } finally {
-  await backend.stop().catch(() => {});
+  await Promise.all([seededServer.stop(), largeServer.stop(), bare.stop()]);
 }
 process.exit(failures === 0 ? 0 : 1);

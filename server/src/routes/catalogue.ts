@@ -8,7 +8,8 @@ import { badRequest, notFound, ok } from '../lib/errors.ts';
 import { paging, parseId, q } from '../lib/params.ts';
 import { productListJson } from '../lib/product-pages.ts';
 import { filterSql, readProductFilter, type ListOrder } from '../lib/product-lists.ts';
-import { Body, Id, IdText, Query, Text, Type, op, pageQuery } from '../lib/schema.ts';
+import { REPLIES } from '../lib/catalogue-replies.ts';
+import { Body, Id, IdText, Query, Text, Type, op, pageQuery, type TSchema } from '../lib/schema.ts';
 
 /** The caller's id when the request carries a valid token; catalogue reads work without one. */
 function viewerOf(ctx: AppContext, req: FastifyRequest): number | null {
@@ -40,23 +41,25 @@ const oneQuery = Query({ isDeleted: Type.Optional(Text(10)), currencyCode: Type.
 const idParams = Type.Object({ id: Text(40) });
 const productParams = Type.Object({ productId: Text(40) });
 
+const reply200 = (schema: TSchema) => ({ 200: schema });
+
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
-  app.get('/api/v1/products', { schema: { ...op({ summary: 'Products, newest first (new arrivals, browse)' }), querystring: listQuery } }, async (req, reply) => {
+  app.get('/api/v1/products', { schema: { ...op({ summary: 'Products, newest first (new arrivals, browse)' }), querystring: listQuery, response: reply200(REPLIES.products) } }, async (req, reply) => {
     const r = listProducts(ctx, req, 'all');
     return sendOkText(reply, r.json, 'PRODUCTS_FETCHED', { total: r.total, page: r.page, pageSize: r.pageSize });
   });
 
-  app.get('/api/v1/products/trending-items', { schema: { ...op({ summary: 'Trending products (orders and favourites)' }), querystring: Query(listFilter) } }, async (req, reply) => {
+  app.get('/api/v1/products/trending-items', { schema: { ...op({ summary: 'Trending products (orders and favourites)' }), querystring: Query(listFilter), response: reply200(REPLIES.trending) } }, async (req, reply) => {
     const r = listProducts(ctx, req, 'trending');
     return sendOkText(reply, r.json, 'TRENDING_PRODUCTS_FETCHED', { total: r.total, page: r.page, pageSize: r.pageSize });
   });
 
-  app.get('/api/v1/products/promotion-items', { schema: { ...op({ summary: 'Discounted products; count in "part"' }), querystring: Query(listFilter) } }, async (req, reply) => {
+  app.get('/api/v1/products/promotion-items', { schema: { ...op({ summary: 'Discounted products; count in "part"' }), querystring: Query(listFilter), response: reply200(REPLIES.promotions) } }, async (req, reply) => {
     const r = listProducts(ctx, req, 'promotion');
     return sendOkText(reply, r.json, 'PROMOTION_PRODUCTS_FETCHED', { part: r.total, page: r.page, pageSize: r.pageSize });
   });
 
-  app.get('/api/v1/products/:id', { schema: { ...op({ summary: 'One product' }), params: idParams, querystring: oneQuery } }, async (req, reply) => {
+  app.get('/api/v1/products/:id', { schema: { ...op({ summary: 'One product' }), params: idParams, querystring: oneQuery, response: reply200(REPLIES.product) } }, async (req, reply) => {
     const id = parseId((req.params as { id: string }).id);
     const cur = currencyFor(ctx.db, q(req.query, 'currencyCode'));
     const row = id === null ? undefined : stmt(ctx.db, 'SELECT id FROM products WHERE id = ? AND is_deleted = 0').get(id);
@@ -66,7 +69,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     return sendOkText(reply, json.slice(1, -1), 'PRODUCT_FETCHED');
   });
 
-  app.get('/api/v1/categories', { schema: { ...op({ summary: 'Categories with sub-categories' }), querystring: Query({ isDeleted: Type.Optional(Text(10)) }) } }, async () => {
+  app.get('/api/v1/categories', { schema: { ...op({ summary: 'Categories with sub-categories' }), querystring: Query({ isDeleted: Type.Optional(Text(10)) }), response: reply200(REPLIES.categories) } }, async () => {
     const cats = stmt(ctx.db, 'SELECT * FROM categories ORDER BY id').all() as Record<string, unknown>[];
     const subs = stmt(ctx.db, 'SELECT * FROM sub_categories ORDER BY id').all() as Record<string, unknown>[];
     return ok(
@@ -78,19 +81,19 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     );
   });
 
-  app.get('/api/v1/brands', { schema: { ...op({ summary: 'Brands' }), querystring: Query({ isDeleted: Type.Optional(Text(10)) }) } }, async () => {
+  app.get('/api/v1/brands', { schema: { ...op({ summary: 'Brands' }), querystring: Query({ isDeleted: Type.Optional(Text(10)) }), response: reply200(REPLIES.brands) } }, async () => {
     const rows = stmt(ctx.db, 'SELECT * FROM brands ORDER BY id').all() as Record<string, unknown>[];
     return ok(rows.map((b) => brandRecord(ctx, b)), 'BRANDS_FETCHED');
   });
 
-  app.get('/api/v1/brands/:id', { schema: { ...op({ summary: 'One brand' }), params: idParams } }, async (req) => {
+  app.get('/api/v1/brands/:id', { schema: { ...op({ summary: 'One brand' }), params: idParams, response: reply200(REPLIES.brand) } }, async (req) => {
     const id = parseId((req.params as { id: string }).id);
     const b = id === null ? undefined : (stmt(ctx.db, 'SELECT * FROM brands WHERE id = ?').get(id) as Record<string, unknown> | undefined);
     if (!b) throw notFound('Brand not found');
     return ok(brandRecord(ctx, b), 'BRAND_FETCHED');
   });
 
-  app.get('/api/v1/currency', { schema: op({ summary: 'Currencies with rates (kyat per unit)' }) }, async () => {
+  app.get('/api/v1/currency', { schema: { ...op({ summary: 'Currencies with rates (kyat per unit)' }), response: reply200(REPLIES.currencies) } }, async () => {
     const rows = stmt(ctx.db, 'SELECT * FROM currencies WHERE is_active = 1 ORDER BY id').all() as Parameters<typeof currencyRecord>[0][];
     return ok(rows.map(currencyRecord), 'CURRENCIES_FETCHED');
   });
@@ -113,7 +116,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
   });
 
   app.get('/api/v1/products/favorites/userId', {
-    schema: { ...op({ summary: 'The shopper\'s favourites; count in "totalCount"', auth: true }), querystring: Query({ userId: Type.Optional(IdText()), ...listFilter }) },
+    schema: {
+      ...op({ summary: 'The shopper\'s favourites; count in "totalCount"', auth: true }),
+      querystring: Query({ userId: Type.Optional(IdText()), ...listFilter }), response: reply200(REPLIES.favorites),
+    },
   }, async (req, reply) => {
     const me = requireUser(ctx, req);
     assertSelf(me, q(req.query, 'userId'));
