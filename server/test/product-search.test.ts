@@ -2,7 +2,7 @@
 // exactly what a plain substring match over product name, brand name and category title finds.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { likePattern } from '../src/lib/params.ts';
-import { productPage, type ListOrder, type ProductFilter } from '../src/lib/product-lists.ts';
+import { productPage, type ListOrder, type PagePlan, type ProductFilter } from '../src/lib/product-lists.ts';
 import { startClient, type Client } from './helpers.ts';
 
 let c: Client;
@@ -93,13 +93,19 @@ describe('search finds what a substring match over name, brand and category find
     expect((await allPages('/api/v1/products', 'Quokka')).total).toBe(0);
   });
 
-  // the page query sorts all matches when they are few and reads the list index in order when they are many
-  it.each(['dress', 'Leather', 'e 1', 'a', 'zzz'])('both ways of reading a page give the same ids for %j', (search) => {
+  // a page is read either by sorting every match or by walking the list order's index, whichever costs less
+  it.each([
+    ['dress', 'all', {}], ['Leather', 'all', {}], ['e 1', 'all', {}], ['a', 'all', {}], ['zzz', 'all', {}],
+    ['dress', 'trending', {}], ['e', 'trending', { categoryId: 3 }], ['silk', 'promotion', { promotion: true }],
+    [undefined, 'trending', { categoryId: 3 }], [undefined, 'trending', { brandId: 2, subCategoryId: 7 }],
+    [undefined, 'promotion', { promotion: true, categoryId: 1 }], [undefined, 'all', { brandId: 2, categoryId: 3 }],
+  ] as const)('both ways of reading a page give the same ids for %j in %s %j', (search, order, filters) => {
     const db = c.server.ctx.db;
-    const f: ProductFilter = { search };
-    const pages = (sortAllUpTo: number) =>
-      [0, 20, 40].map((offset) => productPage(db, f, 'all', 20, offset, sortAllUpTo).rows.map((r) => r.id));
-    expect(pages(0)).toEqual(pages(1e9));
-    expect(pages(0).flat()).toEqual(reference(search, 'all').slice(0, 60));
+    const f: ProductFilter = { ...filters, search };
+    const pages = (plan: PagePlan) => [0, 20, 40].map((offset) => productPage(db, f, order, 20, offset, plan).rows.map((r) => r.id));
+    expect(pages('scan')).toEqual(pages('sort'));
+    if (search === undefined) return;
+    const extra = 'promotion' in filters ? 'AND p.discount_percent > 0' : 'categoryId' in filters ? 'AND p.category_id = 3' : '';
+    expect(pages('scan').flat()).toEqual(reference(search, order, extra).slice(0, 60));
   });
 });

@@ -42,13 +42,17 @@ export function readProductFilter(query: unknown): ProductFilter {
 
 interface Sql { where: string; args: unknown[] }
 
-/** The filter as a condition on `products p` alone, with the exact matching rule for searches. */
-export function filterSql(f: ProductFilter): Sql {
+/**
+ * The filter as a condition on `products p` alone, with the exact matching rule for searches. `unindexed` keeps
+ * the planner off the filter columns' indexes, so that it reads the list order's index instead.
+ */
+export function filterSql(f: ProductFilter, unindexed = false): Sql {
   const where = ['p.is_deleted = 0'];
   const args: unknown[] = [];
-  if (f.brandId !== undefined) { where.push('p.brand_id = ?'); args.push(f.brandId); }
-  if (f.categoryId !== undefined) { where.push('p.category_id = ?'); args.push(f.categoryId); }
-  if (f.subCategoryId !== undefined) { where.push('p.sub_category_id = ?'); args.push(f.subCategoryId); }
+  const col = (name: string) => (unindexed ? `+p.${name}` : `p.${name}`);
+  if (f.brandId !== undefined) { where.push(`${col('brand_id')} = ?`); args.push(f.brandId); }
+  if (f.categoryId !== undefined) { where.push(`${col('category_id')} = ?`); args.push(f.categoryId); }
+  if (f.subCategoryId !== undefined) { where.push(`${col('sub_category_id')} = ?`); args.push(f.subCategoryId); }
   if (f.promotion) where.push('p.discount_percent > 0');
   if (f.search !== undefined) {
     const like = likePattern(f.search);
@@ -100,22 +104,37 @@ export function countProducts(db: DB, f: ProductFilter): number {
   return remember(cache, key, row.n, MAX_CACHED_COUNTS);
 }
 
-// Up to this many matches a search page sorts them all (cheaper than reading the list index past many
-// non-matching rows); with more, matches are dense enough that reading in list order finds a page soon.
-const SORT_ALL_UP_TO = 2000;
-
 export interface PageRow { id: number; revision: number }
+export type PagePlan = 'scan' | 'sort';
+
+/**
+ * How a page is read: `scan` walks the list order's index and stops after the page, reading about
+ * (offset + size) * walked / matches rows; `sort` fetches every match through the filter's index (or, for a
+ * search, the name index) and sorts them. The counts are known before the page is read, so the cheaper one is taken.
+ */
+function choosePlan(db: DB, f: ProductFilter, order: ListOrder, end: number, total: number): PagePlan {
+  // new arrivals have an index per filter in date order, so a scan walks only the filter's products
+  const walked = countProducts(db, order === 'all' ? { ...f, search: undefined } : { promotion: f.promotion });
+  const scanRows = (end * walked) / total;
+  // sorting reads a search's candidates (its matches before the other filters, and a few more), or else the
+  // products under the filter with the fewest
+  const sortRows = f.search !== undefined
+    ? 2 * countProducts(db, { search: f.search })
+    : Math.min(...[{ brandId: f.brandId }, { categoryId: f.categoryId }, { subCategoryId: f.subCategoryId }]
+      .filter((one) => Object.values(one)[0] !== undefined).map((one) => countProducts(db, one)), walked);
+  return scanRows <= sortRows ? 'scan' : 'sort';
+}
 
 /** One page of the filter's products (ids with their record revisions) in the list order, with the filter's count. */
 export function productPage(
-  db: DB, f: ProductFilter, order: ListOrder, size: number, offset: number, sortAllUpTo = SORT_ALL_UP_TO,
+  db: DB, f: ProductFilter, order: ListOrder, size: number, offset: number, plan?: PagePlan,
 ): { rows: PageRow[]; total: number } {
   const total = countProducts(db, f);
   if (offset >= total) return { rows: [], total };
-  const exact = filterSql(f);
-  const cand = f.search !== undefined && usesNameIndex(f.search) && total <= sortAllUpTo
-    ? candidatesSql(f.search)
-    : { where: '1', args: [] };
+  plan ??= choosePlan(db, f, order, offset + size, total);
+  const scan = plan === 'scan';
+  const exact = filterSql(f, scan && order !== 'all');
+  const cand = !scan && f.search !== undefined && usesNameIndex(f.search) ? candidatesSql(f.search) : { where: '1', args: [] };
   const rows = stmt(db, `SELECT p.id, p.revision FROM products p WHERE ${cand.where} AND ${exact.where} ORDER BY ${ORDER_BY[order]} LIMIT ? OFFSET ?`)
     .all(...cand.args, ...exact.args, size, offset) as PageRow[];
   return { rows, total };
