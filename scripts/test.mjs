@@ -19,6 +19,8 @@ const groups = [
   [
     { name: 'app tests', cmd: bin('jest'), args: ['--ci'], cwd: 'app' },
     { name: 'server tests', cmd: 'npm', args: ['test', '-w', 'server'] },
+    // The real start-up once as Android and once as iOS, against tables of each platform's native modules.
+    { name: 'phones start-up check', cmd: 'npm', args: ['run', 'check:phones'] },
   ],
   [
     { name: 'web build', cmd: 'node', args: ['scripts/build-web.cjs', '--force'] },
