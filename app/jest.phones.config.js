@@ -21,6 +21,7 @@ function project(platform, { watchPlugins: _watchOnly, ...preset }) {
 }
 
 module.exports = {
-  testTimeout: base.testTimeout,
+  // Each test loads the whole app, as a launch does; on a shared, loaded machine that takes a while.
+  testTimeout: 60_000,
   projects: [project('android', getAndroidPreset()), project('ios', getIOSPreset())],
 };

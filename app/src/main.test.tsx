@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { registerRootComponent } from 'expo';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Env } from './config/env';
+import { Bootstrap, main } from './main';
 import { pushService } from './platform/push';
 
 // The root itself is proven by the per-platform start-up check; here only what the bootstrap decides.
@@ -19,7 +20,6 @@ describe('start-up', () => {
   it('a failed start-up shows the error screen, logs the error, and Retry starts again', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage unavailable'));
-    const { Bootstrap } = await import('./main');
     render(<Bootstrap />);
     expect(await screen.findByText('The app could not start.')).toBeOnTheScreen();
     expect(log).toHaveBeenCalledWith('❌ Start-up failed: Error: storage unavailable');
@@ -28,9 +28,8 @@ describe('start-up', () => {
     expect(screen.queryByText('The app could not start.')).toBeNull();
   });
 
-  it('main registers the background push handler before the root component', async () => {
+  it('main registers the background push handler before the root component', () => {
     const setHandler = jest.spyOn(pushService, 'setBackgroundMessageHandler').mockImplementation(() => undefined);
-    const { main, Bootstrap } = await import('./main');
     main();
     expect(registerRootComponent).toHaveBeenCalledWith(Bootstrap);
     expect(setHandler.mock.invocationCallOrder[0]).toBeLessThan(jest.mocked(registerRootComponent).mock.invocationCallOrder[0]);

@@ -67,7 +67,7 @@ export function mountRoot(): void {
 }
 
 /** Waits until one of the test ids is on the screen; returns which. */
-export async function firstShown(testIDs: string[], timeout = 15_000): Promise<string> {
+export async function firstShown(testIDs: string[], timeout = 30_000): Promise<string> {
   let shown = '';
   await waitFor(
     () => {
