@@ -3,7 +3,7 @@
 // and on Chromium's slow 3G profile the time to the first text and to the home products.
 import { createRequire } from 'node:module';
 import zlib from 'node:zlib';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { logIn, shown } from '../support/order-flow';
 import { startStack } from '../support/stack';
 
@@ -71,6 +71,38 @@ function line(name: string, l: Loaded): string {
   return `${name}: ${l.scripts} script(s), ${kb(l.raw)} raw, ${kb(l.gzip)} gzip; ${kb(l.wire)} on the wire (${[...l.encodings].join(', ')}); page total ${kb(l.allWire)} on the wire`;
 }
 
+/** What the page's service worker downloads in the background after a first visit (its precache). */
+async function workerDownloads(browser: Browser, url: string): Promise<{ files: number; wire: number; scripts: number } | null> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const out = { files: 0, wire: 0, scripts: 0 };
+    const pending: Promise<void>[] = [];
+    context.on('requestfinished', (req) => {
+      if (!req.serviceWorker()) return;
+      pending.push(
+        req.sizes().then((sz) => {
+          out.files += 1;
+          out.wire += sz.responseBodySize + sz.responseHeadersSize;
+          if (/\.js(\?|$)/.test(req.url())) out.scripts += sz.responseBodySize + sz.responseHeadersSize;
+        }),
+      );
+    });
+    const page = await context.newPage();
+    await page.goto(url);
+    await shown(page, 'trending-row').waitFor();
+    const registered = await page.evaluate(async () => {
+      if (!('serviceWorker' in navigator) || !(await navigator.serviceWorker.getRegistration())) return false;
+      await Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 30_000))]);
+      return true;
+    });
+    await page.waitForLoadState('networkidle');
+    await Promise.all(pending);
+    return registered ? out : null;
+  } finally {
+    await context.close();
+  }
+}
+
 /** Milliseconds from navigation start to the first visible text and to the first product card. */
 async function slow3g(context: BrowserContext, url: string, products: boolean): Promise<{ text?: number; products?: number }> {
   const page = await context.newPage();
@@ -108,19 +140,22 @@ async function main() {
   const stack = await startStack();
   const blankWeb = await serveWeb({ dir: blank.webDist, env: {} });
   try {
-    let page = await stack.reset('default', '/login');
-    const browser = page.context().browser()!;
+    const browser = (await stack.reset('default', '/login')).context().browser()!;
     const blankText = (p: Page) => p.getByText('Open up App.tsx').first().waitFor();
 
     // The blank app, and the home screen logged out and logged in (a stored login, fresh page load).
-    const blankCtx = await browser.newContext({ viewport: VIEWPORT });
-    const outCtx = await browser.newContext({ viewport: VIEWPORT });
-    const inCtx = page.context();
+    // Service workers blocked: these are first visits, and a worker's cache would hide the network.
+    const fresh = () => browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+    const [blankCtx, outCtx, inCtx] = [await fresh(), await fresh(), await fresh()];
     const ref = await measureLoad(await blankCtx.newPage(), blankWeb.url + '/', blankText);
     const loggedOut = await measureLoad(await outCtx.newPage(), stack.appUrl + '/home', (p) => shown(p, 'trending-row').waitFor());
-    await logIn(page);
-    await shown(page, 'trending-row').waitFor();
+    const loginPage = await inCtx.newPage();
+    await loginPage.goto(stack.appUrl + '/login');
+    await logIn(loginPage);
+    await shown(loginPage, 'trending-row').waitFor();
+    await loginPage.close();
     const loggedIn = await measureLoad(await inCtx.newPage(), stack.appUrl + '/home', (p) => shown(p, 'trending-row').waitFor());
+    const precache = await workerDownloads(browser, stack.appUrl + '/home');
 
     console.log(`reference: blank Expo ${blank.expo} app (${blank.source})`);
     console.log('  ' + line('blank app', ref));
@@ -135,6 +170,11 @@ async function main() {
     console.log(
       `goal: compressed on the wire: ${kb(loggedIn.wire)} sent for ${kb(loggedIn.raw)} of scripts vs blank ${kb(ref.wire)} = ${(loggedIn.wire / ref.wire).toFixed(2)}x ` +
         `(${[...loggedIn.encodings].join(', ')}: ${met(compressed)}); icon font ${kb(loggedIn.font)}`,
+    );
+    console.log(
+      precache
+        ? `  after the first visit the service worker fetches ${precache.files} file(s), ${kb(precache.wire)} on the wire (${kb(precache.scripts)} of it scripts)`
+        : '  no service worker registered',
     );
 
     // Slow 3G, cold cache: the blank app, then the home screen logged out and logged in.

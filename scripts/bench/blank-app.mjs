@@ -79,6 +79,17 @@ function exportPlatform(dir, platform) {
   return out;
 }
 
+/** Brotli and gzip copies beside each text file, as the app's web build makes, so both are served alike. */
+function precompress(dir) {
+  for (const e of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    const file = path.join(e.parentPath ?? e.path, e.name);
+    if (!e.isFile() || !/\.(js|html|css|json|ttf|svg|ico|map)$/.test(e.name)) continue;
+    const raw = fs.readFileSync(file);
+    fs.writeFileSync(file + '.br', zlib.brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }));
+    fs.writeFileSync(file + '.gz', zlib.gzipSync(raw, { level: 9 }));
+  }
+}
+
 function androidBundle(out) {
   const meta = JSON.parse(fs.readFileSync(path.join(out, 'metadata.json'), 'utf8'));
   const code = fs.readFileSync(path.join(out, meta.fileMetadata.android.bundle));
@@ -92,7 +103,10 @@ export function ensureBlankApp() {
   const expo = version('expo');
   const dir = path.join(os.tmpdir(), `zentrimo-bench-blank-expo-${expo}`);
   const ready = path.join(dir, 'ready.json');
-  if (fs.existsSync(ready)) return JSON.parse(fs.readFileSync(ready, 'utf8'));
+  if (fs.existsSync(ready)) {
+    const cached = JSON.parse(fs.readFileSync(ready, 'utf8'));
+    if (cached.precompressed) return cached;
+  }
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
   const template = fetchTemplate(dir, expo.split('.')[0]);
@@ -103,8 +117,9 @@ export function ensureBlankApp() {
   fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify(pkg, null, 2));
   const installed = install(dir);
   const webDist = exportPlatform(dir, 'web');
+  precompress(webDist);
   const android = androidBundle(exportPlatform(dir, 'android'));
-  const info = { dir, webDist, expo, source: `${template}, ${installed}`, android };
+  const info = { dir, webDist, expo, source: `${template}, ${installed}`, android, precompressed: true };
   fs.writeFileSync(ready, JSON.stringify(info, null, 2));
   return info;
 }
