@@ -79,11 +79,14 @@ try {
     }
   }
 
-  const best = { bare: 0, seeded: 0, large: 0 };
+  // a signed-in shopper's list carries their own marks: the token is checked and the marks read per request
+  const demo = (await call(largeServer, 'POST', '/api/auth/login', { email: 'demo@zentrimo.shop', password: PASSWORD })).body.data.token as string;
+  const best = { bare: 0, seeded: 0, large: 0, signedIn: 0 };
   for (let round = 0; round < ROUNDS; round++) {
     best.bare = Math.max(best.bare, (await cannon(bare.url + '/', CONNECTIONS, LOAD_SECONDS)).rps);
     best.seeded = Math.max(best.seeded, (await cannon(seededServer.url + PAGES[0][1], CONNECTIONS, LOAD_SECONDS)).rps);
     best.large = Math.max(best.large, (await cannon(largeServer.url + PAGES[0][1], CONNECTIONS, LOAD_SECONDS)).rps);
+    best.signedIn = Math.max(best.signedIn, (await cannon(largeServer.url + PAGES[0][1], CONNECTIONS, LOAD_SECONDS, { authorization: `Bearer ${demo}` })).rps);
   }
 
   const detail = `/api/v1/products/${POPULAR.productId}`;
@@ -111,7 +114,7 @@ try {
 
   console.log(`\nlist page 1 at ${CONNECTIONS} connections, best of ${ROUNDS} in turns (goal: at least ${GOAL_SHARE} of bare Fastify)`);
   console.log(`  ${pad('bare Fastify, fixed JSON reply', 37)} ${best.bare.toFixed(0)} requests/s`);
-  for (const [label, rps] of [['120 products', best.seeded], ['100,000 products', best.large]] as const) {
+  for (const [label, rps] of [['120 products', best.seeded], ['100,000 products', best.large], ['100,000, signed in', best.signedIn]] as const) {
     const share = rps / best.bare;
     console.log(`  ${pad(`list page 1, ${label}`, 37)} ${rps.toFixed(0)} requests/s = ${share.toFixed(2)} of bare  ${verdict(share >= GOAL_SHARE)}`);
   }

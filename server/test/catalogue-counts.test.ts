@@ -13,7 +13,8 @@ afterAll(() => c.server.close());
 
 const FILTERS: ProductFilter[] = [
   {}, { promotion: true }, { brandId: 2 }, { categoryId: 3 }, { subCategoryId: 7 }, { brandId: 2, categoryId: 3 },
-  { categoryId: 3, subCategoryId: 7, promotion: true }, { subCategoryId: 99 },
+  { categoryId: 3, subCategoryId: 7, promotion: true }, { subCategoryId: 99 }, { subCategoryId: 0 }, { search: 'e', subCategoryId: 0 },
+  { search: 'lotus', categoryId: 1 }, { search: 'Renamed', brandId: 1 }, { search: 'sh', promotion: true },
   { search: 'dress' }, { search: 'Shoes' }, { search: 'e' }, { search: 'Golden Lotus', promotion: true }, { search: 'Renamed' },
 ];
 
@@ -124,6 +125,7 @@ describe('list pages read an index in list order', () => {
     ['a category', 'SELECT id FROM products p WHERE p.is_deleted = 0 AND p.category_id = 3 ORDER BY p.created_at DESC, p.id DESC LIMIT 20', 'products_category_created'],
     ['a sub-category', 'SELECT id FROM products p WHERE p.is_deleted = 0 AND p.sub_category_id = 7 ORDER BY p.created_at DESC, p.id DESC LIMIT 20', 'products_sub_category_created'],
     ['a brand', 'SELECT id FROM products p WHERE p.is_deleted = 0 AND p.brand_id = 3 ORDER BY p.created_at DESC, p.id DESC LIMIT 20', 'products_brand_created'],
+    ['a shopper\'s favourites', 'SELECT fv.id FROM favorites fv JOIN products p ON p.id = fv.product_id WHERE fv.user_id = 2 AND p.is_deleted = 0 ORDER BY fv.id DESC LIMIT 20', 'favorites_user_order'],
     ['promotions', 'SELECT id FROM products p WHERE p.is_deleted = 0 AND p.discount_percent > 0 ORDER BY p.discount_percent DESC, p.created_at DESC, p.id DESC LIMIT 20', 'products_promotion_order'],
   ])('%s', (_label, sql, index) => {
     const plan = (c.server.ctx.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[]).map((r) => r.detail).join('\n');

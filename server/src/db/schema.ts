@@ -145,6 +145,7 @@ CREATE INDEX IF NOT EXISTS products_brand_created ON products(brand_id, created_
 CREATE INDEX IF NOT EXISTS products_category_created ON products(category_id, created_at, id);
 CREATE INDEX IF NOT EXISTS products_sub_category_created ON products(sub_category_id, created_at, id);
 CREATE INDEX IF NOT EXISTS products_promotion_order ON products(discount_percent, created_at, id);
+CREATE INDEX IF NOT EXISTS favorites_user_order ON favorites(user_id, id);
 DROP INDEX IF EXISTS products_brand;
 DROP INDEX IF EXISTS products_category;
 DROP INDEX IF EXISTS products_created;
@@ -207,11 +208,11 @@ END;
 `;
 
 const countKey = (r: string) =>
-  `brand_id = ${r}.brand_id AND category_id = ${r}.category_id AND sub_category_id = COALESCE(${r}.sub_category_id, 0)
+  `brand_id = ${r}.brand_id AND category_id = ${r}.category_id AND sub_category_id = COALESCE(${r}.sub_category_id, -1)
    AND on_promotion = (${r}.discount_percent > 0)`;
 const countIn = (r: string) =>
   `INSERT INTO product_counts (brand_id, category_id, sub_category_id, on_promotion, n)
-   SELECT ${r}.brand_id, ${r}.category_id, COALESCE(${r}.sub_category_id, 0), ${r}.discount_percent > 0, 1 WHERE ${r}.is_deleted = 0
+   SELECT ${r}.brand_id, ${r}.category_id, COALESCE(${r}.sub_category_id, -1), ${r}.discount_percent > 0, 1 WHERE ${r}.is_deleted = 0
    ON CONFLICT DO UPDATE SET n = n + 1;`;
 const countOut = (r: string) => `UPDATE product_counts SET n = n - 1 WHERE ${countKey(r)} AND ${r}.is_deleted = 0;`;
 const nameIn = (r: string) => `INSERT INTO product_names (rowid, name) VALUES (${r}.id, ${r}.name);`;
@@ -219,7 +220,7 @@ const nameOut = (r: string) => `INSERT INTO product_names (product_names, rowid,
 const bump = (counter: 'n' | 'records' | 'scores') => `UPDATE catalogue_revision SET ${counter} = ${counter} + 1;`;
 
 // What list replies count, search and cache without reading the whole catalogue, kept by triggers whatever writes:
-// - product_counts: live (not deleted) products per brand, category, sub-category (0 for none) and promotion flag,
+// - product_counts: live (not deleted) products per brand, category, sub-category (-1 for none) and promotion flag,
 //   so any combination of the list filters is counted by summing a few hundred rows at most;
 // - product_names: a trigram index of product names (substring search; brands and categories are few and are
 //   matched in their own tables);
@@ -266,7 +267,7 @@ function applyCatalogue(db: Database.Database): void {
   db.exec(`INSERT INTO product_names (product_names) VALUES ('rebuild');
     DELETE FROM product_counts;
     INSERT INTO product_counts (brand_id, category_id, sub_category_id, on_promotion, n)
-      SELECT brand_id, category_id, COALESCE(sub_category_id, 0), discount_percent > 0, COUNT(*) FROM products WHERE is_deleted = 0
+      SELECT brand_id, category_id, COALESCE(sub_category_id, -1), discount_percent > 0, COUNT(*) FROM products WHERE is_deleted = 0
       GROUP BY 1, 2, 3, 4;
     UPDATE catalogue_revision SET n = n + 1, records = records + 1, scores = scores + 1;`);
 }

@@ -3,7 +3,7 @@
 // in list order and stop, and searches of 3 characters or more start from the trigram index of product names.
 import type { DB } from '../db/index.ts';
 import { TRENDING_SCORE } from '../db/schema.ts';
-import { connectionCache, remember, stmt } from '../db/statements.ts';
+import { connectionCache, placeholders, remember, stmt } from '../db/statements.ts';
 import { badRequest } from './errors.ts';
 import { likePattern, optInt, q } from './params.ts';
 
@@ -66,6 +66,9 @@ export function filterSql(f: ProductFilter, unindexed = false): Sql {
 /** Trigrams need 3 characters; a shorter text is found by reading names one by one. */
 const usesNameIndex = (search: string) => [...search].length >= 3;
 
+/** The text as one FTS5 phrase: every character literal. */
+const ftsPhrase = (search: string) => `"${search.replaceAll('"', '""')}"`;
+
 /** A superset of the products a search of 3+ characters finds (the trigram index folds more than ASCII case). */
 function candidatesSql(search: string): Sql {
   const like = likePattern(search);
@@ -74,34 +77,57 @@ function candidatesSql(search: string): Sql {
       SELECT rowid FROM product_names WHERE product_names MATCH ?
       UNION SELECT id FROM products WHERE brand_id IN (SELECT id FROM brands WHERE name LIKE ? ESCAPE '\\')
       UNION SELECT id FROM products WHERE category_id IN (SELECT id FROM categories WHERE title LIKE ? ESCAPE '\\'))`,
-    args: [`"${search.replaceAll('"', '""')}"`, like, like],
+    args: [ftsPhrase(search), like, like],
   };
 }
 
 const MAX_CACHED_COUNTS = 2000;
 
+/** The filters other than search, as a condition on product_counts. */
+function groupSql(f: ProductFilter): Sql {
+  const where = ['1'];
+  const args: unknown[] = [];
+  if (f.brandId !== undefined) { where.push('brand_id = ?'); args.push(f.brandId); }
+  if (f.categoryId !== undefined) { where.push('category_id = ?'); args.push(f.categoryId); }
+  if (f.subCategoryId !== undefined) { where.push('sub_category_id = ?'); args.push(f.subCategoryId); }
+  if (f.promotion) where.push('on_promotion = 1');
+  return { where: where.join(' AND '), args };
+}
+
+const idsOf = (rows: unknown[]) => (rows as { id: number }[]).map((r) => r.id);
+
 /** How many live products the filter holds. */
 export function countProducts(db: DB, f: ProductFilter): number {
   if (f.search === undefined) {
-    const where = ['1'];
-    const args: unknown[] = [];
-    if (f.brandId !== undefined) { where.push('brand_id = ?'); args.push(f.brandId); }
-    if (f.categoryId !== undefined) { where.push('category_id = ?'); args.push(f.categoryId); }
-    if (f.subCategoryId !== undefined) { where.push('sub_category_id = ?'); args.push(f.subCategoryId); }
-    if (f.promotion) where.push('on_promotion = 1');
-    const row = stmt(db, `SELECT COALESCE(SUM(n), 0) AS n FROM product_counts WHERE ${where.join(' AND ')}`).get(...args) as { n: number };
-    return row.n;
+    const g = groupSql(f);
+    return (stmt(db, `SELECT COALESCE(SUM(n), 0) AS n FROM product_counts WHERE ${g.where}`).get(...g.args) as { n: number }).n;
   }
   const revision = (stmt(db, 'SELECT n FROM catalogue_revision').get() as { n: number }).n;
   const cache = connectionCache<string, number>(db, 'searchCounts');
-  const key = `${revision}|${f.brandId}|${f.categoryId}|${f.subCategoryId}|${f.promotion ? 1 : 0}|${f.search}`;
+  const key = JSON.stringify([revision, f.brandId, f.categoryId, f.subCategoryId, f.promotion, f.search]);
   const hit = cache.get(key);
   if (hit !== undefined) return hit;
-  const exact = filterSql(f);
-  const cand = usesNameIndex(f.search) ? candidatesSql(f.search) : { where: '1', args: [] };
-  const row = stmt(db, `SELECT COUNT(*) AS n FROM products p WHERE ${cand.where} AND ${exact.where}`)
-    .get(...cand.args, ...exact.args) as { n: number };
-  return remember(cache, key, row.n, MAX_CACHED_COUNTS);
+
+  // products of a matching brand or category are counted by group; the others whose name matches, one by one
+  const like = likePattern(f.search);
+  const brands = idsOf(stmt(db, "SELECT id FROM brands WHERE name LIKE ? ESCAPE '\\'").all(like));
+  const categories = idsOf(stmt(db, "SELECT id FROM categories WHERE title LIKE ? ESCAPE '\\'").all(like));
+  const g = groupSql(f);
+  const inGroup = [
+    ...(brands.length ? [`brand_id IN (${placeholders(brands.length)})`] : []),
+    ...(categories.length ? [`category_id IN (${placeholders(categories.length)})`] : []),
+  ];
+  let n = 0;
+  if (inGroup.length > 0) {
+    n += (stmt(db, `SELECT COALESCE(SUM(n), 0) AS n FROM product_counts WHERE ${g.where} AND (${inGroup.join(' OR ')})`)
+      .get(...g.args, ...brands, ...categories) as { n: number }).n;
+  }
+  const others = filterSql({ ...f, search: undefined });
+  const byIndex = usesNameIndex(f.search) ? 'p.id IN (SELECT rowid FROM product_names WHERE product_names MATCH ?) AND ' : '';
+  const notInGroup = inGroup.length ? ` AND NOT (${inGroup.map((c) => `p.${c}`).join(' OR ')})` : '';
+  n += (stmt(db, `SELECT COUNT(*) AS n FROM products p WHERE ${byIndex}p.name LIKE ? ESCAPE '\\' AND ${others.where}${notInGroup}`)
+    .get(...(byIndex ? [ftsPhrase(f.search)] : []), like, ...others.args, ...brands, ...categories) as { n: number }).n;
+  return remember(cache, key, n, MAX_CACHED_COUNTS);
 }
 
 export interface PageRow { id: number; revision: number }
