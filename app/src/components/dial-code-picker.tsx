@@ -1,7 +1,8 @@
 import MaterialIcons from './icon';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from './app-text';
+import { Text, TextInput } from './app-text';
+import { matchCountries } from '../utils/shipping-form-rules';
 import { dialCountries, type DialCountry } from '../utils/countries/dial-codes';
 
 export const MYANMAR = dialCountries.find((c) => c.alpha2 === 'MM')!;
@@ -9,22 +10,39 @@ export const MYANMAR = dialCountries.find((c) => c.alpha2 === 'MM')!;
 /** The phone country chooser: starts on Myanmar, opens a "Select Country" dialog. */
 export function DialCodePicker({ value, onChange }: { value: DialCountry; onChange(c: DialCountry): void }) {
   const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const rows = useMemo(() => matchCountries(dialCountries, search), [search]);
+  const close = () => {
+    setOpen(false);
+    setSearch('');
+  };
   return (
     <>
       <Pressable testID="dial-code-picker" accessibilityLabel="Phone country" onPress={() => setOpen(true)} style={styles.button}>
         <Text>{`${value.alpha2} ${value.dialCode}`}</Text>
       </Pressable>
-      <Modal visible={open} transparent onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} transparent onRequestClose={close}>
         <View style={styles.backdrop}>
           <View style={styles.dialog}>
             <View style={styles.header}>
               <Text style={styles.title}>Select Country</Text>
-              <Pressable accessibilityLabel="Close" onPress={() => setOpen(false)}>
+              <Pressable accessibilityLabel="Close" onPress={close}>
                 <MaterialIcons name="close" size={22} color="#333333" />
               </Pressable>
             </View>
+            <TextInput
+              testID="dial-search"
+              value={search}
+              onChangeText={setSearch}
+              placeholder="Search country or code"
+              accessibilityLabel="Search country or code"
+              autoCorrect={false}
+              style={styles.search}
+            />
             <FlatList
-              data={dialCountries}
+              data={rows}
+              keyboardShouldPersistTaps="handled"
+              ListEmptyComponent={<Text style={styles.none}>No country found</Text>}
               keyExtractor={(c) => c.alpha2}
               renderItem={({ item }) => (
                 <Pressable
@@ -32,7 +50,7 @@ export function DialCodePicker({ value, onChange }: { value: DialCountry; onChan
                   onPress={() => {
                     console.log('📞 Dial code ' + item.dialCode);
                     onChange(item);
-                    setOpen(false);
+                    close();
                   }}
                   style={styles.row}
                 >
@@ -57,4 +75,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: 8, gap: 8 },
   fill: { flex: 1 },
   code: { color: '#666666' },
+  search: { borderWidth: 1, borderColor: '#DBD7D7', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, marginBottom: 8 },
+  none: { padding: 12, color: '#666666', textAlign: 'center' },
 });

@@ -11,6 +11,7 @@ import { amountGrouped } from '../utils/money';
 import { discountedPriceOf } from '../models/product';
 import { LoadingView } from './loading-view';
 import { TopToast } from './top-toast';
+import { errorText } from '../utils/error-text';
 
 export interface ProductCardProps {
   id: string;
@@ -40,8 +41,8 @@ export const ProductCard = memo(function ProductCard(p: ProductCardProps) {
       .then((sent) => {
         if (sent) p.onRemoveFavorite?.();
       })
-      // A failed toggle shows nothing: the mark simply stays as it was.
-      .catch(() => undefined);
+      // The mark stays as it was; the shopper learns why.
+      .catch((e: unknown) => TopToast.error(errorText(e)));
   };
 
   return (

@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { SecureStorage } from '../utils/user-storage';
 import type { ServerResponse } from 'node:http';
 import { ok, product } from '../../test/catalogue-fixtures';
 import { renderScreen } from '../../test/catalogue-harness';
@@ -13,6 +14,7 @@ const categories = [
   { id: 2, title: 'Kids' },
 ];
 
+let favoriteReply: (res: ServerResponse) => void = (res) => json(res, 200, { success: true, message: 'Removed from favorites' });
 let seen: { url: string }[];
 let stop: () => Promise<void>;
 beforeAll(async () => {
@@ -22,7 +24,8 @@ beforeAll(async () => {
     if (path === '/api/v1/brands/4') return json(res, 200, ok({ id: 4, name: 'Acme', code: 'A', feedback: 'Loved', description: 'We make things', address: 'Yangon', email: 'a@acme.test' }));
     if (path === '/api/v1/brands') return json(res, 200, ok([{ id: 4, name: 'Acme', code: 'A' }]));
     if (path === '/api/v1/products/trending-items') return json(res, 200, ok([]));
-    if (path === '/api/v1/products') return json(res, 200, ok([product(1)]));
+    if (path === '/api/v1/products') return json(res, 200, ok([product(1), product(2, { userFavorites: [{ id: 1, userId: 2, productId: 2 }] })]));
+    if (req.method === 'POST' && /\/favorite$/.test(path)) return favoriteReply(res);
     json(res, 404, {});
   });
   seen = s.seen;
@@ -85,5 +88,19 @@ describe('BrandDetailPage', () => {
     renderScreen(<BrandDetailPage id={4} />);
     fireEvent.press(await screen.findByTestId('brand-category-1'));
     expect(await screen.findByText('route:/product/all {"categoryId":1,"brandId":4}')).toBeTruthy();
+  });
+
+  it('shows the shopper\'s own hearts and a failed toggle says why', async () => {
+    await SecureStorage.saveLoginData({ id: 2, email: 'demo@zentrimo.shop' });
+    try {
+      renderScreen(<BrandDetailPage id={4} />);
+      await waitFor(() => expect(screen.getAllByLabelText('Remove from favourites').length).toBeGreaterThan(0));
+      expect(screen.getAllByTestId('favorite-2').length).toBeGreaterThan(0);
+      favoriteReply = (res) => json(res, 500, { success: false, message: 'Internal server error' });
+      fireEvent.press(screen.getAllByTestId('favorite-2')[0]);
+      expect(await screen.findByText('Internal server error.')).toBeTruthy();
+    } finally {
+      await SecureStorage.deleteLoginData();
+    }
   });
 });

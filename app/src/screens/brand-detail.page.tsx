@@ -17,6 +17,7 @@ import { allProductProvider, brandByIdProvider, categoriesProvider, trendingProd
 import { useCurrencyCode } from '../state/currency';
 import { useAppColors } from '../theme/colors';
 import { ProductRow } from './home.page';
+import { useStoredUserId } from '../state/use-stored-user-id';
 
 type Colors = ReturnType<typeof useAppColors>;
 
@@ -42,6 +43,8 @@ function BrandBody({ id, colors }: { id: number; colors: Colors }) {
   const [param] = useState<Param>(() => makeParam({ brandId: String(id), page: '1', pageSize: '10' }));
   const [tab, setTab] = useState<'products' | 'profile'>('products');
   const currencyCode = useCurrencyCode();
+  // The shopper's id gives the cards their real favourite marks, as on the home screen.
+  const userId = useStoredUserId() || undefined;
   if (brand.isError) return <ErrorView />;
   if (!brand.data) return <LoadingView />;
   const b = brand.data;
@@ -73,7 +76,7 @@ function BrandBody({ id, colors }: { id: number; colors: Colors }) {
       </View>
       <View style={styles.area}>
         {tab === 'products' ? (
-          <ProductRow testID="brand-products" query={allProductProvider(param)} currencyCode={currencyCode} colors={colors} />
+          <ProductRow testID="brand-products" query={allProductProvider(param)} userId={userId} currencyCode={currencyCode} colors={colors} />
         ) : (
           <Profile brand={b} colors={colors} />
         )}
@@ -84,7 +87,7 @@ function BrandBody({ id, colors }: { id: number; colors: Colors }) {
           <BrandCategories brandId={id} colors={colors} />
           <DoubleLineTriangleDivider />
           <SectionTitle title="Trending Items" showArrow onPress={() => pushNamed('/trending-items', { brandId: id })} />
-          <ProductRow testID="brand-trending" query={trendingProductProvider(param)} currencyCode={currencyCode} colors={colors} emptyText="No Items" />
+          <ProductRow testID="brand-trending" query={trendingProductProvider(param)} userId={userId} currencyCode={currencyCode} colors={colors} emptyText="No Items" />
         </>
       ) : null}
       <View style={styles.bottomSpace} />

@@ -91,7 +91,8 @@ export function ShippingFormPage({ address }: { address?: ShippingAddressInfo })
         addressTitle: title.trim(),
         latitude: lat ?? '',
         longitude: lng ?? '',
-        markDefault: false,
+        // Editing keeps the address's default mark; only the list's own action moves it.
+        markDefault: edit ? address?.markDefault === true : false,
       };
       const api = new ShippingAddressApi();
       const r = edit ? await api.updateShippingAddress(address!.id!, record) : await api.createShippingAddress(record);

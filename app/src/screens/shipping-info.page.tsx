@@ -12,7 +12,7 @@ import { pop, pushForResult } from '../navigation/navigator';
 import { usePopWithResult } from '../navigation/route-result';
 import { currencylocalProvider } from '../state/currency';
 import { useAppColors } from '../theme/colors';
-import { emailError, nameError, placeChoices, streetError } from '../utils/shipping-form-rules';
+import { emailError, nameError, phoneError, placeChoices, streetError } from '../utils/shipping-form-rules';
 
 function Field(p: { value: string; onChange(v: string): void; placeholder: string; error?: string; testID: string; multiline?: boolean; trailing?: React.ReactNode; description?: string; keyboardType?: 'numeric' | 'email-address' }) {
   return (
@@ -91,6 +91,7 @@ export function ShippingInfoPage() {
 
   const errors = {
     name: nameError(name),
+    phone: phoneError(phone),
     email: emailError(email),
     street1: streetError(street1),
     street2: secondLine ? streetError(street2) : undefined,
@@ -176,6 +177,7 @@ export function ShippingInfoPage() {
           <DialCodePicker value={dial} onChange={setDial} />
           <TextInput testID="ship-phone" value={phone} onChangeText={setPhone} keyboardType="numeric" placeholder="Phone Number*" style={[styles.input, styles.fill]} />
         </View>
+        {show(errors.phone) ? <Text testID="ship-phone-error" style={styles.error}>{show(errors.phone)}</Text> : null}
         <Text style={styles.note}>For shipping related questions only.</Text>
         <Field
           testID="ship-email"

@@ -4,6 +4,7 @@ import { renderScreen } from '../../test/catalogue-harness';
 import { json, startLoopback } from '../../test/loopback';
 import { Env } from '../config/env';
 import { SecureStorage } from '../utils/user-storage';
+import { blankShippingAddress } from '../models/shipping-data';
 import { ShippingFormPage } from './shipping-form.page';
 import { ShippingInfoPage } from './shipping-info.page';
 import { ShippingListPage } from './shipping-list.page';
@@ -50,6 +51,7 @@ describe('a failed address change shows its text and keeps the screen', () => {
     await screen.findByText('Yangon');
     fireEvent.changeText(screen.getByTestId('ship-name'), 'Aye Aye');
     fireEvent.changeText(screen.getByTestId('ship-email'), 'aye@example.com');
+    fireEvent.changeText(screen.getByTestId('ship-phone'), '9123456789');
     fireEvent.changeText(screen.getByTestId('ship-street1'), '12 Strand Rd');
     fireEvent.press(screen.getByTestId('ship-save'));
     expect(await screen.findByText(text)).toBeTruthy();
@@ -79,6 +81,7 @@ describe('one address per save, however often the button is tapped', () => {
     await screen.findByText('Yangon');
     fireEvent.changeText(screen.getByTestId('ship-name'), 'Aye Aye');
     fireEvent.changeText(screen.getByTestId('ship-email'), 'aye@example.com');
+    fireEvent.changeText(screen.getByTestId('ship-phone'), '9123456789');
     fireEvent.changeText(screen.getByTestId('ship-street1'), '12 Strand Rd');
     fireEvent.press(screen.getByTestId('ship-save'));
     await screen.findByText('Shipping Info is created successfully');
@@ -106,5 +109,41 @@ describe('one address per save, however often the button is tapped', () => {
     fireEvent.press(screen.getByTestId('form-save'));
     await new Promise((r) => setTimeout(r, 100));
     expect(posts()).toHaveLength(1);
+  });
+});
+
+describe('editing an address', () => {
+  it('keeps its default mark', async () => {
+    change = (res) => json(res, 200, { success: true, message: 'ADDRESS_UPDATED', data: { _id: 'a1' } });
+    renderScreen(<ShippingFormPage address={{ ...blankShippingAddress(), id: 'a1', country: 'Myanmar', state: 'Yangon', city: 'Yangon', ward: '5', address: '1 Main Rd', addressTitle: 'Home', markDefault: true }} />);
+    fireEvent.press(screen.getByTestId('form-save'));
+    await screen.findByText('Shipping Info is created successfully');
+    const patch = loop.seen.find((s) => s.method === 'PATCH');
+    expect(JSON.parse(patch!.body.toString())).toMatchObject({ markDefault: true });
+  });
+});
+
+describe('the checkout address entry', () => {
+  it.each([
+    ['', 'Phone number is required.'],
+    ['09abc', 'Phone number can contain only digits.'],
+  ])('refuses the phone %p with a clear message and sends nothing', async (phone, message) => {
+    renderScreen(<ShippingInfoPage />);
+    fireEvent.changeText(screen.getByTestId('ship-name'), 'Aye Aye');
+    fireEvent.changeText(screen.getByTestId('ship-email'), 'aye@example.com');
+    fireEvent.changeText(screen.getByTestId('ship-street1'), '12 Strand Rd');
+    fireEvent.changeText(screen.getByTestId('ship-phone'), phone);
+    fireEvent.press(screen.getByTestId('ship-save'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(loop.seen.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it('the dial-code picker finds a country by a search', async () => {
+    renderScreen(<ShippingInfoPage />);
+    fireEvent.press(screen.getByTestId('dial-code-picker'));
+    fireEvent.changeText(screen.getByTestId('dial-search'), 'thai');
+    fireEvent.press(await screen.findByTestId('dial-TH'));
+    expect(screen.getByText('TH +66')).toBeTruthy();
+    expect(screen.queryByTestId('dial-MM')).toBeNull();
   });
 });

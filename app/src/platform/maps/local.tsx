@@ -14,6 +14,20 @@ export function pointToLatLng(x: number, y: number, width: number, height: numbe
   return { latitude: center.latitude - (y - height / 2) * d, longitude: center.longitude + (x - width / 2) * d };
 }
 
+type TapEvent = { locationX?: unknown; locationY?: unknown; offsetX?: unknown; offsetY?: unknown; pageX?: unknown; pageY?: unknown };
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/**
+ * Where a tap landed on the surface. A touch gives locationX/Y; a mouse click on the web may not (react-native-web),
+ * so the DOM offset, or the page position less the surface's own, stands in. Undefined when none is known.
+ */
+export function tapOffset(e: TapEvent, surfacePage?: { x: number; y: number }): { x: number; y: number } | undefined {
+  if (finite(e.locationX) && finite(e.locationY)) return { x: e.locationX, y: e.locationY };
+  if (finite(e.offsetX) && finite(e.offsetY)) return { x: e.offsetX, y: e.offsetY };
+  if (surfacePage && finite(e.pageX) && finite(e.pageY)) return { x: e.pageX - surfacePage.x, y: e.pageY - surfacePage.y };
+  return undefined;
+}
+
 /** A plain surface standing in for a map: a tap becomes the coordinates under the finger. */
 export function LocalMapView({ initialCenter, initialZoom, marker, camera, onPress, onReady, testID }: MapViewProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -34,10 +48,20 @@ export function LocalMapView({ initialCenter, initialZoom, marker, camera, onPre
     if (camera) setView({ center: camera.point, zoom: camera.zoom });
   }
 
-  const onLayout = (e: LayoutChangeEvent) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
+  const surface = useRef<View>(null);
+  const page = useRef<{ x: number; y: number } | undefined>(undefined);
+  const onLayout = (e: LayoutChangeEvent) => {
+    setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
+    surface.current?.measure?.((_x, _y, _w, _h, pageX, pageY) => {
+      if (finite(pageX) && finite(pageY)) page.current = { x: pageX, y: pageY };
+    });
+  };
   const onTap = (e: GestureResponderEvent) => {
-    const { locationX, locationY } = e.nativeEvent;
-    onPress(pointToLatLng(locationX, locationY, size.width, size.height, view.center, view.zoom));
+    const at = tapOffset(e.nativeEvent as unknown as TapEvent, page.current);
+    if (!at) return;
+    const p = pointToLatLng(at.x, at.y, size.width, size.height, view.center, view.zoom);
+    // A tap never turns into "NaN, NaN": a point that cannot be read is no selection.
+    if (finite(p.latitude) && finite(p.longitude)) onPress(p);
   };
 
   const d = degreesPerPoint(view.zoom);
@@ -46,7 +70,7 @@ export function LocalMapView({ initialCenter, initialZoom, marker, camera, onPre
     : undefined;
 
   return (
-    <Pressable testID={testID ?? 'local-map'} accessibilityLabel="Map" style={styles.surface} onLayout={onLayout} onPress={onTap}>
+    <Pressable ref={surface} testID={testID ?? 'local-map'} accessibilityLabel="Map" style={styles.surface} onLayout={onLayout} onPress={onTap}>
       <View pointerEvents="none" style={styles.grid}>
         <Text style={styles.caption}>
           {view.center.latitude.toFixed(4)}, {view.center.longitude.toFixed(4)}

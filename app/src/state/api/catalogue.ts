@@ -196,6 +196,8 @@ export async function resetFavoriteMarks(queryClient: QueryClient): Promise<void
   await Promise.all([
     queryClient.resetQueries({ queryKey: [trendingProductProviderName] }),
     queryClient.resetQueries({ queryKey: [newArrivalProductProviderName] }),
+    // the brand screen's product row shows marks too
+    queryClient.resetQueries({ queryKey: [allProductProviderName] }),
     queryClient.resetQueries({ queryKey: [favoriteProviderName] }),
   ]);
 }

@@ -6,7 +6,13 @@ const fs = require('node:fs');
 const path = require('node:path');
 const countries = require('world-countries');
 
-function dialCode(idd) {
+// Territories whose world-countries suffix runs on into an area code of the country they dial through
+// (Aland is Finland's +358 18, Svalbard Norway's +47 79, Vatican Italy's +39 06 698, Western Sahara
+// Morocco's +212 5288); the US Minor Outlying Islands dial as part of the North American +1.
+const CORRECTIONS = { AX: '+358', SJ: '+47', VA: '+39', EH: '+212', UM: '+1' };
+
+function dialCode(cca2, idd) {
+  if (CORRECTIONS[cca2]) return CORRECTIONS[cca2];
   if (!idd || !idd.root) return '';
   const s = idd.suffixes || [];
   if (s.length === 1) return idd.root + s[0];
@@ -23,7 +29,7 @@ const rows = countries
       nativeName: natives[0] || c.name.common,
       alpha2: c.cca2,
       alpha3: c.cca3,
-      dialCode: dialCode(c.idd),
+      dialCode: dialCode(c.cca2, c.idd),
     };
   })
   .filter((c) => c.dialCode !== '')
