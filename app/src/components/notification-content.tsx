@@ -8,7 +8,7 @@ import { pushNamed } from '../navigation/navigator';
 import { notificationMember, resetNotificationProvider, type NotificationListController } from '../state/api/notifications';
 import type { IAppColorAbstract } from '../theme/colors';
 import { LoadingView } from './loading-view';
-import { PagedListFooter, usePagedListController, viewability } from './paged-grid';
+import { mergePages, PagedListFooter, usePagedListController, viewability } from './paged-grid';
 import { defaultPicture, RoundPicture } from './round-picture';
 
 export interface NotificationContentProps {
@@ -23,7 +23,7 @@ export function NotificationContent({ list, colors, testID = 'notification-list'
   const queryClient = useQueryClient();
   // Its own key, used only to mark entries as read.
   const [markParam] = useState(() => makeNotifierParam());
-  const items = useMemo(() => query.data?.pages.flat() ?? [], [query.data]);
+  const items = useMemo(() => mergePages(query.data?.pages, (n: Notification) => String(n.id)), [query.data]);
   const { askMore, onViewable } = usePagedListController<Notification>(query, items.length);
 
   const open = useCallback(

@@ -149,6 +149,17 @@ describe('placement', () => {
   });
 });
 
+describe('the address sheet', () => {
+  it('"Add New Address" closes the sheet before the form opens, so the form\'s taps cannot land on the sheet', async () => {
+    renderScreen(<CheckoutPage />);
+    await screen.findByText('2500.0 MMK');
+    fireEvent.press(screen.getByTestId('checkout-edit-address'));
+    fireEvent.press(await screen.findByTestId('add-new-address'));
+    expect(await screen.findByText('route:/shipping-info null')).toBeTruthy();
+    expect(screen.queryByTestId('address-sheet', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
 describe('a checkout without lines', () => {
   it('shows the empty state with the way back to the cart and sends nothing', async () => {
     orderItemProvider.getState().clear();
