@@ -19,12 +19,13 @@ const groups = [
   [
     { name: 'app tests', cmd: bin('jest'), args: ['--ci'], cwd: 'app' },
     { name: 'server tests', cmd: 'npm', args: ['test', '-w', 'server'] },
-    // The real start-up once as Android and once as iOS, against tables of each platform's native modules.
-    { name: 'phones start-up check', cmd: 'npm', args: ['run', 'check:phones'] },
   ],
   [
     { name: 'web build', cmd: 'node', args: ['scripts/build-web.cjs', '--force'] },
     { name: 'native bundles and config', cmd: 'node', args: ['scripts/native-check.mjs'] },
+    // The real start-up once as Android and once as iOS, against tables of each platform's native modules;
+    // beside the bundlers rather than the screen tests, whose timings it would squeeze.
+    { name: 'phones start-up check', cmd: 'npm', args: ['run', 'check:phones'] },
   ],
   [{ name: 'end-to-end journeys', cmd: 'npm', args: ['test', '-w', 'e2e'] }],
 ];

@@ -380,7 +380,7 @@ function constantKeys(tokens, from, end) {
   return null;
 }
 
-/** Members of `interface Spec extends TurboModule { ... }`: methods (with `?` when optional) and constant keys. */
+/** Members of `interface Spec extends TurboModule { ... }`: methods (optional or not, Promise-returning or not) and constant keys. */
 function readSpec(src) {
   const tokens = tokenize(src);
   const at = tokens.findIndex((t, i) => t.v === 'Spec' && tokens[i - 1]?.v === 'interface');
@@ -407,16 +407,18 @@ function readSpec(src) {
     const optional = tokens[j]?.v === '?';
     if (optional) j++;
     if (name === 'getConstants') constants = constantKeys(tokens, j, end);
-    methods[name] = optional ? 'optional' : 'required';
-    // Skip to the end of this member at depth 0.
+    // Skip to the end of this member at depth 0, noting whether it returns a Promise.
     let depth = 0;
+    let returnsPromise = false;
     for (; j < end; j++) {
       const t = tokens[j];
+      if (depth === 0 && t.v === 'Promise') returnsPromise = true;
       if (t.t === 'p' && OPEN[t.v]) depth++;
       else if (t.t === 'p' && Object.values(OPEN).includes(t.v)) depth--;
       else if (depth === 0 && (t.v === ';' || t.v === ',')) break;
-      else if (depth === 0 && t.v === '+' ) break;
+      else if (depth === 0 && t.v === '+') break;
     }
+    methods[name] = { optional, async: returnsPromise };
     i = j + 1;
   }
   const reg = /TurboModuleRegistry\s*\.\s*(getEnforcing|get)\s*<\s*Spec\s*>\s*\(\s*['"]([^'"]+)['"]/.exec(src);
@@ -478,10 +480,9 @@ function turboModulesOf(pkgDir, pkg, platform, notes) {
     const implText = impl.map((x) => x.text).join('\n');
     const functions = {};
     for (const [m, how] of Object.entries(spec.methods)) {
-      if (m === 'getConstants' && spec.constants !== null && spec.constants.length === 0 && how === 'optional') continue;
       // An optional method exists where that platform's implementation names it.
-      if (how === 'optional' && !new RegExp(`\\b${m}\\b`).test(implText)) continue;
-      functions[m] = 'sync';
+      if (how.optional && !new RegExp(`\\b${m}\\b`).test(implText)) continue;
+      functions[m] = how.async ? 'async' : 'sync';
     }
     out.push({ name: spec.name, spec: path.relative(pkgDir, f), functions, constants: spec.constants, file: path.relative(pkgDir, impl[0].f) });
   }

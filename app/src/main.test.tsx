@@ -17,10 +17,11 @@ describe('start-up', () => {
   beforeAll(() => Env.override({ BACKEND_URL: 'http://127.0.0.1:9' }));
   afterEach(() => jest.restoreAllMocks());
 
-  it('a failed start-up shows the error screen, logs the error, and Retry starts again', async () => {
+  it('start-up shows a spinner, then on failure the error screen (error logged), and Retry starts again', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage unavailable'));
     render(<Bootstrap />);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen(); // never a blank frame while it prepares
     expect(await screen.findByText('The app could not start.')).toBeOnTheScreen();
     expect(log).toHaveBeenCalledWith('❌ Start-up failed: Error: storage unavailable');
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));

@@ -7,7 +7,7 @@ import { registerBackgroundPush } from './background-push';
 import { Env } from './config/env';
 import { initLocalization } from './localization/localization';
 import { restoreCurrency } from './state/currency';
-import { StartupErrorScreen } from './startup-error';
+import { StartingScreen, StartupErrorScreen } from './startup-screens';
 
 export const IMAGE_CACHE = { maxMemoryCount: 100, maxMemoryCost: 52_428_800 } as const;
 
@@ -49,7 +49,7 @@ export function Bootstrap() {
   }, []);
   if (phase === 'ready') return <MyApp />;
   if (phase === 'failed') return <StartupErrorScreen onRetry={retry} />;
-  return null;
+  return <StartingScreen />;
 }
 
 /**

@@ -3,7 +3,10 @@ import type { Behaviour, NativePlatformName } from './native-platform';
 type Callback = (...args: unknown[]) => void;
 
 /** The phone's window, as the safe-area module measures it before the first frame. */
-export const WINDOW = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+export const WINDOW = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
 
 /**
  * What the phone keeps between launches, as plain maps: the encrypted store (expo-secure-store),
@@ -34,7 +37,11 @@ export function deviceBehaviours(platform: NativePlatformName): Record<string, B
       canUseBiometricAuthentication: () => false,
     },
     RNCAsyncStorage: {
-      multiGet: (keys: string[], cb: Callback) => cb(null, keys.map((k) => [k, preferences.get(k) ?? null])),
+      multiGet: (keys: string[], cb: Callback) =>
+        cb(
+          null,
+          keys.map((k) => [k, preferences.get(k) ?? null]),
+        ),
       multiSet: (pairs: [string, string][], cb: Callback) => {
         for (const [k, v] of pairs) preferences.set(k, v);
         cb(null);
@@ -44,7 +51,8 @@ export function deviceBehaviours(platform: NativePlatformName): Record<string, B
         cb(null);
       },
       multiMerge: (pairs: [string, string][], cb: Callback) => {
-        for (const [k, v] of pairs) preferences.set(k, JSON.stringify({ ...JSON.parse(preferences.get(k) ?? '{}'), ...JSON.parse(v) }));
+        for (const [k, v] of pairs)
+          preferences.set(k, JSON.stringify({ ...JSON.parse(preferences.get(k) ?? '{}'), ...JSON.parse(v) }));
         cb(null);
       },
       clear: (cb: Callback) => {
@@ -67,7 +75,16 @@ export function deviceBehaviours(platform: NativePlatformName): Record<string, B
       },
     },
     ExpoUpdates: {
-      constants: { isEnabled: false, isEmbeddedLaunch: true, isEmergencyLaunch: false, isUsingEmbeddedAssets: true, runtimeVersion: '1.0.0', channel: '', checkAutomatically: 'NEVER', localAssets: {} },
+      constants: {
+        isEnabled: false,
+        isEmbeddedLaunch: true,
+        isEmergencyLaunch: false,
+        isUsingEmbeddedAssets: true,
+        runtimeVersion: '1.0.0',
+        channel: '',
+        checkAutomatically: 'NEVER',
+        localAssets: {},
+      },
     },
     RNCSafeAreaContext: { constants: { initialWindowMetrics: WINDOW } },
     NativeRNFBTurboApp: {

@@ -1,11 +1,13 @@
 import { waitFor } from '@testing-library/react-native';
 import { AppRegistry, DeviceEventEmitter } from 'react-native';
 import { device } from './device';
-import { explain, loadEntryPoint, nativePlatform } from './launch';
+import { explain, FIREBASE_BUILD, FIREBASE_DEFAULT_APP, loadEntryPoint, nativePlatform } from './launch';
 
-// A build with Firebase files: the native SDK has its default app before any JavaScript runs.
-const FIREBASE = { FIREBASE_API_KEY: 'test-api-key', FIREBASE_APP_ID: '1:000000000000:android:0000', FIREBASE_PROJECT_ID: 'zentrimo-test' };
-const MESSAGE = { messageId: 'm-1', data: { navigationType: 'ORDER', navigationId: '7' }, notification: { title: 'Order shipped', body: 'On its way' } };
+const MESSAGE = {
+  messageId: 'm-1',
+  data: { navigationType: 'ORDER', navigationId: '7' },
+  notification: { title: 'Order shipped', body: 'On its way' },
+};
 
 /** Hands a push to the app the way the platform's Firebase SDK does while no screen is shown. */
 function deliverClosedAppPush(): void {
@@ -27,8 +29,8 @@ describe(`a push while the app is closed, on ${nativePlatform().name}`, () => {
   it('reaches the handler registered at load and raises the stored bell count, with no root mounted', async () => {
     await explain(logs, async () => {
       device.preferences.set('notificationBellNumber', '2');
-      device.firebaseApps = [{ appConfig: { name: '[DEFAULT]' }, options: { apiKey: 'test-api-key', appId: FIREBASE.FIREBASE_APP_ID, projectId: 'zentrimo-test' } }];
-      loadEntryPoint({ BACKEND_URL: 'http://127.0.0.1:9', ...FIREBASE });
+      device.firebaseApps = [FIREBASE_DEFAULT_APP];
+      loadEntryPoint({ BACKEND_URL: 'http://127.0.0.1:9', ...FIREBASE_BUILD });
       deliverClosedAppPush();
       await waitFor(() => expect(device.preferences.get('notificationBellNumber')).toBe('3'));
       expect(logs).toContain('🔔 Background count: 2 → 3');

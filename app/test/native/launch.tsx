@@ -6,6 +6,21 @@ import { AppRegistry } from 'react-native';
 import { device } from './device';
 import type { NativePlatform } from './native-platform';
 
+/** Firebase settings of a store build; the native SDK then has its default app before any JavaScript runs. */
+export const FIREBASE_BUILD = {
+  FIREBASE_API_KEY: 'test-api-key',
+  FIREBASE_APP_ID: '1:000000000000:android:0000',
+  FIREBASE_PROJECT_ID: 'zentrimo-test',
+};
+export const FIREBASE_DEFAULT_APP = {
+  appConfig: { name: '[DEFAULT]' },
+  options: {
+    apiKey: FIREBASE_BUILD.FIREBASE_API_KEY,
+    appId: FIREBASE_BUILD.FIREBASE_APP_ID,
+    projectId: FIREBASE_BUILD.FIREBASE_PROJECT_ID,
+  },
+};
+
 export function nativePlatform(): NativePlatform {
   return (globalThis as { __nativePlatform?: NativePlatform }).__nativePlatform!;
 }
@@ -40,7 +55,10 @@ export function loadEntryPoint(env: Record<string, string>): void {
 
 /** The component the entry point registered, as the native side would mount it. */
 export function registeredRoot(): ComponentType {
-  const call = jest.mocked(AppRegistry.registerComponent).mock.calls.filter(([key]) => key === 'main').pop();
+  const call = jest
+    .mocked(AppRegistry.registerComponent)
+    .mock.calls.filter(([key]) => key === 'main')
+    .pop();
   if (!call || !AppRegistry.getRunnable('main')) throw new Error('the entry point registered no root component "main"');
   return call[1]() as ComponentType;
 }
@@ -52,10 +70,11 @@ export async function explain<T>(logs: string[], run: () => Promise<T>): Promise
   } catch (e) {
     const lacks = nativePlatform().describeMissing();
     const errors = logs.filter((l) => /❌|Error/.test(l));
-    const first = String((e as Error).message ?? e).split("\n")[0];
+    const first = String((e as Error).message ?? e).split('\n')[0];
     throw new Error(
       `${first}\n\nNative members the app read that ${nativePlatform().name} lacks:\n  ${lacks.join('\n  ') || '(none)'}` +
-        `\nErrors the app logged:\n  ${errors.join('\n  ') || '(none)'}`,
+        `\nErrors the app logged:\n  ${errors.join('\n  ') || '(none)'}` +
+        `\nNative functions it called:\n  ${nativePlatform().describeCalls().join(', ') || '(none)'}`,
     );
   }
 }

@@ -103,13 +103,30 @@ export class NativePlatform {
 
   /** Reads recorded so far, as lines for a failure message. */
   describeMissing(): string[] {
-    return [...new Set(this.missing.map((m) => (m.member ? `${m.module}.${m.member}` : `${m.module} (whole module)`)))].map(
-      (what) => `${this.name} has no native ${what}`,
-    );
+    return [
+      ...new Set(this.missing.map((m) => (m.member ? `${m.module}.${m.member}` : `${m.module} (whole module)`))),
+    ].map((what) => `${this.name} has no native ${what}`);
+  }
+
+  /** Native functions the app called so far, in module order, for a failure message. */
+  describeCalls(): string[] {
+    const out: string[] = [];
+    for (const [module, m] of this.built) {
+      for (const key of Object.keys(m)) {
+        const fn = m[key] as jest.Mock | undefined;
+        if (typeof fn === 'function' && jest.isMockFunction(fn) && fn.mock.calls.length > 0)
+          out.push(`${module}.${key} ×${fn.mock.calls.length}`);
+      }
+    }
+    return out;
   }
 
   private members(t: ModuleTable): Set<string> {
-    const names = new Set<string>([...Object.keys(t.functions), ...(t.properties ?? []), ...Object.keys(t.classes ?? {})]);
+    const names = new Set<string>([
+      ...Object.keys(t.functions),
+      ...(t.properties ?? []),
+      ...Object.keys(t.classes ?? {}),
+    ]);
     if (t.kind === 'expo') for (const c of t.constants ?? []) names.add(c);
     return names;
   }
@@ -162,10 +179,17 @@ export class NativePlatform {
     });
   }
 
-  private constants(module: string, t: ModuleTable, behaviour: Behaviour, fallback: Record<string, unknown>): Record<string, unknown> {
+  private constants(
+    module: string,
+    t: ModuleTable,
+    behaviour: Behaviour,
+    fallback: Record<string, unknown>,
+  ): Record<string, unknown> {
     const given = { ...(behaviour.constants as Record<string, unknown> | undefined) };
     const fromFallback =
-      typeof fallback.getConstants === 'function' ? (fallback.getConstants as () => Record<string, unknown>)() : fallback;
+      typeof fallback.getConstants === 'function'
+        ? (fallback.getConstants as () => Record<string, unknown>)()
+        : fallback;
     const out: Record<string, unknown> = {};
     const keys = t.constants ?? Object.keys(given);
     for (const k of keys) {

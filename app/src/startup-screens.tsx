@@ -1,8 +1,17 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './components/app-text';
 import { LightAppColors } from './theme/colors';
 
 const colors = new LightAppColors();
+
+/** While start-up prepares (storage, language, currency): the app's background and a spinner, not a blank frame. */
+export function StartingScreen() {
+  return (
+    <View testID="startup-loading" accessibilityLabel="Loading" style={[styles.screen, { backgroundColor: colors.background }]}>
+      <ActivityIndicator size="small" color={colors.clickColor} />
+    </View>
+  );
+}
 
 /** What a failed start-up shows instead of a blank screen; the root's providers are not up yet. */
 export function StartupErrorScreen({ onRetry }: { onRetry: () => void }) {

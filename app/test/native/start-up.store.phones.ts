@@ -1,0 +1,3 @@
+import { describeStartUp } from './start-up';
+
+describeStartUp('store');

@@ -1,0 +1,51 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { startReferenceServer, type ReferenceServer } from '../reference-server';
+import { device } from './device';
+import {
+  explain,
+  FIREBASE_BUILD,
+  FIREBASE_DEFAULT_APP,
+  firstShown,
+  loadEntryPoint,
+  mountRoot,
+  nativePlatform,
+} from './launch';
+
+/**
+ * The real start-up of an installed app: entry point, bootstrap, application root and home screen,
+ * against the reference backend, with only the native modules this platform's libraries define.
+ * A store build carries Firebase; a development build without its settings uses the local channels.
+ */
+export function describeStartUp(build: 'store' | 'development'): void {
+  describe(`start-up of a ${build} build on ${nativePlatform().name}`, () => {
+    let server: ReferenceServer;
+    const logs: string[] = [];
+    beforeAll(async () => {
+      server = await startReferenceServer();
+    }, 60_000);
+    afterAll(() => server?.stop());
+    beforeEach(() => {
+      jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
+    });
+
+    it('starts the shop, sets up push, and the home screen shows the backend catalogue', async () => {
+      await explain(logs, async () => {
+        if (build === 'store') device.firebaseApps = [FIREBASE_DEFAULT_APP];
+        loadEntryPoint({ BACKEND_URL: server.url, ...(build === 'store' ? FIREBASE_BUILD : {}) });
+        mountRoot();
+        // Whichever comes first: the home screen's catalogue or the start-up error screen.
+        const shown = await firstShown(['trending-row', 'startup-error']);
+        if (shown === 'startup-error') throw new Error('start-up failed: the error screen is shown');
+        expect(screen.getByTestId('trending-row')).toBeOnTheScreen();
+        if (build === 'store') {
+          // The root set up push through the platform's Firebase module (iOS asks its permission natively).
+          const messaging = nativePlatform().get('NativeRNFBTurboMessaging');
+          await waitFor(() => expect(messaging.getToken).toHaveBeenCalled());
+          if (nativePlatform().name === 'ios') expect(messaging.requestPermission).toHaveBeenCalled();
+        }
+        // Steps the root absorbs (push set-up, login restore) log their failures instead of throwing.
+        expect(logs.filter((l) => /^(⚠️|❌)/.test(l))).toEqual([]);
+      });
+    });
+  });
+}
