@@ -4,5 +4,6 @@ export interface BlankApp {
   expo: string;
   source: string;
   android: { raw: number; gzip: number };
+  ios: { raw: number; gzip: number };
 }
 export function ensureBlankApp(): BlankApp;

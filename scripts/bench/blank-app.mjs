@@ -1,5 +1,5 @@
 // The reference for the bench: the registry's blank Expo template on this repo's exact expo, React and
-// React Native versions, exported for the web and as an Android Hermes bundle. Made once into the
+// React Native versions, exported for the web and as Android and iOS Hermes bundles. Made once into the
 // temporary folder and reused by later runs (and offline) until the expo version changes.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -90,14 +90,14 @@ function precompress(dir) {
   }
 }
 
-function androidBundle(out) {
+function hermesBundle(out, platform) {
   const meta = JSON.parse(fs.readFileSync(path.join(out, 'metadata.json'), 'utf8'));
-  const code = fs.readFileSync(path.join(out, meta.fileMetadata.android.bundle));
+  const code = fs.readFileSync(path.join(out, meta.fileMetadata[platform].bundle));
   return { raw: code.length, gzip: zlib.gzipSync(code, { level: 9 }).length };
 }
 
 /**
- * @returns {{ dir: string, webDist: string, expo: string, source: string, android: { raw: number, gzip: number } }}
+ * @returns {{ dir: string, webDist: string, expo: string, source: string, android: { raw: number, gzip: number }, ios: { raw: number, gzip: number } }}
  */
 export function ensureBlankApp() {
   const expo = version('expo');
@@ -105,7 +105,7 @@ export function ensureBlankApp() {
   const ready = path.join(dir, 'ready.json');
   if (fs.existsSync(ready)) {
     const cached = JSON.parse(fs.readFileSync(ready, 'utf8'));
-    if (cached.precompressed) return cached;
+    if (cached.precompressed && cached.ios) return cached;
   }
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
@@ -118,8 +118,9 @@ export function ensureBlankApp() {
   const installed = install(dir);
   const webDist = exportPlatform(dir, 'web');
   precompress(webDist);
-  const android = androidBundle(exportPlatform(dir, 'android'));
-  const info = { dir, webDist, expo, source: `${template}, ${installed}`, android, precompressed: true };
+  const android = hermesBundle(exportPlatform(dir, 'android'), 'android');
+  const ios = hermesBundle(exportPlatform(dir, 'ios'), 'ios');
+  const info = { dir, webDist, expo, source: `${template}, ${installed}`, android, ios, precompressed: true };
   fs.writeFileSync(ready, JSON.stringify(info, null, 2));
   return info;
 }

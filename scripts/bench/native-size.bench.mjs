@@ -1,4 +1,4 @@
-// Android and iOS Hermes bundle sizes beside the blank Expo app's Android bundle (goal: at most 2.5x).
+// Android and iOS Hermes bundle sizes beside the blank Expo app's (goal: at most 2.5x).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,12 +13,14 @@ try {
   const blank = ensureBlankApp();
   const sizes = await Promise.all(['android', 'ios'].map((p) => exportPlatform(p, path.join(work, p))));
   for (const s of sizes) console.log(describeSize(s));
-  const android = sizes.find((s) => s.platform === 'android');
-  const ratio = android.raw / blank.android.raw;
-  console.log(
-    `Android Hermes bundle: ${kb(android.raw)} vs blank Expo ${blank.expo} ${kb(blank.android.raw)} = ${ratio.toFixed(2)}x ` +
-      `(goal <= ${GOAL}x: ${ratio <= GOAL ? 'met' : 'NOT met'})`,
-  );
+  for (const s of sizes) {
+    const ref = blank[s.platform];
+    const ratio = s.raw / ref.raw;
+    console.log(
+      `goal: ${s.platform} Hermes bundle ${kb(s.raw)} vs blank Expo ${blank.expo} ${kb(ref.raw)} = ${ratio.toFixed(2)}x ` +
+        `(<= ${GOAL}x: ${ratio <= GOAL ? 'met' : 'NOT met'})`,
+    );
+  }
 } catch (e) {
   console.log(`native bundle sizes unavailable: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
   process.exitCode = 1;
