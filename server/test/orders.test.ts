@@ -126,6 +126,8 @@ describe('orders', () => {
     expect(r.body.success).toBe(true);
     expect(r.body.redirectUrl).toBeUndefined();
     expect(r.body.data).toMatchObject({ currency: 'USD', shippingFee: 1, paymentType: 'UABPAY' });
+    const note = (await c.call('GET', '/api/v1/notifications?page=1&limit=1&isRead&userId=2', auth())).body.data[0];
+    expect(note.body).toContain(`pay ${r.body.data.totalAmount.toFixed(2)} USD for order`);
 
     const k = await c.call('POST', '/api/v1/orders', {
       ...auth(), form: orderForm({ userId: 2, shippingFee: 2500, shippingAddressId: home._id, lines: [{ productId: 12, quantity: 1, ...unitPrice(await product(12)) }] }),

@@ -37,6 +37,14 @@ describe('order form', () => {
   });
 });
 
+describe('order form in a currency with cents', () => {
+  it('writes the rounded units and the sums of the lines as shown, without binary noise', () => {
+    const lines = [line({ currency: 'USD', price: 28.04, quantity: 2 }), line({ id: 5, currency: 'USD', price: 16.9, quantity: 3 })];
+    const f = new Map(buildOrderForm({ userId: 7, lines, calculation: calculateOrder(lines, 1), currency: 'USD', paymentType: 'KBZ', shippingAddressId: '9' }));
+    expect([f.get('items[0][price]'), f.get('items[1][price]'), f.get('subTotal'), f.get('shippingFee'), f.get('totalAmount')]).toEqual(['28.04', '16.9', '106.78', '1.0', '107.78']);
+  });
+});
+
 describe('payment page address', () => {
   const backend = 'http://127.0.0.1:4567';
   it.each([
