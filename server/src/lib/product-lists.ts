@@ -1,6 +1,7 @@
 // Which products a paged catalogue list holds, and how many, at a cost that follows the page and not the catalogue:
-// counts come from trigger-kept tables (or, for searches, are cached per catalogue revision), pages read an index
-// in list order and stop, and searches of 3 characters or more start from the trigram index of product names.
+// counts come from a trigger-kept table (searches add their name matches, cached per catalogue revision), a page
+// walks the list order's index until it is full or sorts the matches when they are few, and searches of 3
+// characters or more start from the trigram index of product names.
 import type { DB } from '../db/index.ts';
 import { TRENDING_SCORE } from '../db/schema.ts';
 import { connectionCache, placeholders, remember, stmt } from '../db/statements.ts';
