@@ -34,11 +34,13 @@ const styles = StyleSheet.create({
 `;
 
 const quiet = { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' };
+// Offline, npm would otherwise retry for minutes before the fallbacks below take over.
+const NPM_NET = ['--fetch-retries=1', '--fetch-timeout=20000'];
 
 /** The template from the registry; without a network, the template's two source files written here. */
 function fetchTemplate(dir, major) {
   try {
-    const out = execFileSync('npm', ['pack', `expo-template-blank-typescript@^${major}.0.0`, '--silent'], { ...quiet, cwd: dir }).trim().split('\n').pop();
+    const out = execFileSync('npm', ['pack', `expo-template-blank-typescript@^${major}.0.0`, '--silent', ...NPM_NET], { ...quiet, cwd: dir }).trim().split('\n').pop();
     execFileSync('tar', ['xzf', out, '--strip-components=1'], { cwd: dir });
     fs.rmSync(path.join(dir, out));
     return 'registry template';
@@ -53,7 +55,11 @@ function fetchTemplate(dir, major) {
 
 function install(dir) {
   try {
-    execFileSync('npm', ['install', '--prefer-offline', '--no-audit', '--no-fund', '--ignore-scripts', '--loglevel=error'], { ...quiet, cwd: dir, timeout: 240_000 });
+    execFileSync('npm', ['install', '--prefer-offline', '--no-audit', '--no-fund', '--ignore-scripts', '--loglevel=error', ...NPM_NET], {
+      ...quiet,
+      cwd: dir,
+      timeout: 240_000,
+    });
     return 'installed from the registry';
   } catch {
     // Offline: the repo's own copies are the very same versions.
