@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { TextInput } from './app-text';
+import { Text, TextInput } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
 import MaterialIcons from './icon';
 
@@ -30,9 +30,19 @@ export function ChatWaveform({ level, color }: { level: () => number | null; col
   );
 }
 
+/** Why the composer refuses its text, or null when it may be sent (an empty input just sends nothing). */
+export function composerRefusal(text: string, maxLength: number): string | null {
+  if (text !== '' && text.trim() === '') return 'Write a message first: spaces alone are not sent';
+  const length = text.trim().length;
+  if (length > maxLength) return `A message can have at most ${maxLength} characters (this one has ${length})`;
+  return null;
+}
+
 interface ComposerProps {
   colors: IAppColorAbstract;
   text: string;
+  /** A refusal of the text, shown above the input. */
+  hint?: string | null;
   onChangeText(text: string): void;
   isRecording: boolean;
   level: () => number | null;
@@ -42,7 +52,7 @@ interface ComposerProps {
 }
 
 /** Text, picture and voice input; while recording, the waveform and a red stop button. */
-export function ChatComposer({ colors, text, onChangeText, isRecording, level, onSend, onPickImage, onVoice }: ComposerProps) {
+export function ChatComposer({ colors, text, hint, onChangeText, isRecording, level, onSend, onPickImage, onVoice }: ComposerProps) {
   if (isRecording)
     return (
       <View style={[styles.area, { borderColor: colors.lineColor }]}>
@@ -55,6 +65,12 @@ export function ChatComposer({ colors, text, onChangeText, isRecording, level, o
       </View>
     );
   return (
+    <View>
+      {hint ? (
+        <Text testID="chat-composer-hint" accessibilityLiveRegion="polite" style={[styles.hint, { color: colors.error }]}>
+          {hint}
+        </Text>
+      ) : null}
     <View style={[styles.area, { borderColor: colors.lineColor }]}>
       <Pressable testID="chat-add-photo" accessibilityRole="button" accessibilityLabel="Send a picture" onPress={onPickImage} hitSlop={8}>
         <MaterialIcons name="add" size={26} color={colors.textPrimary} />
@@ -75,12 +91,14 @@ export function ChatComposer({ colors, text, onChangeText, isRecording, level, o
         <MaterialIcons name="send" size={24} color={colors.textPrimary} />
       </Pressable>
     </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   area: { flexDirection: 'row', alignItems: 'center', gap: 10, borderTopWidth: 1, paddingHorizontal: 12, paddingVertical: 8 },
   fill: { flex: 1 },
+  hint: { fontSize: 12, paddingHorizontal: 12, paddingTop: 6 },
   input: { maxHeight: 120, minHeight: 40, fontSize: 15, paddingVertical: 8 },
   wave: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bar: { width: 3, borderRadius: 2 },

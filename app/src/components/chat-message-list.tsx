@@ -1,13 +1,14 @@
 import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
 import { Image } from 'expo-image';
-import { forwardRef } from 'react';
+import { forwardRef, useRef } from 'react';
 import {
   FlatList,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -23,11 +24,12 @@ export type ChatRow =
 /** Distance from the oldest end within which the next older page is asked for. */
 export const LOAD_MORE_THRESHOLD = 50;
 
-// Messages sent from here have no id yet; each record gets a serial key for its whole life.
+// Messages sent from here have no id yet: their client-made id, else a serial key for the record's life.
 const localKeys = new WeakMap<ChatMessage, string>();
 let nextLocalKey = 1;
 function rowKey(m: ChatMessage): string {
   if (m.id !== null) return m.id;
+  if (m.clientId !== null) return `client-${m.clientId}`;
   let key = localKeys.get(m);
   if (!key) {
     key = `local-${nextLocalKey++}`;
@@ -53,6 +55,11 @@ export function buildChatRows(messages: readonly ChatMessage[], now: Date): Chat
   return rows;
 }
 
+/** Whether the list does not fill its view yet, so an older page is needed to scroll at all. */
+export function listShorterThanView(contentHeight: number, viewHeight: number): boolean {
+  return viewHeight > 0 && contentHeight <= viewHeight + LOAD_MORE_THRESHOLD;
+}
+
 /** Whether the scroll position is within the threshold of the oldest end (the top of a bottom-up list). */
 export function nearOldestEnd(e: NativeScrollEvent): boolean {
   const maxExtent = e.contentSize.height - e.layoutMeasurement.height;
@@ -67,11 +74,17 @@ interface BubbleProps {
   colors: IAppColorAbstract;
   playing: boolean;
   onVoicePress(url: string): void;
+  /** The backend's reason when it refused the message. */
+  refusal?: string;
+  /** Sends a "Not sent" message again. */
+  onResend?(message: ChatMessage): void;
 }
 
 function Tick({ status, colors }: { status: string; colors: IAppColorAbstract }) {
   if (status === 'read')
     return <MaterialIcons name="done-all" size={14} color={READ_TICK_COLOR} accessibilityLabel="Read" />;
+  if (status === 'pending')
+    return <MaterialIcons testID="chat-pending" name="schedule" size={14} color={colors.textSecondary} accessibilityLabel="Sending" />;
   if (status === 'unsent')
     return <MaterialIcons name="error-outline" size={14} color={colors.error} accessibilityLabel="Not sent" />;
   if (status === 'delivered')
@@ -79,8 +92,25 @@ function Tick({ status, colors }: { status: string; colors: IAppColorAbstract })
   return <MaterialIcons name="done" size={14} color={colors.textSecondary} accessibilityLabel="Sent" />;
 }
 
+/** Under an own message the backend does not hold yet: a clock while it goes out, or "Not sent" to tap. */
+function DeliveryNote({ message, colors, refusal }: { message: ChatMessage; colors: IAppColorAbstract; refusal?: string }) {
+  if (message.status === 'pending')
+    return (
+      <View style={styles.meta}>
+        <Tick status="pending" colors={colors} />
+      </View>
+    );
+  return (
+    <View testID="chat-not-sent" style={styles.notSent}>
+      <MaterialIcons name="error-outline" size={14} color={colors.error} />
+      <Text style={[styles.time, { color: colors.error }]}>Not sent</Text>
+      <Text style={[styles.time, { color: colors.textSecondary }]}>{refusal ? `${refusal}. Tap to try again` : 'Tap to try again'}</Text>
+    </View>
+  );
+}
+
 /** One message: own ones on the right, the agent's on the left, at most 70% of the screen wide. */
-export function ChatBubble({ message, mine, colors, playing, onVoicePress }: BubbleProps) {
+export function ChatBubble({ message, mine, colors, playing, onVoicePress, refusal, onResend }: BubbleProps) {
   const { width } = useWindowDimensions();
   const maxWidth = width * 0.7;
   const background = mine ? colors.lightBlue : colors.greyColor;
@@ -124,9 +154,32 @@ export function ChatBubble({ message, mine, colors, playing, onVoicePress }: Bub
         </View>
       );
   }
+  const waiting = mine && (message.status === 'pending' || message.status === 'unsent');
+  // Text bubbles carry their tick inside; pictures and recordings show the delivery state under them.
+  const note = waiting && message.kind !== 'text' ? <DeliveryNote message={message} colors={colors} refusal={refusal} /> : null;
+  const textNote = waiting && message.kind === 'text' && message.status === 'unsent' ? <DeliveryNote message={message} colors={colors} refusal={refusal} /> : null;
+  const content = (
+    <View style={{ maxWidth }}>
+      {body}
+      {note}
+      {textNote}
+    </View>
+  );
   return (
     <View testID={mine ? 'chat-message-mine' : 'chat-message-theirs'} style={[styles.row, mine ? styles.right : styles.left]}>
-      <View style={{ maxWidth }}>{body}</View>
+      {mine && message.status === 'unsent' && onResend ? (
+        <Pressable
+          testID="chat-resend"
+          accessibilityRole="button"
+          accessibilityLabel="Not sent. Send again"
+          accessibilityHint={refusal}
+          onPress={() => onResend(message)}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        content
+      )}
     </View>
   );
 }
@@ -138,16 +191,25 @@ interface ListProps {
   playingUrl: string | null;
   onVoicePress(url: string): void;
   onNearOldest(): void;
+  /** The backend's reasons of refused messages, by client-made id. */
+  refusals?: ReadonlyMap<string, string>;
+  onResend?(message: ChatMessage): void;
 }
 
 /** The conversation, laid out from the bottom: the newest message sits at the bottom. */
 export const ChatMessageList = forwardRef<FlatList<ChatRow>, ListProps>(function ChatMessageList(
-  { messages, userId, colors, playingUrl, onVoicePress, onNearOldest },
+  { messages, userId, colors, playingUrl, onVoicePress, onNearOldest, refusals, onResend },
   ref,
 ) {
   const rows = buildChatRows(messages, new Date());
+  const viewHeight = useRef(0);
+  const contentHeight = useRef(0);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (nearOldestEnd(e.nativeEvent)) onNearOldest();
+  };
+  // On a tall screen the first page may not fill it, and a list that cannot scroll sends no scroll events.
+  const fillCheck = () => {
+    if (listShorterThanView(contentHeight.current, viewHeight.current)) onNearOldest();
   };
   return (
     <FlatList
@@ -156,6 +218,14 @@ export const ChatMessageList = forwardRef<FlatList<ChatRow>, ListProps>(function
       inverted
       data={rows}
       keyExtractor={(r) => r.key}
+      onLayout={(e: LayoutChangeEvent) => {
+        viewHeight.current = e.nativeEvent.layout.height;
+        fillCheck();
+      }}
+      onContentSizeChange={(_w, h) => {
+        contentHeight.current = h;
+        fillCheck();
+      }}
       onScroll={onScroll}
       scrollEventThrottle={100}
       contentContainerStyle={styles.content}
@@ -169,6 +239,8 @@ export const ChatMessageList = forwardRef<FlatList<ChatRow>, ListProps>(function
             colors={colors}
             playing={item.message.kind === 'voice' && playingUrl === item.message.message}
             onVoicePress={onVoicePress}
+            refusal={item.message.clientId ? refusals?.get(item.message.clientId) : undefined}
+            onResend={onResend}
           />
         )
       }
@@ -188,4 +260,5 @@ const styles = StyleSheet.create({
   time: { fontSize: 11 },
   photo: { height: 180, borderRadius: 12 },
   day: { alignSelf: 'center', fontWeight: 'bold', marginVertical: 8 },
+  notSent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 4, marginTop: 2 },
 });

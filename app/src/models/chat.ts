@@ -9,6 +9,8 @@ export const CHAT_PAGE_LIMIT = 20;
 
 export interface ChatMessageFields {
   id: string | null;
+  /** The sender's own id of the message, made on the phone before it is sent. */
+  clientId?: string | null;
   senderId: number;
   recipientId: number;
   message: string;
@@ -20,6 +22,7 @@ export interface ChatMessageFields {
 /** One chat message; `createdAt` is an instant, shown in the phone's local time. */
 export class ChatMessage {
   readonly id: string | null;
+  readonly clientId: string | null;
   readonly senderId: number;
   readonly recipientId: number;
   readonly message: string;
@@ -29,6 +32,7 @@ export class ChatMessage {
 
   constructor(fields: ChatMessageFields) {
     this.id = fields.id;
+    this.clientId = fields.clientId ?? null;
     this.senderId = fields.senderId;
     this.recipientId = fields.recipientId;
     this.message = fields.message;
@@ -58,6 +62,7 @@ export class ChatMessage {
     }
     return new ChatMessage({
       id,
+      clientId: optText(json, 'clientId', RECORD, '') || null,
       senderId: reqInt(json, 'senderId', RECORD),
       recipientId: reqInt(json, 'recipientId', RECORD),
       message: reqText(json, 'message', RECORD),
@@ -78,6 +83,17 @@ export class ChatMessage {
     return t === 'photo' || t === 'voice' ? t : 'text';
   }
 }
+
+/** What a "sendMessage" event carries: the written form and the client-made id, so a repeat is not stored twice. */
+export interface ChatSendPayload {
+  recipientId: number;
+  message: string;
+  type: string;
+  clientId: string;
+}
+
+/** The longest text the backend stores; longer messages are refused. */
+export const MAX_CHAT_MESSAGE_LENGTH = 4000;
 
 /** The loaded part of one conversation, newest message first. */
 export interface ChatPagination {

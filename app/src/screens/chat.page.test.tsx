@@ -2,9 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { json, startLoopback } from '../../test/loopback';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { renderWithProviders } from '../../test/render';
+import { ChatApi } from '../api/chat-api';
 import { UserApi } from '../api/user-api.service';
 import { Env } from '../config/env';
 import { imagePickerService } from '../platform/image-picker';
+import { preferences } from '../platform/preferences';
+import { outboxStorageKey, resetChatOutboxes } from '../state/chat-outbox';
 import { AuthStateNotifier } from '../state/auth';
 import { SecureStorage } from '../utils/user-storage';
 
@@ -32,6 +35,8 @@ beforeEach(async () => {
   await server.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await SecureStorage.deleteLoginData();
+  await preferences.removeItem(outboxStorageKey(2));
+  resetChatOutboxes();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -82,6 +87,61 @@ describe('ChatPage', () => {
     expect(screen.getAllByTestId(/chat-message-/)).toHaveLength(before);
     agent.dispose();
     view.unmount();
+  });
+
+  it('sends the text trimmed, pending until the backend has it, then with its tick; refuses spaces and over-long text', async () => {
+    await SecureStorage.saveToken(await tokenOf('demo@zentrimo.shop', 'demo1234'));
+    await SecureStorage.saveLoginData(demo);
+    const view = renderWithProviders(<ChatPage />);
+    expect(await screen.findByText('Hello, is the silk dress available in red?')).toBeOnTheScreen();
+    expect(await screen.findByText('Connected')).toBeOnTheScreen();
+    const input = screen.getByPlaceholderText('Write Something');
+
+    fireEvent.changeText(input, '   ');
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(screen.getByText('Write a message first: spaces alone are not sent')).toBeOnTheScreen();
+    fireEvent.changeText(input, 'x'.repeat(4001));
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(screen.getByText('A message can have at most 4000 characters (this one has 4001)')).toBeOnTheScreen();
+    expect(input.props.value).toHaveLength(4001);
+
+    fireEvent.changeText(input, '  Do you have it in M?  ');
+    expect(screen.queryByTestId('chat-composer-hint')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(screen.getByText('Do you have it in M?')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Sending')).toBeOnTheScreen();
+    // The tick comes with the backend's answer.
+    expect(await screen.findByLabelText('Sent')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Sending')).toBeNull();
+    const history = await new ChatApi().fetchPage(1, '1');
+    expect(history.messages.filter((m) => m.message === 'Do you have it in M?')).toHaveLength(1);
+    expect(history.messages.some((m) => m.message.length > 4000 || m.message.trim() === '')).toBe(false);
+    view.unmount();
+  });
+
+  it('shows a refused message as "Not sent" with the reason, and a tap sends it again', async () => {
+    const limited = await startReferenceServer({ RATE_LIMIT_CHATSEND: '1/600' });
+    try {
+      Env.override({ BACKEND_URL: limited.url });
+      await SecureStorage.saveToken(await tokenOf('demo@zentrimo.shop', 'demo1234'));
+      await SecureStorage.saveLoginData(demo);
+      const view = renderWithProviders(<ChatPage />);
+      expect(await screen.findByText('Connected')).toBeOnTheScreen();
+      const input = screen.getByPlaceholderText('Write Something');
+      fireEvent.changeText(input, 'first');
+      fireEvent.press(screen.getByLabelText('Send'));
+      expect(await screen.findByLabelText('Sent')).toBeOnTheScreen();
+      fireEvent.changeText(input, 'second');
+      fireEvent.press(screen.getByLabelText('Send'));
+      expect(await screen.findByText('Not sent')).toBeOnTheScreen();
+      expect(screen.getByText(/^Too many messages: please wait \d+ seconds and try again\. Tap to try again$/)).toBeOnTheScreen();
+      fireEvent.press(screen.getByLabelText('Not sent. Send again'));
+      expect(screen.getByLabelText('Sending')).toBeOnTheScreen();
+      expect(await screen.findByText('Not sent')).toBeOnTheScreen();
+      view.unmount();
+    } finally {
+      await limited.stop();
+    }
   });
 
   it('a picker that fails sends nothing and leaves no unhandled rejection', async () => {

@@ -1,8 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
 import { lastPathSegment } from '../api/chat-api';
-import { ChatComposer } from '../components/chat-composer';
+import { ChatComposer, composerRefusal } from '../components/chat-composer';
+import { ChatConnectionBar } from '../components/chat-connection-bar';
 import { ChatMessageList, type ChatRow } from '../components/chat-message-list';
 import { CustomAppBar } from '../components/app-bar';
 import { ErrorView } from '../components/error-view';
@@ -11,15 +13,17 @@ import { LoadingView } from '../components/loading-view';
 import { NoLoginScreen } from '../components/no-login-screen';
 import { TopToast } from '../components/top-toast';
 import { Env } from '../config/env';
-import { ChatMessage } from '../models/chat';
+import { ChatMessage, MAX_CHAT_MESSAGE_LENGTH } from '../models/chat';
 import { pop } from '../navigation/navigator';
 import { audioService } from '../platform/audio';
 import { imagePickerService } from '../platform/image-picker';
 import { isInConversation } from '../state/chat';
+import { chatOutboxOf, outboxMessage } from '../state/chat-outbox';
+import { ChatSender } from '../state/chat-sender';
 import { chatMessageProvider, ChatMessageNotifier } from '../state/api/chat';
 import { useAuth } from '../state/auth';
 import { useAppColors } from '../theme/colors';
-import { IOClient } from '../utils/io-client';
+import { IOClient, type IOStatus } from '../utils/io-client';
 import { MicrophonePermission, MIN_VOICE_BYTES, voiceFilePath } from '../utils/microphone-request';
 import { SecureStorage } from '../utils/user-storage';
 
@@ -64,9 +68,13 @@ function Conversation({ userId }: { userId: number }) {
   const queryClient = useQueryClient();
   const notifier = useMemo(() => new ChatMessageNotifier(queryClient, AGENT_KEY), [queryClient]);
   const history = useQuery(chatMessageProvider(queryClient, AGENT_KEY));
+  const outbox = useMemo(() => chatOutboxOf(userId), [userId]);
+  const entries = useStore(outbox.store, (s) => s.entries);
   const listRef = useRef<FlatList<ChatRow>>(null);
-  const ioRef = useRef<IOClient | null>(null);
+  const senderRef = useRef<ChatSender | null>(null);
+  const [connection, setConnection] = useState<IOStatus>('connecting');
   const [text, setText] = useState('');
+  const [hint, setHint] = useState<string | null>(null);
   const [isRecording, setIsRecording] = useState(false);
   const [, setRecordedPath] = useState<string | null>(null);
   const [playerState, setPlayerState] = useState<PlayerState>('stopped');
@@ -82,8 +90,10 @@ function Conversation({ userId }: { userId: number }) {
 
   useEffect(() => {
     const client = new IOClient();
-    ioRef.current = client;
+    const sender = new ChatSender(outbox, client, notifier);
+    senderRef.current = sender;
     let open = true;
+    const offStatus = client.subscribe((s) => open && setConnection(s));
     client.onNewMessage = (payload) => {
       if (!open) return;
       let message: ChatMessage;
@@ -98,38 +108,56 @@ function Conversation({ userId }: { userId: number }) {
       scrollToNewest();
     };
     client.connect(`${Env.get().BACKEND_URL}?userId=${userId}`, userId);
+    void sender.flush();
+    // Back in the foreground: what arrived meanwhile is fetched, and a dropped connection is tried at once.
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      if (state === 'active') sender.resume();
+    });
     audioService.configureForSpeech().catch((e: unknown) => console.log('⚠️ Audio set-up failed: ' + messageText(e)));
     return () => {
       open = false;
+      lifecycle.remove();
+      offStatus();
+      sender.dispose();
       client.dispose();
-      ioRef.current = null;
+      senderRef.current = null;
     };
-  }, [userId, notifier, scrollToNewest]);
+  }, [userId, notifier, outbox, scrollToNewest]);
 
+  // The socket may have connected before the first page landed: what came in between is fetched once.
+  const loaded = history.isSuccess;
+  useEffect(() => {
+    if (loaded) senderRef.current?.resume();
+  }, [loaded]);
+
+  /** Queues a message; it shows at once as pending and gets its tick when the backend has it. */
   const addMessage = useCallback(
     (message: string, type: string, recipientId: number) => {
-      const sent = ioRef.current?.sendMessage(message, recipientId, type) ?? false;
-      notifier.addLocalMessage(
-        new ChatMessage({
-          id: null,
-          senderId: userId,
-          recipientId,
-          message,
-          type,
-          // Shown as not sent rather than with a tick, so a dropped message never looks delivered.
-          status: sent ? 'sent' : 'unsent',
-          createdAt: new Date(),
-        }),
-      );
-      setText('');
+      senderRef.current?.send({ recipientId, message, type });
       scrollToNewest();
     },
-    [notifier, userId, scrollToNewest],
+    [scrollToNewest],
   );
 
   const onSend = () => {
-    if (text !== '') addMessage(text, 'text', AGENT_ID);
+    if (text === '') return;
+    const refusal = composerRefusal(text, MAX_CHAT_MESSAGE_LENGTH);
+    setHint(refusal);
+    if (refusal) return;
+    // The backend stores the text trimmed; the bubble shows what it stores.
+    addMessage(text.trim(), 'text', AGENT_ID);
+    setText('');
   };
+
+  const onChangeText = (next: string) => {
+    setText(next);
+    // A refusal shown stays only while it still holds.
+    if (hint) setHint(composerRefusal(next, MAX_CHAT_MESSAGE_LENGTH));
+  };
+
+  const onResend = useCallback((m: ChatMessage) => {
+    if (m.clientId) senderRef.current?.resend(m.clientId);
+  }, []);
 
   const pickImage = async () => {
     try {
@@ -140,6 +168,8 @@ function Conversation({ userId }: { userId: number }) {
       addMessage(url, 'photo', AGENT_ID);
     } catch (e) {
       console.log('⚠️ Picture upload failed: ' + messageText(e));
+      // The picture the shopper chose is not silently lost.
+      TopToast.error('Failed to send picture');
     }
   };
 
@@ -216,6 +246,19 @@ function Conversation({ userId }: { userId: number }) {
     } else playVoice(url);
   };
 
+  const held = history.data?.messages;
+  const messages = useMemo(() => {
+    const stored = held ?? [];
+    const known = new Set(stored.flatMap((m) => (m.clientId ? [m.clientId] : [])));
+    // The outbox is oldest first; its messages are the newest shown until the backend has them.
+    const waiting = entries.filter((e) => !known.has(e.clientId)).map(outboxMessage).reverse();
+    return [...waiting, ...stored];
+  }, [held, entries]);
+  const refusals = useMemo(
+    () => new Map(entries.flatMap((e) => (e.state === 'refused' && e.error ? [[e.clientId, e.error] as const] : []))),
+    [entries],
+  );
+
   let list;
   if (history.isPending) list = <LoadingView />;
   else if (history.isError) list = <ErrorView error={history.error} />;
@@ -223,7 +266,9 @@ function Conversation({ userId }: { userId: number }) {
     list = (
       <ChatMessageList
         ref={listRef}
-        messages={history.data.messages}
+        messages={messages}
+        refusals={refusals}
+        onResend={onResend}
         userId={userId}
         colors={colors}
         playingUrl={playing ? currentVoiceUrl : null}
@@ -247,11 +292,13 @@ function Conversation({ userId }: { userId: number }) {
         }
         title="Agent Chat"
       />
+      <ChatConnectionBar status={connection} colors={colors} />
       <View style={styles.fill}>{list}</View>
       <ChatComposer
         colors={colors}
         text={text}
-        onChangeText={setText}
+        hint={hint}
+        onChangeText={onChangeText}
         isRecording={isRecording}
         level={recorder.level}
         onSend={onSend}

@@ -1,5 +1,30 @@
+import type { ChatSendPayload } from '../models/chat';
 import type { Socket } from './socket-io';
 import { SecureStorage } from './user-storage';
+
+/** How long a sent message waits for the backend's answer before it counts as not sent. */
+export const ACK_TIMEOUT_MS = 10_000;
+/** How long one connection attempt may take before the next one (a dead network never answers). */
+export const CONNECT_TIMEOUT_MS = 10_000;
+
+/** The backend's answer to one send. */
+export type SendResult =
+  | { kind: 'sent'; message: Record<string, unknown> }
+  | { kind: 'refused'; error: string }
+  /** No answer in time: it may or may not have arrived. */
+  | { kind: 'timeout' }
+  /** Not sent: no connection. */
+  | { kind: 'offline' };
+
+function readAck(reply: unknown): SendResult {
+  if (reply && typeof reply === 'object' && !Array.isArray(reply)) {
+    const r = reply as Record<string, unknown>;
+    if (r.ok === true && r.message && typeof r.message === 'object' && !Array.isArray(r.message))
+      return { kind: 'sent', message: { ...(r.message as Record<string, unknown>) } };
+    if (r.ok === false) return { kind: 'refused', error: typeof r.error === 'string' && r.error ? r.error : 'Not accepted' };
+  }
+  return { kind: 'refused', error: 'Unreadable answer from the shop' };
+}
 
 /** Where the chat connection stands. */
 export type IOStatus = 'idle' | 'connecting' | 'connected' | 'disconnected';
@@ -16,6 +41,7 @@ export class IOClient {
   private attempts = 0;
   private _status: IOStatus = 'idle';
   private readonly listeners = new Set<StatusListener>();
+  private disposed = false;
   /** Receives each incoming "newMessage" payload as a string-keyed map. */
   onNewMessage: NewMessageListener | undefined;
 
@@ -40,6 +66,7 @@ export class IOClient {
   /** Opens a fresh connection for `userId`; the backend checks the token against the named user. */
   connect(address: string, userId: number): void {
     this.close();
+    this.disposed = false;
     const attempt = ++this.attempts;
     this.setStatus('connecting');
     import('./socket-io').then(
@@ -60,6 +87,8 @@ export class IOClient {
       autoConnect: false,
       // own manager per client, so closing one never touches another's listeners
       forceNew: true,
+      timeout: CONNECT_TIMEOUT_MS,
+      reconnectionDelayMax: 5000,
       query: { userId: String(userId) },
       auth: (cb) => {
         this.token().then(
@@ -73,7 +102,17 @@ export class IOClient {
       console.log('Connected with id: ' + socket.id);
       this.setStatus('connected');
     });
-    socket.on('disconnect', () => this.setStatus('disconnected'));
+    socket.on('disconnect', (reason) => {
+      // Sends are answered or timed out one by one; none may go out again behind the outbox's back.
+      socket.sendBuffer = [];
+      this.setStatus('disconnected');
+      // The library retries every disconnect but one the server made (a restart, a refused account):
+      // that one is retried here; a refused account then fails its handshake and stays disconnected.
+      if (reason === 'io server disconnect' && !this.disposed && this.socket === socket) {
+        this.setStatus('connecting');
+        socket.connect();
+      }
+    });
     socket.on('connect_error', (e: Error) => {
       console.log('⚠️ Chat connection failed: ' + e.message);
       this.setStatus('disconnected');
@@ -86,6 +125,36 @@ export class IOClient {
       }
       this.onNewMessage?.({ ...(payload as Record<string, unknown>) });
     });
+    socket.connect();
+  }
+
+  /** Sends one message and waits for the backend's answer (at most `ACK_TIMEOUT_MS`); nothing is queued. */
+  send(payload: ChatSendPayload, timeoutMs: number = ACK_TIMEOUT_MS): Promise<SendResult> {
+    const socket = this.socket;
+    if (!socket?.connected) return Promise.resolve({ kind: 'offline' });
+    return new Promise((resolve) => {
+      socket.timeout(timeoutMs).emit('sendMessage', payload, (err: Error | null, reply: unknown) => {
+        resolve(err ? { kind: 'timeout' } : readAck(reply));
+      });
+    });
+  }
+
+  /** Starts a new connection attempt at once when none is open or under way (back in the foreground). */
+  reconnectNow(): void {
+    const socket = this.socket;
+    if (!socket || socket.connected || this.disposed) return;
+    if (this._status === 'disconnected') {
+      this.setStatus('connecting');
+      socket.connect();
+    }
+  }
+
+  /** Drops the connection and opens a new one: an unanswered send means the link may be dead. */
+  restart(): void {
+    const socket = this.socket;
+    if (!socket || this.disposed) return;
+    socket.disconnect();
+    this.setStatus('connecting');
     socket.connect();
   }
 
@@ -112,6 +181,7 @@ export class IOClient {
 
   /** Disconnects and forgets the socket and the listener. */
   dispose(): void {
+    this.disposed = true;
     this.close();
     this.onNewMessage = undefined;
     this.setStatus('idle');

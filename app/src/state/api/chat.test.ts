@@ -63,6 +63,61 @@ describe('chat history paging', () => {
     await loop.stop();
   });
 
+  /** A scripted backend whose conversation holds `total.n` messages; answers after `delayMs`. */
+  async function conversation(total: { n: number }, delayMs = 0) {
+    const loop = await startLoopback((req, _b, res) => {
+      const page = Number(new URL(req.url ?? '', 'http://x').searchParams.get('page'));
+      setTimeout(() => json(res, 200, pageOf(total.n, page)), delayMs);
+    });
+    Env.override({ BACKEND_URL: loop.url });
+    await SecureStorage.saveLoginData(demo);
+    const qc = createQueryClient();
+    const unwatch = new QueryObserver(qc, chatMessageProvider(qc, '1')).subscribe(() => undefined);
+    const held = () => qc.getQueryData<ChatPagination>(chatMessageKey('1'))?.messages.map((m) => m.id ?? m.message) ?? [];
+    const pages = () => loop.seen.map((r) => new URL(r.url, 'http://x').searchParams.get('page'));
+    return { loop, qc, notifier: new ChatMessageNotifier(qc, '1'), held, pages, stop: async () => (unwatch(), await loop.stop()) };
+  }
+  const range = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => String(from - i));
+
+  it('catches up after an outage: pages from the newest until one holds a known message, merged without doubles', async () => {
+    const total = { n: 30 };
+    const c = await conversation(total);
+    await c.qc.fetchQuery(chatMessageProvider(c.qc, '1'));
+    expect(c.held()).toEqual(range(30, 11));
+    total.n = 55; // 25 messages arrived while this phone did not listen
+    await c.notifier.catchUp();
+    expect(c.held()).toEqual(range(55, 11));
+    expect(c.pages()).toEqual(['1', '1', '2']);
+    // older pages go on from what is held: 45 held, so page 3 (messages 15 to 1) comes next
+    await c.notifier.loadMore();
+    expect(c.held()).toEqual(range(55, 1));
+    expect(c.pages()).toEqual(['1', '1', '2', '3']);
+    await c.stop();
+  });
+
+  it('keeps a live message that arrives while the first page loads', async () => {
+    const c = await conversation({ n: 5 }, 100);
+    const first = c.qc.fetchQuery(chatMessageProvider(c.qc, '1'));
+    await new Promise((r) => setTimeout(r, 20));
+    c.notifier.addLocalMessage(ChatMessage.fromJson({ ...wire(6), createdAt: '2026-03-04T10:01:00Z' }));
+    await first;
+    expect(c.held()).toEqual(['6', '5', '4', '3', '2', '1']);
+    await c.stop();
+  });
+
+  it('after more than a page of own sends, older pages add no copy and skip nothing', async () => {
+    const total = { n: 30 };
+    const c = await conversation(total);
+    await c.qc.fetchQuery(chatMessageProvider(c.qc, '1'));
+    // 25 sends acknowledged one by one, each with its backend id
+    for (let id = 31; id <= 55; id++) c.notifier.addLocalMessage(ChatMessage.fromJson({ ...wire(id), senderId: 2, recipientId: 1, createdAt: '2026-03-04T10:05:00Z' }));
+    total.n = 55;
+    await c.notifier.loadMore();
+    expect(c.held()).toEqual(range(55, 1));
+    expect(new Set(c.held()).size).toBe(55);
+    await c.stop();
+  });
+
   it('a logged-out shopper gets "User not logged in" without a request', async () => {
     const qc = createQueryClient();
     await expect(qc.fetchQuery(chatMessageProvider(qc, '1'))).rejects.toThrow('User not logged in');

@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from './app-text';
+import type { IAppColorAbstract } from '../theme/colors';
+import type { IOStatus } from '../utils/io-client';
+
+/** The words for each connection state; offline says what happens to what the shopper writes. */
+export function connectionText(status: IOStatus): string {
+  switch (status) {
+    case 'connected':
+      return 'Connected';
+    case 'disconnected':
+      return 'Offline: messages will be sent when you are back online';
+    default:
+      return 'Connecting…';
+  }
+}
+
+/** A thin line under the app bar with the chat connection's state. */
+export function ChatConnectionBar({ status, colors }: { status: IOStatus; colors: IAppColorAbstract }) {
+  const connected = status === 'connected';
+  return (
+    <View
+      testID="chat-connection"
+      accessibilityLiveRegion="polite"
+      style={[styles.bar, { backgroundColor: connected ? 'transparent' : colors.greyColor }]}
+    >
+      <View style={[styles.dot, { backgroundColor: connected ? '#16a34a' : status === 'disconnected' ? colors.error : '#d97706' }]} />
+      <Text style={[styles.text, { color: colors.textSecondary }]}>{connectionText(status)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 4, paddingHorizontal: 12 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  text: { fontSize: 12 },
+});
