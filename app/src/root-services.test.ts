@@ -1,6 +1,11 @@
 import { firebaseMessagingBackgroundHandler } from './background-push';
 import { preferences } from './platform/preferences';
-import { onForegroundMessage, syncNotification } from './root-services';
+import type { AppStateStatus, NativeEventSubscription } from 'react-native';
+import { localNotificationsService } from './platform/local-notifications';
+import { pushService, type PushMessage } from './platform/push';
+import { onForegroundMessage, startRootServices, syncNotification } from './root-services';
+import { AuthStateNotifier } from './state/auth';
+import { createQueryClient } from './state/query-client';
 import { notificationBellProvider } from './state/notification-bell';
 import { NotificationStorage } from './utils/shared-preference';
 
@@ -42,3 +47,63 @@ describe('foreground push', () => {
     expect(notificationBellProvider.getState().count).toBe(4);
   });
 });
+
+describe('push set-up and the tray', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('gives two pushes with the same title and body their own tray ids, from the messages themselves', async () => {
+    const show = jest.spyOn(localNotificationsService, 'show').mockResolvedValue(undefined);
+    const same = { title: 'Flash sale', body: 'Today only' };
+    await onForegroundMessage({ messageId: 'msg-1', data: {}, notification: same });
+    await onForegroundMessage({ messageId: 'msg-2', data: {}, notification: same });
+    expect(show.mock.calls.map(([n]) => n.id)).toEqual(['msg-1', 'msg-2']);
+  });
+
+  it('keeps listening when the token fetch fails, and tries the token again on return to the foreground', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const getToken = jest.spyOn(pushService, 'getToken').mockRejectedValueOnce(new Error('offline')).mockResolvedValue('device-1');
+    jest.spyOn(pushService, 'requestPermission').mockRejectedValue(new Error('no permission service'));
+    let deliver: ((m: PushMessage) => void) | undefined;
+    const onMessage = jest.spyOn(pushService, 'onMessage').mockImplementation((l) => ((deliver = l), () => undefined));
+    const appState = new FakeAppState();
+    const stop = startRootServices(createQueryClient(), appState);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(onMessage).toHaveBeenCalledTimes(1);
+    deliver!({ messageId: 'm', data: {}, notification: { title: 'Still heard', body: 'x' } });
+    await waitForBell(1);
+    appState.emit('active');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(getToken).toHaveBeenCalledTimes(2);
+    appState.emit('active');
+    expect(getToken).toHaveBeenCalledTimes(2); // once it has one, it is not fetched again
+    stop();
+  });
+
+  it('tells the push service of every login change', () => {
+    const changed = jest.spyOn(pushService, 'accountChanged').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const stop = startRootServices(createQueryClient(), new FakeAppState());
+    AuthStateNotifier.saveLoginData({ id: 2 });
+    AuthStateNotifier.saveLoginData({ id: 2 });
+    AuthStateNotifier.saveLoginData({ id: 3 });
+    AuthStateNotifier.clear();
+    expect(changed).toHaveBeenCalledTimes(3);
+    stop();
+  });
+});
+
+class FakeAppState {
+  private listeners: ((s: AppStateStatus) => void)[] = [];
+  addEventListener(_type: 'change', l: (s: AppStateStatus) => void) {
+    this.listeners.push(l);
+    return { remove: () => void (this.listeners = this.listeners.filter((x) => x !== l)) } as NativeEventSubscription;
+  }
+  emit(s: AppStateStatus) {
+    this.listeners.forEach((l) => l(s));
+  }
+}
+
+async function waitForBell(n: number) {
+  for (let i = 0; i < 50 && notificationBellProvider.getState().count !== n; i++) await new Promise((r) => setTimeout(r, 10));
+  expect(notificationBellProvider.getState().count).toBe(n);
+}

@@ -4,7 +4,7 @@ import { codePushService } from './platform/code-push';
 import { localNotificationsService } from './platform/local-notifications';
 import { pushService, type PushMessage } from './platform/push';
 import { appUpdateConfigProvider } from './state/api/app-update-config';
-import { AuthStateNotifier } from './state/auth';
+import { authProvider, AuthStateNotifier } from './state/auth';
 import { notificationBellProvider } from './state/notification-bell';
 import { NotificationStorage } from './utils/shared-preference';
 import { SecureStorage } from './utils/user-storage';
@@ -32,10 +32,11 @@ export async function syncNotification(): Promise<void> {
   }
 }
 
-function hashCode(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
-  return h;
+let unnamed = 0;
+
+/** The tray id: the message's own id, so two pushes with the same text never replace each other. */
+export function trayId(message: PushMessage): string {
+  return message.messageId || `push-${Date.now()}-${++unnamed}`;
 }
 
 async function largeIcon(url: string | undefined): Promise<string | undefined> {
@@ -58,7 +59,7 @@ export async function onForegroundMessage(message: PushMessage): Promise<void> {
   if (!n) return;
   try {
     await localNotificationsService.show({
-      id: hashCode(`${n.title ?? ''}|${n.body ?? ''}`),
+      id: trayId(message),
       title: n.title,
       body: n.body,
       largeIconBase64: await largeIcon(n.androidImageUrl),
@@ -75,18 +76,70 @@ export async function onForegroundMessage(message: PushMessage): Promise<void> {
   }
 }
 
-async function setupNotifications(): Promise<() => void> {
-  await pushService.requestPermission();
-  await localNotificationsService.initialize((payload) => console.log('Notification tapped: ' + String(payload)));
-  await pushService.getToken();
+/** How long after a failed device-token fetch it is tried again (doubling up to the last). */
+export const TOKEN_RETRY_MS = [30_000, 60_000, 120_000, 300_000] as const;
+
+/**
+ * Push set-up, each step on its own: listening starts at once, and a refused permission, a failing
+ * notification channel or a token fetch that fails (a phone that starts offline) stops none of the others.
+ * A failed token fetch is tried again later and on every return to the foreground.
+ */
+function setupNotifications(): { stop(): void; retryToken(): void } {
   const offMessage = pushService.onMessage((m) => void onForegroundMessage(m));
   const offOpened = pushService.onNotificationOpenedApp((m) =>
     console.log('🔔 Notification clicked: ' + JSON.stringify(m.data)),
   );
-  return () => {
-    offMessage();
-    offOpened();
+  pushService
+    .requestPermission()
+    .catch((e: unknown) => console.log('⚠️ Push permission request failed: ' + String(e)))
+    .then(() => localNotificationsService.initialize((payload) => console.log('Notification tapped: ' + String(payload))))
+    .catch((e: unknown) => console.log('⚠️ Local notifications set-up failed: ' + String(e)));
+
+  let stopped = false;
+  let haveToken = false;
+  let fetching = false;
+  let failures = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const fetchToken = () => {
+    if (stopped || haveToken || fetching) return;
+    fetching = true;
+    clearTimeout(timer);
+    pushService.getToken().then(
+      () => {
+        fetching = false;
+        haveToken = true;
+      },
+      (e: unknown) => {
+        fetching = false;
+        console.log('⚠️ Device token fetch failed; trying again later: ' + String(e));
+        if (stopped) return;
+        timer = setTimeout(fetchToken, TOKEN_RETRY_MS[Math.min(failures++, TOKEN_RETRY_MS.length - 1)]);
+      },
+    );
   };
+  fetchToken();
+  return {
+    retryToken: fetchToken,
+    stop() {
+      stopped = true;
+      clearTimeout(timer);
+      offMessage();
+      offOpened();
+    },
+  };
+}
+
+/** Tells the push service of every login change (login, logout, another account). */
+function followLogin(): () => void {
+  const accountOf = (s: { isLoggedIn: boolean; userJson?: Readonly<Record<string, unknown>> }) =>
+    s.isLoggedIn ? String(s.userJson?.id ?? '') : null;
+  let current = accountOf(authProvider.getState());
+  return authProvider.subscribe((s) => {
+    const next = accountOf(s);
+    if (next === current) return;
+    current = next;
+    pushService.accountChanged();
+  });
 }
 
 async function checkCodePush(): Promise<void> {
@@ -103,17 +156,15 @@ async function checkCodePush(): Promise<void> {
 
 /** Starts what the root runs for its lifetime; the returned function stops the timer and listeners. */
 export function startRootServices(queryClient: QueryClient, appState: AppStateLike): () => void {
-  let stopPush: (() => void) | undefined;
-  let stopped = false;
-  setupNotifications()
-    .then((off) => (stopped ? off() : (stopPush = off)))
-    .catch((e: unknown) => console.log('⚠️ Push set-up failed: ' + String(e)));
+  const push = setupNotifications();
+  const stopFollowing = followLogin();
   loginData().catch((e: unknown) => console.log('⚠️ Login restore failed: ' + String(e)));
   void syncNotification();
   const lifecycle = appState.addEventListener('change', (state) => {
     if (state === 'active') {
       console.log('🔄 App resumed → syncing notification count');
       void syncNotification();
+      push.retryToken();
     }
   });
   const timer = setInterval(() => {
@@ -122,9 +173,9 @@ export function startRootServices(queryClient: QueryClient, appState: AppStateLi
   }, CONFIG_POLL_MS);
   void checkCodePush();
   return () => {
-    stopped = true;
     lifecycle.remove();
     clearInterval(timer);
-    stopPush?.();
+    stopFollowing();
+    push.stop();
   };
 }

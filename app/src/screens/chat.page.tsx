@@ -130,6 +130,13 @@ function Conversation({ userId }: { userId: number }) {
     if (loaded) senderRef.current?.resume();
   }, [loaded]);
 
+  // A history that failed (opened offline) is loaded again once the connection is back.
+  const failed = history.isError;
+  const refetch = history.refetch;
+  useEffect(() => {
+    if (connection === 'connected' && failed) void refetch();
+  }, [connection, failed, refetch]);
+
   /** Queues a message; it shows at once as pending and gets its tick when the backend has it. */
   const addMessage = useCallback(
     (message: string, type: string, recipientId: number) => {

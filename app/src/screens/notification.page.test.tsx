@@ -106,6 +106,23 @@ describe('NotificationPage against the reference backend', () => {
     }, { timeout: 5000 });
   });
 
+  it('after "Mark all as read" the Unread and Read tabs opened before show the new state too', async () => {
+    renderScreen(<NotificationPage />);
+    await screen.findByText('Welcome to Zentrimo');
+    fireEvent.press(screen.getByTestId('notification-tab-Unread'));
+    await within(await screen.findByTestId('notification-list-Unread')).findByText('Welcome to Zentrimo');
+    fireEvent.press(screen.getByTestId('notification-tab-Read'));
+    const read = within(await screen.findByTestId('notification-list-Read'));
+    await read.findByText('Order delivered');
+    expect(read.queryByText('Welcome to Zentrimo')).toBeNull();
+
+    fireEvent.press(screen.getByText('Mark all as read'));
+    // each list is fetched again from page 1, so it is looked up afresh
+    await waitFor(() => expect(within(screen.getByTestId('notification-list-Read')).getByText('Welcome to Zentrimo')).toBeTruthy(), { timeout: 5000 });
+    fireEvent.press(screen.getByTestId('notification-tab-Unread'));
+    expect(await screen.findByText('No Items', {}, { timeout: 5000 })).toBeTruthy();
+  });
+
   it('a shopper without notifications sees "No Items"', async () => {
     await server.reset('new-shopper');
     await logInDemo(server);

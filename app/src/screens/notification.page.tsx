@@ -34,7 +34,7 @@ export function NotificationPage() {
   const [tab, setTab] = useState(0);
   const [shown, setShown] = useState<readonly boolean[]>([true, false, false]);
   const lists = [useNotificationList(keys[0], shown[0]), useNotificationList(keys[1], shown[1]), useNotificationList(keys[2], shown[2])];
-  const refreshAll = lists[0].refresh;
+  const refreshers = [lists[0].refresh, lists[1].refresh, lists[2].refresh];
 
   useEffect(() => {
     void _resetBell();
@@ -46,11 +46,11 @@ export function NotificationPage() {
   };
 
   const _markAllAsRead = () => {
-    // The list is refetched once the request has landed, so it comes back read.
+    // Every tab is fetched again once the request has landed, so none shows the old read marks.
     void notificationMember(queryClient, keys[0])
       .markAllAsReadNotification()
       .catch((e: unknown) => console.log('⚠️ Mark all as read failed: ' + String(e)))
-      .then(refreshAll);
+      .then(() => refreshers.forEach((refresh) => refresh()));
     resetNotificationProvider(queryClient);
   };
 

@@ -28,7 +28,7 @@ export const localNotificationsService: LocalNotificationsService = {
     // Foreground display is an Android-only habit of the app; iOS shows nothing itself.
     if (Platform.OS !== 'android') return;
     await Notifications.scheduleNotificationAsync({
-      identifier: String(id),
+      identifier: id,
       content: { title, body, data: { payload }, priority: Notifications.AndroidNotificationPriority.HIGH },
       trigger: { channelId: notificationChannel.id },
     });

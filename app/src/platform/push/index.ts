@@ -46,6 +46,8 @@ function createFirebasePush(): PushService {
       m.onNotificationOpenedApp(messaging, (msg) => listener(toPushMessage(msg as RemoteMessage))),
     setBackgroundMessageHandler: (handler) =>
       m.setBackgroundMessageHandler(messaging, (msg) => handler(toPushMessage(msg as RemoteMessage))),
+    // Firebase ties messages to the installation, not to the login.
+    accountChanged: () => undefined,
   };
 }
 

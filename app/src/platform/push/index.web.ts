@@ -34,6 +34,8 @@ function createWebFirebasePush(): PushService {
     // Opened-from-tray and background messages belong to the service worker on the web.
     onNotificationOpenedApp: () => () => undefined,
     setBackgroundMessageHandler: () => undefined,
+    // Firebase ties messages to the installation, not to the login.
+    accountChanged: () => undefined,
   };
 }
 

@@ -7,22 +7,52 @@ type Listener = (message: PushMessage) => void;
 
 /**
  * Without Firebase settings the reference backend's development push channel stands in:
- * a Socket.IO namespace that emits "push" to the logged-in shopper's connected app.
+ * a Socket.IO namespace that emits "push" to the logged-in shopper's connected app. The channel follows
+ * the login: it joins with the stored token while someone listens, leaves on logout, joins again as the
+ * new account on a change, and keeps retrying after a dropped network or a restarted backend.
  */
 export function createLocalPush(): PushService {
   const listeners = new Set<Listener>();
   let socket: Socket | null = null;
+  // each (re)join counts; a slower earlier one that finishes late gives way
+  let generation = 0;
 
-  async function connect(): Promise<void> {
-    const token = await SecureStorage.getToken();
-    if (!token || socket) return;
+  function leave(): void {
+    const s = socket;
+    socket = null;
+    if (!s) return;
+    s.removeAllListeners();
+    s.io.removeAllListeners();
+    s.disconnect();
+  }
+
+  async function join(): Promise<void> {
+    const mine = ++generation;
+    leave();
+    if (listeners.size === 0) return;
+    let token: string | null = null;
+    try {
+      token = await SecureStorage.getToken();
+    } catch (e) {
+      console.log('⚠️ Push channel: the stored login is unreadable: ' + String(e));
+    }
+    if (mine !== generation || !token) return;
     const { io } = await import('../../utils/socket-io');
-    socket = io(`${Env.get().BACKEND_URL}/dev-push`, { transports: ['websocket'], auth: { token } });
-    socket.on('push', (message: PushMessage) => listeners.forEach((l) => l(message)));
-    socket.on('connect_error', () => {
-      socket?.disconnect();
-      socket = null;
+    if (mine !== generation) return;
+    const s = io(`${Env.get().BACKEND_URL}/dev-push`, {
+      transports: ['websocket'],
+      forceNew: true,
+      reconnectionDelayMax: 10_000,
+      auth: { token },
     });
+    socket = s;
+    s.on('push', (message: PushMessage) => listeners.forEach((l) => l(message)));
+    s.on('disconnect', (reason) => {
+      // The client library retries every drop but one the server made (a backend restart).
+      if (reason === 'io server disconnect' && socket === s) s.connect();
+    });
+    // Network failures are retried by the library; a refused login waits for the next login change.
+    s.on('connect_error', (e: Error) => console.log('⚠️ Push channel could not connect: ' + e.message));
   }
 
   return {
@@ -30,10 +60,17 @@ export function createLocalPush(): PushService {
     getToken: async () => null,
     onMessage(listener) {
       listeners.add(listener);
-      void connect();
-      return () => listeners.delete(listener);
+      if (listeners.size === 1) void join();
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0) {
+          generation++;
+          leave();
+        }
+      };
     },
     onNotificationOpenedApp: () => () => undefined,
     setBackgroundMessageHandler: () => undefined,
+    accountChanged: () => void join(),
   };
 }

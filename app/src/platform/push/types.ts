@@ -15,4 +15,6 @@ export interface PushService {
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** The login changed (login, logout, another account): a channel tied to the account follows it. */
+  accountChanged(): void;
 }

@@ -1,0 +1,67 @@
+import { backend } from '../../../test/order-fixtures';
+import { startReferenceServer, type ReferenceServer } from '../../../test/reference-server';
+import { UserApi } from '../../api/user-api.service';
+import { Env } from '../../config/env';
+import { SecureStorage } from '../../utils/user-storage';
+import type { PushMessage } from './types';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the socket's WebSocket is read when the module loads */
+// Node 20 has no WebSocket global (phones and browsers do); the `ws` package stands in.
+(globalThis as { WebSocket?: unknown }).WebSocket ??= require('ws');
+const { createLocalPush } = require('./local') as typeof import('./local');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+let server: ReferenceServer;
+beforeAll(async () => {
+  server = await startReferenceServer();
+  Env.override({ BACKEND_URL: server.url });
+}, 60_000);
+afterAll(() => server.stop());
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await server.reset();
+  await SecureStorage.deleteLoginData();
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function logIn(email: string): Promise<void> {
+  const reply = await new UserApi().login({ email, password: 'demo1234' });
+  await SecureStorage.saveToken((reply.data as { token: string }).token);
+}
+
+/** Sends pushes to `userId` until one arrives (the channel joins in the background), or gives up. */
+async function reaches(userId: number, got: string[], title: string): Promise<boolean> {
+  for (let i = 0; i < 30; i++) {
+    await backend(server, 'POST', '/dev/push', { userId, title, body: 'x', store: false });
+    await new Promise((r) => setTimeout(r, 100));
+    if (got.includes(title)) return true;
+  }
+  return false;
+}
+
+describe('the development push channel', () => {
+  it('follows the login: joins on login, leaves on logout, and switches with the account', async () => {
+    const push = createLocalPush();
+    const got: string[] = [];
+    const off = push.onMessage((m: PushMessage) => got.push(m.notification?.title ?? ''));
+
+    // Started logged out, then the shopper logs in during the run.
+    await logIn('demo@zentrimo.shop');
+    push.accountChanged();
+    expect(await reaches(2, got, 'for demo')).toBe(true);
+
+    await SecureStorage.deleteLoginData();
+    push.accountChanged();
+    await new Promise((r) => setTimeout(r, 200));
+    await backend(server, 'POST', '/dev/push', { userId: 2, title: 'after logout', body: 'x', store: false });
+
+    await logIn('mya@zentrimo.shop');
+    push.accountChanged();
+    expect(await reaches(3, got, 'for mya')).toBe(true);
+    await backend(server, 'POST', '/dev/push', { userId: 2, title: 'for demo again', body: 'x', store: false });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(got).not.toContain('after logout');
+    expect(got).not.toContain('for demo again');
+    off();
+  });
+});
