@@ -162,6 +162,30 @@ describe('ChatPage', () => {
     view.unmount();
   });
 
+  it('loads older pages while the list does not fill a tall screen', async () => {
+    const wire = (id: number) => ({ _id: String(id), senderId: 1, recipientId: 2, message: `m${id}`, createdAt: '2026-03-04T10:00:00Z' });
+    const loop = await startLoopback((req, _b, res) => {
+      const page = Number(new URL(req.url ?? '', 'http://x').searchParams.get('page'));
+      json(res, 200, Array.from({ length: 20 }, (_, i) => 25 - (page - 1) * 20 - i).filter((id) => id > 0).map(wire));
+    });
+    try {
+      Env.override({ BACKEND_URL: loop.url });
+      await SecureStorage.saveLoginData(demo);
+      const view = renderWithProviders(<ChatPage />);
+      expect(await screen.findByText('m25')).toBeOnTheScreen();
+      // 20 short messages take less height than the screen offers: nothing can be scrolled.
+      const list = screen.getByTestId('chat-list');
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 900 } } });
+      fireEvent(list, 'contentSizeChange', 390, 600);
+      expect(await screen.findByText('m1')).toBeOnTheScreen();
+      const history = loop.seen.filter((r) => r.url.startsWith('/api/v1/chat/history'));
+      expect(history.map((r) => new URL(r.url, 'http://x').searchParams.get('page'))).toEqual(['1', '2']);
+      view.unmount();
+    } finally {
+      await loop.stop();
+    }
+  });
+
   it.each([
     ['a body that is not a list', { success: true, data: [] }],
     ['a message without a sender', [{ _id: '1', recipientId: 2, message: 'x' }]],

@@ -148,3 +148,34 @@ describe('the chat outbox and its sender', () => {
     history.close();
   });
 });
+
+describe('leaving the chat while a message is on the wire', () => {
+  it('hands it back as not sent, and the next opening sends it', async () => {
+    const history = await openHistory();
+    const outbox = new ChatOutbox(2);
+    let answer: ((r: SendResult) => void) | undefined;
+    const listeners = new Set<(s: IOStatus) => void>();
+    const hanging = {
+      status: 'connected' as IOStatus,
+      subscribe: (l: (s: IOStatus) => void) => (listeners.add(l), () => listeners.delete(l)),
+      send: () => new Promise<SendResult>((resolve) => (answer = resolve)),
+      restart: () => undefined,
+      reconnectNow: () => undefined,
+    };
+    const first = new ChatSender(outbox, hanging, history.notifier);
+    first.send({ recipientId: 1, message: 'sent as I left', type: 'text' });
+    await until(() => outbox.entries[0]?.state === 'sending', 'the send');
+    first.dispose();
+    expect(outbox.entries[0].state).toBe('failed');
+    answer!({ kind: 'timeout' }); // the old connection's late end changes nothing
+
+    const client = new IOClient();
+    const again = new ChatSender(outbox, client, history.notifier);
+    client.connect(`${server.url}?userId=2`, 2);
+    await until(() => outbox.entries.length === 0, 'an empty outbox');
+    expect((await stored()).filter((t) => t === 'sent as I left')).toHaveLength(1);
+    again.dispose();
+    client.dispose();
+    history.close();
+  });
+});

@@ -19,6 +19,7 @@ type Connection = Pick<IOClient, 'status' | 'subscribe' | 'send' | 'restart' | '
 export class ChatSender {
   private running = false;
   private again = false;
+  private disposed = false;
   private readonly off: () => void;
 
   constructor(
@@ -55,6 +56,7 @@ export class ChatSender {
 
   /** Sends every waiting entry while connected; a second call during a run makes it look again at the end. */
   async flush(): Promise<void> {
+    if (this.disposed) return;
     if (this.running) {
       this.again = true;
       return;
@@ -65,7 +67,7 @@ export class ChatSender {
       do {
         this.again = false;
         await this.sendWaiting();
-      } while (this.again && this.connection.status === 'connected');
+      } while (this.again && !this.disposed && this.connection.status === 'connected');
     } finally {
       this.running = false;
     }
@@ -81,6 +83,8 @@ export class ChatSender {
       if (!next) return;
       this.outbox.mark(next.clientId, 'sending');
       const result: SendResult = await this.connection.send(sendPayload(next));
+      // A chat closed meanwhile has handed the entry back (below); the next opening sends it again.
+      if (this.disposed) return;
       switch (result.kind) {
         case 'sent': {
           let stored: ChatMessage | null = null;
@@ -110,7 +114,10 @@ export class ChatSender {
     }
   }
 
+  /** Stops; an entry on the wire without an answer counts as not sent and goes out on the next opening. */
   dispose(): void {
+    this.disposed = true;
     this.off();
+    for (const e of this.outbox.entries) if (e.state === 'sending') this.outbox.mark(e.clientId, 'failed');
   }
 }
