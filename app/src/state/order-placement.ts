@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Item } from '../models/cart';
 import type { ShippingAddressInfo } from '../models/shipping-data';
-import { newIdempotencyKey } from '../utils/idempotency-key';
+import { formDigest, newIdempotencyKey } from '../utils/idempotency-key';
 import type { PlacementLookup } from '../api/order-api.service';
 import { amountText, minorDigits } from '../utils/money';
 import type { PendingPlacementStore } from './pending-placement';
@@ -222,7 +222,7 @@ export function createOrderPlacement(deps: PlacementDeps): StoreApi<OrderPlaceme
         uabPayPhoneNo: inputs.uabPayPhoneNo,
         shippingAddressId: inputs.address.id ?? '',
       });
-      const formText = JSON.stringify(form);
+      const formText = formDigest(JSON.stringify(form));
       const settled = await settlePending(userId, formText);
       if (settled.state === 'placed') {
         set({ status: { kind: 'idle' } });

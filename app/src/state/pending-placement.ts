@@ -8,7 +8,7 @@ import type { Preferences } from '../platform/preferences/types';
 export interface PendingPlacement {
   userId: string;
   key: string;
-  /** The sent form as text; the same form is retried with the same key. */
+  /** A digest of the sent form; the same form is retried with the same key. */
   form: string;
   at: number;
 }
