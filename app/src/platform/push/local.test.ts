@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { backend } from '../../../test/order-fixtures';
 import { startReferenceServer, type ReferenceServer } from '../../../test/reference-server';
 import { UserApi } from '../../api/user-api.service';
@@ -30,9 +34,9 @@ async function logIn(email: string): Promise<void> {
 }
 
 /** Sends pushes to `userId` until one arrives (the channel joins in the background), or gives up. */
-async function reaches(userId: number, got: string[], title: string): Promise<boolean> {
-  for (let i = 0; i < 30; i++) {
-    await backend(server, 'POST', '/dev/push', { userId, title, body: 'x', store: false });
+async function reaches(userId: number, got: string[], title: string, to: { url: string } = server): Promise<boolean> {
+  for (let i = 0; i < 250; i++) {
+    await backend(to, 'POST', '/dev/push', { userId, title, body: 'x', store: false });
     await new Promise((r) => setTimeout(r, 100));
     if (got.includes(title)) return true;
   }
@@ -64,4 +68,37 @@ describe('the development push channel', () => {
     expect(got).not.toContain('for demo again');
     off();
   });
+
+  it('joins again by itself after the backend stopped cleanly and started again', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the launcher is shared with the journeys
+    const launcher = require('../../../../scripts/reference-server.cjs') as {
+      startReferenceServer(o: { quiet: boolean; port: number; dbPath: string }): Promise<ReferenceServer>;
+    };
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'push-restart-'));
+    const port = await new Promise<number>((resolve) => {
+      const probe = net.createServer().listen(0, '127.0.0.1', () => {
+        const { port: p } = probe.address() as net.AddressInfo;
+        probe.close(() => resolve(p));
+      });
+    });
+    const opts = { quiet: true, port, dbPath: path.join(dir, 'push.db') };
+    let own = await launcher.startReferenceServer(opts);
+    const push = createLocalPush();
+    const got: string[] = [];
+    const off = push.onMessage((m: PushMessage) => got.push(m.notification?.title ?? ''));
+    try {
+      Env.override({ BACKEND_URL: own.url });
+      await logIn('demo@zentrimo.shop');
+      push.accountChanged();
+      expect(await reaches(2, got, 'before the restart', own)).toBe(true);
+      await own.stop();
+      own = await launcher.startReferenceServer(opts);
+      expect(await reaches(2, got, 'after the restart', own)).toBe(true);
+    } finally {
+      off();
+      Env.override({ BACKEND_URL: server.url });
+      await own.stop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
