@@ -9,8 +9,8 @@ export class Limiter {
 
   constructor(readonly rules: Record<string, LimitRule>) {}
 
-  /** Counts one hit; returns the seconds to wait when over the limit, else 0. */
-  hit(rule: string, key: string, now = Date.now()): number {
+  /** Counts one hit (or `amount`, e.g. bytes); returns the seconds to wait when over the limit, else 0. */
+  hit(rule: string, key: string, now = Date.now(), amount = 1): number {
     const r = this.rules[rule];
     if (!r || r.max <= 0) return 0;
     const k = `${rule}|${key}`;
@@ -19,7 +19,7 @@ export class Limiter {
       e = { count: 0, resetAt: now + r.windowMs };
       this.hits.set(k, e);
     }
-    e.count += 1;
+    e.count += amount;
     if (this.hits.size > 50000) this.sweep(now);
     return e.count > r.max ? Math.ceil((e.resetAt - now) / 1000) : 0;
   }
@@ -54,4 +54,7 @@ export const DEFAULT_LIMITS: Record<string, LimitRule> = {
   register: { max: 20, windowMs: 15 * 60_000 },
   // chat messages per account
   chatSend: { max: 60, windowMs: 60_000 },
+  // uploads (chat files, profile pictures) per account, and their bytes per account
+  upload: { max: 30, windowMs: 60 * 60_000 },
+  uploadBytes: { max: 100 * 1024 * 1024, windowMs: 24 * 60 * 60_000 },
 };

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { absUrl, assertSelf, requireUser, type AppContext } from '../context.ts';
 import { AGENT_ID } from '../db/seed.ts';
-import { ApiError, badRequest, forbidden, ok } from '../lib/errors.ts';
-import { readForm, sniffType } from '../lib/forms.ts';
+import { badRequest, forbidden, ok } from '../lib/errors.ts';
 import { paging, parseId, q } from '../lib/params.ts';
 import { FilePart, IdText, Query, Type, formBody, op, pageQuery } from '../lib/schema.ts';
-import { saveUpload } from '../lib/uploads.ts';
+import { receiveUpload } from '../lib/upload-stream.ts';
 import { stmt } from '../db/statements.ts';
 
 export interface ChatRow { id: number; sender_id: number; recipient_id: number; message: string; type: string; status: string; created_at: string; client_id: string | null }
@@ -48,14 +47,10 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext) {
   }, async (req, reply) => {
     const me = requireUser(ctx, req);
     assertSelf(me, q(req.query, 'user1'), false);
-    const { files } = await readForm(req, ['file'], ctx.config.uploadMaxBytes);
-    const file = files[0];
-    if (!file || file.buffer.length === 0) throw badRequest('A file is required');
-    const type = sniffType(file.buffer, 'media');
-    if (!type) throw new ApiError(415, 'Only pictures (JPEG, PNG, GIF, WebP) and audio (M4A, AAC, MP3, WAV, OGG, WebM) are accepted');
-    const p = await saveUpload(ctx, file.buffer, type.ext);
+    const { file } = await receiveUpload(ctx, req, me.id, 'file', 'media');
+    if (!file) throw badRequest('A file is required');
     reply.code(201);
-    return { url: absUrl(ctx, p) };
+    return { url: absUrl(ctx, file.path) };
   });
 
   // The agent's list of conversations, newest first.

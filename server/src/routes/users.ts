@@ -4,11 +4,12 @@ import { absUrl, assertSelf, requireUser, type AppContext, type UserRow } from '
 import { AGENT_ID } from '../db/seed.ts';
 import { hashCode, hashPassword, safeEqualHex, signToken, verifyPassword } from '../lib/crypto.ts';
 import { ApiError, badRequest, forbidden, ok, unauthorized } from '../lib/errors.ts';
-import { readForm, sniffType } from '../lib/forms.ts';
+import { readForm } from '../lib/forms.ts';
 import { str } from '../lib/params.ts';
 import { Body, FilePart, Id, PathId, Query, Text, Type, jsonOrForm, op } from '../lib/schema.ts';
 import { endSessions } from '../lib/sessions.ts';
-import { removeUpload, saveUpload } from '../lib/uploads.ts';
+import { receiveUpload } from '../lib/upload-stream.ts';
+import { removeUpload } from '../lib/uploads.ts';
 import { stmt } from '../db/statements.ts';
 
 export const LOGIN_FAILED = 'Invalid email, phone or password';
@@ -269,7 +270,8 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
   }, async (req) => {
     const me = requireUser(ctx, req);
     assertSelf(me, (req.params as { id: string }).id);
-    const { fields, files } = await readForm(req, ['photoUrl'], ctx.config.uploadMaxBytes);
+    // a JSON body is read as before; a form has its picture stored as it streams in
+    const { fields, file: photo } = req.isMultipart() ? await receiveUpload(ctx, req, me.id, 'photoUrl', 'image') : { ...(await readForm(req)), file: undefined };
     const errors: string[] = [];
     const next = { first: me.first_name, last: me.last_name, email: me.email, phone: me.phone, photo: me.photo_url };
     const g = (k: string) => (fields.has(k) ? (fields.get(k) ?? '').trim() : undefined);
@@ -289,11 +291,9 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
       else if (stmt(db, 'SELECT 1 FROM users WHERE phone_key = ? AND id <> ?').get(phoneKey(phone), me.id)) errors.push('This phone number is already registered');
       next.phone = phone;
     }
-    const photo = files.find((f) => f.fieldname === 'photoUrl');
     if (photo) {
-      const type = sniffType(photo.buffer, 'image');
-      if (!type) throw new ApiError(415, 'The picture must be a JPEG, PNG, GIF or WebP image');
-      if (errors.length === 0) next.photo = await saveUpload(ctx, photo.buffer, type.ext);
+      if (errors.length === 0) next.photo = photo.path;
+      else await removeUpload(ctx, photo.path);
     }
     if (errors.length) throw badRequest(errors[0], errors);
     // Checked again with the write: while the form streamed in, the account may have been deleted or
