@@ -4,23 +4,27 @@ import { startClient, type Client } from './helpers.ts';
 
 // Slow or held connections are cut by timeouts and capped per address, so other shoppers still get in.
 
+// one server with short timeouts, one with the usual ones and a small cap (so no timeout interferes with the cap)
 let c: Client;
+let capped: Client;
 const held: Socket[] = [];
 beforeAll(async () => {
-  c = await startClient({ config: { timeouts: { headersMs: 400, requestMs: 800, idleMs: 5000, keepAliveMs: 500 }, maxConnectionsPerAddress: 3 } });
+  c = await startClient({ config: { timeouts: { headersMs: 400, requestMs: 800, idleMs: 5000, keepAliveMs: 500 } } });
+  capped = await startClient({ config: { maxConnectionsPerAddress: 3 } });
 });
 afterAll(async () => {
   held.forEach((s) => s.destroy());
-  await c.server.close();
+  await Promise.all([c.server.close(), capped.server.close()]);
 });
 
 /** A raw connection from a given loopback address; resolves when it is open. */
-function open(localAddress = '127.0.0.1'): Promise<Socket> {
-  const { port } = new URL(c.url);
+function open(localAddress = '127.0.0.1', to = c): Promise<Socket> {
+  const { port } = new URL(to.url);
   return new Promise((resolve, reject) => {
     const s = connect({ host: '127.0.0.1', port: Number(port), localAddress }, () => resolve(s));
     held.push(s);
-    s.on('error', reject);
+    s.once('error', reject);
+    s.on('error', () => undefined);
   });
 }
 
@@ -29,7 +33,8 @@ function trickle(s: Socket, start: string, byte: string): Promise<{ ms: number; 
   const t0 = Date.now();
   let reply = '';
   s.on('data', (d) => { reply += d; });
-  s.write(start);
+  s.on('error', () => undefined);
+  if (start && !s.destroyed) s.write(start);
   const timer = setInterval(() => { if (!s.destroyed) s.write(byte); }, 100);
   return new Promise((resolve) => s.on('close', () => { clearInterval(timer); resolve({ ms: Date.now() - t0, reply }); }));
 }
@@ -49,16 +54,17 @@ describe('slow connections', () => {
   });
 
   it('caps open connections per address with a clear 503, while other addresses still get in', async () => {
-    const mine = await Promise.all([open('127.0.0.2'), open('127.0.0.2'), open('127.0.0.2')]);
+    const mine = await Promise.all([open('127.0.0.2', capped), open('127.0.0.2', capped), open('127.0.0.2', capped)]);
     mine.forEach((s) => s.write('GET /api/health HTTP/1.1\r\nHost: x\r\n'));
-    const extra = await open('127.0.0.2');
+    await new Promise((r) => setTimeout(r, 50));
+    const extra = await open('127.0.0.2', capped);
     const refused = await trickle(extra, '', '');
     expect(refused.reply).toMatch(/^HTTP\/1\.1 503/);
     expect(refused.reply).toContain('Too many connections from your address');
-    expect((await c.call('GET', '/api/health')).status).toBe(200);
+    expect((await capped.call('GET', '/api/health')).status).toBe(200);
     mine.forEach((s) => s.destroy());
     await new Promise((r) => setTimeout(r, 100));
-    const again = await open('127.0.0.2');
+    const again = await open('127.0.0.2', capped);
     again.write('GET /api/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
     expect((await trickle(again, '', '')).reply).toMatch(/^HTTP\/1\.1 200/);
   });

@@ -32,6 +32,12 @@ export class Limiter {
     return e.count >= r.max ? Math.ceil((e.resetAt - now) / 1000) : 0;
   }
 
+  /** Whether the rule has an unexpired entry for the key (a remembered fact, such as a good login). */
+  seen(rule: string, key: string, now = Date.now()): boolean {
+    const e = this.hits.get(`${rule}|${key}`);
+    return !!e && e.resetAt > now && e.count > 0;
+  }
+
   reset() {
     this.hits.clear();
   }
@@ -44,10 +50,16 @@ export class Limiter {
 export const DEFAULT_LIMITS: Record<string, LimitRule> = {
   // failed attempts per client address and account name
   login: { max: 10, windowMs: 15 * 60_000 },
+  // failed attempts per account from every address; addresses it logged in from lately are spared
+  loginAccount: { max: 20, windowMs: 10 * 60_000 },
+  // how long a good login remembers its address for the account
+  loginKnown: { max: 1_000_000, windowMs: 30 * 24 * 60 * 60_000 },
   // per client address, all accounts
   loginIp: { max: 100, windowMs: 15 * 60_000 },
-  // per e-mail address
+  // per client address and e-mail address
   otpSend: { max: 5, windowMs: 15 * 60_000 },
+  // per e-mail address from every client: a flood guard short enough that nobody can block another's codes for long
+  otpSendEmail: { max: 3, windowMs: 60_000 },
   otpSendIp: { max: 30, windowMs: 15 * 60_000 },
   // per client address and e-mail address
   otpVerify: { max: 10, windowMs: 15 * 60_000 },

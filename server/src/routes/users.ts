@@ -94,17 +94,35 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     const key = `${clientKey(req)}|${ident}`;
     const wait = ctx.limiter.blocked('login', key);
     if (wait > 0) throw Object.assign(new ApiError(429, TOO_MANY), { retryAfter: wait });
-    const refuse = () => {
+    if ((!email && !phone) || !password || password.length > 200) {
       ctx.limiter.hit('login', key);
-      return unauthorized(LOGIN_FAILED);
-    };
-    if ((!email && !phone) || !password || password.length > 200) throw refuse();
+      throw unauthorized(LOGIN_FAILED);
+    }
     const user = (email
       ? stmt(db, 'SELECT * FROM users WHERE email = ? AND deleted_at IS NULL').get(email)
       : stmt(db, 'SELECT * FROM users WHERE phone_key = ? AND deleted_at IS NULL').get(phoneKey(phone))) as UserRow | undefined;
+    // Failures from every address count against the account; an address it logged in from lately is spared,
+    // so guessing from many addresses is slowed while its owner is not locked out by others.
+    const account = user ? `u:${user.id}` : ident;
+    const known = ctx.limiter.seen('loginKnown', `${clientKey(req)}|${account}`);
+    // counted before the password is checked, so guesses sent in parallel cannot all slip through; a good one is given back
+    const accountWait = known ? 0 : ctx.limiter.hit('loginAccount', account);
+    if (accountWait > 0) {
+      ctx.limiter.hit('loginAccount', account, Date.now(), -1);
+      throw Object.assign(new ApiError(429, TOO_MANY), { retryAfter: accountWait });
+    }
+    const addressWait = ctx.limiter.hit('login', key);
+    if (addressWait > 0) {
+      ctx.limiter.hit('login', key, Date.now(), -1);
+      if (!known) ctx.limiter.hit('loginAccount', account, Date.now(), -1);
+      throw Object.assign(new ApiError(429, TOO_MANY), { retryAfter: addressWait });
+    }
     // the password is checked (against a dummy for unknown accounts) so both refusals look and take the same
     const good = await verifyPassword(password, user?.password_hash);
-    if (!user || !good) throw refuse();
+    if (!user || !good) throw unauthorized(LOGIN_FAILED);
+    ctx.limiter.hit('login', key, Date.now(), -1);
+    if (!known) ctx.limiter.hit('loginAccount', account, Date.now(), -1);
+    ctx.limiter.hit('loginKnown', `${clientKey(req)}|${account}`);
     return ok(session(user.id), 'LOGIN_SUCCESS');
   });
 
@@ -129,7 +147,9 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!usableEmail(email)) throw badRequest('Please enter a valid e-mail address');
     if (!mode) throw badRequest('mode must be "signup" or "Change Password"');
     limit(ctx, 'otpSendIp', clientKey(req));
-    limit(ctx, 'otpSend', email);
+    // the tight cap is per sender and mailbox: someone else's sends cannot use up the owner's
+    limit(ctx, 'otpSend', `${clientKey(req)}|${email}`);
+    limit(ctx, 'otpSendEmail', email);
     const account = stmt(db, 'SELECT id FROM users WHERE email = ? AND deleted_at IS NULL').get(email);
     // a password change code goes only to an existing account; the answer is the same either way
     if (mode === 'signup' || account) {
