@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { deferSharedChunk } = require('./scripts/defer-shared-chunk.cjs');
 
@@ -8,6 +9,19 @@ const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
   const out = await expoSerializer(entryPoint, preModules, graph, options);
   return graph.transformOptions?.platform === 'web' ? deferSharedChunk(out, graph) : out;
+};
+
+// @react-navigation/stack imports all of react-native to read InteractionManager; on the web that is every
+// react-native-web export (pickers, switches, section lists...) in the start-up bundle.
+const interactionManager = path.join(__dirname, 'shims', 'interaction-manager.web.js');
+const stackInteractionManager = /[\\/]@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const wholeIndex = /^react-native(-web(\/dist\/index(\.js)?)?)?$/.test(moduleName);
+  if (platform === 'web' && wholeIndex && stackInteractionManager.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: interactionManager };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;
