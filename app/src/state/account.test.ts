@@ -107,7 +107,7 @@ describe('manageLoginResponse', () => {
   });
 
   it('does not wait for the device registration, and its failure does not touch the login', async () => {
-    let release!: () => void;
+    let release: (() => void) | undefined;
     route = backendWith({
       'POST v1/users/device-token/mobile': (_q, _b, res) => {
         release = () => json(res, 500, { success: false });
@@ -116,11 +116,9 @@ describe('manageLoginResponse', () => {
     const { ui, calls } = loginUi();
     await manageLoginResponse({ success: true, data: { id: 9, token: 'tok' } }, false, ui);
     expect(calls).toContain('leave');
-    await settle();
-    release();
-    await settle();
+    (await eventually(() => release))();
+    await eventually(() => logs.find((l) => l.startsWith('FCM registration failed: ')));
     expect(authProvider.getState().isLoggedIn).toBe(true);
-    expect(logs.some((l) => l.startsWith('FCM registration failed: '))).toBe(true);
   });
 
   it('skips the device registration quietly when the platform has no token', async () => {
