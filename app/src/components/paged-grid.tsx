@@ -94,7 +94,13 @@ export interface PagedGridProps<T> {
  */
 export function PagedGrid<T>({ query, renderItem, keyOf, numColumns = 2, cellHeight = 320, emptyText = 'No Items', header, testID = 'paged-grid' }: PagedGridProps<T>) {
   const colors = useAppColors();
-  const items = useMemo(() => mergePages(query.data?.pages, keyOf), [query.data, keyOf]);
+  // Callers pass keyOf inline; the merged list changes only with the pages, not with every render.
+  const keyRef = useRef(keyOf);
+  useEffect(() => {
+    keyRef.current = keyOf;
+  });
+  // eslint-disable-next-line react-hooks/refs
+  const items = useMemo(() => mergePages(query.data?.pages, (i: T) => keyRef.current(i)), [query.data]);
   const { askMore, onViewable } = usePagedListController<T>(query, items.length);
 
   const render: ListRenderItem<T> = useCallback(({ item }) => <View style={[styles.cell, { height: cellHeight }]}>{renderItem(item)}</View>, [renderItem, cellHeight]);

@@ -58,7 +58,8 @@ describe('CartPage', () => {
   it('refuses "Checkout" with nothing ticked, also after ticking and unticking', async () => {
     token = await logInDemo(server);
     renderScreen(<CartPage />);
-    fireEvent.press(await screen.findByTestId('cart-checkout'));
+    await screen.findByTestId('cart-line-0-checkbox');
+    fireEvent.press(screen.getByTestId('cart-checkout'));
     expect(await screen.findByText('Please select at least one item')).toBeTruthy();
     fireEvent.press(screen.getByTestId('cart-line-0-checkbox'));
     expect(calc().totalItem).toBeGreaterThan(0);
