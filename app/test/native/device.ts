@@ -17,6 +17,8 @@ export const device = {
   preferences: new Map<string, string>(),
   /** The embedded app config, as expo-constants' native module hands it over. */
   manifest: {} as Record<string, unknown>,
+  /** What the shopper answers to Android's runtime permission prompts. */
+  androidPermissionAnswer: 'granted' as 'granted' | 'denied' | 'never_ask_again',
   /** Firebase apps the native SDK initialised from the build's Firebase files. */
   firebaseApps: [] as { appConfig: { name: string }; options: Record<string, string> }[],
 };
@@ -87,6 +89,18 @@ export function deviceBehaviours(platform: NativePlatformName): Record<string, B
       },
     },
     RNCSafeAreaContext: { constants: { initialWindowMetrics: WINDOW } },
+    // An Android 14 phone and an iOS 18 phone.
+    PlatformConstants: {
+      constants:
+        platform === 'android'
+          ? { Version: 34, Release: '14', Brand: 'google', Manufacturer: 'Google', Model: 'Pixel 8', Fingerprint: 'test', Serial: 'unknown', ServerHost: '', uiMode: 'normal', isTesting: false, isDisableAnimations: false }
+          : { osVersion: '18.0', systemName: 'iOS', interfaceIdiom: 'phone', forceTouchAvailable: false, isMacCatalyst: false, isTesting: false, isDisableAnimations: false },
+    },
+    PermissionsAndroid: {
+      checkPermission: async () => device.androidPermissionAnswer === 'granted',
+      requestPermission: async () => device.androidPermissionAnswer,
+      shouldShowRequestPermissionRationale: async () => false,
+    },
     NativeRNFBTurboApp: {
       constants: { NATIVE_FIREBASE_APPS: device.firebaseApps, FIREBASE_RAW_JSON: '{}' },
     },
@@ -99,4 +113,5 @@ export function wipeDevice(): void {
   device.preferences.clear();
   device.manifest = {};
   device.firebaseApps = [];
+  device.androidPermissionAnswer = 'granted';
 }

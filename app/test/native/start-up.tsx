@@ -43,6 +43,11 @@ export function describeStartUp(build: 'store' | 'development'): void {
           await waitFor(() => expect(messaging.getToken).toHaveBeenCalled());
           if (nativePlatform().name === 'ios') expect(messaging.requestPermission).toHaveBeenCalled();
         }
+        // Android 13+ shows no notification until asked: the root asks for it at start-up.
+        if (nativePlatform().name === 'android') {
+          const permissions = nativePlatform().get('PermissionsAndroid');
+          await waitFor(() => expect(permissions.requestPermission).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS'));
+        }
         // Steps the root absorbs (push set-up, login restore) log their failures instead of throwing.
         expect(logs.filter((l) => /^(⚠️|❌)/.test(l))).toEqual([]);
       });

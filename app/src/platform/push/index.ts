@@ -1,5 +1,6 @@
 import { Env } from '../../config/env';
 import { hasNativeFirebaseApp } from '../firebase/native-app';
+import { askAndroidNotificationPermission } from './android-permission';
 import { createLocalPush } from './local';
 import type { PushMessage, PushService } from './types';
 
@@ -29,6 +30,7 @@ function createFirebasePush(): PushService {
   const messaging = m.getMessaging();
   return {
     async requestPermission() {
+      if (!(await askAndroidNotificationPermission())) return false;
       const status = await m.requestPermission(messaging, {
         alert: true,
         badge: true,

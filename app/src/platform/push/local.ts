@@ -1,6 +1,7 @@
 import type { Socket } from '../../utils/socket-io';
 import { Env } from '../../config/env';
 import { SecureStorage } from '../../utils/user-storage';
+import { askAndroidNotificationPermission } from './android-permission';
 import type { PushMessage, PushService } from './types';
 
 type Listener = (message: PushMessage) => void;
@@ -56,7 +57,8 @@ export function createLocalPush(): PushService {
   }
 
   return {
-    requestPermission: async () => true,
+    // The development channel shows its messages as local notifications, which need the same permission.
+    requestPermission: askAndroidNotificationPermission,
     getToken: async () => null,
     onMessage(listener) {
       listeners.add(listener);
