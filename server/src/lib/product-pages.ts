@@ -25,6 +25,8 @@ export function productListJson(
     const ids = rows.map((r) => r.id);
     page = remember(cache, key, { at, total, texts: recordTexts(ctx, ids, cur, rows), ids }, MAX_CACHED_PAGES);
   }
-  if (viewerId === null) return { json: (page.anonymous ??= closeRecords(page.texts, new Map())), total: page.total };
-  return { json: closeRecords(page.texts, viewerMarks(ctx, page.ids, viewerId)), total: page.total };
+  // most pages hold none of the caller's marks: they get the text shared with everyone
+  const marks = viewerMarks(ctx, page.ids, viewerId);
+  if (marks.size === 0) return { json: (page.anonymous ??= closeRecords(page.texts, marks)), total: page.total };
+  return { json: closeRecords(page.texts, marks), total: page.total };
 }
