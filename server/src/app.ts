@@ -14,7 +14,7 @@ import { Limiter } from './lib/limiter.ts';
 import { capConnectionsPerAddress } from './lib/connections.ts';
 import { validatorCompiler } from './lib/schema.ts';
 import { applyPasswordSettings, assertNoDevelopmentPasswords } from './lib/seeded-accounts.ts';
-import { endSessions, ensureSessionTable } from './lib/sessions.ts';
+import { endSessions, ensureSessionTable, sweepEndedSockets } from './lib/sessions.ts';
 import { attachRealtime, HEARTBEAT, pushTo } from './realtime/index.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -156,12 +156,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
   ctx.io = io;
   attachRealtime(io, ctx);
+  const stopSweep = sweepEndedSockets(ctx, config.socketRecheckMs);
 
   app.addHook('onListen', async () => {
     const addr = app.server.address();
     if (!config.publicUrl && addr && typeof addr === 'object') ctx.publicUrl = `http://127.0.0.1:${addr.port}`;
   });
   app.addHook('preClose', async () => {
+    stopSweep();
     io.disconnectSockets(true);
     io.engine.close();
   });

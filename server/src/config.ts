@@ -24,6 +24,8 @@ export interface AppConfig {
   timeouts: { headersMs: number; requestMs: number; idleMs: number; keepAliveMs: number };
   /** Open connections allowed per client address (0: no cap). */
   maxConnectionsPerAddress: number;
+  /** How often open sockets are rechecked for expired or ended tokens. */
+  socketRecheckMs: number;
   /** Quiet request logging (tests, load runs). */
   logger: boolean;
 }
@@ -86,6 +88,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): AppConfig {
     },
     maxConnectionsPerAddress: env.MAX_CONNECTIONS_PER_ADDRESS !== undefined && /^\d+$/.test(env.MAX_CONNECTIONS_PER_ADDRESS)
       ? Number(env.MAX_CONNECTIONS_PER_ADDRESS) : 256,
+    socketRecheckMs: 30_000,
     logger: env.LOG_REQUESTS === '1',
   };
 }

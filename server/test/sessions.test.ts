@@ -139,3 +139,22 @@ describe('deleted accounts stay deleted', () => {
     expect(row(OTHER.id).deleted_at).not.toBeNull();
   });
 });
+
+describe('an open socket whose token expires', () => {
+  it('is dropped even when it only listens', async () => {
+    const short = await startClient({ config: { tokenTtlSeconds: 2, socketRecheckMs: 100 } });
+    try {
+      const token = (await short.call('POST', '/api/auth/login', { json: { email: DEMO.email, password: DEMO.password } })).body.data.token;
+      const s = await new Promise<Socket>((resolve, reject) => {
+        const sock = ioClient(short.url, { transports: ['websocket'], auth: { token }, reconnection: false, forceNew: true });
+        sockets.push(sock);
+        sock.on('connect', () => resolve(sock));
+        sock.on('connect_error', reject);
+      });
+      await disconnected(s);
+      expect(s.connected).toBe(false);
+    } finally {
+      await short.server.close();
+    }
+  });
+});

@@ -19,18 +19,25 @@ export function endSessions(ctx: AppContext, userId: number, now = Date.now()): 
   dropEndedSockets(ctx, userId);
 }
 
-/** Disconnects the account's sockets whose token no longer holds. */
-export function dropEndedSockets(ctx: AppContext, userId: number): void {
+/** Disconnects the sockets (of one account, or all) whose token no longer holds. */
+export function dropEndedSockets(ctx: AppContext, userId?: number): void {
   const io = ctx.io;
   if (!io) return;
   for (const nsp of io._nsps.values()) {
     for (const socket of nsp.sockets.values()) {
       const user = socket.data?.user as { id?: number } | undefined;
-      if (user?.id !== userId) continue;
+      if (userId !== undefined && user?.id !== userId) continue;
       if (!userFromToken(ctx, socket.data.token as string | null)) {
         socket.emit('messageError', { error: 'Unauthorized' });
         socket.disconnect(true);
       }
     }
   }
+}
+
+/** Rechecks every open socket now and then, so one whose token expires is dropped even if it only listens. */
+export function sweepEndedSockets(ctx: AppContext, everyMs: number): () => void {
+  const timer = setInterval(() => dropEndedSockets(ctx), everyMs);
+  timer.unref();
+  return () => clearInterval(timer);
 }
