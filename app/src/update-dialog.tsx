@@ -36,18 +36,18 @@ export function UpdateDialogHost() {
     if (await Linking.canOpenURL(due.url)) await Linking.openURL(due.url);
   };
   return (
-    <Modal transparent visible onRequestClose={() => due.dismissible && setDue(null)}>
+    <Modal transparent visible onRequestClose={() => due.dismissible && setDue(null)} aria-label={due.title}>
       <View style={styles.backdrop}>
         <View style={styles.box} testID="update-dialog">
           <Text style={styles.title}>{due.title}</Text>
           <Text style={styles.message}>{due.message}</Text>
           <View style={styles.row}>
             {due.dismissible && (
-              <Pressable testID="update-later" accessibilityLabel="Later" style={[styles.button, styles.later]} onPress={() => setDue(null)}>
+              <Pressable accessibilityRole="button" testID="update-later" accessibilityLabel="Later" style={[styles.button, styles.later]} onPress={() => setDue(null)}>
                 <Text style={styles.laterText}>Later</Text>
               </Pressable>
             )}
-            <Pressable testID="update-now" accessibilityLabel="Update Now" style={[styles.button, styles.now]} onPress={() => void openStore()}>
+            <Pressable accessibilityRole="button" testID="update-now" accessibilityLabel="Update Now" style={[styles.button, styles.now]} onPress={() => void openStore()}>
               <Text style={styles.nowText}>Update Now</Text>
             </Pressable>
           </View>
@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center' },
   later: { backgroundColor: '#D8D8D8' },
   laterText: { color: '#000', fontWeight: 'bold' },
-  now: { backgroundColor: 'rgba(55,114,174,0.8)' },
+  now: { backgroundColor: '#2F6399' },
   nowText: { color: '#fff', fontWeight: 'bold' },
 });

@@ -1,16 +1,25 @@
 import MaterialIcons from './icon';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from './app-text';
+import { FieldContext, Text, TextInput } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
 
 /** A labelled form field with its validation message under it. */
 export function Field({ label, error, colors, children }: { label: string; error?: string; colors: IAppColorAbstract; children: ReactNode }) {
+  const id = useId();
+  const ids = { labelId: `${id}-label`, errorId: error ? `${id}-error` : undefined };
   return (
     <View style={styles.field}>
-      <Text style={[styles.label, { color: colors.textPrimary }]}>{label}</Text>
-      {children}
-      {error ? <Text style={[styles.error, { color: colors.error }]}>{error}</Text> : null}
+      <Text nativeID={ids.labelId} style={[styles.label, { color: colors.textPrimary }]}>
+        {label}
+      </Text>
+      <FieldContext.Provider value={ids}>{children}</FieldContext.Provider>
+      {/* an alert: the message is announced when it appears */}
+      {error ? (
+        <Text nativeID={ids.errorId} role="alert" accessibilityLiveRegion="polite" style={[styles.error, { color: colors.error }]}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -30,7 +39,8 @@ export const formStyles = StyleSheet.create({
   button: { height: 50, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   buttonLabel: { fontSize: 16, fontWeight: '600' },
   withIcon: { paddingRight: 44 },
-  eye: { position: 'absolute', right: 12, top: 13 },
+  // a 44-point target around the 22-point eye
+  eye: { position: 'absolute', right: 2, top: 2, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
 
 const styles = StyleSheet.create({
@@ -80,7 +90,6 @@ export function PasswordInput({
         accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
         onPress={() => setObscurePassword((v) => !v)}
         style={formStyles.eye}
-        hitSlop={8}
       >
         <MaterialIcons name={obscurePassword ? 'visibility' : 'visibility-off'} size={22} color={colors.textSecondary} />
       </Pressable>

@@ -45,7 +45,7 @@ function DialogCard({ dialog }: { dialog: PendingDialog }) {
     close(dialog, true);
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => close(dialog, false)}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => close(dialog, false)} aria-label={dialog.title}>
       <View style={styles.backdrop}>
         <View testID="alert-dialog" style={styles.card} accessibilityViewIsModal>
           <Text style={styles.title}>{dialog.title}</Text>

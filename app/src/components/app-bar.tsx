@@ -6,13 +6,15 @@ import type { IAppColorAbstract } from '../theme/colors';
 export interface CustomAppBarProps {
   leading?: ReactNode;
   title?: string;
+  /** The screen's heading for screen readers when the bar shows no title. */
+  heading?: string;
   cartBadge?: ReactNode;
   trailing?: ReactNode;
   colors: IAppColorAbstract;
 }
 
 /** A 56-high bar without an automatic back arrow; each control handles its own taps. */
-export function CustomAppBar({ leading, title, cartBadge, trailing, colors }: CustomAppBarProps) {
+export function CustomAppBar({ leading, title, heading, cartBadge, trailing, colors }: CustomAppBarProps) {
   return (
     <View
       testID="app-bar"
@@ -21,8 +23,12 @@ export function CustomAppBar({ leading, title, cartBadge, trailing, colors }: Cu
       <View style={styles.side}>
         {leading}
         {title ? (
-          <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: colors.textPrimary }]}>
+          <Text role="heading" aria-level={1} numberOfLines={1} style={[styles.title, { color: colors.textPrimary }]}>
             {title}
+          </Text>
+        ) : heading ? (
+          <Text role="heading" aria-level={1} style={styles.unseen}>
+            {heading}
           </Text>
         ) : null}
       </View>
@@ -46,4 +52,6 @@ const styles = StyleSheet.create({
   side: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 12 },
   end: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
+  // read by screen readers, drawn nowhere
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -28,6 +28,8 @@ export function CustomerBottomNavigationBar({
   return (
     <View
       testID="bottom-navigation-bar"
+      role="tablist"
+      aria-label="Main sections"
       style={[styles.bar, { backgroundColor: colors.background, boxShadow: `0px -3px 10px 1px ${colors.shadowColor}` }]}
     >
       {bottomTabs.map((tab, index) => {
@@ -36,11 +38,12 @@ export function CustomerBottomNavigationBar({
           <Pressable
             key={tab.route}
             testID={tab.testID}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-label={tab.label}
+            aria-selected={selected}
             onPress={() => handleNavigation(tab.route, authProvider.getState().isLoggedIn)}
             style={styles.tab}
+            hitSlop={4}
           >
             <View style={[styles.iconBox, selected && { backgroundColor: colors.clickColor }]}>
               <MaterialIcons name={tab.icon} size={24} color={selected ? colors.background : colors.textSecondary} />
@@ -65,7 +68,7 @@ export function CustomerBottomNavigationBar({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', paddingVertical: 8 },
-  tab: { flex: 1, alignItems: 'center', gap: 4 },
+  tab: { flex: 1, alignItems: 'center', gap: 4, minHeight: 44, justifyContent: 'center' },
   iconBox: { borderRadius: 16, paddingHorizontal: 16, paddingVertical: 4 },
   label: { fontSize: 12 },
 });

@@ -23,5 +23,7 @@ describe('count badges', () => {
     expect(screen.getByTestId('bell-badge')).toHaveTextContent('7');
     fireEvent.press(screen.getByLabelText('Cart'));
     expect(onCart).toHaveBeenCalledTimes(1);
+    // a screen reader hears the count the badge shows
+    expect(screen.getByLabelText('Notifications (7)')).toBeTruthy();
   });
 });

@@ -21,7 +21,7 @@ export function CountBadge({ count, testID }: { count: number; testID?: string }
 /** The shopping-cart icon with the count of products added since the cart was last opened. */
 export function CartIconWithBadge({ count, onPress, size = 20, color }: { count: number; onPress: () => void; size?: number; color?: string }) {
   return (
-    <Pressable testID="cart-icon" accessibilityRole="button" accessibilityLabel="Cart" onPress={onPress} hitSlop={8} style={styles.wrap}>
+    <Pressable testID="cart-icon" accessibilityRole="button" accessibilityLabel={count > 0 ? `Cart (${badgeLabel(count)})` : 'Cart'} onPress={onPress} style={styles.wrap}>
       <MaterialIcons name="shopping-cart" size={size} color={color} />
       <CountBadge count={count} testID="cart-badge" />
     </Pressable>
@@ -29,11 +29,12 @@ export function CartIconWithBadge({ count, onPress, size = 20, color }: { count:
 }
 
 const styles = StyleSheet.create({
-  wrap: { padding: 6 },
+  // a 44-point target; the negative margin keeps the 32-point drawing where it was
+  wrap: { padding: 12, margin: -6 },
   badge: {
     position: 'absolute',
-    top: 0,
-    right: 0,
+    top: 6,
+    right: 6,
     minWidth: 16,
     height: 16,
     borderRadius: 8,

@@ -18,12 +18,12 @@ export function CategoryRow({ selectedId, onSelect, look }: { selectedId: number
   if (isError) return <ErrorView />;
   if (!data) return <LoadingView />;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.content}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.content} role="tablist" aria-label="Categories">
       {entries.map((c) => {
         const selected = c.id === selectedId;
         if (look === 'dot') {
           return (
-            <Pressable key={c.id} testID={`category-entry-${c.id}`} accessibilityRole="button" accessibilityState={{ selected }}
+            <Pressable key={c.id} testID={`category-entry-${c.id}`} role="tab"
               aria-selected={selected} onPress={() => onSelect(c)} style={styles.entry}>
               <Text style={{ color: colors.textPrimary, fontWeight: selected ? '600' : 'normal' }}>{c.title}</Text>
               <View style={[styles.dot, { backgroundColor: selected ? colors.secondary : 'transparent' }]} />
@@ -34,9 +34,8 @@ export function CategoryRow({ selectedId, onSelect, look }: { selectedId: number
           <Pressable
             key={c.id}
             testID={`category-entry-${c.id}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-              aria-selected={selected}
+            role="tab"
+            aria-selected={selected}
             onPress={() => onSelect(c)}
             style={[styles.outlined, { borderColor: colors.lineColor, backgroundColor: selected ? colors.clickColor : 'transparent' }]}
           >

@@ -7,17 +7,24 @@ export function ChoiceField({ value, choices, onChange, placeholder, testID }: {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Pressable testID={testID} onPress={() => choices.length > 0 && setOpen(true)} style={styles.field}>
-        <Text style={{ color: value ? '#292424' : '#837E7E' }}>{value || placeholder || ''}</Text>
+      <Pressable
+        accessibilityRole="button"
+        // named by what it asks for, then what is chosen
+        accessibilityLabel={placeholder ? (value ? `${placeholder}, ${value}` : placeholder) : undefined}
+        testID={testID}
+        onPress={() => choices.length > 0 && setOpen(true)}
+        style={styles.field}
+      >
+        <Text style={{ color: value ? '#292424' : '#6B6666' }}>{value || placeholder || ''}</Text>
       </Pressable>
-      <Modal visible={open} transparent onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)}>
+      <Modal visible={open} transparent onRequestClose={() => setOpen(false)} aria-label={placeholder ?? 'Choose'}>
+        <Pressable accessibilityRole="button" style={styles.backdrop} onPress={() => setOpen(false)}>
           <View style={styles.menu}>
             <FlatList
               data={choices}
               keyExtractor={(c, i) => `${i}:${c}`}
               renderItem={({ item, index }) => (
-                <Pressable
+                <Pressable accessibilityRole="button"
                   testID={testID ? `${testID}-option-${index}` : undefined}
                   onPress={() => {
                     onChange(item);

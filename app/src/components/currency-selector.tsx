@@ -58,6 +58,7 @@ export function CurrencySelector({ storedCode }: CurrencySelectorProps) {
         <Pressable
           testID="currency-select"
           accessibilityRole="combobox"
+          aria-expanded={open}
           accessibilityLabel={`Currency: ${shown}`}
           onPress={() => setOpen(true)}
           style={[styles.select, { borderColor: colors.lineColor }]}
@@ -67,8 +68,8 @@ export function CurrencySelector({ storedCode }: CurrencySelectorProps) {
         </Pressable>
       </View>
       <View style={[styles.divider, { backgroundColor: colors.greyColor }]} />
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)} aria-label="Currency">
+        <Pressable accessibilityRole="button"
           testID="currency-select-backdrop"
           accessibilityLabel="Close currency list"
           style={styles.backdrop}

@@ -16,7 +16,7 @@ export function DateField({ label, value, onChange, testID }: DateFieldProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Pressable testID={testID} onPress={() => setOpen(true)} style={styles.field}>
+      <Pressable accessibilityRole="button" testID={testID} onPress={() => setOpen(true)} style={styles.field}>
         <Text>{value ? format(value, 'yyyy/MM/dd') : label}</Text>
       </Pressable>
       {open ? (

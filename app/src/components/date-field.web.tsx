@@ -34,4 +34,4 @@ export function DateField({ label, value, onChange, testID }: DateFieldProps) {
 export const dateFieldStyles = StyleSheet.create({
   field: { flex: 1, borderWidth: 1, borderColor: '#DBD7D7', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
 });
-const styles = { ...dateFieldStyles, label: { fontSize: 11, color: '#837E7E' } };
+const styles = { ...dateFieldStyles, label: { fontSize: 11, color: '#6B6666' } };

@@ -18,15 +18,15 @@ export function DialCodePicker({ value, onChange }: { value: DialCountry; onChan
   };
   return (
     <>
-      <Pressable testID="dial-code-picker" accessibilityLabel="Phone country" onPress={() => setOpen(true)} style={styles.button}>
+      <Pressable accessibilityRole="button" testID="dial-code-picker" accessibilityLabel={`Phone country ${value.alpha2} ${value.dialCode}`} onPress={() => setOpen(true)} style={styles.button}>
         <Text>{`${value.alpha2} ${value.dialCode}`}</Text>
       </Pressable>
-      <Modal visible={open} transparent onRequestClose={close}>
+      <Modal visible={open} transparent onRequestClose={close} aria-label="Select Country">
         <View style={styles.backdrop}>
           <View style={styles.dialog}>
             <View style={styles.header}>
               <Text style={styles.title}>Select Country</Text>
-              <Pressable accessibilityLabel="Close" onPress={close}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close}>
                 <MaterialIcons name="close" size={22} color="#333333" />
               </Pressable>
             </View>
@@ -45,7 +45,7 @@ export function DialCodePicker({ value, onChange }: { value: DialCountry; onChan
               ListEmptyComponent={<Text style={styles.none}>No country found</Text>}
               keyExtractor={(c) => c.alpha2}
               renderItem={({ item }) => (
-                <Pressable
+                <Pressable accessibilityRole="button"
                   testID={`dial-${item.alpha2}`}
                   onPress={() => {
                     console.log('📞 Dial code ' + item.dialCode);

@@ -12,7 +12,7 @@ export function ErrorView({ error }: { error?: unknown }) {
     console.log('🧠 Error: ' + text);
   }, [text]);
   return (
-    <Text testID="error-view" style={[styles.text, { color: colors.textPrimary }]}>
+    <Text testID="error-view" role="alert" style={[styles.text, { color: colors.textPrimary }]}>
       {text}
     </Text>
   );

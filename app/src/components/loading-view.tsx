@@ -6,8 +6,8 @@ const spinnerColor = new LightAppColors().clickColor;
 /** A small spinner in a band 50 high, standing in for a section while it loads. */
 export function LoadingView() {
   return (
-    <View testID="loading-view" style={styles.band} accessibilityLabel="Loading">
-      <ActivityIndicator size="small" color={spinnerColor} />
+    <View testID="loading-view" style={styles.band}>
+      <ActivityIndicator size="small" color={spinnerColor} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -3,6 +3,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
+import { ErrorView } from './error-view';
+import { isRequestFailure } from '../utils/error-text';
 import { makeNotifierParam, type Notification } from '../models/notification';
 import { pushNamed } from '../navigation/navigator';
 import { notificationMember, resetNotificationProvider, type NotificationListController } from '../state/api/notifications';
@@ -53,6 +55,8 @@ export function NotificationContent({ list, colors, testID = 'notification-list'
   );
 
   if (query.data === undefined) {
+    // a failed request says why; "No data" stays for a logged-out shopper and an unreadable reply
+    if (query.isError && isRequestFailure(query.error)) return <ErrorView error={query.error} />;
     if (query.isError) return <Text style={[styles.centre, { color: colors.textPrimary }]}>No data</Text>;
     return <LoadingView />;
   }

@@ -13,15 +13,15 @@ export interface NotificationTabBarProps {
 export function NotificationTabBar({ labels, index, onSelect, colors }: NotificationTabBarProps) {
   return (
     <View style={[styles.bar, { borderBottomColor: colors.lineColor }]}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} role="tablist">
         {labels.map((label, i) => {
           const selected = i === index;
           return (
             <Pressable
               key={label}
               testID={`notification-tab-${label}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
               onPress={() => onSelect(i)}
               style={[styles.tab, { borderBottomColor: selected ? colors.primary : 'transparent' }]}
             >

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
+import { Checkable } from './checkable';
 import type { IAppColorAbstract } from '../theme/colors';
 import { hexToColor } from '../utils/color-converter';
 import { amountFixed } from '../utils/money';
@@ -44,18 +45,18 @@ export const OrderCard = memo(function OrderCard(p: OrderCardProps) {
   return (
     <View testID={id} style={styles.row}>
       {p.showCheckbox ? (
-        <Pressable
+        <Checkable
           testID={`${id}-checkbox`}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: !!p.checked }}
-          accessibilityLabel={`Select ${p.name}`}
-          onPress={() => p.onChecked?.(!p.checked)}
+          role="checkbox"
+          checked={!!p.checked}
+          label={`Select ${p.name}`}
+          onToggle={() => p.onChecked?.(!p.checked)}
           style={styles.check}
         >
           <MaterialIcons name={p.checked ? 'check-box' : 'check-box-outline-blank'} size={24} color={p.checked ? c.clickColor : c.textSecondary} />
-        </Pressable>
+        </Checkable>
       ) : null}
-      <Image source={p.imageUrl ? { uri: p.imageUrl } : undefined} style={styles.image} contentFit="cover" />
+      <Image source={p.imageUrl ? { uri: p.imageUrl } : undefined} style={styles.image} contentFit="cover" accessibilityLabel="" />
       <View style={styles.body}>
         <Text numberOfLines={1} style={[styles.name, { color: c.textPrimary }]}>
           {p.name}
@@ -76,7 +77,7 @@ export const OrderCard = memo(function OrderCard(p: OrderCardProps) {
         ) : null}
         {p.showQuantityControls ? (
           <View style={styles.qtyRow}>
-            <Pressable
+            <Pressable accessibilityRole="button"
               testID={`${id}-minus`}
               accessibilityLabel="Decrease quantity"
               onPress={() => {
@@ -89,7 +90,7 @@ export const OrderCard = memo(function OrderCard(p: OrderCardProps) {
             <Text testID={`${id}-quantity`} style={[styles.qty, { color: c.textPrimary }]}>
               {p.quantity}
             </Text>
-            <Pressable
+            <Pressable accessibilityRole="button"
               testID={`${id}-plus`}
               accessibilityLabel="Increase quantity"
               onPress={() => p.onQuantityChanged?.(p.quantity + 1)}
@@ -111,7 +112,7 @@ export const OrderCard = memo(function OrderCard(p: OrderCardProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10, alignItems: 'center' },
-  check: { paddingRight: 8 },
+  check: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -10 },
   image: { width: 120, height: 160, borderRadius: 8, backgroundColor: '#F1F3F5' },
   body: { flex: 1, marginLeft: 12, gap: 4 },
   name: { fontWeight: '600', fontSize: 15 },
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
   colorRow: { flexDirection: 'row', alignItems: 'center' },
   swatch: { width: 16, height: 16, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, borderColor: '#D0D0D0' },
   qtyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  qtyButton: { width: 30, height: 30, borderWidth: 1, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  qtyButton: { width: 44, height: 44, borderWidth: 1, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   qty: { minWidth: 36, textAlign: 'center', fontWeight: '600' },
   remove: { marginLeft: 'auto', padding: 6 },
 });

@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem, type ViewToken } from '@shopify/flash-list';
 import { useInfiniteQuery, type InfiniteData, type UseInfiniteQueryResult } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { useAppColors } from '../theme/colors';
@@ -102,6 +102,9 @@ export function PagedGrid<T>({ query, renderItem, keyOf, numColumns = 2, cellHei
   // eslint-disable-next-line react-hooks/refs
   const items = useMemo(() => mergePages(query.data?.pages, (i: T) => keyRef.current(i)), [query.data]);
   const { askMore, onViewable } = usePagedListController<T>(query, items.length);
+  // `numColumns` is the least: a wider grid adds a column for every further cell width
+  const [width, setWidth] = useState(0);
+  const columns = Math.max(numColumns, Math.floor(width / GRID_CELL_WIDTH));
 
   const render: ListRenderItem<T> = useCallback(({ item }) => <View style={[styles.cell, { height: cellHeight }]}>{renderItem(item)}</View>, [renderItem, cellHeight]);
 
@@ -115,9 +118,10 @@ export function PagedGrid<T>({ query, renderItem, keyOf, numColumns = 2, cellHei
   } else {
     body = (
       <FlashList
+        key={columns}
         testID={testID}
         data={items}
-        numColumns={numColumns}
+        numColumns={columns}
         keyExtractor={keyOf}
         renderItem={render}
         onViewableItemsChanged={onViewable}
@@ -129,12 +133,15 @@ export function PagedGrid<T>({ query, renderItem, keyOf, numColumns = 2, cellHei
     );
   }
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {header}
       {body}
     </View>
   );
 }
+
+/** The width a grid cell needs: a card and its gaps. */
+export const GRID_CELL_WIDTH = 180;
 
 /** The end of an endless list: a retry row after a failed later page (what is shown stays), or a spinner while one loads. */
 export function PagedListFooter({ query, label, testID }: { query: PagedQuery; label: string; testID: string }) {

@@ -45,80 +45,92 @@ export const ProductCard = memo(function ProductCard(p: ProductCardProps) {
       .catch((e: unknown) => TopToast.error(errorText(e)));
   };
 
+  const price = `${amountGrouped(discounted ? (p.discountedPrice ?? p.price) : p.price, p.currencyCode)} ${p.currencyCode}`;
+  const was = `${amountGrouped(p.price, p.currencyCode)} ${p.currencyCode}`;
+
+  // The heart sits beside the card's button, not inside it: one control per tap target.
   return (
-    <Pressable
-      testID={`product-card-${p.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={p.name}
-      onPress={() => pushNamed('/product-detail', { id: p.id })}
-      style={styles.card}
-    >
-      <View style={styles.picture}>
-        {failed ? (
-          <View style={styles.center}>
-            <MaterialIcons name="error-outline" size={28} color={colors.error} accessibilityLabel="Picture not available" />
-          </View>
-        ) : (
-          <Image
-            source={{ uri: p.mainImage }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            recyclingKey={p.id}
-            onLoad={() => setLoaded(true)}
-            onError={() => setFailed(true)}
-            accessibilityIgnoresInvertColors
-          />
-        )}
-        {!loaded && !failed ? (
-          <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-            <LoadingView />
-          </View>
-        ) : null}
-        {discounted ? (
-          <View style={styles.ribbonBox} pointerEvents="none">
-            <View style={[styles.ribbon, { backgroundColor: colors.promotionBadgeColor }]}>
-              <Text style={[styles.ribbonText, { color: colors.textPrimary }]}>{`${p.discountPercent}% OFF`}</Text>
+    <View style={styles.card}>
+      <Pressable
+        testID={`product-card-${p.id}`}
+        accessibilityRole="button"
+        accessibilityHint="Opens the product"
+        onPress={() => pushNamed('/product-detail', { id: p.id })}
+        style={styles.press}
+      >
+        <View style={styles.picture}>
+          {failed ? (
+            <View style={styles.center}>
+              <MaterialIcons name="error-outline" size={28} color={colors.error} accessibilityLabel="Picture not available" />
             </View>
-          </View>
-        ) : null}
-        <Pressable
-          testID={`favorite-${p.id}`}
-          accessibilityRole="button"
-          accessibilityLabel={p.favorite ? 'Remove from favourites' : 'Add to favourites'}
-          onPress={onHeart}
-          hitSlop={6}
-          style={[styles.heart, { backgroundColor: colors.promotionBadgeColor }]}
-        >
+          ) : (
+            <Image
+              source={{ uri: p.mainImage }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              recyclingKey={p.id}
+              onLoad={() => setLoaded(true)}
+              onError={() => setFailed(true)}
+              // the name is read right below: the picture adds nothing to hear
+              accessibilityLabel=""
+              accessibilityIgnoresInvertColors
+            />
+          )}
+          {!loaded && !failed ? (
+            <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none" aria-hidden>
+              <LoadingView />
+            </View>
+          ) : null}
+          {discounted ? (
+            <View style={styles.ribbonBox} pointerEvents="none">
+              <View style={[styles.ribbon, { backgroundColor: colors.promotionBadgeColor }]}>
+                <Text style={[styles.ribbonText, { color: colors.textPrimary }]}>{`${p.discountPercent}% OFF`}</Text>
+              </View>
+            </View>
+          ) : null}
+        </View>
+        <Text numberOfLines={2} style={[styles.name, { color: colors.textPrimary }]}>
+          {p.name}
+        </Text>
+        <Text numberOfLines={2} style={[styles.subtitle, { color: colors.textSecondary }]}>
+          {p.subtitle}
+        </Text>
+        {discounted ? (
+          <>
+            <Text style={[styles.bold, { color: colors.textPrimary }]}>{price}</Text>
+            <Text style={[styles.struck, { color: colors.textSecondary }]}>{was}</Text>
+          </>
+        ) : (
+          <Text style={[styles.price, { color: colors.textPrimary }]}>{price}</Text>
+        )}
+      </Pressable>
+      <Pressable
+        testID={`favorite-${p.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={p.favorite ? `Remove ${p.name} from favourites` : `Add ${p.name} to favourites`}
+        onPress={onHeart}
+        style={styles.heartTarget}
+      >
+        <View style={[styles.heart, { backgroundColor: colors.promotionBadgeColor }]}>
           <MaterialIcons
             name={p.favorite ? 'favorite' : 'favorite-border'}
             size={16}
             color={p.favorite ? colors.redColor : colors.primary}
           />
-        </Pressable>
-      </View>
-      <Text numberOfLines={1} style={[styles.name, { color: colors.textPrimary }]}>
-        {p.name}
-      </Text>
-      <Text numberOfLines={2} style={[styles.subtitle, { color: colors.textSecondary }]}>
-        {p.subtitle}
-      </Text>
-      {discounted ? (
-        <>
-          <Text style={[styles.bold, { color: colors.textPrimary }]}>{`${amountGrouped(p.discountedPrice ?? p.price, p.currencyCode)} ${p.currencyCode}`}</Text>
-          <Text style={[styles.struck, { color: colors.textSecondary }]}>{`${amountGrouped(p.price, p.currencyCode)} ${p.currencyCode}`}</Text>
-        </>
-      ) : (
-        <Text style={[styles.price, { color: colors.textPrimary }]}>{`${amountGrouped(p.price, p.currencyCode)} ${p.currencyCode}`}</Text>
-      )}
-    </Pressable>
+        </View>
+      </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { width: CARD_IMAGE.width, gap: 2 },
+  card: { width: CARD_IMAGE.width },
+  press: { gap: 2 },
   picture: { width: CARD_IMAGE.width, height: CARD_IMAGE.height, borderRadius: 10, overflow: 'hidden', backgroundColor: '#F1F3F5' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  heart: { position: 'absolute', top: 6, right: 6, width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  // a 44-point target around the 28-point drawing, over the picture's top right corner
+  heartTarget: { position: 'absolute', top: 0, right: 0, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  heart: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   ribbonBox: { position: 'absolute', top: 0, left: 0, width: 80, height: 80, overflow: 'hidden' },
   ribbon: { position: 'absolute', top: 14, left: -28, width: 110, paddingVertical: 2, alignItems: 'center', transform: [{ rotate: '-45deg' }] },
   ribbonText: { fontSize: 10, fontWeight: 'bold' },

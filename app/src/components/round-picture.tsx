@@ -8,7 +8,8 @@ export const shopLogo: ImageSource = require('../../assets/images/Trivex.png') a
 export const defaultPicture: ImageSource = require('../../assets/images/default.jpg') as ImageSource;
 
 /** A round network picture with a bundled fallback when there is no address. */
-export function RoundPicture({ uri, size, fallback, background }: { uri: string | null | undefined; size: number; fallback: ImageSource; background?: string }) {
+/** `alt` describes the picture; without it the picture is decorative (its control or row names it). */
+export function RoundPicture({ uri, size, fallback, background, alt = '' }: { uri: string | null | undefined; size: number; fallback: ImageSource; background?: string; alt?: string }) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const remote = !!uri;
@@ -24,10 +25,11 @@ export function RoundPicture({ uri, size, fallback, background }: { uri: string 
           contentFit="cover"
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
+          accessibilityLabel={alt}
         />
       )}
       {remote && !loaded && !failed ? (
-        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none" aria-hidden>
           <LoadingView />
         </View>
       ) : null}

@@ -1,6 +1,6 @@
 import MaterialIcons from './icon';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { TextInput } from './app-text';
+import { Text, TextInput } from './app-text';
 import { useAppColors } from '../theme/colors';
 
 export interface SearchInputProps {
@@ -10,35 +10,62 @@ export interface SearchInputProps {
   /** When read-only, the whole field is one tap target. */
   onPress?: () => void;
   testID?: string;
+  /** The hint, also the field's name for screen readers. */
+  placeholder?: string;
 }
 
-export function SearchInput({ readOnly = false, onChange, onPress, testID = 'search-input' }: SearchInputProps) {
+export function SearchInput({
+  readOnly = false,
+  onChange,
+  onPress,
+  testID = 'search-input',
+  placeholder = 'Search any product',
+}: SearchInputProps) {
   const colors = useAppColors();
   const field = (
-    <View style={[styles.field, { borderColor: colors.lineColor, backgroundColor: colors.background }]} pointerEvents={readOnly ? 'none' : 'auto'}>
-      <MaterialIcons name="search" size={20} color={colors.textSecondary} />
-      <TextInput
-        testID={readOnly ? undefined : testID}
-        style={[styles.input, { color: colors.textPrimary }]}
-        placeholder="Search any product"
-        placeholderTextColor={colors.textSecondary}
-        editable={!readOnly}
-        onChangeText={onChange}
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="search"
-      />
+    <View
+      style={[styles.field, { borderColor: colors.lineColor, backgroundColor: colors.background }]}
+      pointerEvents={readOnly ? 'none' : 'auto'}
+    >
+      <MaterialIcons name="search" size={20} color={colors.textSecondary} aria-hidden />
+      {readOnly ? (
+        // a read-only field is drawn as text: a field inside the button would be a second focus stop
+        <Text numberOfLines={1} style={[styles.input, styles.hint, { color: colors.textSecondary }]}>
+          {placeholder}
+        </Text>
+      ) : (
+        <TextInput
+          testID={testID}
+          style={[styles.input, { color: colors.textPrimary }]}
+          placeholder={placeholder}
+          aria-label={placeholder}
+          placeholderTextColor={colors.textSecondary}
+          onChangeText={onChange}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+        />
+      )}
     </View>
   );
   if (!readOnly) return field;
   return (
-    <Pressable testID={testID} accessibilityRole="search" accessibilityLabel="Search any product" onPress={onPress}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={placeholder} onPress={onPress}>
       {field}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  field: { height: 42, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, gap: 6 },
+  field: {
+    height: 42,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    gap: 6,
+  },
   input: { flex: 1, height: 40, fontSize: 14, paddingVertical: 0 },
+  hint: { height: undefined },
 });

@@ -14,7 +14,7 @@ export function SectionTitle({ title, onPress, showArrow = false }: SectionTitle
   const colors = useAppColors();
   return (
     <View style={styles.row}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]}>
+      <Text role="heading" aria-level={2} style={[styles.title, { color: colors.textPrimary }]}>
         {title}
       </Text>
       {showArrow ? (
@@ -24,7 +24,7 @@ export function SectionTitle({ title, onPress, showArrow = false }: SectionTitle
           accessibilityLabel="Arrow Forward"
           accessibilityHint={title}
           onPress={onPress}
-          hitSlop={8}
+          style={styles.arrow}
         >
           <MaterialIcons name="arrow-forward" size={22} color={colors.primary} />
         </Pressable>
@@ -41,5 +41,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  title: { fontSize: 16, fontWeight: 'bold' },
+  title: { fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
+  // a 44-point target around the 22-point arrow, drawn where it was
+  arrow: { padding: 11, margin: -11 },
 });

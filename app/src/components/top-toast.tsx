@@ -1,6 +1,6 @@
 import MaterialIcons from './icon';
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { appColorProvider, SlateColorScheme } from '../theme/colors';
@@ -26,6 +26,10 @@ function TopToastView({ title, description, icon, iconColor, titleColor, borderC
     <View style={styles.row} pointerEvents="box-none">
       <View
         testID="top-toast"
+        // a live region: a failure interrupts, a success waits its turn
+        role={iconColor !== undefined && iconColor === colors.error ? 'alert' : 'status'}
+        aria-live={iconColor !== undefined && iconColor === colors.error ? 'assertive' : 'polite'}
+        aria-atomic
         style={[
           styles.toast,
           { borderColor: borderColor ?? SlateColorScheme.border, backgroundColor: SlateColorScheme.background },
@@ -71,6 +75,9 @@ export const TopToast = {
   /** One toast at the top right that disappears after 5 seconds. */
   show(options: TopToastOptions): void {
     Toast.show({ type: TOAST_TYPE, position: 'top', visibilityTime: TOAST_VISIBLE_MS, props: options });
+    // phones' screen readers do not watch live regions: say it once
+    const said = [options.title, options.description].filter(Boolean).join('. ');
+    if (Platform.OS !== 'web' && said) AccessibilityInfo.announceForAccessibility(said);
   },
   /** A failure: alert icon, icon and title in the palette's error colour, the message as the title. */
   error(message: string): void {

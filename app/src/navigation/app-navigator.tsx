@@ -2,6 +2,7 @@ import { NavigationContainer, type Theme, DefaultTheme, useRoute } from '@react-
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Suspense, type ReactNode } from 'react';
 import { LoadingView } from '../components/loading-view';
+import { ScreenFrame } from '../components/screen-frame';
 import { Easing } from 'react-native';
 import { linking } from './linking';
 import { navigatorKey, type RouteParams } from './navigator';
@@ -30,9 +31,11 @@ function RouteScreen() {
   useSettleOnClose();
   const { Screen, props } = RouteGenerator.generateRoute(route.name, params?.arg);
   return (
-    <Suspense fallback={<LoadingView />}>
-      <Screen {...props} />
-    </Suspense>
+    <ScreenFrame>
+      <Suspense fallback={<LoadingView />}>
+        <Screen {...props} />
+      </Suspense>
+    </ScreenFrame>
   );
 }
 

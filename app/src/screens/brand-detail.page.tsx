@@ -60,13 +60,13 @@ function BrandBody({ id, colors }: { id: number; colors: Colors }) {
         </View>
       </View>
       <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
-      <View style={styles.tabs}>
+      <View style={styles.tabs} role="tablist">
         {(['products', 'profile'] as const).map((t) => (
           <Pressable
             key={t}
             testID={`tab-${t}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === t }}
+            role="tab"
+            aria-selected={tab === t}
             onPress={() => setTab(t)}
             style={[styles.tab, { borderBottomColor: tab === t ? colors.primary : 'transparent' }]}
           >

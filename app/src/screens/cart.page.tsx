@@ -214,7 +214,7 @@ function CartBody() {
           query.isFetchingNextPage ? (
             <LoadingView />
           ) : query.isFetchNextPageError ? (
-            <Pressable onPress={retry} style={styles.retry}>
+            <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
               <Text style={{ color: colors.error }}>Could not load more. Tap to retry.</Text>
             </Pressable>
           ) : null
@@ -227,7 +227,7 @@ function CartBody() {
       <CustomAppBar
         colors={colors}
         leading={
-          <Pressable accessibilityLabel="Back" onPress={pop}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop}>
             <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
           </Pressable>
         }

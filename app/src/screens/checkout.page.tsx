@@ -191,7 +191,7 @@ export function CheckoutPage() {
     <CustomAppBar
       colors={colors}
       leading={
-        <Pressable accessibilityLabel="Back" onPress={pop}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop}>
           <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
         </Pressable>
       }
@@ -229,13 +229,13 @@ export function CheckoutPage() {
           <View style={styles.headerRow}>
             <Text style={[styles.bold, { color: colors.textPrimary }]}>Shipping</Text>
             {hasAddresses ? (
-              <Pressable testID="checkout-edit-address" onPress={() => setSheetOpen(true)}>
+              <Pressable accessibilityRole="button" testID="checkout-edit-address" onPress={() => setSheetOpen(true)}>
                 <Text style={styles.link}>Edit</Text>
               </Pressable>
             ) : null}
           </View>
           {!hasAddresses ? (
-            <Pressable testID="checkout-add-info" onPress={() => void navigateToShippingInfoPage()} style={[styles.box, styles.addRow, { backgroundColor: colors.greyColor }]}>
+            <Pressable accessibilityRole="button" testID="checkout-add-info" onPress={() => void navigateToShippingInfoPage()} style={[styles.box, styles.addRow, { backgroundColor: colors.greyColor }]}>
               <MaterialIcons name="local-shipping" size={22} color={colors.textPrimary} />
               <Text style={[styles.bold, styles.fill, { color: colors.textPrimary }]}>Add Info</Text>
               <MaterialIcons name="chevron-right" size={22} color={colors.textPrimary} />
@@ -285,7 +285,7 @@ export function CheckoutPage() {
             onPress={submitting || !deliverable ? undefined : _submit}
             style={[styles.button, { backgroundColor: deliverable ? colors.clickColor : colors.textSecondary }]}
           >
-            {submitting ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.buttonText}>Place order</Text>}
+            {submitting ? <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Placing order" /> : <Text style={styles.buttonText}>Place order</Text>}
           </Pressable>
         </View>
         <View style={{ height: 20 }} />
@@ -316,7 +316,7 @@ async function fetchFees(isShown: () => boolean): Promise<void> {
 function ProgressDialog({ status }: { status: OrderPlacement['status'] }) {
   const visible = status.kind === 'submitting';
   return (
-    <Modal visible={visible} transparent onRequestClose={() => undefined}>
+    <Modal visible={visible} transparent onRequestClose={() => undefined} aria-label="Placing order">
       <View style={styles.dialogBackdrop}>
         <View testID="order-progress-dialog" style={styles.dialog}>
           {visible && status.dialogText ? <Text style={styles.dialogText}>{status.dialogText}</Text> : null}
@@ -376,8 +376,8 @@ function AddressSheet(p: {
         <Text style={[styles.sheetTitle, { color: c.textPrimary }]}>Your Address</Text>
         <ScrollView style={styles.fill}>
           {addresses.data.map((a) => (
-            <Pressable key={a.id} testID={`address-row-${a.id}`} onPress={() => void choose(a)} style={styles.addressRow}>
-              <View style={[styles.mark, a.id === p.selectedId ? { backgroundColor: c.clickColor, borderColor: c.clickColor } : { borderColor: '#9E9E9E' }]} />
+            <Pressable accessibilityRole="button" key={a.id} testID={`address-row-${a.id}`} onPress={() => void choose(a)} style={styles.addressRow}>
+              <View style={[styles.mark, a.id === p.selectedId ? { backgroundColor: c.clickColor, borderColor: c.clickColor } : { borderColor: '#767676' }]} />
               <View style={styles.fill}>
                 <Text numberOfLines={1} style={[styles.bold, { color: c.textPrimary }]}>
                   {a.addressTitle ? a.addressTitle : 'Default Address'}
@@ -392,15 +392,15 @@ function AddressSheet(p: {
             </Pressable>
           ))}
         </ScrollView>
-        <Pressable testID="add-new-address" onPress={() => void addNew()} style={[styles.button, { backgroundColor: c.clickColor }]}>
+        <Pressable accessibilityRole="button" testID="add-new-address" onPress={() => void addNew()} style={[styles.button, { backgroundColor: c.clickColor }]}>
           <Text style={styles.buttonText}>Add New Address</Text>
         </Pressable>
       </>
     );
   return (
-    <Modal visible={p.visible} transparent animationType="slide" onRequestClose={p.onClose}>
+    <Modal visible={p.visible} transparent animationType="slide" onRequestClose={p.onClose} aria-label="Shipping address">
       <View style={styles.sheetBackdrop}>
-        <Pressable style={styles.fill} accessibilityLabel="Close" onPress={p.onClose} />
+        <Pressable accessibilityRole="button" style={styles.fill} accessibilityLabel="Close" onPress={p.onClose} />
         <View testID="address-sheet" style={[styles.sheet, { backgroundColor: c.background }]}>
           {body}
         </View>

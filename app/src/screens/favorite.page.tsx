@@ -69,7 +69,8 @@ function FavoriteList() {
         }
         title="My Favorites"
       />
-      <Text testID="favorite-count" style={[styles.count, { color: colors.textPrimary }]}>{`Items (${count})`}</Text>
+      {/* no count until the favourites are in: "Items (0)" would claim there are none */}
+      {query.data ? <Text testID="favorite-count" style={[styles.count, { color: colors.textPrimary }]}>{`Items (${count})`}</Text> : null}
       <View style={styles.pad}>
         <SearchInput
           testID="favorite-search"

@@ -105,27 +105,27 @@ export function GoogleMapPickerPage({ location }: { location?: LocationParam }) 
       <CustomAppBar
         colors={colors}
         leading={
-          <Pressable accessibilityLabel="Back" onPress={pop}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop}>
             <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
           </Pressable>
         }
         title="Pick Location"
       />
       {!start ? (
-        <ActivityIndicator style={styles.fill} color={colors.clickColor} />
+        <ActivityIndicator style={styles.fill} color={colors.clickColor} accessibilityLabel="Loading" />
       ) : (
         <View style={styles.fill}>
           <Map initialCenter={start} initialZoom={14} marker={point} camera={camera} onPress={(p) => void _onMapTap(p)} testID="map-surface" />
           <View style={styles.searchBox} pointerEvents="box-none">
             {!searchShown ? (
-              <Pressable accessibilityLabel="Search location" onPress={() => setSearchShown(true)} style={styles.searchIcon}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Search location" onPress={() => setSearchShown(true)} style={styles.searchIcon}>
                 <MaterialIcons name="search" size={22} color={colors.textPrimary} />
               </Pressable>
             ) : (
               <View style={styles.searchPanel}>
                 <View style={styles.searchRow}>
-                  <TextInput testID="map-search" value={search} onChangeText={setSearch} placeholder="Search location" style={styles.fill} />
-                  <Pressable
+                  <TextInput testID="map-search" value={search} onChangeText={setSearch} placeholder="Search location" aria-label="Search location" style={styles.fill} />
+                  <Pressable accessibilityRole="button"
                     accessibilityLabel="Close search"
                     onPress={() => {
                       setSearch('');
@@ -140,7 +140,7 @@ export function GoogleMapPickerPage({ location }: { location?: LocationParam }) 
                   data={searching ? suggestions : []}
                   keyExtractor={(s, i) => s.placeId ?? `${i}:${s.description}`}
                   renderItem={({ item }) => (
-                    <Pressable onPress={() => void choose(item)} style={styles.suggestion}>
+                    <Pressable accessibilityRole="button" onPress={() => void choose(item)} style={styles.suggestion}>
                       <Text>{item.description}</Text>
                     </Pressable>
                   )}

@@ -245,7 +245,7 @@ function Slide({ product, width }: { product: Product; width: number }) {
           <MaterialIcons name="error-outline" size={32} color="#BC0F0F" accessibilityLabel="Picture not available" />
         </View>
       ) : (
-        <Image source={{ uri: product.mainImage }} style={StyleSheet.absoluteFill} contentFit="cover" onLoad={() => setLoaded(true)} onError={() => setFailed(true)} />
+        <Image source={{ uri: product.mainImage }} style={StyleSheet.absoluteFill} contentFit="cover" onLoad={() => setLoaded(true)} onError={() => setFailed(true)} accessibilityLabel={product.name} />
       )}
       {!loaded && !failed ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">

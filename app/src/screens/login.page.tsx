@@ -7,6 +7,7 @@ import { Text, TextInput } from '../components/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { UserApi } from '../api/user-api.service';
 import { Field, formStyles, OrDivider, PasswordInput } from '../components/account-form';
+import { Checkable } from '../components/checkable';
 import { SocialButton } from '../components/social-button';
 import { TopToast } from '../components/top-toast';
 import { canPop, pushNamed, replaceNamed } from '../navigation/navigator';
@@ -67,7 +68,7 @@ export function LoginPage() {
         <View style={styles.content}>
           <View style={styles.header}>
             <Image source={require('../../assets/icon.png')} style={styles.logo} accessibilityLabel="Zentrimo" />
-            <Text style={[styles.heading, { color: colors.textPrimary }]}>Sign into your account!</Text>
+            <Text role="heading" aria-level={1} style={[styles.heading, { color: colors.textPrimary }]}>Sign into your account!</Text>
           </View>
 
           <Field label="Email or phone" error={formState.errors.emailORPhone?.message} colors={colors}>
@@ -112,17 +113,17 @@ export function LoginPage() {
           </Field>
 
           <View style={styles.row}>
-            <Pressable
+            <Checkable
               testID="stay_sign_in"
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: staySignedIn }}
-              accessibilityLabel="Stay sign in"
-              onPress={() => setStaySignedIn((v) => !v)}
+              role="checkbox"
+              checked={staySignedIn}
+              label="Stay sign in"
+              onToggle={() => setStaySignedIn((v) => !v)}
               style={styles.check}
             >
               <MaterialIcons name={staySignedIn ? 'check-box' : 'check-box-outline-blank'} size={22} color={colors.primary} />
               <Text style={{ color: colors.textPrimary }}>Stay sign in</Text>
-            </Pressable>
+            </Checkable>
             <Text style={{ color: colors.textSecondary }}>Forget Password?</Text>
           </View>
 

@@ -8,12 +8,12 @@ import { useAppColors } from '../theme/colors';
 export function MaintenanceScreen({ message }: { message: string }) {
   const colors = useAppColors();
   return (
-    <View testID="maintenance-page" style={[styles.page, { backgroundColor: colors.background }]}>
+    <View testID="maintenance-page" role="main" style={[styles.page, { backgroundColor: colors.background }]}>
       <View style={[styles.circle, { backgroundColor: withAlpha(colors.clickColor, 0.1) }]}>
-        <MaterialIcons name="construction" size={56} color={colors.clickColor} />
+        <MaterialIcons name="construction" size={56} color={colors.clickColor} aria-hidden />
       </View>
-      <Text style={[styles.title, { color: colors.textPrimary }]}>Under Maintenance</Text>
-      <Text style={[styles.body, { color: withAlpha(colors.textPrimary, 0.5) }]}>
+      <Text role="heading" aria-level={1} style={[styles.title, { color: colors.textPrimary }]}>Under Maintenance</Text>
+      <Text style={[styles.body, { color: colors.textSecondary }]}>
         {'The system is currently under maintenance.\nPlease try again later.'}
       </Text>
       {message !== '' && (
@@ -21,7 +21,7 @@ export function MaintenanceScreen({ message }: { message: string }) {
           testID="maintenance-message"
           style={[styles.box, { backgroundColor: withAlpha(colors.clickColor, 0.05), borderColor: withAlpha(colors.clickColor, 0.2) }]}
         >
-          <Text style={[styles.message, { color: withAlpha(colors.textPrimary, 0.6) }]}>{message}</Text>
+          <Text style={[styles.message, { color: colors.textSecondary }]}>{message}</Text>
         </View>
       )}
     </View>

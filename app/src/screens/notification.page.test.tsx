@@ -172,6 +172,16 @@ describe('NotificationPage paging over a scripted backend', () => {
     await waitFor(() => expect(loop.seen.filter((s) => s.url.includes('page=3'))).not.toHaveLength(0));
   });
 
+  it('a first page the backend fails says why instead of "No data", which reads like an empty list', async () => {
+    await loop.stop();
+    const failing = await startLoopback((_req, _b, res) => json(res, 500, { success: false }));
+    Env.override({ BACKEND_URL: failing.url });
+    renderScreen(<NotificationPage />);
+    expect(await screen.findByTestId('error-view')).toBeTruthy();
+    expect(screen.queryByText('No data')).toBeNull();
+    await failing.stop();
+  });
+
   it('a malformed first page shows "No data"', async () => {
     await loop.stop();
     const bad = await startLoopback((_req, _b, res) => json(res, 200, { success: true, data: [{ id: 'x' }] }));

@@ -42,7 +42,7 @@ function OrderDetailBody({ id, colors }: { id: string; colors: IAppColorAbstract
   else body = <Content o={q.data} c={colors} />;
   return (
     <View testID="order-detail-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar colors={colors} />
+      <CustomAppBar colors={colors} heading="Order detail" />
       <UnopenedPayment orderId={id} c={colors} />
       {body}
     </View>
@@ -82,11 +82,11 @@ function PaymentRow({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
   const t = o.paymentType;
   const pic = t === 'KBZ' ? paymentImages.KBZ : t === 'UABPAY' ? paymentImages.UABPAY : t === 'WAVE' ? paymentImages.WAVE : undefined;
   const name = t === 'KBZ' ? 'KBZPay' : t === 'UABPAY' ? 'uabpay' : t;
-  const statusColor = o.paymentStatus === 'PENDING' ? '#FACC15' : o.paymentStatus === 'COMPLETED' ? c.success : c.error;
+  const statusColor = o.paymentStatus === 'PENDING' ? c.pending : o.paymentStatus === 'COMPLETED' ? c.success : c.error;
   return (
     <View style={styles.rowBetween}>
       <View style={styles.row}>
-        {pic !== undefined ? <Image source={pic} style={styles.pic} /> : <MaterialIcons name={t === 'CASH_ON_DELIVERY' ? 'payments' : 'payment'} size={40} color={c.textPrimary} />}
+        {pic !== undefined ? <Image source={pic} style={styles.pic} contentFit="contain" accessibilityLabel="" /> : <MaterialIcons name={t === 'CASH_ON_DELIVERY' ? 'payments' : 'payment'} size={40} color={c.textPrimary} />}
         <Text style={{ color: c.textPrimary }}>{name}</Text>
       </View>
       <Text testID="order-payment-status" style={[styles.bold, { color: statusColor }]}>
@@ -103,12 +103,12 @@ function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.outcome}>
-        <View style={[styles.circle, { backgroundColor: failed ? '#E53935' : 'rgb(60,175,71)' }]}>
+        <View style={[styles.circle, { backgroundColor: failed ? c.failed : c.success }]}>
           <MaterialIcons name={failed ? 'error-outline' : 'check'} size={32} color={c.background} />
         </View>
         {failed ? (
           <>
-            <Text style={styles.heading}>Order Failed</Text>
+            <Text role="heading" aria-level={2} style={styles.heading}>Order Failed</Text>
             <Text style={styles.centerText}>
               {'Your order for '}
               <Text style={styles.bold}>{o.invoiceNo}</Text>
@@ -117,7 +117,7 @@ function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
           </>
         ) : (
           <>
-            <Text style={styles.heading}>Thank you!</Text>
+            <Text role="heading" aria-level={2} style={styles.heading}>Thank you!</Text>
             <Text style={styles.centerText}>
               {'Your order '}
               <Text testID="order-invoice" style={styles.bold}>{o.invoiceNo}</Text>
@@ -133,7 +133,7 @@ function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
         <Text style={styles.bold}>{`Time placed: ${day(o.createdAt)}`}</Text>
       </View>
       <View style={[styles.divider, { backgroundColor: c.greyColor }]} />
-      <Text style={styles.heading}>Shipping</Text>
+      <Text role="heading" aria-level={2} style={styles.heading}>Shipping</Text>
       <View style={[styles.card, { backgroundColor: c.greyColor }]}>
         <Text style={styles.bold}>{s.name}</Text>
         <Text style={[styles.bold, { marginTop: 15 }]}>{s.email}</Text>
@@ -142,10 +142,10 @@ function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
         <Text style={styles.bold}>{s.city}</Text>
       </View>
       <View style={[styles.divider, { backgroundColor: c.greyColor }]} />
-      <Text style={styles.heading}>Payment Method</Text>
+      <Text role="heading" aria-level={2} style={styles.heading}>Payment Method</Text>
       <PaymentRow o={o} c={c} />
       <View style={[styles.divider, { backgroundColor: c.greyColor }]} />
-      <Text style={styles.heading}>Order Items</Text>
+      <Text role="heading" aria-level={2} style={styles.heading}>Order Items</Text>
       <View style={[styles.banner, { backgroundColor: o.status === 'PENDING' ? '#E6F3FF' : '#E3FFE2' }]}>
         <MaterialIcons name="local-shipping" size={24} color={banner} />
         <View>
@@ -179,17 +179,17 @@ function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
       ))}
       <View style={[styles.divider, { backgroundColor: c.greyColor }]} />
       <View style={styles.summary}>
-        <Text style={styles.heading}>{`Order Summary (${o.items.length} items)`}</Text>
+        <Text role="heading" aria-level={2} style={styles.heading}>{`Order Summary (${o.items.length} items)`}</Text>
         <View style={styles.rowBetween}><Text>Item Subtotal</Text><Text style={styles.bold}>{`${amountText(o.subTotal, o.currency)} ${o.currency}`}</Text></View>
         <View style={styles.rowBetween}><Text>Estimated Shipping Fee</Text><Text style={styles.bold}>{`${amountText(o.shippingFee, o.currency)} ${o.currency}`}</Text></View>
         <View style={[styles.thin, { backgroundColor: c.lineColor }]} />
         <View style={styles.rowBetween}><Text>Total</Text><Text testID="order-total" style={styles.bold}>{`${amountText(o.totalAmount, o.currency)} ${o.currency}`}</Text></View>
       </View>
       <View style={styles.row}>
-        <Pressable testID="order-history-button" onPress={() => pushNamed('/order-history')} style={[styles.button, { backgroundColor: '#D8D8D8' }]}>
+        <Pressable accessibilityRole="button" testID="order-history-button" onPress={() => pushNamed('/order-history')} style={[styles.button, { backgroundColor: '#D8D8D8' }]}>
           <Text style={styles.bold}>Order History</Text>
         </Pressable>
-        <Pressable testID="order-done" onPress={() => pushNamed('/home')} style={[styles.button, { backgroundColor: c.clickColor }]}>
+        <Pressable accessibilityRole="button" testID="order-done" onPress={() => pushNamed('/home')} style={[styles.button, { backgroundColor: c.clickColor }]}>
           <Text style={[styles.bold, { color: '#FFFFFF' }]}>Done</Text>
         </Pressable>
       </View>

@@ -70,16 +70,18 @@ function OrderList() {
       <CustomAppBar
         colors={colors}
         leading={
-          <Pressable accessibilityLabel="Back" onPress={pop}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop}>
             <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
           </Pressable>
         }
         title="My Orders"
       />
       <View style={styles.top}>
-        <Text testID="order-count" style={styles.bold}>{`Order (${total})`}</Text>
+        {/* no count until the orders are in: "Order (0)" would claim there are none */}
+        {q.data ? <Text testID="order-count" style={styles.bold}>{`Order (${total})`}</Text> : null}
         <SearchInput
           testID="order-search"
+          placeholder="Search by invoice number"
           onChange={(text: string) =>
             debouncer.run(() => {
               search.current = text ? text : undefined;
@@ -117,8 +119,8 @@ function OrderRow({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
   const first = o.items[0];
   if (!first) return null;
   return (
-    <Pressable testID={`order-row-${o.invoiceNo}`} onPress={() => pushNamed('/order-detail', o.id)} style={styles.row}>
-      <Image source={first.image ? { uri: first.image } : undefined} style={styles.image} contentFit="cover" />
+    <Pressable accessibilityRole="button" testID={`order-row-${o.invoiceNo}`} onPress={() => pushNamed('/order-detail', o.id)} style={styles.row}>
+      <Image source={first.image ? { uri: first.image } : undefined} style={styles.image} contentFit="cover" accessibilityLabel="" />
       <View style={styles.info}>
         <Text style={styles.bold}>{o.invoiceNo}</Text>
         <Text numberOfLines={1}>{first.name}</Text>

@@ -107,7 +107,7 @@ export function PersonDetail() {
       />
       <ScrollView contentContainerStyle={styles.content}>
         <Pressable testID="profile-avatar" accessibilityRole="button" accessibilityLabel="Choose a profile picture" onPress={() => void pick()} style={[styles.avatar, { backgroundColor: colors.greyColor }]}>
-          {avatar ? <Image source={{ uri: avatar }} style={styles.avatarImage} contentFit="cover" /> : <MaterialIcons name="person" size={56} color={colors.textSecondary} />}
+          {avatar ? <Image source={{ uri: avatar }} style={styles.avatarImage} contentFit="cover" accessibilityLabel="Profile picture" /> : <MaterialIcons name="person" size={56} color={colors.textSecondary} />}
         </Pressable>
         {(
           [

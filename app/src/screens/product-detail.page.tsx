@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { useStore } from 'zustand';
 import { AddToCartApi, ITEM_ALREADY_EXIST_IN_CART, USER_ADD_TO_CART_CREATED } from '../api/add-to-cart-api';
+import { Checkable } from '../components/checkable';
 import { CustomAppBar } from '../components/app-bar';
 import { CartIconWithBadge } from '../components/cart-icon-with-badge';
 import { ErrorView } from '../components/error-view';
@@ -210,7 +211,7 @@ function DetailBody({ product, selection: s, colors, currencyCode, counter, onPl
     <View style={styles.fill}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <View style={styles.mainPicture}>
-          <Image testID="main-image" source={s.mainImage ? { uri: s.mainImage } : undefined} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image testID="main-image" source={s.mainImage ? { uri: s.mainImage } : undefined} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={`${product.name}, ${product.colors[s.selectedColorId]?.name ?? ''}`.replace(/, $/, '')} />
           <View style={styles.shade} pointerEvents="none" />
           <View style={[styles.heart, { backgroundColor: colors.promotionBadgeColor }]} pointerEvents="none">
             <MaterialIcons name="favorite-border" size={18} color={colors.primary} />
@@ -218,8 +219,8 @@ function DetailBody({ product, selection: s, colors, currencyCode, counter, onPl
         </View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbs}>
           {s.images.map((url, i) => (
-            <Pressable key={`${i}-${url}`} testID={`thumb-${i}`} accessibilityRole="imagebutton" accessibilityLabel={`Picture ${i + 1}`} onPress={() => onThumb(url)}>
-              <Image source={{ uri: url }} style={styles.thumb} contentFit="cover" />
+            <Pressable key={`${i}-${url}`} testID={`thumb-${i}`} accessibilityRole="button" accessibilityLabel={`${product.name}, picture ${i + 1} of ${s.images.length}`} onPress={() => onThumb(url)}>
+              <Image source={{ uri: url }} style={styles.thumb} contentFit="cover" accessibilityLabel="" />
             </Pressable>
           ))}
         </ScrollView>
@@ -247,45 +248,47 @@ function DetailBody({ product, selection: s, colors, currencyCode, counter, onPl
         <Text style={{ color: colors.textPrimary }}>{`Category: ${product.category.title}`}</Text>
         <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
         <Text style={[styles.heading, { color: colors.textPrimary }]}>Size</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} role="radiogroup" aria-label="Size">
           {s.sizes.map((v, i) => (
-            <Pressable
+            <Checkable
               key={v.id}
               testID={`size-${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={`Size ${v.productSize.name}`}
-              accessibilityState={{ selected: i === s.selectedSizeTitleId }}
-              onPress={() => onSize(i)}
-              style={[styles.circle, { borderColor: colors.lineColor, backgroundColor: i === s.selectedSizeTitleId ? colors.sizeClickColor : 'transparent' }]}
+              role="radio"
+              label={`Size ${v.productSize.name}`}
+              checked={i === s.selectedSizeTitleId}
+              onToggle={() => onSize(i)}
+              style={[styles.circle, { borderColor: i === s.selectedSizeTitleId ? colors.clickColor : colors.lineColor, backgroundColor: i === s.selectedSizeTitleId ? colors.sizeClickColor : 'transparent' }]}
             >
               <Text style={[styles.bold, { color: colors.textPrimary }]}>{v.productSize.name}</Text>
-            </Pressable>
+            </Checkable>
           ))}
         </ScrollView>
         <Text style={[styles.heading, { color: colors.textPrimary }]}>Color</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} role="radiogroup" aria-label="Colour">
           {product.colors.map((c, i) => (
-            <Pressable
+            <Checkable
               key={c.id}
               testID={`color-${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={`Colour ${c.name}`}
-              accessibilityState={{ selected: i === s.selectedColorId }}
-              onPress={() => onColor(i)}
-              style={[styles.ring, { borderColor: i === s.selectedColorId ? colors.sizeClickColor : 'transparent' }]}
+              role="radio"
+              label={`Colour ${c.name}`}
+              checked={i === s.selectedColorId}
+              onToggle={() => onColor(i)}
+              style={[styles.ring, { borderColor: i === s.selectedColorId ? colors.clickColor : 'transparent' }]}
             >
               <View style={[styles.swatch, { backgroundColor: hexToColor(c.hex) ?? 'transparent' }]} />
-            </Pressable>
+            </Checkable>
           ))}
         </ScrollView>
         <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
-        <Pressable testID="brand-row" accessibilityRole="button" accessibilityLabel={`Brand ${product.brand.name}`} onPress={openBrand} style={styles.brandRow}>
-          <RoundPicture uri={product.brand.imageUrl} size={60} fallback={defaultPicture} />
-          <Text style={[styles.brandName, { color: colors.textPrimary }]}>{product.brand.name}</Text>
+        <View style={styles.brandRow}>
+          <Pressable testID="brand-row" accessibilityRole="button" accessibilityLabel={`Brand ${product.brand.name}`} onPress={openBrand} style={styles.brandOpen}>
+            <RoundPicture uri={product.brand.imageUrl} size={60} fallback={defaultPicture} />
+            <Text style={[styles.brandName, { color: colors.textPrimary }]}>{product.brand.name}</Text>
+          </Pressable>
           <Pressable testID="chat-button" accessibilityRole="button" accessibilityLabel="Message the shop" onPress={() => pushNamed('/chat')} style={[styles.round, { borderColor: colors.lineColor }]}>
             <MaterialIcons name="chat-bubble-outline" size={18} color={colors.textPrimary} />
           </Pressable>
-        </Pressable>
+        </View>
         <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
         <View style={[styles.tab, { borderBottomColor: colors.primary }]}>
           <Text style={[styles.bold, { color: colors.primary }]}>Description</Text>
@@ -349,15 +352,17 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   counterText: { fontSize: 16, minWidth: 20, textAlign: 'center' },
-  round: { width: 36, height: 36, borderRadius: 18, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  // 44 points: a finger-sized target
+  round: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1 },
   heading: { fontWeight: 'bold', fontSize: 15 },
   chips: { gap: 8 },
-  circle: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  circle: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   ring: { width: 45, height: 45, borderRadius: 22.5, borderWidth: 2.5, alignItems: 'center', justifyContent: 'center' },
   swatch: { width: 40, height: 40, borderRadius: 20 },
   bold: { fontWeight: 'bold' },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  brandOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   brandName: { flex: 1, fontWeight: '600' },
   tab: { alignSelf: 'flex-start', borderBottomWidth: 2, paddingBottom: 4 },
   description: { height: 100 },

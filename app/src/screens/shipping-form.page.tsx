@@ -126,7 +126,7 @@ export function ShippingFormPage({ address }: { address?: ShippingAddressInfo })
       <CustomAppBar
         colors={colors}
         leading={
-          <Pressable accessibilityLabel="Back" onPress={pop}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop}>
             <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
           </Pressable>
         }
@@ -145,7 +145,7 @@ export function ShippingFormPage({ address }: { address?: ShippingAddressInfo })
           setStreet,
           'street',
           5,
-          <Pressable accessibilityLabel="Pick on map" onPress={() => void pickOnMap()} style={styles.icon}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Pick on map" onPress={() => void pickOnMap()} style={styles.icon}>
             <MaterialIcons name="location-on" size={22} color={colors.clickColor} />
           </Pressable>,
         )}
@@ -164,7 +164,8 @@ const styles = StyleSheet.create({
   label: { fontWeight: '600' },
   fieldRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#DBD7D7', borderRadius: 6 },
   input: { flex: 1, paddingHorizontal: 10, paddingVertical: 10 },
-  icon: { padding: 8 },
+  // a 44-point target around a 20 to 22-point icon
+  icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   error: { color: '#FF0000', fontSize: 12 },
   save: { height: 40, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
   saveText: { color: '#FFFFFF', fontWeight: '700' },

@@ -5,6 +5,7 @@ import { Text, TextInput } from '../components/app-text';
 import { ShippingAddressApi, ShippingFeeApi } from '../api/shipping-address-info.api';
 import { CustomAppBar } from '../components/app-bar';
 import { ChoiceField } from '../components/choice-field';
+import { Checkable } from '../components/checkable';
 import { DialCodePicker, MYANMAR } from '../components/dial-code-picker';
 import { TopToast } from '../components/top-toast';
 import type { LocationParam } from '../models/location-param';
@@ -38,8 +39,8 @@ function Field(p: { value: string; onChange(v: string): void; placeholder: strin
 
 function ClearIcon({ onPress }: { onPress(): void }) {
   return (
-    <Pressable accessibilityLabel="Clear" onPress={onPress} style={styles.icon}>
-      <MaterialIcons name="clear" size={20} color="#837E7E" />
+    <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={onPress} style={styles.icon}>
+      <MaterialIcons name="clear" size={20} color="#6B6666" />
     </Pressable>
   );
 }
@@ -141,7 +142,7 @@ export function ShippingInfoPage() {
   };
 
   const pin = (line: 1 | 2) => (
-    <Pressable accessibilityLabel="Pick on map" testID={`street${line}-map`} onPress={() => void pickOnMap(line)} style={styles.icon}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Pick on map" testID={`street${line}-map`} onPress={() => void pickOnMap(line)} style={styles.icon}>
       <MaterialIcons name="location-on" size={22} color={colors.clickColor} />
     </Pressable>
   );
@@ -151,7 +152,7 @@ export function ShippingInfoPage() {
       <CustomAppBar
         colors={colors}
         leading={
-          <Pressable accessibilityLabel="Back" onPress={pop}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop}>
             <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
           </Pressable>
         }
@@ -164,6 +165,7 @@ export function ShippingInfoPage() {
         <View style={styles.twoCols}>
           <ChoiceField
             testID="ship-country"
+            placeholder="Country"
             value={country}
             choices={countries}
             onChange={(c) => {
@@ -171,7 +173,7 @@ export function ShippingInfoPage() {
               setCity(cities[c]?.[0] ?? '');
             }}
           />
-          <ChoiceField testID="ship-city" value={city} choices={cities[country] ?? []} onChange={setCity} />
+          <ChoiceField testID="ship-city" placeholder="City" value={city} choices={cities[country] ?? []} onChange={setCity} />
         </View>
         <View style={styles.twoCols}>
           <DialCodePicker value={dial} onChange={setDial} />
@@ -200,14 +202,14 @@ export function ShippingInfoPage() {
         />
         <Field testID="ship-street1" value={street1} onChange={setStreet1} multiline placeholder="Address*, Street and apartment name etc .." error={show(errors.street1)} trailing={street1 ? <ClearIcon onPress={() => setStreet1('')} /> : pin(1)} />
         {!secondLine ? (
-          <Pressable testID="ship-add-street2" onPress={() => setSecondLine(true)} style={styles.row}>
+          <Pressable accessibilityRole="button" testID="ship-add-street2" onPress={() => setSecondLine(true)} style={styles.row}>
             <Text style={{ color: colors.readColor }}>Street Address 2 (Optional)</Text>
             <MaterialIcons name="add" size={20} color={colors.readColor} />
           </Pressable>
         ) : (
           <>
             <Field testID="ship-street2" value={street2} onChange={setStreet2} multiline placeholder="Address*, Street and apartment name etc .." error={show(errors.street2)} trailing={street2 ? <ClearIcon onPress={() => setStreet2('')} /> : pin(2)} />
-            <Pressable
+            <Pressable accessibilityRole="button"
               onPress={() => {
                 setStreet2('');
                 setSecondLine(false);
@@ -217,10 +219,10 @@ export function ShippingInfoPage() {
             </Pressable>
           </>
         )}
-        <Pressable testID="ship-default" accessibilityRole="checkbox" accessibilityState={{ checked: markDefault }} onPress={() => setMarkDefault(!markDefault)} style={styles.row}>
+        <Checkable testID="ship-default" role="checkbox" checked={markDefault} label="Set as default shipping address" onToggle={() => setMarkDefault(!markDefault)} style={styles.row}>
           <MaterialIcons name={markDefault ? 'check-box' : 'check-box-outline-blank'} size={22} color={colors.clickColor} />
           <Text>Set as default shipping address</Text>
-        </Pressable>
+        </Checkable>
         <Pressable testID="ship-save" accessibilityRole="button" onPress={() => void _submit()} style={[styles.save, { backgroundColor: colors.clickColor }]}>
           <Text style={styles.saveText}>Save</Text>
         </Pressable>
@@ -251,9 +253,10 @@ const styles = StyleSheet.create({
   fieldRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#DBD7D7', borderRadius: 6 },
   input: { flex: 1, paddingHorizontal: 10, paddingVertical: 10, borderColor: '#DBD7D7' },
   multi: { minHeight: 60, textAlignVertical: 'top' },
-  icon: { padding: 8 },
-  note: { color: '#868E96', fontSize: 12 },
-  error: { color: '#FF0000', fontSize: 12 },
+  // a 44-point target around a 20 to 22-point icon
+  icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  note: { color: '#6B6666', fontSize: 12 },
+  error: { color: '#D10000', fontSize: 12 },
   save: { borderRadius: 20, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
   saveText: { color: '#FFFFFF', fontWeight: '700' },
 });

@@ -68,7 +68,7 @@ export function SignUpPage() {
         <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.content}>
           <View style={styles.header}>
             <Image source={require('../../assets/icon.png')} style={styles.logo} accessibilityLabel="Zentrimo" />
-            <Text style={[styles.heading, { color: colors.textPrimary }]}>Create an account!</Text>
+            <Text role="heading" aria-level={1} style={[styles.heading, { color: colors.textPrimary }]}>Create an account!</Text>
           </View>
           <View style={styles.pair}>
             <TextField control={control} name="first_name" label="First Name" placeholder="First name" rule={validateName} error={errors.first_name?.message} colors={colors} />

@@ -39,13 +39,14 @@ const shared = {
   promotionBadgeColor: 0xffeaf5fe,
   lightGreen: 0xffe3ffe2,
   lightBlue: 0xffe6f3ff,
-  pending: 0xfffacc15,
-  confirmed: 0xff22c55e,
-  paid: 0xff3b82f6,
-  shipped: 0xff8b5cf6,
-  delivered: 0xff16a34a,
-  cancelled: 0xff6b7280,
-  failed: 0xffef4444,
+  // status colours are read as text on white: each meets 4.5:1
+  pending: 0xff92400e,
+  confirmed: 0xff15803d,
+  paid: 0xff1d4ed8,
+  shipped: 0xff6d28d9,
+  delivered: 0xff166534,
+  cancelled: 0xff4b5563,
+  failed: 0xffb91c1c,
 };
 
 const LIGHT: Roles = {
@@ -53,13 +54,15 @@ const LIGHT: Roles = {
   secondary: 0xffe2c407,
   background: 0xffffffff,
   textPrimary: 0xff292424,
-  textSecondary: 0xff837e7e,
-  error: 0xffff0000,
-  success: 0xff39a008,
+  // secondary text, errors, successes and white labels on clickColor all meet WCAG AA (4.5:1) on white and the grey panels
+  textSecondary: 0xff6b6666,
+  error: 0xffd10000,
+  success: 0xff2e7d06,
   redColor: 0xffbc0f0f,
   greyColor: 0xfff1f3f5,
   shadowColor: 0xffcecbcb,
-  clickColor: 0xcc3772ae,
+  // opaque: a see-through blue takes whatever lies below it and loses its contrast
+  clickColor: 0xff2f6399,
   ...shared,
 };
 
@@ -74,8 +77,14 @@ const DARK: Roles = {
   redColor: 0xfffb3838,
   greyColor: 0xffbdc2ca,
   shadowColor: 0xff2c2c2c,
-  clickColor: 0xcc3772af,
+  // a light blue: labels on it are drawn in the dark background colour
+  clickColor: 0xff8ab4f8,
   ...shared,
+  // the pale panels of the light palette would carry white text in the dark one
+  sizeClickColor: 0xff1f2c3d,
+  promotionBadgeColor: 0xff1e2a38,
+  lightGreen: 0xff1b3a1b,
+  lightBlue: 0xff1a2b3c,
 };
 
 function toCss(roles: Roles): IAppColorAbstract {

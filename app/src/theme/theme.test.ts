@@ -1,5 +1,5 @@
 import { argbToCss, hexToColor } from '../utils/color-converter';
-import { appColorProvider, DarkAppColors, LightAppColors, paletteFor, themeModeProvider } from './colors';
+import { appColorProvider, DarkAppColors, type IAppColorAbstract, LightAppColors, paletteFor, themeModeProvider } from './colors';
 import { FontSizeConfig } from './font-size';
 import { Responsive } from './responsive';
 
@@ -25,13 +25,36 @@ describe('hexToColor', () => {
 describe('palettes', () => {
   it('stores colours as CSS, alpha included', () => {
     const light = new LightAppColors();
-    expect(light).toMatchObject({ primary: '#171717', background: '#FFFFFF', clickColor: 'rgba(55, 114, 174, 0.8)' });
-    expect(new DarkAppColors()).toMatchObject({
-      primary: '#BB86FC',
-      clickColor: 'rgba(55, 114, 175, 0.8)',
-      textPrimary: '#FFFFFF',
-    });
+    expect(light).toMatchObject({ primary: '#171717', background: '#FFFFFF', clickColor: '#2F6399' });
+    expect(new DarkAppColors()).toMatchObject({ primary: '#BB86FC', clickColor: '#8AB4F8', textPrimary: '#FFFFFF' });
     expect(argbToCss(0xff014487)).toBe('#014487');
+    expect(argbToCss(0xcc3772ae)).toBe('rgba(55, 114, 174, 0.8)');
+  });
+
+  // WCAG AA: 4.5:1 for text, 3:1 for large text and controls
+  type Role = keyof IAppColorAbstract;
+  const pairs: [Role, Role, number][] = [
+    ['textPrimary', 'background', 4.5],
+    ['textSecondary', 'background', 4.5],
+    ['error', 'background', 4.5],
+    ['primary', 'background', 4.5],
+    ['background', 'clickColor', 4.5],
+    ['clickColor', 'background', 3],
+    ['textPrimary', 'promotionBadgeColor', 4.5],
+  ];
+  const lightOnly: [Role, Role, number][] = [
+    ['textSecondary', 'greyColor', 4.5],
+    ['success', 'background', 4.5],
+    ['redColor', 'background', 4.5],
+    ...(['pending', 'confirmed', 'paid', 'shipped', 'delivered', 'cancelled', 'failed'] as const).map((r): [Role, Role, number] => [r, 'background', 4.5]),
+  ];
+  it.each([
+    ...pairs.map(([f, b, min]) => ['light', f, b, min] as const),
+    ...lightOnly.map(([f, b, min]) => ['light', f, b, min] as const),
+    ...pairs.map(([f, b, min]) => ['dark', f, b, min] as const),
+  ])('%s: %s on %s reaches %d:1', (mode, fg, bg, min) => {
+    const p = paletteFor(mode);
+    expect(contrast(p[fg], p[bg])).toBeGreaterThanOrEqual(min);
   });
 
   it.each(['light', 'Dark', '', 'system'])('mode %j gives every light value', (mode) => {
@@ -59,3 +82,16 @@ describe('widths', () => {
     expect([Responsive.isMobile(w), Responsive.isTablet(w), FontSizeConfig.title(w)]).toEqual([mobile, tablet, title]);
   });
 });
+
+function luminance(css: string): number {
+  const n = parseInt(css.slice(1), 16);
+  const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin((n >> 16) & 255) + 0.7152 * lin((n >> 8) & 255) + 0.0722 * lin(n & 255);
+}
+
+function contrast(a: string, b: string): number {
+  expect(a).toMatch(/^#[0-9A-F]{6}$/);
+  expect(b).toMatch(/^#[0-9A-F]{6}$/);
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}

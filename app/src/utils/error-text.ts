@@ -9,3 +9,8 @@ export function errorText(error: unknown): string {
   if (typeof error === 'string') return error.replaceAll('Exception: ', '') || FALLBACK;
   return FALLBACK;
 }
+
+/** Whether the failure came from the network or the backend, rather than from reading a reply. */
+export function isRequestFailure(error: unknown): boolean {
+  return error instanceof HttpFailure;
+}

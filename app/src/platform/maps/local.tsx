@@ -70,7 +70,7 @@ export function LocalMapView({ initialCenter, initialZoom, marker, camera, onPre
     : undefined;
 
   return (
-    <Pressable ref={surface} testID={testID ?? 'local-map'} accessibilityLabel="Map" style={styles.surface} onLayout={onLayout} onPress={onTap}>
+    <Pressable ref={surface} accessibilityRole="button" testID={testID ?? 'local-map'} accessibilityHint="Tap to choose this point" style={styles.surface} onLayout={onLayout} onPress={onTap}>
       <View pointerEvents="none" style={styles.grid}>
         <Text style={styles.caption}>
           {view.center.latitude.toFixed(4)}, {view.center.longitude.toFixed(4)}
@@ -84,7 +84,7 @@ export function LocalMapView({ initialCenter, initialZoom, marker, camera, onPre
 const styles = StyleSheet.create({
   surface: { flex: 1, backgroundColor: '#E8EEF2', overflow: 'hidden' },
   grid: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  caption: { color: '#90A4AE', fontSize: 12 },
+  caption: { color: '#455A64', fontSize: 12 },
   marker: { position: 'absolute', width: 16, height: 16, borderRadius: 8, backgroundColor: '#E53935', borderWidth: 2, borderColor: '#FFFFFF' },
 });
 

@@ -36,7 +36,7 @@ export function PaymentMethodSection({ palette, onPaymentType, onPhone }: Paymen
           <Text testID="uab-phone-shown" style={[styles.bold, { color: palette.textPrimary }]}>
             {phone}
           </Text>
-          <Pressable testID="uab-phone-edit" onPress={() => _handlePaymentSelection('UABPAY')} style={styles.edit}>
+          <Pressable accessibilityRole="button" testID="uab-phone-edit" onPress={() => _handlePaymentSelection('UABPAY')} style={styles.edit}>
             <Text style={styles.editText}>Edit</Text>
           </Pressable>
         </View>

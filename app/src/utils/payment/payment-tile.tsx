@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from '../../components/app-text';
+import { Checkable } from '../../components/checkable';
 import type { IAppColorAbstract } from '../../theme/colors';
 
 export const paymentImages = {
@@ -22,19 +23,13 @@ export interface PaymentTileProps {
 export function PaymentTile({ tileKey, selectedKey, picture, title, palette, onTap }: PaymentTileProps) {
   const selected = tileKey === selectedKey;
   return (
-    <Pressable
-      testID={`payment-tile-${tileKey}`}
-      accessibilityRole="radio"
-      accessibilityState={{ selected }}
-      onPress={onTap}
-      style={styles.row}
-    >
-      <View style={[styles.ring, { borderColor: selected ? palette.clickColor : '#9E9E9E' }]}>
+    <Checkable testID={`payment-tile-${tileKey}`} role="radio" checked={selected} label={title} onToggle={onTap} style={styles.row}>
+      <View style={[styles.ring, { borderColor: selected ? palette.clickColor : '#767676' }]}>
         {selected ? <View style={[styles.dot, { backgroundColor: palette.clickColor }]} /> : null}
       </View>
-      <Image source={picture} style={styles.picture} />
+      <Image source={picture} style={styles.picture} contentFit="contain" accessibilityLabel="" />
       <Text style={[styles.title, { color: palette.textPrimary }]}>{title}</Text>
-    </Pressable>
+    </Checkable>
   );
 }
 

@@ -27,7 +27,7 @@ export interface UABPaymentBottomSheetProps {
 /** Asks for the UABPay phone number; its input starts empty each time it opens. */
 export function UABPaymentBottomSheet({ visible, method, palette, onSaved, onClose }: UABPaymentBottomSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label="UABPay">
       {visible ? <SheetBody method={method} palette={palette} onSaved={onSaved} onClose={onClose} /> : null}
     </Modal>
   );
@@ -43,7 +43,7 @@ function SheetBody({ method, palette, onSaved, onClose }: Omit<UABPaymentBottomS
   };
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
-      <Pressable style={styles.fill} accessibilityLabel="Close" onPress={onClose} />
+      <Pressable accessibilityRole="button" style={styles.fill} accessibilityLabel="Close" onPress={onClose} />
       <View testID="uab-sheet" style={styles.panel}>
         <Text style={[styles.bold, { color: palette.textPrimary }]}>{method.name}</Text>
         <Text style={[styles.bold, { color: palette.textPrimary }]}>{method.prompt}</Text>

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { Platform, Pressable, type PressableProps } from 'react-native';
+
+export interface CheckableProps extends Omit<PressableProps, 'role' | 'onPress' | 'children'> {
+  role: 'checkbox' | 'radio' | 'switch';
+  checked: boolean;
+  /** What a screen reader says before the state, e.g. "Select Silk Top". */
+  label: string;
+  onToggle(): void;
+  children?: ReactNode;
+}
+
+/**
+ * A checkbox, radio or switch that exposes its state and answers Space as well as Enter and taps:
+ * the web's press handling gives Space only to buttons.
+ */
+export function Checkable({ role, checked, label, onToggle, children, ...rest }: CheckableProps) {
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: { key: string; preventDefault(): void }) => {
+            if (e.key === ' ' || e.key === 'Spacebar') {
+              e.preventDefault();
+              onToggle();
+            }
+          },
+        }
+      : {};
+  return (
+    <Pressable role={role} aria-checked={checked} aria-label={label} onPress={onToggle} {...keys} {...rest}>
+      {children}
+    </Pressable>
+  );
+}

@@ -1,0 +1,94 @@
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The two windows every accessibility journey looks at: a phone and a laptop. */
+export const WIDTHS = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'laptop', width: 1280, height: 800 },
+] as const;
+
+export interface Finding {
+  state: string;
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** Loads axe-core into every page of the context as it starts, so a scan costs only the scan. */
+export async function prepareAxe(context: BrowserContext): Promise<void> {
+  await context.addInitScript(AXE_SOURCE);
+}
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+/** Runs axe over the page as it stands and gives the critical and serious findings. */
+export async function scan(page: Page, state: string): Promise<Finding[]> {
+  // a plain text script: the test loader's helpers do not exist in the page
+  const violations = (await page.evaluate(
+    `axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(TAGS)} }, resultTypes: ['violations'] }).then((r) => r.violations)`,
+  )) as AxeViolation[];
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => ({
+      state,
+      rule: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+    }));
+}
+
+/** Landmarks and headings axe rates only "moderate": one main region and at least one heading per screen. */
+export async function structure(page: Page, state: string): Promise<Finding[]> {
+  // a plain text script: the test loader's helpers do not exist in the page
+  const found = (await page.evaluate(`(() => {
+    const shown = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'; };
+    return {
+      mains: [...document.querySelectorAll('main, [role="main"]')].filter(shown).length,
+      headings: [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')].filter(shown).length,
+    };
+  })()`)) as { mains: number; headings: number };
+  const out: Finding[] = [];
+  if (found.mains !== 1) out.push({ state, rule: 'one-main', impact: 'serious', help: `${found.mains} main landmarks`, targets: [] });
+  if (found.headings < 1) out.push({ state, rule: 'a-heading', impact: 'serious', help: 'no heading', targets: [] });
+  return out;
+}
+
+export function describeFindings(findings: Finding[]): string {
+  return findings.map((f) => `[${f.state}] ${f.rule} (${f.impact}): ${f.help}\n    ${f.targets.join('\n    ')}`).join('\n');
+}
+
+const API = /\/api\/v1\//;
+
+/** Holds every API request unanswered until the page goes, so screens stay in their loading state. */
+export async function holdApi(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  const handler = (route: Route) => {
+    held.push(route);
+  };
+  await page.route(API, handler);
+  return async () => {
+    await page.unroute(API, handler);
+    await Promise.all(held.map((r) => r.abort().catch(() => undefined)));
+  };
+}
+
+/** Answers every API request with a server failure, so screens show their error state. */
+export async function failApi(page: Page): Promise<() => Promise<void>> {
+  const handler = (route: Route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, data: null, message: 'Internal error', error: 'Internal error' }) });
+  await page.route(API, handler);
+  return () => page.unroute(API, handler);
+}

@@ -1,0 +1,135 @@
+import type { Page } from 'playwright-core';
+import { logIn } from '../support/order-flow';
+import type { Stack } from '../support/stack';
+import { failApi, holdApi, prepareAxe, scan, structure, type Finding } from './a11y-scan';
+
+type Kind = 'normal' | 'loading' | 'empty' | 'error';
+
+export interface ScreenState {
+  path: string;
+  kind: Kind;
+  /** What shows once the state is reached. */
+  ready: string;
+}
+
+const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
+
+/** Screens and states a logged-in shopper with the seeded catalogue, cart and orders sees. */
+export const SHOPPER: ScreenState[] = [
+  { path: '/home', kind: 'normal', ready: 'trending-row' },
+  { path: '/home', kind: 'loading', ready: 'loading-view' },
+  { path: '/home', kind: 'error', ready: 'error-view' },
+  { path: '/product-detail?id=5', kind: 'normal', ready: 'add-to-cart' },
+  { path: '/product-detail?id=5', kind: 'loading', ready: 'loading-view' },
+  { path: '/product-detail?id=5', kind: 'error', ready: 'error-view' },
+  { path: '/product/all', kind: 'normal', ready: 'browse-grid' },
+  { path: '/product/all', kind: 'error', ready: 'error-view' },
+  { path: '/trending-items', kind: 'normal', ready: 'browse-grid' },
+  { path: '/new-arrivals', kind: 'normal', ready: 'browse-grid' },
+  { path: '/brand', kind: 'normal', ready: 'brand-page' },
+  { path: '/brand', kind: 'error', ready: 'error-view' },
+  { path: '/brand-details?id=2', kind: 'normal', ready: 'brand-detail-page' },
+  { path: '/categories', kind: 'normal', ready: 'categories-page' },
+  { path: '/categories', kind: 'error', ready: 'error-view' },
+  { path: '/promotion', kind: 'normal', ready: 'promotion-grid' },
+  { path: '/promotion', kind: 'error', ready: 'error-view' },
+  { path: '/favorite', kind: 'normal', ready: 'favorite-grid' },
+  { path: '/favorite', kind: 'loading', ready: 'loading-view' },
+  { path: '/favorite', kind: 'error', ready: 'error-view' },
+  { path: '/cart', kind: 'normal', ready: 'cart-line-0-checkbox' },
+  { path: '/cart', kind: 'loading', ready: 'loading-view' },
+  { path: '/cart', kind: 'error', ready: 'error-view' },
+  { path: '/checkout', kind: 'normal', ready: 'place-order' },
+  { path: '/order-history', kind: 'normal', ready: 'order-row-ZT-20260522-000001' },
+  { path: '/order-history', kind: 'loading', ready: 'loading-view' },
+  { path: '/order-history', kind: 'error', ready: 'error-view' },
+  { path: '/order-detail?id=1', kind: 'normal', ready: 'order-invoice' },
+  { path: '/order-detail?id=1', kind: 'error', ready: 'error-view' },
+  { path: '/shipping-list', kind: 'normal', ready: 'shipping-new' },
+  { path: '/shipping-list', kind: 'error', ready: 'error-view' },
+  { path: '/shipping-form', kind: 'normal', ready: 'shipping-form-page' },
+  { path: '/shipping-info', kind: 'normal', ready: 'shipping-info-page' },
+  { path: '/google-map', kind: 'normal', ready: 'google-map-picker-page' },
+  { path: '/notifications', kind: 'normal', ready: 'mark-all-read' },
+  { path: '/notifications', kind: 'loading', ready: 'loading-view' },
+  { path: '/notifications', kind: 'error', ready: 'error-view' },
+  { path: '/notification-setting', kind: 'normal', ready: 'notification-setting-page' },
+  { path: '/chat', kind: 'normal', ready: 'chat-page' },
+  { path: '/setting', kind: 'normal', ready: 'setting-logged-in' },
+  { path: '/personal-profile', kind: 'normal', ready: 'person-detail-page' },
+  { path: '/change-password', kind: 'normal', ready: 'change-password-page' },
+  { path: '/otp', kind: 'normal', ready: 'otp-page' },
+];
+
+/** A shopper with nothing yet: the empty lists. */
+export const NEW_SHOPPER: ScreenState[] = [
+  { path: '/cart', kind: 'empty', ready: 'cart-page' },
+  { path: '/favorite', kind: 'empty', ready: 'favorite-page' },
+  { path: '/order-history', kind: 'empty', ready: 'order-page' },
+  { path: '/notifications', kind: 'empty', ready: 'notification-page' },
+  { path: '/shipping-list', kind: 'empty', ready: 'shipping-list-page' },
+  { path: '/product/all?brandId=999', kind: 'empty', ready: 'browse-items-page' },
+];
+
+/** What a visitor who has not logged in sees. */
+export const VISITOR: ScreenState[] = [
+  { path: '/login', kind: 'normal', ready: 'sign-in' },
+  { path: '/register', kind: 'normal', ready: 'sign-up-page' },
+  { path: '/setting', kind: 'normal', ready: 'setting-logged-out' },
+  { path: '/cart', kind: 'normal', ready: 'no-login-screen' },
+  { path: '/term-and-condition', kind: 'normal', ready: 'terms-page' },
+  { path: '/privacy', kind: 'normal', ready: 'privacy-page' },
+];
+
+async function visit(stack: Stack, page: Page, s: ScreenState): Promise<Finding[]> {
+  const label = `${s.path} ${s.kind} ${page.viewportSize()?.width}`;
+  const undo = s.kind === 'loading' ? await holdApi(page) : s.kind === 'error' ? await failApi(page) : undefined;
+  const t0 = Date.now();
+  try {
+    await page.goto(stack.appUrl + s.path);
+    try {
+      await visible(page, s.ready).waitFor({ timeout: 15_000 });
+      // a loading state counts once the screen around the spinner is drawn, not while its code loads
+      if (s.kind === 'loading') await visible(page, 'app-bar').waitFor({ timeout: 15_000 });
+    } catch {
+      return [{ state: label, rule: 'not-reached', impact: 'serious', help: `${s.ready} never showed`, targets: [] }];
+    }
+    const t1 = Date.now();
+    const out = [...(await scan(page, label)), ...(await structure(page, label))];
+    if (process.env.A11Y_TIMES) console.log(`${label}: reach ${t1 - t0} ms, scan ${Date.now() - t1} ms`);
+    return out;
+  } finally {
+    await undo?.();
+  }
+}
+
+export interface Window {
+  width: number;
+  height: number;
+}
+
+/** Every state of the list in one window, after a reset to the scenario (and a login). */
+export async function sweep(stack: Stack, w: Window, scenario: string, states: ScreenState[], login: boolean): Promise<Finding[]> {
+  const findings: Finding[] = [];
+  const page = await stack.reset(scenario, login ? '/login' : '/home');
+  await page.setViewportSize(w);
+  await prepareAxe(page.context());
+  if (login) await logIn(page);
+  for (const s of states) findings.push(...(await visit(stack, page, s)));
+  return findings;
+}
+
+/** The maintenance screen and the update dialog, each from its own scenario. */
+export async function gates(stack: Stack, w: Window): Promise<Finding[]> {
+  const findings: Finding[] = [];
+  for (const [scenario, ready] of [['maintenance-on', 'maintenance-page'], ['force-update', 'update-dialog']] as const) {
+    const page = await stack.reset(scenario, '/home');
+    await page.setViewportSize(w);
+    await prepareAxe(page.context());
+    await page.reload();
+    await visible(page, ready).waitFor();
+    findings.push(...(await scan(page, `${scenario} ${w.width}`)));
+  }
+  return findings;
+}
+
