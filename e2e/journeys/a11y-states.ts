@@ -10,6 +10,8 @@ export interface ScreenState {
   kind: Kind;
   /** What shows once the state is reached. */
   ready: string;
+  /** Steps after opening the path, for a state only taps reach. */
+  arrive?: (page: Page) => Promise<void>;
 }
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
@@ -39,7 +41,16 @@ export const SHOPPER: ScreenState[] = [
   { path: '/cart', kind: 'normal', ready: 'cart-line-0-checkbox' },
   { path: '/cart', kind: 'loading', ready: 'loading-view' },
   { path: '/cart', kind: 'error', ready: 'error-view' },
-  { path: '/checkout', kind: 'normal', ready: 'place-order' },
+  { path: '/checkout', kind: 'empty', ready: 'checkout-empty' },
+  {
+    path: '/cart',
+    kind: 'normal',
+    ready: 'place-order',
+    arrive: async (page) => {
+      await visible(page, 'cart-line-0-checkbox').click();
+      await visible(page, 'cart-checkout').click();
+    },
+  },
   { path: '/order-history', kind: 'normal', ready: 'order-row-ZT-20260522-000001' },
   { path: '/order-history', kind: 'loading', ready: 'loading-view' },
   { path: '/order-history', kind: 'error', ready: 'error-view' },
@@ -82,12 +93,13 @@ export const VISITOR: ScreenState[] = [
 ];
 
 async function visit(stack: Stack, page: Page, s: ScreenState): Promise<Finding[]> {
-  const label = `${s.path} ${s.kind} ${page.viewportSize()?.width}`;
+  const label = `${s.path}${s.arrive ? ' then on' : ''} ${s.kind} ${page.viewportSize()?.width}`;
   const undo = s.kind === 'loading' ? await holdApi(page) : s.kind === 'error' ? await failApi(page) : undefined;
   const t0 = Date.now();
   try {
     await page.goto(stack.appUrl + s.path);
     try {
+      await s.arrive?.(page);
       await visible(page, s.ready).waitFor({ timeout: 15_000 });
       // a loading state counts once the screen around the spinner is drawn, not while its code loads
       if (s.kind === 'loading') await visible(page, 'app-bar').waitFor({ timeout: 15_000 });
