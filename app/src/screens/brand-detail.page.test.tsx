@@ -94,7 +94,7 @@ describe('BrandDetailPage', () => {
     await SecureStorage.saveLoginData({ id: 2, email: 'demo@zentrimo.shop' });
     try {
       renderScreen(<BrandDetailPage id={4} />);
-      await waitFor(() => expect(screen.getAllByLabelText('Remove from favourites').length).toBeGreaterThan(0));
+      await waitFor(() => expect(screen.getAllByLabelText(/^Remove .+ from favourites$/).length).toBeGreaterThan(0));
       expect(screen.getAllByTestId('favorite-2').length).toBeGreaterThan(0);
       favoriteReply = (res) => json(res, 500, { success: false, message: 'Internal server error' });
       fireEvent.press(screen.getAllByTestId('favorite-2')[0]);
