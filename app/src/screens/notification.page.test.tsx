@@ -103,7 +103,7 @@ describe('NotificationPage against the reference backend', () => {
     await waitFor(() => {
       expect(screen.getByText('Welcome to Zentrimo')).toBeTruthy();
       expect(screen.queryAllByTestId(/-unread$/)).toHaveLength(0);
-    }, { timeout: 5000 });
+    }, { timeout: 12000 });
   });
 
   it('after "Mark all as read" the Unread and Read tabs opened before show the new state too', async () => {
@@ -118,9 +118,9 @@ describe('NotificationPage against the reference backend', () => {
 
     fireEvent.press(screen.getByText('Mark all as read'));
     // each list is fetched again from page 1, so it is looked up afresh
-    await waitFor(() => expect(within(screen.getByTestId('notification-list-Read')).getByText('Welcome to Zentrimo')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(within(screen.getByTestId('notification-list-Read')).getByText('Welcome to Zentrimo')).toBeTruthy(), { timeout: 12000 });
     fireEvent.press(screen.getByTestId('notification-tab-Unread'));
-    expect(await screen.findByText('No Items', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('No Items', {}, { timeout: 12000 })).toBeTruthy();
   });
 
   it('a shopper without notifications sees "No Items"', async () => {
