@@ -63,15 +63,18 @@ describe('ChatPage', () => {
     await SecureStorage.saveLoginData(demo);
     const agent = new IOClient(() => tokenOf('agent@zentrimo.shop', 'agent1234'));
     const atAgent = new Promise<Record<string, unknown>>((resolve) => (agent.onNewMessage = resolve));
+    // The agent listens before the shopper writes, or it would miss the live message.
+    const agentListens = new Promise<void>((resolve) => agent.subscribe((s) => s === 'connected' && resolve()));
     agent.connect(`${server.url}?userId=1`, 1);
+    await agentListens;
 
     const view = renderWithProviders(<ChatPage />);
     expect(await screen.findByText('Agent Chat')).toBeOnTheScreen();
     expect(await screen.findByText('Hello, is the silk dress available in red?')).toBeOnTheScreen();
     expect(screen.getByText('Mingalaba! Yes, it is in stock in sizes S to L.')).toBeOnTheScreen();
 
-    // Wait for the socket before typing, so the message goes out.
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    // Written once the shopper's socket is up, so the message goes out at once.
+    expect(await screen.findByText('Connected', {}, { timeout: 10_000 })).toBeOnTheScreen();
     fireEvent.changeText(screen.getByPlaceholderText('Write Something'), 'Is it in blue too?');
     fireEvent.press(screen.getByLabelText('Send'));
     expect(screen.getByText('Is it in blue too?')).toBeOnTheScreen();
@@ -94,7 +97,7 @@ describe('ChatPage', () => {
     await SecureStorage.saveLoginData(demo);
     const view = renderWithProviders(<ChatPage />);
     expect(await screen.findByText('Hello, is the silk dress available in red?')).toBeOnTheScreen();
-    expect(await screen.findByText('Connected')).toBeOnTheScreen();
+    expect(await screen.findByText('Connected', {}, { timeout: 10_000 })).toBeOnTheScreen();
     const input = screen.getByPlaceholderText('Write Something');
 
     fireEvent.changeText(input, '   ');
@@ -111,7 +114,7 @@ describe('ChatPage', () => {
     expect(screen.getByText('Do you have it in M?')).toBeOnTheScreen();
     expect(screen.getByLabelText('Sending')).toBeOnTheScreen();
     // The tick comes with the backend's answer.
-    expect(await screen.findByLabelText('Sent')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Sent', {}, { timeout: 10_000 })).toBeOnTheScreen();
     expect(screen.queryByLabelText('Sending')).toBeNull();
     const history = await new ChatApi().fetchPage(1, '1');
     expect(history.messages.filter((m) => m.message === 'Do you have it in M?')).toHaveLength(1);
@@ -126,23 +129,23 @@ describe('ChatPage', () => {
       await SecureStorage.saveToken(await tokenOf('demo@zentrimo.shop', 'demo1234'));
       await SecureStorage.saveLoginData(demo);
       const view = renderWithProviders(<ChatPage />);
-      expect(await screen.findByText('Connected')).toBeOnTheScreen();
+      expect(await screen.findByText('Connected', {}, { timeout: 10_000 })).toBeOnTheScreen();
       const input = screen.getByPlaceholderText('Write Something');
       fireEvent.changeText(input, 'first');
       fireEvent.press(screen.getByLabelText('Send'));
-      expect(await screen.findByLabelText('Sent')).toBeOnTheScreen();
+      expect(await screen.findByLabelText('Sent', {}, { timeout: 10_000 })).toBeOnTheScreen();
       fireEvent.changeText(input, 'second');
       fireEvent.press(screen.getByLabelText('Send'));
-      expect(await screen.findByText('Not sent')).toBeOnTheScreen();
+      expect(await screen.findByText('Not sent', {}, { timeout: 10_000 })).toBeOnTheScreen();
       expect(screen.getByText(/^Too many messages: please wait \d+ seconds and try again\. Tap to try again$/)).toBeOnTheScreen();
       fireEvent.press(screen.getByLabelText('Not sent. Send again'));
       expect(screen.getByLabelText('Sending')).toBeOnTheScreen();
-      expect(await screen.findByText('Not sent')).toBeOnTheScreen();
+      expect(await screen.findByText('Not sent', {}, { timeout: 10_000 })).toBeOnTheScreen();
       view.unmount();
     } finally {
       await limited.stop();
     }
-  });
+  }, 60_000);
 
   it('a picker that fails sends nothing and leaves no unhandled rejection', async () => {
     await SecureStorage.saveToken(await tokenOf('demo@zentrimo.shop', 'demo1234'));

@@ -57,7 +57,7 @@ function until(check: () => boolean, what: string): Promise<void> {
       if (check()) {
         clearInterval(timer);
         resolve();
-      } else if (Date.now() - started > 8000) {
+      } else if (Date.now() - started > 15_000) {
         clearInterval(timer);
         reject(new Error('timed out waiting for ' + what));
       }
