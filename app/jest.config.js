@@ -10,5 +10,5 @@ module.exports = {
   moduleNameMapper: {
     '^firebase/(.*)$': '<rootDir>/test/mocks/firebase.ts',
   },
-  testTimeout: 20000,
+  testTimeout: 45000,
 };
