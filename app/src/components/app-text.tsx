@@ -1,5 +1,5 @@
 import { createContext, useContext, type ComponentProps } from 'react';
-import { Text as NativeText, TextInput as NativeTextInput } from 'react-native';
+import { Platform, StyleSheet, Text as NativeText, TextInput as NativeTextInput, type StyleProp, type TextStyle } from 'react-native';
 
 // React 19 ignores defaultProps on function components, so the "drawn at scale 1" rule lives here:
 // every screen draws text through these two, and lint forbids the raw ones.
@@ -7,8 +7,30 @@ import { Text as NativeText, TextInput as NativeTextInput } from 'react-native';
 export type TextProps = ComponentProps<typeof NativeText>;
 export type TextInputProps = ComponentProps<typeof NativeTextInput>;
 
+/** The web's default text size, which `rem` sizes are counted from. */
+const ROOT_PX = 16;
+const DEFAULT_PX = 14;
+
+/**
+ * On the web, sizes in `rem` so text follows the browser's text size; phones keep the scale-1 rule.
+ * Nested texts inherit their parent's size and are left alone.
+ */
+function relativeSize(style: StyleProp<TextStyle>, nested: boolean): StyleProp<TextStyle> {
+  if (Platform.OS !== 'web') return style;
+  const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
+  if (nested && flat.fontSize === undefined) return style;
+  const size = typeof flat.fontSize === 'number' ? flat.fontSize : DEFAULT_PX;
+  const rem: Record<string, string> = { fontSize: `${size / ROOT_PX}rem` };
+  if (typeof flat.lineHeight === 'number') rem.lineHeight = `${flat.lineHeight / ROOT_PX}rem`;
+  return [style, rem as TextStyle];
+}
+
+const NestedText = createContext(false);
+
 export function Text(props: TextProps) {
-  return <NativeText allowFontScaling={false} {...props} />;
+  const nested = useContext(NestedText);
+  const text = <NativeText allowFontScaling={false} {...props} style={relativeSize(props.style, nested)} />;
+  return nested ? text : <NestedText.Provider value>{text}</NestedText.Provider>;
 }
 
 /** The label and message ids of the form field around an input, so the input is named by its visible label. */
@@ -23,6 +45,7 @@ export function TextInput(props: TextInputProps) {
       aria-labelledby={named ? undefined : field.labelId}
       aria-describedby={field.errorId}
       {...props}
+      style={relativeSize(props.style, false)}
     />
   );
 }

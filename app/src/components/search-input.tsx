@@ -30,7 +30,7 @@ export function SearchInput({
       <MaterialIcons name="search" size={20} color={colors.textSecondary} aria-hidden />
       {readOnly ? (
         // a read-only field is drawn as text: a field inside the button would be a second focus stop
-        <Text numberOfLines={1} style={[styles.input, styles.hint, { color: colors.textSecondary }]}>
+        <Text numberOfLines={1} style={[styles.hint, { color: colors.textSecondary }]}>
           {placeholder}
         </Text>
       ) : (
@@ -66,6 +66,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     gap: 6,
   },
-  input: { flex: 1, height: 40, fontSize: 14, paddingVertical: 0 },
-  hint: { height: undefined },
+  // minWidth 0: a web input otherwise keeps its own width and pushes the row past the window
+  input: { flex: 1, minWidth: 0, height: 40, fontSize: 14, paddingVertical: 0 },
+  hint: { flex: 1, fontSize: 14 },
 });
