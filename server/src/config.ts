@@ -83,8 +83,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): AppConfig {
     timeouts: {
       headersMs: ms(env.HEADERS_TIMEOUT_MS, 10_000),
       requestMs: ms(env.REQUEST_TIMEOUT_MS, 60_000),
-      idleMs: ms(env.IDLE_TIMEOUT_MS, 30_000),
-      keepAliveMs: ms(env.KEEP_ALIVE_TIMEOUT_MS, 5_000),
+      idleMs: ms(env.IDLE_TIMEOUT_MS, 120_000),
+      // longer than the idle timeouts of common proxies and clients, so a reused connection is not closed under a request
+      keepAliveMs: ms(env.KEEP_ALIVE_TIMEOUT_MS, 72_000),
     },
     maxConnectionsPerAddress: env.MAX_CONNECTIONS_PER_ADDRESS !== undefined && /^\d+$/.test(env.MAX_CONNECTIONS_PER_ADDRESS)
       ? Number(env.MAX_CONNECTIONS_PER_ADDRESS) : 256,
