@@ -1,11 +1,17 @@
 'use strict';
-// Exports the web build once; later callers reuse it unless the app's sources are newer.
+// Exports the web build once; later callers reuse it unless the app's sources are newer. After the
+// export: a service worker that precaches the whole build, then brotli and gzip copies of each text file.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const appDir = path.resolve(__dirname, '..', 'app');
 const distDir = path.join(appDir, 'dist');
+
+/** Build output whose names carry a content hash. */
+const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
+const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|ico|map|txt)$/;
 
 function newestMtime(dir) {
   let newest = 0;
@@ -17,17 +23,90 @@ function newestMtime(dir) {
   return newest;
 }
 
+async function writeServiceWorker(dir) {
+  const { generateSW } = require('workbox-build');
+  const { warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{js,css,html,ttf,woff2,png,jpg,jpeg,gif,webp,ico,svg,json}'],
+    globIgnores: ['sw.js', '**/*.br', '**/*.gz', 'metadata.json'],
+    swDest: path.join(dir, 'sw.js'),
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    dontCacheBustURLsMatching: HASHED,
+    cleanupOutdatedCaches: true,
+    // A new release waits until the page asks for it (workbox's SKIP_WAITING message), so one page
+    // never mixes two builds.
+    skipWaiting: false,
+    clientsClaim: true,
+    // Fresh page (with the server's settings) when online; the precached one when not.
+    runtimeCaching: [
+      {
+        urlPattern: ({ request }) => request.mode === 'navigate',
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'pages',
+          networkTimeoutSeconds: 4,
+          precacheFallback: { fallbackURL: '/index.html' },
+          expiration: { maxEntries: 1 },
+        },
+      },
+    ],
+  });
+  for (const w of warnings) console.warn(w);
+}
+
+function compressAll(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+    const file = path.join(entry.parentPath ?? entry.path, entry.name);
+    const raw = fs.readFileSync(file);
+    if (raw.length < 1024) continue;
+    fs.writeFileSync(
+      file + '.br',
+      zlib.brotliCompressSync(raw, {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+      }),
+    );
+    fs.writeFileSync(file + '.gz', zlib.gzipSync(raw, { level: 9 }));
+  }
+}
+
+/** Runs the export quietly; its listing is shown only when it fails. */
 function buildWeb({ force = false } = {}) {
   const stamp = path.join(distDir, 'index.html');
   if (!force && fs.existsSync(stamp) && fs.statSync(stamp).mtimeMs > newestMtime(appDir)) return distDir;
-  execFileSync(path.join(appDir, '..', 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: appDir,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
+  fs.rmSync(distDir, { recursive: true, force: true });
+  const steps = [
+    [path.join(appDir, '..', 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', 'dist']],
+    [process.execPath, [path.join(__dirname, 'build-web.cjs'), '--finish']],
+  ];
+  for (const [cmd, args] of steps) {
+    try {
+      execFileSync(cmd, args, { cwd: appDir, stdio: 'pipe', env: { ...process.env, CI: '1' }, maxBuffer: 64 * 1024 * 1024 });
+    } catch (e) {
+      process.stderr.write(String(e.stdout ?? '') + String(e.stderr ?? ''));
+      fs.rmSync(stamp, { force: true });
+      throw new Error('web build failed');
+    }
+  }
+  // The stamp is written last, so a half-finished build is never taken for a fresh one.
+  fs.utimesSync(stamp, new Date(), new Date());
   return distDir;
 }
 
 module.exports = { buildWeb, distDir };
 
-if (require.main === module) buildWeb({ force: process.argv.includes('--force') });
+if (require.main === module) {
+  if (process.argv.includes('--finish')) {
+    writeServiceWorker(distDir)
+      .then(() => compressAll(distDir))
+      .catch((e) => {
+        console.error(e);
+        process.exit(1);
+      });
+  } else {
+    buildWeb({ force: process.argv.includes('--force') });
+  }
+}

@@ -15,11 +15,16 @@ const root = path.resolve(__dirname, '..');
 async function startReferenceServer(opts = {}) {
   const dir = opts.dbPath ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'zentrimo-db-'));
   const dbPath = opts.dbPath ?? path.join(dir, 'test.db');
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(root, 'server', 'src', 'main.ts')], {
-    cwd: root,
-    env: { ...process.env, NODE_ENV: 'development', API_PORT: String(opts.port ?? 0), DB_PATH: dbPath, ...opts.env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  // The server ends with whoever started it (see exit-with-parent.cjs), so no run leaves one behind.
+  const child = spawn(
+    process.execPath,
+    ['--require', path.join(__dirname, 'exit-with-parent.cjs'), '--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')],
+    {
+      cwd: root,
+      env: { ...process.env, NODE_ENV: 'development', API_PORT: String(opts.port ?? 0), DB_PATH: dbPath, ...opts.env },
+      stdio: ['ignore', 'pipe', 'pipe', 'pipe'],
+    },
+  );
   const url = await new Promise((resolve, reject) => {
     let out = '';
     let err = '';

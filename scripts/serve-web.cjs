@@ -1,59 +1,171 @@
 'use strict';
-// Serves the exported web build on loopback, with every unknown path answered by the app's page
-// so that a route's URL opens the same screen after a reload.
+// Serves the exported web build on loopback. Every route's URL answers with the app's page so
+// that it opens the same screen after a reload; files come precompressed when the browser takes it.
+const crypto = require('node:crypto');
 const fs = require('node:fs');
-const http = require('node:http');
 const path = require('node:path');
+const zlib = require('node:zlib');
+const Fastify = require('fastify');
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
+/** Content-hashed build output: safe to keep for a year. Everything else is checked on every use. */
+const IMMUTABLE = /^\/(_expo\/static|assets)\//;
+const LONG = 'public, max-age=31536000, immutable';
 
-/**
- * @param {{ dir: string, port?: number, env?: Record<string,string> }} opts
- * @returns {Promise<{ url: string, stop: () => Promise<void> }>}
- */
-function serveWeb({ dir, port = 0, env = {} }) {
-  const root = path.resolve(dir);
-  const indexHtml = fs
-    .readFileSync(path.join(root, 'index.html'), 'utf8')
-    // The environment travels as data, escaped so that no value can close the script element.
-    .replace('<head>', `<head><script>window.__ZENTRIMO_ENV__=${JSON.stringify(env).replace(/</g, '\\u003c')}</script>`);
-  const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = path.resolve(root, '.' + urlPath);
-    const inside = file === root || file.startsWith(root + path.sep);
-    if (inside && urlPath !== '/' && fs.existsSync(file) && fs.statSync(file).isFile()) {
-      res.writeHead(200, {
-        'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': urlPath.startsWith('/_expo/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-      });
-      fs.createReadStream(file).pipe(res);
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': types['.html'], 'Cache-Control': 'no-cache' });
-    res.end(indexHtml);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      const addr = server.address();
-      resolve({
-        url: `http://127.0.0.1:${addr.port}`,
-        stop: () => new Promise((r) => server.close(() => r())),
-      });
-    });
-  });
+const sha256 = (text) => `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/** Hashes of the page's inline elements of one kind, so the policy allows exactly those. */
+function inlineHashes(html, tag) {
+  const out = [];
+  const re = new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'gi');
+  for (const m of html.matchAll(re)) if (!/\ssrc=/i.test(m[1] ?? '') && m[2]) out.push(sha256(m[2]));
+  return out;
 }
 
-module.exports = { serveWeb };
+function originOf(url) {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The content policy: code only from this server; data only from this server and the backend.
+ * @param {string} html
+ * @param {string[]} data origins the page reads and sends data to (the backend)
+ * @param {string[]} outside origins of configured outside services, which also serve code
+ */
+function contentPolicy(html, data, outside) {
+  const origins = [...data, ...outside];
+  const sockets = data.map((o) => o.replace(/^http/, 'ws'));
+  return {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'", ...inlineHashes(html, 'script'), ...outside],
+      // react-native-web writes its styles into <style> elements at run time, which no hash can name;
+      // styles cannot run code, and scripts stay limited to this server.
+      styleSrc: ["'self'", "'unsafe-inline'", ...outside],
+      imgSrc: ["'self'", 'data:', 'blob:', ...origins],
+      mediaSrc: ["'self'", 'data:', 'blob:', ...origins],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'", ...origins, ...sockets],
+      workerSrc: ["'self'"],
+      manifestSrc: ["'self'"],
+      frameSrc: outside.length ? outside : ["'none'"],
+      objectSrc: ["'none'"],
+      baseUri: ["'none'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+    },
+  };
+}
+
+/** The page once, with the environment as data, escaped so that no value can close the script element. */
+function readPage(root, env) {
+  const html = fs
+    .readFileSync(path.join(root, 'index.html'), 'utf8')
+    .replace('<head>', `<head><script>window.__ZENTRIMO_ENV__=${JSON.stringify(env).replace(/</g, '\\u003c')}</script>`);
+  const raw = Buffer.from(html);
+  return {
+    html,
+    variants: {
+      br: zlib.brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
+      gzip: zlib.gzipSync(raw, { level: 9 }),
+      identity: raw,
+    },
+  };
+}
+
+/** Picks br, then gzip, then none, honouring q=0. */
+function pickEncoding(header) {
+  const accepted = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)/.exec(p)).find(Boolean);
+    accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const ok = (n) => (accepted.get(n) ?? accepted.get('*') ?? 0) > 0;
+  return ok('br') ? 'br' : ok('gzip') ? 'gzip' : 'identity';
+}
+
+/**
+ * @param {{ dir: string, port?: number, env?: Record<string,string>, origins?: string[] }} opts
+ *   `origins`: outside services the app may load code and data from (Google, Firebase) when configured;
+ *   the backend named in `env.BACKEND_URL` is always allowed for data.
+ * @returns {Promise<{ url: string, stop: () => Promise<void> }>}
+ */
+async function serveWeb({ dir, port = 0, env = {}, origins = [] }) {
+  const root = path.resolve(dir);
+  const page = readPage(root, env);
+  const backend = [originOf(env.BACKEND_URL ?? '')].filter(Boolean);
+  const outside = [...new Set(origins.map(originOf).filter(Boolean))];
+
+  const app = Fastify({
+    logger: false,
+    // A path that does not decode is the client's fault: answer 400 and keep serving.
+    frameworkErrors: (_error, _request, reply) => {
+      void reply
+        .code(400)
+        .headers({ 'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'", 'X-Content-Type-Options': 'nosniff' })
+        .type('text/plain; charset=utf-8')
+        .send('Bad request');
+    },
+  });
+
+  await app.register(require('@fastify/helmet'), {
+    contentSecurityPolicy: contentPolicy(page.html, backend, outside),
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // The payment page opens in a new tab of its own origin.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    crossOriginEmbedderPolicy: false,
+    hsts: false,
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('Vary', 'Accept-Encoding');
+    return payload;
+  });
+
+  const sendPage = (request, reply) => {
+    const encoding = pickEncoding(request.headers['accept-encoding']);
+    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8');
+    if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+    return reply.send(page.variants[encoding]);
+  };
+
+  app.get('/', sendPage);
+  app.get('/index.html', sendPage);
+
+  await app.register(require('@fastify/static'), {
+    root,
+    preCompressed: true,
+    index: false,
+    redirect: false,
+    dotfiles: 'deny',
+    cacheControl: false,
+    setHeaders: (res, _file) => {
+      res.setHeader('Cache-Control', IMMUTABLE.test(new URL(res.req?.url ?? '/', 'http://x').pathname) ? LONG : 'no-cache');
+    },
+  });
+
+  // A route's URL opens the app; a missing file (a stale chunk, a typo) is a plain 404, never the page.
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '/';
+    const isFile = /\.[a-z0-9]+$/i.test(pathname) || pathname.startsWith('/_expo/') || pathname.startsWith('/assets/');
+    if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(405).send('Method not allowed');
+    if (isFile) return reply.code(404).header('Cache-Control', 'no-store').type('text/plain; charset=utf-8').send('Not found');
+    return sendPage(request, reply);
+  });
+
+  await app.listen({ port, host: '127.0.0.1' });
+  const addr = app.server.address();
+  return {
+    url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : port}`,
+    stop: () => app.close(),
+  };
+}
+
+module.exports = { serveWeb, pickEncoding };
