@@ -1,37 +1,85 @@
-import { QueryClientProvider, useQuery } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
-import { AppState, useWindowDimensions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { onlineManager, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppState, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DialogHost } from './components/alert-dialog';
+import { Text } from './components/app-text';
 import { GestureRoot } from './components/gesture-root';
 import { ToastHost } from './components/top-toast';
 import { AppNavigator } from './navigation/app-navigator';
+import { webReleaseService } from './platform/web-release';
 import { MaintenanceScreen } from './screens/maintenance.page';
 import { appUpdateConfigProvider } from './state/api/app-update-config';
-import { queryClient } from './state/query-client';
+import { connectQueryManagers, queryClient } from './state/query-client';
 import { useAppColors } from './theme/colors';
 import { Responsive } from './theme/responsive';
 import { startRootServices } from './root-services';
-import { UpdateDialogHost, useUpdateDialog } from './update-dialog';
+import { UpdateDialog, useUpdateDialog } from './update-dialog';
+
+const useOnline = () =>
+  useSyncExternalStore(
+    (onChange) => onlineManager.subscribe(onChange),
+    () => onlineManager.isOnline(),
+  );
+
+/** Says plainly that the device is offline, and offers a newer web release when one is waiting. */
+function StatusBanner({ applyRelease }: { applyRelease: (() => void) | null }) {
+  const online = useOnline();
+  const { top } = useSafeAreaInsets();
+  if (online && !applyRelease) return null;
+  return (
+    <View style={[styles.banner, { paddingTop: top + 6 }, online ? styles.release : styles.offline]}>
+      {online ? (
+        <>
+          <Text style={styles.bannerText}>A new version of the shop is ready.</Text>
+          <Pressable testID="release-reload" accessibilityRole="button" onPress={applyRelease ?? undefined} hitSlop={8}>
+            <Text style={[styles.bannerText, styles.bannerAction]}>Reload</Text>
+          </Pressable>
+        </>
+      ) : (
+        <Text testID="offline-banner" accessibilityRole="alert" style={styles.bannerText}>
+          You are offline. The shop will refresh when you are back online.
+        </Text>
+      )}
+    </View>
+  );
+}
 
 function Shop() {
   const colors = useAppColors();
   const { width } = useWindowDimensions();
   const { data: switches } = useQuery(appUpdateConfigProvider());
+  const [applyRelease, setApplyRelease] = useState<(() => void) | null>(null);
   useEffect(() => {
     console.log(`📐 width ${width}: ${Responsive.isMobile(width) ? 'mobile' : Responsive.isTablet(width) ? 'tablet' : 'desktop'}`);
   }, [width]);
-  useUpdateDialog(switches);
+  useEffect(() => {
+    webReleaseService.hideSplash();
+    webReleaseService.start((apply) => setApplyRelease(() => apply));
+  }, []);
+  // Above the maintenance switch, so maintenance cannot lift a forced update.
+  const update = useUpdateDialog(switches);
 
-  if (switches?.maintenanceMode) {
+  // The shop starts again at "/home" when maintenance ends, not at the address it had before.
+  const maintenance = switches?.maintenanceMode === true;
+  const [gate, setGate] = useState({ maintenance: false, shopRun: 0 });
+  if (gate.maintenance !== maintenance) setGate({ maintenance, shopRun: maintenance ? gate.shopRun : gate.shopRun + 1 });
+  useEffect(() => {
+    if (maintenance) webReleaseService.forgetAddress();
+  }, [maintenance]);
+
+  if (maintenance) {
     return <MaintenanceScreen message={switches.maintenanceMessage} />;
   }
   return (
-    <AppNavigator background={colors.background}>
-      <DialogHost />
-      <UpdateDialogHost />
-      <ToastHost />
-    </AppNavigator>
+    <View style={styles.fill}>
+      <StatusBanner applyRelease={applyRelease} />
+      <AppNavigator key={gate.shopRun} background={colors.background} startAtHome={gate.shopRun > 0}>
+        <DialogHost />
+        <UpdateDialog due={update.due} onClose={update.close} />
+        <ToastHost />
+      </AppNavigator>
+    </View>
   );
 }
 
@@ -42,9 +90,11 @@ export function MyApp() {
     if (started.current) return;
     started.current = true;
     const stop = startRootServices(queryClient, AppState);
+    const disconnect = connectQueryManagers();
     return () => {
       started.current = false;
       stop();
+      disconnect();
     };
   }, []);
   return (
@@ -57,3 +107,12 @@ export function MyApp() {
     </GestureRoot>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  banner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 6 },
+  offline: { backgroundColor: '#5F5F5F' },
+  release: { backgroundColor: '#3772AE' },
+  bannerText: { color: '#FFFFFF', fontSize: 13, textAlign: 'center', flexShrink: 1 },
+  bannerAction: { fontWeight: 'bold', textDecorationLine: 'underline' },
+});

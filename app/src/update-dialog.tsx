@@ -1,49 +1,52 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './components/app-text';
 import type { AppUpdateConfig } from './state/api/app-update-config';
 
-type Due = { title: string; message: string; url: string; dismissible: boolean };
+export type Due = { title: string; message: string; url: string; dismissible: boolean };
 
-let show: ((due: Due) => void) | null = null;
-
-/** Shows the update dialog at most once per launch, when the switches say one is due. */
-export function useUpdateDialog(switches: AppUpdateConfig | undefined): void {
+/**
+ * The update dialog that is due, at most once per launch. Its state belongs to the root above the
+ * maintenance switch, so a forced update stays in force through any maintenance cycle.
+ */
+export function useUpdateDialog(switches: AppUpdateConfig | undefined): { due: Due | null; close: () => void } {
+  const [due, setDue] = useState<Due | null>(null);
   const shown = useRef(false);
   useEffect(() => {
-    if (!switches || shown.current || !show) return;
+    if (!switches || shown.current) return;
     const url = Platform.OS === 'ios' ? switches.iosUrl : switches.androidUrl;
-    if (switches.forceUpdate) {
-      show({ title: 'Update Required', message: switches.forceUpdateMessage, url, dismissible: false });
+    const next: Due | null = switches.forceUpdate
+      ? { title: 'Update Required', message: switches.forceUpdateMessage, url, dismissible: false }
+      : switches.softUpdate
+        ? { title: 'Update Available', message: switches.softUpdateMessage, url, dismissible: true }
+        : null;
+    if (!next) return;
+    // Shown after this frame, once per launch.
+    const timer = setTimeout(() => {
       shown.current = true;
-    } else if (switches.softUpdate) {
-      show({ title: 'Update Available', message: switches.softUpdateMessage, url, dismissible: true });
-      shown.current = true;
-    }
+      setDue(next);
+    }, 0);
+    return () => clearTimeout(timer);
   }, [switches]);
+  // A forced update cannot be closed.
+  const close = useCallback(() => setDue((d) => (d?.dismissible ? null : d)), []);
+  return { due, close };
 }
 
-export function UpdateDialogHost() {
-  const [due, setDue] = useState<Due | null>(null);
-  useEffect(() => {
-    show = setDue;
-    return () => {
-      show = null;
-    };
-  }, []);
+export function UpdateDialog({ due, onClose }: { due: Due | null; onClose: () => void }) {
   if (!due) return null;
   const openStore = async () => {
     if (await Linking.canOpenURL(due.url)) await Linking.openURL(due.url);
   };
   return (
-    <Modal transparent visible onRequestClose={() => due.dismissible && setDue(null)} aria-label={due.title}>
+    <Modal transparent visible onRequestClose={onClose} aria-label={due.title}>
       <View style={styles.backdrop}>
         <View style={styles.box} testID="update-dialog">
           <Text style={styles.title}>{due.title}</Text>
           <Text style={styles.message}>{due.message}</Text>
           <View style={styles.row}>
             {due.dismissible && (
-              <Pressable accessibilityRole="button" testID="update-later" accessibilityLabel="Later" style={[styles.button, styles.later]} onPress={() => setDue(null)}>
+              <Pressable accessibilityRole="button" testID="update-later" accessibilityLabel="Later" style={[styles.button, styles.later]} onPress={onClose}>
                 <Text style={styles.laterText}>Later</Text>
               </Pressable>
             )}

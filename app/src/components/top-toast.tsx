@@ -71,9 +71,29 @@ export function ToastHost() {
   return <Toast config={toastConfig} position="top" visibilityTime={TOAST_VISIBLE_MS} topOffset={16} />;
 }
 
+/** The screen that raised the toast on show; a toast belongs to it. */
+let currentScreen: () => string | undefined = () => undefined;
+let owner: string | undefined;
+
+/** The navigator names the focused screen, so each toast knows which screen raised it. */
+export function bindToastsToScreens(focused: () => string | undefined): void {
+  currentScreen = focused;
+}
+
+/**
+ * After a navigation: a toast whose screen is still open but covered (the shopper moved on) goes away;
+ * one whose screen closed stays, as the outcome of what that screen just did ("… created successfully").
+ */
+export function toastScreensChanged(focused: string | undefined, open: ReadonlySet<string>): void {
+  if (owner === undefined || owner === focused || !open.has(owner)) return;
+  owner = undefined;
+  Toast.hide();
+}
+
 export const TopToast = {
   /** One toast at the top right that disappears after 5 seconds. */
   show(options: TopToastOptions): void {
+    owner = currentScreen();
     Toast.show({ type: TOAST_TYPE, position: 'top', visibilityTime: TOAST_VISIBLE_MS, props: options });
     // phones' screen readers do not watch live regions: say it once
     const said = [options.title, options.description].filter(Boolean).join('. ');
@@ -85,6 +105,7 @@ export const TopToast = {
     TopToast.show({ title: message, icon: 'error-outline', iconColor: error, titleColor: error });
   },
   hide(): void {
+    owner = undefined;
     Toast.hide();
   },
 };

@@ -1,11 +1,15 @@
 import { NavigationContainer, type Theme, DefaultTheme, useRoute } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useMemo, type ReactNode } from 'react';
+import { Easing, Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons from '../components/icon';
 import { LoadingView } from '../components/loading-view';
 import { ScreenFrame } from '../components/screen-frame';
-import { Easing } from 'react-native';
+import { ScreenBoundary } from '../components/screen-boundary';
+import { bindToastsToScreens, toastScreensChanged } from '../components/top-toast';
 import { linking } from './linking';
-import { navigatorKey, type RouteParams } from './navigator';
+import { navigatorKey, pop, type RouteParams } from './navigator';
+import { pageTitle } from './page-titles';
 import { useSettleOnClose } from './route-result';
 import { RouteGenerator } from './route-generator';
 import { RouteNames } from './route-names';
@@ -32,21 +36,45 @@ function RouteScreen() {
   const { Screen, props } = RouteGenerator.generateRoute(route.name, params?.arg);
   return (
     <ScreenFrame>
-      <Suspense fallback={<LoadingView />}>
-        <Screen {...props} />
-      </Suspense>
+      <ScreenBoundary leading={<BackBar />}>
+        <Suspense fallback={<LoadingView />}>
+          <Screen {...props} />
+        </Suspense>
+      </ScreenBoundary>
     </ScreenFrame>
   );
 }
 
-export function AppNavigator({ background, children }: { background: string; children?: ReactNode }) {
+/** The way out of a screen that failed to draw. */
+function BackBar() {
+  return (
+    <View style={styles.backBar}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
+        <MaterialIcons name="arrow-back" size={24} color="#000000" />
+      </Pressable>
+    </View>
+  );
+}
+
+bindToastsToScreens(() => (navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined));
+
+function screensChanged() {
+  if (!navigatorKey.isReady()) return;
+  const state = navigatorKey.getRootState();
+  toastScreensChanged(navigatorKey.getCurrentRoute()?.key, new Set(state?.routes.map((r) => r.key) ?? []));
+}
+
+/** `startAtHome`: open "/home" whatever address or link the app was started with (after maintenance). */
+export function AppNavigator({ background, startAtHome = false, children }: { background: string; startAtHome?: boolean; children?: ReactNode }) {
   const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background, card: background } };
+  const links = useMemo(() => (startAtHome ? { ...linking, getInitialURL: () => null } : linking), [startAtHome]);
   return (
     <NavigationContainer
       ref={navigatorKey}
-      linking={linking}
+      linking={links}
       theme={theme}
-      documentTitle={{ formatter: () => 'Zentrimo' }}
+      onStateChange={screensChanged}
+      documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
     >
       <Stack.Navigator initialRouteName="/home" screenOptions={screenOptions}>
         {RouteNames.map((name) => (
@@ -57,3 +85,5 @@ export function AppNavigator({ background, children }: { background: string; chi
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ backBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 } });

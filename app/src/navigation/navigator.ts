@@ -47,8 +47,11 @@ export function canPop(): boolean {
   return navigatorKey.isReady() && navigatorKey.canGoBack();
 }
 
+/** Back one screen; a screen opened alone (from an address, a reload) goes back to "/home". */
 export function pop(): void {
-  if (canPop()) navigatorKey.goBack();
+  if (!navigatorKey.isReady()) return;
+  if (navigatorKey.canGoBack()) navigatorKey.goBack();
+  else resetStack([{ name: '/home' }]);
 }
 
 /** Pushes a route and resolves with the value it pops with (undefined when it closes without one). */

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 import { HomePage } from '../screens/home.page';
 import { isRouteName, type RouteName } from './route-names';
 
@@ -10,9 +10,21 @@ import { isRouteName, type RouteName } from './route-names';
 type AnyScreen = ComponentType<any> & { screenName?: string };
 
 function screen(name: string, load: () => Promise<AnyScreen>): AnyScreen {
-  const Lazy = lazy(async () => ({ default: await load() })) as AnyScreen;
-  Lazy.screenName = name;
-  return Lazy;
+  // React keeps a failed lazy load for good; a fresh one after a failure lets "Try again" load the code again.
+  const fresh = (): AnyScreen =>
+    lazy(() =>
+      load().then(
+        (C) => ({ default: C }),
+        (e: unknown) => {
+          Current = fresh();
+          throw e;
+        },
+      ),
+    );
+  let Current = fresh();
+  const Screen: AnyScreen = (props: object) => createElement(Current, props);
+  Screen.screenName = name;
+  return Screen;
 }
 
 (HomePage as AnyScreen).screenName = 'HomePage';

@@ -86,7 +86,8 @@ describe('one address per save, however often the button is tapped', () => {
     fireEvent.press(screen.getByTestId('ship-save'));
     await screen.findByText('Shipping Info is created successfully');
     fireEvent.press(screen.getByTestId('ship-save'));
-    await new Promise((r) => setTimeout(r, 100));
+    // Opened alone, the saved screen closes to "/home"; waiting for it keeps its close out of the next test.
+    expect(await screen.findByText('route:/home null')).toBeTruthy();
     expect(posts()).toHaveLength(1);
   });
 

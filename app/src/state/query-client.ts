@@ -1,10 +1,38 @@
-import { QueryClient } from '@tanstack/react-query';
+import { focusManager, onlineManager, QueryClient, type Query } from '@tanstack/react-query';
+import { AppState, Platform } from 'react-native';
+import { connectivityService } from '../platform/connectivity';
 
-/** Nothing is retried automatically anywhere in the app. */
+/** A failed query is asked again when the shopper comes back; one that worked waits for its screen. */
+const failed = (query: Query) => query.state.status === 'error';
+
+/**
+ * Nothing is retried automatically anywhere in the app. Requests go out even when the device says it is
+ * offline (`networkMode: 'always'`), so a screen shows the failure and its "Try again" instead of waiting
+ * silently, and an action is never sent later behind the shopper's back.
+ */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
-    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false }, mutations: { retry: false } },
+    defaultOptions: {
+      queries: { retry: false, networkMode: 'always', refetchOnWindowFocus: failed, refetchOnReconnect: failed },
+      mutations: { retry: false, networkMode: 'always' },
+    },
   });
 }
 
 export const queryClient = createQueryClient();
+
+/** Feeds the query library the platform's connectivity and, on phones, the app's foreground state. */
+export function connectQueryManagers(): () => void {
+  onlineManager.setEventListener((setOnline) => connectivityService.subscribe(setOnline));
+  if (Platform.OS !== 'web') {
+    // The web default already listens to page visibility.
+    focusManager.setEventListener((setFocused) => {
+      const sub = AppState.addEventListener('change', (s) => setFocused(s === 'active'));
+      return () => sub.remove();
+    });
+  }
+  return () => {
+    onlineManager.setEventListener(() => undefined);
+    if (Platform.OS !== 'web') focusManager.setEventListener(() => undefined);
+  };
+}
