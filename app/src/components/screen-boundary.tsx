@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ErrorView } from './error-view';
 
-type Props = { children: ReactNode; onLeave?: () => void; leading?: ReactNode };
+type Props = { children: ReactNode; leading?: ReactNode; onRetry?: () => void };
 type State = { error: unknown; attempt: number };
 
 /**
@@ -20,7 +20,10 @@ export class ScreenBoundary extends Component<Props, State> {
     console.log('❌ Screen failed: ' + String(error));
   }
 
-  private retry = () => this.setState((s) => ({ error: null, attempt: s.attempt + 1 }));
+  private retry = () => {
+    this.props.onRetry?.();
+    this.setState((s) => ({ error: null, attempt: s.attempt + 1 }));
+  };
 
   render() {
     if (this.state.error) {

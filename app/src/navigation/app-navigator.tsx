@@ -36,7 +36,7 @@ function RouteScreen() {
   const { Screen, props } = RouteGenerator.generateRoute(route.name, params?.arg);
   return (
     <ScreenFrame>
-      <ScreenBoundary leading={<BackBar />}>
+      <ScreenBoundary leading={<BackBar />} onRetry={RouteGenerator.retryFailedLoads}>
         <Suspense fallback={<LoadingView />}>
           <Screen {...props} />
         </Suspense>

@@ -9,19 +9,26 @@ import { isRouteName, type RouteName } from './route-names';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any> & { screenName?: string };
 
+/** Screens whose code failed to load; "Try again" gives each a fresh load. */
+const failedLoads = new Set<() => void>();
+
 function screen(name: string, load: () => Promise<AnyScreen>): AnyScreen {
-  // React keeps a failed lazy load for good; a fresh one after a failure lets "Try again" load the code again.
+  // React keeps a failed lazy load for good, so a retry needs a fresh one (made only on retry: React may
+  // draw a failed screen again at once, and a fresh load each time would never end).
   const fresh = (): AnyScreen =>
     lazy(() =>
       load().then(
         (C) => ({ default: C }),
         (e: unknown) => {
-          Current = fresh();
+          failedLoads.add(reset);
           throw e;
         },
       ),
     );
   let Current = fresh();
+  const reset = () => {
+    Current = fresh();
+  };
   const Screen: AnyScreen = (props: object) => createElement(Current, props);
   Screen.screenName = name;
   return Screen;
@@ -211,6 +218,12 @@ const table: Record<RouteName, RouteRow> = {
 
 /** Binds route names to screens; the only place that does. Unknown names give the home screen. */
 export const RouteGenerator = {
+  /** Lets every screen whose code failed to load try again on its next drawing. */
+  retryFailedLoads(): void {
+    for (const reset of failedLoads) reset();
+    failedLoads.clear();
+  },
+
   generateRoute(name: string, arg?: unknown): GeneratedRoute {
     const resolved: RouteName = isRouteName(name) ? name : '/home';
     const row = table[resolved];
