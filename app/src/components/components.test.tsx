@@ -11,7 +11,10 @@ import { DialogHost, showAlertDialog } from './alert-dialog';
 import { CustomerBottomNavigationBar } from './bottom-navigation-bar';
 import { ErrorView } from './error-view';
 import { SectionTitle } from './section-title';
-import { ToastHost, TopToast } from './top-toast';
+import Toast from 'react-native-toast-message';
+import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { createQueryClient } from '../state/query-client';
+import { bindToastsToScreens, toastScreensChanged, ToastHost, TopToast } from './top-toast';
 
 const colors = new LightAppColors();
 
@@ -134,5 +137,50 @@ describe('TopToast', () => {
     await act(async () => TopToast.show({ title: 'Login Successful', description: 'Welcome back!' }));
     expect(await screen.findByTestId('top-toast-description')).toHaveTextContent('Welcome back!');
     expect(screen.getByTestId('top-toast-title')).toHaveTextContent('Login Successful');
+  });
+});
+
+describe('toasts belong to the screen that raised them', () => {
+  it.each([
+    ['the shopper moved on, its screen still open beneath', 'checkout', ['cart', 'checkout'], true],
+    ['its screen closed with an outcome to tell', 'list', ['list'], false],
+    ['still on its screen', 'cart', ['cart'], false],
+  ])('%s: hidden %s', (_case, focused, open, hidden) => {
+    bindToastsToScreens(() => 'cart');
+    const hide = jest.spyOn(Toast, 'hide');
+    TopToast.show({ title: 'Please select at least one item' });
+    toastScreensChanged(focused, new Set(open));
+    expect(hide).toHaveBeenCalledTimes(hidden ? 1 : 0);
+    hide.mockRestore();
+    bindToastsToScreens(() => undefined);
+  });
+});
+
+describe('ErrorView "Try again"', () => {
+  it('asks again for the shown queries that failed, and only those', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const client = createQueryClient();
+    let calls = 0;
+    const failing = jest.fn(async () => {
+      calls++;
+      if (calls === 1) throw new Error('No internet connection');
+      return 'back';
+    });
+    const fine = jest.fn(async () => 'fine');
+    function Section() {
+      const a = useQuery({ queryKey: ['failing'], queryFn: failing });
+      const b = useQuery({ queryKey: ['fine'], queryFn: fine });
+      return a.isError ? <ErrorView error={a.error} /> : <Text>{`${a.data ?? ''} ${b.data ?? ''}`}</Text>;
+    }
+    render(
+      <QueryClientProvider client={client}>
+        <Section />
+      </QueryClientProvider>,
+    );
+    fireEvent.press(await screen.findByText('Try again'));
+    expect(await screen.findByText('back fine')).toBeTruthy();
+    expect(failing).toHaveBeenCalledTimes(2);
+    expect(fine).toHaveBeenCalledTimes(1);
+    client.clear();
   });
 });

@@ -1,24 +1,33 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { format } from 'date-fns/format';
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
+import MaterialIcons from './icon';
 
 export interface DateFieldProps {
   label: string;
   value?: Date;
-  onChange(d: Date): void;
+  /** The picked day as a local midnight, or undefined when the field is cleared. */
+  onChange(d: Date | undefined): void;
   testID?: string;
 }
 
-/** A labelled date field showing its picked date as yyyy/MM/dd. */
+/** A labelled date field showing its picked date as yyyy/MM/dd, with a button that clears it. */
 export function DateField({ label, value, onChange, testID }: DateFieldProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Pressable accessibilityRole="button" testID={testID} onPress={() => setOpen(true)} style={styles.field}>
-        <Text>{value ? format(value, 'yyyy/MM/dd') : label}</Text>
-      </Pressable>
+      <View style={styles.field}>
+        <Pressable accessibilityRole="button" accessibilityLabel={label} testID={testID} onPress={() => setOpen(true)} style={styles.body}>
+          <Text>{value ? format(value, 'yyyy/MM/dd') : label}</Text>
+        </Pressable>
+        {value ? (
+          <Pressable testID={testID ? `${testID}-clear` : undefined} accessibilityRole="button" accessibilityLabel={`Clear ${label}`} onPress={() => onChange(undefined)} hitSlop={8}>
+            <MaterialIcons name="close" size={16} color="#6B6666" />
+          </Pressable>
+        ) : null}
+      </View>
       {open ? (
         <DateTimePicker
           value={value ?? new Date()}
@@ -36,4 +45,7 @@ export function DateField({ label, value, onChange, testID }: DateFieldProps) {
 export const dateFieldStyles = StyleSheet.create({
   field: { flex: 1, borderWidth: 1, borderColor: '#DBD7D7', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10 },
 });
-const styles = dateFieldStyles;
+const styles = StyleSheet.create({
+  field: { ...dateFieldStyles.field, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  body: { flex: 1 },
+});

@@ -20,7 +20,8 @@ export function SearchInput({
   onPress,
   testID = 'search-input',
   placeholder = 'Search any product',
-}: SearchInputProps) {
+  defaultValue,
+}: SearchInputProps & { defaultValue?: string }) {
   const colors = useAppColors();
   const field = (
     <View
@@ -41,6 +42,7 @@ export function SearchInput({
           aria-label={placeholder}
           placeholderTextColor={colors.textSecondary}
           onChangeText={onChange}
+          defaultValue={defaultValue}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"

@@ -6,8 +6,8 @@ import { Debouncing } from '../utils/debouncing';
  * stops; an empty field means no search. `generation` moves on every search and every `refresh`,
  * so the list starts again from page 1.
  */
-export function useDebouncedSearch() {
-  const [search, setSearch] = useState<string | undefined>(undefined);
+export function useDebouncedSearch(initial?: string) {
+  const [search, setSearch] = useState<string | undefined>(initial || undefined);
   const [generation, refresh] = useReducer((n: number) => n + 1, 0);
   const [debounce] = useState(() => new Debouncing());
   useEffect(() => () => debounce.dispose(), [debounce]);

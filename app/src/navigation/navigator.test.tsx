@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from '../components/app-text';
-import { handleNavigation, navigatorKey, pushForResult } from './navigator';
+import { handleNavigation, navigatorKey, pop, pushForResult } from './navigator';
 import { usePopWithResult, useSettleOnClose } from './route-result';
 import { RouteNames } from './route-names';
 
@@ -70,5 +70,22 @@ describe('pushForResult', () => {
     });
     act(() => navigatorKey.goBack());
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('leaving and returning', () => {
+  it('the back arrow of a screen opened alone (an address, a reload) goes to "/home"', () => {
+    renderNavigator();
+    act(() => navigatorKey.resetRoot({ index: 0, routes: [{ name: '/cart' }] }));
+    expect(current()).toBe('/cart');
+    act(() => pop());
+    expect(current()).toBe('/home');
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/home']);
+  });
+
+  it('a guest sent to the login carries the guarded screen asked for', () => {
+    renderNavigator();
+    act(() => handleNavigation('/favorite', false));
+    expect(navigatorKey.getCurrentRoute()?.params).toEqual({ arg: { next: '/favorite' } });
   });
 });

@@ -74,6 +74,7 @@ export function settleResult(resultId: number | undefined, value: unknown): void
 
 /** Pushes a route, or "/login" instead when the route needs a login the shopper lacks. */
 export function handleNavigation(routeName: RouteName, isLoggedIn: boolean): void {
-  const target: RouteName = guardedRoutes.has(routeName) && isLoggedIn !== true ? '/login' : routeName;
-  pushNamed(target);
+  // The login opens the asked-for screen once it succeeds.
+  if (guardedRoutes.has(routeName) && isLoggedIn !== true) pushNamed('/login', { next: routeName });
+  else pushNamed(routeName);
 }

@@ -38,6 +38,10 @@ describe('RouteGenerator.generateRoute', () => {
     ['/order-detail', '', 'OrderDetailPage', { id: undefined }],
     ['/order-detail', 'ORD-9', 'OrderDetailPage', { id: 'ORD-9' }],
     ['/sign-up/otp', undefined, 'OTPPage', { mode: 'Sign Up' }],
+    ['/login', { next: '/favorite' }, 'LoginPage', { next: '/favorite' }],
+    ['/login', { next: '/checkout' }, 'LoginPage', { next: undefined }],
+    ['/shipping-form', { id: 'a1' }, 'ShippingFormPage', { addressId: 'a1' }],
+    ['/shipping-form', { id: 'a1', city: 'Yangon' }, 'ShippingFormPage', { address: { id: 'a1', city: 'Yangon' } }],
     ['/otp', undefined, 'OTPPage', { mode: 'Change Password' }],
     ['/maintainence', undefined, 'MaintenanceScreen', { message: '' }],
   ])('%s with %j', (name, arg, Screen, props) => {
@@ -82,7 +86,10 @@ describe('web links', () => {
     ['/product-detail', { id: '5' }, '/product-detail?id=5'],
     ['/product/all', { categoryId: 3, brandId: 2 }, '/product/all?brandId=2&categoryId=3'],
     ['/order-detail', 'ORD-1', '/order-detail?id=ORD-1'],
-    ['/shipping-form', { id: 1, street: 'x' }, '/shipping-form'],
+    ['/shipping-form', { id: 'a1', street: 'x' }, '/shipping-form?id=a1'],
+    ['/login', { next: '/favorite' }, '/login?next=%2Ffavorite'],
+    ['/sign-up/otp', { email: 'aye@example.com' }, '/sign-up/otp?email=aye%40example.com'],
+    ['/product/all', { categoryId: 3, search: 'shirt' }, '/product/all?categoryId=3&search=shirt'],
   ])('%s with %j is written as %s and read back the same', (name, arg, path) => {
     expect(pathFromState({ index: 0, routes: [{ name, params: { arg } }] } as never)).toBe(path);
     if (name !== '/shipping-form') {

@@ -1,6 +1,6 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import { HomePage } from '../screens/home.page';
-import { isRouteName, type RouteName } from './route-names';
+import { guardedRoutes, isRouteName, type RouteName } from './route-names';
 
 /**
  * Screens other than the first one load on first use, so the start-up bundle carries only what
@@ -79,7 +79,7 @@ const ProductDetailPage = screen('ProductDetailPage', () =>
 const PromotionPage = screen('PromotionPage', () => import('../screens/promotion.page').then((m) => m.PromotionPage));
 const SettingPage = screen('SettingPage', () => import('../screens/setting.page').then((m) => m.SettingPage));
 const ShippingFormPage = screen('ShippingFormPage', () =>
-  import('../screens/shipping-form.page').then((m) => m.ShippingFormPage),
+  import('../screens/shipping-form.page').then((m) => m.ShippingFormRoute),
 );
 const ShippingInfoPage = screen('ShippingInfoPage', () =>
   import('../screens/shipping-info.page').then((m) => m.ShippingInfoPage),
@@ -133,9 +133,24 @@ const noProps = () => ({});
 
 const table: Record<RouteName, RouteRow> = {
   '/home': { Screen: HomePage, props: noProps, url: none },
-  '/login': { Screen: LoginPage, props: noProps, url: none },
-  '/register': { Screen: SignUpPage, props: noProps, url: none },
-  '/sign-up/otp': { Screen: OTPPage, props: () => ({ mode: 'Sign Up' }), url: none },
+  '/login': {
+    Screen: LoginPage,
+    props: (arg) => {
+      const next = textOf(asMap(arg)?.next);
+      return { next: next !== undefined && guardedRoutes.has(next) ? next : undefined };
+    },
+    url: { kind: 'map', keys: { next: 'text' } },
+  },
+  '/register': {
+    Screen: SignUpPage,
+    props: (arg) => ({ email: textOf(asMap(arg)?.email) }),
+    url: { kind: 'map', keys: { email: 'text' } },
+  },
+  '/sign-up/otp': {
+    Screen: OTPPage,
+    props: (arg) => ({ mode: 'Sign Up', email: textOf(asMap(arg)?.email) }),
+    url: { kind: 'map', keys: { email: 'text' } },
+  },
   '/otp': { Screen: OTPPage, props: () => ({ mode: 'Change Password' }), url: none },
   '/change-password': { Screen: ChangePasswordPage, props: () => ({ title: 'Change Password' }), url: none },
   '/setting': { Screen: SettingPage, props: noProps, url: none },
@@ -146,13 +161,13 @@ const table: Record<RouteName, RouteRow> = {
   '/favorite': { Screen: FavoritePage, props: noProps, url: none },
   '/trending-items': {
     Screen: BrowseItemsPage,
-    props: (arg) => ({ mode: 'trending_items', title: 'Trending Items', brandId: intOf(asMap(arg)?.brandId) }),
-    url: { kind: 'map', keys: { brandId: 'int' } },
+    props: (arg) => ({ mode: 'trending_items', title: 'Trending Items', brandId: intOf(asMap(arg)?.brandId), search: textOf(asMap(arg)?.search) }),
+    url: { kind: 'map', keys: { brandId: 'int', search: 'text' } },
   },
   '/new-arrivals': {
     Screen: BrowseItemsPage,
-    props: () => ({ mode: 'new_arrival_items', title: 'New Arrivals' }),
-    url: none,
+    props: (arg) => ({ mode: 'new_arrival_items', title: 'New Arrivals', search: textOf(asMap(arg)?.search) }),
+    url: { kind: 'map', keys: { search: 'text' } },
   },
   '/product/all': {
     Screen: BrowseItemsPage,
@@ -164,9 +179,10 @@ const table: Record<RouteName, RouteRow> = {
         brandId: intOf(m?.brandId),
         categoryId: intOf(m?.categoryId),
         subCategoryId: intOf(m?.subCategoryId),
+        search: textOf(m?.search),
       };
     },
-    url: { kind: 'map', keys: { brandId: 'int', categoryId: 'int', subCategoryId: 'int' } },
+    url: { kind: 'map', keys: { brandId: 'int', categoryId: 'int', subCategoryId: 'int', search: 'text' } },
   },
   '/product-detail': {
     Screen: ProductDetailPage,
@@ -202,8 +218,14 @@ const table: Record<RouteName, RouteRow> = {
   '/shipping-list': { Screen: ShippingListPage, props: noProps, url: none },
   '/shipping-form': {
     Screen: ShippingFormPage,
-    props: (arg) => ({ address: arg === undefined || arg === null ? undefined : arg }),
-    url: none,
+    // A whole address when opened from the list; only its id when opened from an address.
+    props: (arg) => {
+      const m = asMap(arg);
+      if (!m) return { address: undefined };
+      const onlyId = Object.keys(m).every((k) => k === 'id');
+      return onlyId ? { addressId: textOf(m.id) } : { address: m };
+    },
+    url: { kind: 'map', keys: { id: 'text' } },
   },
   '/google-map': {
     Screen: GoogleMapPickerPage,

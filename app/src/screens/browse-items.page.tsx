@@ -1,5 +1,6 @@
 import MaterialIcons from '../components/icon';
-import { useCallback, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 import { CustomAppBar } from '../components/app-bar';
@@ -25,6 +26,8 @@ export interface BrowseItemsProps {
   brandId?: number;
   categoryId?: number;
   subCategoryId?: number;
+  /** The search the address carries (a reload, a link). */
+  search?: string;
 }
 
 const PAGE_SIZE = '20';
@@ -43,7 +46,13 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
     makeParam({ brandId: idText(props.brandId), categoryId: idText(props.categoryId), subCategoryId: idText(props.subCategoryId) }),
   );
   const [selectedId, setSelectedId] = useState(props.categoryId ?? 0);
-  const { search, generation, refresh, onSearchChange } = useDebouncedSearch();
+  const { search, generation, refresh, onSearchChange } = useDebouncedSearch(props.search);
+  const navigation = useNavigation();
+  // The address follows the chosen category and the search, so a reload shows the same list.
+  useEffect(() => {
+    const arg = { brandId: props.brandId, categoryId: filter.categoryId ? Number(filter.categoryId) : undefined, subCategoryId: filter.subCategoryId ? Number(filter.subCategoryId) : undefined, search };
+    navigation.setParams({ arg } as never);
+  }, [navigation, props.brandId, filter, search]);
   const userId = useStoredUserId();
   const cartCount = useStore(cartNotiNumberlocalProvider, (s) => s.count);
   const currencyCode = useCurrencyCode();
@@ -91,6 +100,7 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
         <SearchInput
           testID="browse-search"
           onChange={onSearchChange}
+          defaultValue={props.search}
         />
       </View>
       <CategoryRow selectedId={selectedId} onSelect={_onCategorySelected} look="dot" />

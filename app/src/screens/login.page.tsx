@@ -10,7 +10,8 @@ import { Field, formStyles, OrDivider, PasswordInput } from '../components/accou
 import { Checkable } from '../components/checkable';
 import { SocialButton } from '../components/social-button';
 import { TopToast } from '../components/top-toast';
-import { canPop, pushNamed, replaceNamed } from '../navigation/navigator';
+import { canPop, pop, pushNamed, replaceNamed } from '../navigation/navigator';
+import type { RouteName } from '../navigation/route-names';
 import { usePopWithResult } from '../navigation/route-result';
 import { manageLoginResponse, wait, type LoginResult, type LoginUi } from '../state/account';
 import { useAppColors } from '../theme/colors';
@@ -18,7 +19,8 @@ import { isValidEmail, validateLoginIdentifier, validateLoginPassword } from '..
 
 type LoginForm = { emailORPhone: string; password: string };
 
-export function LoginPage() {
+/** `next`: the guarded screen the shopper asked for; a login opens it instead of going back. */
+export function LoginPage({ next }: { next?: RouteName }) {
   const colors = useAppColors();
   const api = useMemo(() => new UserApi(), []);
   const popWithResult = usePopWithResult<boolean>();
@@ -33,7 +35,7 @@ export function LoginPage() {
     success: (title, description) => TopToast.show({ title, description }),
     error: (message) => TopToast.error(message),
     wait,
-    leave: () => (canPop() ? popWithResult(true) : replaceNamed('/home')),
+    leave: () => (next ? replaceNamed(next) : canPop() ? popWithResult(true) : replaceNamed('/home')),
   };
 
   const run = async (call: () => Promise<LoginResult>) => {
@@ -67,6 +69,9 @@ export function LoginPage() {
       <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
         <View style={styles.content}>
           <View style={styles.header}>
+            <Pressable testID="login-back" accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8} style={styles.back}>
+              <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+            </Pressable>
             <Image source={require('../../assets/icon.png')} style={styles.logo} accessibilityLabel="Zentrimo" />
             <Text role="heading" aria-level={1} style={[styles.heading, { color: colors.textPrimary }]}>Sign into your account!</Text>
           </View>
@@ -152,6 +157,7 @@ const styles = StyleSheet.create({
   ...formStyles,
   fill: { flex: 1 },
   content: { padding: 20, gap: 16 },
+  back: { alignSelf: 'flex-start' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 16 },
   logo: { width: 48, height: 48 },
   heading: { fontSize: 20, fontWeight: 'bold', flexShrink: 1 },

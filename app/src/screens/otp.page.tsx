@@ -9,7 +9,7 @@ import { registrationFailureText, UserApi } from '../api/user-api.service';
 import { formStyles } from '../components/account-form';
 import { CustomAppBar } from '../components/app-bar';
 import { TopToast } from '../components/top-toast';
-import { pop, pushNamed, resetStack } from '../navigation/navigator';
+import { pop, pushNamed, replaceNamed, resetStack } from '../navigation/navigator';
 import { storedUser, wait } from '../state/account';
 import { signUpDataProvider, type SignUpData } from '../state/sign-up';
 import { useAppColors } from '../theme/colors';
@@ -25,7 +25,8 @@ function resendMode(mode: OtpPageMode): OtpMode {
   return mode === 'Sign Up' ? 'signup' : 'change-password';
 }
 
-export function OTPPage({ mode }: { mode: OtpPageMode }) {
+/** `email`: where the sign-up code went, as the address carries it. */
+export function OTPPage({ mode, email: sentTo }: { mode: OtpPageMode; email?: string }) {
   const colors = useAppColors();
   const otpApi = useMemo(() => new OtpApi(), []);
   const userApi = useMemo(() => new UserApi(), []);
@@ -42,6 +43,11 @@ export function OTPPage({ mode }: { mode: OtpPageMode }) {
     let live = true;
     const _init = async () => {
       signUp.current = signUpDataProvider.getState().data;
+      // The form (with its password) lives only in memory: after a reload the shopper fills it in again.
+      if (mode === 'Sign Up' && (!signUp.current || (sentTo !== undefined && signUp.current.email !== sentTo))) {
+        replaceNamed('/register', sentTo ? { email: sentTo } : undefined);
+        return;
+      }
       let stored: string | undefined;
       try {
         stored = (await storedUser())?.email;

@@ -9,7 +9,9 @@ import { ChoiceField } from '../components/choice-field';
 import { TopToast } from '../components/top-toast';
 import { isLocationParam, type LocationParam } from '../models/location-param';
 import type { ShippingAddressInfo } from '../models/shipping-data';
-import { pop, pushForResult } from '../navigation/navigator';
+import { ErrorView } from '../components/error-view';
+import { LoadingView } from '../components/loading-view';
+import { pop, pushForResult, replaceNamed } from '../navigation/navigator';
 import { usePopWithResult } from '../navigation/route-result';
 import { ShippingInfoNotifier, shippingInfoProvider } from '../state/api/shipping';
 import { currencylocalProvider } from '../state/currency';
@@ -18,6 +20,23 @@ import { placeChoices } from '../utils/shipping-form-rules';
 import { SecureStorage } from '../utils/user-storage';
 
 const required = (v: string, msg: string) => (v === '' ? msg : undefined);
+
+/**
+ * The route's screen: the address handed over, or the one named by the address's id (a reload, a link),
+ * read from the shopper's addresses; an id the shopper does not have sends them to the address list.
+ */
+export function ShippingFormRoute({ address, addressId }: { address?: ShippingAddressInfo; addressId?: string }) {
+  const list = useQuery({ ...shippingInfoProvider(), enabled: !address && !!addressId });
+  const found = address ?? list.data?.find((a) => a.id === addressId);
+  const missing = !address && !!addressId && list.isSuccess && !found;
+  useEffect(() => {
+    if (missing) replaceNamed('/shipping-list');
+  }, [missing]);
+  if (address || !addressId) return <ShippingFormPage address={address} />;
+  if (found) return <ShippingFormPage address={found} />;
+  if (list.isError) return <ErrorView error={list.error} />;
+  return <LoadingView />;
+}
 
 export function ShippingFormPage({ address }: { address?: ShippingAddressInfo }) {
   const colors = useAppColors();

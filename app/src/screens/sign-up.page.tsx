@@ -1,3 +1,4 @@
+import MaterialIcons from '../components/icon';
 import { Image } from 'expo-image';
 import { useMemo, useRef } from 'react';
 import { Controller, useForm, type Control, type FieldPath } from 'react-hook-form';
@@ -8,7 +9,7 @@ import { UserApi } from '../api/user-api.service';
 import { Field, formStyles, OrDivider, PasswordInput } from '../components/account-form';
 import { SocialButton } from '../components/social-button';
 import { TopToast } from '../components/top-toast';
-import { pushNamed, replaceNamed } from '../navigation/navigator';
+import { pop, pushNamed, replaceNamed } from '../navigation/navigator';
 import { wait } from '../state/account';
 import { signUpDataProvider } from '../state/sign-up';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
@@ -16,11 +17,12 @@ import { validateName, validateSignUpEmail, validateSignUpPassword, validateSign
 
 type SignUpForm = { first_name: string; last_name: string; email: string; phone: string; password: string };
 
-export function SignUpPage() {
+/** `email`: filled in when the code screen sends the shopper back to start again. */
+export function SignUpPage({ email = '' }: { email?: string }) {
   const colors = useAppColors();
   const api = useMemo(() => new UserApi(), []);
   const { control, handleSubmit, formState } = useForm<SignUpForm>({
-    defaultValues: { first_name: '', last_name: '', email: '', phone: '', password: '' },
+    defaultValues: { first_name: '', last_name: '', email, phone: '', password: '' },
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });
@@ -36,7 +38,7 @@ export function SignUpPage() {
       role: 'CUSTOMER',
     });
     await wait(1000);
-    pushNamed('/sign-up/otp');
+    pushNamed('/sign-up/otp', { email: v.email.trim() });
   });
 
   // A second tap during the wait would open a second code screen and mail a second code.
@@ -67,6 +69,9 @@ export function SignUpPage() {
       <ScrollView keyboardShouldPersistTaps="handled">
         <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.content}>
           <View style={styles.header}>
+            <Pressable testID="sign-up-back" accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8} style={styles.back}>
+              <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+            </Pressable>
             <Image source={require('../../assets/icon.png')} style={styles.logo} accessibilityLabel="Zentrimo" />
             <Text role="heading" aria-level={1} style={[styles.heading, { color: colors.textPrimary }]}>Create an account!</Text>
           </View>
@@ -164,6 +169,7 @@ function TextField({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 20, gap: 16 },
+  back: { alignSelf: 'flex-start' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 16 },
   logo: { width: 48, height: 48 },
   heading: { fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
