@@ -41,7 +41,8 @@ describe('HomePage against the reference backend', () => {
   it('sends a logged-out shopper from the cart icon to the login screen', async () => {
     renderScreen(<HomePage />);
     fireEvent.press(await screen.findByTestId('cart-icon'));
-    expect(await screen.findByText('route:/login null')).toBeTruthy();
+    // The login carries the screen asked for, and opens it once the shopper is in.
+    expect(await screen.findByText('route:/login {"next":"/cart"}')).toBeTruthy();
   });
 });
 

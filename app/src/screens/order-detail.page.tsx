@@ -9,7 +9,7 @@ import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
 import { OrderCard } from '../components/order-card';
 import type { OrderDetail } from '../models/orderDetail';
-import { pushNamed } from '../navigation/navigator';
+import { pop, pushNamed } from '../navigation/navigator';
 import { orderDetailProvider } from '../state/api/orders';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
 import { amountText } from '../utils/money';
@@ -22,12 +22,24 @@ import { paymentImages } from '../utils/payment/payment-tile';
 
 const day = (d: Date) => format(d, 'dd MMM yyyy');
 
+/** Back to where the shopper came from, or home when the order was opened by its address. */
+function BackArrow({ colors }: { colors: IAppColorAbstract }) {
+  return (
+    <Pressable testID="order-detail-back" accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
+      <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+    </Pressable>
+  );
+}
+
 export function OrderDetailPage({ id }: { id?: string }) {
   const colors = useAppColors();
   if (!id) {
     return (
-      <View testID="order-detail-page" style={[styles.center, { backgroundColor: colors.background }]}>
-        <Text>Invalid order ID</Text>
+      <View testID="order-detail-page" style={[styles.fill, { backgroundColor: colors.background }]}>
+        <CustomAppBar colors={colors} heading="Order detail" leading={<BackArrow colors={colors} />} />
+        <View style={styles.center}>
+          <Text>Invalid order ID</Text>
+        </View>
       </View>
     );
   }
@@ -42,7 +54,7 @@ function OrderDetailBody({ id, colors }: { id: string; colors: IAppColorAbstract
   else body = <Content o={q.data} c={colors} />;
   return (
     <View testID="order-detail-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar colors={colors} heading="Order detail" />
+      <CustomAppBar colors={colors} heading="Order detail" leading={<BackArrow colors={colors} />} />
       <UnopenedPayment orderId={id} c={colors} />
       {body}
     </View>
