@@ -101,6 +101,13 @@ export function deviceBehaviours(platform: NativePlatformName): Record<string, B
       requestPermission: async () => device.androidPermissionAnswer,
       shouldShowRequestPermissionRationale: async () => false,
     },
+    // A phone on Wi-Fi, as NetInfo's native side reports it.
+    RNCNetInfo: {
+      getCurrentState: async () => ({ type: 'wifi', isConnected: true, isInternetReachable: true, isWifiEnabled: true, details: { isConnectionExpensive: false } }),
+      configure: () => undefined,
+      addListener: () => undefined,
+      removeListeners: () => undefined,
+    },
     NativeRNFBTurboApp: {
       constants: { NATIVE_FIREBASE_APPS: device.firebaseApps, FIREBASE_RAW_JSON: '{}' },
     },
