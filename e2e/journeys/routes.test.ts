@@ -89,7 +89,7 @@ describe('every screen by its address', () => {
 
     await page.goto(`${stack.appUrl}/product/all?categoryId=1`);
     await shown(page, 'browse-search').fill('shirt');
-    await page.waitForURL(/search=shirt/);
+    await page.waitForURL(/searchString=shirt/);
     assert.match(page.url(), /categoryId=1/);
     await page.reload();
     assert.equal(await shown(page, 'browse-search').inputValue(), 'shirt');

@@ -14,7 +14,7 @@ describe('app shell', () => {
   it('opens at /home and sends a logged-out shopper from the Orders tab to the login route', async () => {
     const page = await stack.reset('default', '/');
     await page.getByTestId('tab-orders').click();
-    await page.waitForURL(/\/login$/);
+    await page.waitForURL(/\/login\?next=%2Forder-history$/);
     assert.deepEqual(stack.consoleErrors, []);
   });
 

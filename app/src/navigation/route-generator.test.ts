@@ -89,7 +89,7 @@ describe('web links', () => {
     ['/shipping-form', { id: 'a1', street: 'x' }, '/shipping-form?id=a1'],
     ['/login', { next: '/favorite' }, '/login?next=%2Ffavorite'],
     ['/sign-up/otp', { email: 'aye@example.com' }, '/sign-up/otp?email=aye%40example.com'],
-    ['/product/all', { categoryId: 3, search: 'shirt' }, '/product/all?categoryId=3&search=shirt'],
+    ['/product/all', { categoryId: 3, searchString: 'shirt' }, '/product/all?categoryId=3&searchString=shirt'],
   ])('%s with %j is written as %s and read back the same', (name, arg, path) => {
     expect(pathFromState({ index: 0, routes: [{ name, params: { arg } }] } as never)).toBe(path);
     if (name !== '/shipping-form') {

@@ -161,13 +161,13 @@ const table: Record<RouteName, RouteRow> = {
   '/favorite': { Screen: FavoritePage, props: noProps, url: none },
   '/trending-items': {
     Screen: BrowseItemsPage,
-    props: (arg) => ({ mode: 'trending_items', title: 'Trending Items', brandId: intOf(asMap(arg)?.brandId), search: textOf(asMap(arg)?.search) }),
-    url: { kind: 'map', keys: { brandId: 'int', search: 'text' } },
+    props: (arg) => ({ mode: 'trending_items', title: 'Trending Items', brandId: intOf(asMap(arg)?.brandId), search: textOf(asMap(arg)?.searchString) }),
+    url: { kind: 'map', keys: { brandId: 'int', searchString: 'text' } },
   },
   '/new-arrivals': {
     Screen: BrowseItemsPage,
-    props: (arg) => ({ mode: 'new_arrival_items', title: 'New Arrivals', search: textOf(asMap(arg)?.search) }),
-    url: { kind: 'map', keys: { search: 'text' } },
+    props: (arg) => ({ mode: 'new_arrival_items', title: 'New Arrivals', search: textOf(asMap(arg)?.searchString) }),
+    url: { kind: 'map', keys: { searchString: 'text' } },
   },
   '/product/all': {
     Screen: BrowseItemsPage,
@@ -179,10 +179,10 @@ const table: Record<RouteName, RouteRow> = {
         brandId: intOf(m?.brandId),
         categoryId: intOf(m?.categoryId),
         subCategoryId: intOf(m?.subCategoryId),
-        search: textOf(m?.search),
+        search: textOf(m?.searchString),
       };
     },
-    url: { kind: 'map', keys: { brandId: 'int', categoryId: 'int', subCategoryId: 'int', search: 'text' } },
+    url: { kind: 'map', keys: { brandId: 'int', categoryId: 'int', subCategoryId: 'int', searchString: 'text' } },
   },
   '/product-detail': {
     Screen: ProductDetailPage,

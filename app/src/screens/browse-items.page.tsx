@@ -50,7 +50,7 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
   const navigation = useNavigation();
   // The address follows the chosen category and the search, so a reload shows the same list.
   useEffect(() => {
-    const arg = { brandId: props.brandId, categoryId: filter.categoryId ? Number(filter.categoryId) : undefined, subCategoryId: filter.subCategoryId ? Number(filter.subCategoryId) : undefined, search };
+    const arg = { brandId: props.brandId, categoryId: filter.categoryId ? Number(filter.categoryId) : undefined, subCategoryId: filter.subCategoryId ? Number(filter.subCategoryId) : undefined, searchString: search };
     navigation.setParams({ arg } as never);
   }, [navigation, props.brandId, filter, search]);
   const userId = useStoredUserId();
