@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { createElement, useRef } from 'react';
+import { createElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import MaterialIcons from './icon';
@@ -14,43 +14,34 @@ export interface DateFieldProps {
 
 const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
-type DateInput = { value: string; showPicker?: () => void };
-
 /**
- * Shows the day as yyyy/MM/dd whatever the browser's language; the browser's own date picker opens
- * on a tap, and a clear button empties the field.
+ * Shows the day as yyyy/MM/dd whatever the browser's language; the browser's own date input lies
+ * invisible over it and opens its picker on a tap; a clear button empties the field.
  */
 export function DateField({ label, value, onChange, testID }: DateFieldProps) {
-  const input = useRef<DateInput | null>(null);
-  const open = () => {
-    try {
-      input.current?.showPicker?.();
-    } catch {
-      // Some browsers allow the picker only from a direct tap on the input itself, which also works.
-    }
-  };
+  const shown = value ? format(value, 'yyyy/MM/dd') : 'yyyy/MM/dd';
   return (
     <View style={styles.field}>
-      <Pressable accessibilityRole="button" accessibilityLabel={`${label}: ${value ? format(value, 'yyyy/MM/dd') : 'no date'}`} onPress={open} style={styles.body}>
-        <Text style={styles.label}>{label}</Text>
-        <Text testID={testID ? `${testID}-text` : undefined} style={value ? styles.value : styles.placeholder}>
-          {value ? format(value, 'yyyy/MM/dd') : 'yyyy/MM/dd'}
+      <View style={styles.body}>
+        <Text style={styles.label} aria-hidden>
+          {label}
+        </Text>
+        <Text testID={testID ? `${testID}-text` : undefined} style={value ? styles.value : styles.placeholder} aria-hidden>
+          {shown}
         </Text>
         {createElement('input', {
-          ref: input,
           type: 'date',
           'data-testid': testID,
-          'aria-label': label,
-          tabIndex: -1,
+          'aria-label': `${label} ${value ? shown : ''}`.trim(),
           value: value ? iso(value) : '',
           onChange: (e: { target: { value: string } }) => {
             const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.target.value);
             onChange(m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined);
           },
-          // Invisible over the field, so a tap anywhere on it reaches the browser's picker.
+          // Invisible over the field, so a tap anywhere on it opens the browser's picker.
           style: { position: 'absolute', inset: 0, opacity: 0, width: '100%', height: '100%', border: 'none', cursor: 'pointer' },
         })}
-      </Pressable>
+      </View>
       {value ? (
         <Pressable testID={testID ? `${testID}-clear` : undefined} accessibilityRole="button" accessibilityLabel={`Clear ${label}`} onPress={() => onChange(undefined)} hitSlop={8} style={styles.clear}>
           <MaterialIcons name="close" size={16} color="#6B6666" />

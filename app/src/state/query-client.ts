@@ -1,9 +1,6 @@
-import { focusManager, onlineManager, QueryClient, type Query } from '@tanstack/react-query';
+import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 import { connectivityService } from '../platform/connectivity';
-
-/** A failed query is asked again when the shopper comes back; one that worked waits for its screen. */
-const failed = (query: Query) => query.state.status === 'error';
 
 /**
  * Nothing is retried automatically anywhere in the app. Requests go out even when the device says it is
@@ -13,7 +10,8 @@ const failed = (query: Query) => query.state.status === 'error';
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: false, networkMode: 'always', refetchOnWindowFocus: failed, refetchOnReconnect: failed },
+      // Failed and stale queries of the screens shown are asked again when the connection or the shopper is back.
+      queries: { retry: false, networkMode: 'always', refetchOnWindowFocus: true, refetchOnReconnect: true },
       mutations: { retry: false, networkMode: 'always' },
     },
   });

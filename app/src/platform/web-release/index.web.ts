@@ -25,9 +25,7 @@ export const webReleaseService: WebReleaseService = {
   },
   hideSplash() {
     const splash = typeof document === 'undefined' ? null : document.getElementById('splash');
-    if (!splash) return;
-    splash.classList.add('gone');
-    setTimeout(() => splash.remove(), 200);
+    splash?.remove();
   },
   forgetAddress() {
     window.history.replaceState(null, '', '/home');
