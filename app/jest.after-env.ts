@@ -3,3 +3,9 @@ import { configure } from '@testing-library/react-native';
 // Screens settle in a few hundred milliseconds on an idle machine, but the full run shares the CPU
 // with the backend and the bundlers; findBy/waitFor get room for that.
 configure({ asyncUtilTimeout: 15000 });
+
+// The stack's card animations step on animation frames, which the React Native preset runs as timers;
+// each frame is a React update, so it runs inside act() like any other.
+const { act } = jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native');
+global.requestAnimationFrame = (callback: FrameRequestCallback) =>
+  setTimeout(() => act(() => callback(jest.now())), 0) as unknown as number;
