@@ -68,9 +68,13 @@ const CATEGORY_SIZES = ['clothing', 'clothing', 'shoes', 'bags', 'one', 'beauty'
 const SIZE_IDS = new Map<string, number>();
 for (const set of Object.values(SIZE_SETS)) for (const s of set) if (!SIZE_IDS.has(s)) SIZE_IDS.set(s, SIZE_IDS.size + 1);
 
+// One piece of each sub-category, in the singular a shop label uses ("Watch", never "Watche").
 const ITEM_NAMES: Record<string, string> = {
-  Dresses: 'Dress', Sunglasses: 'Sunglasses', Boys: 'Boys Tee', Girls: 'Girls Dress', Baby: 'Baby Romper', Skincare: 'Serum',
-  Makeup: 'Lipstick', Fragrance: 'Perfume', Running: 'Running Tee', Yoga: 'Yoga Pants', Training: 'Training Top',
+  Dresses: 'Dress', Tops: 'Top', Skirts: 'Skirt', Shirts: 'Shirt', Trousers: 'Trousers', Jackets: 'Jacket',
+  Sneakers: 'Sneakers', Sandals: 'Sandals', Boots: 'Boots', Handbags: 'Handbag', Backpacks: 'Backpack', Wallets: 'Wallet',
+  Watches: 'Watch', Sunglasses: 'Sunglasses', Belts: 'Belt', Skincare: 'Serum', Makeup: 'Lipstick', Fragrance: 'Perfume',
+  Boys: 'Boys Tee', Girls: 'Girls Dress', Baby: 'Baby Romper', Running: 'Running Tee', Yoga: 'Yoga Pants', Training: 'Training Top',
+  Longyi: 'Longyi', Htamein: 'Htamein', Taikpon: 'Taikpon',
 };
 const ADJECTIVES = ['Classic', 'Everyday', 'Premium', 'Soft', 'Light', 'Urban', 'Silk', 'Cotton', 'Slim', 'Relaxed', 'Vintage', 'Festival'];
 
@@ -185,7 +189,7 @@ function seed(db: Database.Database, scenario: Scenario, hashes: SeedHashes) {
     const brand = int(1, BRANDS.length);
     const sub = pick(subsOf[cat]);
     const subTitle = CATEGORIES[cat][2][subsOf[cat].indexOf(sub)];
-    const name = `${pick(ADJECTIVES)} ${ITEM_NAMES[subTitle] ?? subTitle.replace(/s$/, '')} ${p}`;
+    const name = `${pick(ADJECTIVES)} ${ITEM_NAMES[subTitle] ?? subTitle} ${p}`;
     // every fourth product is on promotion
     const discount = p % 4 === 0 ? pick([5, 10, 15, 20, 25, 30, 40]) : 0;
     const base = int(16, 300) * 500;
