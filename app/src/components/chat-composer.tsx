@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   area: { flexDirection: 'row', alignItems: 'center', gap: 10, borderTopWidth: 1, paddingHorizontal: 12, paddingVertical: 8 },
   fill: { flex: 1 },
   hint: { fontSize: 12, paddingHorizontal: 12, paddingTop: 6 },
-  input: { maxHeight: 120, minHeight: 40, fontSize: 15, paddingVertical: 8 },
+  input: { maxHeight: 120, minHeight: 40, fontSize: 15, paddingVertical: 8, paddingHorizontal: 12 },
   wave: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bar: { width: 3, borderRadius: 2 },
 });

@@ -23,7 +23,7 @@ export function BrandPage() {
         {data.map((b) => (
           <Pressable key={b.id} testID={`brand-${b.id}`} accessibilityRole="button" accessibilityLabel={b.name} onPress={() => pushNamed('/brand-details', { id: b.id })} style={styles.cell}>
             <RoundPicture uri={b.photoUrl} size={64} fallback={defaultPicture} background={colors.greyColor} />
-            <Text numberOfLines={1} style={[styles.small, { color: colors.textPrimary }]}>
+            <Text numberOfLines={2} style={[styles.small, { color: colors.textPrimary }]}>
               {b.name}
             </Text>
           </Pressable>

@@ -49,7 +49,7 @@ export function CategoriesPage({ brandId }: { brandId?: number }) {
           {data.map((c) => (
             <Pressable key={c.id} testID={`category-${c.id}`} accessibilityRole="button" accessibilityLabel={c.title} onPress={() => choose(c)} style={styles.cell}>
               <RoundPicture uri={c.photoUrl} size={64} fallback={defaultPicture} />
-              <Text numberOfLines={1} style={[styles.small, { color: colors.textPrimary }]}>
+              <Text numberOfLines={2} style={[styles.small, { color: colors.textPrimary }]}>
                 {c.title}
               </Text>
             </Pressable>

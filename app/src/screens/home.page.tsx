@@ -149,7 +149,7 @@ export function HorizontalScrollableBrand({ brands }: { brands: readonly Brand[]
       builder={(b) => (
         <Pressable testID={`brand-${b.id}`} accessibilityRole="button" accessibilityLabel={b.name} onPress={() => pushNamed('/brand-details', { id: b.id })} style={styles.roundItem}>
           <RoundPicture uri={b.photoUrl} size={70} fallback={defaultPicture} />
-          <Text numberOfLines={1} style={[styles.small, { color: colors.textPrimary }]}>
+          <Text numberOfLines={2} style={[styles.small, { color: colors.textPrimary }]}>
             {b.name}
           </Text>
         </Pressable>
@@ -172,7 +172,7 @@ function CategoriesSection({ colors }: { colors: Colors }) {
       builder={(c) => (
         <Pressable testID={`category-${c.id}`} accessibilityRole="button" accessibilityLabel={c.title} onPress={() => pushNamed('/product/all', { categoryId: c.id })} style={styles.roundItem}>
           <RoundPicture uri={c.photoUrl} size={70} fallback={shopLogo} />
-          <Text numberOfLines={1} style={[styles.small, { color: colors.textPrimary }]}>
+          <Text numberOfLines={2} style={[styles.small, { color: colors.textPrimary }]}>
             {c.title}
           </Text>
         </Pressable>

@@ -24,6 +24,8 @@ function Field(p: { value: string; onChange(v: string): void; placeholder: strin
           value={p.value}
           onChangeText={p.onChange}
           placeholder={p.placeholder}
+          // hints lighter than what the shopper typed
+          placeholderTextColor="#6B6666"
           multiline={p.multiline}
           numberOfLines={p.multiline ? 3 : 1}
           keyboardType={p.keyboardType}
@@ -32,7 +34,11 @@ function Field(p: { value: string; onChange(v: string): void; placeholder: strin
         {p.trailing}
       </View>
       {p.description ? <Text style={styles.note}>{p.description}</Text> : null}
-      {p.error ? <Text style={styles.error}>{p.error}</Text> : null}
+      {p.error ? (
+        <Text role="alert" style={styles.error}>
+          {p.error}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -177,7 +183,7 @@ export function ShippingInfoPage() {
         </View>
         <View style={styles.twoCols}>
           <DialCodePicker value={dial} onChange={setDial} />
-          <TextInput testID="ship-phone" value={phone} onChangeText={setPhone} keyboardType="numeric" placeholder="Phone Number*" style={[styles.input, styles.fill]} />
+          <TextInput testID="ship-phone" value={phone} onChangeText={setPhone} keyboardType="numeric" placeholder="Phone Number*" placeholderTextColor="#6B6666" style={[styles.input, styles.fill, styles.bordered]} />
         </View>
         {show(errors.phone) ? <Text testID="ship-phone-error" style={styles.error}>{show(errors.phone)}</Text> : null}
         <Text style={styles.note}>For shipping related questions only.</Text>
@@ -251,7 +257,8 @@ const styles = StyleSheet.create({
   twoCols: { flexDirection: 'row', gap: 8 },
   fieldBox: { gap: 4 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#DBD7D7', borderRadius: 6 },
-  input: { flex: 1, paddingHorizontal: 10, paddingVertical: 10, borderColor: '#DBD7D7' },
+  input: { flex: 1, paddingHorizontal: 10, paddingVertical: 10, borderColor: '#DBD7D7', color: '#292424' },
+  bordered: { borderWidth: 1, borderRadius: 6 },
   multi: { minHeight: 60, textAlignVertical: 'top' },
   // a 44-point target around a 20 to 22-point icon
   icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
