@@ -1,6 +1,8 @@
+import { Image } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
-import { Text } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
+
+const googleMark = require('../../assets/images/google.png') as number;
 
 /** The round Google button; the caller attaches the tap. */
 export function SocialButton({ colors, onPress, testID = 'google-sign-in' }: { colors: IAppColorAbstract; onPress: () => void; testID?: string }) {
@@ -10,15 +12,15 @@ export function SocialButton({ colors, onPress, testID = 'google-sign-in' }: { c
       accessibilityRole="button"
       accessibilityLabel="Continue with Google"
       onPress={onPress}
-      style={[styles.circle, { borderColor: colors.greyColor, backgroundColor: colors.background }]}
+      style={[styles.circle, { borderColor: colors.lineColor, backgroundColor: colors.background }]}
     >
-      {/* Drawn as the Google "G" until the logo asset is packaged. */}
-      <Text style={styles.g}>G</Text>
+      {/* the button's name says it all: the mark itself is not read */}
+      <Image source={googleMark} style={styles.mark} contentFit="contain" accessibilityLabel="" />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   circle: { width: 60, height: 60, borderRadius: 30, borderWidth: StyleSheet.hairlineWidth * 2, alignItems: 'center', justifyContent: 'center' },
-  g: { fontSize: 28, fontWeight: 'bold', color: '#4285F4' },
+  mark: { width: 28, height: 28 },
 });

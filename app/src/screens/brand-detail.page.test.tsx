@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SecureStorage } from '../utils/user-storage';
 import type { ServerResponse } from 'node:http';
 import { ok, product } from '../../test/catalogue-fixtures';
@@ -43,7 +43,8 @@ describe('CategoriesPage', () => {
   it('lists the chosen category\'s sub-categories and opens the list with them and the brand', async () => {
     renderScreen(<CategoriesPage brandId={4} />);
     fireEvent.press(await screen.findByTestId('category-2'));
-    expect(within(screen.getByTestId('sub-categories')).queryAllByText(/./)).toEqual([]);
+    // a category without sub-categories leaves no empty column before the grid
+    expect(screen.queryByTestId('sub-categories')).toBeNull();
     fireEvent.press(screen.getByTestId('category-1'));
     expect(screen.getByText('A')).toBeTruthy();
     fireEvent.press(screen.getByText('B'));

@@ -30,6 +30,8 @@ export function CategoriesPage({ brandId }: { brandId?: number }) {
   else
     body = (
       <View style={styles.split}>
+        {/* no empty column before a category is chosen: the grid starts at the left */}
+        {subs.length > 0 ? (
         <ScrollView style={styles.left} testID="sub-categories">
           {subs.map((s, i) => (
             <View key={s.id}>
@@ -45,6 +47,7 @@ export function CategoriesPage({ brandId }: { brandId?: number }) {
             </View>
           ))}
         </ScrollView>
+        ) : null}
         <ScrollView style={styles.fill} contentContainerStyle={styles.grid}>
           {data.map((c) => (
             <Pressable key={c.id} testID={`category-${c.id}`} accessibilityRole="button" accessibilityLabel={c.title} onPress={() => choose(c)} style={styles.cell}>

@@ -6,7 +6,7 @@ import type { IAppColorAbstract } from '../../theme/colors';
 
 export const paymentImages = {
   KBZ: require('../../../assets/images/kpay.png') as number,
-  UABPAY: require('../../../assets/images/uab.jpeg') as number,
+  UABPAY: require('../../../assets/images/uab.png') as number,
   WAVE: require('../../../assets/images/wavepay.png') as number,
 };
 
