@@ -46,6 +46,10 @@ describe('dev stand-ins', () => {
     expect(b).toEqual(a);
   });
 
+  it.each(['/agent', '/dev/pay/kbz/1'])('%s has a tab icon', async (path) => {
+    expect(await (await fetch(`${c.url}${path}`)).text()).toMatch(/<link rel="icon" href="data:image\/svg\+xml,/);
+  });
+
   it('serves the agent page, the OpenAPI document and health', async () => {
     expect(await (await fetch(`${c.url}/agent`)).text()).toContain('Agent sign-in');
     const doc = (await c.call('GET', '/openapi.json')).body;

@@ -1,7 +1,8 @@
+import { FAVICON_LINK } from './favicon.ts';
 /** The agent's chat page: logs in as the agent, lists conversations and answers them live. */
 export const AGENT_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Zentrimo agent</title>
+${FAVICON_LINK}<title>Zentrimo agent</title>
 <style>
 body{font-family:system-ui,sans-serif;margin:0;color:#111827;display:flex;height:100vh}
 #login{margin:80px auto;width:320px}#login input,#login button{display:block;width:100%;margin:8px 0;padding:10px;font-size:15px;box-sizing:border-box}

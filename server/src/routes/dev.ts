@@ -1,3 +1,4 @@
+import { FAVICON_LINK } from './favicon.ts';
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
@@ -20,7 +21,7 @@ export function readRemoteConfig(ctx: AppContext): Record<string, boolean | stri
 
 const esc = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 const page = (title: string, body: string) => `<!doctype html><html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(title)}</title>
+<meta name="viewport" content="width=device-width, initial-scale=1">${FAVICON_LINK}<title>${esc(title)}</title>
 <style>body{font-family:system-ui,sans-serif;max-width:420px;margin:40px auto;padding:0 16px;color:#111827}
 .card{border:1px solid #e5e7eb;border-radius:12px;padding:20px}.brand{color:#0a5cd6;font-weight:800;font-size:22px}
 button{font-size:16px;padding:12px 20px;border-radius:8px;border:0;cursor:pointer;margin-right:8px}
