@@ -79,6 +79,8 @@ describe('display currency', () => {
     await resetPriceHolders(qc);
     expect(priceHolderNames.map((n) => qc.getQueryData([n, 1]))).toEqual(priceHolderNames.map(() => undefined));
     expect(qc.getQueryData(['brandByIdProvider', 1])).toBe('old');
+    // Its garbage-collection timers would otherwise keep the test worker alive for minutes.
+    qc.clear();
   });
 });
 
