@@ -127,7 +127,8 @@ export function ChangePasswordPage({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flex: 1, padding: 20, gap: 16 },
+  // forms stay a readable width in a wide window
+  content: { width: '100%', maxWidth: 560, alignSelf: 'center', flex: 1, padding: 20, gap: 16 },
   heading: { fontSize: 20, fontWeight: 'bold' },
   bottom: { padding: 20 },
 });

@@ -217,7 +217,7 @@ export function SwiperCard({ colors }: { colors: Colors }) {
         scrollEventThrottle={32}
         renderItem={({ item }) => <Slide product={item} width={slideWidth} />}
       />
-      <View style={styles.dots} pointerEvents="none">
+      <View style={styles.dots} pointerEvents="none" aria-hidden>
         {data.data.map((p, i) => (
           <View
             key={p.id}
@@ -279,7 +279,8 @@ const styles = StyleSheet.create({
   swiper: { height: 300, marginHorizontal: 12, borderRadius: 12, overflow: 'hidden' },
   slide: { height: 300, overflow: 'hidden' },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.35)' },
-  slideText: { position: 'absolute', left: 20, top: 0, bottom: 0, justifyContent: 'center', gap: 8 },
+  // the caption wraps inside the slide and ends above the page dots
+  slideText: { position: 'absolute', left: 20, right: 20, top: 12, bottom: 36, justifyContent: 'center', alignItems: 'flex-start', gap: 8 },
   slideBig: { color: '#FFFFFF', fontSize: 28, fontWeight: 'bold' },
   slideBold: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
   shopNow: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderColor: '#FFFFFF', borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6, alignSelf: 'flex-start' },

@@ -72,7 +72,7 @@ export function LoginPage({ next }: { next?: RouteName }) {
             <Pressable testID="login-back" accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8} style={styles.back}>
               <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
             </Pressable>
-            <Image source={require('../../assets/icon.png')} style={styles.logo} accessibilityLabel="Zentrimo" />
+            <Image source={require('../../assets/images/Trivex.png')} style={styles.logo} contentFit="contain" accessibilityLabel="Zentrimo" />
             <Text role="heading" aria-level={1} style={[styles.heading, { color: colors.textPrimary }]}>Sign into your account!</Text>
           </View>
 
@@ -156,7 +156,8 @@ export function LoginPage({ next }: { next?: RouteName }) {
 const styles = StyleSheet.create({
   ...formStyles,
   fill: { flex: 1 },
-  content: { padding: 20, gap: 16 },
+  // forms stay a readable width in a wide window
+  content: { width: '100%', maxWidth: 560, alignSelf: 'center', padding: 20, gap: 16 },
   back: { alignSelf: 'flex-start' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 16 },
   logo: { width: 48, height: 48 },

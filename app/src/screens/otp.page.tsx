@@ -166,7 +166,8 @@ export function OTPPage({ mode, email: sentTo }: { mode: OtpPageMode; email?: st
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flex: 1, padding: 20, gap: 16 },
+  // forms stay a readable width in a wide window
+  content: { width: '100%', maxWidth: 560, alignSelf: 'center', flex: 1, padding: 20, gap: 16 },
   heading: { fontSize: 20, fontWeight: 'bold' },
   bold: { fontWeight: 'bold' },
   box: { width: 46, height: 54, borderWidth: 1, borderRadius: 8 },

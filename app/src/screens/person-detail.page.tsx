@@ -138,7 +138,8 @@ export function PersonDetail() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, gap: 16 },
+  // forms stay a readable width in a wide window
+  content: { width: '100%', maxWidth: 560, alignSelf: 'center', padding: 20, gap: 16 },
   avatar: { alignSelf: 'center', width: 112, height: 112, borderRadius: 56, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   avatarImage: { width: 112, height: 112 },
 });

@@ -343,7 +343,8 @@ export function PriceBlock({ price, discountPercent, currencyCode, colors }: { p
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 12, gap: 10, paddingBottom: 24 },
-  mainPicture: { height: 350, borderRadius: 12, overflow: 'hidden', backgroundColor: '#F1F3F5' },
+  // the phone's 366 x 350 shape at every width, at most 560 wide, so a laptop shows a picture, not a band
+  mainPicture: { width: '100%', maxWidth: 560, alignSelf: 'center', aspectRatio: 366 / 350, borderRadius: 12, overflow: 'hidden', backgroundColor: '#F1F3F5' },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120, backgroundColor: 'rgba(0,0,0,0.18)' },
   heart: { position: 'absolute', top: 10, right: 10, width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   thumbs: { gap: 8, height: 80 },

@@ -178,7 +178,8 @@ export function ShippingFormPage({ address }: { address?: ShippingAddressInfo })
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16, gap: 12 },
+  // forms stay a readable width in a wide window
+  content: { width: '100%', maxWidth: 560, alignSelf: 'center', padding: 16, gap: 12 },
   fieldBox: { gap: 4 },
   label: { fontWeight: '600' },
   fieldRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#DBD7D7', borderRadius: 6 },
