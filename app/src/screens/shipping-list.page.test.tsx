@@ -23,6 +23,10 @@ beforeAll(async () => {
   Env.override({ BACKEND_URL: loop.url });
 });
 afterAll(() => loop.stop());
+
+// A saved form closes itself 300 ms later through the shared navigator: wait for it here, or the
+// close lands in the next test's screen.
+const closed = () => screen.findByText(/^route:\/home/);
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   loop.seen.length = 0;
@@ -110,6 +114,7 @@ describe('one address per save, however often the button is tapped', () => {
     fireEvent.press(screen.getByTestId('form-save'));
     await new Promise((r) => setTimeout(r, 100));
     expect(posts()).toHaveLength(1);
+    await closed();
   });
 });
 
@@ -121,6 +126,7 @@ describe('editing an address', () => {
     await screen.findByText('Shipping Info is created successfully');
     const patch = loop.seen.find((s) => s.method === 'PATCH');
     expect(JSON.parse(patch!.body.toString())).toMatchObject({ markDefault: true });
+    await closed();
   });
 });
 
