@@ -130,7 +130,7 @@ export function OTPPage({ mode, email: sentTo }: { mode: OtpPageMode; email?: st
         title={mode}
       />
       <View style={styles.content}>
-        <Text style={[styles.heading, { color: colors.textPrimary }]}>OTP Verification</Text>
+        <Text role="heading" aria-level={2} style={[styles.heading, { color: colors.textPrimary }]}>OTP Verification</Text>
         <Text style={{ color: colors.textSecondary }}>
           Enter the code sent to <Text style={[styles.bold, { color: colors.textPrimary }]}>{email}</Text>
         </Text>
@@ -148,12 +148,13 @@ export function OTPPage({ mode, email: sentTo }: { mode: OtpPageMode; email?: st
             pinCodeTextStyle: { color: colors.textPrimary },
           }}
         />
-        <Text style={{ color: colors.textSecondary }}>
-          I didn&apos;t receive any code.{' '}
-          <Text testID="otp-resend" accessibilityRole="button" onPress={() => void resend()} style={[styles.bold, { color: colors.primary }]}>
-            RESEND
-          </Text>
-        </Text>
+        {/* RESEND as its own 44-point target rather than a word inside the sentence */}
+        <View style={styles.resendRow}>
+          <Text style={{ color: colors.textSecondary }}>I didn&apos;t receive any code.</Text>
+          <Pressable testID="otp-resend" accessibilityRole="button" onPress={() => void resend()} style={styles.resend}>
+            <Text style={[styles.bold, { color: colors.primary }]}>RESEND</Text>
+          </Pressable>
+        </View>
       </View>
       <View style={styles.bottom}>
         <Pressable testID="otp-verify" accessibilityRole="button" onPress={() => void verify()} style={[formStyles.button, { backgroundColor: colors.primary }]}>
@@ -168,6 +169,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // forms stay a readable width in a wide window
   content: { width: '100%', maxWidth: 560, alignSelf: 'center', flex: 1, padding: 20, gap: 16 },
+  resendRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  resend: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 6 },
   heading: { fontSize: 20, fontWeight: 'bold' },
   bold: { fontWeight: 'bold' },
   box: { width: 46, height: 54, borderWidth: 1, borderRadius: 8 },
