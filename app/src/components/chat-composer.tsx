@@ -59,7 +59,7 @@ export function ChatComposer({ colors, text, hint, onChangeText, isRecording, le
         <View style={styles.fill}>
           <ChatWaveform level={level} color={colors.primary} />
         </View>
-        <Pressable testID="chat-stop" accessibilityRole="button" accessibilityLabel="Stop recording and send" onPress={onVoice} hitSlop={8}>
+        <Pressable testID="chat-stop" style={styles.target} accessibilityRole="button" accessibilityLabel="Stop recording and send" onPress={onVoice}>
           <MaterialIcons name="stop-circle" size={32} color={colors.redColor} />
         </Pressable>
       </View>
@@ -72,7 +72,7 @@ export function ChatComposer({ colors, text, hint, onChangeText, isRecording, le
         </Text>
       ) : null}
     <View style={[styles.area, { borderColor: colors.lineColor }]}>
-      <Pressable testID="chat-add-photo" accessibilityRole="button" accessibilityLabel="Send a picture" onPress={onPickImage} hitSlop={8}>
+      <Pressable testID="chat-add-photo" style={styles.target} accessibilityRole="button" accessibilityLabel="Send a picture" onPress={onPickImage}>
         <MaterialIcons name="add" size={26} color={colors.textPrimary} />
       </Pressable>
       <TextInput
@@ -84,10 +84,10 @@ export function ChatComposer({ colors, text, hint, onChangeText, isRecording, le
         value={text}
         onChangeText={onChangeText}
       />
-      <Pressable testID="chat-mic" accessibilityRole="button" accessibilityLabel="Record a voice message" onPress={onVoice} hitSlop={8}>
+      <Pressable testID="chat-mic" style={styles.target} accessibilityRole="button" accessibilityLabel="Record a voice message" onPress={onVoice}>
         <MaterialIcons name="mic" size={24} color={colors.textPrimary} />
       </Pressable>
-      <Pressable testID="chat-send" accessibilityRole="button" accessibilityLabel="Send" onPress={onSend} hitSlop={8}>
+      <Pressable testID="chat-send" style={styles.target} accessibilityRole="button" accessibilityLabel="Send" onPress={onSend}>
         <MaterialIcons name="send" size={24} color={colors.textPrimary} />
       </Pressable>
     </View>
@@ -96,7 +96,9 @@ export function ChatComposer({ colors, text, hint, onChangeText, isRecording, le
 }
 
 const styles = StyleSheet.create({
-  area: { flexDirection: 'row', alignItems: 'center', gap: 10, borderTopWidth: 1, paddingHorizontal: 12, paddingVertical: 8 },
+  area: { flexDirection: 'row', alignItems: 'center', gap: 2, borderTopWidth: 1, paddingHorizontal: 4, paddingVertical: 4 },
+  // 44-point targets around the 24-point glyphs, on the web too (where hitSlop does nothing)
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   hint: { fontSize: 12, paddingHorizontal: 12, paddingTop: 6 },
   input: { maxHeight: 120, minHeight: 40, fontSize: 15, paddingVertical: 8, paddingHorizontal: 12 },
