@@ -82,7 +82,7 @@ export function PasswordInput({
         secureTextEntry={obscurePassword}
         autoCapitalize="none"
         autoCorrect={false}
-        style={[formStyles.input, formStyles.withIcon, { borderColor: hasError ? colors.error : colors.lineColor, color: colors.textPrimary }]}
+        style={[formStyles.input, formStyles.withIcon, { borderColor: hasError ? colors.error : colors.controlBorder, color: colors.textPrimary }]}
       />
       <Pressable
         testID={`${testID}-toggle`}

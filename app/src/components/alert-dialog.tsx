@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   },
   card: { width: '100%', maxWidth: 400, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
   title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: '#000000' },
-  input: { marginTop: 16, borderWidth: 1, borderColor: '#DBD7D7', borderRadius: 8, paddingHorizontal: 12, height: 44 },
+  input: { marginTop: 16, borderWidth: 1, borderColor: '#8A8484', borderRadius: 8, paddingHorizontal: 12, height: 44 },
   buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
   button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: '#D8D8D8' },

@@ -37,7 +37,7 @@ export function CategoryRow({ selectedId, onSelect, look }: { selectedId: number
             role="tab"
             aria-selected={selected}
             onPress={() => onSelect(c)}
-            style={[styles.outlined, { borderColor: colors.lineColor, backgroundColor: selected ? colors.clickColor : 'transparent' }]}
+            style={[styles.outlined, { borderColor: colors.controlBorder, backgroundColor: selected ? colors.clickColor : 'transparent' }]}
           >
             <Text style={{ color: selected ? colors.background : colors.textPrimary }}>{c.title}</Text>
           </Pressable>

@@ -44,7 +44,7 @@ export function ChoiceField({ value, choices, onChange, placeholder, testID }: {
 }
 
 const styles = StyleSheet.create({
-  field: { flex: 1, borderWidth: 1, borderColor: '#DBD7D7', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10 },
+  field: { flex: 1, borderWidth: 1, borderColor: '#8A8484', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.25)', justifyContent: 'center', padding: 32 },
   menu: { backgroundColor: '#FFFFFF', borderRadius: 8, maxHeight: '70%' },
   option: { paddingHorizontal: 14, paddingVertical: 12 },

@@ -61,7 +61,7 @@ export function CurrencySelector({ storedCode }: CurrencySelectorProps) {
           aria-expanded={open}
           accessibilityLabel={`Currency: ${shown}`}
           onPress={() => setOpen(true)}
-          style={[styles.select, { borderColor: colors.lineColor }]}
+          style={[styles.select, { borderColor: colors.controlBorder }]}
         >
           <Text style={{ color: chosen || storedCode ? colors.textPrimary : colors.textSecondary }}>{shown}</Text>
           <MaterialIcons name="arrow-drop-down" size={22} color={colors.textSecondary} />

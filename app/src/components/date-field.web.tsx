@@ -52,7 +52,7 @@ export function DateField({ label, value, onChange, testID }: DateFieldProps) {
 }
 
 export const dateFieldStyles = StyleSheet.create({
-  field: { flex: 1, borderWidth: 1, borderColor: '#DBD7D7', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
+  field: { flex: 1, borderWidth: 1, borderColor: '#8A8484', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
 });
 const styles = StyleSheet.create({
   ...dateFieldStyles,

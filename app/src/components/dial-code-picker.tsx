@@ -67,7 +67,7 @@ export function DialCodePicker({ value, onChange }: { value: DialCountry; onChan
 }
 
 const styles = StyleSheet.create({
-  button: { borderWidth: 1, borderColor: '#DBD7D7', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10 },
+  button: { borderWidth: 1, borderColor: '#8A8484', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', padding: 24 },
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 12, maxHeight: '80%', padding: 12 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: 8, gap: 8 },
   fill: { flex: 1 },
   code: { color: '#666666' },
-  search: { borderWidth: 1, borderColor: '#DBD7D7', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, marginBottom: 8 },
+  search: { borderWidth: 1, borderColor: '#8A8484', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, marginBottom: 8 },
   none: { padding: 12, color: '#666666', textAlign: 'center' },
 });

@@ -83,7 +83,7 @@ export const OrderCard = memo(function OrderCard(p: OrderCardProps) {
               onPress={() => {
                 if (p.quantity > 0) p.onQuantityChanged?.(p.quantity - 1);
               }}
-              style={[styles.qtyButton, { borderColor: c.lineColor }]}
+              style={[styles.qtyButton, { borderColor: c.controlBorder }]}
             >
               <MaterialIcons name="remove" size={18} color={c.textPrimary} />
             </Pressable>
@@ -94,7 +94,7 @@ export const OrderCard = memo(function OrderCard(p: OrderCardProps) {
               testID={`${id}-plus`}
               accessibilityLabel="Increase quantity"
               onPress={() => p.onQuantityChanged?.(p.quantity + 1)}
-              style={[styles.qtyButton, { borderColor: c.lineColor }]}
+              style={[styles.qtyButton, { borderColor: c.controlBorder }]}
             >
               <MaterialIcons name="add" size={18} color={c.textPrimary} />
             </Pressable>

@@ -25,7 +25,7 @@ export function SearchInput({
   const colors = useAppColors();
   const field = (
     <View
-      style={[styles.field, { borderColor: colors.lineColor, backgroundColor: colors.background }]}
+      style={[styles.field, { borderColor: colors.controlBorder, backgroundColor: colors.background }]}
       pointerEvents={readOnly ? 'none' : 'auto'}
     >
       <MaterialIcons name="search" size={20} color={colors.textSecondary} aria-hidden />

@@ -12,7 +12,7 @@ export function SocialButton({ colors, onPress, testID = 'google-sign-in' }: { c
       accessibilityRole="button"
       accessibilityLabel="Continue with Google"
       onPress={onPress}
-      style={[styles.circle, { borderColor: colors.lineColor, backgroundColor: colors.background }]}
+      style={[styles.circle, { borderColor: colors.controlBorder, backgroundColor: colors.background }]}
     >
       {/* the button's name says it all: the mark itself is not read */}
       <Image source={googleMark} style={styles.mark} contentFit="contain" accessibilityLabel="" />

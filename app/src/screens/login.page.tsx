@@ -92,7 +92,7 @@ export function LoginPage({ next }: { next?: RouteName }) {
                   autoCapitalize="none"
                   autoCorrect={false}
                   keyboardType="email-address"
-                  style={[styles.input, { borderColor: formState.errors.emailORPhone ? colors.error : colors.lineColor, color: colors.textPrimary }]}
+                  style={[styles.input, { borderColor: formState.errors.emailORPhone ? colors.error : colors.controlBorder, color: colors.textPrimary }]}
                 />
               )}
             />

@@ -60,7 +60,7 @@ export function NotificationPage() {
     </Pressable>
   );
   const markAll = (
-    <Pressable testID="mark-all-read" accessibilityRole="button" onPress={_markAllAsRead} hitSlop={6} style={[styles.markAll, { borderColor: colors.lineColor }]}>
+    <Pressable testID="mark-all-read" accessibilityRole="button" onPress={_markAllAsRead} hitSlop={6} style={[styles.markAll, { borderColor: colors.controlBorder }]}>
       <Text style={[styles.markAllText, { color: colors.primary }]}>Mark all as read</Text>
     </Pressable>
   );

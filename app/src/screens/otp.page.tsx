@@ -117,7 +117,7 @@ export function OTPPage({ mode, email: sentTo }: { mode: OtpPageMode; email?: st
     }
   };
 
-  const border = hasError ? colors.error : colors.lineColor;
+  const border = hasError ? colors.error : colors.controlBorder;
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="otp-page">
       <CustomAppBar

@@ -124,7 +124,7 @@ export function PersonDetail() {
               onChangeText={set(key)}
               autoCapitalize={key === 'email' ? 'none' : 'words'}
               keyboardType={key === 'email' ? 'email-address' : key === 'phone' ? 'phone-pad' : 'default'}
-              style={[formStyles.input, { borderColor: colors.lineColor, color: colors.textPrimary }]}
+              style={[formStyles.input, { borderColor: colors.controlBorder, color: colors.textPrimary }]}
             />
           </Field>
         ))}

@@ -228,13 +228,13 @@ function DetailBody({ product, selection: s, colors, currencyCode, counter, onPl
         <View style={styles.row}>
           <PriceBlock price={s.price} discountPercent={product.discountPercent} currencyCode={currencyCode} colors={colors} />
           <View style={styles.counter}>
-            <Pressable testID="quantity-minus" accessibilityRole="button" accessibilityLabel="Decrease quantity" onPress={onMinus} style={[styles.round, { borderColor: colors.lineColor }]}>
+            <Pressable testID="quantity-minus" accessibilityRole="button" accessibilityLabel="Decrease quantity" onPress={onMinus} style={[styles.round, { borderColor: colors.controlBorder }]}>
               <MaterialIcons name="remove" size={18} color={colors.textPrimary} />
             </Pressable>
             <Text testID="quantity-value" style={[styles.counterText, { color: colors.textPrimary }]}>
               {counter}
             </Text>
-            <Pressable testID="quantity-plus" accessibilityRole="button" accessibilityLabel="Increase quantity" onPress={onPlus} style={[styles.round, { borderColor: colors.lineColor }]}>
+            <Pressable testID="quantity-plus" accessibilityRole="button" accessibilityLabel="Increase quantity" onPress={onPlus} style={[styles.round, { borderColor: colors.controlBorder }]}>
               <MaterialIcons name="add" size={18} color={colors.textPrimary} />
             </Pressable>
           </View>
@@ -257,7 +257,7 @@ function DetailBody({ product, selection: s, colors, currencyCode, counter, onPl
               label={`Size ${v.productSize.name}`}
               checked={i === s.selectedSizeTitleId}
               onToggle={() => onSize(i)}
-              style={[styles.circle, { borderColor: i === s.selectedSizeTitleId ? colors.clickColor : colors.lineColor, backgroundColor: i === s.selectedSizeTitleId ? colors.sizeClickColor : 'transparent' }]}
+              style={[styles.circle, { borderColor: i === s.selectedSizeTitleId ? colors.clickColor : colors.controlBorder, backgroundColor: i === s.selectedSizeTitleId ? colors.sizeClickColor : 'transparent' }]}
             >
               <Text style={[styles.bold, { color: colors.textPrimary }]}>{v.productSize.name}</Text>
             </Checkable>
@@ -285,7 +285,7 @@ function DetailBody({ product, selection: s, colors, currencyCode, counter, onPl
             <RoundPicture uri={product.brand.imageUrl} size={60} fallback={defaultPicture} />
             <Text style={[styles.brandName, { color: colors.textPrimary }]}>{product.brand.name}</Text>
           </Pressable>
-          <Pressable testID="chat-button" accessibilityRole="button" accessibilityLabel="Message the shop" onPress={() => pushNamed('/chat')} style={[styles.round, { borderColor: colors.lineColor }]}>
+          <Pressable testID="chat-button" accessibilityRole="button" accessibilityLabel="Message the shop" onPress={() => pushNamed('/chat')} style={[styles.round, { borderColor: colors.controlBorder }]}>
             <MaterialIcons name="chat-bubble-outline" size={18} color={colors.textPrimary} />
           </Pressable>
         </View>
@@ -298,7 +298,7 @@ function DetailBody({ product, selection: s, colors, currencyCode, counter, onPl
         </ScrollView>
       </ScrollView>
       <View style={[styles.bottomRow, { borderTopColor: colors.lineColor, backgroundColor: colors.background }]}>
-        <Pressable testID="home-button" accessibilityRole="button" accessibilityLabel="Home" onPress={() => pushNamed('/home')} style={[styles.round, { borderColor: colors.lineColor }]}>
+        <Pressable testID="home-button" accessibilityRole="button" accessibilityLabel="Home" onPress={() => pushNamed('/home')} style={[styles.round, { borderColor: colors.controlBorder }]}>
           <MaterialIcons name="home" size={20} color={colors.textPrimary} />
         </Pressable>
         <Pressable testID="add-to-cart" accessibilityRole="button" onPress={onAddToCart} style={[styles.button, styles.outlined, { borderColor: colors.primary }]}>

@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   content: { width: '100%', maxWidth: 560, alignSelf: 'center', padding: 16, gap: 12 },
   fieldBox: { gap: 4 },
   label: { fontWeight: '600' },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#DBD7D7', borderRadius: 6 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#8A8484', borderRadius: 6 },
   input: { flex: 1, paddingHorizontal: 10, paddingVertical: 10 },
   // a 44-point target around a 20 to 22-point icon
   icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

@@ -257,8 +257,8 @@ const styles = StyleSheet.create({
   headerText: { fontSize: 16, fontWeight: '700' },
   twoCols: { flexDirection: 'row', gap: 8 },
   fieldBox: { gap: 4 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#DBD7D7', borderRadius: 6 },
-  input: { flex: 1, paddingHorizontal: 10, paddingVertical: 10, borderColor: '#DBD7D7', color: '#292424' },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#8A8484', borderRadius: 6 },
+  input: { flex: 1, paddingHorizontal: 10, paddingVertical: 10, borderColor: '#8A8484', color: '#292424' },
   bordered: { borderWidth: 1, borderRadius: 6 },
   multi: { minHeight: 60, textAlignVertical: 'top' },
   // a 44-point target around a 20 to 22-point icon

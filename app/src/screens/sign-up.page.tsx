@@ -157,7 +157,7 @@ function TextField({
               keyboardType={keyboardType}
               autoCapitalize={keyboardType ? 'none' : 'words'}
               autoCorrect={false}
-              style={[formStyles.input, { borderColor: error ? colors.error : colors.lineColor, color: colors.textPrimary }]}
+              style={[formStyles.input, { borderColor: error ? colors.error : colors.controlBorder, color: colors.textPrimary }]}
             />
           )}
         />

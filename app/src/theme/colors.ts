@@ -16,6 +16,8 @@ export interface IAppColorAbstract {
   readonly shadowColor: string;
   readonly clickColor: string;
   readonly lineColor: string;
+  /** Outline of fields and outlined controls: 3:1 on the background, where lineColor only divides. */
+  readonly controlBorder: string;
   readonly readColor: string;
   readonly sizeClickColor: string;
   readonly promotionBadgeColor: string;
@@ -63,6 +65,7 @@ const LIGHT: Roles = {
   shadowColor: 0xffcecbcb,
   // opaque: a see-through blue takes whatever lies below it and loses its contrast
   clickColor: 0xff2f6399,
+  controlBorder: 0xff8a8484,
   ...shared,
 };
 
@@ -79,6 +82,7 @@ const DARK: Roles = {
   shadowColor: 0xff2c2c2c,
   // a light blue: labels on it are drawn in the dark background colour
   clickColor: 0xff8ab4f8,
+  controlBorder: 0xff8a8a8a,
   ...shared,
   // the pale panels of the light palette would carry white text in the dark one
   sizeClickColor: 0xff1f2c3d,
@@ -109,6 +113,7 @@ export class LightAppColors implements IAppColorAbstract {
   readonly shadowColor = lightCss.shadowColor;
   readonly clickColor = lightCss.clickColor;
   readonly lineColor = lightCss.lineColor;
+  readonly controlBorder = lightCss.controlBorder;
   readonly readColor = lightCss.readColor;
   readonly sizeClickColor = lightCss.sizeClickColor;
   readonly promotionBadgeColor = lightCss.promotionBadgeColor;
@@ -136,6 +141,7 @@ export class DarkAppColors implements IAppColorAbstract {
   readonly shadowColor = darkCss.shadowColor;
   readonly clickColor = darkCss.clickColor;
   readonly lineColor = darkCss.lineColor;
+  readonly controlBorder = darkCss.controlBorder;
   readonly readColor = darkCss.readColor;
   readonly sizeClickColor = darkCss.sizeClickColor;
   readonly promotionBadgeColor = darkCss.promotionBadgeColor;

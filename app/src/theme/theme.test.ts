@@ -40,10 +40,12 @@ describe('palettes', () => {
     ['primary', 'background', 4.5],
     ['background', 'clickColor', 4.5],
     ['clickColor', 'background', 3],
+    ['controlBorder', 'background', 3],
     ['textPrimary', 'promotionBadgeColor', 4.5],
   ];
   const lightOnly: [Role, Role, number][] = [
     ['textSecondary', 'greyColor', 4.5],
+    ['controlBorder', 'greyColor', 3],
     ['success', 'background', 4.5],
     ['redColor', 'background', 4.5],
     ...(['pending', 'confirmed', 'paid', 'shipped', 'delivered', 'cancelled', 'failed'] as const).map((r): [Role, Role, number] => [r, 'background', 4.5]),

@@ -54,7 +54,7 @@ function SheetBody({ method, palette, onSaved, onClose }: Omit<UABPaymentBottomS
           keyboardType="number-pad"
           inputMode="numeric"
           placeholder="Enter UAB Pay Phone Number"
-          style={[styles.input, { borderColor: palette.lineColor, color: palette.textPrimary }]}
+          style={[styles.input, { borderColor: palette.controlBorder, color: palette.textPrimary }]}
         />
         {error ? <Text style={[styles.error, { color: palette.error }]}>{error}</Text> : null}
         <Pressable testID="uab-save" accessibilityRole="button" onPress={save} style={[styles.button, { backgroundColor: palette.clickColor }]}>
