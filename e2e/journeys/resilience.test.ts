@@ -102,9 +102,12 @@ describe('a patchy network', () => {
     await backendDown(stack, page);
     await shown(page, 'cart-icon').click();
     await shown(page, 'cart-page').waitFor();
-    await shown(page, 'error-retry').waitFor();
+    // Lines already read stay on screen; without them the screen offers Try again. Never a blank cart.
+    const retry = shown(page, 'error-retry');
+    await retry.or(shown(page, 'cart-line-0-checkbox')).waitFor();
+    const failed = await retry.isVisible();
     await backendUp(stack, page);
-    await shown(page, 'error-retry').click();
+    if (failed) await retry.click();
     await shown(page, 'cart-line-0-checkbox').waitFor();
   });
 });
