@@ -64,6 +64,11 @@ export function pushForResult<T>(name: RouteName, arg?: unknown): Promise<T | un
   });
 }
 
+/** Whether someone in this run still waits on the route's value (nobody does after a reload). */
+export function isAwaited(resultId: number | undefined): boolean {
+  return resultId !== undefined && waiters.has(resultId);
+}
+
 /** Hands a value to the screen waiting on this route; later calls and unknown ids do nothing. */
 export function settleResult(resultId: number | undefined, value: unknown): void {
   if (resultId === undefined) return;

@@ -229,8 +229,9 @@ const table: Record<RouteName, RouteRow> = {
   },
   '/google-map': {
     Screen: GoogleMapPickerPage,
-    props: (arg) => ({ location: isLocationParam(arg) ? arg : undefined }),
-    url: none,
+    // The form it was opened from travels in the URL, so a reloaded picker can still hand its choice back.
+    props: (arg) => ({ location: isLocationParam(arg) ? arg : undefined, from: textOf(asMap(arg)?.from), fromId: textOf(asMap(arg)?.fromId) }),
+    url: { kind: 'map', keys: { from: 'text', fromId: 'text' } },
   },
   '/chat': { Screen: ChatPage, props: noProps, url: none },
   '/notifications': { Screen: NotificationPage, props: noProps, url: none },

@@ -5,8 +5,10 @@ import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, View } fr
 import { Text, TextInput } from '../components/app-text';
 import { CustomAppBar } from '../components/app-bar';
 import { DEFAULT_MAP_POINT, type LocationParam } from '../models/location-param';
-import { pop } from '../navigation/navigator';
+import { useRoute } from '@react-navigation/native';
+import { isAwaited, pop, replaceNamed, type RouteParams } from '../navigation/navigator';
 import { usePopWithResult } from '../navigation/route-result';
+import { draftKey, formDraft } from '../utils/form-draft';
 import { maps, type CameraTarget, type LatLng, type PlaceSuggestion } from '../platform/maps';
 import { googlePlaceGeoDataProvider } from '../state/api/shipping';
 import { useAppColors } from '../theme/colors';
@@ -22,10 +24,25 @@ async function addressOf(p: LatLng): Promise<string> {
   }
 }
 
-export function GoogleMapPickerPage({ location }: { location?: LocationParam }) {
+/**
+ * A picker nobody awaits (a reload, a link) hands its choice to the form it came from through that
+ * form's draft, and opens the form; without a known form the shopper goes to their addresses.
+ */
+function returnToForm(loc: LocationParam, from?: string, fromId?: string): void {
+  if (from !== '/shipping-form' && from !== '/shipping-info') {
+    replaceNamed('/shipping-list');
+    return;
+  }
+  formDraft.merge(draftKey(from, fromId), { picked: loc });
+  replaceNamed(from, fromId ? { id: fromId } : undefined);
+}
+
+export function GoogleMapPickerPage({ location, from, fromId }: { location?: LocationParam; from?: string; fromId?: string }) {
   const colors = useAppColors();
   const qc = useQueryClient();
   const popWith = usePopWithResult<LocationParam>();
+  const resultId = (useRoute().params as RouteParams)?.resultId;
+  const confirm = (loc: LocationParam) => (isAwaited(resultId) ? popWith(loc) : returnToForm(loc, from, fromId));
   const shown = useRef(true);
   const [start, setStart] = useState<LatLng | undefined>();
   const [point, setPoint] = useState<LatLng | undefined>();
@@ -156,7 +173,7 @@ export function GoogleMapPickerPage({ location }: { location?: LocationParam }) 
               <Pressable
                 testID="map-confirm"
                 accessibilityRole="button"
-                onPress={() => popWith({ latitude: point.latitude, longitude: point.longitude, address })}
+                onPress={() => confirm({ latitude: point.latitude, longitude: point.longitude, address })}
                 style={[styles.confirm, { backgroundColor: colors.clickColor }]}
               >
                 <Text style={styles.confirmText}>Confirm</Text>

@@ -17,6 +17,7 @@ import { ShippingInfoNotifier, shippingInfoProvider } from '../state/api/shippin
 import { currencylocalProvider } from '../state/currency';
 import { useAppColors } from '../theme/colors';
 import { placeChoices } from '../utils/shipping-form-rules';
+import { draftKey, draftText, formDraft } from '../utils/form-draft';
 import { SecureStorage } from '../utils/user-storage';
 
 const required = (v: string, msg: string) => (v === '' ? msg : undefined);
@@ -45,14 +46,30 @@ export function ShippingFormPage({ address }: { address?: ShippingAddressInfo })
   const popWith = usePopWithResult<boolean>();
   const edit = !!address?.id;
   const shown = useRef(true);
-  const [title, setTitle] = useState(address?.addressTitle ?? '');
-  const [state, setState] = useState(address?.state ?? '');
-  const [city, setCity] = useState(address?.city ?? '');
-  const [ward, setWard] = useState(address?.ward ?? '');
-  const [street, setStreet] = useState(address?.address ?? '');
-  const [country, setCountry] = useState<string | undefined>(address?.country || undefined);
-  const [lat, setLat] = useState<string | undefined>(address ? (address.latitude ?? '') : undefined);
-  const [lng, setLng] = useState<string | undefined>(address ? (address.longitude ?? '') : undefined);
+  const key = draftKey('/shipping-form', address?.id);
+  // A reload keeps what was typed; a location picked on a reloaded map arrives here too.
+  const [draft] = useState(() => formDraft.read(key));
+  const picked = draft?.picked;
+  const [title, setTitle] = useState(draftText(draft, 'title', address?.addressTitle ?? ''));
+  const [state, setState] = useState(draftText(draft, 'state', address?.state ?? ''));
+  const [city, setCity] = useState(draftText(draft, 'city', address?.city ?? ''));
+  const [ward, setWard] = useState(draftText(draft, 'ward', address?.ward ?? ''));
+  const [street, setStreet] = useState(picked ? picked.address : draftText(draft, 'street', address?.address ?? ''));
+  const [country, setCountry] = useState<string | undefined>(draftText(draft, 'country', address?.country ?? '') || undefined);
+  const [lat, setLat] = useState<string | undefined>(
+    picked ? String(picked.latitude) : typeof draft?.lat === 'string' ? draft.lat : address ? (address.latitude ?? '') : undefined,
+  );
+  const [lng, setLng] = useState<string | undefined>(
+    picked ? String(picked.longitude) : typeof draft?.lng === 'string' ? draft.lng : address ? (address.longitude ?? '') : undefined,
+  );
+  const firstDraw = useRef(true);
+  useEffect(() => {
+    if (firstDraw.current) {
+      firstDraw.current = false;
+      return;
+    }
+    formDraft.write(key, { title, state, city, ward, street, country, lat, lng });
+  }, [key, title, state, city, ward, street, country, lat, lng]);
   const [countries, setCountries] = useState<string[]>([]);
   const [errors, setErrors] = useState<Record<string, string | undefined>>({});
   // A second tap while a save runs (or before the screen closes) would store the address twice.
@@ -71,7 +88,8 @@ export function ShippingFormPage({ address }: { address?: ShippingAddressInfo })
 
   const pickOnMap = async () => {
     const start: LocationParam | undefined = lat && lng ? { latitude: Number(lat), longitude: Number(lng), address: street } : undefined;
-    const loc = await pushForResult<LocationParam>('/google-map', start && isLocationParam(start) ? start : undefined);
+    const from = { from: '/shipping-form', fromId: address?.id };
+    const loc = await pushForResult<LocationParam>('/google-map', start && isLocationParam(start) ? { ...start, ...from } : from);
     if (!loc || !shown.current) return;
     setStreet(loc.address);
     setLat(String(loc.latitude));
@@ -117,6 +135,7 @@ export function ShippingFormPage({ address }: { address?: ShippingAddressInfo })
       const r = edit ? await api.updateShippingAddress(address!.id!, record) : await api.createShippingAddress(record);
       if (r.success) {
         saved = true;
+        formDraft.clear(key);
         TopToast.show({ title: 'Shipping Info is created successfully' });
         await ShippingInfoNotifier.refresh(qc).catch(() => undefined);
         setTimeout(() => popWith(true), 300);

@@ -14,6 +14,7 @@ import { usePopWithResult } from '../navigation/route-result';
 import { currencylocalProvider } from '../state/currency';
 import { useAppColors } from '../theme/colors';
 import { emailError, nameError, phoneError, placeChoices, streetError } from '../utils/shipping-form-rules';
+import { draftKey, draftText, formDraft } from '../utils/form-draft';
 
 function Field(p: { value: string; onChange(v: string): void; placeholder: string; error?: string; testID: string; multiline?: boolean; trailing?: React.ReactNode; description?: string; keyboardType?: 'numeric' | 'email-address' }) {
   return (
@@ -56,21 +57,36 @@ export function ShippingInfoPage() {
   const colors = useAppColors();
   const popWith = usePopWithResult<boolean>();
   const shown = useRef(true);
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [email, setEmail] = useState('');
-  const [title, setTitle] = useState('');
-  const [street1, setStreet1] = useState('');
-  const [street2, setStreet2] = useState('');
+  const key = draftKey('/shipping-info');
+  // A reload keeps what was typed; a location picked on a reloaded map arrives here too.
+  const [draft] = useState(() => formDraft.read(key));
+  const picked = draft?.picked;
+  const pickedLine = picked ? (draft?.picking === 2 ? 2 : 1) : 0;
+  const [name, setName] = useState(draftText(draft, 'name', ''));
+  const [phone, setPhone] = useState(draftText(draft, 'phone', ''));
+  const [email, setEmail] = useState(draftText(draft, 'email', ''));
+  const [title, setTitle] = useState(draftText(draft, 'title', ''));
+  const [street1, setStreet1] = useState(pickedLine === 1 ? picked!.address : draftText(draft, 'street1', ''));
+  const [street2, setStreet2] = useState(pickedLine === 2 ? picked!.address : draftText(draft, 'street2', ''));
   const [dial, setDial] = useState(MYANMAR);
   const [countries, setCountries] = useState<string[]>([]);
   const [cities, setCities] = useState<Record<string, string[]>>({});
-  const [country, setCountry] = useState('');
-  const [city, setCity] = useState('');
-  const [lat, setLat] = useState<string | undefined>();
-  const [lng, setLng] = useState<string | undefined>();
-  const [markDefault, setMarkDefault] = useState(false);
-  const [secondLine, setSecondLine] = useState(false);
+  const [country, setCountry] = useState(draftText(draft, 'country', ''));
+  const [city, setCity] = useState(draftText(draft, 'city', ''));
+  const [lat, setLat] = useState<string | undefined>(picked ? String(picked.latitude) : typeof draft?.lat === 'string' ? draft.lat : undefined);
+  const [lng, setLng] = useState<string | undefined>(picked ? String(picked.longitude) : typeof draft?.lng === 'string' ? draft.lng : undefined);
+  const [markDefault, setMarkDefault] = useState(draft?.markDefault === true);
+  const [secondLine, setSecondLine] = useState(draft?.secondLine === true || pickedLine === 2);
+  const [picking, setPicking] = useState<1 | 2>(1);
+  const keepPlace = useRef(!!draft?.country);
+  const firstDraw = useRef(true);
+  useEffect(() => {
+    if (firstDraw.current) {
+      firstDraw.current = false;
+      return;
+    }
+    formDraft.write(key, { name, phone, email, title, street1, street2, country, city, lat, lng, markDefault, secondLine, picking });
+  }, [key, name, phone, email, title, street1, street2, country, city, lat, lng, markDefault, secondLine, picking]);
   const [tried, setTried] = useState(false);
   const saving = useRef(false);
 
@@ -83,7 +99,8 @@ export function ShippingInfoPage() {
         const c = placeChoices(fees);
         setCountries(c.countries);
         setCities(c.cities);
-        if (c.countries.length > 0) {
+        // A restored draft keeps the country and city the shopper chose.
+        if (c.countries.length > 0 && !keepPlace.current) {
           setCountry(c.countries[0]);
           setCity(c.cities[c.countries[0]]?.[0] ?? '');
         }
@@ -106,7 +123,10 @@ export function ShippingInfoPage() {
   const show = (e?: string) => (tried ? e : undefined);
 
   const pickOnMap = async (line: 1 | 2) => {
-    const loc = await pushForResult<LocationParam>('/google-map');
+    setPicking(line);
+    // The line being picked is in the draft before the picker opens, for a picker that is reloaded.
+    formDraft.merge(key, { picking: line });
+    const loc = await pushForResult<LocationParam>('/google-map', { from: '/shipping-info' });
     if (!loc || !shown.current) return;
     if (line === 1) setStreet1(loc.address);
     else setStreet2(loc.address);
@@ -135,6 +155,7 @@ export function ShippingInfoPage() {
       });
       if (r.success) {
         saved = true;
+        formDraft.clear(key);
         TopToast.show({ title: 'Shipping Info is created successfully' });
         setTimeout(() => popWith(true), 300);
       }
