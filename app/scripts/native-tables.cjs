@@ -1,6 +1,6 @@
 // Writes the tables of what each native module offers on Android and on iOS, read from the installed
 // libraries' own native sources: Expo modules from their Kotlin and Swift module definitions,
-// TurboModules from their specs, kept to the platforms whose native code implements them.
+// TurboModules from their codegen interfaces, kept to the platforms whose native code implements them.
 // `node app/scripts/native-tables.cjs` rewrites app/test/native/tables/; `--check` only compares.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -344,7 +344,7 @@ function expoModulesOf(pkgDir, platform, notes) {
   return modules;
 }
 
-// ---------------------------------------------------------------- TurboModule specs
+// ---------------------------------------------------------------- TurboModule codegen interfaces
 
 /** Keys of the object type at `{` (Flow `{| +A: T |}` or TypeScript `{ A: T; }`). */
 function objectTypeKeys(tokens, open) {
@@ -381,7 +381,7 @@ function constantKeys(tokens, from, end) {
 }
 
 /** Members of `interface Spec extends TurboModule { ... }`: methods (optional or not, Promise-returning or not) and constant keys. */
-function readSpec(src) {
+function readInterface(src) {
   const tokens = tokenize(src);
   const at = tokens.findIndex((t, i) => t.v === 'Spec' && tokens[i - 1]?.v === 'interface');
   if (at < 0) return null;
@@ -426,8 +426,8 @@ function readSpec(src) {
   return { name: reg[2], enforcing: reg[1] === 'getEnforcing', methods, constants };
 }
 
-/** The spec files one package ships: React Native's own, or those under its codegen `jsSrcsDir`. */
-function specFilesOf(pkgDir, pkg) {
+/** The codegen interface files one package ships: React Native's own, or those under its codegen `jsSrcsDir`. */
+function interfaceFilesOf(pkgDir, pkg) {
   if (pkg.name === 'react-native') {
     return [
       ...filesUnder(path.join(pkgDir, 'src', 'private', 'specs_DEPRECATED', 'modules'), /^Native\w+\.js$/),
@@ -463,30 +463,30 @@ function nativeTexts(pkgDir, pkg, platform) {
   return nativeCache.get(key);
 }
 
-/** Spec `NativeFoo` is implemented on a platform when its native code extends `NativeFooSpec` (or the C++ `NativeFooCxxSpec`). */
-function specImplementation(pkgDir, pkg, platform, specName) {
-  const re = new RegExp(`\\b${specName}(Spec|CxxSpec|SpecJSI|SpecBase)\\b`);
+/** Interface `NativeFoo` is implemented on a platform when its native code extends `NativeFooSpec` (or the C++ `NativeFooCxxSpec`). */
+function specImplementation(pkgDir, pkg, platform, moduleName) {
+  const re = new RegExp(`\\b${moduleName}(Spec|CxxSpec|SpecJSI|SpecBase)\\b`);
   return nativeTexts(pkgDir, pkg, platform).filter(({ text }) => re.test(text));
 }
 
 function turboModulesOf(pkgDir, pkg, platform, notes) {
   const out = [];
-  for (const f of specFilesOf(pkgDir, pkg)) {
-    const spec = readSpec(fs.readFileSync(f, 'utf8'));
-    if (!spec) continue;
-    const specName = path.basename(f).replace(/\.(js|ts|tsx)$/, '');
-    const impl = specImplementation(pkgDir, pkg, platform, specName);
+  for (const f of interfaceFilesOf(pkgDir, pkg)) {
+    const iface = readInterface(fs.readFileSync(f, 'utf8'));
+    if (!iface) continue;
+    const moduleName = path.basename(f).replace(/\.(js|ts|tsx)$/, '');
+    const impl = specImplementation(pkgDir, pkg, platform, moduleName);
     if (impl.length === 0) continue;
     const implText = impl.map((x) => x.text).join('\n');
     const functions = {};
-    for (const [m, how] of Object.entries(spec.methods)) {
+    for (const [m, how] of Object.entries(iface.methods)) {
       // An optional method exists where that platform's implementation names it.
       if (how.optional && !new RegExp(`\\b${m}\\b`).test(implText)) continue;
       functions[m] = how.async ? 'async' : 'sync';
     }
-    out.push({ name: spec.name, spec: path.relative(pkgDir, f), functions, constants: spec.constants, file: path.relative(pkgDir, impl[0].f) });
+    out.push({ name: iface.name, source: path.relative(pkgDir, f), functions, constants: iface.constants, file: path.relative(pkgDir, impl[0].f) });
   }
-  if (pkg.codegenConfig && out.length === 0 && specFilesOf(pkgDir, pkg).length > 0) notes.push(`${pkg.name}: no ${platform} implementation found for its specs`);
+  if (pkg.codegenConfig && out.length === 0 && interfaceFilesOf(pkgDir, pkg).length > 0) notes.push(`${pkg.name}: no ${platform} implementation found for its codegen interfaces`);
   return out;
 }
 
@@ -540,7 +540,7 @@ function tablesFor(packages) {
       }
       if (isTurbo) {
         for (const m of turboModulesOf(dir, pkg, platform, notes)) {
-          found.push([m.name, { kind: 'turbo', library: pkg.name, spec: m.spec, file: m.file, functions: m.functions, constants: m.constants && [...new Set(m.constants)].sort() }]);
+          found.push([m.name, { kind: 'turbo', library: pkg.name, source: m.source, file: m.file, functions: m.functions, constants: m.constants && [...new Set(m.constants)].sort() }]);
         }
       }
       for (const [name, entry] of found) {
@@ -590,6 +590,6 @@ function main() {
   if (check) console.log('native module tables match the installed libraries');
 }
 
-module.exports = { TABLES_DIR, PLATFORMS, tokenize, preprocessSwift, readDefinition, readSpec, tablesFor, buildTables, tableText };
+module.exports = { TABLES_DIR, PLATFORMS, tokenize, preprocessSwift, readDefinition, readInterface, tablesFor, buildTables, tableText };
 
 if (require.main === module) main();

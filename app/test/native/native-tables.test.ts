@@ -36,7 +36,7 @@ describe('native tables read from Kotlin and Swift module definitions', () => {
     },
   );
 
-  it('TurboModule: spec members where the platform implements the spec; optional ones only where named', () => {
+  it('TurboModule: interface members where the platform implements the interface; optional ones only where named', () => {
     expect(tables.android.modules.FixtureTurbo).toMatchObject({
       kind: 'turbo',
       functions: { getConstants: 'sync', ping: 'async', vibrateAndroid: 'sync' },
