@@ -1,27 +1,11 @@
 // Prints what a scripted chat outage does to the messages: sent, stored, duplicated and lost, and how long
 // the app took to notice the dead connection and to deliver everything once the link was back.
 import type { Page } from 'playwright-core';
-import { logIn, shown, text } from '../support/order-flow';
-import { agentSays, allDelivered, startOutageStack, type OutageStack } from '../support/outage';
+import { text } from '../support/order-flow';
+import { agentSays, allDelivered, openChat, startOutageStack, writeMessages, type OutageStack } from '../support/outage';
 
 const MINE = ['Bench one', 'Bench two', 'Bench three', 'Bench four', 'Bench five'];
 const THEIRS = ['Bench answer one', 'Bench answer two'];
-
-async function openChat(stack: OutageStack): Promise<Page> {
-  const page = await stack.open('/login');
-  await logIn(page);
-  await shown(page, 'tab-chat').click();
-  await text(page, 'Connected').waitFor();
-  return page;
-}
-
-async function write(page: Page) {
-  for (const m of MINE) {
-    await shown(page, 'chat-input').fill(m);
-    await shown(page, 'chat-send').click();
-    await text(page, m).waitFor();
-  }
-}
 
 async function tally(stack: OutageStack, page: Page, label: string, noticedS: number | null, recoveredS: number) {
   const stored = (await stack.stored()).filter((m) => m.senderId === 2);
@@ -44,7 +28,7 @@ async function main() {
     let agent = await stack.agent();
     const cutAt = Date.now();
     stack.cut();
-    await write(page);
+    await writeMessages(page, MINE);
     for (const t of THEIRS) await agentSays(agent, t);
     await page.waitForFunction(() => document.querySelector('[data-testid="chat-connection"]')?.textContent !== 'Connected', undefined, {
       timeout: 60_000,
@@ -60,7 +44,7 @@ async function main() {
     // The backend stopped cleanly and started again.
     page = await openChat(stack);
     await stack.stopBackend();
-    await write(page);
+    await writeMessages(page, MINE);
     const restarted = Date.now();
     await stack.startBackend();
     agent = await stack.agent();

@@ -1,33 +1,4 @@
-import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { startStack, type Stack } from '../support/stack';
-import { describeFindings, WIDTHS } from './a11y-scan';
-import { gates, NEW_SHOPPER, SHOPPER, sweep, VISITOR } from './a11y-states';
+import { WIDTHS } from './a11y-scan';
+import { describeSweep } from './a11y-sweep';
 
-// One file per window, so the two sweeps run side by side.
-const w = WIDTHS[0];
-
-describe(`accessibility at ${w.width} x ${w.height}: every screen and state, no critical or serious violation`, () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.stop();
-  });
-
-  it("the logged-in shopper's screens: normal, loading and error", async () => {
-    const findings = await sweep(stack, w, 'default', SHOPPER, true);
-    assert.equal(findings.length, 0, describeFindings(findings));
-  });
-
-  it('the empty lists of a new shopper', async () => {
-    const findings = await sweep(stack, w, 'new-shopper', NEW_SHOPPER, true);
-    assert.equal(findings.length, 0, describeFindings(findings));
-  });
-
-  it("a visitor's screens, the maintenance screen and the update dialog", async () => {
-    const findings = [...(await sweep(stack, w, 'default', VISITOR, false)), ...(await gates(stack, w))];
-    assert.equal(findings.length, 0, describeFindings(findings));
-  });
-});
+describeSweep(WIDTHS[0]);

@@ -1,27 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { logIn, shown, text } from '../support/order-flow';
-import { agentSays, allDelivered, shownAsSent, startOutageStack, type OutageStack } from '../support/outage';
+import { text } from '../support/order-flow';
+import { agentSays, allDelivered, openChat, shownAsSent, startOutageStack, writeMessages, type OutageStack } from '../support/outage';
 
 const MINE = ['Hello?', 'Is anyone there?', 'I need size 40', 'In olive green', 'Thanks!'];
 const THEIRS = ['Sorry, we were away', 'Size 40 in olive is in stock'];
-
-async function openChat(stack: OutageStack): Promise<Page> {
-  const page = await stack.open('/login');
-  await logIn(page);
-  await shown(page, 'tab-chat').click();
-  await text(page, 'Connected').waitFor();
-  return page;
-}
-
-async function write(page: Page, messages: readonly string[]) {
-  for (const m of messages) {
-    await shown(page, 'chat-input').fill(m);
-    await shown(page, 'chat-send').click();
-    await text(page, m).waitFor();
-  }
-}
 
 /** Nothing shown with a tick that the backend lacks. */
 async function noFalseTicks(stack: OutageStack, page: Page) {
@@ -52,7 +36,7 @@ describe('chat through outages', () => {
     const page = await openChat(stack);
     const agent = await stack.agent();
     stack.cut();
-    await write(page, MINE);
+    await writeMessages(page, MINE);
     for (const t of THEIRS) await agentSays(agent, t);
     // The dead connection is noticed, and nothing written during it shows a tick.
     await text(page, /^(Connecting…|Offline: messages will be sent when you are back online)$/).waitFor({ timeout: 30_000 });
@@ -67,7 +51,7 @@ describe('chat through outages', () => {
     const page = await openChat(stack);
     await stack.stopBackend();
     await text(page, /^(Connecting…|Offline: messages will be sent when you are back online)$/).waitFor({ timeout: 30_000 });
-    await write(page, MINE);
+    await writeMessages(page, MINE);
     // The backend is down, so nothing written now may show a tick.
     assert.deepEqual((await shownAsSent(page)).filter((t) => MINE.includes(t)), []);
     await stack.startBackend();
@@ -80,7 +64,7 @@ describe('chat through outages', () => {
     const page = await openChat(stack);
     const agent = await stack.agent();
     stack.cut();
-    await write(page, MINE);
+    await writeMessages(page, MINE);
     for (const t of THEIRS) await agentSays(agent, t);
     await page.reload();
     await text(page, 'Agent Chat').waitFor();

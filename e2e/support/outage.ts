@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
 import { launchChromium } from './chromium';
+import { logIn, shown, text } from './order-flow';
 
 const require = createRequire(import.meta.url);
 type Server = { url: string; reset(s?: string): Promise<void>; stop(): Promise<void> };
@@ -178,4 +179,22 @@ export async function allDelivered(page: Page): Promise<void> {
     undefined,
     { timeout: 60_000, polling: 200 },
   );
+}
+
+/** The demo shopper logged in with the chat open and connected. */
+export async function openChat(stack: OutageStack): Promise<Page> {
+  const page = await stack.open('/login');
+  await logIn(page);
+  await shown(page, 'tab-chat').click();
+  await text(page, 'Connected').waitFor();
+  return page;
+}
+
+/** Sends each message from the composer and waits for its bubble. */
+export async function writeMessages(page: Page, messages: readonly string[]): Promise<void> {
+  for (const m of messages) {
+    await shown(page, 'chat-input').fill(m);
+    await shown(page, 'chat-send').click();
+    await text(page, m).waitFor();
+  }
 }
