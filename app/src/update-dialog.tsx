@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './components/app-text';
 import type { AppUpdateConfig } from './state/api/app-update-config';
+import { MIN_TARGET } from './theme/touch';
 
 export type Due = { title: string; message: string; url: string; dismissible: boolean };
 
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   message: { textAlign: 'center', marginTop: 12 },
   row: { flexDirection: 'row', marginTop: 20, gap: 12 },
-  button: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center' },
+  button: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TARGET },
   later: { backgroundColor: '#D8D8D8' },
   laterText: { color: '#000', fontWeight: 'bold' },
   now: { backgroundColor: '#2F6399' },

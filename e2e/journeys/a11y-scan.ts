@@ -66,6 +66,43 @@ export async function structure(page: Page, state: string): Promise<Finding[]> {
   return out;
 }
 
+/** The smallest hit area a finger gets on every control, in CSS pixels. */
+export const MIN_TARGET = 44;
+
+/**
+ * Every control too small for a finger: its drawn box is its hit area on the web, where
+ * react-native-web ignores hitSlop. Links inline in a sentence are exempt, as WCAG's target-size
+ * rules allow; so is the skip link while it waits off screen for the keyboard, and so are the
+ * empty focus guards a dialog puts around itself (nothing is drawn there to touch).
+ */
+export async function smallTargets(page: Page, state: string): Promise<Finding[]> {
+  // a plain text script: the test loader's helpers do not exist in the page
+  const found = (await page.evaluate(`(() => {
+    const CONTROLS = 'button, a[href], input:not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"]), '
+      + ['button', 'link', 'checkbox', 'radio', 'switch', 'tab', 'textbox', 'searchbox', 'combobox', 'menuitem', 'option', 'slider', 'spinbutton']
+        .map((r) => '[role="' + r + '"]').join(', ');
+    const shown = (el) => {
+      const s = getComputedStyle(el);
+      return s.visibility !== 'hidden' && s.display !== 'none' && el.getClientRects().length > 0;
+    };
+    // a link set in running text: inline, with words of the sentence beside it
+    const inSentence = (el) => getComputedStyle(el).display === 'inline' && el.parentElement
+      && (el.parentElement.textContent || '').trim().length > (el.textContent || '').trim().length;
+    const out = [];
+    for (const el of document.querySelectorAll(CONTROLS)) {
+      if (!shown(el) || el.matches('[data-testid="skip-link"]:not(:focus)') || inSentence(el)) continue;
+      const r = el.getBoundingClientRect();
+      if ((r.width === 0 || r.height === 0) && !el.firstElementChild && !(el.textContent || '').trim()) continue;
+      if (r.width + 0.5 >= ${MIN_TARGET} && r.height + 0.5 >= ${MIN_TARGET}) continue;
+      const name = el.getAttribute('data-testid') || el.getAttribute('aria-label') || (el.textContent || '').trim().slice(0, 30)
+        || el.getAttribute('placeholder') || el.tagName.toLowerCase();
+      out.push(name + ' ' + Math.round(r.width) + 'x' + Math.round(r.height));
+    }
+    return out;
+  })()`)) as string[];
+  return found.length ? [{ state, rule: 'target-44', impact: 'serious', help: `${found.length} controls under ${MIN_TARGET} x ${MIN_TARGET}`, targets: found }] : [];
+}
+
 export function describeFindings(findings: Finding[]): string {
   return findings.map((f) => `[${f.state}] ${f.rule} (${f.impact}): ${f.help}\n    ${f.targets.join('\n    ')}`).join('\n');
 }

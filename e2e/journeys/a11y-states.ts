@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { logIn } from '../support/order-flow';
 import type { Stack } from '../support/stack';
-import { failApi, holdApi, prepareAxe, scan, structure, type Finding } from './a11y-scan';
+import { failApi, holdApi, prepareAxe, scan, smallTargets, structure, type Finding } from './a11y-scan';
 
 type Kind = 'normal' | 'loading' | 'empty' | 'error';
 
@@ -107,7 +107,7 @@ async function visit(stack: Stack, page: Page, s: ScreenState): Promise<Finding[
       return [{ state: label, rule: 'not-reached', impact: 'serious', help: `${s.ready} never showed`, targets: [] }];
     }
     const t1 = Date.now();
-    const out = [...(await scan(page, label)), ...(await structure(page, label))];
+    const out = [...(await scan(page, label)), ...(await structure(page, label)), ...(await smallTargets(page, label))];
     if (process.env.A11Y_TIMES) console.log(`${label}: reach ${t1 - t0} ms, scan ${Date.now() - t1} ms`);
     return out;
   } finally {
@@ -140,7 +140,7 @@ export async function gates(stack: Stack, w: Window): Promise<Finding[]> {
     await prepareAxe(page.context());
     await page.reload();
     await visible(page, ready).waitFor();
-    findings.push(...(await scan(page, `${scenario} ${w.width}`)));
+    findings.push(...(await scan(page, `${scenario} ${w.width}`)), ...(await smallTargets(page, `${scenario} ${w.width}`)));
   }
   return findings;
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ComponentProps } from 'react';
 import { Platform, StyleSheet, Text as NativeText, TextInput as NativeTextInput, type StyleProp, type TextStyle } from 'react-native';
+import { MIN_TARGET } from '../theme/touch';
 
 // React 19 ignores defaultProps on function components, so the "drawn at scale 1" rule lives here:
 // every screen draws text through these two, and lint forbids the raw ones.
@@ -45,7 +46,8 @@ export function TextInput(props: TextInputProps) {
       aria-labelledby={named ? undefined : field.labelId}
       aria-describedby={field.errorId}
       {...props}
-      style={relativeSize(props.style, false)}
+      // a field is a control: a fingertip's height at the least, whatever its own style says
+      style={relativeSize([{ minHeight: MIN_TARGET }, props.style], false)}
     />
   );
 }

@@ -7,6 +7,7 @@ import { allCategoriesProvider } from '../state/api/catalogue';
 import { useAppColors } from '../theme/colors';
 import { ErrorView } from './error-view';
 import { LoadingView } from './loading-view';
+import { touchTarget } from '../theme/touch';
 
 export const allEntry: Category = { id: 0, title: 'All', description: '', photoUrl: '', subCategories: [] };
 
@@ -37,9 +38,12 @@ export function CategoryRow({ selectedId, onSelect, look }: { selectedId: number
             role="tab"
             aria-selected={selected}
             onPress={() => onSelect(c)}
-            style={[styles.outlined, { borderColor: colors.controlBorder, backgroundColor: selected ? colors.clickColor : 'transparent' }]}
+            style={styles.target}
           >
-            <Text style={{ color: selected ? colors.background : colors.textPrimary }}>{c.title}</Text>
+            {/* the chip stays slim; the press area around it is a full fingertip high */}
+            <View style={[styles.outlined, { borderColor: colors.controlBorder, backgroundColor: selected ? colors.clickColor : 'transparent' }]}>
+              <Text style={{ color: selected ? colors.background : colors.textPrimary }}>{c.title}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -50,7 +54,8 @@ export function CategoryRow({ selectedId, onSelect, look }: { selectedId: number
 const styles = StyleSheet.create({
   row: { height: 50, flexGrow: 0 },
   content: { gap: 20, paddingHorizontal: 12, alignItems: 'center' },
-  entry: { alignItems: 'center', gap: 4 },
+  entry: { ...touchTarget, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  target: { ...touchTarget, justifyContent: 'center' },
   dot: { width: 5, height: 5, borderRadius: 2.5 },
   outlined: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 6 },
 });

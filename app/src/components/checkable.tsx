@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, type PressableProps } from 'react-native';
+import { touchTarget } from '../theme/touch';
 
 export interface CheckableProps extends Omit<PressableProps, 'role' | 'onPress' | 'children'> {
   role: 'checkbox' | 'radio' | 'switch';
@@ -14,7 +15,7 @@ export interface CheckableProps extends Omit<PressableProps, 'role' | 'onPress' 
  * A checkbox, radio or switch that exposes its state and answers Space as well as Enter and taps:
  * the web's press handling gives Space only to buttons.
  */
-export function Checkable({ role, checked, label, onToggle, children, ...rest }: CheckableProps) {
+export function Checkable({ role, checked, label, onToggle, children, style, ...rest }: CheckableProps) {
   const keys =
     Platform.OS === 'web'
       ? {
@@ -27,7 +28,10 @@ export function Checkable({ role, checked, label, onToggle, children, ...rest }:
         }
       : {};
   return (
-    <Pressable role={role} aria-checked={checked} aria-label={label} onPress={onToggle} {...keys} {...rest}>
+    <Pressable role={role} aria-checked={checked} aria-label={label} onPress={onToggle} {...keys} {...rest}
+      // at least a fingertip's target, whatever the drawing inside
+      style={typeof style === 'function' ? (s) => [touchTarget, style(s)] : [touchTarget, style]}
+    >
       {children}
     </Pressable>
   );

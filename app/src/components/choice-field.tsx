@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
+import { MIN_TARGET } from '../theme/touch';
 
 /** A dropdown that fills its width; each choice shows its text. */
 export function ChoiceField({ value, choices, onChange, placeholder, testID }: { value: string; choices: readonly string[]; onChange(v: string): void; placeholder?: string; testID?: string }) {
@@ -44,8 +45,8 @@ export function ChoiceField({ value, choices, onChange, placeholder, testID }: {
 }
 
 const styles = StyleSheet.create({
-  field: { flex: 1, borderWidth: 1, borderColor: '#8A8484', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10 },
+  field: { flex: 1, minHeight: MIN_TARGET, justifyContent: 'center', borderWidth: 1, borderColor: '#8A8484', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.25)', justifyContent: 'center', padding: 32 },
   menu: { backgroundColor: '#FFFFFF', borderRadius: 8, maxHeight: '70%' },
-  option: { paddingHorizontal: 14, paddingVertical: 12 },
+  option: { minHeight: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 14, paddingVertical: 12 },
 });

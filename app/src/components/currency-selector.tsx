@@ -11,6 +11,7 @@ import { useAppColors } from '../theme/colors';
 import { SecureStorage } from '../utils/user-storage';
 import { ErrorView } from './error-view';
 import { LoadingView } from './loading-view';
+import { MIN_TARGET } from '../theme/touch';
 
 type Option = Pick<Currency, 'id' | 'code' | 'name'>;
 
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingLeft: 12,
     paddingRight: 4,
-    height: 36,
+    minHeight: MIN_TARGET,
     minWidth: 110,
     justifyContent: 'space-between',
   },

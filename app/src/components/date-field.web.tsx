@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import MaterialIcons from './icon';
+import { iconTarget, MIN_TARGET } from '../theme/touch';
 
 export interface DateFieldProps {
   label: string;
@@ -43,7 +44,7 @@ export function DateField({ label, value, onChange, testID }: DateFieldProps) {
         })}
       </View>
       {value ? (
-        <Pressable testID={testID ? `${testID}-clear` : undefined} accessibilityRole="button" accessibilityLabel={`Clear ${label}`} onPress={() => onChange(undefined)} hitSlop={8} style={styles.clear}>
+        <Pressable testID={testID ? `${testID}-clear` : undefined} accessibilityRole="button" accessibilityLabel={`Clear ${label}`} onPress={() => onChange(undefined)} style={styles.clear}>
           <MaterialIcons name="close" size={16} color="#6B6666" />
         </Pressable>
       ) : null}
@@ -56,10 +57,11 @@ export const dateFieldStyles = StyleSheet.create({
 });
 const styles = StyleSheet.create({
   ...dateFieldStyles,
-  field: { ...dateFieldStyles.field, flexDirection: 'row', alignItems: 'center' },
-  body: { flex: 1, position: 'relative' },
+  // the invisible date input fills the whole field height, so the field's padding moves into the body
+  field: { ...dateFieldStyles.field, flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
+  body: { flex: 1, position: 'relative', alignSelf: 'stretch', justifyContent: 'center', minHeight: MIN_TARGET },
   label: { fontSize: 11, color: '#6B6666' },
   value: { fontSize: 14 },
   placeholder: { fontSize: 14, color: '#6B6666' },
-  clear: { marginLeft: 6 },
+  clear: { ...iconTarget, marginRight: -10 },
 });

@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from './app-text';
 import { matchCountries } from '../utils/shipping-form-rules';
 import { dialCountries, type DialCountry } from '../utils/countries/dial-codes';
+import { iconTarget, MIN_TARGET } from '../theme/touch';
 
 export const MYANMAR = dialCountries.find((c) => c.alpha2 === 'MM')!;
 
@@ -26,7 +27,7 @@ export function DialCodePicker({ value, onChange }: { value: DialCountry; onChan
           <View style={styles.dialog}>
             <View style={styles.header}>
               <Text style={styles.title}>Select Country</Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={iconTarget}>
                 <MaterialIcons name="close" size={22} color="#333333" />
               </Pressable>
             </View>
@@ -67,12 +68,12 @@ export function DialCodePicker({ value, onChange }: { value: DialCountry; onChan
 }
 
 const styles = StyleSheet.create({
-  button: { borderWidth: 1, borderColor: '#8A8484', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10 },
+  button: { minHeight: MIN_TARGET, justifyContent: 'center', borderWidth: 1, borderColor: '#8A8484', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', padding: 24 },
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 12, maxHeight: '80%', padding: 12 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
   title: { fontWeight: '700', fontSize: 16 },
-  row: { flexDirection: 'row', paddingVertical: 8, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET, paddingVertical: 8, gap: 8 },
   fill: { flex: 1 },
   code: { color: '#666666' },
   search: { borderWidth: 1, borderColor: '#8A8484', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, marginBottom: 8 },

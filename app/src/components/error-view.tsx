@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { useAppColors } from '../theme/colors';
 import { errorText } from '../utils/error-text';
+import { MIN_TARGET } from '../theme/touch';
 
 /**
  * Stands in for a section that failed; without an error it says "Something went wrong". "Try again"
@@ -54,6 +55,6 @@ export function ErrorView({ error, onRetry }: { error?: unknown; onRetry?: () =>
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
   text: { margin: 20, marginBottom: 12, fontWeight: 'bold', textAlign: 'center' },
-  button: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 8, minWidth: 120, minHeight: 36, alignItems: 'center', justifyContent: 'center', marginBottom: 20 },
+  button: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 8, minWidth: 120, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center', marginBottom: 20 },
   buttonText: { fontWeight: 'bold' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
+import { MIN_TARGET } from '../theme/touch';
 
 export interface NotificationTabBarProps {
   labels: readonly string[];
@@ -37,5 +38,5 @@ export function NotificationTabBar({ labels, index, onSelect, colors }: Notifica
 const styles = StyleSheet.create({
   bar: { borderBottomWidth: StyleSheet.hairlineWidth },
   row: { flexDirection: 'row', justifyContent: 'flex-start' },
-  tab: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 2 },
+  tab: { minHeight: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 2 },
 });

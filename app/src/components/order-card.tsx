@@ -7,6 +7,7 @@ import { Checkable } from './checkable';
 import type { IAppColorAbstract } from '../theme/colors';
 import { hexToColor } from '../utils/color-converter';
 import { amountFixed } from '../utils/money';
+import { iconTarget } from '../theme/touch';
 
 export interface OrderCardProps {
   palette: IAppColorAbstract;
@@ -123,5 +124,5 @@ const styles = StyleSheet.create({
   qtyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   qtyButton: { width: 44, height: 44, borderWidth: 1, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   qty: { minWidth: 36, textAlign: 'center', fontWeight: '600' },
-  remove: { marginLeft: 'auto', padding: 6 },
+  remove: { ...iconTarget, marginLeft: 'auto' },
 });

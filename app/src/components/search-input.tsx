@@ -2,6 +2,7 @@ import MaterialIcons from './icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from './app-text';
 import { useAppColors } from '../theme/colors';
+import { MIN_TARGET } from '../theme/touch';
 
 export interface SearchInputProps {
   readOnly?: boolean;
@@ -60,7 +61,7 @@ export function SearchInput({
 
 const styles = StyleSheet.create({
   field: {
-    height: 42,
+    minHeight: MIN_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -69,6 +70,6 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   // minWidth 0: a web input otherwise keeps its own width and pushes the row past the window
-  input: { flex: 1, minWidth: 0, height: 40, fontSize: 14, paddingVertical: 0 },
+  input: { flex: 1, minWidth: 0, fontSize: 14, paddingVertical: 0 },
   hint: { flex: 1, fontSize: 14 },
 });

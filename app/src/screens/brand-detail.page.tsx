@@ -18,6 +18,7 @@ import { useCurrencyCode } from '../state/currency';
 import { useAppColors } from '../theme/colors';
 import { ProductRow } from './home.page';
 import { useStoredUserId } from '../state/use-stored-user-id';
+import { touchTarget } from '../theme/touch';
 
 type Colors = ReturnType<typeof useAppColors>;
 
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 16 },
   divider: { height: 1 },
   tabs: { flexDirection: 'row', paddingHorizontal: 12, gap: 16 },
-  tab: { paddingVertical: 8, borderBottomWidth: 2 },
+  tab: { ...touchTarget, justifyContent: 'center', paddingVertical: 8, borderBottomWidth: 2 },
   area: { height: 350 },
   profile: { padding: 12, gap: 8 },
   info: { padding: 12, borderRadius: 8, gap: 6 },

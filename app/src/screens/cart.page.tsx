@@ -25,6 +25,7 @@ import { orderItemProvider, useOrderItems } from '../state/order-items';
 import { useAppColors } from '../theme/colors';
 import { amountText } from '../utils/money';
 import { SecureStorage } from '../utils/user-storage';
+import { MIN_TARGET } from '../theme/touch';
 
 /** What the shopper changed on one line on this screen; the fetched record itself is never changed. */
 export interface LineChoice {
@@ -254,6 +255,6 @@ const styles = StyleSheet.create({
   divider: { height: 1 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 8 },
   bold: { fontWeight: '700', fontSize: 16 },
-  button: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8 },
+  button: { minHeight: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8 },
   retry: { padding: 16, alignItems: 'center' },
 });

@@ -29,6 +29,7 @@ import { useAppColors, type IAppColorAbstract } from '../theme/colors';
 import { PaymentMethodSection } from '../utils/payment/payment-method-section';
 import { amountText } from '../utils/money';
 import { SecureStorage } from '../utils/user-storage';
+import { MIN_TARGET, touchTarget } from '../theme/touch';
 
 export const CANT_DELIVER_DELAY_MS = 300;
 export const CHECKOUT_EMPTY_TEXT = 'There is nothing to check out';
@@ -229,7 +230,7 @@ export function CheckoutPage() {
           <View style={styles.headerRow}>
             <Text style={[styles.bold, { color: colors.textPrimary }]}>Shipping</Text>
             {hasAddresses ? (
-              <Pressable accessibilityRole="button" testID="checkout-edit-address" onPress={() => setSheetOpen(true)}>
+              <Pressable accessibilityRole="button" testID="checkout-edit-address" onPress={() => setSheetOpen(true)} style={styles.editTarget}>
                 <Text style={styles.link}>Edit</Text>
               </Pressable>
             ) : null}
@@ -417,10 +418,12 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   bold: { fontWeight: '700' },
   link: { fontWeight: '700', color: '#1565C0' },
+  // a fingertip's target around the word, without making the header row taller
+  editTarget: { ...touchTarget, alignItems: 'flex-end', justifyContent: 'center', marginVertical: -14 },
   box: { borderRadius: 10, padding: 12, gap: 2 },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 8 },
-  button: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8, alignItems: 'center', minWidth: 130 },
+  button: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8, alignItems: 'center', justifyContent: 'center', minWidth: 130, minHeight: MIN_TARGET },
   buttonText: { color: '#FFFFFF', fontWeight: '700' },
   dialogBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', alignItems: 'center', justifyContent: 'center' },
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, minWidth: 260, maxWidth: 340 },

@@ -31,6 +31,7 @@ import { notificationBellProvider } from '../state/notification-bell';
 import { shippingFeeListLocalStateProvider } from '../state/shipping-fee-list';
 import { useAppColors } from '../theme/colors';
 import { SecureStorage } from '../utils/user-storage';
+import { MIN_TARGET } from '../theme/touch';
 
 type Colors = ReturnType<typeof useAppColors>;
 
@@ -283,7 +284,7 @@ const styles = StyleSheet.create({
   slideText: { position: 'absolute', left: 20, right: 20, top: 12, bottom: 36, justifyContent: 'center', alignItems: 'flex-start', gap: 8 },
   slideBig: { color: '#FFFFFF', fontSize: 28, fontWeight: 'bold' },
   slideBold: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  shopNow: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderColor: '#FFFFFF', borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6, alignSelf: 'flex-start' },
+  shopNow: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderColor: '#FFFFFF', borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6, minHeight: MIN_TARGET, alignSelf: 'flex-start' },
   shopNowText: { color: '#FFFFFF', fontWeight: '600' },
   dots: { position: 'absolute', bottom: 10, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

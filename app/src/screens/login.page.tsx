@@ -16,6 +16,7 @@ import { usePopWithResult } from '../navigation/route-result';
 import { manageLoginResponse, wait, type LoginResult, type LoginUi } from '../state/account';
 import { useAppColors } from '../theme/colors';
 import { isValidEmail, validateLoginIdentifier, validateLoginPassword } from '../utils/check-email-and-phone';
+import { iconTarget, touchTarget } from '../theme/touch';
 
 type LoginForm = { emailORPhone: string; password: string };
 
@@ -143,7 +144,7 @@ export function LoginPage({ next }: { next?: RouteName }) {
 
           <View style={[styles.center, styles.footer]}>
             <Text style={{ color: colors.textPrimary }}>New to Zentrimo? </Text>
-            <Pressable testID="go-sign-up" accessibilityRole="link" onPress={() => pushNamed('/register')}>
+            <Pressable testID="go-sign-up" accessibilityRole="link" onPress={() => pushNamed('/register')} style={styles.linkTarget}>
               <Text style={[styles.link, { color: colors.primary }]}>Sign Up</Text>
             </Pressable>
           </View>
@@ -158,7 +159,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // forms stay a readable width in a wide window
   content: { width: '100%', maxWidth: 560, alignSelf: 'center', padding: 20, gap: 16 },
-  back: { alignSelf: 'flex-start' },
+  // the arrow keeps its place at the corner; its press area is a full fingertip around it
+  back: { ...iconTarget, alignSelf: 'flex-start', margin: -10 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 16 },
   logo: { width: 48, height: 48 },
   heading: { fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
@@ -167,4 +169,5 @@ const styles = StyleSheet.create({
   center: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   footer: { marginTop: 8 },
   link: { textDecorationLine: 'underline', fontWeight: '600' },
+  linkTarget: { ...touchTarget, justifyContent: 'center' },
 });

@@ -19,6 +19,7 @@ import { browserService } from '../platform/browser';
 import { PAYMENT_NOT_OPENED_TEXT, unopenedPaymentProvider } from '../state/payment-retry';
 import { bannerStatusColor, paymentStatusText } from '../utils/order-status';
 import { paymentImages } from '../utils/payment/payment-tile';
+import { MIN_TARGET } from '../theme/touch';
 
 const day = (d: Date) => format(d, 'dd MMM yyyy');
 
@@ -229,5 +230,5 @@ const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 8 },
   summary: { gap: 6 },
   thin: { height: StyleSheet.hairlineWidth },
-  button: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center' },
+  button: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TARGET },
 });

@@ -19,6 +19,7 @@ import { useAppColors } from '../theme/colors';
 import { placeChoices } from '../utils/shipping-form-rules';
 import { draftKey, draftText, formDraft } from '../utils/form-draft';
 import { SecureStorage } from '../utils/user-storage';
+import { MIN_TARGET } from '../theme/touch';
 
 const required = (v: string, msg: string) => (v === '' ? msg : undefined);
 
@@ -206,6 +207,6 @@ const styles = StyleSheet.create({
   // a 44-point target around a 20 to 22-point icon
   icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   error: { color: '#FF0000', fontSize: 12 },
-  save: { height: 40, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  save: { minHeight: MIN_TARGET, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
   saveText: { color: '#FFFFFF', fontWeight: '700' },
 });

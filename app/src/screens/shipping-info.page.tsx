@@ -15,6 +15,7 @@ import { currencylocalProvider } from '../state/currency';
 import { useAppColors } from '../theme/colors';
 import { emailError, nameError, phoneError, placeChoices, streetError } from '../utils/shipping-form-rules';
 import { draftKey, draftText, formDraft } from '../utils/form-draft';
+import { touchTarget } from '../theme/touch';
 
 function Field(p: { value: string; onChange(v: string): void; placeholder: string; error?: string; testID: string; multiline?: boolean; trailing?: React.ReactNode; description?: string; keyboardType?: 'numeric' | 'email-address' }) {
   return (
@@ -229,7 +230,7 @@ export function ShippingInfoPage() {
         />
         <Field testID="ship-street1" value={street1} onChange={setStreet1} multiline placeholder="Address*, Street and apartment name etc .." error={show(errors.street1)} trailing={street1 ? <ClearIcon onPress={() => setStreet1('')} /> : pin(1)} />
         {!secondLine ? (
-          <Pressable accessibilityRole="button" testID="ship-add-street2" onPress={() => setSecondLine(true)} style={styles.row}>
+          <Pressable accessibilityRole="button" testID="ship-add-street2" onPress={() => setSecondLine(true)} style={[styles.row, touchTarget]}>
             <Text style={{ color: colors.readColor }}>Street Address 2 (Optional)</Text>
             <MaterialIcons name="add" size={20} color={colors.readColor} />
           </Pressable>

@@ -11,6 +11,7 @@ import type { ShippingAddressInfo } from '../models/shipping-data';
 import { pop, pushNamed } from '../navigation/navigator';
 import { ShippingInfoNotifier, shippingInfoProvider } from '../state/api/shipping';
 import { useAppColors } from '../theme/colors';
+import { iconTarget } from '../theme/touch';
 
 export function ShippingListPage() {
   const colors = useAppColors();
@@ -93,5 +94,5 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   bold: { fontWeight: '700' },
-  icon: { padding: 8 },
+  icon: { ...iconTarget, padding: 8 },
 });

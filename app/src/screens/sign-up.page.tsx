@@ -14,6 +14,7 @@ import { wait } from '../state/account';
 import { signUpDataProvider } from '../state/sign-up';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
 import { validateName, validateSignUpEmail, validateSignUpPassword, validateSignUpPhone } from '../utils/check-email-and-phone';
+import { iconTarget, touchTarget } from '../theme/touch';
 
 type SignUpForm = { first_name: string; last_name: string; email: string; phone: string; password: string };
 
@@ -110,7 +111,7 @@ export function SignUpPage({ email = '' }: { email?: string }) {
           </View>
           <View style={styles.center}>
             <Text style={{ color: colors.textPrimary }}>Already have an account? </Text>
-            <Pressable testID="go-sign-in" accessibilityRole="link" onPress={() => pushNamed('/login')}>
+            <Pressable testID="go-sign-in" accessibilityRole="link" onPress={() => pushNamed('/login')} style={styles.linkTarget}>
               <Text style={[styles.link, { color: colors.primary }]}>Sign In</Text>
             </Pressable>
           </View>
@@ -170,7 +171,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // forms stay a readable width in a wide window
   content: { width: '100%', maxWidth: 560, alignSelf: 'center', padding: 20, gap: 16 },
-  back: { alignSelf: 'flex-start' },
+  // the arrow keeps its place at the corner; its press area is a full fingertip around it
+  back: { ...iconTarget, alignSelf: 'flex-start', margin: -10 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 16 },
   logo: { width: 48, height: 48 },
   heading: { fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
@@ -178,4 +180,5 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   center: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   link: { textDecorationLine: 'underline', fontWeight: '600' },
+  linkTarget: { ...touchTarget, justifyContent: 'center' },
 });
