@@ -72,6 +72,12 @@ if (updatesUrl && !updatesCertificate) {
   throw new Error('EAS_UPDATE_URL is set but EXPO_UPDATES_CODE_SIGNING_CERT is not: unsigned patches are not accepted');
 }
 
+/**
+ * Notifee's Android core ships as a Maven repository inside its npm package. Its build script adds it to
+ * every project once it is configured; naming it here too keeps the app's resolution from depending on that order.
+ */
+const NOTIFEE_CORE_REPO = path.join(path.dirname(require.resolve('@notifee/react-native/package.json')), 'android', 'libs');
+
 const NOTIFICATION_CHANNEL = { id: 'high_importance_channel', name: 'General Notifications' };
 const NOTIFICATION_ICON = './assets/android-icon-monochrome.png';
 
@@ -154,7 +160,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
-    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ['expo-build-properties', { ios: { useFrameworks: 'static' }, android: { extraMavenRepos: [NOTIFEE_CORE_REPO] } }],
     'expo-dev-client',
     'expo-updates',
     // The store never asks for Face ID, so no biometric purpose text is shipped.

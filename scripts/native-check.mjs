@@ -189,6 +189,13 @@ function checkAndroid(project, c) {
   c.expect(gradle.includes(`applicationId '${PACKAGE}'`) || gradle.includes(`applicationId "${PACKAGE}"`), `android: applicationId ${PACKAGE}`);
   c.expect(/com\.google\.gms\.google-services/.test(gradle), 'android: google-services Gradle plugin applied');
   c.expect(fs.existsSync(path.join(project, 'android', 'app', 'google-services.json')), 'android: google-services.json copied');
+  const props = fs.readFileSync(path.join(project, 'android', 'gradle.properties'), 'utf8');
+  const repos = JSON.parse(/^android\.extraMavenRepos=(.*)$/m.exec(props)?.[1] ?? '[]');
+  const notifeeCore = path.join(path.dirname(createRequire(path.join(appDir, 'package.json')).resolve('@notifee/react-native/package.json')), 'android', 'libs');
+  c.expect(
+    repos.some((r) => (r.url ?? r) === notifeeCore) && fs.existsSync(path.join(notifeeCore, 'app', 'notifee', 'core')),
+    "android: Notifee's core Maven repository named for Gradle",
+  );
 }
 
 function checkIos(project, c) {

@@ -1,6 +1,7 @@
 // Writes the tables of what each native module offers on Android and on iOS, read from the installed
 // libraries' own native sources: Expo modules from their Kotlin and Swift module definitions,
-// TurboModules from their codegen interfaces, kept to the platforms whose native code implements them.
+// TurboModules from their codegen interfaces, kept to the platforms whose native code implements them,
+// and legacy bridge modules from their Java/Kotlin `@ReactMethod`s and Objective-C `RCT_EXPORT_METHOD`s.
 // `node app/scripts/native-tables.cjs` rewrites app/test/native/tables/; `--check` only compares.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -490,6 +491,136 @@ function turboModulesOf(pkgDir, pkg, platform, notes) {
   return out;
 }
 
+// ---------------------------------------------------------------- legacy bridge modules
+
+/** `static final String NAME = "..."` (Java) and `const val NAME = "..."` (Kotlin) of the given files. */
+function javaStringConstants(files) {
+  const out = stringConstants(files);
+  for (const f of files) {
+    const toks = tokenize(fs.readFileSync(f, 'utf8'));
+    for (let i = 1; i + 2 < toks.length; i++) {
+      if (toks[i - 1].v === 'String' && toks[i].t === 'id' && toks[i + 1].v === '=' && toks[i + 2].t === 'str' && !out.has(toks[i].v)) out.set(toks[i].v, toks[i + 2].v);
+    }
+  }
+  return out;
+}
+
+/** The body `[from, to)` of the method `name` inside `[start, end)`, or null. */
+function methodBody(tokens, start, end, name) {
+  for (let i = start; i < end; i++) {
+    if (tokens[i].v !== name) continue;
+    // Objective-C `- (NSDictionary *)name {`; Java and Kotlin `name(...) {` or `name() = ...`.
+    if (tokens[i + 1]?.v === '{') return [i + 2, skipGroup(tokens, i + 1) - 1];
+    if (tokens[i + 1]?.v !== '(') continue;
+    let j = skipGroup(tokens, i + 1);
+    while (j < end && tokens[j].v !== '{' && tokens[j].v !== ';' && tokens[j].v !== '=') j++;
+    if (tokens[j]?.v === '{') return [j + 1, skipGroup(tokens, j) - 1];
+    if (tokens[j]?.v === '=') {
+      // Kotlin expression body: up to the next member.
+      let k = j + 1;
+      while (k < end && !['fun', 'override', 'val', '@'].includes(tokens[k].v)) k = tokens[k].t === 'p' && OPEN[tokens[k].v] ? skipGroup(tokens, k) : k + 1;
+      return [j + 1, k];
+    }
+  }
+  return null;
+}
+
+/** Constant keys a `getConstants` body puts in its map (`put("K", v)`, `"K" to v`), null when built otherwise. */
+function legacyConstantKeys(tokens, body) {
+  if (!body) return [];
+  const keys = mapKeys(tokens, body[0], body[1]);
+  for (let i = body[0]; i < body[1] - 2; i++) {
+    if (tokens[i].v === 'put' && tokens[i + 1].v === '(' && tokens[i + 2].t === 'str') keys.push(tokens[i + 2].v);
+  }
+  return keys.length > 0 ? keys : null;
+}
+
+/** Android: classes extending `ReactContextBaseJavaModule`/`BaseJavaModule`, named by `getName()`, with their `@ReactMethod`s. */
+function legacyAndroidModules(pkgDir, notes) {
+  const files = filesUnder(path.join(pkgDir, 'android'), /\.(java|kt)$/);
+  const consts = javaStringConstants(files);
+  const out = [];
+  for (const f of files) {
+    const text = fs.readFileSync(f, 'utf8');
+    if (!/\b(ReactContextBaseJavaModule|BaseJavaModule)\b/.test(text)) continue;
+    const tokens = tokenize(text);
+    for (let i = 0; i < tokens.length; i++) {
+      if (tokens[i].v !== 'class' || tokens[i + 1]?.t !== 'id') continue;
+      let open = i + 2;
+      while (open < tokens.length && tokens[open].v !== '{') open++;
+      const header = tokens.slice(i + 2, open).map((t) => t.v);
+      if (!header.includes('ReactContextBaseJavaModule') && !header.includes('BaseJavaModule')) continue;
+      const close = skipGroup(tokens, open) - 1;
+      const nameBody = methodBody(tokens, open + 1, close, 'getName');
+      const ret = nameBody && tokens.slice(nameBody[0], nameBody[1]).find((t) => t.t === 'str' || (t.t === 'id' && consts.has(t.v)));
+      const name = ret && (ret.t === 'str' ? ret.v : consts.get(ret.v));
+      if (!name) {
+        notes.push(`${path.relative(repoRoot, f)}: ${tokens[i + 1].v} has no getName() naming a literal`);
+        continue;
+      }
+      const functions = {};
+      for (let j = open + 1; j < close; j++) {
+        if (tokens[j].v !== '@' || tokens[j + 1]?.v !== 'ReactMethod') continue;
+        let k = j + 2;
+        let blocking = false;
+        if (tokens[k]?.v === '(') {
+          blocking = tokens.slice(k, skipGroup(tokens, k)).some((t) => t.v === 'isBlockingSynchronousMethod') && !tokens.slice(k, skipGroup(tokens, k)).some((t) => t.v === 'false');
+          k = skipGroup(tokens, k);
+        }
+        while (k < close && !(tokens[k].t === 'id' && tokens[k + 1]?.v === '(')) k++;
+        const params = tokens.slice(k + 1, skipGroup(tokens, k + 1) - 1);
+        functions[tokens[k].v] = !blocking && params.some((t) => t.v === 'Promise') ? 'async' : 'sync';
+        j = k;
+      }
+      const constants = legacyConstantKeys(tokens, methodBody(tokens, open + 1, close, 'getConstants'));
+      out.push({ name, functions, constants, file: path.relative(pkgDir, f) });
+      i = close;
+    }
+  }
+  return out;
+}
+
+/** iOS: Objective-C classes with `RCT_EXPORT_MODULE`, their `RCT_EXPORT_METHOD`/`RCT_REMAP_METHOD`s and `constantsToExport` keys. */
+function legacyIosModules(pkgDir, notes) {
+  const out = [];
+  for (const f of [...filesUnder(path.join(pkgDir, 'ios'), /\.(m|mm)$/), ...filesUnder(path.join(pkgDir, 'apple'), /\.(m|mm)$/)]) {
+    const text = fs.readFileSync(f, 'utf8');
+    if (!text.includes('RCT_EXPORT_MODULE')) continue;
+    const tokens = tokenize(text);
+    for (let i = 0; i < tokens.length; i++) {
+      if (tokens[i].v !== '@' || tokens[i + 1]?.v !== 'implementation') continue;
+      const className = tokens[i + 2].v;
+      let end = i + 3;
+      while (end < tokens.length && !(tokens[end].v === '@' && tokens[end + 1]?.v === 'end')) end++;
+      const exp = tokens.slice(i, end).findIndex((t) => t.v === 'RCT_EXPORT_MODULE');
+      if (exp < 0) continue;
+      const at = i + exp;
+      const arg = tokens[at + 2];
+      const name = arg && arg.v !== ')' ? (arg.t === 'str' ? arg.v : arg.v) : className.replace(/^RCT/, '');
+      const functions = {};
+      for (let j = i; j < end; j++) {
+        const macro = tokens[j].v;
+        if (!['RCT_EXPORT_METHOD', 'RCT_REMAP_METHOD', 'RCT_EXPORT_BLOCKING_SYNCHRONOUS_METHOD'].includes(macro) || tokens[j + 1]?.v !== '(') continue;
+        const close = skipGroup(tokens, j + 1);
+        const inner = tokens.slice(j + 2, close - 1);
+        const fn = inner.find((t) => t.t === 'id')?.v;
+        if (fn) functions[fn] = macro !== 'RCT_EXPORT_BLOCKING_SYNCHRONOUS_METHOD' && inner.some((t) => t.v === 'RCTPromiseResolveBlock') ? 'async' : 'sync';
+        j = close - 1;
+      }
+      const constants = legacyConstantKeys(tokens, methodBody(tokens, i, end, 'constantsToExport') ?? methodBody(tokens, i, end, 'getConstants'));
+      if (Object.keys(functions).length === 0 && constants?.length === 0) notes.push(`${path.relative(repoRoot, f)}: ${name} exports nothing`);
+      out.push({ name, functions, constants, file: path.relative(pkgDir, f) });
+      i = end;
+    }
+  }
+  return out;
+}
+
+/** A package with native folders may hold legacy bridge modules (only read when it has no Expo or codegen modules). */
+function legacyModulesOf(pkgDir, platform, notes) {
+  return platform === 'android' ? legacyAndroidModules(pkgDir, notes) : legacyIosModules(pkgDir, notes);
+}
+
 // ---------------------------------------------------------------- packages and tables
 
 /** Every installed package folder (hoisted and the app's own), once each. */
@@ -522,17 +653,27 @@ function sortObject(o) {
   return Object.fromEntries(Object.keys(o).sort().map((k) => [k, sortObject(o[k])]));
 }
 
-/** Both platforms' tables for the given package folders; `notes` lists what could not be read. */
-function tablesFor(packages) {
+/**
+ * Both platforms' tables for the given package folders; `notes` lists what could not be read.
+ * `excluded` names, per platform, the libraries the app keeps out of that platform's build.
+ */
+function tablesFor(packages, excluded = {}) {
   const notes = [];
   const tables = Object.fromEntries(PLATFORMS.map((p) => [p, { platform: p, libraries: {}, modules: {} }]));
   for (const { dir, pkg } of packages) {
     const isExpo = fs.existsSync(path.join(dir, 'expo-module.config.json'));
     const isTurbo = pkg.name === 'react-native' || (pkg.codegenConfig && pkg.codegenConfig.type !== 'components');
-    if (!isExpo && !isTurbo) continue;
+    const isLegacy = !isExpo && !isTurbo && ['android', 'ios', 'apple'].some((d) => fs.existsSync(path.join(dir, d)));
+    if (!isExpo && !isTurbo && !isLegacy) continue;
     for (const platform of PLATFORMS) {
+      if ((excluded[platform] ?? []).includes(pkg.name)) continue;
       const table = tables[platform];
       const found = [];
+      if (isLegacy) {
+        for (const m of legacyModulesOf(dir, platform, notes)) {
+          found.push([m.name, { kind: 'legacy', library: pkg.name, file: m.file, functions: m.functions, constants: m.constants && [...new Set(m.constants)].sort() }]);
+        }
+      }
       if (isExpo) {
         for (const m of expoModulesOf(dir, platform, notes)) {
           found.push([m.name, { kind: 'expo', library: pkg.name, file: m.file, functions: m.functions, properties: m.properties.sort(), constants: m.constants && [...new Set(m.constants)].sort(), events: [...new Set(m.events)].sort(), classes: m.classes, views: m.views.sort() }]);
@@ -557,9 +698,15 @@ function tablesFor(packages) {
   return { tables, notes };
 }
 
+/** Libraries the app keeps out of a platform's autolinking (`expo.autolinking[.platform].exclude` in its package.json). */
+function autolinkingExcludes(appPkg) {
+  const al = appPkg.expo?.autolinking ?? {};
+  return Object.fromEntries(PLATFORMS.map((p) => [p, [...(al.exclude ?? []), ...(al[p]?.exclude ?? [])]]));
+}
+
 /** The tables of what is installed now (a removed library simply drops out). */
 function buildTables() {
-  return tablesFor(installedPackages());
+  return tablesFor(installedPackages(), autolinkingExcludes(JSON.parse(fs.readFileSync(path.join(appDir, 'package.json'), 'utf8'))));
 }
 
 function tableText(table) {
@@ -590,6 +737,6 @@ function main() {
   if (check) console.log('native module tables match the installed libraries');
 }
 
-module.exports = { TABLES_DIR, PLATFORMS, tokenize, preprocessSwift, readDefinition, readInterface, tablesFor, buildTables, tableText };
+module.exports = { TABLES_DIR, PLATFORMS, tokenize, preprocessSwift, readDefinition, readInterface, tablesFor, autolinkingExcludes, buildTables, tableText };
 
 if (require.main === module) main();

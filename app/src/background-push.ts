@@ -1,3 +1,6 @@
+import { onNotificationTap } from './notification-tap';
+import { localNotificationsService } from './platform/local-notifications';
+import type { LocalNotificationsService } from './platform/local-notifications/types';
 import { pushService, type PushMessage, type PushService } from './platform/push';
 import { NotificationStorage } from './utils/shared-preference';
 
@@ -14,11 +17,22 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
   }
 }
 
-/** Registers the handler synchronously; a failure here must not keep the app from starting. */
-export function registerBackgroundPush(service: PushService = pushService): void {
+/**
+ * Registers the background push handler and the tap handler for notifications pressed while no screen
+ * is shown, synchronously and each on its own; a failure here must not keep the app from starting.
+ */
+export function registerBackgroundPush(
+  service: PushService = pushService,
+  notifications: LocalNotificationsService = localNotificationsService,
+): void {
   try {
     service.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   } catch (e) {
     console.log('❌ Background handler registration failed: ' + String(e));
+  }
+  try {
+    notifications.onBackgroundTap(onNotificationTap);
+  } catch (e) {
+    console.log('❌ Background tap handler registration failed: ' + String(e));
   }
 }

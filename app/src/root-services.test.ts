@@ -59,6 +59,18 @@ describe('push set-up and the tray', () => {
     expect(show.mock.calls.map(([n]) => n.id)).toEqual(['msg-1', 'msg-2']);
   });
 
+  it("hands the Android part's picture address and the push's data to the notification", async () => {
+    const show = jest.spyOn(localNotificationsService, 'show').mockResolvedValue(undefined);
+    await onForegroundMessage({
+      messageId: 'msg-3',
+      data: { navigationType: 'ORDER', navigationId: '7' },
+      notification: { title: 'Shipped', body: 'x', androidImageUrl: 'https://cdn.test/p.png' },
+    });
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({ largeIconUrl: 'https://cdn.test/p.png', payload: '{"navigationType":"ORDER","navigationId":"7"}' }),
+    );
+  });
+
   it('keeps listening when the token fetch fails, and tries the token again on return to the foreground', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const getToken = jest.spyOn(pushService, 'getToken').mockRejectedValueOnce(new Error('offline')).mockResolvedValue('device-1');

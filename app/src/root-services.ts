@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { AppStateStatus, NativeEventSubscription } from 'react-native';
 import { codePushService } from './platform/code-push';
 import { localNotificationsService } from './platform/local-notifications';
+import { onNotificationTap } from './notification-tap';
 import { pushService, type PushMessage } from './platform/push';
 import { appUpdateConfigProvider } from './state/api/app-update-config';
 import { authProvider, AuthStateNotifier } from './state/auth';
@@ -39,18 +40,9 @@ export function trayId(message: PushMessage): string {
   return message.messageId || `push-${Date.now()}-${++unnamed}`;
 }
 
-async function largeIcon(url: string | undefined): Promise<string | undefined> {
-  if (!url) return undefined;
-  try {
-    const res = await fetch(url);
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    let binary = '';
-    for (const b of bytes) binary += String.fromCharCode(b);
-    return btoa(binary);
-  } catch (e) {
-    console.log('⚠️ Failed to load Android large icon: ' + String(e));
-    return undefined;
-  }
+/** The push's data, handed back to the tap handler when its notification is pressed. */
+function payloadOf(message: PushMessage): string | undefined {
+  return Object.keys(message.data).length > 0 ? JSON.stringify(message.data) : undefined;
 }
 
 export async function onForegroundMessage(message: PushMessage): Promise<void> {
@@ -62,7 +54,8 @@ export async function onForegroundMessage(message: PushMessage): Promise<void> {
       id: trayId(message),
       title: n.title,
       body: n.body,
-      largeIconBase64: await largeIcon(n.androidImageUrl),
+      largeIconUrl: n.androidImageUrl,
+      payload: payloadOf(message),
     });
   } catch (e) {
     console.log('⚠️ Failed to show notification: ' + String(e));
@@ -92,7 +85,7 @@ function setupNotifications(): { stop(): void; retryToken(): void } {
   pushService
     .requestPermission()
     .catch((e: unknown) => console.log('⚠️ Push permission request failed: ' + String(e)))
-    .then(() => localNotificationsService.initialize((payload) => console.log('Notification tapped: ' + String(payload))))
+    .then(() => localNotificationsService.initialize(onNotificationTap))
     .catch((e: unknown) => console.log('⚠️ Local notifications set-up failed: ' + String(e)));
 
   let stopped = false;

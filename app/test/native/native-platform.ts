@@ -4,7 +4,7 @@ import iosTable from './tables/ios.json';
 
 /**
  * Native modules as one phone platform has them: exactly the functions, properties, constants and
- * classes that the installed libraries' native code defines there (see app/scripts/native-tables.mjs).
+ * classes that the installed libraries' native code defines there (see app/scripts/native-tables.cjs).
  * A member the platform lacks reads as undefined, as on a device, so calling it throws.
  */
 export type NativePlatformName = 'android' | 'ios';
@@ -15,7 +15,8 @@ export interface ClassTable {
 }
 
 export interface ModuleTable {
-  kind: 'expo' | 'turbo';
+  /** legacy: a bridge module (Java `@ReactMethod`s, Objective-C `RCT_EXPORT_METHOD`s), constants on the module. */
+  kind: 'expo' | 'turbo' | 'legacy';
   library: string;
   functions: Record<string, 'sync' | 'async'>;
   properties?: string[];

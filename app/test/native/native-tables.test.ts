@@ -3,7 +3,10 @@ import path from 'node:path';
 import { NativePlatform, TableMismatch, type PlatformTable } from './native-platform';
 
 type Generator = {
-  tablesFor(packages: { dir: string; pkg: object }[]): {
+  tablesFor(
+    packages: { dir: string; pkg: object }[],
+    excluded?: Partial<Record<'android' | 'ios', string[]>>,
+  ): {
     tables: Record<'android' | 'ios', PlatformTable>;
     notes: string[];
   };
@@ -44,6 +47,49 @@ describe('native tables read from Kotlin and Swift module definitions', () => {
     });
     expect(tables.ios.modules.FixtureTurbo.functions).toEqual({ getConstants: 'sync', ping: 'async' });
     expect(notes).toEqual([]);
+  });
+});
+
+describe('native tables read from legacy bridge modules', () => {
+  const legacyDir = path.join(__dirname, 'fixtures', 'legacy-lib');
+  const legacyPkg = require('./fixtures/legacy-lib/package.json');
+  const legacy = tablesFor([{ dir: legacyDir, pkg: legacyPkg }]);
+
+  it.each([
+    ['android', { show: 'async', addListener: 'sync', isReady: 'sync' }, ['API_LEVEL']],
+    ['ios', { show: 'async', setBadge: 'sync' }, ['badgeLimit']],
+  ] as const)(
+    '%s: the module by its exported name, exactly its exported methods (promise ones async), and its constants',
+    (platform, functions, constants) => {
+      expect(legacy.tables[platform].modules.FixtureLegacy).toEqual({
+        kind: 'legacy',
+        library: 'fixture-legacy-lib',
+        file: expect.any(String),
+        functions,
+        constants,
+      });
+    },
+  );
+
+  it('a library the app keeps out of one platform is absent there only', () => {
+    const { tables: kept } = tablesFor([{ dir: legacyDir, pkg: legacyPkg }], { ios: ['fixture-legacy-lib'] });
+    expect(kept.ios.modules.FixtureLegacy).toBeUndefined();
+    expect(kept.ios.libraries).toEqual({});
+    expect(kept.android.modules.FixtureLegacy).toBeDefined();
+  });
+
+  it('its constants are read off the module, and an unexported method is absent', () => {
+    const android = new NativePlatform(
+      'android',
+      legacy.tables.android,
+      () => ({ FixtureLegacy: { constants: { API_LEVEL: 34 } } }),
+      () => undefined,
+      () => ({}),
+    );
+    const m = android.get('FixtureLegacy');
+    expect(m.API_LEVEL).toBe(34);
+    expect(m.internalOnly).toBeUndefined();
+    expect(android.describeMissing()).toEqual(['android has no native FixtureLegacy.internalOnly']);
   });
 });
 

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
-import { notificationChannel, type LocalNotificationsService } from './types';
+import type { LocalNotificationsService } from './types';
 
+/** iOS: the system shows pushes itself; the app only hears taps. */
 export const localNotificationsService: LocalNotificationsService = {
   async initialize(onTap) {
     Notifications.setNotificationHandler({
@@ -12,25 +12,13 @@ export const localNotificationsService: LocalNotificationsService = {
         shouldSetBadge: false,
       }),
     });
-    if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync(notificationChannel.id, {
-        name: notificationChannel.name,
-        importance: Notifications.AndroidImportance.MAX,
-        audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
-      });
-    }
     Notifications.addNotificationResponseReceivedListener((response) => {
       const payload = response.notification.request.content.data?.payload;
       onTap(typeof payload === 'string' ? payload : undefined);
     });
   },
-  async show({ id, title, body, payload }) {
-    // Foreground display is an Android-only habit of the app; iOS shows nothing itself.
-    if (Platform.OS !== 'android') return;
-    await Notifications.scheduleNotificationAsync({
-      identifier: id,
-      content: { title, body, data: { payload }, priority: Notifications.AndroidNotificationPriority.HIGH },
-      trigger: { channelId: notificationChannel.id },
-    });
-  },
+  // A tap that launches the app reaches the response listener once the root has started.
+  onBackgroundTap: () => undefined,
+  // Foreground display is an Android-only habit of the app.
+  show: async () => undefined,
 };

@@ -1,11 +1,16 @@
 export interface LocalNotificationsService {
-  /** Creates the foreground channel (Android) and registers the tap handler. */
+  /** Creates the foreground channel (Android) and registers the tap handler for presses while the app is shown. */
   initialize(onTap: (payload: string | undefined) => void): Promise<void>;
   /**
-   * Shows one notification; a second one with the same `id` replaces it in the tray. `largeIconBase64` is a
-   * picture for the Android large icon.
+   * Registers, at module load, the tap handler for presses while no screen is shown (Android runs them
+   * as a headless task, which finds no handler that a screen would set later).
    */
-  show(n: { id: string; title?: string; body?: string; largeIconBase64?: string; payload?: string }): Promise<void>;
+  onBackgroundTap(onTap: (payload: string | undefined) => void): void;
+  /**
+   * Shows one notification; a second one with the same `id` replaces it in the tray. `largeIconUrl` is the
+   * web address of a picture for the Android large icon; `payload` comes back to the tap handler.
+   */
+  show(n: { id: string; title?: string; body?: string; largeIconUrl?: string; payload?: string }): Promise<void>;
 }
 
 export const notificationChannel = {
