@@ -12,6 +12,7 @@ body{font-family:system-ui,sans-serif;margin:0;color:#111827;display:flex;height
 .msg{max-width:60%;padding:8px 12px;border-radius:12px;margin:4px 0;background:#f3f4f6;align-self:flex-start;white-space:pre-wrap}
 .msg.me{background:#0a5cd6;color:#fff;align-self:flex-end}#send{display:flex;border-top:1px solid #e5e7eb}
 #text{flex:1;padding:12px;font-size:15px;border:0}#send button{padding:0 20px}#err{color:#dc2626}
+.msg .state{display:block;font-size:12px;margin-top:4px;opacity:.85}.msg.pending{opacity:.7}.msg.failed{background:#fee2e2;color:#991b1b;cursor:pointer}
 </style></head><body>
 <form id="login"><h2>Agent sign-in</h2><input id="email" type="email" placeholder="Agent e-mail" value="agent@zentrimo.shop" required>
 <input id="password" type="password" placeholder="Password" required><button>Sign in</button><p id="err"></p></form>
@@ -20,7 +21,11 @@ body{font-family:system-ui,sans-serif;margin:0;color:#111827;display:flex;height
 <script src="/socket.io/socket.io.js"></script>
 <script>
 const AGENT = 1; let token = sessionStorage.getItem('agentToken'); let current = null; let socket = null;
+// Answers the backend refused or never acknowledged, per conversation: they stay beside it until sent again.
+const unsent = new Map(); const ACK_MS = 15000; let retry = null;
 const $ = (id) => document.getElementById(id);
+// getRandomValues, unlike randomUUID, also works when the page is opened over plain http from another machine.
+const newId = () => Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
 const api = (path) => fetch(path, { headers: { Authorization: 'Bearer ' + token } }).then((r) => r.json());
 function bubble(m) { const d = document.createElement('div'); d.className = 'msg' + (m.senderId === AGENT ? ' me' : '');
   if (m.type === 'photo') { const i = document.createElement('img'); i.src = m.message; i.style.maxWidth = '200px'; d.appendChild(i); }
@@ -31,7 +36,23 @@ async function loadList() { const r = await api('/api/v1/chat/conversations'); c
     d.textContent = c.name || c.email; const s = document.createElement('small'); s.textContent = (c.lastFromAgent ? 'You: ' : '') + c.lastMessage; d.appendChild(s);
     d.onclick = () => open(c.userId); list.appendChild(d); } }
 async function open(userId) { current = userId; const msgs = await api('/api/v1/chat/history?user1=' + AGENT + '&user2=' + userId + '&page=1&limit=50');
-  const box = $('messages'); box.textContent = ''; for (const m of msgs) box.appendChild(bubble(m)); loadList(); }
+  const box = $('messages'); box.textContent = ''; for (const m of msgs) box.appendChild(bubble(m));
+  // An answer whose acknowledgement was lost may be stored after all: the history says so by its id.
+  const stored = new Set(msgs.map((m) => m.clientId).filter(Boolean));
+  unsent.set(userId, (unsent.get(userId) || []).filter((d) => !stored.has(d.dataset.clientId)));
+  for (const d of unsent.get(userId)) box.prepend(d); loadList(); }
+function mark(d, text) { let s = d.querySelector('.state'); if (!s) { s = document.createElement('small'); s.className = 'state'; d.appendChild(s); } s.textContent = text; }
+function notSent(d, to, text, reason) { d.className = 'msg me failed'; mark(d, 'Not sent: ' + reason + ' (click to edit and send again)');
+  unsent.set(to, [...(unsent.get(to) || []), d]);
+  d.onclick = () => { unsent.set(to, (unsent.get(to) || []).filter((x) => x !== d)); d.remove();
+    retry = { to, text, clientId: d.dataset.clientId }; $('text').value = text; $('text').focus(); }; }
+function send(to, text, clientId) { const d = bubble({ senderId: AGENT, type: 'text', message: text }); d.classList.add('pending'); mark(d, 'Sending…');
+  d.dataset.clientId = clientId;
+  if (to === current) $('messages').prepend(d);
+  // The acknowledgement carries the stored message or the backend's reason (the same one its messageError event names).
+  socket.timeout(ACK_MS).emit('sendMessage', { recipientId: to, message: text, type: 'text', clientId }, (timedOut, ack) => {
+    if (!timedOut && ack && ack.ok) { d.replaceWith(bubble(ack.message)); loadList(); return; }
+    notSent(d, to, text, timedOut ? 'no answer from the server' : (ack && ack.error) || 'refused'); }); }
 function start() { $('login').style.display = 'none'; $('app').style.display = 'flex';
   socket = io({ transports: ['websocket'], auth: { token }, query: { userId: String(AGENT) } });
   socket.on('connect_error', () => { sessionStorage.removeItem('agentToken'); location.reload(); });
@@ -43,8 +64,8 @@ $('login').onsubmit = async (e) => { e.preventDefault(); const r = await fetch('
   if (!r.success || r.data.id !== AGENT) { $('err').textContent = r.message || 'Sign-in failed'; return; }
   token = r.data.token; sessionStorage.setItem('agentToken', token); start(); };
 $('send').onsubmit = (e) => { e.preventDefault(); const text = $('text').value.trim(); if (!text || current === null) return;
-  socket.emit('sendMessage', { recipientId: current, message: text, type: 'text' }, (ack) => {
-    if (ack && ack.ok) { $('messages').prepend(bubble(ack.message)); loadList(); } });
-  $('text').value = ''; };
+  // The same answer sent again keeps its id, so the backend never stores it twice.
+  const again = retry && retry.to === current && retry.text === text; send(current, text, again ? retry.clientId : newId());
+  retry = null; $('text').value = ''; };
 if (token) start();
 </script></body></html>`;
