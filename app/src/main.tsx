@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { MyApp } from './app-root';
 import { registerBackgroundPush } from './background-push';
@@ -37,7 +37,8 @@ export function Bootstrap() {
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     prepare()
-      .then(() => setPhase('ready'))
+      // A transition, so the first screen's mount is drawn in slices the page can answer between.
+      .then(() => startTransition(() => setPhase('ready')))
       .catch((e: unknown) => {
         console.log('❌ Start-up failed: ' + describe(e));
         setPhase('failed');

@@ -1,8 +1,8 @@
 import MaterialIcons from '../components/icon';
 import { useQuery, type UseQueryOptions } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Text } from '../components/app-text';
 import { useStore } from 'zustand';
 import { ShippingFeeApi } from '../api/shipping-address-info.api';
@@ -34,6 +34,14 @@ import { SecureStorage } from '../utils/user-storage';
 import { MIN_TARGET } from '../theme/touch';
 
 type Colors = ReturnType<typeof useAppColors>;
+
+/** Heights the sections take once loaded, held while they load so nothing below them jumps. */
+const SECTION_HEIGHT = { slides: 300, roundRow: 102, productRow: 287 } as const;
+
+/** A section's box: at least its loaded height from the first frame on. */
+function Reserved({ height, children }: { height: number; children: ReactNode }) {
+  return <View style={{ minHeight: height, justifyContent: 'center' }}>{children}</View>;
+}
 
 /** The shop's first screen: search, promotions, brands, categories, trending and new arrivals. */
 export function HomePage() {
@@ -115,27 +123,32 @@ export function ProductRow<K extends readonly unknown[]>({
   testID: string;
   emptyText?: string;
 }) {
-  const { data, isError } = useQuery(query);
-  if (isError) return <ErrorView />;
-  if (!data) return <LoadingView />;
-  if (data.length === 0) return <Text style={[styles.noItems, { color: colors.textPrimary }]}>{emptyText}</Text>;
-  return (
-    <HorizontalScrollableList
-      testID={testID}
-      items={data}
-      keyOf={(p: Product) => p.id}
-      gap={6}
-      padding={12}
-      builder={(p) => <ProductCard {...cardPropsOf(p, { userId, currencyCode })} />}
-    />
-  );
+  const { data: arrived, isError } = useQuery(query);
+  // The cards are drawn in a deferred pass, which the page can interrupt, not in the reply's own task.
+  const data = useDeferredValue(arrived);
+  let body: ReactNode;
+  if (isError) body = <ErrorView />;
+  else if (!data) body = <LoadingView />;
+  else if (data.length === 0) body = <Text style={[styles.noItems, { color: colors.textPrimary }]}>{emptyText}</Text>;
+  else {
+    body = (
+      <HorizontalScrollableList
+        testID={testID}
+        items={data}
+        keyOf={(p: Product) => p.id}
+        gap={6}
+        padding={12}
+        builder={(p) => <ProductCard {...cardPropsOf(p, { userId, currencyCode })} />}
+      />
+    );
+  }
+  return <Reserved height={SECTION_HEIGHT.productRow}>{body}</Reserved>;
 }
 
 function BrandsSection() {
-  const { data, error, isError } = useQuery(brandDetailProvider());
-  if (isError) return <ErrorView error={error} />;
-  if (!data) return <LoadingView />;
-  return <HorizontalScrollableBrand brands={data} />;
+  const { data: arrived, error, isError } = useQuery(brandDetailProvider());
+  const data = useDeferredValue(arrived);
+  return <Reserved height={SECTION_HEIGHT.roundRow}>{isError ? <ErrorView error={error} /> : !data ? <LoadingView /> : <HorizontalScrollableBrand brands={data} />}</Reserved>;
 }
 
 export function HorizontalScrollableBrand({ brands }: { brands: readonly Brand[] }) {
@@ -160,37 +173,41 @@ export function HorizontalScrollableBrand({ brands }: { brands: readonly Brand[]
 }
 
 function CategoriesSection({ colors }: { colors: Colors }) {
-  const { data, isError } = useQuery(categoriesProvider('home'));
-  if (isError) return <ErrorView />;
-  if (!data) return <LoadingView />;
+  const { data: arrived, isError } = useQuery(categoriesProvider('home'));
+  const data = useDeferredValue(arrived);
+  if (isError) return <Reserved height={SECTION_HEIGHT.roundRow}><ErrorView /></Reserved>;
+  if (!data) return <Reserved height={SECTION_HEIGHT.roundRow}><LoadingView /></Reserved>;
   return (
-    <HorizontalScrollableList
-      testID="category-row"
-      items={data}
-      keyOf={(c: Category) => String(c.id)}
-      gap={10}
-      padding={12}
-      builder={(c) => (
-        <Pressable testID={`category-${c.id}`} accessibilityRole="button" accessibilityLabel={c.title} onPress={() => pushNamed('/product/all', { categoryId: c.id })} style={styles.roundItem}>
-          <RoundPicture uri={c.photoUrl} size={70} fallback={shopLogo} />
-          <Text numberOfLines={2} style={[styles.small, { color: colors.textPrimary }]}>
-            {c.title}
-          </Text>
-        </Pressable>
-      )}
-    />
+    <Reserved height={SECTION_HEIGHT.roundRow}>
+      <HorizontalScrollableList
+        testID="category-row"
+        items={data}
+        keyOf={(c: Category) => String(c.id)}
+        gap={10}
+        padding={12}
+        builder={(c) => (
+          <Pressable testID={`category-${c.id}`} accessibilityRole="button" accessibilityLabel={c.title} onPress={() => pushNamed('/product/all', { categoryId: c.id })} style={styles.roundItem}>
+            <RoundPicture uri={c.photoUrl} size={70} fallback={shopLogo} />
+            <Text numberOfLines={2} style={[styles.small, { color: colors.textPrimary }]}>
+              {c.title}
+            </Text>
+          </Pressable>
+        )}
+      />
+    </Reserved>
   );
 }
 
 /** The promotion slides: a swiped pager with dots; only "Shop Now" reacts to taps. */
 export function SwiperCard({ colors }: { colors: Colors }) {
-  const { data, isError } = useQuery(promotionProductProvider());
+  const { data: arrived, isError } = useQuery(promotionProductProvider());
+  const data = useDeferredValue(arrived);
   const { width } = useWindowDimensions();
   const [current, setCurrent] = useState(0);
   const slideWidth = Math.max(1, width - 24);
   const last = useRef(0);
-  if (isError) return <ErrorView />;
-  if (!data) return <LoadingView />;
+  if (isError) return <Reserved height={SECTION_HEIGHT.slides}><ErrorView /></Reserved>;
+  if (!data) return <Reserved height={SECTION_HEIGHT.slides}><LoadingView /></Reserved>;
   if (data.data.length === 0) {
     return (
       <View style={[styles.swiper, styles.center]}>
@@ -208,16 +225,12 @@ export function SwiperCard({ colors }: { colors: Colors }) {
   };
   return (
     <View style={styles.swiper} testID="promotion-slides">
-      <FlatList
-        horizontal
-        pagingEnabled
-        data={data.data}
-        keyExtractor={(p) => p.id}
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        renderItem={({ item }) => <Slide product={item} width={slideWidth} />}
-      />
+      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={32}>
+        {data.data.map((p, i) =>
+          // Only the slide in view and its neighbours are drawn (and fetch their pictures); the others hold their place.
+          Math.abs(i - current) <= 1 ? <Slide key={p.id} product={p} width={slideWidth} /> : <View key={p.id} style={[styles.slide, { width: slideWidth }]} />,
+        )}
+      </ScrollView>
       <View style={styles.dots} pointerEvents="none" aria-hidden>
         {data.data.map((p, i) => (
           <View
