@@ -12,6 +12,7 @@ import { hashPassword } from './lib/crypto.ts';
 import { ApiError, failure } from './lib/errors.ts';
 import { Limiter } from './lib/limiter.ts';
 import { capConnectionsPerAddress } from './lib/connections.ts';
+import { compressReplies } from './lib/compress.ts';
 import { validatorCompiler } from './lib/schema.ts';
 import { applyPasswordSettings, assertNoDevelopmentPasswords } from './lib/seeded-accounts.ts';
 import { endSessions, ensureSessionTable, sweepEndedSockets } from './lib/sessions.ts';
@@ -120,6 +121,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       return reply.code(204).send();
     }
   });
+
+  compressReplies(app);
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     if (err instanceof ApiError) {
