@@ -53,17 +53,17 @@ const roundedSquare = (px, py, size, r) => {
   return Math.hypot(Math.max(x, 0), Math.max(y, 0)) + Math.min(Math.max(x, y), 0) - r;
 };
 
-/** Paints layers (inside test and colour per point, in unit coordinates 0..1) over a transparent square. */
-function draw(size, layers) {
-  const buf = Buffer.alloc(size * size * 4);
+/** Paints layers (inside test and colour per point, in unit coordinates 0..1) over a transparent square (or box). */
+function draw(size, layers, height = size) {
+  const buf = Buffer.alloc(size * height * 4);
   const S = 4;
-  for (let y = 0; y < size; y++) {
+  for (let y = 0; y < height; y++) {
     for (let x = 0; x < size; x++) {
       let r = 0, g = 0, b = 0, a = 0;
       for (let sy = 0; sy < S; sy++) {
         for (let sx = 0; sx < S; sx++) {
           const u = (x + (sx + 0.5) / S) / size;
-          const v = (y + (sy + 0.5) / S) / size;
+          const v = (y + (sy + 0.5) / S) / height;
           let c = null;
           for (const l of layers) if (l.inside(u, v)) c = l.color(u, v);
           if (c) {
@@ -82,7 +82,7 @@ function draw(size, layers) {
       buf[i + 3] = Math.round((a / n) * 255);
     }
   }
-  return png(size, size, buf);
+  return png(size, height, buf);
 }
 
 const solid = (h) => () => hex(h);
@@ -143,8 +143,16 @@ const google = draw(96, [
   },
 ]);
 
+// The settings header's soft bottom: the band from 70 above the header's bottom to the curve's lowest
+// point, filled above the curve (white, tinted by the app). The curve's x runs linearly with the width
+// and its y does not depend on it, so stretching this band to any width draws the same curve.
+const CURVE_BAND = 56;
+const curveY = (t) => 2 * t * (1 - t) * 105 + t * t * 10; // control 35 below the bottom, end 60 above it
+const softCurve = draw(512, [{ inside: (u, v) => v * CURVE_BAND <= curveY(u), color: solid('#FFFFFF') }], CURVE_BAND * 3);
+
 fs.writeFileSync(path.join(out, 'google.png'), google);
+fs.writeFileSync(path.join(out, 'soft-curve.png'), softCurve);
 fs.writeFileSync(path.join(out, 'Trivex.png'), logo);
 fs.writeFileSync(path.join(out, 'kpay.png'), kbz);
 fs.writeFileSync(path.join(out, 'uab.png'), uab);
-console.log('drawn: Trivex.png, kpay.png, uab.png, google.png');
+console.log('drawn: Trivex.png, kpay.png, uab.png, google.png, soft-curve.png');
