@@ -171,7 +171,7 @@ describe('content type', () => {
     await DioService.instance.post('v1/user/register', form);
     await DioService.instance.get('v1/next');
     expect(backend.seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(backend.seen[1].headers['content-type']).not.toMatch(/multipart/);
+    expect(backend.seen[1].headers['content-type'] ?? '').not.toMatch(/multipart/);
   });
 });
 

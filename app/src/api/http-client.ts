@@ -1,13 +1,8 @@
-import axios, {
-  AxiosHeaders,
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { Env } from '../config/env';
 import { SecureStorage } from '../utils/user-storage';
+import { TransportError, xhrTransport, type ConnectionPhase, type Transport, type TransportReply } from './transport';
+
+export type { ConnectionPhase, Transport } from './transport';
 
 // The two reading styles live in ./reply (readRaising, listOf, toResultMap, resultFromFailure, resultOf).
 export type { ResultMap } from './reply';
@@ -93,30 +88,14 @@ export class HttpFailure extends Error {
 export interface DioOptions {
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
-  /** The axios adapter; tests under Node pass one built on node:http (see app/test/node-http-adapter.ts). */
-  adapter?: AxiosAdapter;
+  /** How requests go out (XMLHttpRequest by default); tests under Node pass one built on node:http (see app/test/node-http-adapter.ts). */
+  adapter?: Transport;
 }
 
 const DEFAULTS: DioOptions = {
   connectTimeoutMs: 15_000,
   receiveTimeoutMs: 15_000,
 };
-
-/** Signals an adapter gives while a request runs, so the two time limits can be told apart. */
-export interface ConnectionPhase {
-  /** The connection to the server is open (the request can now be sent). */
-  connected(): void;
-  /** The first bytes of the reply arrived. */
-  replied(): void;
-}
-
-const PHASE = '__zentrimoPhase';
-type PhasedConfig = AxiosRequestConfig & { [PHASE]?: ConnectionPhase };
-
-/** The phase signals of a request, for adapters that can see the socket. */
-export function connectionPhase(config: AxiosRequestConfig): ConnectionPhase | undefined {
-  return (config as PhasedConfig)[PHASE];
-}
 
 const ABSOLUTE = /^[a-z][a-z\d+\-.]*:\/\//i;
 
@@ -138,17 +117,12 @@ export function withQuery(path: string, query?: Query): string {
 }
 
 /** Decodes JSON replies into maps and lists; any other body stays text. */
-function decodeBody(data: unknown, headers: AxiosHeaders | Record<string, unknown> | undefined): unknown {
-  if (typeof data !== 'string') return data;
-  const type =
-    headers instanceof AxiosHeaders
-      ? String(headers.get('content-type') ?? '')
-      : String(headers?.['content-type'] ?? '');
-  if (!/json/i.test(type)) return data;
+function decodeBody(reply: TransportReply): unknown {
+  if (!/json/i.test(reply.headers['content-type'] ?? '')) return reply.text;
   try {
-    return JSON.parse(data);
+    return JSON.parse(reply.text);
   } catch {
-    return data; // a malformed JSON body stays text; the endpoint's reader rejects it
+    return reply.text; // a malformed JSON body stays text; the endpoint's reader rejects it
   }
 }
 
@@ -225,24 +199,32 @@ type Timing = {
   timedOut?: FailureCategory.connectTimeout | FailureCategory.receiveTimeout;
 };
 
-function categorise(error: unknown, timing: Timing): { category: FailureCategory; reply?: HttpReply } {
-  if (timing.timedOut) return { category: timing.timedOut };
-  if (!isAxiosError(error)) return { category: FailureCategory.other };
-  if (error.response) {
-    return {
-      category: FailureCategory.badResponse,
-      reply: {
-        status: error.response.status,
-        data: decodeBody(error.response.data, error.response.headers as AxiosHeaders),
-      },
-    };
+function categorise(error: unknown, timing: Timing): FailureCategory {
+  if (timing.timedOut) return timing.timedOut;
+  if (!(error instanceof TransportError)) return FailureCategory.other;
+  const code = error.code;
+  if (code === 'ERR_CANCELED') return FailureCategory.cancelled;
+  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return FailureCategory.receiveTimeout;
+  if (CERT_CODES.has(code)) return FailureCategory.badCertificate;
+  if (CONNECTION_CODES.has(code)) return FailureCategory.connectionError;
+  return FailureCategory.other;
+}
+
+const isForm = (body: unknown): body is FormData => typeof FormData !== 'undefined' && body instanceof FormData;
+
+/**
+ * A form goes without a type, so the platform adds the boundary; a plain map marked multipart becomes a
+ * form of its fields; anything else is JSON.
+ */
+function encode(body: Body | undefined, multipart: boolean): { body?: string | FormData; type?: string } {
+  if (body === undefined) return {};
+  if (isForm(body)) return { body };
+  if (multipart && !Array.isArray(body)) {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(body)) if (value !== undefined && value !== null) form.append(key, String(value));
+    return { body: form };
   }
-  const code = error.code ?? '';
-  if (code === 'ERR_CANCELED') return { category: FailureCategory.cancelled };
-  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return { category: FailureCategory.receiveTimeout };
-  if (CERT_CODES.has(code)) return { category: FailureCategory.badCertificate };
-  if (CONNECTION_CODES.has(code)) return { category: FailureCategory.connectionError };
-  return { category: FailureCategory.other };
+  return { body: JSON.stringify(body), type: 'application/json' };
 }
 
 let instance: DioService | undefined;
@@ -250,27 +232,22 @@ let options: DioOptions = DEFAULTS;
 
 /** The one HTTP client: base address, JSON default, bearer token for the backend, the two time limits. */
 export class DioService {
-  private readonly _dio: AxiosInstance;
+  private readonly transport: Transport;
   private multipartNext = false;
 
   private constructor() {
-    this._dio = axios.create({
-      headers: {
-        'Content-Type': 'application/json',
-        Accept: 'application/json, text/plain, */*',
-      },
-      responseType: 'text',
-      transformResponse: [(data: unknown, headers?: AxiosHeaders) => decodeBody(data, headers)],
-      validateStatus: (s) => s >= 200 && s <= 299,
-      maxRedirects: 5,
-      ...(options.adapter ? { adapter: options.adapter } : {}),
-    });
-    this._dio.interceptors.request.use(async (config) => this.authorise(config));
+    this.transport = options.adapter ?? xhrTransport;
   }
 
   static get instance(): DioService {
     instance ??= new DioService();
     return instance;
+  }
+
+  private failed(category: FailureCategory, request: FailedRequest, reply?: HttpReply): HttpFailure {
+    const failure = new HttpFailure(category, _handleError(category, reply), request, reply);
+    console.log('❌ HTTP ' + failure.describe());
+    return failure;
   }
 
   /** Sets the time limits (and, in tests, the adapter); the next use builds a fresh client with them. */
@@ -306,17 +283,16 @@ export class DioService {
     this.multipartNext = true;
   }
 
-  private async authorise(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const url = config.url ?? '';
-    if (!url.startsWith(DioService.baseAddress())) return config;
+  /** The bearer token goes to the backend only, and only while one is stored. */
+  private async authorisation(url: string): Promise<Record<string, string>> {
+    if (!url.startsWith(DioService.baseAddress())) return {};
     let token: string | null = null;
     try {
       token = await SecureStorage.getToken();
     } catch {
       console.log('⚠️ Stored login token is unreadable; sending without it');
     }
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
+    return token ? { Authorization: `Bearer ${token}` } : {};
   }
 
   private async send(
@@ -326,7 +302,7 @@ export class DioService {
     query?: Query,
     extraHeaders?: Record<string, string>,
   ): Promise<HttpReply> {
-    const multipart = this.multipartNext || (typeof FormData !== 'undefined' && body instanceof FormData);
+    const multipart = this.multipartNext;
     this.multipartNext = false;
     const address = ABSOLUTE.test(path) ? path : DioService.baseAddress() + path.replace(/^\/+/, '');
     const request: FailedRequest = {
@@ -361,31 +337,28 @@ export class DioService {
       },
     };
 
-    // On XHR and fetch platforms (web, iOS, Android) the socket is hidden. The most honest signals there:
-    // upload progress means the connection is open and the body is going out; download progress means
-    // the reply has started. A bodiless request that gets no reply at all within the connect limit is
-    // therefore reported as a connect timeout, as the platform cannot say whether the socket ever opened.
-    const config: PhasedConfig = {
-      method,
-      url: withQuery(address, query),
-      data: body,
-      signal: controller.signal,
-      headers: {
-        ...extraHeaders,
-        'Content-Type': multipart ? 'multipart/form-data' : 'application/json',
-      },
-      onUploadProgress: () => phase.connected(),
-      onDownloadProgress: () => phase.replied(),
-      [PHASE]: phase,
-    };
+    const url = withQuery(address, query);
+    const encoded = encode(body, multipart);
     try {
-      const res = await this._dio.request(config);
-      return { status: res.status, data: res.data as unknown };
+      const reply = await this.transport({
+        method,
+        url,
+        headers: {
+          Accept: 'application/json, text/plain, */*',
+          ...extraHeaders,
+          ...(encoded.type ? { 'Content-Type': encoded.type } : {}),
+          ...(await this.authorisation(url)),
+        },
+        body: encoded.body,
+        signal: controller.signal,
+        phase,
+      });
+      const decoded: HttpReply = { status: reply.status, data: decodeBody(reply) };
+      if (reply.status >= 200 && reply.status <= 299) return decoded;
+      throw this.failed(FailureCategory.badResponse, request, decoded);
     } catch (e) {
-      const { category, reply } = categorise(e, timing);
-      const failure = new HttpFailure(category, _handleError(category, reply), request, reply);
-      console.log('❌ HTTP ' + failure.describe());
-      throw failure;
+      if (e instanceof HttpFailure) throw e;
+      throw this.failed(categorise(e, timing), request);
     } finally {
       clearTimeout(connectTimer);
       clearTimeout(receiveTimer);

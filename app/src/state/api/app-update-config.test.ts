@@ -1,12 +1,8 @@
-import type { AxiosStatic } from 'axios';
 import { Env } from '../../config/env';
 import { createLocalRemoteConfig } from '../../platform/remote-config/local';
+import { nodeHttpAdapter } from '../../../test/node-http-adapter';
 import { startReferenceServer, type ReferenceServer } from '../../../test/reference-server';
 import { fetchAppUpdateConfig } from './app-update-config';
-
-// The app's axios build has no Node adapter; a test tool call uses Node's own build.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const axios = require('axios/dist/node/axios.cjs') as AxiosStatic;
 
 let server: ReferenceServer;
 
@@ -18,7 +14,15 @@ afterAll(() => server.stop());
 beforeEach(() => server.reset());
 
 async function putSwitches(values: Record<string, unknown>) {
-  const res = await axios.put(`${server.url}/dev/remote-config`, values);
+  // A test tool call straight to the backend, on node:http (Jest's fetch is the app's XHR polyfill).
+  const res = await nodeHttpAdapter({
+    method: 'PUT',
+    url: `${server.url}/dev/remote-config`,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(values),
+    signal: new AbortController().signal,
+    phase: { connected: () => undefined, replied: () => undefined },
+  });
   expect(res.status).toBe(200);
 }
 
