@@ -155,8 +155,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     googleServicesFile: googleServicesJson,
     // Only what the app uses; plugins add their own (location, microphone).
     permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'],
-    // The template's draw-over-apps permission serves only debug overlays (debug builds keep their own).
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // The template's draw-over-apps permission serves only debug overlays (debug builds keep their own);
+    // Notifee asks for exact alarms for timed notifications, which the app never schedules.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.SCHEDULE_EXACT_ALARM'],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [

@@ -164,7 +164,7 @@ function checkAndroid(project, c) {
   for (const p of ['INTERNET', 'POST_NOTIFICATIONS', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'RECORD_AUDIO']) {
     c.expect(perms.has(`android.permission.${p}`), `android: permission ${p}`);
   }
-  for (const p of ['CAMERA', 'ACCESS_BACKGROUND_LOCATION', 'SYSTEM_ALERT_WINDOW']) {
+  for (const p of ['CAMERA', 'ACCESS_BACKGROUND_LOCATION', 'SYSTEM_ALERT_WINDOW', 'SCHEDULE_EXACT_ALARM']) {
     c.expect(!perms.has(`android.permission.${p}`), `android: no permission ${p}`);
   }
   const meta = (name) => {
