@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -82,7 +83,12 @@ describe('web server', () => {
     assert.match(csp, /object-src 'none'/);
     assert.match(csp, /connect-src 'self' http:\/\/127\.0\.0\.1:4999 ws:\/\/127\.0\.0\.1:4999/);
     const scripts = /script-src ([^;]*)/.exec(csp)?.[1] ?? '';
-    assert.match(scripts, /^'self' 'sha256-[^']+'$/, 'code only from this server and the one inline environment script');
+    // Code only from this server and the page's own inline scripts (the environment and the early reads), each by its hash.
+    const inline = [...r.body.toString().matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+      (m) => `'sha256-${crypto.createHash('sha256').update(m[1]!, 'utf8').digest('base64')}'`,
+    );
+    assert.equal(inline.length, 2, 'the environment script and the early-reads script');
+    assert.equal(scripts, ["'self'", ...inline].join(' '));
     assert.doesNotMatch(csp, /unsafe-eval|upgrade-insecure-requests/);
     assert.equal(r.headers['x-content-type-options'], 'nosniff');
     assert.equal(r.headers['referrer-policy'], 'no-referrer');

@@ -1,4 +1,5 @@
 import { Env } from '../config/env';
+import { noteStartRead, takeEarlyReply } from './early-reads';
 import { SecureStorage } from '../utils/user-storage';
 import { TransportError, xhrTransport, type ConnectionPhase, type Transport, type TransportReply } from './transport';
 
@@ -340,19 +341,20 @@ export class DioService {
     const url = withQuery(address, query);
     const encoded = encode(body, multipart);
     try {
-      const reply = await this.transport({
-        method,
-        url,
-        headers: {
-          Accept: 'application/json, text/plain, */*',
-          ...extraHeaders,
-          ...(encoded.type ? { 'Content-Type': encoded.type } : {}),
-          ...(await this.authorisation(url)),
-        },
-        body: encoded.body,
-        signal: controller.signal,
-        phase,
-      });
+      const headers: Record<string, string> = {
+        Accept: 'application/json, text/plain, */*',
+        ...extraHeaders,
+        ...(encoded.type ? { 'Content-Type': encoded.type } : {}),
+        ...(await this.authorisation(url)),
+      };
+      // A read the page already started (same address, same login) is answered from that reply.
+      let early: TransportReply | undefined;
+      if (method === 'GET') {
+        noteStartRead(url, Env.get().BACKEND_URL);
+        const taken = await takeEarlyReply(url, headers.Authorization ?? null);
+        if (taken) early = { status: taken.status, headers: { 'content-type': taken.type }, text: taken.text };
+      }
+      const reply = early ?? (await this.transport({ method, url, headers, body: encoded.body, signal: controller.signal, phase }));
       const decoded: HttpReply = { status: reply.status, data: decodeBody(reply) };
       if (reply.status >= 200 && reply.status <= 299) return decoded;
       throw this.failed(FailureCategory.badResponse, request, decoded);
