@@ -26,7 +26,7 @@ export function StartupErrorScreen({ onRetry }: { onRetry: () => void }) {
         onPress={onRetry}
         style={[styles.button, { backgroundColor: colors.clickColor }]}
       >
-        <Text style={styles.buttonText}>Retry</Text>
+        <Text style={[styles.buttonText, { color: colors.background }]}>Retry</Text>
       </Pressable>
     </View>
   );
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   body: { marginTop: 8, fontSize: 14, textAlign: 'center' },
   button: { marginTop: 24, minWidth: 120, minHeight: 44, paddingHorizontal: 24, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { fontSize: 16, fontWeight: 'bold' },
 });

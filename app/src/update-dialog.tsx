@@ -3,6 +3,7 @@ import { Linking, Modal, Platform, Pressable, StyleSheet, View } from 'react-nat
 import { Text } from './components/app-text';
 import type { AppUpdateConfig } from './state/api/app-update-config';
 import { MIN_TARGET } from './theme/touch';
+import { useAppColors } from './theme/colors';
 
 export type Due = { title: string; message: string; url: string; dismissible: boolean };
 
@@ -35,6 +36,7 @@ export function useUpdateDialog(switches: AppUpdateConfig | undefined): { due: D
 }
 
 export function UpdateDialog({ due, onClose }: { due: Due | null; onClose: () => void }) {
+  const colors = useAppColors();
   if (!due) return null;
   const openStore = async () => {
     if (await Linking.canOpenURL(due.url)) await Linking.openURL(due.url);
@@ -42,7 +44,7 @@ export function UpdateDialog({ due, onClose }: { due: Due | null; onClose: () =>
   return (
     <Modal transparent visible onRequestClose={onClose} aria-label={due.title}>
       <View style={styles.backdrop}>
-        <View style={styles.box} testID="update-dialog">
+        <View style={[styles.box, { backgroundColor: colors.background }]} testID="update-dialog">
           <Text style={styles.title}>{due.title}</Text>
           <Text style={styles.message}>{due.message}</Text>
           <View style={styles.row}>
@@ -51,8 +53,8 @@ export function UpdateDialog({ due, onClose }: { due: Due | null; onClose: () =>
                 <Text style={styles.laterText}>Later</Text>
               </Pressable>
             )}
-            <Pressable accessibilityRole="button" testID="update-now" accessibilityLabel="Update Now" style={[styles.button, styles.now]} onPress={() => void openStore()}>
-              <Text style={styles.nowText}>Update Now</Text>
+            <Pressable accessibilityRole="button" testID="update-now" accessibilityLabel="Update Now" style={[styles.button, { backgroundColor: colors.clickColor }]} onPress={() => void openStore()}>
+              <Text style={[styles.nowText, { color: colors.background }]}>Update Now</Text>
             </Pressable>
           </View>
         </View>
@@ -63,13 +65,12 @@ export function UpdateDialog({ due, onClose }: { due: Due | null; onClose: () =>
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
-  box: { backgroundColor: '#fff', borderRadius: 12, padding: 20 },
+  box: { borderRadius: 12, padding: 20 },
   title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   message: { textAlign: 'center', marginTop: 12 },
   row: { flexDirection: 'row', marginTop: 20, gap: 12 },
   button: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TARGET },
   later: { backgroundColor: '#D8D8D8' },
   laterText: { color: '#000', fontWeight: 'bold' },
-  now: { backgroundColor: '#2F6399' },
-  nowText: { color: '#fff', fontWeight: 'bold' },
+  nowText: { fontWeight: 'bold' },
 });

@@ -28,7 +28,7 @@ interface AxeViolation {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: string[] }[];
+  nodes: { target: string[]; any?: { message: string }[] }[];
 }
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
@@ -46,7 +46,8 @@ export async function scan(page: Page, state: string): Promise<Finding[]> {
       rule: v.id,
       impact: v.impact ?? '',
       help: v.help,
-      targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+      // the first check's message names what is wrong, e.g. the two colours and their ratio
+      targets: v.nodes.slice(0, 8).map((n) => [n.target.join(' '), n.any?.[0]?.message].filter(Boolean).join(' -- ')),
     }));
 }
 

@@ -4,12 +4,12 @@ import { startStack, type Stack } from '../support/stack';
 import { describeFindings } from './a11y-scan';
 import { gates, NEW_SHOPPER, SHOPPER, sweep, VISITOR, type Window } from './a11y-states';
 
-/** The whole sweep at one window size; each size has its own file so the two run side by side. */
-export function describeSweep(w: Window): void {
-  describe(`accessibility at ${w.width} x ${w.height}: every screen and state, no critical or serious violation`, () => {
+/** The whole sweep at one window size and theme; each has its own file so they run side by side. */
+export function describeSweep(w: Window, theme: 'light' | 'dark' = 'light'): void {
+  describe(`accessibility at ${w.width} x ${w.height} in the ${theme} theme: every screen and state, no critical or serious violation`, () => {
     let stack: Stack;
     before(async () => {
-      stack = await startStack();
+      stack = await startStack({ theme });
     });
     after(async () => {
       await stack?.stop();

@@ -24,11 +24,11 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-/** One backend, one web server and one browser per journey file. */
-export async function startStack(): Promise<Stack> {
+/** One backend, one web server and one browser per journey file; `theme` serves the page in that theme mode. */
+export async function startStack(o: { theme?: 'light' | 'dark' } = {}): Promise<Stack> {
   const dist = buildWeb();
   const server = await startReferenceServer({ quiet: true });
-  const web = await serveWeb({ dir: dist, env: { BACKEND_URL: server.url } });
+  const web = await serveWeb({ dir: dist, env: { BACKEND_URL: server.url, ...(o.theme ? { THEME_MODE: o.theme } : {}) } });
   const browser: Browser = await launchChromium();
   let context: BrowserContext | undefined;
   const stack: Stack = {

@@ -36,7 +36,9 @@ function close(dialog: PendingDialog, value: boolean): void {
   dialog.resolve(value);
 }
 
-const confirmColor = new LightAppColors().clickColor;
+// the dialog is drawn light in either theme
+const LIGHT = new LightAppColors();
+const confirmColor = LIGHT.clickColor;
 
 function DialogCard({ dialog }: { dialog: PendingDialog }) {
   const [typed, setTyped] = useState('');
@@ -58,6 +60,7 @@ function DialogCard({ dialog }: { dialog: PendingDialog }) {
               autoCorrect={false}
               value={typed}
               onChangeText={setTyped}
+              placeholderTextColor={LIGHT.textSecondary}
               style={styles.input}
             />
           ) : null}
@@ -103,7 +106,7 @@ const styles = StyleSheet.create({
   },
   card: { width: '100%', maxWidth: 400, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
   title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: '#000000' },
-  input: { marginTop: 16, borderWidth: 1, borderColor: '#8A8484', borderRadius: 8, paddingHorizontal: 12, height: 44 },
+  input: { marginTop: 16, borderWidth: 1, borderColor: '#8A8484', borderRadius: 8, paddingHorizontal: 12, height: 44, color: LIGHT.textPrimary },
   buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
   button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: '#D8D8D8' },

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ComponentProps } from 'react';
 import { Platform, StyleSheet, Text as NativeText, TextInput as NativeTextInput, type StyleProp, type TextStyle } from 'react-native';
 import { MIN_TARGET } from '../theme/touch';
+import { useAppColors } from '../theme/colors';
 
 // React 19 ignores defaultProps on function components, so the "drawn at scale 1" rule lives here:
 // every screen draws text through these two, and lint forbids the raw ones.
@@ -30,7 +31,10 @@ const NestedText = createContext(false);
 
 export function Text(props: TextProps) {
   const nested = useContext(NestedText);
-  const text = <NativeText allowFontScaling={false} {...props} style={relativeSize(props.style, nested)} />;
+  const colors = useAppColors();
+  // text without a colour of its own takes the palette's, never the platform's black (unreadable in the dark theme)
+  const style = nested || StyleSheet.flatten(props.style)?.color !== undefined ? props.style : [{ color: colors.textPrimary }, props.style];
+  const text = <NativeText allowFontScaling={false} {...props} style={relativeSize(style, nested)} />;
   return nested ? text : <NestedText.Provider value>{text}</NestedText.Provider>;
 }
 
@@ -39,15 +43,17 @@ export const FieldContext = createContext<{ labelId?: string; errorId?: string }
 
 export function TextInput(props: TextInputProps) {
   const field = useContext(FieldContext);
+  const colors = useAppColors();
   const named = props['aria-label'] !== undefined || props.accessibilityLabel !== undefined || props['aria-labelledby'] !== undefined;
   return (
     <NativeTextInput
       allowFontScaling={false}
       aria-labelledby={named ? undefined : field.labelId}
       aria-describedby={field.errorId}
+      placeholderTextColor={colors.textSecondary}
       {...props}
-      // a field is a control: a fingertip's height at the least, whatever its own style says
-      style={relativeSize([{ minHeight: MIN_TARGET }, props.style], false)}
+      // a field is a control: a fingertip's height at the least, whatever its own style says; its text in the palette's colour
+      style={relativeSize([{ minHeight: MIN_TARGET, color: colors.textPrimary }, props.style], false)}
     />
   );
 }

@@ -2,9 +2,11 @@ import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { MIN_TARGET } from '../theme/touch';
+import { useAppColors } from '../theme/colors';
 
 /** A dropdown that fills its width; each choice shows its text. */
 export function ChoiceField({ value, choices, onChange, placeholder, testID }: { value: string; choices: readonly string[]; onChange(v: string): void; placeholder?: string; testID?: string }) {
+  const colors = useAppColors();
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -14,13 +16,13 @@ export function ChoiceField({ value, choices, onChange, placeholder, testID }: {
         accessibilityLabel={placeholder ? (value ? `${placeholder}, ${value}` : placeholder) : undefined}
         testID={testID}
         onPress={() => choices.length > 0 && setOpen(true)}
-        style={styles.field}
+        style={[styles.field, { borderColor: colors.controlBorder }]}
       >
-        <Text style={{ color: value ? '#292424' : '#6B6666' }}>{value || placeholder || ''}</Text>
+        <Text style={{ color: value ? colors.textPrimary : colors.textSecondary }}>{value || placeholder || ''}</Text>
       </Pressable>
       <Modal visible={open} transparent onRequestClose={() => setOpen(false)} aria-label={placeholder ?? 'Choose'}>
         <Pressable accessibilityRole="button" style={styles.backdrop} onPress={() => setOpen(false)}>
-          <View style={styles.menu}>
+          <View style={[styles.menu, { backgroundColor: colors.background }]}>
             <FlatList
               data={choices}
               keyExtractor={(c, i) => `${i}:${c}`}
@@ -45,8 +47,8 @@ export function ChoiceField({ value, choices, onChange, placeholder, testID }: {
 }
 
 const styles = StyleSheet.create({
-  field: { flex: 1, minHeight: MIN_TARGET, justifyContent: 'center', borderWidth: 1, borderColor: '#8A8484', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10 },
+  field: { flex: 1, minHeight: MIN_TARGET, justifyContent: 'center', borderWidth: 1, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.25)', justifyContent: 'center', padding: 32 },
-  menu: { backgroundColor: '#FFFFFF', borderRadius: 8, maxHeight: '70%' },
+  menu: { borderRadius: 8, maxHeight: '70%' },
   option: { minHeight: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 14, paddingVertical: 12 },
 });

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import MaterialIcons from './icon';
+import { useAppColors } from '../theme/colors';
 
 export interface DateFieldProps {
   label: string;
@@ -15,16 +16,17 @@ export interface DateFieldProps {
 
 /** A labelled date field showing its picked date as yyyy/MM/dd, with a button that clears it. */
 export function DateField({ label, value, onChange, testID }: DateFieldProps) {
+  const colors = useAppColors();
   const [open, setOpen] = useState(false);
   return (
     <>
-      <View style={styles.field}>
+      <View style={[styles.field, { borderColor: colors.controlBorder }]}>
         <Pressable accessibilityRole="button" accessibilityLabel={label} testID={testID} onPress={() => setOpen(true)} style={styles.body}>
           <Text>{value ? format(value, 'yyyy/MM/dd') : label}</Text>
         </Pressable>
         {value ? (
           <Pressable testID={testID ? `${testID}-clear` : undefined} accessibilityRole="button" accessibilityLabel={`Clear ${label}`} onPress={() => onChange(undefined)} hitSlop={8}>
-            <MaterialIcons name="close" size={16} color="#6B6666" />
+            <MaterialIcons name="close" size={16} color={colors.textSecondary} />
           </Pressable>
         ) : null}
       </View>
@@ -43,7 +45,7 @@ export function DateField({ label, value, onChange, testID }: DateFieldProps) {
 }
 
 export const dateFieldStyles = StyleSheet.create({
-  field: { flex: 1, borderWidth: 1, borderColor: '#8A8484', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10 },
+  field: { flex: 1, borderWidth: 1, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10 },
 });
 const styles = StyleSheet.create({
   field: { ...dateFieldStyles.field, flexDirection: 'row', alignItems: 'center', gap: 6 },

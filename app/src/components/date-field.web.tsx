@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import MaterialIcons from './icon';
 import { iconTarget, MIN_TARGET } from '../theme/touch';
+import { useAppColors } from '../theme/colors';
 
 export interface DateFieldProps {
   label: string;
@@ -20,14 +21,15 @@ const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart
  * invisible over it and opens its picker on a tap; a clear button empties the field.
  */
 export function DateField({ label, value, onChange, testID }: DateFieldProps) {
+  const colors = useAppColors();
   const shown = value ? format(value, 'yyyy/MM/dd') : 'yyyy/MM/dd';
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, { borderColor: colors.controlBorder }]}>
       <View style={styles.body}>
-        <Text style={styles.label} aria-hidden>
+        <Text style={[styles.label, { color: colors.textSecondary }]} aria-hidden>
           {label}
         </Text>
-        <Text testID={testID ? `${testID}-text` : undefined} style={value ? styles.value : styles.placeholder} aria-hidden>
+        <Text testID={testID ? `${testID}-text` : undefined} style={[styles.value, { color: value ? colors.textPrimary : colors.textSecondary }]} aria-hidden>
           {shown}
         </Text>
         {createElement('input', {
@@ -45,7 +47,7 @@ export function DateField({ label, value, onChange, testID }: DateFieldProps) {
       </View>
       {value ? (
         <Pressable testID={testID ? `${testID}-clear` : undefined} accessibilityRole="button" accessibilityLabel={`Clear ${label}`} onPress={() => onChange(undefined)} style={styles.clear}>
-          <MaterialIcons name="close" size={16} color="#6B6666" />
+          <MaterialIcons name="close" size={16} color={colors.textSecondary} />
         </Pressable>
       ) : null}
     </View>
@@ -53,15 +55,14 @@ export function DateField({ label, value, onChange, testID }: DateFieldProps) {
 }
 
 export const dateFieldStyles = StyleSheet.create({
-  field: { flex: 1, borderWidth: 1, borderColor: '#8A8484', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
+  field: { flex: 1, borderWidth: 1, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
 });
 const styles = StyleSheet.create({
   ...dateFieldStyles,
   // the invisible date input fills the whole field height, so the field's padding moves into the body
   field: { ...dateFieldStyles.field, flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
   body: { flex: 1, position: 'relative', alignSelf: 'stretch', justifyContent: 'center', minHeight: MIN_TARGET },
-  label: { fontSize: 11, color: '#6B6666' },
+  label: { fontSize: 11 },
   value: { fontSize: 14 },
-  placeholder: { fontSize: 14, color: '#6B6666' },
   clear: { ...iconTarget, marginRight: -10 },
 });

@@ -5,11 +5,13 @@ import { Text, TextInput } from './app-text';
 import { matchCountries } from '../utils/shipping-form-rules';
 import { dialCountries, type DialCountry } from '../utils/countries/dial-codes';
 import { iconTarget, MIN_TARGET } from '../theme/touch';
+import { useAppColors } from '../theme/colors';
 
 export const MYANMAR = dialCountries.find((c) => c.alpha2 === 'MM')!;
 
 /** The phone country chooser: starts on Myanmar, opens a "Select Country" dialog. */
 export function DialCodePicker({ value, onChange }: { value: DialCountry; onChange(c: DialCountry): void }) {
+  const colors = useAppColors();
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const rows = useMemo(() => matchCountries(dialCountries, search), [search]);
@@ -19,16 +21,16 @@ export function DialCodePicker({ value, onChange }: { value: DialCountry; onChan
   };
   return (
     <>
-      <Pressable accessibilityRole="button" testID="dial-code-picker" accessibilityLabel={`Phone country ${value.alpha2} ${value.dialCode}`} onPress={() => setOpen(true)} style={styles.button}>
+      <Pressable accessibilityRole="button" testID="dial-code-picker" accessibilityLabel={`Phone country ${value.alpha2} ${value.dialCode}`} onPress={() => setOpen(true)} style={[styles.button, { borderColor: colors.controlBorder }]}>
         <Text>{`${value.alpha2} ${value.dialCode}`}</Text>
       </Pressable>
       <Modal visible={open} transparent onRequestClose={close} aria-label="Select Country">
         <View style={styles.backdrop}>
-          <View style={styles.dialog}>
+          <View style={[styles.dialog, { backgroundColor: colors.background }]}>
             <View style={styles.header}>
               <Text style={styles.title}>Select Country</Text>
               <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={iconTarget}>
-                <MaterialIcons name="close" size={22} color="#333333" />
+                <MaterialIcons name="close" size={22} color={colors.textPrimary} />
               </Pressable>
             </View>
             <TextInput
@@ -38,12 +40,12 @@ export function DialCodePicker({ value, onChange }: { value: DialCountry; onChan
               placeholder="Search country or code"
               accessibilityLabel="Search country or code"
               autoCorrect={false}
-              style={styles.search}
+              style={[styles.search, { borderColor: colors.controlBorder }]}
             />
             <FlatList
               data={rows}
               keyboardShouldPersistTaps="handled"
-              ListEmptyComponent={<Text style={styles.none}>No country found</Text>}
+              ListEmptyComponent={<Text style={[styles.none, { color: colors.textSecondary }]}>No country found</Text>}
               keyExtractor={(c) => c.alpha2}
               renderItem={({ item }) => (
                 <Pressable accessibilityRole="button"
@@ -56,7 +58,7 @@ export function DialCodePicker({ value, onChange }: { value: DialCountry; onChan
                   style={styles.row}
                 >
                   <Text style={styles.fill}>{`${item.nativeName} (${item.name})`}</Text>
-                  <Text style={styles.code}>{`${item.alpha2} ${item.alpha3} ${item.dialCode}`}</Text>
+                  <Text style={{ color: colors.textSecondary }}>{`${item.alpha2} ${item.alpha3} ${item.dialCode}`}</Text>
                 </Pressable>
               )}
             />
@@ -68,14 +70,13 @@ export function DialCodePicker({ value, onChange }: { value: DialCountry; onChan
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: MIN_TARGET, justifyContent: 'center', borderWidth: 1, borderColor: '#8A8484', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10 },
+  button: { minHeight: MIN_TARGET, justifyContent: 'center', borderWidth: 1, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 12, maxHeight: '80%', padding: 12 },
+  dialog: { borderRadius: 12, maxHeight: '80%', padding: 12 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
   title: { fontWeight: '700', fontSize: 16 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET, paddingVertical: 8, gap: 8 },
   fill: { flex: 1 },
-  code: { color: '#666666' },
-  search: { borderWidth: 1, borderColor: '#8A8484', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, marginBottom: 8 },
-  none: { padding: 12, color: '#666666', textAlign: 'center' },
+  search: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, marginBottom: 8 },
+  none: { padding: 12, textAlign: 'center' },
 });

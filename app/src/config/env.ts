@@ -17,13 +17,13 @@ export interface FirebaseOptions {
   vapidKey: string;
 }
 
-type Extra = { env?: Partial<AppEnv>; firebase?: Partial<FirebaseOptions>; backendUrlIsDefault?: boolean };
+type Extra = { env?: Partial<AppEnv> & { THEME_MODE?: string }; firebase?: Partial<FirebaseOptions>; backendUrlIsDefault?: boolean };
 
 let overrides: Partial<AppEnv> = {};
 
 /** A web page may be served with its environment injected, so one build serves any backend. */
-function injected(): Partial<AppEnv> {
-  const g = globalThis as { __ZENTRIMO_ENV__?: Partial<AppEnv> };
+function injected(): Partial<AppEnv> & { THEME_MODE?: string } {
+  const g = globalThis as { __ZENTRIMO_ENV__?: Partial<AppEnv> & { THEME_MODE?: string } };
   return g.__ZENTRIMO_ENV__ ?? {};
 }
 
@@ -59,6 +59,10 @@ export const Env = {
       storageBucket: f.storageBucket ?? '',
       vapidKey: f.vapidKey ?? '',
     };
+  },
+  /** The theme mode the app starts in: "light" unless the build or the served page says otherwise. */
+  themeMode(): string {
+    return extra().env?.THEME_MODE || 'light';
   },
   /** For tests: point the app at a loopback server. */
   override(values: Partial<AppEnv>): void {

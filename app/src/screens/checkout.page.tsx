@@ -214,7 +214,7 @@ export function CheckoutPage() {
             onPress={() => resetStack([{ name: '/home' }, { name: '/cart' }])}
             style={[styles.button, { backgroundColor: colors.clickColor }]}
           >
-            <Text style={styles.buttonText}>Back to cart</Text>
+            <Text style={[styles.buttonText, { color: colors.background }]}>Back to cart</Text>
           </Pressable>
         </View>
       </View>
@@ -231,7 +231,7 @@ export function CheckoutPage() {
             <Text style={[styles.bold, { color: colors.textPrimary }]}>Shipping</Text>
             {hasAddresses ? (
               <Pressable accessibilityRole="button" testID="checkout-edit-address" onPress={() => setSheetOpen(true)} style={styles.editTarget}>
-                <Text style={styles.link}>Edit</Text>
+                <Text style={[styles.link, { color: colors.clickColor }]}>Edit</Text>
               </Pressable>
             ) : null}
           </View>
@@ -286,7 +286,7 @@ export function CheckoutPage() {
             onPress={submitting || !deliverable ? undefined : _submit}
             style={[styles.button, { backgroundColor: deliverable ? colors.clickColor : colors.textSecondary }]}
           >
-            {submitting ? <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Placing order" /> : <Text style={styles.buttonText}>Place order</Text>}
+            {submitting ? <ActivityIndicator size="small" color={colors.background} accessibilityLabel="Placing order" /> : <Text style={[styles.buttonText, { color: colors.background }]}>Place order</Text>}
           </Pressable>
         </View>
         <View style={{ height: 20 }} />
@@ -315,11 +315,12 @@ async function fetchFees(isShown: () => boolean): Promise<void> {
 }
 
 function ProgressDialog({ status }: { status: OrderPlacement['status'] }) {
+  const colors = useAppColors();
   const visible = status.kind === 'submitting';
   return (
     <Modal visible={visible} transparent onRequestClose={() => undefined} aria-label="Placing order">
       <View style={styles.dialogBackdrop}>
-        <View testID="order-progress-dialog" style={styles.dialog}>
+        <View testID="order-progress-dialog" style={[styles.dialog, { backgroundColor: colors.background }]}>
           {visible && status.dialogText ? <Text style={styles.dialogText}>{status.dialogText}</Text> : null}
           <LoadingView />
         </View>
@@ -394,7 +395,7 @@ function AddressSheet(p: {
           ))}
         </ScrollView>
         <Pressable accessibilityRole="button" testID="add-new-address" onPress={() => void addNew()} style={[styles.button, { backgroundColor: c.clickColor }]}>
-          <Text style={styles.buttonText}>Add New Address</Text>
+          <Text style={[styles.buttonText, { color: c.background }]}>Add New Address</Text>
         </Pressable>
       </>
     );
@@ -417,16 +418,17 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingVertical: 10 },
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   bold: { fontWeight: '700' },
-  link: { fontWeight: '700', color: '#1565C0' },
+  link: { fontWeight: '700' },
   // a fingertip's target around the word, without making the header row taller
   editTarget: { ...touchTarget, alignItems: 'flex-end', justifyContent: 'center', marginVertical: -14 },
   box: { borderRadius: 10, padding: 12, gap: 2 },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 8 },
   button: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8, alignItems: 'center', justifyContent: 'center', minWidth: 130, minHeight: MIN_TARGET },
-  buttonText: { color: '#FFFFFF', fontWeight: '700' },
+  // labels on clickColor take the background colour: white on the light blue, near-black on the dark one
+  buttonText: { fontWeight: '700' },
   dialogBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, minWidth: 260, maxWidth: 340 },
+  dialog: { borderRadius: 16, padding: 20, minWidth: 260, maxWidth: 340 },
   dialogText: { fontWeight: '700', fontSize: 16, textAlign: 'center' },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
   sheet: { height: 650, maxHeight: '90%', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16, gap: 8 },

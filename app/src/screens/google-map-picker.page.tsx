@@ -13,6 +13,7 @@ import { maps, type CameraTarget, type LatLng, type PlaceSuggestion } from '../p
 import { googlePlaceGeoDataProvider } from '../state/api/shipping';
 import { useAppColors } from '../theme/colors';
 import { getAddressFromLatitudeAndLongitude, getCurrentPosition, joinPlace } from '../utils/google-map.util';
+import { MIN_TARGET } from '../theme/touch';
 
 export const NO_LOCATION = 'No location selected';
 
@@ -135,11 +136,11 @@ export function GoogleMapPickerPage({ location, from, fromId }: { location?: Loc
           <Map initialCenter={start} initialZoom={14} marker={point} camera={camera} onPress={(p) => void _onMapTap(p)} testID="map-surface" />
           <View style={styles.searchBox} pointerEvents="box-none">
             {!searchShown ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="Search location" onPress={() => setSearchShown(true)} style={styles.searchIcon}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Search location" onPress={() => setSearchShown(true)} style={[styles.searchIcon, { backgroundColor: colors.background }]}>
                 <MaterialIcons name="search" size={22} color={colors.textPrimary} />
               </Pressable>
             ) : (
-              <View style={styles.searchPanel}>
+              <View style={[styles.searchPanel, { backgroundColor: colors.background }]}>
                 <View style={styles.searchRow}>
                   <TextInput testID="map-search" value={search} onChangeText={setSearch} placeholder="Search location" aria-label="Search location" style={styles.fill} />
                   <Pressable accessibilityRole="button"
@@ -166,7 +167,7 @@ export function GoogleMapPickerPage({ location, from, fromId }: { location?: Loc
             )}
           </View>
           <View style={styles.bottom} pointerEvents="box-none">
-            <View style={styles.panel}>
+            <View style={[styles.panel, { backgroundColor: colors.background }]}>
               <Text testID="map-selected-address" style={styles.bold}>{`Selected Address: ${address}`}</Text>
             </View>
             {point ? (
@@ -176,7 +177,7 @@ export function GoogleMapPickerPage({ location, from, fromId }: { location?: Loc
                 onPress={() => confirm({ latitude: point.latitude, longitude: point.longitude, address })}
                 style={[styles.confirm, { backgroundColor: colors.clickColor }]}
               >
-                <Text style={styles.confirmText}>Confirm</Text>
+                <Text style={[styles.confirmText, { color: colors.background }]}>Confirm</Text>
               </Pressable>
             ) : null}
           </View>
@@ -189,13 +190,13 @@ export function GoogleMapPickerPage({ location, from, fromId }: { location?: Loc
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   searchBox: { position: 'absolute', top: 12, left: 12, right: 12 },
-  searchIcon: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  searchPanel: { backgroundColor: '#FFFFFF', borderRadius: 8, maxHeight: 300 },
+  searchIcon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  searchPanel: { borderRadius: 8, maxHeight: 300 },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
-  suggestion: { paddingHorizontal: 12, paddingVertical: 10 },
+  suggestion: { minHeight: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   bottom: { position: 'absolute', left: 12, right: 12, bottom: 20, gap: 8 },
-  panel: { backgroundColor: 'rgba(255,255,255,0.85)', borderRadius: 8, padding: 10 },
+  panel: { borderRadius: 8, padding: 10, opacity: 0.92 },
   bold: { fontWeight: '700' },
-  confirm: { height: 40, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
-  confirmText: { color: '#FFFFFF', fontWeight: '700' },
+  confirm: { minHeight: MIN_TARGET, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  confirmText: { fontWeight: '700' },
 });

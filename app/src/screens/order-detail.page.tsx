@@ -11,7 +11,7 @@ import { OrderCard } from '../components/order-card';
 import type { OrderDetail } from '../models/orderDetail';
 import { pop, pushNamed } from '../navigation/navigator';
 import { orderDetailProvider } from '../state/api/orders';
-import { useAppColors, type IAppColorAbstract } from '../theme/colors';
+import { LightAppColors, useAppColors, type IAppColorAbstract } from '../theme/colors';
 import { amountText } from '../utils/money';
 import { useStore } from 'zustand';
 import { TopToast } from '../components/top-toast';
@@ -82,7 +82,7 @@ function UnopenedPayment({ orderId, c }: { orderId: string; c: IAppColorAbstract
       <Text style={[styles.bold, { color: c.textPrimary }]}>{PAYMENT_NOT_OPENED_TEXT}</Text>
       {url ? (
         <Pressable testID="open-payment-again" accessibilityRole="button" onPress={() => void openAgain()} style={[styles.noticeButton, { backgroundColor: c.clickColor }]}>
-          <Text style={styles.noticeButtonText}>Open payment page</Text>
+          <Text style={[styles.noticeButtonText, { color: c.background }]}>Open payment page</Text>
         </Pressable>
       ) : (
         <Text style={{ color: c.textSecondary }}>Please contact the shop to pay for this order.</Text>
@@ -159,7 +159,7 @@ function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
       <PaymentRow o={o} c={c} />
       <View style={[styles.divider, { backgroundColor: c.greyColor }]} />
       <Text role="heading" aria-level={2} style={styles.heading}>Order Items</Text>
-      <View style={[styles.banner, { backgroundColor: o.status === 'PENDING' ? '#E6F3FF' : '#E3FFE2' }]}>
+      <View style={[styles.banner, { backgroundColor: o.status === 'PENDING' ? c.lightBlue : c.lightGreen }]}>
         <MaterialIcons name="local-shipping" size={24} color={banner} />
         <View>
           <Text>
@@ -200,20 +200,24 @@ function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
       </View>
       <View style={styles.row}>
         <Pressable accessibilityRole="button" testID="order-history-button" onPress={() => pushNamed('/order-history')} style={[styles.button, { backgroundColor: '#D8D8D8' }]}>
-          <Text style={styles.bold}>Order History</Text>
+          <Text style={[styles.bold, styles.greyButtonText]}>Order History</Text>
         </Pressable>
         <Pressable accessibilityRole="button" testID="order-done" onPress={() => pushNamed('/home')} style={[styles.button, { backgroundColor: c.clickColor }]}>
-          <Text style={[styles.bold, { color: '#FFFFFF' }]}>Done</Text>
+          <Text style={[styles.bold, { color: c.background }]}>Done</Text>
         </Pressable>
       </View>
     </ScrollView>
   );
 }
 
+const LIGHT_TEXT = new LightAppColors().textPrimary;
+
 const styles = StyleSheet.create({
   notice: { margin: 12, padding: 12, borderWidth: 1, borderRadius: 10, gap: 8 },
-  noticeButton: { alignSelf: 'flex-start', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8 },
-  noticeButtonText: { color: '#FFFFFF', fontWeight: '700' },
+  noticeButton: { alignSelf: 'flex-start', justifyContent: 'center', minHeight: MIN_TARGET, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8 },
+  noticeButtonText: { fontWeight: '700' },
+  // the grey button stays light in either theme, so its label stays dark
+  greyButtonText: { color: LIGHT_TEXT },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 10 },

@@ -152,11 +152,11 @@ export function ShippingFormPage({ address }: { address?: ShippingAddressInfo })
   const field = (label: string, placeholder: string, value: string, set: (v: string) => void, key: string, lines = 1, trailing?: React.ReactNode) => (
     <View style={styles.fieldBox}>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.fieldRow}>
+      <View style={[styles.fieldRow, { borderColor: colors.controlBorder }]}>
         <TextInput testID={`form-${key}`} value={value} onChangeText={set} placeholder={placeholder} multiline={lines > 1} numberOfLines={lines} style={styles.input} />
         {trailing}
       </View>
-      {errors[key] ? <Text style={styles.error}>{errors[key]}</Text> : null}
+      {errors[key] ? <Text style={[styles.error, { color: colors.error }]}>{errors[key]}</Text> : null}
     </View>
   );
 
@@ -189,7 +189,7 @@ export function ShippingFormPage({ address }: { address?: ShippingAddressInfo })
           </Pressable>,
         )}
         <Pressable testID="form-save" accessibilityRole="button" onPress={() => void _submit()} style={[styles.save, { backgroundColor: colors.clickColor }]}>
-          <Text style={styles.saveText}>{edit ? 'Update' : 'Save'}</Text>
+          <Text style={[styles.saveText, { color: colors.background }]}>{edit ? 'Update' : 'Save'}</Text>
         </Pressable>
       </ScrollView>
     </View>
@@ -202,11 +202,11 @@ const styles = StyleSheet.create({
   content: { width: '100%', maxWidth: 560, alignSelf: 'center', padding: 16, gap: 12 },
   fieldBox: { gap: 4 },
   label: { fontWeight: '600' },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#8A8484', borderRadius: 6 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 6 },
   input: { flex: 1, paddingHorizontal: 10, paddingVertical: 10 },
   // a 44-point target around a 20 to 22-point icon
   icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  error: { color: '#FF0000', fontSize: 12 },
+  error: { fontSize: 12 },
   save: { minHeight: MIN_TARGET, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
-  saveText: { color: '#FFFFFF', fontWeight: '700' },
+  saveText: { fontWeight: '700' },
 });

@@ -18,16 +18,15 @@ import { draftKey, draftText, formDraft } from '../utils/form-draft';
 import { touchTarget } from '../theme/touch';
 
 function Field(p: { value: string; onChange(v: string): void; placeholder: string; error?: string; testID: string; multiline?: boolean; trailing?: React.ReactNode; description?: string; keyboardType?: 'numeric' | 'email-address' }) {
+  const colors = useAppColors();
   return (
     <View style={styles.fieldBox}>
-      <View style={styles.fieldRow}>
+      <View style={[styles.fieldRow, { borderColor: colors.controlBorder }]}>
         <TextInput
           testID={p.testID}
           value={p.value}
           onChangeText={p.onChange}
           placeholder={p.placeholder}
-          // hints lighter than what the shopper typed
-          placeholderTextColor="#6B6666"
           multiline={p.multiline}
           numberOfLines={p.multiline ? 3 : 1}
           keyboardType={p.keyboardType}
@@ -35,9 +34,9 @@ function Field(p: { value: string; onChange(v: string): void; placeholder: strin
         />
         {p.trailing}
       </View>
-      {p.description ? <Text style={styles.note}>{p.description}</Text> : null}
+      {p.description ? <Text style={[styles.note, { color: colors.textSecondary }]}>{p.description}</Text> : null}
       {p.error ? (
-        <Text role="alert" style={styles.error}>
+        <Text role="alert" style={[styles.error, { color: colors.error }]}>
           {p.error}
         </Text>
       ) : null}
@@ -46,9 +45,10 @@ function Field(p: { value: string; onChange(v: string): void; placeholder: strin
 }
 
 function ClearIcon({ onPress }: { onPress(): void }) {
+  const colors = useAppColors();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={onPress} style={styles.icon}>
-      <MaterialIcons name="clear" size={20} color="#6B6666" />
+      <MaterialIcons name="clear" size={20} color={colors.textSecondary} />
     </Pressable>
   );
 }
@@ -205,10 +205,10 @@ export function ShippingInfoPage() {
         </View>
         <View style={styles.twoCols}>
           <DialCodePicker value={dial} onChange={setDial} />
-          <TextInput testID="ship-phone" value={phone} onChangeText={setPhone} keyboardType="numeric" placeholder="Phone Number*" placeholderTextColor="#6B6666" style={[styles.input, styles.fill, styles.bordered]} />
+          <TextInput testID="ship-phone" value={phone} onChangeText={setPhone} keyboardType="numeric" placeholder="Phone Number*" style={[styles.input, styles.fill, styles.bordered, { borderColor: colors.controlBorder }]} />
         </View>
-        {show(errors.phone) ? <Text testID="ship-phone-error" style={styles.error}>{show(errors.phone)}</Text> : null}
-        <Text style={styles.note}>For shipping related questions only.</Text>
+        {show(errors.phone) ? <Text testID="ship-phone-error" style={[styles.error, { color: colors.error }]}>{show(errors.phone)}</Text> : null}
+        <Text style={[styles.note, { color: colors.textSecondary }]}>For shipping related questions only.</Text>
         <Field
           testID="ship-email"
           value={email}
@@ -252,7 +252,7 @@ export function ShippingInfoPage() {
           <Text>Set as default shipping address</Text>
         </Checkable>
         <Pressable testID="ship-save" accessibilityRole="button" onPress={() => void _submit()} style={[styles.save, { backgroundColor: colors.clickColor }]}>
-          <Text style={styles.saveText}>Save</Text>
+          <Text style={[styles.saveText, { color: colors.background }]}>Save</Text>
         </Pressable>
       </ScrollView>
     </View>
@@ -279,14 +279,14 @@ const styles = StyleSheet.create({
   headerText: { fontSize: 16, fontWeight: '700' },
   twoCols: { flexDirection: 'row', gap: 8 },
   fieldBox: { gap: 4 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#8A8484', borderRadius: 6 },
-  input: { flex: 1, paddingHorizontal: 10, paddingVertical: 10, borderColor: '#8A8484', color: '#292424' },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 6 },
+  input: { flex: 1, paddingHorizontal: 10, paddingVertical: 10 },
   bordered: { borderWidth: 1, borderRadius: 6 },
   multi: { minHeight: 60, textAlignVertical: 'top' },
   // a 44-point target around a 20 to 22-point icon
   icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  note: { color: '#6B6666', fontSize: 12 },
-  error: { color: '#D10000', fontSize: 12 },
+  note: { fontSize: 12 },
+  error: { fontSize: 12 },
   save: { borderRadius: 20, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
-  saveText: { color: '#FFFFFF', fontWeight: '700' },
+  saveText: { fontWeight: '700' },
 });

@@ -1,5 +1,6 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
+import { Env } from '../config/env';
 import { argbToCss } from '../utils/color-converter';
 
 /** One colour per role; every screen takes its colours from here. */
@@ -78,7 +79,8 @@ const DARK: Roles = {
   error: 0xffff5252,
   success: 0xff00c853,
   redColor: 0xfffb3838,
-  greyColor: 0xffbdc2ca,
+  // a dark panel: the light grey of the light palette would carry the dark palette's white text
+  greyColor: 0xff2a2e33,
   shadowColor: 0xff2c2c2c,
   // a light blue: labels on it are drawn in the dark background colour
   clickColor: 0xff8ab4f8,
@@ -89,6 +91,15 @@ const DARK: Roles = {
   promotionBadgeColor: 0xff1e2a38,
   lightGreen: 0xff1b3a1b,
   lightBlue: 0xff1a2b3c,
+  // text colours tuned for white are too dark on the dark background: the same hues, lighter (4.5:1 on it)
+  readColor: 0xff8ab4f8,
+  pending: 0xfffacc15,
+  confirmed: 0xff4ade80,
+  paid: 0xff60a5fa,
+  shipped: 0xffa78bfa,
+  delivered: 0xff22c55e,
+  cancelled: 0xff9ca3af,
+  failed: 0xfff87171,
 };
 
 function toCss(roles: Roles): IAppColorAbstract {
@@ -166,9 +177,9 @@ export interface ThemeModeState {
   setMode(mode: string): void;
 }
 
-/** The theme mode text; "light" at start and nothing in the app changes it. */
+/** The theme mode text; "light" at start (unless the page was served in another mode) and nothing in the app changes it. */
 export const themeModeProvider = createStore<ThemeModeState>()((set) => ({
-  mode: 'light',
+  mode: Env.themeMode(),
   setMode: (mode) => set({ mode }),
 }));
 

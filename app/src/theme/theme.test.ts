@@ -42,13 +42,15 @@ describe('palettes', () => {
     ['clickColor', 'background', 3],
     ['controlBorder', 'background', 3],
     ['textPrimary', 'promotionBadgeColor', 4.5],
-  ];
-  const lightOnly: [Role, Role, number][] = [
+    ['textPrimary', 'greyColor', 4.5],
     ['textSecondary', 'greyColor', 4.5],
     ['controlBorder', 'greyColor', 3],
+    ['readColor', 'background', 4.5],
+    ...(['pending', 'confirmed', 'paid', 'shipped', 'delivered', 'cancelled', 'failed'] as const).map((r): [Role, Role, number] => [r, 'background', 4.5]),
+  ];
+  const lightOnly: [Role, Role, number][] = [
     ['success', 'background', 4.5],
     ['redColor', 'background', 4.5],
-    ...(['pending', 'confirmed', 'paid', 'shipped', 'delivered', 'cancelled', 'failed'] as const).map((r): [Role, Role, number] => [r, 'background', 4.5]),
   ];
   it.each([
     ...pairs.map(([f, b, min]) => ['light', f, b, min] as const),

@@ -4,6 +4,7 @@ import { Text } from '../../components/app-text';
 import type { IAppColorAbstract } from '../../theme/colors';
 import { PaymentTile, paymentImages } from './payment-tile';
 import { UAB_METHOD, UABPaymentBottomSheet } from './uab-payment-bottom';
+import { touchTarget } from '../../theme/touch';
 
 export interface PaymentMethodSectionProps {
   palette: IAppColorAbstract;
@@ -37,7 +38,7 @@ export function PaymentMethodSection({ palette, onPaymentType, onPhone }: Paymen
             {phone}
           </Text>
           <Pressable accessibilityRole="button" testID="uab-phone-edit" onPress={() => _handlePaymentSelection('UABPAY')} style={styles.edit}>
-            <Text style={styles.editText}>Edit</Text>
+            <Text style={[styles.editText, { color: palette.clickColor, borderBottomColor: palette.clickColor }]}>Edit</Text>
           </Pressable>
         </View>
       ) : null}
@@ -62,6 +63,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth },
   phoneRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   bold: { fontWeight: '700' },
-  edit: { marginLeft: 12, borderBottomWidth: 1, borderBottomColor: '#1565C0' },
-  editText: { color: '#1565C0', fontWeight: '600' },
+  // a fingertip's target around the underlined word, without making the row taller
+  edit: { ...touchTarget, marginLeft: 12, justifyContent: 'center', alignItems: 'center', marginVertical: -12 },
+  editText: { fontWeight: '600', borderBottomWidth: 1 },
 });

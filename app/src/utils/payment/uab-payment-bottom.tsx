@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '../../components/app-text';
 import type { IAppColorAbstract } from '../../theme/colors';
+import { MIN_TARGET } from '../../theme/touch';
 
 export interface PaymentMethodEntry {
   kind: 'uabpay';
@@ -44,7 +45,7 @@ function SheetBody({ method, palette, onSaved, onClose }: Omit<UABPaymentBottomS
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
       <Pressable accessibilityRole="button" style={styles.fill} accessibilityLabel="Close" onPress={onClose} />
-      <View testID="uab-sheet" style={styles.panel}>
+      <View testID="uab-sheet" style={[styles.panel, { backgroundColor: palette.background }]}>
         <Text style={[styles.bold, { color: palette.textPrimary }]}>{method.name}</Text>
         <Text style={[styles.bold, { color: palette.textPrimary }]}>{method.prompt}</Text>
         <TextInput
@@ -58,7 +59,7 @@ function SheetBody({ method, palette, onSaved, onClose }: Omit<UABPaymentBottomS
         />
         {error ? <Text style={[styles.error, { color: palette.error }]}>{error}</Text> : null}
         <Pressable testID="uab-save" accessibilityRole="button" onPress={save} style={[styles.button, { backgroundColor: palette.clickColor }]}>
-          <Text style={styles.buttonText}>Save</Text>
+          <Text style={[styles.buttonText, { color: palette.background }]}>Save</Text>
         </Pressable>
       </View>
     </KeyboardAvoidingView>
@@ -68,10 +69,10 @@ function SheetBody({ method, palette, onSaved, onClose }: Omit<UABPaymentBottomS
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
   fill: { flex: 1 },
-  panel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20, gap: 12 },
+  panel: { borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20, gap: 12 },
   bold: { fontWeight: '700', fontSize: 16 },
   input: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
   error: { fontWeight: '700', fontSize: 14 },
-  button: { borderRadius: 20, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { color: '#FFFFFF', fontWeight: '700' },
+  button: { borderRadius: 20, paddingVertical: 12, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TARGET },
+  buttonText: { fontWeight: '700' },
 });
