@@ -63,9 +63,12 @@ function contentPolicy(html, data, outside) {
 
 /** The page once, with the environment as data, escaped so that no value can close the script element. */
 function readPage(root, env) {
+  // The backend's connection opens while the page's code downloads (the first screen reads from it at once).
+  const backend = originOf(env.BACKEND_URL ?? '');
+  const preconnect = backend ? `<link rel="preconnect" href="${backend.replace(/[<>"&]/g, '')}" crossorigin>` : '';
   const html = fs
     .readFileSync(path.join(root, 'index.html'), 'utf8')
-    .replace('<head>', `<head><script>window.__ZENTRIMO_ENV__=${JSON.stringify(env).replace(/</g, '\\u003c')}</script>`);
+    .replace('<head>', `<head><script>window.__ZENTRIMO_ENV__=${JSON.stringify(env).replace(/</g, '\\u003c')}</script>${preconnect}`);
   const raw = Buffer.from(html);
   return {
     html,
