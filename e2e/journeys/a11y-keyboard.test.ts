@@ -30,7 +30,7 @@ async function squeezedTexts(page: Page): Promise<string[]> {
     for (const el of document.querySelectorAll('[dir="auto"]')) {
       const r = el.getBoundingClientRect();
       const t = (el.textContent || '').trim();
-      if (r.width === 0 || r.height === 0 || t.length < 4 || el.closest('[aria-hidden="true"], [data-testid="skip-link"]')) continue;
+      if (r.width === 0 || r.height === 0 || t.length < 4 || el.closest('[aria-hidden="true"], [data-testid^="skip-"]')) continue;
       const size = parseFloat(getComputedStyle(el).fontSize);
       if (r.width < size * 1.5 && r.height > size * 3) out.push(t.slice(0, 30));
     }
@@ -62,12 +62,24 @@ describe('keyboard and zoom', () => {
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/home$/);
 
+    // home: the first product is a few Tabs from the page's load, past the header, promotions, brands and categories
+    await page.goto(`${stack.appUrl}/home`);
+    await page.getByTestId('trending-row').locator('[data-testid^="product-card-"]').filter({ visible: true }).first().waitFor();
+    const tabs = await tabTo(page, 'skip-to-products', 5);
+    await page.keyboard.press('Enter');
+    const landed = (await page.evaluate('document.activeElement && document.activeElement.getAttribute("data-testid")')) as string | null;
+    assert.match(landed ?? '', /^product-card-\d+$/, 'Skip to products lands on a product card');
+    assert.ok(tabs <= 5, `${tabs} Tabs to the first product`);
+
     await page.goto(`${stack.appUrl}/product-detail?id=5`);
     await page.getByTestId('add-to-cart').filter({ visible: true }).waitFor();
     // the skip link jumps over the app bar
     await tabTo(page, 'skip-link', 3);
     await page.keyboard.press('Enter');
-    assert.notEqual(await page.evaluate('document.activeElement.closest("[data-testid=app-bar]")'), true);
+    const after = (await page.evaluate(
+      `({ id: document.activeElement.getAttribute('data-testid'), inBar: !!document.activeElement.closest('[data-testid="app-bar"]') })`,
+    )) as { id: string | null; inBar: boolean };
+    assert.ok(after.id !== 'skip-link' && !after.inBar, `the skip link moves the focus past the app bar (it is on ${after.id})`);
     await tabTo(page, 'color-1');
     await page.keyboard.press(' ');
     assert.equal(await checked(page, 'color-1'), 'true');

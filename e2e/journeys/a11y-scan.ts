@@ -73,7 +73,7 @@ export const MIN_TARGET = 44;
 /**
  * Every control too small for a finger: its drawn box is its hit area on the web, where
  * react-native-web ignores hitSlop. Links inline in a sentence are exempt, as WCAG's target-size
- * rules allow; so is the skip link while it waits off screen for the keyboard, and so are the
+ * rules allow; so are the skip links while they wait off screen for the keyboard, and so are the
  * empty focus guards a dialog puts around itself (nothing is drawn there to touch).
  */
 export async function smallTargets(page: Page, state: string): Promise<Finding[]> {
@@ -91,7 +91,7 @@ export async function smallTargets(page: Page, state: string): Promise<Finding[]
       && (el.parentElement.textContent || '').trim().length > (el.textContent || '').trim().length;
     const out = [];
     for (const el of document.querySelectorAll(CONTROLS)) {
-      if (!shown(el) || el.matches('[data-testid="skip-link"]:not(:focus)') || inSentence(el)) continue;
+      if (!shown(el) || el.matches('[data-testid^="skip-"]:not(:focus)') || inSentence(el)) continue;
       const r = el.getBoundingClientRect();
       if ((r.width === 0 || r.height === 0) && !el.firstElementChild && !(el.textContent || '').trim()) continue;
       if (r.width + 0.5 >= ${MIN_TARGET} && r.height + 0.5 >= ${MIN_TARGET}) continue;

@@ -1,4 +1,6 @@
-/** Phones have no skip link: screen readers move by headings and landmarks. */
-export function SkipLink() {
+import type { SkipLinkProps } from './skip-link-props';
+
+/** Phones have no skip links: screen readers move by headings and landmarks. */
+export function SkipLink(_props: SkipLinkProps) {
   return null;
 }

@@ -16,6 +16,7 @@ import { NotificationBellWithBadge } from '../components/notification-bell';
 import { cardPropsOf, ProductCard } from '../components/product-card';
 import { defaultPicture, RoundPicture, shopLogo } from '../components/round-picture';
 import { SearchInput } from '../components/search-input';
+import { SkipLink } from '../components/skip-link';
 import { SectionTitle } from '../components/section-title';
 import { DoubleLineTriangleDivider } from '../components/shapes';
 import type { Brand } from '../models/brand';
@@ -77,6 +78,8 @@ export function HomePage() {
 
   return (
     <View testID="home-page" style={[styles.fill, { backgroundColor: colors.background }]}>
+      {/* before the app bar: the second Tab stop, so the products are two Tabs away (web only) */}
+      <SkipLink label="Skip to products" to="product-card-" testID="skip-to-products" />
       <CustomAppBar
         colors={colors}
         leading={<Image source={shopLogo} style={styles.logo} contentFit="contain" accessibilityLabel="Zentrimo" />}

@@ -5,7 +5,7 @@ const CSS = `
 :focus-visible { outline: 3px solid #2F6399 !important; outline-offset: 2px; box-shadow: 0 0 0 5px #FFFFFF; }
 [data-testid="app-bar"] [role="button"] { min-width: 44px; min-height: 44px; align-items: center; justify-content: center; }
 input[role="switch"] { top: 50% !important; left: 50% !important; right: auto !important; bottom: auto !important; width: max(100%, 44px) !important; height: max(100%, 44px) !important; transform: translate(-50%, -50%); }
-[data-testid="skip-link"]:not(:focus) { position: absolute !important; width: 1px !important; height: 1px !important; padding: 0 !important; overflow: hidden !important; clip-path: inset(50%); white-space: nowrap; }
+[data-testid^="skip-"]:not(:focus) { position: absolute !important; width: 1px !important; height: 1px !important; padding: 0 !important; overflow: hidden !important; clip-path: inset(50%); white-space: nowrap; }
 `;
 
 let installed = false;
