@@ -48,11 +48,55 @@ function productSvg(kind: string, hex: string, view: string) {
 </svg>`;
 }
 
-function badgeSvg(label: string, hue: number) {
-  const initials = label.split(/\s+/).map((w) => w[0] ?? '').join('').slice(0, 2).toUpperCase();
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
-<rect width="200" height="200" rx="100" fill="hsl(${hue}, 55%, 45%)"/>
-<text x="100" y="118" font-family="Helvetica, Arial, sans-serif" font-size="64" font-weight="700" fill="#fff" text-anchor="middle">${esc(initials)}</text>
+// Each seeded brand's own mark, drawn in white on a calm ground of its own hue (200 x 200): what its name
+// evokes (a lotus, the river's waves, gold's sun, a Bagan stupa...), never its letters.
+const BRAND_MARKS: [RegExp, string][] = [
+  [/lotus/i, '<path d="M100 48 C122 78 122 118 100 146 C78 118 78 78 100 48Z"/><path d="M100 146 C68 142 48 116 46 84 C74 92 96 116 100 146Z"/><path d="M100 146 C132 142 152 116 154 84 C126 92 104 116 100 146Z"/><rect x="60" y="150" width="80" height="8" rx="4"/>'],
+  [/irrawaddy|river/i, '<g fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round"><path d="M45 78 Q65 62 85 78 T125 78 T165 78"/><path d="M45 102 Q65 86 85 102 T125 102 T165 102"/><path d="M45 126 Q65 110 85 126 T125 126 T165 126"/></g>'],
+  [/shwe|gold/i, '<circle cx="100" cy="100" r="28"/><g stroke="#fff" stroke-width="8" stroke-linecap="round"><path d="M100 40 V56 M100 144 V160 M40 100 H56 M144 100 H160 M58 58 L69 69 M131 131 L142 142 M142 58 L131 69 M69 131 L58 142"/></g>'],
+  [/bagan|pagoda/i, '<path d="M100 36 L107 68 L93 68 Z"/><path d="M68 118 Q68 80 100 72 Q132 80 132 118 Z"/><rect x="56" y="120" width="88" height="14" rx="3"/><rect x="44" y="138" width="112" height="18" rx="3"/>'],
+  [/mode|fashion/i, '<g fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"><path d="M88 64 A12 12 0 1 1 100 76 V88"/><path d="M100 88 L44 132 H156 Z"/></g>'],
+  [/inle|lake/i, '<path d="M40 112 H160 L142 136 H58 Z"/><path d="M96 112 V58 L128 104 Z"/><path d="M40 150 Q60 140 80 150 T120 150 T160 150" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"/>'],
+  [/yoma|mountain/i, '<path d="M32 148 L80 72 L104 110 L126 82 L168 148 Z"/><path d="M80 72 L92 91 L80 86 L68 91 Z" fill-opacity="0.6"/>'],
+  [/ruby|gem/i, '<path d="M64 74 H136 L162 102 L100 162 L38 102 Z"/><path d="M38 102 H162 M82 74 L72 102 L100 162 L128 102 L118 74" fill="none" stroke-opacity="0.35" stroke="#000" stroke-width="4" stroke-linejoin="round"/>'],
+  [/kalaw|pine/i, '<path d="M100 40 L138 96 H118 L148 140 H52 L82 96 H62 Z"/><rect x="92" y="140" width="16" height="22" rx="3"/>'],
+  [/thanaka|leaf/i, '<path d="M52 150 C52 88 96 52 152 50 C152 110 112 150 52 150 Z"/><path d="M60 142 L132 70" fill="none" stroke="#000" stroke-opacity="0.3" stroke-width="5" stroke-linecap="round"/>'],
+];
+
+/** A mark for a brand outside the seed: a ring around a diamond, turned by the id. */
+const plainMark = (id: number) =>
+  `<g transform="rotate(${(id * 37) % 90} 100 100)"><circle cx="100" cy="100" r="52" fill="none" stroke="#fff" stroke-width="10"/><path d="M100 70 L130 100 L100 130 L70 100 Z"/></g>`;
+
+function brandSvg(name: string, id: number) {
+  const hue = (id * 47) % 360;
+  const mark = BRAND_MARKS.find(([re]) => re.test(name))?.[1] ?? plainMark(id);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200" role="img">
+<title>${esc(name)}</title>
+<rect width="200" height="200" rx="100" fill="hsl(${hue}, 38%, 38%)"/>
+<g fill="#fff">${mark}</g>
+</svg>`;
+}
+
+// A category shows the goods it holds: its kind's silhouette in a deep tone on a pale ground of its hue.
+const CATEGORY_SHAPE: Record<string, string> = {
+  "Women's Clothing": 'dress', "Men's Clothing": 'shirt', Shoes: 'shoe', Bags: 'bag', Accessories: 'watch',
+  Beauty: 'bottle', Kids: 'tee', Sportswear: 'trousers', 'Traditional Wear': 'skirt',
+};
+
+/** Silhouettes drawn low and wide in their 400 x 500 frame: their own middle and a larger size on a badge. */
+const BADGE_FIT: Record<string, { y: number; scale: number }> = { shoe: { y: 290, scale: 0.52 }, sunglasses: { y: 240, scale: 0.52 }, belt: { y: 250, scale: 0.5 } };
+
+function categorySvg(title: string, firstSub: string | undefined, id: number) {
+  const hue = (id * 47) % 360;
+  const kind = CATEGORY_SHAPE[title] ?? SHAPE_OF[firstSub ?? ''] ?? 'bag';
+  const shape = SHAPES[kind];
+  const fit = BADGE_FIT[kind] ?? { y: 250, scale: 0.42 };
+  const tone = `hsl(${hue}, 30%, 30%)`;
+  // the 400 x 500 silhouette, its middle put at the badge's centre at a size that stays inside the circle
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200" role="img">
+<title>${esc(title)}</title>
+<rect width="200" height="200" rx="100" fill="hsl(${hue}, 45%, 90%)"/>
+<g transform="translate(100 100) scale(${fit.scale}) translate(-200 -${fit.y})" fill="${tone}" color="${tone}" stroke="#000" stroke-opacity="0.25" stroke-width="2">${shape}</g>
 </svg>`;
 }
 
@@ -74,14 +118,24 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext) {
     return svg(reply, productSvg(row.kind ?? '', row.hex, view));
   });
 
-  for (const [kind, table, col] of [['brands', 'brands', 'name'], ['categories', 'categories', 'title']] as const) {
-    app.get(`/media/${kind}/:file`, async (req, reply) => {
-      const id = parseId((req.params as { file: string }).file.replace(/\.svg$/, ''));
-      const row = id === null ? undefined : (stmt(ctx.db, `SELECT ${col} AS label FROM ${table} WHERE id = ?`).get(id) as { label: string } | undefined);
-      if (!row || id === null) throw notFound('Picture not found');
-      return svg(reply, badgeSvg(row.label, (id * 47) % 360));
-    });
-  }
+  const idOf = (req: import('fastify').FastifyRequest) => parseId((req.params as { file: string }).file.replace(/\.svg$/, ''));
+
+  app.get('/media/brands/:file', async (req, reply) => {
+    const id = idOf(req);
+    const row = id === null ? undefined : (stmt(ctx.db, 'SELECT name FROM brands WHERE id = ?').get(id) as { name: string } | undefined);
+    if (!row || id === null) throw notFound('Picture not found');
+    return svg(reply, brandSvg(row.name, id));
+  });
+
+  app.get('/media/categories/:file', async (req, reply) => {
+    const id = idOf(req);
+    const row = id === null ? undefined : (stmt(ctx.db,
+      `SELECT c.title, (SELECT s.title FROM sub_categories s WHERE s.category_id = c.id ORDER BY s.id LIMIT 1) AS sub
+       FROM categories c WHERE c.id = ?`,
+    ).get(id) as { title: string; sub: string | null } | undefined);
+    if (!row || id === null) throw notFound('Picture not found');
+    return svg(reply, categorySvg(row.title, row.sub ?? undefined, id));
+  });
 
   app.get('/uploads/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name;
