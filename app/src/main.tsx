@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { Image } from 'expo-image';
+import { Image } from './components/image';
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { MyApp } from './app-root';

@@ -1,6 +1,6 @@
 import MaterialIcons from './icon';
 import { useQueryClient } from '@tanstack/react-query';
-import { Image } from 'expo-image';
+import { Image } from './image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';

@@ -1,5 +1,5 @@
 import MaterialIcons from './icon';
-import { Image, type ImageSource } from 'expo-image';
+import { Image, type ImageSource } from './image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LoadingView } from './loading-view';

@@ -1,6 +1,6 @@
 import MaterialIcons from '../components/icon';
 import { useQuery, type UseQueryOptions } from '@tanstack/react-query';
-import { Image } from 'expo-image';
+import { Image } from '../components/image';
 import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Text } from '../components/app-text';
