@@ -23,8 +23,16 @@ const gestureUsers = [
   /[\\/]src[\\/]components[\\/]gesture-root\.tsx$/,
 ];
 
+// React Navigation reads a colour's alpha and lightness through the `color` package (about 20 KB with
+// its conversion tables); a stand-in on React Native's own colour parser does those few calls.
+const colorStandIn = path.join(__dirname, 'shims', 'color.js');
+const navigationPackage = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'color' && navigationPackage.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: colorStandIn };
+  }
   if (platform !== 'web' && moduleName === 'react-native-gesture-handler' && gestureUsers.some((re) => re.test(context.originModulePath))) {
     return { type: 'sourceFile', filePath: gesturePan };
   }
