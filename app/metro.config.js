@@ -28,8 +28,16 @@ const gestureUsers = [
 const colorStandIn = path.join(__dirname, 'shims', 'color.js');
 const navigationPackage = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
 
+// The stack draws each card in a react-native-screens Screen inside a ScreenContainer and uses nothing
+// else of that package; its index would add every native-stack, header, tab and sheet component.
+const screensForStack = path.join(__dirname, 'shims', 'screens-for-stack.js');
+const stackScreens = /[\\/]@react-navigation[\\/]stack[\\/].*[\\/]Screens\.js$/;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-screens' && stackScreens.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: screensForStack };
+  }
   if (moduleName === 'color' && navigationPackage.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: colorStandIn };
   }

@@ -1,0 +1,1 @@
+export { Screen, ScreenContainer } from 'react-native-screens';
