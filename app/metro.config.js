@@ -33,8 +33,15 @@ const navigationPackage = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
 const screensForStack = path.join(__dirname, 'shims', 'screens-for-stack.js');
 const stackScreens = /[\\/]@react-navigation[\\/]stack[\\/].*[\\/]Screens\.js$/;
 
+// The phones' map picker draws one map and one marker; the maps index brings every overlay kind too.
+const mapsViewAndMarker = path.join(__dirname, 'shims', 'maps-view-and-marker.js');
+const appMaps = /[\\/]src[\\/]platform[\\/]maps[\\/]index\.tsx$/;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-maps' && appMaps.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: mapsViewAndMarker };
+  }
   if (moduleName === 'react-native-screens' && stackScreens.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: screensForStack };
   }

@@ -1,0 +1,1 @@
+export { default, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
