@@ -37,8 +37,15 @@ const stackScreens = /[\\/]@react-navigation[\\/]stack[\\/].*[\\/]Screens\.js$/;
 const mapsViewAndMarker = path.join(__dirname, 'shims', 'maps-view-and-marker.js');
 const appMaps = /[\\/]src[\\/]platform[\\/]maps[\\/]index\.tsx$/;
 
+// Screens use FlashList alone; the package index adds benchmark and animation helpers.
+const flashList = path.join(__dirname, 'shims', 'flash-list.js');
+const appSource = path.join(__dirname, 'src') + path.sep;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@shopify/flash-list' && context.originModulePath.startsWith(appSource)) {
+    return { type: 'sourceFile', filePath: flashList };
+  }
   if (moduleName === 'react-native-maps' && appMaps.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: mapsViewAndMarker };
   }
