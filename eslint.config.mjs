@@ -7,6 +7,8 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The barrel carries all of date-fns (about 160 KB in the phone bundle); one path per function carries only it.
 const dateFnsPerFunction = { name: 'date-fns', message: "Import each function from its own path, e.g. import { format } from 'date-fns/format'." };
+// date-fns' `format` brings every token and the whole en-US locale (about 40 KB of Hermes bytecode).
+const datePatterns = { name: 'date-fns/format', message: 'Use utils/date-format: each fixed date pattern lives there.' };
 const iconsTrimmed = {
   name: '@react-native-vector-icons/material-icons',
   message: 'Use components/icon: it carries only the glyphs the app uses (run app/scripts/trim-icons.cjs).',
@@ -47,7 +49,7 @@ export default [
   {
     files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
     ignores: ['app/src/components/icon.tsx', 'app/src/components/app-text.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [dateFnsPerFunction, iconsTrimmed, textPair] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [dateFnsPerFunction, datePatterns, iconsTrimmed, textPair] }] },
   },
   {
     files: ['app/src/screens/**/*.tsx', 'app/src/components/**/*.tsx'],
@@ -59,6 +61,7 @@ export default [
           paths: [
             { name: 'axios', message: 'Screens and components reach the backend through endpoint classes and holders.' },
             dateFnsPerFunction,
+            datePatterns,
             iconsTrimmed,
             textPair,
           ],

@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
 import { Image } from 'expo-image';
 import { forwardRef, useRef } from 'react';
@@ -16,6 +15,7 @@ import { Text } from './app-text';
 import type { ChatMessage } from '../models/chat';
 import type { IAppColorAbstract } from '../theme/colors';
 import MaterialIcons from './icon';
+import { HHmm, MMMdEEEy, yyyyDashMMdd } from '../utils/date-format';
 
 export type ChatRow =
   | { kind: 'message'; key: string; message: ChatMessage }
@@ -49,7 +49,7 @@ export function buildChatRows(messages: readonly ChatMessage[], now: Date): Chat
     const next = messages[i + 1];
     const endsDay = !next || !isSameDay(next.createdAt, m.createdAt);
     if (endsDay && !isSameDay(m.createdAt, now)) {
-      rows.push({ kind: 'day', key: `day-${format(m.createdAt, 'yyyy-MM-dd')}-${rowKey(m)}`, date: m.createdAt });
+      rows.push({ kind: 'day', key: `day-${yyyyDashMMdd(m.createdAt)}-${rowKey(m)}`, date: m.createdAt });
     }
   });
   return rows;
@@ -148,7 +148,7 @@ export function ChatBubble({ message, mine, colors, playing, onVoicePress, refus
         <View style={[styles.bubble, { backgroundColor: background }]}>
           <Text style={[styles.text, { color: colors.textPrimary }]}>{message.message}</Text>
           <View style={styles.meta}>
-            <Text style={[styles.time, { color: colors.textSecondary }]}>{format(message.createdAt, 'HH:mm')}</Text>
+            <Text style={[styles.time, { color: colors.textSecondary }]}>{HHmm(message.createdAt)}</Text>
             {mine ? <Tick status={message.status} colors={colors} /> : null}
           </View>
         </View>
@@ -231,7 +231,7 @@ export const ChatMessageList = forwardRef<FlatList<ChatRow>, ListProps>(function
       contentContainerStyle={styles.content}
       renderItem={({ item }) =>
         item.kind === 'day' ? (
-          <Text style={[styles.day, { color: colors.textPrimary }]}>{format(item.date, 'MMM d (EEE), y')}</Text>
+          <Text style={[styles.day, { color: colors.textPrimary }]}>{MMMdEEEy(item.date)}</Text>
         ) : (
           <ChatBubble
             message={item.message}

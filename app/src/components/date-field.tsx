@@ -1,10 +1,10 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
-import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import MaterialIcons from './icon';
 import { useAppColors } from '../theme/colors';
+import { yyyySlashMMdd } from '../utils/date-format';
 
 export interface DateFieldProps {
   label: string;
@@ -22,7 +22,7 @@ export function DateField({ label, value, onChange, testID }: DateFieldProps) {
     <>
       <View style={[styles.field, { borderColor: colors.controlBorder }]}>
         <Pressable accessibilityRole="button" accessibilityLabel={label} testID={testID} onPress={() => setOpen(true)} style={styles.body}>
-          <Text>{value ? format(value, 'yyyy/MM/dd') : label}</Text>
+          <Text>{value ? yyyySlashMMdd(value) : label}</Text>
         </Pressable>
         {value ? (
           <Pressable testID={testID ? `${testID}-clear` : undefined} accessibilityRole="button" accessibilityLabel={`Clear ${label}`} onPress={() => onChange(undefined)} hitSlop={8}>

@@ -1,10 +1,10 @@
-import { format } from 'date-fns/format';
 import { createElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import MaterialIcons from './icon';
 import { iconTarget, MIN_TARGET } from '../theme/touch';
 import { useAppColors } from '../theme/colors';
+import { yyyySlashMMdd } from '../utils/date-format';
 
 export interface DateFieldProps {
   label: string;
@@ -22,7 +22,7 @@ const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart
  */
 export function DateField({ label, value, onChange, testID }: DateFieldProps) {
   const colors = useAppColors();
-  const shown = value ? format(value, 'yyyy/MM/dd') : 'yyyy/MM/dd';
+  const shown = value ? yyyySlashMMdd(value) : 'yyyy/MM/dd';
   return (
     <View style={[styles.field, { borderColor: colors.controlBorder }]}>
       <View style={styles.body}>

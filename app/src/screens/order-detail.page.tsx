@@ -1,6 +1,5 @@
 import MaterialIcons from '../components/icon';
 import { useQuery } from '@tanstack/react-query';
-import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
@@ -20,8 +19,9 @@ import { PAYMENT_NOT_OPENED_TEXT, unopenedPaymentProvider } from '../state/payme
 import { bannerStatusColor, paymentStatusText } from '../utils/order-status';
 import { paymentImages } from '../utils/payment/payment-tile';
 import { MIN_TARGET } from '../theme/touch';
+import { ddMMMyyyy } from '../utils/date-format';
 
-const day = (d: Date) => format(d, 'dd MMM yyyy');
+const day = (d: Date) => ddMMMyyyy(d);
 
 /** Back to where the shopper came from, or home when the order was opened by its address. */
 function BackArrow({ colors }: { colors: IAppColorAbstract }) {

@@ -1,7 +1,6 @@
 import MaterialIcons from '../components/icon';
 import { FlashList } from '@shopify/flash-list';
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -22,6 +21,7 @@ import { useAppColors, type IAppColorAbstract } from '../theme/colors';
 import { Debouncing } from '../utils/debouncing';
 import { amountText } from '../utils/money';
 import { listStatusColor } from '../utils/order-status';
+import { ddMMMyyyy } from '../utils/date-format';
 
 export function OrderPage() {
   const loggedIn = useAuth((s) => s.isLoggedIn);
@@ -129,7 +129,7 @@ function OrderRow({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
         <Text>{`Qty (${first.quantity})`}</Text>
         <View style={styles.between}>
           <Text style={{ color: listStatusColor(o.status), fontWeight: '600' }}>{o.status}</Text>
-          <Text>{format(o.createdAt, 'dd MMM yyyy')}</Text>
+          <Text>{ddMMMyyyy(o.createdAt)}</Text>
         </View>
       </View>
     </Pressable>

@@ -1,5 +1,11 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import { parseISO } from 'date-fns/parseISO';
+
+// The app's fixed date patterns, in one place. Numbers come from date-fns' lightFormat; the English
+// short month and weekday names are written here, as date-fns' `format` would bring every token and
+// the whole en-US locale (parsing and relative phrases included) for these two.
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 function toDate(value: Date | string): Date {
   const d = typeof value === 'string' ? parseISO(value) : value;
@@ -9,10 +15,27 @@ function toDate(value: Date | string): Date {
 
 /** "dd MMM yyyy", e.g. "05 Mar 2026". */
 export function ddMMMyyyy(value: Date | string): string {
-  return format(toDate(value), 'dd MMM yyyy');
+  const d = toDate(value);
+  return `${lightFormat(d, 'dd')} ${MONTHS[d.getMonth()]} ${lightFormat(d, 'yyyy')}`;
 }
 
 /** "yyyy/MM/dd", e.g. "2026/03/05". */
 export function yyyySlashMMdd(value: Date | string): string {
-  return format(toDate(value), 'yyyy/MM/dd');
+  return lightFormat(toDate(value), 'yyyy/MM/dd');
+}
+
+/** "yyyy-MM-dd", e.g. "2026-03-05". */
+export function yyyyDashMMdd(value: Date | string): string {
+  return lightFormat(toDate(value), 'yyyy-MM-dd');
+}
+
+/** "HH:mm", e.g. "09:05". */
+export function HHmm(value: Date | string): string {
+  return lightFormat(toDate(value), 'HH:mm');
+}
+
+/** "MMM d (EEE), y", e.g. "Mar 5 (Thu), 2026". */
+export function MMMdEEEy(value: Date | string): string {
+  const d = toDate(value);
+  return `${MONTHS[d.getMonth()]} ${d.getDate()} (${WEEKDAYS[d.getDay()]}), ${lightFormat(d, 'y')}`;
 }

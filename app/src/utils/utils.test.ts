@@ -1,5 +1,8 @@
 import { HttpFailure, FailureCategory } from '../api/http-client';
-import { ddMMMyyyy, yyyySlashMMdd } from './date-format';
+// the reference the fixed patterns are checked against
+// eslint-disable-next-line no-restricted-imports
+import { format } from 'date-fns/format';
+import { ddMMMyyyy, HHmm, MMMdEEEy, yyyyDashMMdd, yyyySlashMMdd } from './date-format';
 import { Debouncing } from './debouncing';
 import { errorText } from './error-text';
 import { dartDouble, fixedDigits, groupThousands } from './number-format';
@@ -39,6 +42,23 @@ describe('dates', () => {
     expect(yyyySlashMMdd(d)).toBe('2026/03/05');
     expect(yyyySlashMMdd('2025-12-31')).toBe('2025/12/31');
     expect(() => ddMMMyyyy('not a date')).toThrow(RangeError);
+  });
+
+  // Every month and weekday, one- and two-digit days and hours, the turn of a year, a short year.
+  const dates = [
+    ...Array.from({ length: 12 }, (_, m) => new Date(2026, m, 1 + m * 2, m * 2, m * 5)),
+    new Date(2025, 11, 31, 23, 59),
+    new Date(2026, 0, 1, 0, 0),
+    new Date(999, 6, 4, 9, 7),
+  ];
+  it.each([
+    [ddMMMyyyy, 'dd MMM yyyy'],
+    [yyyySlashMMdd, 'yyyy/MM/dd'],
+    [yyyyDashMMdd, 'yyyy-MM-dd'],
+    [HHmm, 'HH:mm'],
+    [MMMdEEEy, 'MMM d (EEE), y'],
+  ] as const)('%p writes what date-fns writes for %p', (helper, pattern) => {
+    for (const d of dates) expect(helper(d)).toBe(format(d, pattern));
   });
 });
 
