@@ -14,6 +14,9 @@ export interface ScreenState {
   arrive?: (page: Page) => Promise<void>;
 }
 
+/** Resolves once every finite animation has ended (spinners turn for ever and do not count). */
+const SETTLED = `Promise.all(document.getAnimations().filter((a) => a.effect.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined)))`;
+
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 
 /** Screens and states a logged-in shopper with the seeded catalogue, cart and orders sees. */
@@ -60,6 +63,21 @@ export const SHOPPER: ScreenState[] = [
   { path: '/shipping-list', kind: 'error', ready: 'error-view' },
   { path: '/shipping-form', kind: 'normal', ready: 'shipping-form-page' },
   { path: '/shipping-info', kind: 'normal', ready: 'shipping-info-page' },
+  // the pickers, menus, sheets and dialogs that open over a screen
+  { path: '/shipping-info', kind: 'normal', ready: 'ship-country-option-0', arrive: (page) => visible(page, 'ship-country').click() },
+  { path: '/shipping-info', kind: 'normal', ready: 'dial-search', arrive: (page) => visible(page, 'dial-code-picker').click() },
+  { path: '/setting', kind: 'normal', ready: 'currency-option-0', arrive: (page) => visible(page, 'currency-select').click() },
+  { path: '/setting', kind: 'normal', ready: 'alert-dialog', arrive: (page) => visible(page, 'delete-account').click() },
+  {
+    path: '/cart',
+    kind: 'normal',
+    ready: 'add-new-address',
+    arrive: async (page) => {
+      await visible(page, 'cart-line-0-checkbox').click();
+      await visible(page, 'cart-checkout').click();
+      await visible(page, 'checkout-edit-address').click();
+    },
+  },
   { path: '/google-map', kind: 'normal', ready: 'google-map-picker-page' },
   { path: '/notifications', kind: 'normal', ready: 'mark-all-read' },
   { path: '/notifications', kind: 'loading', ready: 'loading-view' },
@@ -93,7 +111,7 @@ export const VISITOR: ScreenState[] = [
 ];
 
 async function visit(stack: Stack, page: Page, s: ScreenState): Promise<Finding[]> {
-  const label = `${s.path}${s.arrive ? ' then on' : ''} ${s.kind} ${page.viewportSize()?.width}`;
+  const label = `${s.path}${s.arrive ? ` then ${s.ready}` : ''} ${s.kind} ${page.viewportSize()?.width}`;
   const undo = s.kind === 'loading' ? await holdApi(page) : s.kind === 'error' ? await failApi(page) : undefined;
   const t0 = Date.now();
   try {
@@ -103,8 +121,10 @@ async function visit(stack: Stack, page: Page, s: ScreenState): Promise<Finding[
       await visible(page, s.ready).waitFor({ timeout: 15_000 });
       // a loading state counts once the screen around the spinner is drawn, not while its code loads
       if (s.kind === 'loading') await visible(page, 'app-bar').waitFor({ timeout: 15_000 });
-    } catch {
-      return [{ state: label, rule: 'not-reached', impact: 'serious', help: `${s.ready} never showed`, targets: [] }];
+      // a dialog fading in is scanned once it stands: half-faded colours are not the ones a shopper reads
+      await page.evaluate(SETTLED);
+    } catch (e) {
+      return [{ state: label, rule: 'not-reached', impact: 'serious', help: `${s.ready} never showed or never settled`, targets: [String(e).split('\n')[0]] }];
     }
     const t1 = Date.now();
     const out = [...(await scan(page, label)), ...(await structure(page, label)), ...(await smallTargets(page, label))];

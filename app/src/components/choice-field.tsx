@@ -21,7 +21,9 @@ export function ChoiceField({ value, choices, onChange, placeholder, testID }: {
         <Text style={{ color: value ? colors.textPrimary : colors.textSecondary }}>{value || placeholder || ''}</Text>
       </Pressable>
       <Modal visible={open} transparent onRequestClose={() => setOpen(false)} aria-label={placeholder ?? 'Choose'}>
-        <Pressable accessibilityRole="button" style={styles.backdrop} onPress={() => setOpen(false)}>
+        <View style={styles.backdrop}>
+          {/* beside the menu, not around it: a control holding controls is one tap target too many */}
+          <Pressable accessibilityRole="button" accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} />
           <View style={[styles.menu, { backgroundColor: colors.background }]}>
             <FlatList
               data={choices}
@@ -40,7 +42,7 @@ export function ChoiceField({ value, choices, onChange, placeholder, testID }: {
               )}
             />
           </View>
-        </Pressable>
+        </View>
       </Modal>
     </>
   );

@@ -58,7 +58,7 @@ export function CurrencySelector({ storedCode }: CurrencySelectorProps) {
         </View>
         <Pressable
           testID="currency-select"
-          accessibilityRole="combobox"
+          accessibilityRole="button"
           aria-expanded={open}
           accessibilityLabel={`Currency: ${shown}`}
           onPress={() => setOpen(true)}
@@ -70,14 +70,17 @@ export function CurrencySelector({ storedCode }: CurrencySelectorProps) {
       </View>
       <View style={[styles.divider, { backgroundColor: colors.greyColor }]} />
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)} aria-label="Currency">
-        <Pressable accessibilityRole="button"
-          testID="currency-select-backdrop"
-          accessibilityLabel="Close currency list"
-          style={styles.backdrop}
-          onPress={() => setOpen(false)}
-        >
+        <View style={styles.backdrop}>
+          {/* beside the menu, not around it: a control holding controls is one tap target too many */}
+          <Pressable
+            accessibilityRole="button"
+            testID="currency-select-backdrop"
+            accessibilityLabel="Close currency list"
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+          />
           <View style={[styles.menu, { backgroundColor: colors.background }]}>
-            <ScrollView>
+            <ScrollView role="menu" aria-label="Currency">
               {options.map((o, i) => (
                 <Pressable
                   key={`${i}-${o.id}`}
@@ -92,7 +95,7 @@ export function CurrencySelector({ storedCode }: CurrencySelectorProps) {
               ))}
             </ScrollView>
           </View>
-        </Pressable>
+        </View>
       </Modal>
     </View>
   );
@@ -116,5 +119,5 @@ const styles = StyleSheet.create({
   divider: { height: 1 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)', justifyContent: 'center', padding: 32 },
   menu: { borderRadius: 12, maxHeight: 400, paddingVertical: 8, alignSelf: 'center', minWidth: 240 },
-  option: { paddingHorizontal: 16, paddingVertical: 12 },
+  option: { minHeight: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
 });
