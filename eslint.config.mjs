@@ -38,8 +38,6 @@ export default [
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
-      // axios.create and friends are the documented API; this rule only mistakes them for a misuse.
-      'import/no-named-as-default-member': 'off',
     },
   },
   {
@@ -59,14 +57,13 @@ export default [
         'error',
         {
           paths: [
-            { name: 'axios', message: 'Screens and components reach the backend through endpoint classes and holders.' },
             dateFnsPerFunction,
             datePatterns,
             iconsTrimmed,
             textPair,
           ],
           patterns: [
-            { group: ['**/api/http-client'], message: 'Screens and components reach the backend through endpoint classes and holders.' },
+            { group: ['**/api/http-client', '**/api/transport'], message: 'Screens and components reach the backend through endpoint classes and holders.' },
           ],
         },
       ],

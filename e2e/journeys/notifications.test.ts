@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { logIn, shown, text } from '../support/order-flow';
+import { logIn, shown, text, toastGone } from '../support/order-flow';
 import { startStack, type Stack } from '../support/stack';
 
 const DEMO_ID = 2;
@@ -19,6 +19,7 @@ describe('notifications journey', () => {
     const page = await stack.reset('default', '/login');
     await logIn(page);
     await stack.api('POST', '/dev/push', { userId: DEMO_ID, title, body: `${title}, tap to see more`, data });
+    await toastGone(page);
     await shown(page, 'notification-bell').click();
     await shown(page, 'notification-page').waitFor();
     await text(page, title).click();

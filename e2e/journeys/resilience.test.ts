@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { logIn, shown, text } from '../support/order-flow';
+import { logIn, shown, text, toastGone } from '../support/order-flow';
 import { startStack, type Stack } from '../support/stack';
 
 /** Until the service worker controls the page, so its precache answers from now on. */
@@ -101,6 +101,7 @@ describe('a patchy network', () => {
     const page = await stack.reset('default', '/login');
     await logIn(page);
     await shown(page, 'home-page').waitFor();
+    await toastGone(page);
     await backendDown(stack, page);
     await shown(page, 'cart-icon').click();
     await shown(page, 'cart-page').waitFor();

@@ -15,6 +15,14 @@ export async function logIn(page: Page) {
   await page.waitForURL(/\/home$/);
 }
 
+/** Waits out the toast that sits over the app bar's top right (cart and bell) for its five seconds. */
+export async function toastGone(page: Page) {
+  // a hidden toast stays in the page, slid up out of view
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="top-toast"]')].every((t) => t.getBoundingClientRect().bottom <= 0),
+  );
+}
+
 export async function addToCart(stack: Stack, page: Page, productId: number, colour: number, badge: string) {
   await page.goto(`${stack.appUrl}/product-detail?id=${productId}`);
   await shown(page, `color-${colour}`).click();
