@@ -3,7 +3,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '../components/app-text';
-import { ShippingAddressApi, ShippingFeeApi } from '../api/shipping-address-info.api';
+import { ShippingAddressApi } from '../api/shipping-address-info.api';
+import { shippingFeesForChoices } from '../state/shipping-fee-list';
 import { CustomAppBar } from '../components/app-bar';
 import { ChoiceField } from '../components/choice-field';
 import { TopToast } from '../components/top-toast';
@@ -14,7 +15,6 @@ import { LoadingView } from '../components/loading-view';
 import { pop, pushForResult, replaceNamed } from '../navigation/navigator';
 import { usePopWithResult } from '../navigation/route-result';
 import { ShippingInfoNotifier, shippingInfoProvider } from '../state/api/shipping';
-import { currencylocalProvider } from '../state/currency';
 import { useAppColors } from '../theme/colors';
 import { placeChoices } from '../utils/shipping-form-rules';
 import { draftKey, draftText, formDraft } from '../utils/form-draft';
@@ -78,7 +78,7 @@ export function ShippingFormPage({ address }: { address?: ShippingAddressInfo })
 
   useEffect(() => {
     shown.current = true;
-    new ShippingFeeApi().getShippingFeeCountryAndCity(currencylocalProvider.getState().code).then(
+    shippingFeesForChoices().then(
       (fees) => shown.current && setCountries(placeChoices(fees).countries),
       () => undefined,
     );

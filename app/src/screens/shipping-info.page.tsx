@@ -2,7 +2,8 @@ import MaterialIcons from '../components/icon';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '../components/app-text';
-import { ShippingAddressApi, ShippingFeeApi } from '../api/shipping-address-info.api';
+import { ShippingAddressApi } from '../api/shipping-address-info.api';
+import { shippingFeesForChoices } from '../state/shipping-fee-list';
 import { CustomAppBar } from '../components/app-bar';
 import { ChoiceField } from '../components/choice-field';
 import { Checkable } from '../components/checkable';
@@ -11,7 +12,6 @@ import { TopToast } from '../components/top-toast';
 import type { LocationParam } from '../models/location-param';
 import { pop, pushForResult } from '../navigation/navigator';
 import { usePopWithResult } from '../navigation/route-result';
-import { currencylocalProvider } from '../state/currency';
 import { useAppColors } from '../theme/colors';
 import { emailError, nameError, phoneError, placeChoices, streetError } from '../utils/shipping-form-rules';
 import { draftKey, draftText, formDraft } from '../utils/form-draft';
@@ -95,7 +95,7 @@ export function ShippingInfoPage() {
     shown.current = true;
     void (async () => {
       try {
-        const fees = await new ShippingFeeApi().getShippingFeeCountryAndCity(currencylocalProvider.getState().code);
+        const fees = await shippingFeesForChoices();
         if (!shown.current) return;
         const c = placeChoices(fees);
         setCountries(c.countries);

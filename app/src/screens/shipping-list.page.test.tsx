@@ -1,10 +1,12 @@
+import type { ReactElement } from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type http from 'node:http';
 import { renderScreen } from '../../test/catalogue-harness';
 import { json, startLoopback } from '../../test/loopback';
 import { Env } from '../config/env';
 import { SecureStorage } from '../utils/user-storage';
-import { blankShippingAddress } from '../models/shipping-data';
+import { shippingFeeListLocalStateProvider } from '../state/shipping-fee-list';
+import { blankShippingAddress, shippingFeeFromJson } from '../models/shipping-data';
 import { ShippingFormPage } from './shipping-form.page';
 import { ShippingInfoPage } from './shipping-info.page';
 import { ShippingListPage } from './shipping-list.page';
@@ -30,6 +32,7 @@ const closed = () => screen.findByText(/^route:\/home/);
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   loop.seen.length = 0;
+  shippingFeeListLocalStateProvider.setState({ list: [] });
   await SecureStorage.saveLoginData({ id: 2, email: 'demo@zentrimo.shop' });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -115,6 +118,34 @@ describe('one address per save, however often the button is tapped', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(posts()).toHaveLength(1);
     await closed();
+  });
+});
+
+describe('the address forms take their choices from the fee table', () => {
+  const feeReads = () => loop.seen.filter((s) => s.method === 'GET' && s.url?.startsWith('/api/v1/shipping-fees'));
+  const forms: [string, () => ReactElement, string][] = [
+    ['checkout entry', () => <ShippingInfoPage />, 'ship-save'],
+    ['address form', () => <ShippingFormPage />, 'form-save'],
+  ];
+
+  it.each(forms)('%s: the table already held is used, not fetched again', async (_n, form, save) => {
+    shippingFeeListLocalStateProvider.getState().saveData([shippingFeeFromJson({ ...fee, city: 'Mandalay' })]);
+    renderScreen(form());
+    if (save === 'ship-save') expect(await screen.findByText('Mandalay')).toBeTruthy();
+    else
+      await waitFor(() => {
+        // eslint-disable-next-line testing-library/no-wait-for-side-effects
+        fireEvent.press(screen.getByTestId('form-country'));
+        expect(screen.getByTestId('form-country-option-0')).toBeTruthy();
+      });
+    expect(feeReads()).toHaveLength(0);
+  });
+
+  it.each(forms)('%s: with none held it is fetched once and kept', async (_n, form, save) => {
+    renderScreen(form());
+    await screen.findByTestId(save);
+    await waitFor(() => expect(shippingFeeListLocalStateProvider.getState().list).toHaveLength(1));
+    expect(feeReads()).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import { createStore } from 'zustand/vanilla';
+import { ShippingFeeApi } from '../api/shipping-address-info.api';
 import type { ShippingFee } from '../models/shipping-data';
 import { currencylocalProvider } from './currency';
 
@@ -22,3 +23,15 @@ export const shippingFeeListLocalStateProvider = createStore<ShippingFeeListLoca
 currencylocalProvider.subscribe((now, before) => {
   if (now.code !== before.code) shippingFeeListLocalStateProvider.setState({ list: [] });
 });
+
+/**
+ * The table for the address forms' country and city choices: the one held, else fetched and held.
+ * Only the checkout fetches afresh on opening, since it prices the order.
+ */
+export async function shippingFeesForChoices(): Promise<readonly ShippingFee[]> {
+  const held = shippingFeeListLocalStateProvider.getState().list;
+  if (held.length > 0) return held;
+  const list = await new ShippingFeeApi().getShippingFeeCountryAndCity(currencylocalProvider.getState().code);
+  shippingFeeListLocalStateProvider.getState().saveData(list);
+  return list;
+}
