@@ -1,5 +1,5 @@
 import { WIDTHS } from './a11y-scan';
 import { describeSweep } from './a11y-sweep';
 
-// the dark palette on the phone width, where a dark theme is mostly seen; the light one is swept at both widths
+// the dark palette on the phone; a11y-dark-laptop sweeps it at the laptop width
 describeSweep(WIDTHS[0], 'dark');

@@ -17,6 +17,9 @@ export interface ScreenState {
 /** Resolves once every finite animation has ended (spinners turn for ever and do not count). */
 const SETTLED = `Promise.all(document.getAnimations().filter((a) => a.effect.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined)))`;
 
+/** A one-pixel picture, enough for an upload to land in the thread. */
+const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 
 /** Screens and states a logged-in shopper with the seeded catalogue, cart and orders sees. */
@@ -79,11 +82,40 @@ export const SHOPPER: ScreenState[] = [
     },
   },
   { path: '/google-map', kind: 'normal', ready: 'google-map-picker-page' },
+  {
+    path: '/google-map',
+    kind: 'normal',
+    ready: 'map-search',
+    arrive: async (page) => {
+      await page.getByRole('button', { name: 'Search location' }).click();
+      await visible(page, 'map-search').fill('Yangon');
+    },
+  },
   { path: '/notifications', kind: 'normal', ready: 'mark-all-read' },
   { path: '/notifications', kind: 'loading', ready: 'loading-view' },
   { path: '/notifications', kind: 'error', ready: 'error-view' },
   { path: '/notification-setting', kind: 'normal', ready: 'notification-setting-page' },
   { path: '/chat', kind: 'normal', ready: 'chat-page' },
+  // the composer's three other faces: a refused text, a recording, and a picture sent from the file chooser
+  {
+    path: '/chat',
+    kind: 'normal',
+    ready: 'chat-composer-hint',
+    arrive: async (page) => {
+      await visible(page, 'chat-input').fill('   ');
+      await visible(page, 'chat-send').click();
+    },
+  },
+  { path: '/chat', kind: 'normal', ready: 'chat-stop', arrive: (page) => visible(page, 'chat-mic').click() },
+  {
+    path: '/chat',
+    kind: 'normal',
+    ready: 'chat-photo',
+    arrive: async (page) => {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), visible(page, 'chat-add-photo').click()]);
+      await chooser.setFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: PIXEL_PNG });
+    },
+  },
   { path: '/setting', kind: 'normal', ready: 'setting-logged-in' },
   { path: '/personal-profile', kind: 'normal', ready: 'person-detail-page' },
   { path: '/change-password', kind: 'normal', ready: 'change-password-page' },

@@ -21,7 +21,8 @@ export function ChatWaveform({ level, color }: { level: () => number | null; col
     return () => clearInterval(timer);
   }, [level]);
   return (
-    <View testID="chat-waveform" style={styles.wave} accessibilityLabel="Recording">
+    // a named picture of the level: a label alone is not allowed on a plain group
+    <View testID="chat-waveform" style={styles.wave} accessibilityRole="image" accessibilityLabel="Recording">
       {shares.map((share, i) => (
         // bars have no identity of their own; their place is their key
         <View key={i} style={[styles.bar, { height: 2 + share * 38, backgroundColor: color }]} />

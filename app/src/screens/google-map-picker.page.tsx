@@ -145,6 +145,7 @@ export function GoogleMapPickerPage({ location, from, fromId }: { location?: Loc
                   <TextInput testID="map-search" value={search} onChangeText={setSearch} placeholder="Search location" aria-label="Search location" style={styles.fill} />
                   <Pressable accessibilityRole="button"
                     accessibilityLabel="Close search"
+                    style={styles.closeSearch}
                     onPress={() => {
                       setSearch('');
                       Keyboard.dismiss();
@@ -191,6 +192,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   searchBox: { position: 'absolute', top: 12, left: 12, right: 12 },
   searchIcon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  // a 44-point target around the 22-point cross, on the web too (where hitSlop does nothing)
+  closeSearch: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   searchPanel: { borderRadius: 8, maxHeight: 300 },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
   suggestion: { minHeight: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 10 },
