@@ -19,6 +19,19 @@ async function backendDown(stack: Stack, page: Page) {
 }
 const backendUp = (stack: Stack, page: Page) => page.unroute(`${stack.apiUrl}/**`);
 
+/**
+ * During an outage a screen keeps what it already read or offers Try again, never a blank; once the
+ * backend is back, `content` shows without a reload (after Try again where that was offered).
+ */
+async function comesBack(stack: Stack, page: Page, content: string) {
+  const retry = shown(page, 'error-retry');
+  await retry.or(shown(page, content)).waitFor();
+  const failed = await retry.isVisible();
+  await backendUp(stack, page);
+  if (failed) await retry.click();
+  await shown(page, content).waitFor();
+}
+
 describe('a patchy network', () => {
   let stack: Stack;
   before(async () => {
@@ -88,13 +101,7 @@ describe('a patchy network', () => {
     await shown(page, 'top-toast-title').waitFor();
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
     await shown(page, 'home-page').waitFor();
-    // What home already showed may stay; a section without anything offers Try again.
-    const retry = shown(page, 'error-retry');
-    await retry.or(shown(page, 'product-card-1')).waitFor();
-    const failed = await retry.isVisible();
-    await backendUp(stack, page);
-    if (failed) await retry.click();
-    await shown(page, 'product-card-1').waitFor();
+    await comesBack(stack, page, 'product-card-1');
   });
 
   it('the cart comes back after an outage without a reload', async () => {
@@ -105,12 +112,6 @@ describe('a patchy network', () => {
     await backendDown(stack, page);
     await shown(page, 'cart-icon').click();
     await shown(page, 'cart-page').waitFor();
-    // Lines already read stay on screen; without them the screen offers Try again. Never a blank cart.
-    const retry = shown(page, 'error-retry');
-    await retry.or(shown(page, 'cart-line-0-checkbox')).waitFor();
-    const failed = await retry.isVisible();
-    await backendUp(stack, page);
-    if (failed) await retry.click();
-    await shown(page, 'cart-line-0-checkbox').waitFor();
+    await comesBack(stack, page, 'cart-line-0-checkbox');
   });
 });

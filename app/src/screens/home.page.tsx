@@ -178,25 +178,29 @@ export function HorizontalScrollableBrand({ brands }: { brands: readonly Brand[]
 function CategoriesSection({ colors }: { colors: Colors }) {
   const { data: arrived, isError } = useQuery(categoriesProvider('home'));
   const data = useDeferredValue(arrived);
-  if (isError) return <Reserved height={SECTION_HEIGHT.roundRow}><ErrorView /></Reserved>;
-  if (!data) return <Reserved height={SECTION_HEIGHT.roundRow}><LoadingView /></Reserved>;
   return (
     <Reserved height={SECTION_HEIGHT.roundRow}>
-      <HorizontalScrollableList
-        testID="category-row"
-        items={data}
-        keyOf={(c: Category) => String(c.id)}
-        gap={10}
-        padding={12}
-        builder={(c) => (
-          <Pressable testID={`category-${c.id}`} accessibilityRole="button" accessibilityLabel={c.title} onPress={() => pushNamed('/product/all', { categoryId: c.id })} style={styles.roundItem}>
-            <RoundPicture uri={c.photoUrl} size={70} fallback={shopLogo} />
-            <Text numberOfLines={2} style={[styles.small, { color: colors.textPrimary }]}>
-              {c.title}
-            </Text>
-          </Pressable>
-        )}
-      />
+      {isError ? (
+        <ErrorView />
+      ) : !data ? (
+        <LoadingView />
+      ) : (
+        <HorizontalScrollableList
+          testID="category-row"
+          items={data}
+          keyOf={(c: Category) => String(c.id)}
+          gap={10}
+          padding={12}
+          builder={(c) => (
+            <Pressable testID={`category-${c.id}`} accessibilityRole="button" accessibilityLabel={c.title} onPress={() => pushNamed('/product/all', { categoryId: c.id })} style={styles.roundItem}>
+              <RoundPicture uri={c.photoUrl} size={70} fallback={shopLogo} />
+              <Text numberOfLines={2} style={[styles.small, { color: colors.textPrimary }]}>
+                {c.title}
+              </Text>
+            </Pressable>
+          )}
+        />
+      )}
     </Reserved>
   );
 }

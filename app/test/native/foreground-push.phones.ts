@@ -1,8 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 import { AppRegistry, DeviceEventEmitter } from 'react-native';
-import { startReferenceServer, type ReferenceServer } from '../reference-server';
 import { device } from './device';
-import { explain, FIREBASE_BUILD, FIREBASE_DEFAULT_APP, loadEntryPoint, mountRoot, nativePlatform } from './launch';
+import { backendAndLogs, explain, FIREBASE_BUILD, FIREBASE_DEFAULT_APP, loadEntryPoint, mountRoot, nativePlatform } from './launch';
 
 const PICTURE = 'https://cdn.zentrimo.test/push/order-7.png';
 const MESSAGE = {
@@ -20,21 +19,13 @@ function deliverForegroundPush(): void {
 }
 
 describe(`a push while the app is in the foreground, on ${nativePlatform().name}`, () => {
-  let server: ReferenceServer;
-  const logs: string[] = [];
-  beforeAll(async () => {
-    server = await startReferenceServer();
-  }, 60_000);
-  afterAll(() => server?.stop());
-  beforeEach(() => {
-    jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
-  });
+  const { url, logs } = backendAndLogs();
 
   if (nativePlatform().name === 'android') {
     it('is shown with its picture as the large icon under its own id, and presses reach the tap handler', async () => {
       await explain(logs, async () => {
         device.firebaseApps = [FIREBASE_DEFAULT_APP];
-        loadEntryPoint({ BACKEND_URL: server.url, ...FIREBASE_BUILD });
+        loadEntryPoint({ BACKEND_URL: url(), ...FIREBASE_BUILD });
         const notifee = nativePlatform().get('NotifeeApiModule');
 
         // A press while no screen is shown: Android starts the runtime headless and runs Notifee's task.
@@ -81,7 +72,7 @@ describe(`a push while the app is in the foreground, on ${nativePlatform().name}
     it('shows nothing itself (the system does) and counts it on the bell', async () => {
       await explain(logs, async () => {
         device.firebaseApps = [FIREBASE_DEFAULT_APP];
-        loadEntryPoint({ BACKEND_URL: server.url, ...FIREBASE_BUILD });
+        loadEntryPoint({ BACKEND_URL: url(), ...FIREBASE_BUILD });
         mountRoot();
         await waitFor(() => expect(nativePlatform().get('NativeRNFBTurboMessaging').getToken).toHaveBeenCalled());
         deliverForegroundPush();

@@ -3,6 +3,7 @@ import type { ExpoConfig } from 'expo/config';
 import type { ComponentType } from 'react';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { AppRegistry } from 'react-native';
+import { startReferenceServer, type ReferenceServer } from '../reference-server';
 import { device } from './device';
 import type { NativePlatform } from './native-platform';
 
@@ -61,6 +62,20 @@ export function registeredRoot(): ComponentType {
     .pop();
   if (!call || !AppRegistry.getRunnable('main')) throw new Error('the entry point registered no root component "main"');
   return call[1]() as ComponentType;
+}
+
+/** A reference backend for the enclosing describe block, and the app's log lines of each test. */
+export function backendAndLogs(): { url(): string; logs: string[] } {
+  let server: ReferenceServer;
+  const logs: string[] = [];
+  beforeAll(async () => {
+    server = await startReferenceServer();
+  }, 60_000);
+  afterAll(() => server?.stop());
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
+  });
+  return { url: () => server.url, logs };
 }
 
 /** Fails with what the platform lacked and what the app logged as an error, when `run` throws. */

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
-import { startReferenceServer, type ReferenceServer } from '../reference-server';
 import { device } from './device';
 import {
+  backendAndLogs,
   explain,
   FIREBASE_BUILD,
   FIREBASE_DEFAULT_APP,
@@ -18,20 +18,12 @@ import {
  */
 export function describeStartUp(build: 'store' | 'development'): void {
   describe(`start-up of a ${build} build on ${nativePlatform().name}`, () => {
-    let server: ReferenceServer;
-    const logs: string[] = [];
-    beforeAll(async () => {
-      server = await startReferenceServer();
-    }, 60_000);
-    afterAll(() => server?.stop());
-    beforeEach(() => {
-      jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
-    });
+    const { url, logs } = backendAndLogs();
 
     it('starts the shop, sets up push, and the home screen shows the backend catalogue', async () => {
       await explain(logs, async () => {
         if (build === 'store') device.firebaseApps = [FIREBASE_DEFAULT_APP];
-        loadEntryPoint({ BACKEND_URL: server.url, ...(build === 'store' ? FIREBASE_BUILD : {}) });
+        loadEntryPoint({ BACKEND_URL: url(), ...(build === 'store' ? FIREBASE_BUILD : {}) });
         mountRoot();
         // Whichever comes first: the home screen's catalogue or the start-up error screen.
         const shown = await firstShown(['trending-row', 'startup-error']);
