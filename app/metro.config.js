@@ -11,10 +11,6 @@ config.serializer.customSerializer = async (entryPoint, preModules, graph, optio
   return graph.transformOptions?.platform === 'web' ? deferSharedChunk(out, graph) : out;
 };
 
-// @react-navigation/stack imports all of react-native to read InteractionManager; on the web that is every
-// react-native-web export (pickers, switches, section lists...) in the start-up bundle.
-const interactionManager = path.join(__dirname, 'shims', 'interaction-manager.web.js');
-const stackInteractionManager = /[\\/]@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/;
 // On phones the stack's swipe-back (and our root view) use only the pan handler and the root view; the
 // gesture library's index would add every other handler and the whole new gesture API.
 const gesturePan = path.join(__dirname, 'shims', 'gesture-handler-pan.js');
@@ -57,10 +53,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform !== 'web' && moduleName === 'react-native-gesture-handler' && gestureUsers.some((re) => re.test(context.originModulePath))) {
     return { type: 'sourceFile', filePath: gesturePan };
-  }
-  const wholeIndex = /^react-native(-web(\/dist\/index(\.js)?)?)?$/.test(moduleName);
-  if (platform === 'web' && wholeIndex && stackInteractionManager.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: interactionManager };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,32 +1,18 @@
 import { NavigationContainer, type Theme, DefaultTheme, useRoute } from '@react-navigation/native';
-import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Suspense, useMemo, type ReactNode } from 'react';
-import { Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '../components/icon';
 import { LoadingView } from '../components/loading-view';
 import { ScreenFrame } from '../components/screen-frame';
 import { ScreenBoundary } from '../components/screen-boundary';
 import { bindToastsToScreens, toastScreensChanged } from '../components/top-toast';
+import { Stack, stackScreenOptions } from './app-stack';
 import { linking } from './linking';
 import { navigatorKey, pop, type RouteParams } from './navigator';
 import { pageTitle } from './page-titles';
 import { useSettleOnClose } from './route-result';
 import { RouteGenerator } from './route-generator';
 import { RouteNames } from './route-names';
-
-const Stack = createStackNavigator();
-
-const slide = { animation: 'timing', config: { duration: 100, easing: Easing.inOut(Easing.ease) } } as const;
-
-const screenOptions: StackNavigationOptions = {
-  headerShown: false,
-  gestureDirection: 'horizontal',
-  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-  transitionSpec: { open: slide, close: slide },
-  // On the web the stack otherwise lets a page grow to its content and scroll the document,
-  // which leaves long lists nothing to virtualise against.
-  cardStyle: { flex: 1 },
-};
 
 /** Renders whatever the route table makes of this route's name and argument. */
 function RouteScreen() {
@@ -76,7 +62,7 @@ export function AppNavigator({ background, startAtHome = false, children }: { ba
       onStateChange={screensChanged}
       documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
     >
-      <Stack.Navigator initialRouteName="/home" screenOptions={screenOptions}>
+      <Stack.Navigator initialRouteName="/home" screenOptions={stackScreenOptions}>
         {RouteNames.map((name) => (
           <Stack.Screen key={name} name={name} component={RouteScreen} />
         ))}
