@@ -46,12 +46,13 @@ export default [
   },
   {
     files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
-    ignores: ['app/src/components/icon.tsx', 'app/src/components/app-text.tsx'],
+    ignores: ['app/src/components/icon.tsx', 'app/src/components/icon.web.tsx', 'app/src/components/app-text.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [dateFnsPerFunction, datePatterns, iconsTrimmed, textPair] }] },
   },
   {
     files: ['app/src/screens/**/*.tsx', 'app/src/components/**/*.tsx'],
-    ignores: ['app/src/components/app-text.tsx'],
+    // icons draw at a fixed pixel size, not in app-text's rem sizes
+    ignores: ['app/src/components/app-text.tsx', 'app/src/components/icon.web.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
