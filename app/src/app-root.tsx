@@ -1,5 +1,5 @@
 import { onlineManager, QueryClientProvider, useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DialogHost } from './components/alert-dialog';
@@ -68,17 +68,25 @@ function Shop() {
     if (maintenance) webReleaseService.forgetAddress();
   }, [maintenance]);
 
+  // The switches' reply (and the banner's state) re-render this component in a blocking pass: the
+  // screens under the navigator must not be drawn again with it.
+  const shop = useMemo(
+    () => (
+      <AppNavigator key={gate.shopRun} background={colors.background} startAtHome={gate.shopRun > 0}>
+        <DialogHost />
+        <UpdateDialog due={update.due} onClose={update.close} />
+        <ToastHost />
+      </AppNavigator>
+    ),
+    [gate.shopRun, colors.background, update.due, update.close],
+  );
   if (maintenance) {
     return <MaintenanceScreen message={switches.maintenanceMessage} />;
   }
   return (
     <View style={styles.fill}>
       <StatusBanner applyRelease={applyRelease} />
-      <AppNavigator key={gate.shopRun} background={colors.background} startAtHome={gate.shopRun > 0}>
-        <DialogHost />
-        <UpdateDialog due={update.due} onClose={update.close} />
-        <ToastHost />
-      </AppNavigator>
+      {shop}
     </View>
   );
 }
