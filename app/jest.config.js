@@ -5,7 +5,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|@react-native-vector-icons/.*|react-native-toast-message|react-native-otp-entry|world-countries|date-fns|zustand|@tanstack/.*|firebase|@firebase/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|@react-native-vector-icons/.*|react-native-otp-entry|world-countries|date-fns|zustand|@tanstack/.*|firebase|@firebase/.*))',
   ],
   moduleNameMapper: {
     '^firebase/(.*)$': '<rootDir>/test/mocks/firebase.ts',

@@ -17,7 +17,7 @@ export async function logIn(page: Page) {
 
 /** Waits out the toast that sits over the app bar's top right (cart and bell) for its five seconds. */
 export async function toastGone(page: Page) {
-  // a hidden toast stays in the page, slid up out of view
+  // gone from the page once slid away; while sliding it counts as gone only when above the window
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[data-testid="top-toast"]')].every((t) => t.getBoundingClientRect().bottom <= 0),
   );

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { Text } from './app-text';
 // eslint-disable-next-line no-restricted-imports -- builds a failure value to show; nothing is sent
 import { FailureCategory, HttpFailure } from '../api/http-client';
@@ -11,10 +12,9 @@ import { DialogHost, showAlertDialog } from './alert-dialog';
 import { CustomerBottomNavigationBar } from './bottom-navigation-bar';
 import { ErrorView } from './error-view';
 import { SectionTitle } from './section-title';
-import Toast from 'react-native-toast-message';
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { createQueryClient } from '../state/query-client';
-import { bindToastsToScreens, toastScreensChanged, ToastHost, TopToast } from './top-toast';
+import { bindToastsToScreens, TOAST_VISIBLE_MS, toastScreensChanged, ToastHost, TopToast } from './top-toast';
 
 const colors = new LightAppColors();
 
@@ -140,18 +140,154 @@ describe('TopToast', () => {
   });
 });
 
-describe('toasts belong to the screen that raised them', () => {
+describe('the toast host', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => TopToast.hide());
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+  // in small steps, each its own act, so what a timer sets off is drawn before the next step
+  const wait = async (ms: number) => {
+    for (let left = ms; left > 0; left -= 50) await act(() => jest.advanceTimersByTime(Math.min(50, left)));
+  };
+  /** Long enough for any slide in or out, well short of a toast's five seconds. */
+  const SETTLE = 1000;
+  const title = () => screen.queryByTestId('top-toast-title')?.props.children;
+  /** Shows a toast, and lays it out as a phone would, which starts its slide. */
+  const show = (options: Parameters<typeof TopToast.show>[0]) => {
+    act(() => TopToast.show(options));
+    fireEvent(screen.getByTestId('top-toast'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 60 } } });
+  };
+
+  it('shows a toast for five seconds, then it slides away and leaves the page', async () => {
+    render(<ToastHost />);
+    show({ title: 'Added to Cart' });
+    await wait(TOAST_VISIBLE_MS - 10);
+    expect(title()).toBe('Added to Cart');
+    await wait(10 + SETTLE);
+    expect(screen.queryByTestId('top-toast')).toBeNull();
+  });
+
+  it('a new toast replaces the shown one and has its own five seconds', async () => {
+    render(<ToastHost />);
+    show({ title: 'Removed from cart' });
+    await wait(4000);
+    act(() => TopToast.error('Please select at least one item'));
+    expect(screen.getAllByTestId('top-toast')).toHaveLength(1);
+    expect(title()).toBe('Please select at least one item');
+    await wait(4000);
+    expect(title()).toBe('Please select at least one item');
+    await wait(1000 + SETTLE);
+    expect(screen.queryByTestId('top-toast')).toBeNull();
+  });
+
+  it('hide takes it away at once, and the next show brings a toast back', async () => {
+    render(<ToastHost />);
+    show({ title: 'Email Sent' });
+    await wait(100);
+    act(() => TopToast.hide());
+    await wait(SETTLE);
+    expect(screen.queryByTestId('top-toast')).toBeNull();
+    show({ title: 'Sign Up Successful' });
+    await wait(SETTLE);
+    expect(title()).toBe('Sign Up Successful');
+  });
+
+  it('the host mounted last draws the toast; when it goes, the one beneath takes the toast back', async () => {
+    const hosts = (modal: boolean) => (
+      <>
+        <View testID="root">
+          <ToastHost />
+        </View>
+        {modal ? (
+          <View testID="modal">
+            <ToastHost />
+          </View>
+        ) : null}
+      </>
+    );
+    const { rerender } = render(hosts(true));
+    show({ title: 'Deleted Successfully' });
+    await wait(SETTLE);
+    expect(within(screen.getByTestId('modal')).getByTestId('top-toast-title')).toHaveTextContent('Deleted Successfully');
+    expect(within(screen.getByTestId('root')).queryByTestId('top-toast')).toBeNull();
+    rerender(hosts(false));
+    await wait(SETTLE);
+    expect(within(screen.getByTestId('root')).getByTestId('top-toast-title')).toHaveTextContent('Deleted Successfully');
+  });
+
+  it('a toast goes with the last host: the next host starts without it', async () => {
+    const { unmount } = render(<ToastHost />);
+    show({ title: 'Updated Password Successfully' });
+    unmount();
+    render(<ToastHost />);
+    await wait(SETTLE);
+    expect(screen.queryByTestId('top-toast')).toBeNull();
+  });
+
+  /** A one-finger touch at `y` for the responder system the slide's swipe listens to. */
+  const touch = (startY: number, y: number, time: number) => ({
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: 300,
+          startPageY: startY,
+          startTimeStamp: 0,
+          currentPageX: 300,
+          currentPageY: y,
+          currentTimeStamp: time,
+          previousPageX: 300,
+          previousPageY: startY,
+          previousTimeStamp: time,
+        },
+      ],
+    },
+  });
+  const swipe = (phase: 'Grant' | 'Move' | 'Release', dy: number, time: number) =>
+    fireEvent(screen.getByTestId('top-toast'), `responder${phase}`, touch(40, 40 + dy, time));
+
+  it.each([
+    ['swiped up, it goes at once', -60, true],
+    ['barely moved, it springs back and stays', -5, false],
+  ])('%s', async (_case, dy, gone) => {
+    render(<ToastHost />);
+    show({ title: 'Shipping Info is created successfully' });
+    await wait(SETTLE);
+    swipe('Grant', 0, 1);
+    swipe('Move', dy, 400);
+    swipe('Release', dy, 400);
+    await wait(SETTLE);
+    expect(screen.queryByTestId('top-toast') === null).toBe(gone);
+  });
+
+  it('held past its five seconds, it stays until let go', async () => {
+    render(<ToastHost />);
+    show({ title: 'Default address successfully set' });
+    await wait(SETTLE);
+    swipe('Grant', 0, 1);
+    await wait(TOAST_VISIBLE_MS + SETTLE);
+    expect(title()).toBe('Default address successfully set');
+    swipe('Release', 0, 8000);
+    await wait(SETTLE);
+    expect(screen.queryByTestId('top-toast')).toBeNull();
+  });
+
   it.each([
     ['the shopper moved on, its screen still open beneath', 'checkout', ['cart', 'checkout'], true],
     ['its screen closed with an outcome to tell', 'list', ['list'], false],
     ['still on its screen', 'cart', ['cart'], false],
-  ])('%s: hidden %s', (_case, focused, open, hidden) => {
+  ])('a toast belongs to the screen that raised it: %s (focused %s)', async (_case, focused, open, hidden) => {
+    render(<ToastHost />);
     bindToastsToScreens(() => 'cart');
-    const hide = jest.spyOn(Toast, 'hide');
-    TopToast.show({ title: 'Please select at least one item' });
-    toastScreensChanged(focused, new Set(open));
-    expect(hide).toHaveBeenCalledTimes(hidden ? 1 : 0);
-    hide.mockRestore();
+    show({ title: 'Please select at least one item' });
+    act(() => toastScreensChanged(focused, new Set(open)));
+    await wait(SETTLE);
+    expect(screen.queryByTestId('top-toast') === null).toBe(hidden);
     bindToastsToScreens(() => undefined);
   });
 });

@@ -1,8 +1,8 @@
 import MaterialIcons from './icon';
-import type { ComponentProps, ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { ToastSlide, watchMotionPreference } from './toast-slide';
 import { appColorProvider, SlateColorScheme } from '../theme/colors';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -17,8 +17,8 @@ export interface TopToastOptions {
   action?: ReactNode;
 }
 
-const TOAST_TYPE = 'topToast';
 export const TOAST_VISIBLE_MS = 5000;
+const TOP_OFFSET = 16;
 
 function TopToastView({ title, description, icon, iconColor, titleColor, borderColor, action }: TopToastOptions) {
   const colors = appColorProvider.getState().colors;
@@ -62,13 +62,87 @@ function TopToastView({ title, description, icon, iconColor, titleColor, borderC
   );
 }
 
-const toastConfig: ToastConfig = {
-  [TOAST_TYPE]: ({ props }) => <TopToastView {...(props as TopToastOptions)} />,
-};
+/**
+ * The one toast, shared by every host. A new object on each show, so a replacement with the same
+ * texts still counts as new. Only the host mounted last draws it (one inside a modal is on top).
+ */
+interface ToastState {
+  readonly toast: TopToastOptions | null;
+  readonly host: symbol | undefined;
+}
+
+let state: ToastState = { toast: null, host: undefined };
+let hosts: symbol[] = [];
+const listeners = new Set<() => void>();
+let timer: ReturnType<typeof setTimeout> | undefined;
+/** A finger is on the toast; when its time runs out meanwhile, it goes on release. */
+let held = false;
+let due = false;
+
+function publish(next: Partial<ToastState>) {
+  state = { ...state, ...next };
+  for (const l of [...listeners]) l();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+function addHost(host: symbol) {
+  hosts = [...hosts, host];
+  publish({ host });
+  return () => {
+    hosts = hosts.filter((h) => h !== host);
+    // with no host left there is nowhere to show it: it does not come back with the next host
+    if (hosts.length === 0) hideToast();
+    publish({ host: hosts[hosts.length - 1] });
+  };
+}
+
+function showToast(options: TopToastOptions) {
+  clearTimeout(timer);
+  due = false;
+  timer = setTimeout(() => {
+    timer = undefined;
+    if (held) due = true;
+    else hideToast();
+  }, TOAST_VISIBLE_MS);
+  publish({ toast: { ...options } });
+}
+
+function hideToast() {
+  clearTimeout(timer);
+  timer = undefined;
+  held = false;
+  due = false;
+  if (state.toast) publish({ toast: null });
+}
+
+function holdToast(on: boolean) {
+  held = on;
+  if (!on && due) hideToast();
+}
 
 /** The toast host; the root mounts one above every screen, and each route wrapper may mount its own. */
 export function ToastHost() {
-  return <Toast config={toastConfig} position="top" visibilityTime={TOAST_VISIBLE_MS} topOffset={16} />;
+  const [me] = useState(() => Symbol('toast host'));
+  // layout effects run in mount order, so the host mounted last takes over at once
+  useLayoutEffect(() => addHost(me), [me]);
+  useEffect(watchMotionPreference, []);
+  const { toast, host } = useSyncExternalStore(subscribe, () => state, () => state);
+  const current = host === me ? toast : null;
+  // the toast last shown here, kept while it slides away
+  const [drawn, setDrawn] = useState<TopToastOptions | null>(null);
+  if (current && current !== drawn) setDrawn(current);
+  const [onHidden] = useState(() => () => setDrawn(null));
+  const options = current ?? drawn;
+  if (!options) return null;
+  return (
+    <ToastSlide visible={current !== null} topOffset={TOP_OFFSET} onHidden={onHidden} onDismiss={TopToast.hide} onHold={holdToast}>
+      <TopToastView {...options} />
+    </ToastSlide>
+  );
 }
 
 /** The screen that raised the toast on show; a toast belongs to it. */
@@ -87,14 +161,14 @@ export function bindToastsToScreens(focused: () => string | undefined): void {
 export function toastScreensChanged(focused: string | undefined, open: ReadonlySet<string>): void {
   if (owner === undefined || owner === focused || !open.has(owner)) return;
   owner = undefined;
-  Toast.hide();
+  hideToast();
 }
 
 export const TopToast = {
   /** One toast at the top right that disappears after 5 seconds. */
   show(options: TopToastOptions): void {
     owner = currentScreen();
-    Toast.show({ type: TOAST_TYPE, position: 'top', visibilityTime: TOAST_VISIBLE_MS, props: options });
+    showToast(options);
     // phones' screen readers do not watch live regions: say it once
     const said = [options.title, options.description].filter(Boolean).join('. ');
     if (Platform.OS !== 'web' && said) AccessibilityInfo.announceForAccessibility(said);
@@ -106,7 +180,7 @@ export const TopToast = {
   },
   hide(): void {
     owner = undefined;
-    Toast.hide();
+    hideToast();
   },
 };
 
