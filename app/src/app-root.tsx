@@ -1,10 +1,11 @@
 import { onlineManager, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DialogHost } from './components/alert-dialog';
 import { Text } from './components/app-text';
 import { GestureRoot } from './components/gesture-root';
+import { SafeAreaRoot } from './components/safe-area-root';
 import { ToastHost } from './components/top-toast';
 import { AppNavigator } from './navigation/app-navigator';
 import { webReleaseService } from './platform/web-release';
@@ -107,11 +108,11 @@ export function MyApp() {
   }, []);
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaRoot>
         <QueryClientProvider client={queryClient}>
           <Shop />
         </QueryClientProvider>
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </GestureRoot>
   );
 }
