@@ -1,7 +1,7 @@
 import MaterialIcons from './icon';
 import { useQueryClient } from '@tanstack/react-query';
-import { Image } from './image';
-import { memo, useState } from 'react';
+import { LoadingPicture } from './loading-picture';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { pushNamed } from '../navigation/navigator';
@@ -9,7 +9,6 @@ import { toggleFavorite } from '../state/api/catalogue';
 import { useAppColors } from '../theme/colors';
 import { amountGrouped } from '../utils/money';
 import { discountedPriceOf } from '../models/product';
-import { LoadingView } from './loading-view';
 import { TopToast } from './top-toast';
 import { errorText } from '../utils/error-text';
 
@@ -32,8 +31,6 @@ export const CARD_IMAGE = { width: 140, height: 200 } as const;
 export const ProductCard = memo(function ProductCard(p: ProductCardProps) {
   const colors = useAppColors();
   const queryClient = useQueryClient();
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
   const discounted = p.discountPercent > 0;
 
   const onHeart = () => {
@@ -59,28 +56,8 @@ export const ProductCard = memo(function ProductCard(p: ProductCardProps) {
         style={styles.press}
       >
         <View style={styles.picture}>
-          {failed ? (
-            <View style={styles.center}>
-              <MaterialIcons name="error-outline" size={28} color={colors.error} accessibilityLabel="Picture not available" />
-            </View>
-          ) : (
-            <Image
-              source={{ uri: p.mainImage }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              recyclingKey={p.id}
-              onLoad={() => setLoaded(true)}
-              onError={() => setFailed(true)}
-              // the name is read right below: the picture adds nothing to hear
-              accessibilityLabel=""
-              accessibilityIgnoresInvertColors
-            />
-          )}
-          {!loaded && !failed ? (
-            <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none" aria-hidden>
-              <LoadingView />
-            </View>
-          ) : null}
+          {/* the name is read right below: the picture adds nothing to hear */}
+          <LoadingPicture source={{ uri: p.mainImage }} recyclingKey={String(p.id)} errorSize={28} errorColor={colors.error} accessibilityLabel="" />
           {discounted ? (
             <View style={styles.ribbonBox} pointerEvents="none">
               <View style={[styles.ribbon, { backgroundColor: colors.promotionBadgeColor }]}>

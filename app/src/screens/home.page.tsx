@@ -11,6 +11,7 @@ import { CustomerBottomNavigationBar } from '../components/bottom-navigation-bar
 import { CartIconWithBadge } from '../components/cart-icon-with-badge';
 import { ErrorView } from '../components/error-view';
 import { HorizontalScrollableList } from '../components/horizontal-scrollable-list';
+import { LoadingPicture } from '../components/loading-picture';
 import { LoadingView } from '../components/loading-view';
 import { NotificationBellWithBadge } from '../components/notification-bell';
 import { cardPropsOf, ProductCard } from '../components/product-card';
@@ -257,22 +258,9 @@ export function SwiperCard({ colors }: { colors: Colors }) {
 }
 
 function Slide({ product, width }: { product: Product; width: number }) {
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
   return (
     <View style={[styles.slide, { width }]}>
-      {failed ? (
-        <View style={[StyleSheet.absoluteFill, styles.center]}>
-          <MaterialIcons name="error-outline" size={32} color="#BC0F0F" accessibilityLabel="Picture not available" />
-        </View>
-      ) : (
-        <Image source={{ uri: product.mainImage }} style={StyleSheet.absoluteFill} contentFit="cover" onLoad={() => setLoaded(true)} onError={() => setFailed(true)} accessibilityLabel={product.name} />
-      )}
-      {!loaded && !failed ? (
-        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <LoadingView />
-        </View>
-      ) : null}
+      <LoadingPicture source={{ uri: product.mainImage }} errorSize={32} errorColor="#BC0F0F" accessibilityLabel={product.name} />
       <View style={styles.shade} pointerEvents="none" />
       <View style={styles.slideText}>
         <Text style={styles.slideBig}>{`${product.discountPercent}% OFF`}</Text>

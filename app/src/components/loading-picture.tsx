@@ -1,0 +1,53 @@
+import { startTransition, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import MaterialIcons from './icon';
+import { Image, type ImageSource } from './image';
+import { LoadingView } from './loading-view';
+
+export interface LoadingPictureProps {
+  source: ImageSource;
+  /** Spinner over the box until the picture is in. */
+  placeholder?: boolean;
+  errorSize: number;
+  errorColor: string;
+  recyclingKey?: string;
+  accessibilityLabel: string;
+}
+
+/** A picture filling its box: a spinner until it has loaded, "Picture not available" when it cannot. */
+export function LoadingPicture({ source, placeholder = true, errorSize, errorColor, recyclingKey, accessibilityLabel }: LoadingPictureProps) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // Only this box draws again when its picture arrives, and in a pass the page can interrupt: a screen's
+  // pictures often arrive together.
+  const onLoad = useCallback(() => startTransition(() => setState('loaded')), []);
+  const onError = useCallback(() => setState('failed'), []);
+  if (state === 'failed') {
+    return (
+      <View style={[StyleSheet.absoluteFill, styles.center]}>
+        <MaterialIcons name="error-outline" size={errorSize} color={errorColor} accessibilityLabel="Picture not available" />
+      </View>
+    );
+  }
+  return (
+    <>
+      <Image
+        source={source}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        recyclingKey={recyclingKey}
+        onLoad={onLoad}
+        onError={onError}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityIgnoresInvertColors
+      />
+      {/* hidden, not removed: taking out every spinner of a screen whose pictures arrive together is a long task */}
+      {placeholder ? (
+        <View style={[StyleSheet.absoluteFill, styles.center, state !== 'loading' && styles.gone]} pointerEvents="none" aria-hidden>
+          <LoadingView />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ center: { alignItems: 'center', justifyContent: 'center' }, gone: { display: 'none' } });
