@@ -57,6 +57,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// On the web a module runs when its first export is used, not all at start-up in one long script
+// evaluation: the work moves into the first screen's drawing, which the page can interrupt.
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const out = await getTransformOptions(entryPoints, options, getDependenciesOf);

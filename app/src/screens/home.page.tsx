@@ -18,6 +18,7 @@ import { cardPropsOf, ProductCard } from '../components/product-card';
 import { defaultPicture, RoundPicture, shopLogo } from '../components/round-picture';
 import { SearchInput } from '../components/search-input';
 import { SkipLink } from '../components/skip-link';
+import { useAfterFirstFrame } from '../components/use-after-first-frame';
 import { SectionTitle } from '../components/section-title';
 import { DoubleLineTriangleDivider } from '../components/shapes';
 import type { Brand } from '../models/brand';
@@ -54,6 +55,7 @@ export function HomePage() {
   const cartCount = useStore(cartNotiNumberlocalProvider, (s) => s.count);
   const bellCount = useStore(notificationBellProvider, (s) => s.count);
   const currencyCode = useCurrencyCode();
+  const belowFold = useAfterFirstFrame();
 
   useEffect(() => {
     let shown = true;
@@ -97,13 +99,21 @@ export function HomePage() {
         <BrandsSection />
         <DoubleLineTriangleDivider />
         <SectionTitle title="Categories" showArrow onPress={() => pushNamed('/categories')} />
-        <CategoriesSection colors={colors} />
+        {belowFold ? <CategoriesSection colors={colors} /> : <Reserved height={SECTION_HEIGHT.roundRow}><LoadingView /></Reserved>}
         <DoubleLineTriangleDivider />
         <SectionTitle title="Trending Items" showArrow onPress={() => pushNamed('/trending-items')} />
-        <ProductRow testID="trending-row" query={trendingProductProvider(param)} userId={userId} currencyCode={currencyCode} colors={colors} />
+        {belowFold ? (
+          <ProductRow testID="trending-row" query={trendingProductProvider(param)} userId={userId} currencyCode={currencyCode} colors={colors} />
+        ) : (
+          <Reserved height={SECTION_HEIGHT.productRow}><LoadingView /></Reserved>
+        )}
         <View style={[styles.line, { backgroundColor: colors.lineColor }]} />
         <SectionTitle title="New Arrivals" showArrow onPress={() => pushNamed('/new-arrivals')} />
-        <ProductRow testID="new-arrivals-row" query={newArrivalProductProvider(param)} userId={userId} currencyCode={currencyCode} colors={colors} />
+        {belowFold ? (
+          <ProductRow testID="new-arrivals-row" query={newArrivalProductProvider(param)} userId={userId} currencyCode={currencyCode} colors={colors} />
+        ) : (
+          <Reserved height={SECTION_HEIGHT.productRow}><LoadingView /></Reserved>
+        )}
         <View style={[styles.line, { backgroundColor: colors.lineColor }]} />
         <View style={styles.bottomSpace} />
       </ScrollView>
