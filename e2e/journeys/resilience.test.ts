@@ -95,10 +95,15 @@ describe('a patchy network', () => {
     await shown(page, 'error-retry').click();
     await shown(page, 'add-to-cart').waitFor();
 
+    // A screen reader hears it from a region already in the page (one inserted with its text is often not read).
+    const alerts = page.locator('[role="alert"][aria-live="assertive"]');
+    assert.ok((await alerts.count()) > 0, 'an empty alert region waits in the page');
     await backendDown(stack, page);
     await shown(page, 'add-to-cart').click();
     // The failed action says so instead of nothing.
     await shown(page, 'top-toast-title').waitFor();
+    const said = await shown(page, 'top-toast-title').textContent();
+    await page.waitForFunction((t) => [...document.querySelectorAll('[role="alert"][aria-live="assertive"]')].some((e) => e.textContent === t), said);
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
     await shown(page, 'home-page').waitFor();
     await comesBack(stack, page, 'product-card-1');

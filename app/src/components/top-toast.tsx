@@ -20,16 +20,38 @@ export interface TopToastOptions {
 export const TOAST_VISIBLE_MS = 5000;
 const TOP_OFFSET = 16;
 
-function TopToastView({ title, description, icon, iconColor, titleColor, borderColor, action }: TopToastOptions) {
+const isFailure = (o: TopToastOptions) => o.iconColor !== undefined && o.iconColor === appColorProvider.getState().colors.error;
+const spoken = (o: TopToastOptions) => [o.title, o.description].filter(Boolean).join('. ');
+
+// On the web the toast is read from live regions that stay in the page (a region inserted together with
+// its text is not announced reliably): a failure interrupts, a success waits its turn.
+function WebAnnouncer({ toast }: { toast: TopToastOptions | null }) {
+  const text = toast ? spoken(toast) : '';
+  const urgent = toast ? isFailure(toast) : false;
+  return (
+    <View style={styles.unseen} pointerEvents="none">
+      <View role="status" aria-live="polite" aria-atomic testID="toast-announcer">
+        <Text>{urgent ? '' : text}</Text>
+      </View>
+      <View role="alert" aria-live="assertive" aria-atomic>
+        <Text>{urgent ? text : ''}</Text>
+      </View>
+    </View>
+  );
+}
+
+function TopToastView(options: TopToastOptions) {
+  const { title, description, icon, iconColor, titleColor, borderColor, action } = options;
   const colors = appColorProvider.getState().colors;
+  const web = Platform.OS === 'web';
   return (
     <View style={styles.row} pointerEvents="box-none">
       <View
         testID="top-toast"
-        // a live region: a failure interrupts, a success waits its turn
-        role={iconColor !== undefined && iconColor === colors.error ? 'alert' : 'status'}
-        aria-live={iconColor !== undefined && iconColor === colors.error ? 'assertive' : 'polite'}
-        aria-atomic
+        // phones: a live region (and an announcement on show); the web reads the announcer instead
+        role={web ? undefined : isFailure(options) ? 'alert' : 'status'}
+        aria-live={web ? undefined : isFailure(options) ? 'assertive' : 'polite'}
+        aria-atomic={web ? undefined : true}
         style={[
           styles.toast,
           { borderColor: borderColor ?? SlateColorScheme.border, backgroundColor: SlateColorScheme.background },
@@ -137,11 +159,15 @@ export function ToastHost() {
   if (current && current !== drawn) setDrawn(current);
   const [onHidden] = useState(() => () => setDrawn(null));
   const options = current ?? drawn;
-  if (!options) return null;
+  const announcer = Platform.OS === 'web' ? <WebAnnouncer toast={current} /> : null;
+  if (!options) return announcer;
   return (
-    <ToastSlide visible={current !== null} topOffset={TOP_OFFSET} onHidden={onHidden} onDismiss={TopToast.hide} onHold={holdToast}>
-      <TopToastView {...options} />
-    </ToastSlide>
+    <>
+      {announcer}
+      <ToastSlide visible={current !== null} topOffset={TOP_OFFSET} onHidden={onHidden} onDismiss={TopToast.hide} onHold={holdToast}>
+        <TopToastView {...options} />
+      </ToastSlide>
+    </>
   );
 }
 
@@ -170,7 +196,7 @@ export const TopToast = {
     owner = currentScreen();
     showToast(options);
     // phones' screen readers do not watch live regions: say it once
-    const said = [options.title, options.description].filter(Boolean).join('. ');
+    const said = spoken(options);
     if (Platform.OS !== 'web' && said) AccessibilityInfo.announceForAccessibility(said);
   },
   /** A failure: alert icon, icon and title in the palette's error colour, the message as the title. */
@@ -202,4 +228,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: 'bold' },
   description: { fontSize: 13, marginTop: 2 },
   action: { marginLeft: 10 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
