@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from './icon';
 import { Image, type ImageSource } from './image';
@@ -14,6 +14,9 @@ export interface LoadingPictureProps {
   accessibilityLabel: string;
 }
 
+/** How long a picture may take before its box shows the loading view. */
+export const SPINNER_DELAY_MS = 300;
+
 /** A picture filling its box: a spinner until it has loaded, "Picture not available" when it cannot. */
 export function LoadingPicture({ source, placeholder = true, errorSize, errorColor, recyclingKey, accessibilityLabel }: LoadingPictureProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -21,6 +24,14 @@ export function LoadingPicture({ source, placeholder = true, errorSize, errorCol
   // pictures often arrive together.
   const onLoad = useCallback(() => startTransition(() => setState('loaded')), []);
   const onError = useCallback(() => setState('failed'), []);
+  // A picture that comes at once never flashes a spinner (and a screenful of pictures does not draw one each).
+  const [slow, setSlow] = useState(false);
+  const loading = state === 'loading';
+  useEffect(() => {
+    if (!loading) return;
+    const timer = setTimeout(() => startTransition(() => setSlow(true)), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [loading]);
   if (state === 'failed') {
     return (
       <View style={[StyleSheet.absoluteFill, styles.center]}>
@@ -41,7 +52,7 @@ export function LoadingPicture({ source, placeholder = true, errorSize, errorCol
         accessibilityIgnoresInvertColors
       />
       {/* hidden, not removed: taking out every spinner of a screen whose pictures arrive together is a long task */}
-      {placeholder ? (
+      {placeholder && slow ? (
         <View style={[StyleSheet.absoluteFill, styles.center, state !== 'loading' && styles.gone]} pointerEvents="none" aria-hidden>
           <LoadingView />
         </View>
