@@ -21,6 +21,11 @@ const SETTLED = `Promise.all(document.getAnimations().filter((a) => a.effect.get
 const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
+/** From the cart, the checkout for its first line. */
+const toCheckout = async (page: Page) => {
+  await visible(page, 'cart-line-0-checkbox').click();
+  await visible(page, 'cart-checkout').click();
+};
 
 /** Screens and states a logged-in shopper with the seeded catalogue, cart and orders sees. */
 export const SHOPPER: ScreenState[] = [
@@ -52,10 +57,7 @@ export const SHOPPER: ScreenState[] = [
     path: '/cart',
     kind: 'normal',
     ready: 'place-order',
-    arrive: async (page) => {
-      await visible(page, 'cart-line-0-checkbox').click();
-      await visible(page, 'cart-checkout').click();
-    },
+    arrive: toCheckout,
   },
   { path: '/order-history', kind: 'normal', ready: 'order-row-ZT-20260522-000001' },
   { path: '/order-history', kind: 'loading', ready: 'loading-view' },
@@ -76,8 +78,7 @@ export const SHOPPER: ScreenState[] = [
     kind: 'normal',
     ready: 'add-new-address',
     arrive: async (page) => {
-      await visible(page, 'cart-line-0-checkbox').click();
-      await visible(page, 'cart-checkout').click();
+      await toCheckout(page);
       await visible(page, 'checkout-edit-address').click();
     },
   },

@@ -1,6 +1,6 @@
 import MaterialIcons from '../components/icon';
 import { useQuery, type UseQueryOptions } from '@tanstack/react-query';
-import { Image } from '../components/image';
+import { Image, type ImageSource } from '../components/image';
 import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Text } from '../components/app-text';
@@ -44,6 +44,11 @@ const SECTION_HEIGHT = { slides: 300, roundRow: 102, productRow: 287 } as const;
 /** A section's box: at least its loaded height from the first frame on. */
 function Reserved({ height, children }: { height: number; children: ReactNode }) {
   return <View style={{ minHeight: height, justifyContent: 'center' }}>{children}</View>;
+}
+
+/** A section below the fold: loading in its place until the screen's first frame is drawn. */
+function BelowFold({ shown, height, children }: { shown: boolean; height: number; children: ReactNode }) {
+  return shown ? children : <Reserved height={height}><LoadingView /></Reserved>;
 }
 
 /** The shop's first screen: search, promotions, brands, categories, trending and new arrivals. */
@@ -99,21 +104,19 @@ export function HomePage() {
         <BrandsSection />
         <DoubleLineTriangleDivider />
         <SectionTitle title="Categories" showArrow onPress={() => pushNamed('/categories')} />
-        {belowFold ? <CategoriesSection colors={colors} /> : <Reserved height={SECTION_HEIGHT.roundRow}><LoadingView /></Reserved>}
+        <BelowFold shown={belowFold} height={SECTION_HEIGHT.roundRow}>
+          <CategoriesSection colors={colors} />
+        </BelowFold>
         <DoubleLineTriangleDivider />
         <SectionTitle title="Trending Items" showArrow onPress={() => pushNamed('/trending-items')} />
-        {belowFold ? (
+        <BelowFold shown={belowFold} height={SECTION_HEIGHT.productRow}>
           <ProductRow testID="trending-row" query={trendingProductProvider(param)} userId={userId} currencyCode={currencyCode} colors={colors} />
-        ) : (
-          <Reserved height={SECTION_HEIGHT.productRow}><LoadingView /></Reserved>
-        )}
+        </BelowFold>
         <View style={[styles.line, { backgroundColor: colors.lineColor }]} />
         <SectionTitle title="New Arrivals" showArrow onPress={() => pushNamed('/new-arrivals')} />
-        {belowFold ? (
+        <BelowFold shown={belowFold} height={SECTION_HEIGHT.productRow}>
           <ProductRow testID="new-arrivals-row" query={newArrivalProductProvider(param)} userId={userId} currencyCode={currencyCode} colors={colors} />
-        ) : (
-          <Reserved height={SECTION_HEIGHT.productRow}><LoadingView /></Reserved>
-        )}
+        </BelowFold>
         <View style={[styles.line, { backgroundColor: colors.lineColor }]} />
         <View style={styles.bottomSpace} />
       </ScrollView>
@@ -175,14 +178,21 @@ export function HorizontalScrollableBrand({ brands }: { brands: readonly Brand[]
       gap={10}
       padding={12}
       builder={(b) => (
-        <Pressable testID={`brand-${b.id}`} accessibilityRole="button" accessibilityLabel={b.name} onPress={() => pushNamed('/brand-details', { id: b.id })} style={styles.roundItem}>
-          <RoundPicture uri={b.photoUrl} size={70} fallback={defaultPicture} />
-          <Text numberOfLines={2} style={[styles.small, { color: colors.textPrimary }]}>
-            {b.name}
-          </Text>
-        </Pressable>
+        <RoundItem testID={`brand-${b.id}`} name={b.name} uri={b.photoUrl} fallback={defaultPicture} color={colors.textPrimary} onPress={() => pushNamed('/brand-details', { id: b.id })} />
       )}
     />
+  );
+}
+
+/** A brand or category in a home row: its round picture over its name, one button. */
+function RoundItem({ testID, name, uri, fallback, color, onPress }: { testID: string; name: string; uri: string | null | undefined; fallback: ImageSource; color: string; onPress: () => void }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.roundItem}>
+      <RoundPicture uri={uri} size={70} fallback={fallback} />
+      <Text numberOfLines={2} style={[styles.small, { color }]}>
+        {name}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -203,12 +213,7 @@ function CategoriesSection({ colors }: { colors: Colors }) {
           gap={10}
           padding={12}
           builder={(c) => (
-            <Pressable testID={`category-${c.id}`} accessibilityRole="button" accessibilityLabel={c.title} onPress={() => pushNamed('/product/all', { categoryId: c.id })} style={styles.roundItem}>
-              <RoundPicture uri={c.photoUrl} size={70} fallback={shopLogo} />
-              <Text numberOfLines={2} style={[styles.small, { color: colors.textPrimary }]}>
-                {c.title}
-              </Text>
-            </Pressable>
+            <RoundItem testID={`category-${c.id}`} name={c.title} uri={c.photoUrl} fallback={shopLogo} color={colors.textPrimary} onPress={() => pushNamed('/product/all', { categoryId: c.id })} />
           )}
         />
       )}
