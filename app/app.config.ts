@@ -3,23 +3,15 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
-/** Reads KEY=value lines; `#` starts a comment, surrounding quotes are dropped. */
-function readEnvFile(file: string): Record<string, string> {
-  if (!fs.existsSync(file)) return {};
-  const out: Record<string, string> = {};
-  for (const raw of fs.readFileSync(file, 'utf8').split(/\r?\n/)) {
-    const line = raw.trim();
-    if (!line || line.startsWith('#')) continue;
-    const eq = line.indexOf('=');
-    if (eq < 1) continue;
-    out[line.slice(0, eq).trim()] = line.slice(eq + 1).trim().replace(/^(['"])(.*)\1$/, '$2');
-  }
-  return out;
-}
+// The one reader of the build's settings, shared with the web build, Metro and the web server.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readBuildSettings } = require('./scripts/build-settings.cjs') as {
+  readBuildSettings(): Record<string, string>;
+};
 
-const fileEnv = { ...readEnvFile(path.join(__dirname, '..', '.env')), ...readEnvFile(path.join(__dirname, '.env')) };
+const settings = readBuildSettings();
 /** Build environment first, then `.env`; empty values count as absent. */
-const setting = (key: string): string | undefined => (process.env[key] || fileEnv[key]) || undefined;
+const setting = (key: string): string | undefined => settings[key];
 
 /** An EAS profile that builds no development client is a store or preview release. */
 function releaseProfile(): string | undefined {

@@ -1,8 +1,13 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { deferSharedChunk } = require('./scripts/defer-shared-chunk.cjs');
+const { settingsStamp } = require('./scripts/build-settings.cjs');
 
 const config = getDefaultConfig(__dirname);
+
+// The web bundle carries the app's configuration, built from the settings (inlined when a module is
+// transformed), so a cached transform is reused only under the same settings.
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsStamp()}`;
 
 // On the web, the code that only lazy screens share (lists, forms, dates) loads with the first of them, not at start-up.
 const expoSerializer = config.serializer.customSerializer;

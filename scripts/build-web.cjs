@@ -1,5 +1,6 @@
 'use strict';
-// Exports the web build once; later callers reuse it unless the app's sources are newer. After the
+// Exports the web build once; later callers reuse it unless the app's sources are newer or its settings
+// (environment and `.env`) changed. After the
 // export: a service worker that precaches the whole build, then brotli and gzip copies of each text file.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -8,6 +9,9 @@ const zlib = require('node:zlib');
 
 const appDir = path.resolve(__dirname, '..', 'app');
 const distDir = path.join(appDir, 'dist');
+const { readBuildSettings, settingsStamp } = require(path.join(appDir, 'scripts', 'build-settings.cjs'));
+/** The digest of the settings the build was made with; a dotfile, which the web server never serves. */
+const settingsFile = path.join(distDir, '.settings-stamp');
 
 /** Build output whose names carry a content hash. */
 const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
@@ -73,10 +77,18 @@ function compressAll(dir) {
   }
 }
 
+/** Whether the build in dist was made from today's sources and from these settings. */
+function isCurrent(settings = readBuildSettings()) {
+  const stamp = path.join(distDir, 'index.html');
+  if (!fs.existsSync(stamp) || !fs.existsSync(settingsFile)) return false;
+  return fs.readFileSync(settingsFile, 'utf8').trim() === settingsStamp(settings) && fs.statSync(stamp).mtimeMs > newestMtime(appDir);
+}
+
 /** Runs the export quietly; its listing is shown only when it fails. */
 function buildWeb({ force = false } = {}) {
   const stamp = path.join(distDir, 'index.html');
-  if (!force && fs.existsSync(stamp) && fs.statSync(stamp).mtimeMs > newestMtime(appDir)) return distDir;
+  const settings = readBuildSettings();
+  if (!force && isCurrent(settings)) return distDir;
   fs.rmSync(distDir, { recursive: true, force: true });
   const steps = [
     [path.join(appDir, '..', 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', 'dist']],
@@ -91,12 +103,13 @@ function buildWeb({ force = false } = {}) {
       throw new Error('web build failed');
     }
   }
-  // The stamp is written last, so a half-finished build is never taken for a fresh one.
+  // The stamps are written last, so a half-finished build is never taken for a fresh one.
+  fs.writeFileSync(settingsFile, settingsStamp(settings) + '\n');
   fs.utimesSync(stamp, new Date(), new Date());
   return distDir;
 }
 
-module.exports = { buildWeb, distDir };
+module.exports = { buildWeb, isCurrent, distDir };
 
 if (require.main === module) {
   if (process.argv.includes('--finish')) {

@@ -21,6 +21,21 @@ function inlineHashes(html, tag) {
   return out;
 }
 
+/** Outside services the page may reach, each only when its settings are given. */
+const GOOGLE = ['https://maps.googleapis.com', 'https://maps.gstatic.com', 'https://accounts.google.com', 'https://apis.google.com'];
+const FIREBASE = ['https://firebase.googleapis.com', 'https://firebaseinstallations.googleapis.com', 'https://firebaseremoteconfig.googleapis.com', 'https://fcmregistrations.googleapis.com', 'https://www.gstatic.com'];
+
+/**
+ * The outside origins the app was built to use, from the build's settings (app/scripts/build-settings.cjs).
+ * @param {Record<string, string>} settings
+ */
+function outsideOrigins(settings) {
+  return [
+    ...(settings.GOOGLE_MAP_API_KEY || settings.GOOGLE_WEB_CLIENT_ID ? GOOGLE : []),
+    ...(settings.FIREBASE_API_KEY ? FIREBASE : []),
+  ];
+}
+
 function originOf(url) {
   try {
     return new URL(url).origin;
@@ -171,4 +186,4 @@ async function serveWeb({ dir, port = 0, env = {}, origins = [] }) {
   };
 }
 
-module.exports = { serveWeb, pickEncoding };
+module.exports = { serveWeb, pickEncoding, outsideOrigins };
