@@ -1,5 +1,6 @@
 import { buildApp } from './app.ts';
 import { configFromEnv } from './config.ts';
+import { holdDatabase } from './db/holder.ts';
 
 async function main() {
   const config = configFromEnv();
@@ -11,7 +12,10 @@ async function main() {
   const addr = app.server.address();
   const actual = addr && typeof addr === 'object' ? addr.port : port;
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  process.stdout.write(`LISTENING http://${shown}:${actual}\n`);
+  const url = `http://${shown}:${actual}`;
+  // reset-db reads this to refuse a reset under a running backend, which would keep the deleted file open.
+  process.on('exit', holdDatabase(config.dbPath, url));
+  process.stdout.write(`LISTENING ${url}\n`);
 
   let closing = false;
   const stop = (signal: string) => {
