@@ -1,4 +1,5 @@
-// Starts the reference backend as a child process on a free loopback port with its own database.
+// The one launcher of the reference backend (npm start, the journeys, the app's tests, the benches): a child
+// process on a free loopback port with its own database, which ends with whoever started it.
 'use strict';
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
@@ -28,7 +29,10 @@ async function startReferenceServer(opts = {}) {
   const url = await new Promise((resolve, reject) => {
     let out = '';
     let err = '';
-    const timer = setTimeout(() => reject(new Error('reference server did not start in 60 s:\n' + err)), 60_000);
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error('reference server did not start in 60 s:\n' + err));
+    }, 60_000);
     child.stdout.on('data', (chunk) => {
       out += chunk;
       const m = /LISTENING (http:\/\/\S+)/.exec(out);
@@ -69,11 +73,12 @@ async function startReferenceServer(opts = {}) {
       }),
     stop: () =>
       new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => {
+        const done = () => {
           if (dir) fs.rmSync(dir, { recursive: true, force: true });
           resolve();
-        });
+        };
+        if (child.exitCode !== null || child.signalCode !== null) return done();
+        child.once('exit', done);
         child.kill('SIGTERM');
       }),
   };

@@ -1,19 +1,17 @@
 // `npm start`: the reference backend and the web app on loopback, until interrupted. Whatever ends it
-// (Ctrl-C, a failure, a crash), the backend it started goes with it.
+// (Ctrl-C, a signal to it or to npm, a failure, a crash, npm killed outright), the backend it started goes with it.
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { ensureInstalled, root } from './ensure-install.mjs';
 import { busyPort, readPort } from './ports.mjs';
+import { whenStarterEnds } from './starter-watch.mjs';
 
 ensureInstalled();
 const require = createRequire(import.meta.url);
 const { startReferenceServer } = require('./reference-server.cjs');
-const { serveWeb } = require('./serve-web.cjs');
+const { serveWeb, outsideOrigins } = require('./serve-web.cjs');
 const { buildWeb } = require('./build-web.cjs');
-
-/** Outside services the page may reach, only when their settings are given. */
-const GOOGLE = ['https://maps.googleapis.com', 'https://maps.gstatic.com', 'https://accounts.google.com', 'https://apis.google.com'];
-const FIREBASE = ['https://firebase.googleapis.com', 'https://firebaseinstallations.googleapis.com', 'https://firebaseremoteconfig.googleapis.com', 'https://fcmregistrations.googleapis.com', 'https://www.gstatic.com'];
+const { readBuildSettings } = require('../app/scripts/build-settings.cjs');
 
 /** @type {Array<() => Promise<void>>} */
 const running = [];
@@ -32,6 +30,7 @@ function fail(message) {
 }
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop(0));
+whenStarterEnds(() => void stop(0));
 process.on('uncaughtException', (e) => fail(`npm start stopped: ${e.message}`));
 process.on('unhandledRejection', (e) => fail(`npm start stopped: ${e instanceof Error ? e.message : String(e)}`));
 
@@ -55,17 +54,29 @@ if (!stopping) {
   running.push(server.stop);
   console.log('Preparing the web app…');
   const dist = buildWeb();
-  const env = process.env;
   const web = await serveWeb({
     dir: dist,
     port: appPort,
     env: { BACKEND_URL: server.url },
-    origins: [
-      ...(env.GOOGLE_MAP_API_KEY || env.GOOGLE_WEB_CLIENT_ID ? GOOGLE : []),
-      ...(env.FIREBASE_API_KEY ? FIREBASE : []),
-    ],
+    // The same settings the build was made from, so the policy admits the services the app was built to use.
+    origins: outsideOrigins(readBuildSettings()),
   });
   running.push(web.stop);
-  console.log(`Backend:  ${server.url}`);
-  console.log(`Shop:     ${web.url}   (Ctrl-C stops both)`);
+  printAddresses(web.url, server.url);
+}
+
+/** Everything a person opens or signs in with, for the ports in use. */
+function printAddresses(shop, backend) {
+  // The seeded development accounts (server/src/db/seed.ts); a password set in the environment is never shown.
+  const login = (email, setting, fallback) => `${email} / ${process.env[setting] ? `(${setting})` : fallback}`;
+  const lines = [
+    ['Shop', shop],
+    ['Backend', `${backend}   (health: ${backend}/api/health)`],
+    ['Demo login', login('demo@zentrimo.shop', 'DEMO_PASSWORD', 'demo1234')],
+    ['Agent page', `${backend}/agent   (${login('agent@zentrimo.shop', 'AGENT_PASSWORD', 'agent1234')})`],
+    ['Outbox', `${backend}/dev/outbox?email=you@example.com   (sign-up and password codes)`],
+    ['Reset', `curl -X POST ${backend}/dev/reset -H 'Content-Type: application/json' -d '{"scenario":"default"}'`],
+  ];
+  for (const [name, value] of lines) console.log(`${(name + ':').padEnd(12)}${value}`);
+  console.log('Ctrl-C stops both.');
 }

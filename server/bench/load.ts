@@ -1,11 +1,10 @@
 // Load run: 200 concurrent shoppers browse, fill carts and place orders against a fresh server on loopback,
 // then the figures are printed and the database is checked for lost or duplicated orders, lines and notifications.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { SERVER_ROOT } from '../src/config.ts';
+import { startBackend } from './support.ts';
 
 const SHOPPERS = Number(process.env.BENCH_SHOPPERS ?? 200);
 const ORDERS_EACH = 2;
@@ -14,20 +13,9 @@ const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'zentrimo-bench-'));
 const dbPath = path.join(dir, 'bench.db');
-const child = spawn(path.join(SERVER_ROOT, '..', 'node_modules', '.bin', 'tsx'), [path.join(SERVER_ROOT, 'src', 'main.ts')], {
-  // every simulated shopper shares one loopback address, so the per-address limits are lifted
-  env: { ...process.env, NODE_ENV: 'development', API_PORT: '0', DB_PATH: dbPath, RATE_LIMIT_LOGINIP: '100000/900', MAX_CONNECTIONS_PER_ADDRESS: '0' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const url: string = await new Promise((resolve, reject) => {
-  let out = '';
-  child.stdout!.on('data', (d) => {
-    out += d;
-    const m = /LISTENING (\S+)/.exec(out);
-    if (m) resolve(m[1]);
-  });
-  child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-});
+// every simulated shopper shares one loopback address, so the per-address limits are lifted
+const backend = await startBackend({ RATE_LIMIT_LOGINIP: '100000/900', MAX_CONNECTIONS_PER_ADDRESS: '0' }, dbPath);
+const url = backend.url;
 
 const latencies: number[] = [];
 const loginLatencies: number[] = [];
@@ -119,8 +107,7 @@ console.log(`failed requests: ${failures}; failed shoppers: ${errors.length}`);
 for (const e of errors.slice(0, 3)) console.log(`  ${String(e.reason).slice(0, 300)}`);
 
 // Integrity: every accepted order, line and notification is in the database exactly once.
-child.kill('SIGTERM');
-await new Promise((r) => child.once('exit', r));
+await backend.stop();
 const db = new Database(dbPath, { readonly: true });
 const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
 const wantOrders = placed.length;

@@ -1,12 +1,11 @@
 // Slow-connection run: thousands of connections that send a request one byte at a time are held open from
 // a dozen loopback addresses while shoppers from another address browse; their latency is printed beside
 // the same shoppers' latency without the slow connections, with how the server cut and capped the slow ones.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { SERVER_ROOT } from '../src/config.ts';
+import { startBackend } from './support.ts';
 
 const ATTACK_ADDRESSES = Number(process.env.BENCH_SLOW_ADDRESSES ?? 12);
 const PER_ADDRESS = Number(process.env.BENCH_SLOW_PER_ADDRESS ?? 300);
@@ -15,20 +14,9 @@ const PROBE_REQUESTS = 400;
 const PROBE_CONCURRENCY = 8;
 
 const dir = mkdtempSync(path.join(tmpdir(), 'zentrimo-slow-'));
-const child = spawn(path.join(SERVER_ROOT, '..', 'node_modules', '.bin', 'tsx'), [path.join(SERVER_ROOT, 'src', 'main.ts')], {
-  // the request timeout is shortened from its 60 s default so the run sees it cut slow bodies too
-  env: { ...process.env, NODE_ENV: 'development', API_PORT: '0', DB_PATH: path.join(dir, 'bench.db'), REQUEST_TIMEOUT_MS: '15000' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const url: string = await new Promise((resolve, reject) => {
-  let out = '';
-  child.stdout!.on('data', (d) => {
-    out += d;
-    const m = /LISTENING (\S+)/.exec(out);
-    if (m) resolve(m[1]);
-  });
-  child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-});
+// the request timeout is shortened from its 60 s default so the run sees it cut slow bodies too
+const backend = await startBackend({ REQUEST_TIMEOUT_MS: '15000' }, path.join(dir, 'bench.db'));
+const url = backend.url;
 const port = Number(new URL(url).port);
 
 const pct = (xs: number[], p: number) => {
@@ -124,7 +112,6 @@ console.log(`shoppers beside them:       p50 ${under.p50.toFixed(1)} ms, p99 ${u
 const ok = under.failed === 0 && under.p99 <= Math.max(5 * base.p99, 100);
 console.log(ok ? 'OK: shoppers kept their usual latency' : 'SLOW: shoppers were held up by the slow connections');
 
-child.kill('SIGTERM');
-await new Promise((r) => child.once('exit', r));
+await backend.stop();
 rmSync(dir, { recursive: true, force: true });
 process.exit(ok ? 0 : 1);

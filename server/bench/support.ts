@@ -1,11 +1,15 @@
 // Shared by the bench scripts: a server process of our own on a free loopback port.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { SERVER_ROOT } from '../src/config.ts';
 
 export interface Running { url: string; stop(): Promise<void> }
+
+// The one launcher of the reference backend, shared with `npm start` and every test harness.
+const launcher = createRequire(import.meta.url)('../../scripts/reference-server.cjs') as {
+  startReferenceServer(o: { env?: Record<string, string>; dbPath?: string }): Promise<Running>;
+};
 
 const TSX = path.join(SERVER_ROOT, '..', 'node_modules', '.bin', 'tsx');
 
@@ -31,14 +35,9 @@ async function started(child: ChildProcess, cleanup: () => void): Promise<Runnin
   };
 }
 
-/** The reference backend on a fresh temporary database. */
-export function startBackend(env: Record<string, string> = {}): Promise<Running> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'zentrimo-bench-'));
-  const child = spawn(TSX, [path.join(SERVER_ROOT, 'src', 'main.ts')], {
-    env: { ...process.env, NODE_ENV: 'development', API_PORT: '0', DB_PATH: path.join(dir, 'bench.db'), LOG_REQUESTS: '', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return started(child, () => rmSync(dir, { recursive: true, force: true }));
+/** The reference backend on a fresh temporary database (or on `dbPath`, which the caller keeps), started as everywhere else. */
+export function startBackend(env: Record<string, string> = {}, dbPath?: string): Promise<Running> {
+  return launcher.startReferenceServer({ env: { LOG_REQUESTS: '', ...env }, dbPath });
 }
 
 /** A bare Fastify server answering one fixed JSON reply: what the machine gives any Fastify route. */
