@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -11,10 +11,20 @@ import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
 const require = createRequire(import.meta.url);
-const { serveWeb } = require('../../scripts/serve-web.cjs') as {
-  serveWeb(o: { dir: string; env: Record<string, string> }): Promise<{ url: string; stop(): Promise<void> }>;
+const { serveWeb, outsideOrigins } = require('../../scripts/serve-web.cjs') as {
+  serveWeb(o: { dir: string; env: Record<string, string>; origins?: string[] }): Promise<{ url: string; stop(): Promise<void> }>;
+  outsideOrigins(settings: Record<string, string>): string[];
 };
-const { buildWeb } = require('../../scripts/build-web.cjs') as { buildWeb(): string };
+const { buildWeb, isCurrent } = require('../../scripts/build-web.cjs') as {
+  buildWeb(): string;
+  isCurrent(settings?: Record<string, string>): boolean;
+};
+const { readBuildSettings } = require('../../app/scripts/build-settings.cjs') as {
+  readBuildSettings(o?: { env?: Record<string, string | undefined>; dirs?: string[] }): Record<string, string>;
+};
+const { startReferenceServer } = require('../../scripts/reference-server.cjs') as {
+  startReferenceServer(o: { dbPath?: string; quiet?: boolean }): Promise<{ url: string; stop(): Promise<void> }>;
+};
 const root = path.resolve(import.meta.dirname, '..', '..');
 
 type Reply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
@@ -144,21 +154,46 @@ describe('web server', () => {
       assert.equal(r.status, 404, p);
       assert.doesNotMatch(r.body.toString(), /<html/);
     }
+    // The build's settings digest stays on this machine.
+    assert.notEqual((await get(web.url, '/.settings-stamp')).status, 200);
   });
 });
+
+/** Waits for a condition, failing with `what` after a deadline. */
+async function until(what: string, ok: () => boolean | Promise<boolean>, deadlineMs = 60_000): Promise<void> {
+  const end = Date.now() + deadlineMs;
+  while (!(await ok())) {
+    if (Date.now() > end) assert.fail(`gave up waiting: ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const tempDirs: string[] = [];
+after(() => {
+  for (const dir of tempDirs) fs.rmSync(dir, { recursive: true, force: true });
+});
+function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentrimo-start-'));
+  tempDirs.push(dir);
+  return dir;
+}
 
 describe('npm start', () => {
   const started: ChildProcess[] = [];
   after(() => {
-    for (const c of started) if (c.exitCode === null) c.kill('SIGKILL');
+    for (const c of started) {
+      try {
+        process.kill(-c.pid!, 'SIGKILL');
+      } catch {
+        // the group has ended already
+      }
+    }
   });
 
-  function start(env: Record<string, string>) {
-    const child = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs')], {
-      cwd: root,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+  /** `npm start` (or its script alone), in a process group of its own as a terminal would run it. */
+  function start(env: Record<string, string>, o: { viaNpm?: boolean } = {}) {
+    const [cmd, args] = o.viaNpm ? ['npm', ['start']] : [process.execPath, [path.join(root, 'scripts', 'start.mjs')]];
+    const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
     started.push(child);
     let out = '';
     child.stdout!.on('data', (c) => (out += c));
@@ -167,6 +202,16 @@ describe('npm start', () => {
     return { child, exited, output: () => out };
   }
 
+  /** A started shop on free ports with its own database, once it has printed its addresses. */
+  async function running(o: { viaNpm?: boolean; env?: Record<string, string> } = {}) {
+    const [api, app] = [await freePort(), await freePort()];
+    const run = start({ API_PORT: String(api), APP_PORT: String(app), DB_PATH: path.join(tempDir(), 'db.sqlite'), ...o.env }, o);
+    await until('npm start prints its addresses', () => {
+      assert.equal(run.child.exitCode, null, run.output());
+      return /Ctrl-C stops both/.test(run.output());
+    });
+    return { ...run, api, app };
+  }
   for (const busyName of ['API_PORT', 'APP_PORT'] as const) {
     it(`with ${busyName} busy says so in one line and leaves nothing running`, async () => {
       const [busy, other] = [await freePort(), await freePort()];
@@ -186,21 +231,125 @@ describe('npm start', () => {
     });
   }
 
-  it('takes its backend down with it even when killed outright', async () => {
-    const [api, app] = [await freePort(), await freePort()];
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentrimo-start-'));
-    const run = start({ API_PORT: String(api), APP_PORT: String(app), DB_PATH: path.join(dir, 'db.sqlite') });
-    while (!/Shop: /.test(run.output())) {
-      assert.equal(run.child.exitCode, null, run.output());
-      await new Promise((r) => setTimeout(r, 100));
+  it('prints every address a person needs for the ports in use, and no password set in the environment', async () => {
+    const run = await running({ env: { AGENT_PASSWORD: 'agent-secret-9f3c', DEMO_PASSWORD: '' } });
+    const [api, shop] = [`http://127.0.0.1:${run.api}`, `http://127.0.0.1:${run.app}`];
+    assert.equal(
+      run.output(),
+      [
+        'Preparing the web app…',
+        `Shop:       ${shop}`,
+        `Backend:    ${api}   (health: ${api}/api/health)`,
+        'Demo login: demo@zentrimo.shop / demo1234',
+        `Agent page: ${api}/agent   (agent@zentrimo.shop / (AGENT_PASSWORD))`,
+        `Outbox:     ${api}/dev/outbox?email=you@example.com   (sign-up and password codes)`,
+        `Reset:      curl -X POST ${api}/dev/reset -H 'Content-Type: application/json' -d '{"scenario":"default"}'`,
+        'Ctrl-C stops both.',
+        '',
+      ].join('\n'),
+    );
+    // Each printed address answers.
+    for (const [base, p] of [[shop, '/'], [api, '/api/health'], [api, '/agent'], [api, '/dev/outbox?email=you@example.com']] as const) {
+      assert.equal((await get(base, p)).status, 200, base + p);
     }
-    // The start prints the two addresses and little else.
-    assert.ok(run.output().trim().split('\n').length <= 4, run.output());
-    assert.equal(await portOpen(api), true);
-    run.child.kill('SIGKILL');
-    await run.exited;
-    for (let i = 0; i < 100 && (await portOpen(api)); i++) await new Promise((r) => setTimeout(r, 100));
-    assert.equal(await portOpen(api), false, 'the backend went down with npm start');
-    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  // Ctrl-C reaches the whole process group; a supervisor or `kill <pid>` signals one process.
+  const stops = [
+    { how: 'Ctrl-C', viaNpm: true, signal: 'SIGINT', group: true },
+    { how: 'SIGTERM to npm', viaNpm: true, signal: 'SIGTERM' },
+    { how: 'SIGHUP to npm', viaNpm: true, signal: 'SIGHUP' },
+    { how: 'kill -9 of npm', viaNpm: true, signal: 'SIGKILL' },
+    { how: 'SIGTERM to the start script', viaNpm: false, signal: 'SIGTERM' },
+    { how: 'kill -9 of the start script', viaNpm: false, signal: 'SIGKILL' },
+  ] as const;
+  for (const s of stops) {
+    it(`stops everything it started on ${s.how}`, async () => {
+      const run = await running({ viaNpm: s.viaNpm });
+      assert.equal(await portOpen(run.api), true);
+      assert.equal(await portOpen(run.app), true);
+      process.kill('group' in s ? -run.child.pid! : run.child.pid!, s.signal);
+      await run.exited;
+      await until(`both ports closed after ${s.how}`, async () => !(await portOpen(run.api)) && !(await portOpen(run.app)), 15_000);
+    });
+  }
+});
+
+describe('reset-db', () => {
+  function resetDb(dbPath: string) {
+    const child = spawn('npm', ['run', 'reset-db', '-w', 'server'], { cwd: root, env: { ...process.env, DB_PATH: dbPath }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let err = '';
+    child.stderr!.on('data', (c) => (err += c));
+    return new Promise<{ code: number | null; err: string }>((resolve) => child.once('exit', (code) => resolve({ code, err })));
+  }
+
+  it('refuses while a backend has the file open, saying how to reset through it, and resets once it is stopped', async () => {
+    const dbPath = path.join(tempDir(), 'shop.db');
+    const server = await startReferenceServer({ dbPath, quiet: true });
+    const before = fs.statSync(dbPath).ino;
+    try {
+      const refused = await resetDb(dbPath);
+      assert.equal(refused.code, 1);
+      const lines = refused.err.trim().split('\n').filter((l) => !/^npm (error|ERR)/.test(l));
+      assert.equal(lines.length, 1, refused.err);
+      assert.match(lines[0]!, new RegExp(`backend at ${server.url}.*curl -X POST ${server.url}/dev/reset `));
+      assert.equal(fs.statSync(dbPath).ino, before, 'the file the backend has open is still the database');
+    } finally {
+      await server.stop();
+    }
+    const reset = await resetDb(dbPath);
+    assert.equal(reset.code, 0, reset.err);
+  });
+});
+
+describe('build settings', () => {
+  /** A repository root and app folder with the given `.env` files. */
+  function envDirs(rootEnv: string, appEnv: string): string[] {
+    const dir = tempDir();
+    fs.mkdirSync(path.join(dir, 'app'));
+    fs.writeFileSync(path.join(dir, '.env'), rootEnv);
+    fs.writeFileSync(path.join(dir, 'app', '.env'), appEnv);
+    return [dir, path.join(dir, 'app')];
+  }
+
+  it('are read from the environment, then app/.env, then the root .env; empty counts as absent', () => {
+    const dirs = envDirs('GOOGLE_MAP_API_KEY=root-key\nFIREBASE_API_KEY="root-fb"\nBACKEND_URL=http://root\n', '# the app\nGOOGLE_MAP_API_KEY=app-key\nBACKEND_URL=\n');
+    assert.deepEqual(readBuildSettings({ env: {}, dirs }), { GOOGLE_MAP_API_KEY: 'app-key', FIREBASE_API_KEY: 'root-fb', BACKEND_URL: 'http://root' });
+    assert.deepEqual(readBuildSettings({ env: { GOOGLE_MAP_API_KEY: 'shell-key', FIREBASE_API_KEY: '' }, dirs }), {
+      GOOGLE_MAP_API_KEY: 'shell-key',
+      FIREBASE_API_KEY: 'root-fb',
+      BACKEND_URL: 'http://root',
+    });
+  });
+
+  it('make the build stale when a .env changes them', () => {
+    buildWeb();
+    assert.equal(isCurrent(readBuildSettings()), true);
+    const changed = readBuildSettings({ env: {}, dirs: envDirs('', 'GOOGLE_MAP_API_KEY=a-new-key\n') });
+    assert.equal(isCurrent({ ...readBuildSettings(), ...changed }), false);
+  });
+
+  it('key Metro’s cache, so a rebuild never reuses a module transformed under other settings', () => {
+    const cacheVersion = (key: string) =>
+      execFileSync(process.execPath, ['-e', "process.stdout.write(String(require('./metro.config.js').cacheVersion))"], {
+        cwd: path.join(root, 'app'),
+        env: { ...process.env, GOOGLE_MAP_API_KEY: key },
+        encoding: 'utf8',
+      });
+    assert.notEqual(cacheVersion('key-one'), cacheVersion('key-two'));
+  });
+
+  it('let the page’s policy admit the Google hosts when a .env names a maps key', async () => {
+    const settings = readBuildSettings({ env: {}, dirs: envDirs('GOOGLE_MAP_API_KEY=from-env-file\n', '') });
+    const web = await serveWeb({ dir: buildWeb(), env: { BACKEND_URL: 'http://127.0.0.1:4999' }, origins: outsideOrigins(settings) });
+    try {
+      const csp = String((await get(web.url, '/')).headers['content-security-policy']);
+      for (const directive of ['script-src', 'connect-src', 'img-src']) {
+        assert.match(csp, new RegExp(`${directive} [^;]*https://maps\\.googleapis\\.com`), directive);
+      }
+      assert.doesNotMatch(csp, /firebase/);
+    } finally {
+      await web.stop();
+    }
   });
 });
