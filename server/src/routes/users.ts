@@ -80,6 +80,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
   const findUser = (id: number) => stmt(db, 'SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as UserRow;
 
   app.post('/api/auth/login', {
+    config: { private: true },
     schema: {
       ...op({ summary: 'Log in with email or phone and password; data {id, token}' }),
       body: Body({ email: Type.Optional(Text(320)), phone: Type.Optional(Text(100)), password: Type.Optional(Text(1000)) }),
@@ -196,6 +197,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
   });
 
   app.post('/api/v1/users', {
+    config: { private: true },
     schema: { ...op({ summary: 'Register with a verified sign-up code (multipart or JSON)' }), body: jsonOrForm(registerBody) },
   }, async (req, reply) => {
     const { fields } = await readForm(req);
