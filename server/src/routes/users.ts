@@ -77,7 +77,6 @@ const profileFields = {
   firstName: Type.Optional(Text(200)), lastName: Type.Optional(Text(200)), email: Type.Optional(Text(320)), phone: Type.Optional(Text(100)),
   role: Type.Optional(Text(40)),
 };
-const profileBody = Body(profileFields);
 const updateBody = Body({ ...profileFields, currentPassword: Type.Optional(Text(1000)) });
 export const PASSWORD_FOR_EMAIL = 'Please enter your current password to change your e-mail';
 export const WRONG_PASSWORD = 'The current password is not correct';
