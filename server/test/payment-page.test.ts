@@ -54,7 +54,7 @@ describe('the KBZPay stand-in page', () => {
 
     const page = await fetch(o.redirectUrl!);
     expect(page.status).toBe(200);
-    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(page.headers.get('referrer-policy')).toBe('same-origin');
     expect(await page.text()).toContain(o.invoice);
     const paid = await post(o.redirectUrl!, 'pay', { origin: c.url, 'sec-fetch-site': 'same-origin' });
     expect(await paid.text()).toContain('Payment successful');

@@ -96,7 +96,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext) {
 
   const payParams = { params: Type.Object({ orderId: Text(40) }), querystring: Query({ token: Type.Optional(Text(100)) }) };
   const payment = (req: FastifyRequest) => orderOfPayment(ctx, (req.params as { orderId: string }).orderId, (req.query as { token?: unknown }).token);
-  const payReply = (reply: FastifyReply) => reply.type('text/html; charset=utf-8').header('Referrer-Policy', 'no-referrer');
+  // no referrer (with its token) leaves for another site; "no-referrer" would also blank the Origin of the page's own post
+  const payReply = (reply: FastifyReply) => reply.type('text/html; charset=utf-8').header('Referrer-Policy', 'same-origin');
   const unknownPayment = (reply: FastifyReply) => reply.code(404).send(page('KBZPay', '<div class="brand">KBZPay</div><p id="result">Payment not found.</p>'));
   const done = (o: OrderRow) => `Order ${esc(o.invoice_no)} is already ${o.payment_status === 'COMPLETED' ? 'paid' : 'closed'}.`;
 
