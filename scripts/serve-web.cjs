@@ -136,8 +136,8 @@ async function serveWeb({ dir, port = 0, env = {}, origins = [] }) {
     contentSecurityPolicy: contentPolicy(page.html, backend, outside),
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
-    // The payment page opens in a new tab of its own origin.
-    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    // No flow needs the opener: the payment tab must not reach (or navigate) the shop's tab.
+    crossOriginOpenerPolicy: { policy: 'same-origin' },
     crossOriginEmbedderPolicy: false,
     hsts: false,
   });

@@ -103,6 +103,8 @@ describe('web server', () => {
     assert.equal(r.headers['x-content-type-options'], 'nosniff');
     assert.equal(r.headers['referrer-policy'], 'no-referrer');
     assert.equal(r.headers['x-frame-options'], 'DENY');
+    // A tab this page opens (the payment page) gets no handle on it.
+    assert.equal(r.headers['cross-origin-opener-policy'], 'same-origin');
     // The environment travels in the page, escaped, and the policy admits exactly that inline script.
     assert.match(r.body.toString(), /window.__ZENTRIMO_ENV__=\{"BACKEND_URL":"http:\/\/127.0.0.1:4999"\}/);
   });

@@ -32,6 +32,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     zentrimo: AppContext;
   }
+  interface FastifyContextConfig {
+    /** The reply holds a token, a code or one shopper's data, so no cache may keep it. */
+    private?: boolean;
+  }
 }
 
 export interface BuildOptions {
@@ -46,6 +50,12 @@ export function originAllowed(config: AppConfig, origin: string | undefined): bo
   if (!origin) return false;
   if (config.corsOrigins.includes(origin)) return true;
   return !config.production && LOOPBACK_ORIGIN.test(origin);
+}
+
+/** Routes whose replies hold a token, a code or one shopper's data (documented as needing a token, or marked private). */
+function isPrivateRoute(req: FastifyRequest): boolean {
+  const o = req.routeOptions;
+  return o.config?.private === true || !!(o.schema as { security?: unknown[] } | undefined)?.security?.length;
 }
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -107,6 +117,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   app.addHook('onRequest', async (req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // no page of ours may be framed by another site (the Pay button, the agent's answers)
+    reply.header('X-Frame-Options', 'DENY');
+    reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+    // a reply for one shopper, or holding a token or a code, stays out of shared and browser caches
+    if (req.headers.authorization !== undefined || isPrivateRoute(req)) reply.header('Cache-Control', 'no-store');
     const origin = req.headers.origin;
     if (originAllowed(config, origin)) {
       reply.header('Access-Control-Allow-Origin', origin!);

@@ -13,7 +13,9 @@ const SEED = 20261220;
 const RUNS = 20;
 
 // Values that broke or could break a hand-written check: huge numbers, objects where ids are expected, wrong types.
-const hostileText = fc.constantFrom('9223372036854775808', '99999999999999999999999', '-1', '0', '1e308', 'NaN', '', ' ', '%', '\\', '_', "'; DROP TABLE users; --", 'x'.repeat(5000), '\u0000', '2');
+const hostileText = fc.constantFrom('9223372036854775808', '99999999999999999999999', '-1', '0', '1e308', 'NaN', '', ' ', '%', '\\', '_', "'; DROP TABLE users; --", 'x'.repeat(5000), '\u0000', '2',
+  // search texts: NUL and other control characters inside, full-text operators, quotes and wildcards
+  'ab\u0000c', 'dress\u0000', '\u0001\u001f\u007f', 'a OR b', 'NEAR(a b)', 'dre*', '^dress', 'name:x', '"unclosed', "it's", '%_\\%', '(a', '*');
 const hostileJson = fc.oneof(
   hostileText,
   fc.constantFrom<unknown>({ toString: 'x' }, { $gt: '' }, [], [1, 2], true, false, 9223372036854775807, -1, 0, 1.5, 1e308, {}),

@@ -96,7 +96,7 @@ describe('orders', () => {
     expect(order).toMatchObject({ status: 'PENDING', paymentStatus: 'PENDING', paymentType: 'KBZ', currency: 'MMK', shippingFee: 2500, tax: 0 });
     expect(order.subTotal).toBeCloseTo(l8.price * 2 + l3.price, 6);
     expect(order.items).toHaveLength(2);
-    expect(r.body.redirectUrl).toBe(`${c.url}/dev/pay/kbz/${order._id}`);
+    expect(r.body.redirectUrl).toMatch(new RegExp(`^${c.url}/dev/pay/kbz/${order._id}\\?token=[\\w-]{43}$`));
     expect(typeof order._id).toBe('string');
 
     // ordered lines leave the cart
@@ -252,5 +252,43 @@ describe('orders', () => {
     expect(n.body.data[0]).toMatchObject({ title: 'Order shipped', navigationId: '1' });
     expect((await c.call('POST', '/dev/orders/1/status', { json: { status: 'LOST' } })).status).toBe(400);
     expect((await c.call('POST', '/dev/orders/999/status', { json: { status: 'PAID' } })).status).toBe(404);
+  });
+
+  describe('stock given back once', () => {
+    const stock = async (id: number) => (await product(id)).colors[0].sizes[0].quantity as number;
+    const orderOf = async (id: number, quantity: number) => {
+      const [home] = await addresses();
+      const r = await c.call('POST', '/api/v1/orders', {
+        ...auth(), form: orderForm({ userId: 2, shippingFee: 2500, shippingAddressId: home._id, lines: [{ productId: id, quantity, ...unitPrice(await product(id)) }] }),
+      });
+      expect(r.status).toBe(201);
+      return r.body.data._id as string;
+    };
+    const move = (id: string, status: string) => c.call('POST', `/dev/orders/${id}/status`, { json: { status } });
+
+    it.each([
+      [['CANCELLED', 'CONFIRMED', 'CANCELLED'], 0],
+      [['CANCELLED', 'FAILED', 'CANCELLED'], 0],
+      [['FAILED', 'PENDING', 'SHIPPED', 'CANCELLED', 'CANCELLED'], 0],
+      [['CANCELLED', 'CONFIRMED', 'DELIVERED'], -2],
+      [['CONFIRMED', 'CANCELLED', 'CONFIRMED'], -2],
+    ])('%j leaves the stock changed by %i', async (statuses, change) => {
+      const before = await stock(21);
+      const id = await orderOf(21, 2);
+      for (const status of statuses) expect((await move(id, status)).status).toBe(200);
+      expect(await stock(21)).toBe(before + change);
+    });
+
+    it('a cancelled order whose pieces are gone cannot be reopened', async () => {
+      const id = await orderOf(22, 2);
+      expect((await move(id, 'CANCELLED')).status).toBe(200);
+      const left = await stock(22);
+      await orderOf(22, left - 1);
+      const reopened = await move(id, 'CONFIRMED');
+      expect(reopened.status).toBe(409);
+      expect(reopened.body.message).toMatch(/^Item 1: only 1 left in stock/);
+      expect((await c.call('GET', `/api/v1/orders/detail/${id}?userId=2`, auth())).body.data.status).toBe('CANCELLED');
+      expect(await stock(22)).toBe(1);
+    });
   });
 });

@@ -109,3 +109,36 @@ describe('search finds what a substring match over name, brand and category find
     expect(pages('scan').flat()).toEqual(reference(search, order, extra).slice(0, 60));
   });
 });
+
+describe('a search text is data whatever it holds', () => {
+  const ROUTES = ['/api/v1/products', '/api/v1/products/trending-items', '/api/v1/products/promotion-items'];
+  // full-text operators, quotes, wildcards and control characters, short and long enough for the name index
+  const TEXTS = [
+    'dress OR silk', 'dress AND NOT silk', 'NEAR(dress silk)', 'dre*', '^dress', 'name:dress', '-dress', '+dress', '(dress', 'dress)',
+    '"dress', 'dress"', "'dress'", '""', '*', '%%%', '_%_', '\\%', '{dress}', '[dress]', 'dress\u0001', '\u0007\u001b\u007f', 'dr\u0085ess',
+  ];
+  it.each(ROUTES.flatMap((route) => TEXTS.map((text) => [route, text])))('%s %j answers the substring matches', async (route, text) => {
+    const order: ListOrder = route.endsWith('trending-items') ? 'trending' : route.endsWith('promotion-items') ? 'promotion' : 'all';
+    const { ids, total } = await allPages(route, text, '&isDeleted=false');
+    const expected = reference(text, order, order === 'promotion' ? 'AND p.discount_percent > 0' : '');
+    expect(ids).toEqual(expected);
+    expect(total).toBe(expected.length);
+  });
+
+  // no stored name holds a NUL, so a text with one matches nothing (SQLite would read it only up to the NUL)
+  it.each(ROUTES.flatMap((route) => ['ab\u0000c', 'dress\u0000', '\u0000dress', 'e\u0000', '\u0000'].map((text) => [route, text])))('%s %j matches nothing', async (route, text) => {
+    const r = await c.call('GET', `${route}?isDeleted=false&page=1&pageSize=20&searchString=${encodeURIComponent(text)}`);
+    expect(r.status).toBe(200);
+    expect(r.body.data).toEqual([]);
+    expect(r.body.total ?? r.body.part).toBe(0);
+  });
+
+  it('order history search with a NUL or operators answers normally', async () => {
+    const token = await c.login({ email: 'demo@zentrimo.shop', password: 'demo1234' });
+    for (const text of ['ZT\u0000', 'ZT OR 1', '"ZT', '%', '_']) {
+      const r = await c.call('GET', `/api/v1/orders/details?userId=2&page=1&pageSize=20&searchString=${encodeURIComponent(text)}`, { token });
+      expect(r.status).toBe(200);
+      if (text.includes('\u0000')) expect(r.body).toMatchObject({ data: [], total: 0 });
+    }
+  });
+});

@@ -77,6 +77,7 @@ describe('tokens end', () => {
 function slowProfileUpdate(token: string, email: string) {
   const boundary = 'zentrimo-test-boundary';
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="email"\r\n\r\n${email}\r\n`
+    + `--${boundary}\r\nContent-Disposition: form-data; name="currentPassword"\r\n\r\n${DEMO.password}\r\n`
     + `--${boundary}\r\nContent-Disposition: form-data; name="photoUrl"; filename="me.png"\r\nContent-Type: image/png\r\n\r\n`;
   const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(2000, 1)]);
   const tail = `\r\n--${boundary}--\r\n`;
@@ -116,7 +117,7 @@ describe('deleted accounts stay deleted', () => {
   it('two shoppers claiming one e-mail at once with a picture: one gets it, the other a 400', async () => {
     const a = slowProfileUpdate(await c.login(DEMO), 'same@example.com');
     const other = await c.login(OTHER);
-    const b = c.call('PATCH', `/api/v1/users/${OTHER.id}`, { token: other, json: { email: 'same@example.com' } });
+    const b = c.call('PATCH', `/api/v1/users/${OTHER.id}`, { token: other, json: { email: 'same@example.com', currentPassword: OTHER.password } });
     expect((await b).status).toBe(200);
     a.finish();
     const r = await a.reply;
@@ -127,7 +128,7 @@ describe('deleted accounts stay deleted', () => {
 
   it.each([['deleted-3@deleted.invalid'], ['someone@DELETED.INVALID'], ['x@sub.deleted.invalid']])('nobody may take the reserved address %s', async (email) => {
     const token = await c.login(DEMO);
-    const r = await c.call('PATCH', `/api/v1/users/${DEMO.id}`, { token, json: { email } });
+    const r = await c.call('PATCH', `/api/v1/users/${DEMO.id}`, { token, json: { email, currentPassword: DEMO.password } });
     expect(r.status).toBe(400);
     expect((await c.call('POST', '/api/v1/users/otp/send', { json: { email, mode: 'signup' } })).status).toBe(400);
   });

@@ -128,7 +128,7 @@ describe('order create (result style)', () => {
     const r = await new OrderApi().createOrder(await orderForm('KBZ'));
     expect(r).toMatchObject({ success: true, message: 'ORDER_CREATED' });
     const order = r.data as { _id: string; invoiceNo: string };
-    expect(r.redirectUrl).toBe(`${server.url}/dev/pay/kbz/${order._id}`);
+    expect(r.redirectUrl).toMatch(new RegExp(`^${server.url}/dev/pay/kbz/${order._id}\\?token=[\\w-]+$`));
 
     const detail = await new OrderApi().getOrderById(order._id);
     expect(detail).toMatchObject({ invoiceNo: order.invoiceNo, paymentType: 'KBZ', paymentStatus: 'PENDING', shippingFee: 2500 });

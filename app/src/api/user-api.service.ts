@@ -20,6 +20,8 @@ export interface UpdateUserForm {
   email: string;
   phone: string;
   role: string;
+  /** Sent only when the e-mail changes: the backend refuses the change without the account's current password. */
+  currentPassword?: string;
   photo?: { part: FilePart; fileName: string };
 }
 
@@ -68,6 +70,13 @@ export function registrationFailureText(e: unknown): string {
     return e.message || 'Something went wrong';
   }
   return 'Something went wrong';
+}
+
+/** The backend's reason when it refused a profile change for the account's sake (a missing or wrong current password). */
+export function profileRefusalText(e: unknown): string | undefined {
+  if (!(e instanceof HttpFailure) || e.reply?.status !== 403) return undefined;
+  const body = e.reply.data;
+  return isMap(body) && typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
 }
 
 function form(fields: Record<string, string>): FormData {
@@ -138,8 +147,8 @@ export class UserApi {
   }
 
   async updateUser(id: number, fields: UpdateUserForm): Promise<ResultMap> {
-    const { photo, ...texts } = fields;
-    const body = form(texts);
+    const { photo, currentPassword, ...texts } = fields;
+    const body = form(currentPassword === undefined ? texts : { ...texts, currentPassword });
     if (photo) {
       // The web takes a Blob with a file name; React Native takes a {uri, name, type} reference.
       if (typeof Blob !== 'undefined' && photo.part instanceof Blob)
@@ -147,7 +156,12 @@ export class UserApi {
       else body.append('photoUrl', photo.part as unknown as Blob);
     }
     this.dio.setContentType();
-    return raising(await this.dio.patch(`v1/users/${id}`, { data: body }), 'Failed to update user');
+    const result = raising(await this.dio.patch(`v1/users/${id}`, { data: body }), 'Failed to update user');
+    // A changed e-mail ends every earlier login token; this session goes on with the one in the reply.
+    if (!isMap(result.data) || !('token' in result.data)) return result;
+    const { token, ...account } = result.data;
+    if (typeof token === 'string' && token !== '') await SecureStorage.saveToken(token);
+    return { ...result, data: account };
   }
 
   async changePassword(id: string, password: string): Promise<ResultMap> {

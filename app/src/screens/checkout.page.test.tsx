@@ -132,7 +132,7 @@ describe('placement', () => {
     expect(orders.body.total).toBe(2);
     const id = orders.body.data[0]._id as string;
     expect(stack()).toEqual([['/home', null], ['/order-detail', id]]);
-    expect(browserService.open).toHaveBeenCalledWith(`${server.url}/dev/pay/kbz/${id}`);
+    expect(browserService.open).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^${server.url}/dev/pay/kbz/${id}\\?token=[\\w-]+$`)));
     expect(orderItemProvider.getState().items).toEqual([]);
   });
 

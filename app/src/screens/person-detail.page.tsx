@@ -4,8 +4,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text, TextInput } from '../components/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { UserApi } from '../api/user-api.service';
-import { Field, formStyles } from '../components/account-form';
+import { profileRefusalText, UserApi } from '../api/user-api.service';
+import { Field, formStyles, PasswordInput } from '../components/account-form';
 import { CustomAppBar } from '../components/app-bar';
 import { TopToast } from '../components/top-toast';
 import { User } from '../models/user';
@@ -22,6 +22,8 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
+const sameAddress = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
 async function storedId(): Promise<number> {
   const user = await storedUser();
   if (!user) throw new Error('User not logged in');
@@ -34,6 +36,9 @@ export function PersonDetail() {
   const [fields, setFields] = useState<Fields>(empty);
   const [photoUrl, setPhotoUrl] = useState('');
   const [picked, setPicked] = useState<PickedImage | null>(null);
+  // the account's address as the backend holds it; changing it needs the current password
+  const [savedEmail, setSavedEmail] = useState<string | null>(null);
+  const [currentPassword, setCurrentPassword] = useState('');
   // Fields the shopper typed in before the account arrived keep what was typed.
   const edited = useRef(new Set<keyof Fields>());
 
@@ -51,6 +56,7 @@ export function PersonDetail() {
           return next;
         });
         setPhotoUrl(text(d.photoUrl));
+        setSavedEmail(text(d.email));
       } catch {
         // The fields stay empty.
       }
@@ -70,6 +76,8 @@ export function PersonDetail() {
     }
   };
 
+  const emailChanged = savedEmail !== null && !sameAddress(fields.email, savedEmail);
+
   const handleSubmit = async () => {
     try {
       const id = await storedId();
@@ -79,13 +87,17 @@ export function PersonDetail() {
         email: fields.email.trim(),
         phone: fields.phone.trim(),
         role: 'CUSTOMER',
+        ...(emailChanged ? { currentPassword } : {}),
         ...(picked ? { photo: { part: picked.part, fileName: picked.fileName } } : {}),
       });
       if (result.success !== true) throw new Error('Failed to update user');
-      await SecureStorage.saveLoginData(User.fromJson(result.data));
+      const user = User.fromJson(result.data);
+      await SecureStorage.saveLoginData(user);
+      setSavedEmail(user.email);
+      setCurrentPassword('');
       TopToast.show({ title: "Profile's updated successfully. " });
-    } catch {
-      TopToast.error('Something went wrong. ');
+    } catch (e) {
+      TopToast.error(profileRefusalText(e) ?? 'Something went wrong. ');
     }
   };
 
@@ -128,6 +140,18 @@ export function PersonDetail() {
             />
           </Field>
         ))}
+        {emailChanged ? (
+          <Field label="Current Password" colors={colors}>
+            <PasswordInput
+              testID="profile-current-password"
+              value={currentPassword}
+              onChangeText={setCurrentPassword}
+              placeholder="Enter your current password"
+              hasError={false}
+              colors={colors}
+            />
+          </Field>
+        ) : null}
         <Pressable testID="profile-save" accessibilityRole="button" onPress={() => void handleSubmit()} style={[formStyles.button, { backgroundColor: colors.clickColor }]}>
           <Text style={[formStyles.buttonLabel, { color: colors.background }]}>Save</Text>
         </Pressable>

@@ -81,7 +81,8 @@ CREATE TABLE orders (
   currency TEXT NOT NULL, sub_total REAL NOT NULL, shipping_fee INTEGER NOT NULL, tax INTEGER NOT NULL, total_amount REAL NOT NULL,
   shipping_address_id INTEGER, ship_name TEXT NOT NULL, ship_phone TEXT NOT NULL, ship_city TEXT NOT NULL,
   ship_address TEXT NOT NULL, ship_email TEXT NOT NULL, ship_country TEXT NOT NULL,
-  created_at TEXT NOT NULL, estimated_delivery_date TEXT NOT NULL
+  created_at TEXT NOT NULL, estimated_delivery_date TEXT NOT NULL,
+  stock_returned INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX orders_user ON orders(user_id, created_at);
 CREATE TABLE order_items (
@@ -279,6 +280,12 @@ export function applyDerived(db: Database.Database): void {
   // the sender's own message id, so a repeated send is answered with the stored message
   const chatColumns = new Set((db.prepare('PRAGMA table_info(chat_messages)').all() as { name: string }[]).map((c) => c.name));
   if (!chatColumns.has('client_id')) db.exec('ALTER TABLE chat_messages ADD COLUMN client_id TEXT');
+  // whether a failed or cancelled order's pieces are back in stock; in older files every closed order gave them back
+  const orderColumns = new Set((db.prepare('PRAGMA table_info(orders)').all() as { name: string }[]).map((c) => c.name));
+  if (!orderColumns.has('stock_returned')) {
+    db.exec(`ALTER TABLE orders ADD COLUMN stock_returned INTEGER NOT NULL DEFAULT 0;
+      UPDATE orders SET stock_returned = 1 WHERE status IN ('FAILED', 'CANCELLED')`);
+  }
   db.exec(DERIVED_SQL);
   // recounted each time, so the counters are also right after writes made while the triggers were missing
   // (rows already right are left alone: rewriting every product on each open is slow at scale and fires triggers)

@@ -64,6 +64,8 @@ export const DEFAULT_LIMITS: Record<string, LimitRule> = {
   // per client address and e-mail address
   otpVerify: { max: 10, windowMs: 15 * 60_000 },
   register: { max: 20, windowMs: 15 * 60_000 },
+  // wrong current passwords given to change the account's e-mail, per account
+  passwordConfirm: { max: 10, windowMs: 15 * 60_000 },
   // chat messages per account
   chatSend: { max: 60, windowMs: 60_000 },
   // uploads (chat files, profile pictures) per account, and their bytes per account

@@ -9,6 +9,8 @@ export interface OrderRow {
   uab_phone: string; currency: string; sub_total: number; shipping_fee: number; tax: number; total_amount: number;
   shipping_address_id: number | null; ship_name: string; ship_phone: string; ship_city: string; ship_address: string;
   ship_email: string; ship_country: string; created_at: string; estimated_delivery_date: string;
+  /** 1 while the pieces of a failed or cancelled order are back in stock. */
+  stock_returned: number;
 }
 interface OrderItemRow {
   order_id: number; product_id: number; brand_id: number; brand_name: string; name: string; size: string; color: string;
@@ -73,10 +75,14 @@ export function setOrderStatus(ctx: AppContext, orderId: number, status: string)
     // A cancelled order's payment is closed too, so no payment page takes it any more.
     else if (status === 'CANCELLED' && payment === 'PENDING') payment = 'CANCELLED';
     else if (status === 'FAILED') payment = 'FAILED';
-    if (status === 'FAILED' || status === 'CANCELLED') {
-      if (o.status !== 'FAILED' && o.status !== 'CANCELLED') restock(ctx, o.id);
+    // the pieces go back once, and a reopened order takes them again (or stays closed when they are gone)
+    const closing = status === 'FAILED' || status === 'CANCELLED';
+    if (closing && !o.stock_returned) restock(ctx, o.id);
+    if (!closing && o.stock_returned) {
+      const short = retake(ctx, o.id);
+      if (short) throw new ApiError(409, short);
     }
-    stmt(db, 'UPDATE orders SET status = ?, payment_status = ? WHERE id = ?').run(status, payment, o.id);
+    stmt(db, 'UPDATE orders SET status = ?, payment_status = ?, stock_returned = ? WHERE id = ?').run(status, payment, closing ? 1 : 0, o.id);
     const [title, body] = STATUS_TEXT[status];
     const n = insertNotification(ctx, o.user_id, { title, body: body.replace('{inv}', o.invoice_no), navigationType: 'ORDER', navigationId: String(o.id) });
     return { order: stmt(db, 'SELECT * FROM orders WHERE id = ?').get(o.id) as OrderRow, notification: n };
@@ -92,15 +98,31 @@ export function unpayableReason(o: Pick<OrderRow, 'status' | 'payment_status' | 
   return undefined;
 }
 
-/** A failed or cancelled order gives its pieces back to the stock. */
-function restock(ctx: AppContext, orderId: number) {
-  const items = stmt(ctx.db, 'SELECT product_id, color, size, quantity FROM order_items WHERE order_id = ?').all(orderId) as {
+const VARIANT_OF_LINE = 'size_name = ? AND color_id IN (SELECT id FROM product_colors WHERE product_id = ? AND hex = ?)';
+
+function orderLines(ctx: AppContext, orderId: number) {
+  return stmt(ctx.db, 'SELECT product_id, color, size, quantity FROM order_items WHERE order_id = ? ORDER BY position').all(orderId) as {
     product_id: number; color: string; size: string; quantity: number;
   }[];
-  const up = stmt(ctx.db,
-    `UPDATE variants SET quantity = quantity + ? WHERE size_name = ? AND color_id IN (SELECT id FROM product_colors WHERE product_id = ? AND hex = ?)`,
-  );
-  for (const it of items) up.run(it.quantity, it.size, it.product_id, it.color);
+}
+
+/** A failed or cancelled order gives its pieces back to the stock. */
+function restock(ctx: AppContext, orderId: number) {
+  const up = stmt(ctx.db, `UPDATE variants SET quantity = quantity + ? WHERE ${VARIANT_OF_LINE}`);
+  for (const it of orderLines(ctx, orderId)) up.run(it.quantity, it.size, it.product_id, it.color);
+}
+
+/** A reopened order takes its pieces again; the reason it cannot, when one is gone (run inside the status change). */
+function retake(ctx: AppContext, orderId: number): string | undefined {
+  const take = stmt(ctx.db, `UPDATE variants SET quantity = quantity - ? WHERE ${VARIANT_OF_LINE} AND quantity >= ?`);
+  const left = stmt(ctx.db, `SELECT COALESCE(MIN(quantity), 0) AS n FROM variants WHERE ${VARIANT_OF_LINE}`);
+  for (const [n, it] of orderLines(ctx, orderId).entries()) {
+    if (take.run(it.quantity, it.size, it.product_id, it.color, it.quantity).changes === 0) {
+      const have = (left.get(it.size, it.product_id, it.color) as { n: number }).n;
+      return `Item ${n + 1}: only ${have} left in stock, so the order cannot be reopened`;
+    }
+  }
+  return undefined;
 }
 
 // ---- Idempotent order creation: one (user, key) pair creates at most one order ----
@@ -111,6 +133,11 @@ const IDEMPOTENCY_TTL_MS = 24 * 3600_000;
 export interface IdempotentReply {
   status: number;
   body: unknown;
+}
+
+export interface StoredReply extends IdempotentReply {
+  /** The order the reply is about. */
+  order: OrderRow;
 }
 
 /** The table lives outside the seeded schema, so it is made on first use and survives resets. */
@@ -140,12 +167,12 @@ export function formFingerprint(fields: Map<string, string>): string {
  * The reply stored for (user, key), when its order still exists. A key seen with another body is refused.
  * A stored pair whose order is gone (a reset database) is forgotten.
  */
-export function storedOrderReply(ctx: AppContext, userId: number, key: string, fingerprint: string): IdempotentReply | undefined {
+export function storedOrderReply(ctx: AppContext, userId: number, key: string, fingerprint: string): StoredReply | undefined {
   const row = stmt(ctx.db, 'SELECT * FROM order_idempotency WHERE user_id = ? AND key = ?').get(userId, key) as
     | { fingerprint: string; order_id: number; invoice_no: string; status: number; reply: string; created_at: number }
     | undefined;
   if (!row) return undefined;
-  const alive = stmt(ctx.db, 'SELECT 1 FROM orders WHERE id = ? AND user_id = ? AND invoice_no = ?').get(row.order_id, userId, row.invoice_no);
+  const alive = stmt(ctx.db, 'SELECT * FROM orders WHERE id = ? AND user_id = ? AND invoice_no = ?').get(row.order_id, userId, row.invoice_no) as OrderRow | undefined;
   if (!alive || row.created_at < Date.now() - IDEMPOTENCY_TTL_MS) {
     stmt(ctx.db, 'DELETE FROM order_idempotency WHERE user_id = ? AND key = ?').run(userId, key);
     return undefined;
@@ -154,7 +181,7 @@ export function storedOrderReply(ctx: AppContext, userId: number, key: string, f
     const msg = 'This Idempotency-Key was already used for a different order';
     throw new ApiError(422, msg);
   }
-  return { status: row.status, body: JSON.parse(row.reply) };
+  return { status: row.status, body: JSON.parse(row.reply), order: alive };
 }
 
 /** The order that (user, key) created and that still exists, or undefined when the key made none. */

@@ -43,6 +43,12 @@ export function paging(query: unknown, defaultSize: number, sizeKey = 'pageSize'
   return { page, size: s, offset: (page - 1) * s };
 }
 
+/**
+ * Whether a search text can match no stored text: SQLite reads a text only up to a NUL (a search holding one would
+ * match on its start alone), and no name, title or invoice number holds one.
+ */
+export const matchesNothing = (s: string) => s.includes('\u0000');
+
 /** LIKE pattern for a free search text, with the wildcards escaped. */
 export function likePattern(s: string): string {
   return `%${s.replace(/[\\%_]/g, (c) => '\\' + c)}%`;

@@ -6,7 +6,7 @@ import type { DB } from '../db/index.ts';
 import { TRENDING_SCORE } from '../db/schema.ts';
 import { connectionCache, placeholders, remember, stmt } from '../db/statements.ts';
 import { badRequest } from './errors.ts';
-import { likePattern, optInt, q } from './params.ts';
+import { likePattern, matchesNothing, optInt, q } from './params.ts';
 
 export type ListOrder = 'all' | 'trending' | 'promotion';
 
@@ -55,7 +55,8 @@ export function filterSql(f: ProductFilter, unindexed = false): Sql {
   if (f.categoryId !== undefined) { where.push(`${col('category_id')} = ?`); args.push(f.categoryId); }
   if (f.subCategoryId !== undefined) { where.push(`${col('sub_category_id')} = ?`); args.push(f.subCategoryId); }
   if (f.promotion) where.push('p.discount_percent > 0');
-  if (f.search !== undefined) {
+  if (f.search !== undefined && matchesNothing(f.search)) where.push('0');
+  else if (f.search !== undefined) {
     const like = likePattern(f.search);
     where.push(`(p.name LIKE ? ESCAPE '\\' OR p.brand_id IN (SELECT id FROM brands WHERE name LIKE ? ESCAPE '\\')
       OR p.category_id IN (SELECT id FROM categories WHERE title LIKE ? ESCAPE '\\'))`);
@@ -103,6 +104,7 @@ export function countProducts(db: DB, f: ProductFilter): number {
     const g = groupSql(f);
     return (stmt(db, `SELECT COALESCE(SUM(n), 0) AS n FROM product_counts WHERE ${g.where}`).get(...g.args) as { n: number }).n;
   }
+  if (matchesNothing(f.search)) return 0;
   const revision = (stmt(db, 'SELECT n FROM catalogue_revision').get() as { n: number }).n;
   const cache = connectionCache<string, number>(db, 'searchCounts');
   const key = JSON.stringify([revision, f.brandId, f.categoryId, f.subCategoryId, f.promotion, f.search]);

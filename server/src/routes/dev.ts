@@ -1,11 +1,12 @@
 import { FAVICON_LINK } from './favicon.ts';
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { REMOTE_CONFIG_DEFAULTS, resetDatabase, SCENARIOS, type Scenario } from '../db/seed.ts';
 import { badRequest, notFound, ok } from '../lib/errors.ts';
 import { insertNotification, pushNotification } from '../lib/notify.ts';
 import { setOrderStatus, unpayableReason, type OrderRow } from '../lib/orders.ts';
+import { fromOwnPage, orderOfPayment, PAYMENT_PATH, paymentToken } from '../lib/payment-page.ts';
 import { amountText } from '../lib/currency.ts';
 import { parseId, q, str } from '../lib/params.ts';
 import { Body, Bool, Id, Query, Text, Type, op } from '../lib/schema.ts';
@@ -31,7 +32,7 @@ button{font-size:16px;padding:12px 20px;border-radius:8px;border:0;cursor:pointe
 export function devRoutes(app: FastifyInstance, ctx: AppContext) {
   const db = ctx.db;
 
-  app.get('/dev/outbox', { schema: { ...op({ summary: 'Development: sent one-time-code mails, newest first' }), querystring: Query({ email: Type.Optional(Text(320)) }) } }, async (req) => {
+  app.get('/dev/outbox', { config: { private: true }, schema: { ...op({ summary: 'Development: sent one-time-code mails, newest first' }), querystring: Query({ email: Type.Optional(Text(320)) }) } }, async (req) => {
     const email = q(req.query, 'email');
     if (!email) throw badRequest('email is required');
     const rows = stmt(db, 'SELECT * FROM outbox WHERE email = ? ORDER BY id DESC').all(email.toLowerCase()) as Record<string, unknown>[];
@@ -93,34 +94,39 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok({ _id: String(order.id), status: order.status, paymentStatus: order.payment_status }, 'ORDER_STATUS_UPDATED');
   });
 
-  const findOrder = (raw: string) => {
-    const id = parseId(raw);
-    return id === null ? undefined : (stmt(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined);
-  };
+  const payParams = { params: Type.Object({ orderId: Text(40) }), querystring: Query({ token: Type.Optional(Text(100)) }) };
+  const payment = (req: FastifyRequest) => orderOfPayment(ctx, (req.params as { orderId: string }).orderId, (req.query as { token?: unknown }).token);
+  // no referrer (with its token) leaves for another site; "no-referrer" would also blank the Origin of the page's own post
+  const payReply = (reply: FastifyReply) => reply.type('text/html; charset=utf-8').header('Referrer-Policy', 'same-origin');
+  const unknownPayment = (reply: FastifyReply) => reply.code(404).send(page('KBZPay', '<div class="brand">KBZPay</div><p id="result">Payment not found.</p>'));
+  const done = (o: OrderRow) => `Order ${esc(o.invoice_no)} is already ${o.payment_status === 'COMPLETED' ? 'paid' : 'closed'}.`;
 
-  app.get('/dev/pay/kbz/:orderId', { schema: { ...op({ summary: 'Development: KBZPay-like payment page' }), params: Type.Object({ orderId: Text(40) }) } }, async (req, reply) => {
-    const o = findOrder((req.params as { orderId: string }).orderId);
-    reply.type('text/html; charset=utf-8');
-    if (!o) return reply.code(404).send(page('KBZPay', '<p>Order not found.</p>'));
+  app.get(PAYMENT_PATH + '/:orderId', {
+    config: { private: true },
+    schema: { ...op({ summary: 'Development: KBZPay-like payment page, opened through the redirectUrl (its token) only' }), ...payParams },
+  }, async (req, reply) => {
+    payReply(reply);
+    const o = payment(req);
+    if (!o) return unknownPayment(reply);
     const closed = unpayableReason(o);
     if (closed) return reply.code(409).send(page('KBZPay', `<div class="brand">KBZPay</div><p id="result">${esc(closed)}</p>`));
-    if (o.payment_status !== 'PENDING')
-      return page('KBZPay', `<div class="brand">KBZPay</div><p id="result">Order ${esc(o.invoice_no)} is already ${o.payment_status === 'COMPLETED' ? 'paid' : 'closed'}.</p>`);
+    if (o.payment_status !== 'PENDING') return page('KBZPay', `<div class="brand">KBZPay</div><p id="result">${done(o)}</p>`);
     return page('KBZPay', `<div class="brand">KBZPay</div><p>Zentrimo order <b>${esc(o.invoice_no)}</b></p>
 <div class="amount" id="amount">${amountText(o.total_amount, (stmt(db, 'SELECT decimals FROM currencies WHERE code = ?').get(o.currency) as { decimals: number } | undefined) ?? { decimals: 2 })} ${esc(o.currency)}</div>
-<form method="post" action="/dev/pay/kbz/${o.id}"><button class="pay" name="action" value="pay" type="submit">Pay</button><button class="cancel" name="action" value="cancel" type="submit">Cancel</button></form>`);
+<form method="post" action="${esc(`${PAYMENT_PATH}/${o.id}?token=${paymentToken(ctx, o)}`)}"><button class="pay" name="action" value="pay" type="submit">Pay</button><button class="cancel" name="action" value="cancel" type="submit">Cancel</button></form>`);
   });
 
-  app.post('/dev/pay/kbz/:orderId', async (req, reply) => {
-    const o = findOrder((req.params as { orderId: string }).orderId);
-    reply.type('text/html; charset=utf-8');
-    if (!o) return reply.code(404).send(page('KBZPay', '<p>Order not found.</p>'));
+  app.post(PAYMENT_PATH + '/:orderId', { config: { private: true }, schema: { ...op({ summary: 'Development: Pay or Cancel on the KBZPay-like page (same origin only)' }), ...payParams } }, async (req, reply) => {
+    payReply(reply);
+    const o = payment(req);
+    if (!o) return unknownPayment(reply);
+    // a form on another site must not pay or cancel, even with the address
+    if (!fromOwnPage(ctx, req)) return reply.code(403).send(page('KBZPay', '<p id="result">This payment can only be confirmed on its own page.</p>'));
     const action = str(((req.body ?? {}) as Record<string, unknown>).action);
     if (action !== 'pay' && action !== 'cancel') return reply.code(400).send(page('KBZPay', '<p>Choose Pay or Cancel.</p>'));
     const closed = unpayableReason(o);
     if (closed) return reply.code(409).send(page('KBZPay', `<p id="result">${esc(closed)}</p>`));
-    if (o.payment_status !== 'PENDING')
-      return reply.code(409).send(page('KBZPay', `<p id="result">Order ${esc(o.invoice_no)} is already ${o.payment_status === 'COMPLETED' ? 'paid' : 'closed'}.</p>`));
+    if (o.payment_status !== 'PENDING') return reply.code(409).send(page('KBZPay', `<p id="result">${done(o)}</p>`));
     setOrderStatus(ctx, o.id, action === 'pay' ? 'PAID' : 'FAILED');
     return page('KBZPay', action === 'pay'
       ? `<div class="brand">KBZPay</div><p id="result">Payment successful. You can return to the Zentrimo app.</p>`

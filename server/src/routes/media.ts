@@ -102,7 +102,7 @@ function categorySvg(title: string, firstSub: string | undefined, id: number) {
 
 export function mediaRoutes(app: FastifyInstance, ctx: AppContext) {
   const svg = (reply: import('fastify').FastifyReply, body: string) =>
-    reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'").send(body);
+    reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'").send(body);
 
   app.get('/media/products/:pid/:pos/:view', async (req, reply) => {
     const p = req.params as { pid: string; pos: string; view: string };

@@ -8,8 +8,9 @@ import { insertNotification, pushNotification } from '../lib/notify.ts';
 import {
   ensureIdempotencyTable, formFingerprint, idempotencyKeyOf, orderOfKey, orderRecords, storedOrderReply, storeOrderReply, unpayableReason, type OrderRow,
 } from '../lib/orders.ts';
-import { likePattern, paging, parseId, q } from '../lib/params.ts';
+import { likePattern, matchesNothing, paging, parseId, q } from '../lib/params.ts';
 import { IdText, PathId, Query, Text, Type, formBody, op, pageQuery } from '../lib/schema.ts';
+import { paymentUrl } from '../lib/payment-page.ts';
 import type { AddressRow } from './shipping.ts';
 import { feeFor } from './shipping.ts';
 import { stmt } from '../db/statements.ts';
@@ -48,6 +49,11 @@ function invoiceNo(id: number, at: Date) {
   return `ZT-${at.toISOString().slice(0, 10).replace(/-/g, '')}-${String(id).padStart(6, '0')}`;
 }
 
+/** A reply about a KBZPay order, with the address of its payment page (development only: there is no wallet here). */
+function withPaymentUrl<T extends object>(ctx: AppContext, body: T, o: OrderRow): T & { redirectUrl?: string } {
+  return o.payment_type === 'KBZ' && !ctx.config.production ? { ...body, redirectUrl: paymentUrl(ctx, o) } : body;
+}
+
 export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
   const db = ctx.db;
   ensureIdempotencyTable(ctx);
@@ -78,7 +84,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
       const stored = storedOrderReply(ctx, me.id, idemKey, fingerprint);
       if (stored) {
         reply.code(stored.status);
-        return stored.body;
+        return withPaymentUrl(ctx, stored.body as Record<string, unknown>, stored.order);
       }
     }
     const errors: string[] = [];
@@ -183,11 +189,10 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
         ? insertNotification(ctx, me.id, { title: 'UABPay payment request', body: `Open the UABPay app to pay ${amountText(total, cur)} ${cur.code} for order ${inv}.`, navigationType: 'ORDER', navigationId: String(id) })
         : insertNotification(ctx, me.id, { title: 'Order placed', body: `Your order ${inv} has been placed and is waiting for payment.`, navigationType: 'ORDER', navigationId: String(id) });
       const order = stmt(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
-      const extra: Record<string, unknown> = {};
-      if (paymentType === 'KBZ' && !ctx.config.production) extra.redirectUrl = `${ctx.publicUrl}/dev/pay/kbz/${order.id}`;
-      const created = ok(orderRecords(ctx, [order])[0], 'ORDER_CREATED', extra);
+      const created = ok(orderRecords(ctx, [order])[0], 'ORDER_CREATED');
+      // the kept reply holds no payment address: its token is added again when the reply is given again
       if (idemKey !== undefined) storeOrderReply(ctx, me.id, idemKey, fingerprint, order, { status: 201, body: created });
-      return { body: created, notification: n };
+      return { body: withPaymentUrl(ctx, created, order), notification: n };
     })();
     pushNotification(ctx, notification);
     reply.code(201);
@@ -207,10 +212,8 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
     const key = idempotencyKeyOf((req.params as { key: string }).key);
     const o = key === undefined ? undefined : orderOfKey(ctx, me.id, key);
     if (!o) throw notFound('No order was placed with this key');
-    const extra: Record<string, unknown> = {};
-    if (o.payment_type === 'KBZ' && o.payment_status === 'PENDING' && !unpayableReason(o) && !ctx.config.production)
-      extra.redirectUrl = `${ctx.publicUrl}/dev/pay/kbz/${o.id}`;
-    return ok(orderRecords(ctx, [o])[0], 'ORDER_FOUND', extra);
+    const found = ok(orderRecords(ctx, [o])[0], 'ORDER_FOUND');
+    return o.payment_status === 'PENDING' && !unpayableReason(o) ? withPaymentUrl(ctx, found, o) : found;
   });
 
   app.get('/api/v1/orders/details', {
@@ -228,6 +231,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
     if (search !== undefined) {
       if (search.length > 100) throw badRequest('searchString is too long');
       const like = likePattern(search);
+      if (matchesNothing(search)) where.push('0');
       where.push(`(o.invoice_no LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = o.id AND (i.name LIKE ? ESCAPE '\\' OR i.brand_name LIKE ? ESCAPE '\\')))`);
       args.push(like, like, like);
     }

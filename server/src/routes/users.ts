@@ -64,12 +64,22 @@ function verifiedCode(ctx: AppContext, email: string, mode: string, otp?: string
   return row;
 }
 
+/**
+ * Spends a code for the operation that uses it; false when another one spent it first (two requests that both
+ * read the verified code before either finished).
+ */
+function spendCode(ctx: AppContext, id: number, now = Date.now()): boolean {
+  return stmt(ctx.db, 'UPDATE otp_codes SET consumed_at = ? WHERE id = ? AND consumed_at IS NULL').run(now, id).changes === 1;
+}
+
 // Every field is text: a JSON object or number where text is expected is refused, never stored as text.
 const profileFields = {
   firstName: Type.Optional(Text(200)), lastName: Type.Optional(Text(200)), email: Type.Optional(Text(320)), phone: Type.Optional(Text(100)),
   role: Type.Optional(Text(40)),
 };
-const profileBody = Body(profileFields);
+const updateBody = Body({ ...profileFields, currentPassword: Type.Optional(Text(1000)) });
+export const PASSWORD_FOR_EMAIL = 'Please enter your current password to change your e-mail';
+export const WRONG_PASSWORD = 'The current password is not correct';
 const registerBody = Body({ ...profileFields, password: Type.Optional(Text(1000)), otp: Type.Optional(Text(20)) });
 const userParams = Type.Object({ id: PathId() });
 
@@ -80,6 +90,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
   const findUser = (id: number) => stmt(db, 'SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as UserRow;
 
   app.post('/api/auth/login', {
+    config: { private: true },
     schema: {
       ...op({ summary: 'Log in with email or phone and password; data {id, token}' }),
       body: Body({ email: Type.Optional(Text(320)), phone: Type.Optional(Text(100)), password: Type.Optional(Text(1000)) }),
@@ -196,6 +207,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
   });
 
   app.post('/api/v1/users', {
+    config: { private: true },
     schema: { ...op({ summary: 'Register with a verified sign-up code (multipart or JSON)' }), body: jsonOrForm(registerBody) },
   }, async (req, reply) => {
     const { fields } = await readForm(req);
@@ -219,8 +231,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     const id = db.transaction(() => {
       if (stmt(db, 'SELECT 1 FROM users WHERE email = ?').get(v.email)) throw new ApiError(409, 'This e-mail is already registered');
       if (stmt(db, 'SELECT 1 FROM users WHERE phone_key = ?').get(phoneKey(v.phone))) throw new ApiError(409, 'This phone number is already registered');
-      const used = stmt(db, 'UPDATE otp_codes SET consumed_at = ? WHERE id = ? AND consumed_at IS NULL').run(Date.now(), code.id);
-      if (used.changes === 0) throw badRequest('Please verify the code sent to your e-mail first');
+      if (!spendCode(ctx, code.id)) throw badRequest('Please verify the code sent to your e-mail first');
       // the role is never taken from the form: every sign-up is a customer
       return Number(stmt(db,
         `INSERT INTO users (email, phone, phone_key, password_hash, first_name, last_name, gender, role, created_at) VALUES (?, ?, ?, ?, ?, ?, 'MALE', 'CUSTOMER', ?)`,
@@ -243,7 +254,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     const hash = await hashPassword(password);
     const now = Date.now();
     const changed = db.transaction(() => {
-      stmt(db, 'UPDATE otp_codes SET consumed_at = ? WHERE id = ?').run(now, code.id);
+      if (!spendCode(ctx, code.id, now)) throw forbidden('Please verify the code sent to your e-mail first');
       return stmt(db, 'UPDATE users SET password_hash = ?, password_changed_at = ? WHERE id = ? AND deleted_at IS NULL')
         .run(hash, new Date(now).toISOString(), me.id).changes;
     })();
@@ -283,9 +294,15 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.patch('/api/v1/users/:id', {
     schema: {
-      ...op({ summary: 'Update the account (multipart; file part photoUrl)', auth: true }),
+      ...op({
+        summary: 'Update the account (multipart; file part photoUrl)',
+        description: 'Addition: changing the e-mail needs the account\'s current password in currentPassword (refused with 403 "'
+          + PASSWORD_FOR_EMAIL + '" or "' + WRONG_PASSWORD + '"; wrong passwords are limited like logins). The old address is '
+          + 'told of the change, every other session of the account ends, and data.token is a fresh token for the session that made it.',
+        auth: true,
+      }),
       params: userParams,
-      body: jsonOrForm(profileBody, Type.Object({ ...profileBody.properties, photoUrl: FilePart() })),
+      body: jsonOrForm(updateBody, Type.Object({ ...updateBody.properties, photoUrl: FilePart() })),
     },
   }, async (req) => {
     const me = requireUser(ctx, req);
@@ -301,7 +318,16 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     const phone = g('phone');
     if (first !== undefined) { if (first.length < 2 || first.length > 60) errors.push('First name must have 2 to 60 characters'); next.first = first; }
     if (last !== undefined) { if (last.length < 2 || last.length > 60) errors.push('Last name must have 2 to 60 characters'); next.last = last; }
-    if (email !== undefined && email !== me.email.toLowerCase()) {
+    const emailChanges = email !== undefined && email !== me.email.toLowerCase();
+    if (emailChanges) {
+      // a token alone must not move the account to another mailbox (the password-change codes go there)
+      const refusal = await emailChangeRefusal(req, me, fields.get('currentPassword') ?? '');
+      if (refusal) {
+        if (photo) await removeUpload(ctx, photo.path);
+        throw refusal;
+      }
+    }
+    if (email !== undefined && emailChanges) {
       if (!usableEmail(email)) errors.push('Please enter a valid e-mail address');
       else if (stmt(db, 'SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, me.id)) errors.push('This e-mail is already registered');
       next.email = email;
@@ -331,8 +357,35 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
       if (outcome === 'gone') throw unauthorized('Unauthorized');
       throw badRequest(outcome);
     }
-    return ok(userRecord(ctx, findUser(me.id)), 'USER_UPDATED');
+    if (next.email === me.email) return ok(userRecord(ctx, findUser(me.id)), 'USER_UPDATED');
+    // every other session ends; this one goes on with a fresh token, and the old mailbox learns of the change
+    const now = Date.now();
+    endSessions(ctx, me.id, now);
+    tellOldAddress(req, me.email, next.email, now);
+    return ok({ ...userRecord(ctx, findUser(me.id)), token: session(me.id, now).token }, 'USER_UPDATED');
   });
+
+  /** Why the e-mail may not change with this password, or undefined when it may; wrong tries are limited per account. */
+  async function emailChangeRefusal(req: FastifyRequest, me: UserRow, password: string): Promise<ApiError | undefined> {
+    if (!password) return forbidden(PASSWORD_FOR_EMAIL);
+    // counted before the check, so parallel guesses count too; a right one is given back
+    const wait = ctx.limiter.hit('passwordConfirm', `u:${me.id}`);
+    if (wait > 0) return Object.assign(new ApiError(429, TOO_MANY), { retryAfter: wait });
+    if (password.length > 200 || !(await verifyPassword(password, me.password_hash))) return forbidden(WRONG_PASSWORD);
+    ctx.limiter.hit('passwordConfirm', `u:${me.id}`, Date.now(), -1);
+    return undefined;
+  }
+
+  function tellOldAddress(req: FastifyRequest, oldEmail: string, newEmail: string, now: number): void {
+    if (ctx.config.production) {
+      req.log.warn('e-mail address changed but no mailer is configured to tell the old address');
+      return;
+    }
+    stmt(db, 'INSERT INTO outbox (email, subject, body, code, mode, created_at) VALUES (?, ?, ?, NULL, ?, ?)').run(
+      oldEmail.toLowerCase(), 'Your Zentrimo e-mail address was changed',
+      `The e-mail address of your Zentrimo account was changed to ${newEmail}. If you did not change it, please contact us at once.`,
+      'email-change', new Date(now).toISOString());
+  }
 
   app.delete('/api/v1/users/:id', { schema: { ...op({ summary: 'Delete the account', auth: true }), params: userParams } }, async (req) => {
     const me = requireUser(ctx, req);
