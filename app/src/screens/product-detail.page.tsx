@@ -53,10 +53,10 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
     selectionStore.getState().saveRealQuality(next);
   };
 
-  const add = useAddToCart();
+  const { add, busy } = useAddToCart();
   const _addToCart = () => {
     // A second tap while one add runs would send it again and answer "Already added to cart".
-    if (add.isPending) return;
+    if (busy()) return;
     const s = selectionStore.getState().state;
     const productId = productIdNumber(id);
     if (productId === undefined) return;

@@ -120,16 +120,20 @@ export async function addToCart(input: AddToCartInput): Promise<AddToCartOutcome
 
 export const addToCartMutationKey = ['addToCart'] as const;
 
-/** "Add to Cart": on an add, the cart's pages and the badge follow at once. */
+/**
+ * "Add to Cart": on an add, the cart's pages and the badge follow at once. `busy` reads the mutation
+ * cache, which knows of an add the moment it starts (before the screen has drawn it).
+ */
 export function useAddToCart() {
   const qc = useQueryClient();
-  return useMutation({
+  const add = useMutation({
     mutationKey: addToCartMutationKey,
     mutationFn: addToCart,
     onSuccess: async (outcome) => {
       if (outcome.kind === 'added') await invalidateCart(qc);
     },
   });
+  return { add, busy: () => qc.isMutating({ mutationKey: addToCartMutationKey }) > 0 };
 }
 
 type LineRef = Pick<Item, 'id' | 'color' | 'size'>;
