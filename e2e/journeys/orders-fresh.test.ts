@@ -13,14 +13,11 @@ async function token(stack: Stack): Promise<string> {
 
 /** The shopper switches to another tab and back: the page is hidden, then visible again. */
 async function leaveAndComeBack(page: Page) {
-  await page.evaluate(() => {
-    const set = (v: string) => {
-      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
-    };
-    set('hidden');
-    set('visible');
-  });
+  // as text: the test runner's transform would add helpers the page does not have
+  await page.evaluate(`for (const v of ['hidden', 'visible']) {
+    Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+  }`);
 }
 
 /** From the cart, the first line ticked, to "Place order" with KBZPay at the default address. */
@@ -73,13 +70,13 @@ describe('every screen follows the cart and the orders', () => {
 
   it('pop-ups blocked: the shop tab stays, says the order is placed, and opens the payment page again on a tap', async () => {
     const page = await stack.reset('default', '/login');
-    await page.addInitScript(() => {
-      const calls: unknown[][] = [];
-      (window as unknown as { openCalls: unknown[][] }).openCalls = calls;
+    // a blocker refuses the first pop-up; a tap of the shopper's own goes through
+    await page.addInitScript(`(() => {
+      const calls = [];
+      window.openCalls = calls;
       const real = window.open.bind(window);
-      // a blocker refuses the first pop-up; a tap of the shopper's own goes through
       let blocked = true;
-      window.open = (...args: Parameters<typeof window.open>) => {
+      window.open = function (...args) {
         calls.push(args);
         if (blocked) {
           blocked = false;
@@ -87,7 +84,7 @@ describe('every screen follows the cart and the orders', () => {
         }
         return real(...args);
       };
-    });
+    })()`);
     await logIn(page);
     await placeKbzOrder(stack, page);
     await shown(page, 'place-order').click();
@@ -112,7 +109,7 @@ describe('every screen follows the cart and the orders', () => {
 
   it('a later cart page that fails keeps the lines shown; after a refocus a ticked line no longer shown is not ordered', async () => {
     const page = await stack.reset('default', '/login');
-    // the cart is served two lines a page, so its last line comes on page 2
+    // the cart is served one line a page, so its second line comes on page 2
     let failPage2 = false;
     await page.route(/\/api\/v1\/products\/add-to-cart\/userId\?/, async (route) => {
       const url = new URL(route.request().url());
@@ -121,26 +118,26 @@ describe('every screen follows the cart and the orders', () => {
       url.searchParams.set('page', '1');
       const real = await route.fetch({ url: url.toString() });
       const body = (await real.json()) as { data: unknown[] };
-      const data = pageNo === 1 ? body.data.slice(0, 2) : pageNo === 2 ? body.data.slice(2) : [];
+      const data = pageNo === 1 ? body.data.slice(0, 1) : pageNo === 2 ? body.data.slice(1) : [];
       return route.fulfill({ response: real, json: { ...body, data } });
     });
     await logIn(page);
     const t = await token(stack);
     const served = await stack.api<{ total: number }>('GET', '/api/v1/products/add-to-cart/userId?userId=2&page=1&pageSize=20', undefined, t);
-    assert.ok(served.total >= 3, 'the default cart has a line on page 2');
+    assert.ok(served.total >= 2, 'the default cart has a line on page 2');
     // right after login the badge counts the server cart's lines
     await page.getByTestId('cart-badge').filter({ visible: true, hasText: String(served.total) }).waitFor();
 
     await page.goto(`${stack.appUrl}/cart`);
-    await shown(page, 'cart-line-2-checkbox').click();
+    await shown(page, 'cart-line-1-checkbox').click();
     await text(page, 'Order Summary (1.0 items)').waitFor();
 
     failPage2 = true;
     await leaveAndComeBack(page);
     await text(page, 'Could not load more. Tap to retry.').waitFor(DEADLINE);
-    await shown(page, 'cart-line-1').waitFor();
+    await shown(page, 'cart-line-0').waitFor();
     assert.equal(await shown(page, 'error-view').count(), 0);
-    assert.equal(await page.getByTestId('cart-line-2').filter({ visible: true }).count(), 0);
+    assert.equal(await page.getByTestId('cart-line-1').filter({ visible: true }).count(), 0);
     await text(page, 'Order Summary (0.0 items)').waitFor();
     await shown(page, 'cart-checkout').click();
     await text(page, 'Please select at least one item').waitFor();
@@ -148,7 +145,7 @@ describe('every screen follows the cart and the orders', () => {
 
     failPage2 = false;
     await text(page, 'Could not load more. Tap to retry.').click();
-    await shown(page, 'cart-line-2').waitFor(DEADLINE);
+    await shown(page, 'cart-line-1').waitFor(DEADLINE);
     await text(page, 'Order Summary (1.0 items)').waitFor();
 
     // a removed line leaves the badge at once
