@@ -39,7 +39,7 @@ describe('every screen follows the cart and the orders', () => {
     await stack?.stop();
   });
 
-  it('paid in the payment tab: the shop tab\'s detail, the history under it and the next detail say PAID without a reload', async () => {
+  it("paid in the payment tab: the shop tab's detail, the history under it and the next detail say PAID without a reload", async () => {
     const page = await stack.reset('default', '/login');
     await logIn(page);
     await placeKbzOrder(stack, page);
@@ -89,12 +89,19 @@ describe('every screen follows the cart and the orders', () => {
     await placeKbzOrder(stack, page);
     await shown(page, 'place-order').click();
     await text(page, 'Thank you!').waitFor();
-    assert.match(page.url(), new RegExp(`^${stack.appUrl}/order-detail`), 'the shop tab never leaves for the payment page');
+    assert.match(
+      page.url(),
+      new RegExp(`^${stack.appUrl}/order-detail`),
+      'the shop tab never leaves for the payment page',
+    );
     await text(page, 'Your order is placed. If its payment page did not open, open it again here.').waitFor();
     assert.equal(await text(page, 'Your order has already been placed').count(), 0);
     assert.equal(await text(page, 'Your order is placed, but its payment page could not be opened.').count(), 0);
     const calls = await page.evaluate(() => (window as unknown as { openCalls: unknown[][] }).openCalls);
-    assert.deepEqual(calls.map((c) => [c[1], c[2]]), [['_blank', 'noopener,noreferrer']]);
+    assert.deepEqual(
+      calls.map((c) => [c[1], c[2]]),
+      [['_blank', 'noopener,noreferrer']],
+    );
 
     const payTab = page.context().waitForEvent('page');
     await shown(page, 'open-payment-again').click();
@@ -104,7 +111,10 @@ describe('every screen follows the cart and the orders', () => {
     await page.bringToFront();
     await leaveAndComeBack(page);
     await shown(page, 'order-payment-status').filter({ hasText: 'PAID' }).waitFor(DEADLINE);
-    await page.getByTestId('payment-not-opened').filter({ visible: true }).waitFor({ state: 'detached', ...DEADLINE });
+    await page
+      .getByTestId('payment-not-opened')
+      .filter({ visible: true })
+      .waitFor({ state: 'detached', ...DEADLINE });
   });
 
   it('a later cart page that fails keeps the lines shown; after a refocus a ticked line no longer shown is not ordered', async () => {
@@ -123,10 +133,18 @@ describe('every screen follows the cart and the orders', () => {
     });
     await logIn(page);
     const t = await token(stack);
-    const served = await stack.api<{ total: number }>('GET', '/api/v1/products/add-to-cart/userId?userId=2&page=1&pageSize=20', undefined, t);
+    const served = await stack.api<{ total: number }>(
+      'GET',
+      '/api/v1/products/add-to-cart/userId?userId=2&page=1&pageSize=20',
+      undefined,
+      t,
+    );
     assert.ok(served.total >= 2, 'the default cart has a line on page 2');
     // right after login the badge counts the server cart's lines
-    await page.getByTestId('cart-badge').filter({ visible: true, hasText: String(served.total) }).waitFor();
+    await page
+      .getByTestId('cart-badge')
+      .filter({ visible: true, hasText: String(served.total) })
+      .waitFor();
 
     await page.goto(`${stack.appUrl}/cart`);
     await shown(page, 'cart-line-1-checkbox').click();
@@ -152,14 +170,19 @@ describe('every screen follows the cart and the orders', () => {
     await shown(page, 'cart-line-0-remove').click();
     await text(page, 'Removed from cart').waitFor();
     await page.goto(`${stack.appUrl}/home`);
-    await page.getByTestId('cart-badge').filter({ visible: true, hasText: String(served.total - 1) }).waitFor(DEADLINE);
+    await page
+      .getByTestId('cart-badge')
+      .filter({ visible: true, hasText: String(served.total - 1) })
+      .waitFor(DEADLINE);
   });
 
   it('a later order page that fails keeps the orders shown with the retry row', async () => {
     const page = await stack.reset('default', '/login');
     await page.route(/\/api\/v1\/orders\/details\?/, (route) => {
       const pageNo = new URL(route.request().url()).searchParams.get('page');
-      return pageNo === '2' ? route.fulfill({ status: 500, json: { success: false, message: 'down' } }) : route.fallback();
+      return pageNo === '2'
+        ? route.fulfill({ status: 500, json: { success: false, message: 'down' } })
+        : route.fallback();
     });
     await logIn(page);
     await page.goto(`${stack.appUrl}/order-history`);

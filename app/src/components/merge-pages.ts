@@ -28,7 +28,10 @@ export const FIRST_PAGE = 1;
  * fails as usual, so the list keeps what it shows and offers the retry row. A failed page answers the
  * next-key rule with its own key, so a retry asks that page again; nothing asks it on its own.
  */
-export function tolerantPaging<P>(fetchPage: (page: number) => Promise<P>, nextKey: (last: P, lastKey: number) => number | undefined) {
+export function tolerantPaging<P>(
+  fetchPage: (page: number) => Promise<P>,
+  nextKey: (last: P, lastKey: number) => number | undefined,
+) {
   const passes = new WeakSet<AbortSignal>();
   return {
     initialPageParam: FIRST_PAGE,
@@ -80,5 +83,9 @@ export interface PagedEnd {
 /** The last page failed (on its own or during a refetch): the list ends with the retry row. */
 export function endFailed(q: PagedEnd): boolean {
   const pages = q.data?.pages;
-  return q.isFetchNextPageError || q.isRefetchError === true || (pages !== undefined && pages.length > 0 && isFailedPage(pages[pages.length - 1]));
+  return (
+    q.isFetchNextPageError ||
+    q.isRefetchError === true ||
+    (pages !== undefined && pages.length > 0 && isFailedPage(pages[pages.length - 1]))
+  );
 }

@@ -34,18 +34,36 @@ const wrapper = (qc: QueryClient) =>
   };
 
 const serverLines = async () =>
-  (await backend(server, 'GET', '/api/v1/products/add-to-cart/userId?userId=2&page=1&pageSize=20&currencyCode', undefined, token)).body.data as Item[];
+  (
+    await backend(
+      server,
+      'GET',
+      '/api/v1/products/add-to-cart/userId?userId=2&page=1&pageSize=20&currencyCode',
+      undefined,
+      token,
+    )
+  ).body.data as Item[];
 
 async function productChoice(id: number, colour: number) {
   const p = (await backend(server, 'GET', `/api/v1/products/${id}?isDeleted=false&currencyCode`)).body.data;
   const c = p.colors[colour];
-  return { productId: id, productIdText: String(id), brand: p.brand.brandId as number, color: c.hex as string, size: c.sizes[0].productSize.name as string, quantity: 1 };
+  return {
+    productId: id,
+    productIdText: String(id),
+    brand: p.brand.brandId as number,
+    color: c.hex as string,
+    size: c.sizes[0].productSize.name as string,
+    quantity: 1,
+  };
 }
 
 describe('the cart badge counts the server cart', () => {
   it('after login at once, after an add and after a removal; nothing when logged out', async () => {
     const qc = createQueryClient();
-    const { result } = renderHook(() => ({ count: useCartLineCount(), add: useAddToCart(), remove: useRemoveCartLine() }), { wrapper: wrapper(qc) });
+    const { result } = renderHook(
+      () => ({ count: useCartLineCount(), add: useAddToCart(), remove: useRemoveCartLine() }),
+      { wrapper: wrapper(qc) },
+    );
     expect(result.current.count).toBe(0);
     await act(async () => {
       token = await logInDemo(server);
@@ -74,7 +92,9 @@ describe('the cart badge counts the server cart', () => {
   });
 
   it('an add without a stored shopper sends nothing and asks for a login', async () => {
-    expect(await addToCart({ productId: 9, productIdText: '9', brand: 1, color: null, size: null, quantity: 1 })).toEqual({ kind: 'login' });
+    expect(
+      await addToCart({ productId: 9, productIdText: '9', brand: 1, color: null, size: null, quantity: 1 }),
+    ).toEqual({ kind: 'login' });
   });
 });
 
@@ -87,7 +107,11 @@ describe('cart pages', () => {
     // two pages: the real first page, then a second that the test can make fail
     let failPage2 = false;
     const real = AddToCartNotifier.prototype.fetchAddToCart;
-    jest.spyOn(AddToCartNotifier.prototype, 'fetchAddToCart').mockImplementation(function (this: AddToCartNotifier, page, code) {
+    jest.spyOn(AddToCartNotifier.prototype, 'fetchAddToCart').mockImplementation(function (
+      this: AddToCartNotifier,
+      page,
+      code,
+    ) {
       return page === 2 && failPage2 ? Promise.reject(new Error('Server error')) : real.call(this, page, code);
     });
     const { result } = renderHook(() => useInfiniteQuery(cartPagesOptions('2', 'MMK')), { wrapper: wrapper(qc) });

@@ -1,4 +1,14 @@
-import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useMutation, useMutationState, useQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  queryOptions,
+  useInfiniteQuery,
+  useMutation,
+  useMutationState,
+  useQuery,
+  useQueryClient,
+  type InfiniteData,
+  type QueryClient,
+} from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { AddToCartApi, ITEM_ALREADY_EXIST_IN_CART, USER_ADD_TO_CART_CREATED } from '../api/add-to-cart-api';
@@ -37,7 +47,10 @@ export type CartPages = InfiniteData<CartPage, number>;
 export function cartPagesOptions(userId: string, currency: string) {
   return infiniteQueryOptions({
     queryKey: cartKeys.pages(userId, currency),
-    ...tolerantPaging<Item[]>((page) => new AddToCartNotifier().fetchAddToCart(page, currencyQueryValue(currency)), (last, key) => nextPageKey(last, undefined, key)),
+    ...tolerantPaging<Item[]>(
+      (page) => new AddToCartNotifier().fetchAddToCart(page, currencyQueryValue(currency)),
+      (last, key) => nextPageKey(last, undefined, key),
+    ),
     gcTime: 0,
     staleTime: 0,
   });
@@ -76,7 +89,10 @@ export function useCartLineCount(): number {
 
 /** After a change to the server cart: its pages and its count are asked again wherever they are shown. */
 export function invalidateCart(qc: QueryClient): Promise<void> {
-  return Promise.all([qc.invalidateQueries({ queryKey: cartKeys.all }), qc.invalidateQueries({ queryKey: cartKeys.countAll })]).then(() => undefined);
+  return Promise.all([
+    qc.invalidateQueries({ queryKey: cartKeys.all }),
+    qc.invalidateQueries({ queryKey: cartKeys.countAll }),
+  ]).then(() => undefined);
 }
 
 /** Applies a change to the cached cart lines without a round trip. */
@@ -86,7 +102,8 @@ function updateCachedLines(qc: QueryClient, change: (lines: Item[]) => Item[]): 
   );
 }
 
-export type AddToCartOutcome = { kind: 'login' } | { kind: 'added' } | { kind: 'exists' } | { kind: 'failed'; message: string };
+export type AddToCartOutcome =
+  { kind: 'login' } | { kind: 'added' } | { kind: 'exists' } | { kind: 'failed'; message: string };
 
 export interface AddToCartInput {
   productId: number;
@@ -110,7 +127,14 @@ export async function addToCart(input: AddToCartInput): Promise<AddToCartOutcome
   const userId = await storedUserNumber();
   if (userId === undefined) return { kind: 'login' };
   const result = await new AddToCartApi().addToCart(
-    { userId, productId: input.productId, brand: input.brand, color: input.color, size: input.size, quantity: input.quantity },
+    {
+      userId,
+      productId: input.productId,
+      brand: input.brand,
+      color: input.color,
+      size: input.size,
+      quantity: input.quantity,
+    },
     input.productIdText,
   );
   if (result === USER_ADD_TO_CART_CREATED) return { kind: 'added' };

@@ -1,4 +1,15 @@
-import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useMutation, useQuery, useQueryClient, type InfiniteData, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  queryOptions,
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type InfiniteData,
+  type Query,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { OrderApi, OrdersNotifier } from '../api/order-api.service';
 import { tolerantPaging, type FailedPage } from '../components/merge-pages';
@@ -24,7 +35,13 @@ export const orderDetailProviderName = 'orderDetailProvider';
 export const orderKeys = {
   lists: [orderProviderName] as const,
   list: (userId: string, q: OrderListQuery) =>
-    [orderProviderName, userId, q.searchString ?? null, q.startDate?.getTime() ?? null, q.endDate?.getTime() ?? null] as const,
+    [
+      orderProviderName,
+      userId,
+      q.searchString ?? null,
+      q.startDate?.getTime() ?? null,
+      q.endDate?.getTime() ?? null,
+    ] as const,
   details: [orderDetailProviderName] as const,
   detail: (orderId: string) => [orderDetailProviderName, orderId] as const,
 };
@@ -36,7 +53,10 @@ export type OrdersPages = InfiniteData<OrdersPage, number>;
 export function orderListOptions(userId: string, q: OrderListQuery) {
   return infiniteQueryOptions({
     queryKey: orderKeys.list(userId, q),
-    ...tolerantPaging<OrdersState>((page) => new OrdersNotifier().fetchingOrders(page, q), (last, key) => (last.orders.length === 0 ? undefined : key + 1)),
+    ...tolerantPaging<OrdersState>(
+      (page) => new OrdersNotifier().fetchingOrders(page, q),
+      (last, key) => (last.orders.length === 0 ? undefined : key + 1),
+    ),
     gcTime: 0,
     staleTime: 0,
   });
@@ -63,7 +83,9 @@ export function orderDetailOptions(orderId: string) {
     staleTime: (q: DetailQuery) => (awaitsPayment(q.state.data) ? 0 : SETTLED_ORDER_STALE_MS),
     // Bounded: a failed read or a settled order stops the poll; so does the count.
     refetchInterval: (q: DetailQuery) =>
-      q.state.status === 'success' && awaitsPayment(q.state.data) && q.state.dataUpdateCount <= PAYMENT_POLL_MAX ? PAYMENT_POLL_MS : false,
+      q.state.status === 'success' && awaitsPayment(q.state.data) && q.state.dataUpdateCount <= PAYMENT_POLL_MAX
+        ? PAYMENT_POLL_MS
+        : false,
     gcTime: 0,
   });
 }
@@ -84,7 +106,9 @@ export function useOrderPushes(): void {
 /** Something about an order changed: its detail and every order list are asked again. */
 export function invalidateOrder(qc: QueryClient, orderId?: string): Promise<void> {
   return Promise.all([
-    orderId ? qc.invalidateQueries({ queryKey: orderKeys.detail(orderId) }) : qc.invalidateQueries({ queryKey: orderKeys.details }),
+    orderId
+      ? qc.invalidateQueries({ queryKey: orderKeys.detail(orderId) })
+      : qc.invalidateQueries({ queryKey: orderKeys.details }),
     qc.invalidateQueries({ queryKey: orderKeys.lists }),
   ]).then(() => undefined);
 }
@@ -148,7 +172,10 @@ export function usePlaceOrder() {
         const s = orderItemProvider.getState();
         const line = s.items[index];
         if (!line) return undefined;
-        s.addItem(s.items.map((l, i) => (i === index ? { ...l, price } : l)), s.calculation.shippingFee);
+        s.addItem(
+          s.items.map((l, i) => (i === index ? { ...l, price } : l)),
+          s.calculation.shippingFee,
+        );
         return line.name;
       },
       feeRefused: () => void refetchShippingFees(qc),

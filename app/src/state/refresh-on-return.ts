@@ -12,7 +12,10 @@ export function useRefreshOnReturn(key: QueryKey): void {
   const hash = JSON.stringify(key);
   useFocusEffect(
     useCallback(() => {
-      void qc.refetchQueries({ queryKey: JSON.parse(hash) as QueryKey, type: 'active', stale: true }, { cancelRefetch: false });
+      void qc.refetchQueries(
+        { queryKey: JSON.parse(hash) as QueryKey, type: 'active', stale: true },
+        { cancelRefetch: false },
+      );
     }, [qc, hash]),
   );
 }
