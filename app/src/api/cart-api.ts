@@ -23,6 +23,24 @@ export class AddToCartNotifier {
     if (!Array.isArray(data)) throw new Error('something went wrong');
     return data.map(itemFromJson);
   }
+
+  /** How many lines the server-side cart holds: the reply's "total", else the lines counted page by page. */
+  async fetchLineCount(): Promise<number> {
+    const user = await SecureStorage.getLoginData();
+    if (!user) throw new Error('User not login');
+    let counted = 0;
+    // Bounded: a backend without "total" is counted over at most this many pages.
+    for (let page = 1; page <= 50; page++) {
+      const reply = await this.dio.get('v1/products/add-to-cart/userId', { query: { userId: user.id, page, pageSize: CART_PAGE_SIZE, currencyCode: undefined } });
+      const body = reply.data as Record<string, unknown> | null;
+      if (!body || typeof body !== 'object' || body.success !== true) throw new Error('something went wrong');
+      if (typeof body.total === 'number' && Number.isInteger(body.total) && body.total >= 0) return body.total;
+      const n = Array.isArray(body.data) ? body.data.length : 0;
+      if (n === 0) break;
+      counted += n;
+    }
+    return counted;
+  }
 }
 
 /** Changes to one line of the server-side cart, which the cart screen saves as the shopper makes them. */

@@ -1,4 +1,6 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createQueryClient } from '../state/query-client';
 import { badgeLabel, CartIconWithBadge } from './cart-icon-with-badge';
 import { NotificationBellWithBadge } from './notification-bell';
 
@@ -14,10 +16,10 @@ describe('count badges', () => {
   it('shows the bare icons for 0 and runs the tap action', () => {
     const onCart = jest.fn();
     render(
-      <>
+      <QueryClientProvider client={createQueryClient()}>
         <CartIconWithBadge count={0} onPress={onCart} />
         <NotificationBellWithBadge count={7} onPress={() => undefined} />
-      </>,
+      </QueryClientProvider>,
     );
     expect(screen.queryByTestId('cart-badge')).toBeNull();
     expect(screen.getByTestId('bell-badge')).toHaveTextContent('7');

@@ -1,6 +1,7 @@
 import MaterialIcons from './icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
+import { useCartLineCount } from '../state/cart';
 
 /** "99+" from 100 on; nothing for 0. */
 export function badgeLabel(count: number): string | undefined {
@@ -18,8 +19,13 @@ export function CountBadge({ count, testID }: { count: number; testID?: string }
   );
 }
 
-/** The shopping-cart icon with the count of products added since the cart was last opened. */
-export function CartIconWithBadge({ count, onPress, size = 20, color }: { count: number; onPress: () => void; size?: number; color?: string }) {
+/**
+ * The shopping-cart icon with the number of lines in the shopper's server-side cart. `count` is only for
+ * showing a given number (previews); without it the icon shows the server's count.
+ */
+export function CartIconWithBadge({ count: given, onPress, size = 20, color }: { count?: number; onPress: () => void; size?: number; color?: string }) {
+  const server = useCartLineCount();
+  const count = given ?? server;
   return (
     <Pressable testID="cart-icon" accessibilityRole="button" accessibilityLabel={count > 0 ? `Cart (${badgeLabel(count)})` : 'Cart'} onPress={onPress} style={styles.wrap}>
       <MaterialIcons name="shopping-cart" size={size} color={color} />

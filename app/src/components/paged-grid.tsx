@@ -6,29 +6,9 @@ import { Text } from './app-text';
 import { useAppColors } from '../theme/colors';
 import { ErrorView } from './error-view';
 import { LoadingView } from './loading-view';
+import { endFailed, mergePages, nextPageKey, tolerantPaging, type FailedPage, type PagedEnd } from './merge-pages';
 
-/** Next key: the last plus one, until a page comes back empty. */
-export function nextPageKey<T>(lastPage: readonly T[], _all: unknown, lastKey: number): number | undefined {
-  return lastPage.length === 0 ? undefined : lastKey + 1;
-}
-
-/**
- * The pages of a list as one list, each record once: when the backend's order shifts between two page
- * fetches, a record seen on an earlier page is not shown (or keyed) twice. The first sighting keeps its place.
- */
-export function mergePages<T, P = T[]>(pages: readonly P[] | undefined, keyOf: (item: T) => string, itemsOf: (page: P) => readonly T[] = (p) => p as unknown as T[]): T[] {
-  const seen = new Set<string>();
-  const out: T[] = [];
-  for (const page of pages ?? []) {
-    for (const item of itemsOf(page)) {
-      const k = keyOf(item);
-      if (seen.has(k)) continue;
-      seen.add(k);
-      out.push(item);
-    }
-  }
-  return out;
-}
+export { mergePages, nextPageKey } from './merge-pages';
 
 /** Whether the shopper is within `margin` items of the end of what is shown. */
 export function nearEnd(lastVisibleIndex: number, count: number, margin = 3): boolean {
@@ -36,12 +16,25 @@ export function nearEnd(lastVisibleIndex: number, count: number, margin = 3): bo
 }
 
 /** What the paging rule needs of an infinite query, whatever its pages hold. */
-export interface PagedQuery {
+export interface PagedQuery extends PagedEnd {
   hasNextPage: boolean;
   isFetchingNextPage: boolean;
-  isFetchNextPageError: boolean;
   isFetching: boolean;
   fetchNextPage(options?: { cancelRefetch?: boolean }): Promise<unknown>;
+  refetch(): Promise<unknown>;
+}
+
+/** The retry of a failed end: the failed page again, or the whole list when its refetch failed at page 1. */
+export function retryEnd(q: PagedQuery): void {
+  if (q.isRefetchError === true && !q.isFetchNextPageError) void q.refetch();
+  else void q.fetchNextPage();
+}
+
+/** What a paged list shows: only a first page that never arrived gives the loading or error view. */
+export function pagedBody(q: { data?: unknown; isError: boolean; hasNextPage: boolean }, count: number): 'loading' | 'error' | 'empty' | 'list' {
+  if (q.data === undefined) return q.isError ? 'error' : 'loading';
+  if (count === 0) return q.hasNextPage ? 'loading' : 'empty';
+  return 'list';
 }
 
 /**
@@ -56,7 +49,8 @@ export function usePagedListController<T>(query: PagedQuery, count: number) {
   });
   const askMore = useCallback(() => {
     const cur = latest.current.query;
-    if (cur.hasNextPage && !cur.isFetchingNextPage && !cur.isFetchNextPageError && !cur.isFetching) {
+    // After a failure only the shopper's tap asks again: nothing retries on its own.
+    if (cur.hasNextPage && !cur.isFetchingNextPage && !endFailed(cur) && !cur.isFetching) {
       void cur.fetchNextPage({ cancelRefetch: false });
     }
   }, []);
@@ -68,7 +62,7 @@ export function usePagedListController<T>(query: PagedQuery, count: number) {
     },
     [askMore],
   );
-  const retry = useCallback(() => void latest.current.query.fetchNextPage(), []);
+  const retry = useCallback(() => retryEnd(latest.current.query), []);
   return { askMore, onViewable, retry };
 }
 
@@ -76,7 +70,7 @@ export function usePagedListController<T>(query: PagedQuery, count: number) {
 export const viewability = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
 
 export interface PagedGridProps<T> {
-  query: UseInfiniteQueryResult<InfiniteData<T[], number>>;
+  query: UseInfiniteQueryResult<InfiniteData<T[] | FailedPage, number>>;
   renderItem: (item: T) => ReactElement;
   keyOf: (item: T) => string;
   numColumns?: number;
@@ -109,13 +103,11 @@ export function PagedGrid<T>({ query, renderItem, keyOf, numColumns = 2, cellHei
   const render: ListRenderItem<T> = useCallback(({ item }) => <View style={[styles.cell, { height: cellHeight }]}>{renderItem(item)}</View>, [renderItem, cellHeight]);
 
   let body: ReactElement;
-  if (query.data === undefined) {
-    body = query.isError ? <ErrorView /> : <LoadingView />;
-  } else if (items.length === 0 && !query.hasNextPage) {
-    body = <Text style={[styles.empty, { color: colors.textPrimary }]}>{emptyText}</Text>;
-  } else if (items.length === 0) {
-    body = <LoadingView />;
-  } else {
+  const shows = pagedBody(query, items.length);
+  if (shows === 'error') body = <ErrorView />;
+  else if (shows === 'loading') body = <LoadingView />;
+  else if (shows === 'empty') body = <Text style={[styles.empty, { color: colors.textPrimary }]}>{emptyText}</Text>;
+  else {
     body = (
       <FlashList
         key={columns}
@@ -128,7 +120,7 @@ export function PagedGrid<T>({ query, renderItem, keyOf, numColumns = 2, cellHei
         viewabilityConfig={viewability}
         onEndReached={askMore}
         onEndReachedThreshold={0.5}
-        ListFooterComponent={<PagedListFooter query={query} label="Could not load more items" testID={testID} />}
+        ListFooterComponent={<PagedListFooter query={query} testID={testID} />}
       />
     );
   }
@@ -143,23 +135,22 @@ export function PagedGrid<T>({ query, renderItem, keyOf, numColumns = 2, cellHei
 /** The width a grid cell needs: a card and its gaps. */
 export const GRID_CELL_WIDTH = 180;
 
+export const LOAD_MORE_FAILED_TEXT = 'Could not load more. Tap to retry.';
+
 /** The end of an endless list: a retry row after a failed later page (what is shown stays), or a spinner while one loads. */
-export function PagedListFooter({ query, label, testID }: { query: PagedQuery; label: string; testID: string }) {
+export function PagedListFooter({ query, label, testID }: { query: PagedQuery; label?: string; testID: string }) {
   const colors = useAppColors();
-  if (query.isFetchNextPageError) {
+  if (endFailed(query) && !query.isFetching) {
     return (
-      <View style={styles.retryRow}>
-        <Text style={{ color: colors.textSecondary }}>{label}</Text>
-        <Pressable
-          testID={`${testID}-retry`}
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          onPress={() => void query.fetchNextPage()}
-          style={[styles.retry, { borderColor: colors.primary }]}
-        >
-          <Text style={{ color: colors.primary, fontWeight: '600' }}>Retry</Text>
-        </Pressable>
-      </View>
+      <Pressable
+        testID={`${testID}-retry`}
+        accessibilityRole="button"
+        accessibilityHint={label}
+        onPress={() => retryEnd(query)}
+        style={styles.retryRow}
+      >
+        <Text style={{ color: colors.error, fontWeight: '600' }}>{LOAD_MORE_FAILED_TEXT}</Text>
+      </Pressable>
     );
   }
   return query.isFetchingNextPage ? <LoadingView /> : null;
@@ -169,8 +160,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   cell: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
   empty: { fontWeight: 'bold', textAlign: 'center', margin: 20 },
-  retryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 },
-  retry: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 6 },
+  retryRow: { alignItems: 'center', justifyContent: 'center', padding: 16, minHeight: 44 },
 });
 
 /**
@@ -178,11 +168,11 @@ const styles = StyleSheet.create({
  * empty page. A new key (filter, search or refresh count) drops every page and starts at 1.
  */
 export function usePagedQuery<T>(key: readonly unknown[], fetchPage: (page: number) => Promise<T[]>) {
-  return useInfiniteQuery<T[], Error, InfiniteData<T[], number>, readonly unknown[], number>({
+  // A fetch runs all its pages with the query function it started with, so one made per render serves.
+  const paging = tolerantPaging<T[]>(fetchPage, (last, lastKey) => nextPageKey(last, undefined, lastKey));
+  return useInfiniteQuery<T[] | FailedPage, Error, InfiniteData<T[] | FailedPage, number>, readonly unknown[], number>({
     queryKey: ['pagedList', ...key],
-    queryFn: ({ pageParam }: { pageParam: number }) => fetchPage(pageParam),
-    initialPageParam: 1,
-    getNextPageParam: (last: T[], _all: T[][], lastKey: number) => nextPageKey(last, _all, lastKey),
+    ...paging,
     // The pages belong to the screen: nothing is kept once it goes away.
     gcTime: 0,
     staleTime: Infinity,

@@ -4,7 +4,7 @@ import { backend, logInDemo } from '../../test/order-fixtures';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { Env } from '../config/env';
 import { authProvider } from '../state/auth';
-import { cartNotiNumberlocalProvider } from '../state/cart-badge';
+import { cartKeys } from '../state/cart';
 import { orderItemProvider } from '../state/order-items';
 import { dartDouble } from '../utils/number-format';
 import { SecureStorage } from '../utils/user-storage';
@@ -29,16 +29,16 @@ afterEach(() => jest.restoreAllMocks());
 const calc = () => orderItemProvider.getState().calculation;
 
 describe('CartPage', () => {
+  const cartLines = async () =>
+    (await backend(server, 'GET', '/api/v1/products/add-to-cart/userId?userId=2&page=1&pageSize=20&currencyCode', undefined, token)).body.data as { id: number; quantity: number; color: string; size: string }[];
+
   it.each([
     ['logged in', true],
     ['logged out', false],
-  ])('resets the badge on opening (%s)', async (_n, logIn) => {
+  ])('shows the lines, or the logged-out view (%s)', async (_n, logIn) => {
     if (logIn) token = await logInDemo(server);
-    await SecureStorage.saveCartTotalNumber(5);
-    cartNotiNumberlocalProvider.getState().update(5);
+    else authProvider.getState().clear();
     renderScreen(<CartPage />);
-    await waitFor(async () => expect(await SecureStorage.getCartTotalNumber()).toBe(0));
-    expect(cartNotiNumberlocalProvider.getState().count).toBe(0);
     if (logIn) expect(await screen.findByTestId('cart-line-0')).toBeTruthy();
     else expect(await screen.findByTestId('no-login-screen')).toBeTruthy();
   });
@@ -94,9 +94,6 @@ describe('CartPage', () => {
     expect(await screen.findByText('route:/checkout null')).toBeTruthy();
   });
 
-  const cartLines = async () =>
-    (await backend(server, 'GET', '/api/v1/products/add-to-cart/userId?userId=2&page=1&pageSize=20&currencyCode', undefined, token)).body.data as { id: number; quantity: number; color: string; size: string }[];
-
   it('keeps ticks and quantities across a refetch, never in the fetched records, and Checkout orders what is shown', async () => {
     token = await logInDemo(server);
     const { queryClient } = renderScreen(<CartPage />);
@@ -111,11 +108,11 @@ describe('CartPage', () => {
     expect(added.status).toBe(201);
     await act(() => queryClient.invalidateQueries());
     await waitFor(() => expect(screen.getByTestId('cart-line-0').props).toBeTruthy());
-    await waitFor(() => expect((queryClient.getQueryData(['addToCartProvider']) as { pages: unknown[][] }).pages.flat()).toHaveLength(3));
+    await waitFor(() => expect((queryClient.getQueriesData({ queryKey: cartKeys.all })[0][1] as { pages: unknown[][] }).pages.flat()).toHaveLength(3));
     expect(screen.getByTestId('cart-line-2-quantity').props.children).toBe(before);
     expect(screen.getByTestId('cart-line-2-checkbox').props.accessibilityState.checked).toBe(true);
     expect(screen.getByTestId('cart-line-1-checkbox').props.accessibilityState.checked).toBe(false);
-    const fetched = (queryClient.getQueryData(['addToCartProvider']) as { pages: { quantity: number; isChecked: boolean }[][] }).pages.flat();
+    const fetched = (queryClient.getQueriesData({ queryKey: cartKeys.all })[0][1] as { pages: { quantity: number; isChecked: boolean }[][] }).pages.flat();
     expect(fetched.every((l) => l.isChecked === false)).toBe(true);
     fireEvent.press(screen.getByTestId('cart-checkout'));
     expect(await screen.findByText('route:/checkout null')).toBeTruthy();

@@ -1,7 +1,6 @@
 import MaterialIcons from '../components/icon';
 import { FlashList } from '@shopify/flash-list';
-import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useIsFocused } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
@@ -10,21 +9,19 @@ import { CustomAppBar } from '../components/app-bar';
 import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
 import { NoLoginScreen } from '../components/no-login-screen';
-import { mergePages, usePagedListController, viewability } from '../components/paged-grid';
+import { mergePages, pagedBody, PagedListFooter, usePagedListController, viewability } from '../components/paged-grid';
 import { OrderCard } from '../components/order-card';
 import { OrderSummarySection } from '../components/order-summary';
 import { TopToast } from '../components/top-toast';
 import { discountedPrice, lineKey, type Item } from '../models/cart';
 import { pop, pushNamed } from '../navigation/navigator';
-import { addToCartKey, addToCartProvider } from '../state/api/cart';
-import { CartLineApi } from '../api/cart-api';
 import { useAuth } from '../state/auth';
-import { cartNotiNumberlocalProvider } from '../state/cart-badge';
+import { cartKeys, useCartPages, useChangeCartQuantity, useRemoveCartLine, useRemovingLines } from '../state/cart';
 import { currencylocalProvider } from '../state/currency';
 import { orderItemProvider, useOrderItems } from '../state/order-items';
+import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { useAppColors } from '../theme/colors';
 import { amountText } from '../utils/money';
-import { SecureStorage } from '../utils/user-storage';
 import { MIN_TARGET } from '../theme/touch';
 
 /** What the shopper changed on one line on this screen; the fetched record itself is never changed. */
@@ -89,37 +86,20 @@ export function orderLinesOf(lines: readonly Item[], c: CartChoices): Item[] {
 }
 
 export function CartPage() {
-  const [loggedIn, setLoggedIn] = useState(false);
-  // Read again when the login state changes: a sign-in from the logged-out view returns here.
-  const authed = useAuth((st) => st.isLoggedIn);
-  useEffect(() => {
-    let live = true;
-    SecureStorage.getLogin()
-      .then((v) => {
-        if (live) setLoggedIn(v === true);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [authed]);
-  useEffect(() => {
-    // Opening the cart resets the badge, logged in or not.
-    void SecureStorage.saveCartTotalNumber(0);
-    cartNotiNumberlocalProvider.getState().update(0);
-  }, []);
+  const loggedIn = useAuth((st) => st.isLoggedIn);
   if (!loggedIn) return <NoLoginScreen title="Cart" />;
   return <CartBody />;
 }
 
 function CartBody() {
   const colors = useAppColors();
-  const qc = useQueryClient();
   const focused = useIsFocused();
   const currency = useStore(currencylocalProvider, (s) => s.code);
-  const query = useInfiniteQuery(addToCartProvider());
+  const query = useCartPages();
+  useRefreshOnReturn(cartKeys.all);
   const [choices, setChoices] = useState<CartChoices>(noChoices);
   const totalAmount = useOrderItems((s) => s.calculation.totalAmount);
+  // Only what is shown: pages after a failed one are not on screen, so none of their lines is ordered.
   const lines = useMemo(() => mergePages(query.data?.pages, (i: Item) => lineKey(i)), [query.data]);
   const orderLines = useMemo(() => orderLinesOf(lines, choices), [lines, choices]);
 
@@ -132,41 +112,31 @@ function CartBody() {
     setChoices((c) => withTick(c, line, value ?? false));
   }, []);
 
-  // One save at a time per line, in the order the shopper made them.
-  const saves = useRef(new Map<string, Promise<unknown>>());
-  const _onQuantityChanged = useCallback((line: Item, quantity: number) => {
-    setChoices((c) => withQuantity(c, line, quantity));
-    // A line of 0 pieces stays on the screen only; the backend keeps at least one.
-    if (quantity < 1) return;
-    const key = lineKey(line);
-    const next = (saves.current.get(key) ?? Promise.resolve()).then(async () => {
-      const r = await new CartLineApi().updateQuantity(line, quantity);
-      if (!r.success) TopToast.error(r.message);
-    });
-    saves.current.set(key, next);
-  }, []);
+  const changeQuantity = useChangeCartQuantity();
+  const saveQuantity = changeQuantity.mutate;
+  const _onQuantityChanged = useCallback(
+    (line: Item, quantity: number) => {
+      setChoices((c) => withQuantity(c, line, quantity));
+      // A line of 0 pieces stays on the screen only; the backend keeps at least one.
+      if (quantity < 1) return;
+      saveQuantity({ line, quantity }, { onError: (e) => TopToast.error(e.message) });
+    },
+    [saveQuantity],
+  );
 
-  const removing = useRef(new Set<string>());
-  const _onRemove = useCallback(
-    async (line: Item) => {
-      const key = lineKey(line);
-      if (removing.current.has(key)) return;
-      removing.current.add(key);
-      try {
-        const r = await new CartLineApi().removeLine(line);
-        if (!r.success) {
-          TopToast.error(r.message);
-          return;
-        }
+  const remove = useRemoveCartLine();
+  const removing = useRemovingLines();
+  const removeLine = remove.mutate;
+  const _onRemove = (line: Item) => {
+    if (removing.has(lineKey(line))) return;
+    removeLine(line, {
+      onSuccess: () => {
         setChoices((c) => withoutLine(c, line));
         TopToast.show({ title: 'Removed from cart' });
-        await qc.invalidateQueries({ queryKey: addToCartKey });
-      } finally {
-        removing.current.delete(key);
-      }
-    },
-    [qc],
-  );
+      },
+      onError: (e) => TopToast.error(e.message),
+    });
+  };
 
   const checkout = () => {
     if (orderLines.length > 0) {
@@ -175,12 +145,13 @@ function CartBody() {
     } else TopToast.error('Please select at least one item');
   };
 
-  const { askMore, onViewable, retry } = usePagedListController<Item>(query, lines.length);
+  const { askMore, onViewable } = usePagedListController<Item>(query, lines.length);
 
   let body;
-  if (query.isPending) body = <LoadingView />;
-  else if (query.isError) body = <ErrorView error={query.error} />;
-  else if (lines.length === 0 && !query.hasNextPage) body = <Text style={[styles.empty, { color: colors.textPrimary }]}>No items</Text>;
+  const shows = pagedBody(query, lines.length);
+  if (shows === 'loading') body = <LoadingView />;
+  else if (shows === 'error') body = <ErrorView error={query.error} />;
+  else if (shows === 'empty') body = <Text style={[styles.empty, { color: colors.textPrimary }]}>No items</Text>;
   else
     body = (
       <FlashList
@@ -208,18 +179,10 @@ function CartBody() {
             checked={shownChecked(item, choices)}
             onQuantityChanged={(q) => _onQuantityChanged(item, q)}
             onChecked={(v) => _onChecked(item, v)}
-            onRemove={() => void _onRemove(item)}
+            onRemove={() => _onRemove(item)}
           />
         )}
-        ListFooterComponent={
-          query.isFetchingNextPage ? (
-            <LoadingView />
-          ) : query.isFetchNextPageError ? (
-            <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
-              <Text style={{ color: colors.error }}>Could not load more. Tap to retry.</Text>
-            </Pressable>
-          ) : null
-        }
+        ListFooterComponent={<PagedListFooter query={query} testID="cart-list" />}
       />
     );
 
@@ -256,5 +219,4 @@ const styles = StyleSheet.create({
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 8 },
   bold: { fontWeight: '700', fontSize: 16 },
   button: { minHeight: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8 },
-  retry: { padding: 16, alignItems: 'center' },
 });

@@ -1,76 +1,41 @@
 import MaterialIcons from '../components/icon';
-import { QueryObserver, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { useStore } from 'zustand';
-import { ShippingAddressApi, ShippingFeeApi } from '../api/shipping-address-info.api';
-import { OrderApi } from '../api/order-api.service';
-import { addToCartKey } from '../state/api/cart';
-import { pendingPlacementStore } from '../state/pending-placement';
-import { unopenedPaymentProvider } from '../state/payment-retry';
+import { ShippingAddressApi } from '../api/shipping-address-info.api';
 import { CustomAppBar } from '../components/app-bar';
 import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
 import { OrderCard } from '../components/order-card';
 import { OrderSummarySection } from '../components/order-summary';
 import { TopToast } from '../components/top-toast';
-import { Env } from '../config/env';
 import type { Item } from '../models/cart';
-import { blankShippingAddress, findShippingFee, type ShippingAddressInfo } from '../models/shipping-data';
+import { blankShippingAddress, type ShippingAddressInfo } from '../models/shipping-data';
 import { pop, pushForResult, resetStack } from '../navigation/navigator';
-import { browserService } from '../platform/browser';
 import { ShippingInfoNotifier, shippingInfoProvider } from '../state/api/shipping';
 import { currencylocalProvider } from '../state/currency';
 import { orderItemProvider, useOrderItems } from '../state/order-items';
-import { createOrderPlacement, type OrderPlacement } from '../state/order-placement';
-import { shippingFeeListLocalStateProvider } from '../state/shipping-fee-list';
+import type { OrderPlacement } from '../state/order-placement';
+import { usePlaceOrder, type PlacementOutcome } from '../state/orders';
+import { useCheckoutShippingFee } from '../state/shipping-fee-list';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
 import { PaymentMethodSection } from '../utils/payment/payment-method-section';
 import { amountText } from '../utils/money';
-import { SecureStorage } from '../utils/user-storage';
 import { MIN_TARGET, touchTarget } from '../theme/touch';
 
-export const CANT_DELIVER_DELAY_MS = 300;
+export { CANT_DELIVER_DELAY_MS } from '../state/shipping-fee-list';
 export const CHECKOUT_EMPTY_TEXT = 'There is nothing to check out';
-const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The default address, or the first when none is marked. */
 export function pickAddress(list: readonly ShippingAddressInfo[]): ShippingAddressInfo | undefined {
   return list.find((a) => a.markDefault) ?? list[0];
 }
 
-/** What the placement asks of the open checkout. */
-interface CheckoutHooks {
-  priceChanged(index: number, price: number): string | undefined;
-  feeRefused(): void;
-}
-
-function makePlacement(isShown: () => boolean, qc: QueryClient, hooks: CheckoutHooks) {
-  return createOrderPlacement({
-    lookup: (key) => new OrderApi().findPlacement(key),
-    pending: pendingPlacementStore(),
-    refreshCart: () => void qc.invalidateQueries({ queryKey: addToCartKey }),
-    paymentNotOpened: (orderId, url) => unopenedPaymentProvider.getState().note(orderId, url),
-    priceChanged: (index, price) => hooks.priceChanged(index, price),
-    feeRefused: () => hooks.feeRefused(),
-    readLines: () => {
-      const s = orderItemProvider.getState();
-      return { lines: s.items, calculation: s.calculation, currency: currencylocalProvider.getState().code };
-    },
-    readUserId: async () => (await SecureStorage.getLoginData())?.id,
-    createOrder: (form, key) => new OrderApi().createOrder(form, key),
-    backendUrl: () => Env.get().BACKEND_URL,
-    canOpen: (url) => browserService.canOpen(url),
-    open: (url) => browserService.open(url),
-    clearOrder: () => orderItemProvider.getState().clear(),
-    toastError: (t) => TopToast.error(t),
-    toastSuccess: (t) => TopToast.show({ title: t }),
-    isShown,
-    goToOrder: (orderId) => resetStack([{ name: '/home' }, { name: '/order-detail', arg: orderId }]),
-    delay,
-  });
-}
+const openOrder = (outcome: PlacementOutcome) => {
+  if (outcome.openOrder) resetStack([{ name: '/home' }, { name: '/order-detail', arg: outcome.openOrder }]);
+};
 
 export function CheckoutPage() {
   const colors = useAppColors();
@@ -80,99 +45,21 @@ export function CheckoutPage() {
   const totalAmount = useOrderItems((s) => s.calculation.totalAmount);
   const addresses = useQuery(shippingInfoProvider());
 
-  const [selected, setSelectedState] = useState<ShippingAddressInfo>(blankShippingAddress);
-  const [deliverable, setDeliverable] = useState(false);
+  // The address is the list's default (choosing one in the sheet makes it the default).
+  const [blank] = useState(blankShippingAddress);
+  const selected = (addresses.data && pickAddress(addresses.data)) ?? blank;
+  const { deliverable } = useCheckoutShippingFee(selected);
   const [paymentType, setPaymentType] = useState('');
   const [uabPhone, setUabPhone] = useState<string | undefined>();
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const shown = useRef(true);
-  const selectedRef = useRef(selected);
-  const appliedFee = useRef(0);
-  const hooks = useRef<CheckoutHooks>({
-    priceChanged: (index, price) => {
-      const s = orderItemProvider.getState();
-      const line = s.items[index];
-      if (!line) return undefined;
-      s.addItem(s.items.map((l, i) => (i === index ? { ...l, price } : l)), appliedFee.current);
-      return line.name;
-    },
-    feeRefused: () => void fetchFees(() => shown.current),
-  });
-  // The refs are read later, when a placement step asks whether the screen is still shown.
-  // eslint-disable-next-line react-hooks/refs
-  const [placement] = useState(() => makePlacement(() => shown.current, qc, hooks.current));
+  const { placement, place, settle, busy } = usePlaceOrder();
   const status = useStore(placement, (s) => s.status);
-
-  const setSelected = useCallback((a: ShippingAddressInfo) => {
-    selectedRef.current = a;
-    setSelectedState(a);
-  }, []);
-
-  const _tryApplyShippingFee = useCallback(() => {
-    const a = selectedRef.current;
-    if (!a.id || !a.country || !a.city) return;
-    const fees = shippingFeeListLocalStateProvider.getState().list;
-    if (fees.length === 0) return;
-    const match = findShippingFee(fees, a.country, a.city);
-    if (match) {
-      orderItemProvider.getState().addShippingFeeAndTax(match.price);
-      appliedFee.current = match.price;
-    }
-    if (!shown.current) return;
-    setDeliverable(!!match);
-    if (!match) {
-      appliedFee.current = 0;
-      orderItemProvider.getState().addShippingFeeAndTax(0);
-      setTimeout(() => {
-        if (shown.current) TopToast.error("Can't deliver to your area");
-      }, CANT_DELIVER_DELAY_MS);
-    }
-  }, []);
-
-  // Listeners bound once for the screen's life: each change runs the lookup once.
+  // A placement whose reply was lost is settled before anything else is placed.
+  const settleMutate = settle.mutate;
   useEffect(() => {
-    shown.current = true;
-    const observer = new QueryObserver(qc, shippingInfoProvider());
-    const onAddresses = (data: ShippingAddressInfo[] | undefined) => {
-      if (!data || data.length === 0) return;
-      const a = pickAddress(data);
-      if (!a || !shown.current) return;
-      setSelected(a);
-      _tryApplyShippingFee();
-    };
-    let lastData: ShippingAddressInfo[] | undefined;
-    const onResult = (r: { data?: ShippingAddressInfo[]; status: string }) => {
-      if (r.status !== 'success' || r.data === lastData) return;
-      lastData = r.data;
-      onAddresses(r.data);
-    };
-    onResult(observer.getCurrentResult());
-    const unAddr = observer.subscribe(onResult);
-    _tryApplyShippingFee();
-    const unFees = shippingFeeListLocalStateProvider.subscribe((s, prev) => {
-      // A fetch that brings the same table changes nothing (and repeats no "Can't deliver" toast).
-      if (s.list !== prev.list && JSON.stringify(s.list) !== JSON.stringify(prev.list)) _tryApplyShippingFee();
-    });
-    // The table is fetched afresh for every checkout: the shop may have changed a fee since it was held.
-    void fetchFees(() => shown.current);
-    // A placement whose reply was lost is settled before anything else is placed.
-    void placement.getState().settle();
-    return () => {
-      shown.current = false;
-      unAddr();
-      unFees();
-    };
-  }, [qc, _tryApplyShippingFee, setSelected, placement]);
-
-  const refreshData = useCallback(
-    (a: ShippingAddressInfo) => {
-      if (!shown.current) return;
-      setSelected(a);
-      _tryApplyShippingFee();
-    },
-    [setSelected, _tryApplyShippingFee],
-  );
+    settleMutate(undefined, { onSuccess: openOrder });
+  }, [settleMutate]);
 
   const navigateToShippingInfoPage = async () => {
     const result = await pushForResult<boolean>('/shipping-info');
@@ -181,11 +68,15 @@ export function CheckoutPage() {
 
   const _onQuantityChanged = (index: number, quantity: number, lines: readonly Item[]) => {
     const next = lines.map((l, i) => (i === index ? { ...l, quantity } : l));
-    orderItemProvider.getState().addItem(next.filter((l) => l.isChecked), appliedFee.current);
+    const s = orderItemProvider.getState();
+    s.addItem(next.filter((l) => l.isChecked), s.calculation.shippingFee);
   };
 
-  const submitting = status.kind === 'submitting';
-  const _submit = () => void placement.getState().submit({ address: selected, paymentType, uabPayPhoneNo: uabPhone });
+  const submitting = status.kind === 'submitting' || place.isPending;
+  const _submit = () => {
+    if (busy()) return;
+    place.mutate({ address: selected, paymentType, uabPayPhoneNo: uabPhone }, { onSuccess: openOrder });
+  };
   const hasAddresses = addresses.isSuccess && addresses.data.length > 0;
 
   const appBar = (
@@ -296,22 +187,10 @@ export function CheckoutPage() {
         colors={colors}
         selectedId={selected.id}
         onClose={() => setSheetOpen(false)}
-        onChosen={refreshData}
-        isShown={() => shown.current}
       />
       <ProgressDialog status={status} />
     </View>
   );
-}
-
-/** Fetches the fee table in the display currency; the checkout's listener applies it. */
-async function fetchFees(isShown: () => boolean): Promise<void> {
-  try {
-    const list = await new ShippingFeeApi().getShippingFeeCountryAndCity(currencylocalProvider.getState().code);
-    if (isShown()) shippingFeeListLocalStateProvider.getState().saveData(list);
-  } catch (e) {
-    console.log('⚠️ Shipping fee list not loaded: ' + (e instanceof Error ? e.message : 'unknown'));
-  }
 }
 
 function ProgressDialog({ status }: { status: OrderPlacement['status'] }) {
@@ -329,37 +208,30 @@ function ProgressDialog({ status }: { status: OrderPlacement['status'] }) {
   );
 }
 
-function AddressSheet(p: {
-  visible: boolean;
-  colors: IAppColorAbstract;
-  selectedId?: string;
-  onClose(): void;
-  onChosen(a: ShippingAddressInfo): void;
-  isShown(): boolean;
-}) {
+function AddressSheet(p: { visible: boolean; colors: IAppColorAbstract; selectedId?: string; onClose(): void }) {
   const qc = useQueryClient();
   const addresses = useQuery({ ...shippingInfoProvider(), enabled: p.visible });
-  const open = useRef(p.visible);
-  useEffect(() => {
-    open.current = p.visible;
-  }, [p.visible]);
-  const still = () => open.current && p.isShown();
-
-  const choose = async (a: ShippingAddressInfo) => {
-    try {
+  const setDefault = useMutation({
+    mutationFn: async (a: ShippingAddressInfo) => {
       const r = await new ShippingAddressApi().setDefaultShippingAddress(a.id ?? '');
-      if (r.success && r.message === 'ADDRESS_SET_DEFAULT') {
-        await ShippingInfoNotifier.refresh(qc);
-        p.onChosen(a);
-        if (still()) {
-          p.onClose();
-          TopToast.show({ title: 'Default address successfully set' });
-        }
-      } else if (still()) TopToast.error('Error setting default address');
-    } catch {
-      if (still()) TopToast.error('Something went wrong');
-    }
-  };
+      if (!(r.success && r.message === 'ADDRESS_SET_DEFAULT')) throw new Error('Error setting default address');
+      await ShippingInfoNotifier.refresh(qc);
+    },
+  });
+  // The sheet's own answers show only while it is open (the mutation's callbacks end with the screen).
+  const visible = p.visible;
+  const onClose = p.onClose;
+  const choose = (a: ShippingAddressInfo) =>
+    setDefault.mutate(a, {
+      onSuccess: () => {
+        if (!visible) return;
+        onClose();
+        TopToast.show({ title: 'Default address successfully set' });
+      },
+      onError: (e) => {
+        if (visible) TopToast.error(e.message === 'Error setting default address' ? e.message : 'Something went wrong');
+      },
+    });
 
   const addNew = async () => {
     // The sheet closes first: an open sheet above the form would take the form's taps.
@@ -378,7 +250,7 @@ function AddressSheet(p: {
         <Text style={[styles.sheetTitle, { color: c.textPrimary }]}>Your Address</Text>
         <ScrollView style={styles.fill}>
           {addresses.data.map((a) => (
-            <Pressable accessibilityRole="button" key={a.id} testID={`address-row-${a.id}`} onPress={() => void choose(a)} style={styles.addressRow}>
+            <Pressable accessibilityRole="button" key={a.id} testID={`address-row-${a.id}`} onPress={() => choose(a)} style={styles.addressRow}>
               <View style={[styles.mark, a.id === p.selectedId ? { backgroundColor: c.clickColor, borderColor: c.clickColor } : { borderColor: '#767676' }]} />
               <View style={styles.fill}>
                 <Text numberOfLines={1} style={[styles.bold, { color: c.textPrimary }]}>

@@ -1,5 +1,4 @@
 import MaterialIcons from '../components/icon';
-import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
@@ -9,13 +8,11 @@ import { LoadingView } from '../components/loading-view';
 import { OrderCard } from '../components/order-card';
 import type { OrderDetail } from '../models/orderDetail';
 import { pop, pushNamed } from '../navigation/navigator';
-import { orderDetailProvider } from '../state/api/orders';
+import { awaitsPayment, useOpenPaymentAgain, useOrderDetail } from '../state/orders';
 import { LightAppColors, useAppColors, type IAppColorAbstract } from '../theme/colors';
 import { amountText } from '../utils/money';
 import { useStore } from 'zustand';
-import { TopToast } from '../components/top-toast';
-import { browserService } from '../platform/browser';
-import { PAYMENT_NOT_OPENED_TEXT, unopenedPaymentProvider } from '../state/payment-retry';
+import { PAYMENT_HANDED_OVER_TEXT, PAYMENT_NOT_OPENED_TEXT, unopenedPaymentProvider } from '../state/payment-retry';
 import { bannerStatusColor, paymentStatusText } from '../utils/order-status';
 import { paymentImages } from '../utils/payment/payment-tile';
 import { MIN_TARGET } from '../theme/touch';
@@ -48,7 +45,7 @@ export function OrderDetailPage({ id }: { id?: string }) {
 }
 
 function OrderDetailBody({ id, colors }: { id: string; colors: IAppColorAbstract }) {
-  const q = useQuery(orderDetailProvider(id));
+  const q = useOrderDetail(id);
   let body;
   if (q.isPending) body = <LoadingView />;
   else if (q.isError) body = <ErrorView error={q.error} />;
@@ -56,32 +53,34 @@ function OrderDetailBody({ id, colors }: { id: string; colors: IAppColorAbstract
   return (
     <View testID="order-detail-page" style={[styles.fill, { backgroundColor: colors.background }]}>
       <CustomAppBar colors={colors} heading="Order detail" leading={<BackArrow colors={colors} />} />
-      <UnopenedPayment orderId={id} c={colors} />
+      {q.data === undefined || awaitsPayment(q.data) ? <UnopenedPayment orderId={id} c={colors} /> : null}
       {body}
     </View>
   );
 }
 
-/** A placed order whose payment page did not open: say so, and offer it again (a tap may open what a redirect could not). */
+/**
+ * A placed order whose payment page may not have opened, while it still awaits payment: say what is
+ * known, and offer the page again (a tap may open what a redirect could not).
+ */
 function UnopenedPayment({ orderId, c }: { orderId: string; c: IAppColorAbstract }) {
   const unopened = useStore(unopenedPaymentProvider, (s) => s.byOrder[orderId]);
+  const openAgain = useOpenPaymentAgain(orderId);
   if (!unopened) return null;
   const url = unopened.url;
-  const openAgain = async () => {
-    if (!url) return;
-    try {
-      if (!(await browserService.canOpen(url))) throw new Error('cannot open');
-      await browserService.open(url);
-      unopenedPaymentProvider.getState().done(orderId);
-    } catch {
-      TopToast.error('The payment page could not be opened');
-    }
-  };
   return (
-    <View testID="payment-not-opened" style={[styles.notice, { borderColor: c.error }]}>
-      <Text style={[styles.bold, { color: c.textPrimary }]}>{PAYMENT_NOT_OPENED_TEXT}</Text>
+    <View testID="payment-not-opened" style={[styles.notice, { borderColor: unopened.handedOver ? c.clickColor : c.error }]}>
+      <Text style={[styles.bold, { color: c.textPrimary }]}>{unopened.handedOver ? PAYMENT_HANDED_OVER_TEXT : PAYMENT_NOT_OPENED_TEXT}</Text>
       {url ? (
-        <Pressable testID="open-payment-again" accessibilityRole="button" onPress={() => void openAgain()} style={[styles.noticeButton, { backgroundColor: c.clickColor }]}>
+        <Pressable
+          testID="open-payment-again"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: openAgain.isPending }}
+          onPress={() => {
+            if (!openAgain.isPending) openAgain.mutate(url);
+          }}
+          style={[styles.noticeButton, { backgroundColor: c.clickColor }]}
+        >
           <Text style={[styles.noticeButtonText, { color: c.background }]}>Open payment page</Text>
         </Pressable>
       ) : (

@@ -1,6 +1,5 @@
 import MaterialIcons from '../components/icon';
 import { FlashList } from '@shopify/flash-list';
-import { useInfiniteQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -10,12 +9,13 @@ import { DateField } from '../components/date-field';
 import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
 import { NoLoginScreen } from '../components/no-login-screen';
-import { mergePages, usePagedListController, viewability } from '../components/paged-grid';
+import { isFailedPage } from '../components/merge-pages';
+import { mergePages, pagedBody, PagedListFooter, usePagedListController, viewability } from '../components/paged-grid';
 import { SearchInput } from '../components/search-input';
-import type { OrderListQuery } from '../models/order';
+import type { OrderListQuery, OrdersState } from '../models/order';
 import type { OrderDetail } from '../models/orderDetail';
 import { pop, pushNamed } from '../navigation/navigator';
-import { orderProvider } from '../state/api/orders';
+import { useOrderList, type OrdersPage } from '../state/orders';
 import { useAuth } from '../state/auth';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
 import { Debouncing } from '../utils/debouncing';
@@ -39,18 +39,19 @@ function OrderList() {
   const [debouncer] = useState(() => new Debouncing());
   useEffect(() => () => debouncer.dispose(), [debouncer]);
 
-  const q = useInfiniteQuery(orderProvider(query));
+  const q = useOrderList(query);
   const orders = useMemo(() => mergePages(q.data?.pages, (o: OrderDetail) => o.id, (p) => p.orders), [q.data]);
-  const total = q.data?.pages.length ? q.data.pages[q.data.pages.length - 1].total : 0;
+  const total = lastTotal(q.data?.pages);
 
   const reload = (end?: Date) => setQuery({ searchString: search.current, startDate: from.current, endDate: end });
 
   const { askMore, onViewable } = usePagedListController<(typeof orders)[number]>(q, orders.length);
 
   let body;
-  if (q.isPending) body = <LoadingView />;
-  else if (q.isError) body = <ErrorView error={q.error} />;
-  else if (orders.length === 0 && !q.hasNextPage) body = <Text style={styles.empty}>No Items</Text>;
+  const shows = pagedBody(q, orders.length);
+  if (shows === 'loading') body = <LoadingView />;
+  else if (shows === 'error') body = <ErrorView error={q.error} />;
+  else if (shows === 'empty') body = <Text style={styles.empty}>No Items</Text>;
   else
     body = (
       <FlashList
@@ -61,7 +62,7 @@ function OrderList() {
         onEndReached={askMore}
         onEndReachedThreshold={0.3}
         renderItem={({ item }) => <OrderRow o={item} c={colors} />}
-        ListFooterComponent={q.isFetchingNextPage ? <LoadingView /> : null}
+        ListFooterComponent={<PagedListFooter query={q} testID="order-list" />}
       />
     );
 
@@ -113,6 +114,12 @@ function OrderList() {
       <View style={styles.fill}>{body}</View>
     </View>
   );
+}
+
+/** The count line follows the last page that came back. */
+function lastTotal(pages: readonly OrdersPage[] = []): number {
+  const good = pages.filter((p): p is OrdersState => !isFailedPage(p));
+  return good.length > 0 ? good[good.length - 1].total : 0;
 }
 
 function OrderRow({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {

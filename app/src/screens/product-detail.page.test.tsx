@@ -20,12 +20,19 @@ const twoColours = product(5, {
 
 let productReply: unknown;
 let cartReplies: string[];
+// the lines of the stand-in server cart, which the badge counts
+let cartLines: number;
 let seen: { method: string; url: string; body: Buffer }[];
 let stop: () => Promise<void>;
 
 beforeAll(async () => {
   const s = await startLoopback((req, _b, res: ServerResponse) => {
-    if (req.method === 'POST' && /add-to-cart$/.test(req.url ?? '')) return json(res, 200, { message: cartReplies.shift() });
+    if (req.method === 'POST' && /add-to-cart$/.test(req.url ?? '')) {
+      const message = cartReplies.shift();
+      if (message === 'USER_ADD_TO_CART_CREATED') cartLines++;
+      return json(res, 200, { message });
+    }
+    if ((req.url ?? '').startsWith('/api/v1/products/add-to-cart/userId')) return json(res, 200, { success: true, data: [], total: cartLines });
     if ((req.url ?? '').startsWith('/api/v1/products/')) return json(res, 200, productReply);
     json(res, 404, {});
   });
@@ -39,6 +46,7 @@ beforeEach(async () => {
   seen.length = 0;
   productReply = ok(twoColours);
   cartReplies = [];
+  cartLines = 0;
   await SecureStorage.deleteLoginData();
   await SecureStorage.saveCartTotalNumber(0);
   cartNotiNumberlocalProvider.getState().update(0);
@@ -122,7 +130,7 @@ describe('add to cart', () => {
     expect(seen.filter((s) => s.method === 'POST')).toEqual([]);
   });
 
-  it('sends the second colour with its first size and the chosen quantity; the badge grows once for two adds', async () => {
+  it('sends the second colour with its first size and the chosen quantity; the badge counts the server cart\'s lines', async () => {
     await logIn();
     cartReplies = ['USER_ADD_TO_CART_CREATED', 'ITEM_ALREADY_EXIST_IN_CART'];
     renderScreen(<ProductDetailPage id="5" />);
@@ -138,7 +146,7 @@ describe('add to cart', () => {
       ['/api/v1/products/5/add-to-cart', { userId: 2, productId: 5, brand: 7, color: '#1E90FF', size: 'XL', quantity: 3 }],
       ['/api/v1/products/5/add-to-cart', { userId: 2, productId: 5, brand: 7, color: '#1E90FF', size: 'XL', quantity: 3 }],
     ]);
-    expect([cartNotiNumberlocalProvider.getState().count, await SecureStorage.getCartTotalNumber()]).toEqual([1, 1]);
+    expect(cartNotiNumberlocalProvider.getState().count).toBe(1);
   });
 });
 

@@ -1,11 +1,10 @@
 import MaterialIcons from '../components/icon';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { useStore } from 'zustand';
-import { AddToCartApi, ITEM_ALREADY_EXIST_IN_CART, USER_ADD_TO_CART_CREATED } from '../api/add-to-cart-api';
 import { Checkable } from '../components/checkable';
 import { CustomAppBar } from '../components/app-bar';
 import { CartIconWithBadge } from '../components/cart-icon-with-badge';
@@ -16,17 +15,15 @@ import { TopToast } from '../components/top-toast';
 import type { Item } from '../models/cart';
 import type { Product } from '../models/product';
 import { handleNavigation, pop, pushNamed } from '../navigation/navigator';
-import { resetAddToCart } from '../state/api/cart';
 import { productByIdProvider } from '../state/api/catalogue';
 import { useAuth } from '../state/auth';
-import { addOneToCartBadge, cartNotiNumberlocalProvider } from '../state/cart-badge';
+import { useAddToCart } from '../state/cart';
 import { useCurrencyCode } from '../state/currency';
 import { orderItemProvider, useRetainOrderItems } from '../state/order-items';
 import { productDetailStateProvider, type ProductDetailState } from '../state/product-selection';
 import { useAppColors } from '../theme/colors';
 import { hexToColor } from '../utils/color-converter';
 import { amountFixed, amountText, discountedUnitPrice } from '../utils/money';
-import { SecureStorage } from '../utils/user-storage';
 
 type Colors = ReturnType<typeof useAppColors>;
 
@@ -43,11 +40,9 @@ export function discountedText(price: number, discountPercent: number, currencyC
 /** One product with its colours, sizes and the add-to-cart and order-now actions. */
 export function ProductDetailPage({ id = '' }: { id?: string }) {
   const colors = useAppColors();
-  const queryClient = useQueryClient();
   const product = useQuery(productByIdProvider(id));
   const selectionStore = productDetailStateProvider(id);
   const selection = useStore(selectionStore, (s) => s.state);
-  const cartCount = useStore(cartNotiNumberlocalProvider, (s) => s.count);
   const isLoggedIn = useAuth((s) => s.isLoggedIn);
   const currencyCode = useCurrencyCode();
   const [counter, setCounter] = useState(0);
@@ -58,41 +53,24 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
     selectionStore.getState().saveRealQuality(next);
   };
 
-  // A second tap while one add runs would send it again and answer "Already added to cart".
-  const adding = useRef(false);
-  const _addToCart = async () => {
-    if (adding.current) return;
-    adding.current = true;
-    try {
-      await addOnce();
-    } finally {
-      adding.current = false;
-    }
-  };
-
-  const addOnce = async () => {
+  const { add, busy } = useAddToCart();
+  const _addToCart = () => {
+    // A second tap while one add runs would send it again and answer "Already added to cart".
+    if (busy()) return;
     const s = selectionStore.getState().state;
-    const user = await SecureStorage.getLoginData().catch(() => null);
-    const userId = user?.id;
-    if (userId === undefined || userId === null) {
-      TopToast.error('Please login');
-      return;
-    }
     const productId = productIdNumber(id);
-    const uid = typeof userId === 'number' ? userId : productIdNumber(String(userId));
-    if (productId === undefined || uid === undefined) return;
-    const result = await new AddToCartApi().addToCart({ userId: uid, productId, brand: s.brandId, color: s.colorCode, size: s.selectedSizeTitle, quantity: Math.max(1, counter) },
-      id,
+    if (productId === undefined) return;
+    add.mutate(
+      { productId, productIdText: id, brand: s.brandId, color: s.colorCode, size: s.selectedSizeTitle, quantity: Math.max(1, counter) },
+      {
+        onSuccess: (outcome) => {
+          if (outcome.kind === 'login') TopToast.error('Please login');
+          else if (outcome.kind === 'added') TopToast.show({ title: 'Added to Cart' });
+          else if (outcome.kind === 'exists') TopToast.error('Already added to cart');
+          else TopToast.error(outcome.message);
+        },
+      },
     );
-    if (result === USER_ADD_TO_CART_CREATED) {
-      TopToast.show({ title: 'Added to Cart' });
-      await addOneToCartBadge();
-      await resetAddToCart(queryClient);
-    } else if (result === ITEM_ALREADY_EXIST_IN_CART) {
-      TopToast.error('Already added to cart');
-    } else {
-      TopToast.error(result);
-    }
   };
 
   const _navigateToCheckout = (p: Product) => {
@@ -165,7 +143,7 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
           st.saveColorName(c.name);
         }}
         onThumb={(url) => selectionStore.getState().changeMainImage(url)}
-        onAddToCart={() => void _addToCart()}
+        onAddToCart={_addToCart}
         onOrderNow={() => _navigateToCheckout(product.data)}
       />
     );
@@ -180,7 +158,7 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
           </Pressable>
         }
         title="Product Detail"
-        cartBadge={<CartIconWithBadge count={cartCount} size={20} color={colors.textPrimary} onPress={() => handleNavigation('/cart', isLoggedIn)} />}
+        cartBadge={<CartIconWithBadge size={20} color={colors.textPrimary} onPress={() => handleNavigation('/cart', isLoggedIn)} />}
       />
       {body}
     </View>

@@ -1,5 +1,5 @@
 import { createStore } from 'zustand/vanilla';
-import { SecureStorage } from '../utils/user-storage';
+import { queryClient } from './query-client';
 
 export interface CartNotiLocal {
   readonly count: number;
@@ -10,21 +10,19 @@ export interface CartNotiNumberNotifier extends CartNotiLocal {
   update(count: number): void;
 }
 
-/** The cart badge: products added since the cart screen was last opened. Lives for the whole run. */
+/** The query key prefix of the server cart's line count, which the badge shows. */
+export const cartLineCountName = 'cartLineCount';
+
+/**
+ * The cart badge: the number of lines in the shopper's server-side cart, as the cart's count query last
+ * read it (state/cart.ts keeps it here for the screens that read the store). Lives for the whole run.
+ */
 export const cartNotiNumberlocalProvider = createStore<CartNotiNumberNotifier>()((set) => ({
   count: 0,
   update: (count) => set({ count: Math.max(0, count) }),
 }));
 
-/** The home screen's start step: the saved badge number becomes the state (0 when none). */
+/** The home screen's start step: the count is asked of the server again (a saved number would be stale). */
 export async function restoreCartBadge(): Promise<void> {
-  cartNotiNumberlocalProvider.getState().update(await SecureStorage.getCartTotalNumber());
-}
-
-/** After a successful add: saved number plus one is saved and becomes the state. */
-export async function addOneToCartBadge(): Promise<number> {
-  const next = (await SecureStorage.getCartTotalNumber()) + 1;
-  await SecureStorage.saveCartTotalNumber(next);
-  cartNotiNumberlocalProvider.getState().update(next);
-  return next;
+  await queryClient.invalidateQueries({ queryKey: [cartLineCountName] });
 }

@@ -124,6 +124,8 @@ export interface PlacementDeps {
   refreshCart(): void;
   /** The order is placed but its payment page did not open; `url` when it may be tried again. */
   paymentNotOpened(orderId: string, url?: string): void;
+  /** The payment page was handed to the browser, which may not say whether it showed it. */
+  paymentHandedOver?(orderId: string, url: string): void;
   /** A price refusal: line `index` now costs `price`; gives the line's name. */
   priceChanged?(index: number, price: number): string | undefined;
   /** A fee refusal: the fee table is fetched again. */
@@ -283,6 +285,7 @@ export function createOrderPlacement(deps: PlacementDeps): StoreApi<OrderPlaceme
             }
           }
           if (!opened) deps.paymentNotOpened(orderId, safeUrl(redirect));
+          else deps.paymentHandedOver?.(orderId, redirect);
         }
         deps.clearOrder();
         await deps.delay(400);

@@ -1,13 +1,19 @@
 import { createStore } from 'zustand/vanilla';
 
-/** A placed order whose payment page did not open; `url` is absent when the address may not be opened at all. */
+/**
+ * A placed order whose payment page may still have to be opened. `url` is absent when the address may not
+ * be opened at all; `handedOver` when it was handed to the browser, which on the web cannot tell whether a
+ * pop-up blocker stopped it (a page opened without an opener is never reported back).
+ */
 export interface UnopenedPayment {
   url?: string;
+  handedOver?: boolean;
 }
 
 export interface UnopenedPayments {
   readonly byOrder: Readonly<Record<string, UnopenedPayment>>;
   note(orderId: string, url?: string): void;
+  handedOver(orderId: string, url: string): void;
   done(orderId: string): void;
 }
 
@@ -15,6 +21,7 @@ export interface UnopenedPayments {
 export const unopenedPaymentProvider = createStore<UnopenedPayments>()((set, get) => ({
   byOrder: {},
   note: (orderId, url) => set({ byOrder: { ...get().byOrder, [orderId]: url === undefined ? {} : { url } } }),
+  handedOver: (orderId, url) => set({ byOrder: { ...get().byOrder, [orderId]: { url, handedOver: true } } }),
   done: (orderId) => {
     const next = { ...get().byOrder };
     delete next[orderId];
@@ -23,3 +30,4 @@ export const unopenedPaymentProvider = createStore<UnopenedPayments>()((set, get
 }));
 
 export const PAYMENT_NOT_OPENED_TEXT = 'Your order is placed, but its payment page could not be opened.';
+export const PAYMENT_HANDED_OVER_TEXT = 'Your order is placed. If its payment page did not open, open it again here.';

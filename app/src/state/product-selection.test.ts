@@ -1,6 +1,4 @@
-import { addOneToCartBadge, cartNotiNumberlocalProvider, restoreCartBadge } from './cart-badge';
 import { productDetailStateProvider } from './product-selection';
-import { SecureStorage } from '../utils/user-storage';
 
 const images = { front: 'f', back: '', sideL: 'l', sideR: 'r' };
 const sizes = [{ id: 1, quantity: 3, productSize: { id: 1, name: 'M', price: 100 } }];
@@ -38,20 +36,5 @@ describe('productDetailStateProvider', () => {
     s.getState().savePrice(9);
     expect(s.getState().state).not.toBe(before);
     expect([before.price, s.getState().state.price]).toEqual([0, 9]);
-  });
-});
-
-describe('cart badge', () => {
-  beforeEach(async () => {
-    await SecureStorage.saveCartTotalNumber(0);
-    cartNotiNumberlocalProvider.getState().update(0);
-  });
-
-  it('restores the saved number and adds one on each successful add', async () => {
-    await SecureStorage.saveCartTotalNumber(4);
-    await restoreCartBadge();
-    expect(cartNotiNumberlocalProvider.getState().count).toBe(4);
-    await addOneToCartBadge();
-    expect([cartNotiNumberlocalProvider.getState().count, await SecureStorage.getCartTotalNumber()]).toEqual([5, 5]);
   });
 });

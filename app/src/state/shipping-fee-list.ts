@@ -1,7 +1,12 @@
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { ShippingFeeApi } from '../api/shipping-address-info.api';
-import type { ShippingFee } from '../models/shipping-data';
+import { TopToast } from '../components/top-toast';
+import { findShippingFee, type ShippingAddressInfo, type ShippingFee } from '../models/shipping-data';
 import { currencylocalProvider } from './currency';
+import { orderItemProvider } from './order-items';
 
 export interface ShippingFeeListLocal {
   readonly list: readonly ShippingFee[];
@@ -34,4 +39,61 @@ export async function shippingFeesForChoices(): Promise<readonly ShippingFee[]> 
   const list = await new ShippingFeeApi().getShippingFeeCountryAndCity(currencylocalProvider.getState().code);
   shippingFeeListLocalStateProvider.getState().saveData(list);
   return list;
+}
+
+export const shippingFeeListName = 'shippingFeeList';
+export const shippingFeeKeys = {
+  all: [shippingFeeListName] as const,
+  list: (currency: string) => [shippingFeeListName, currency] as const,
+};
+
+/**
+ * The fee table as the checkout prices with it: fetched afresh for every checkout (the shop may have
+ * changed a fee since it was held) and held for the address forms. A fetch that brings the same table
+ * leaves the held one as it is, so nothing that follows it runs again.
+ */
+export function checkoutFeesOptions(currency: string) {
+  return queryOptions({
+    queryKey: shippingFeeKeys.list(currency),
+    queryFn: async () => {
+      const list = await new ShippingFeeApi().getShippingFeeCountryAndCity(currency).catch((e: unknown) => {
+        console.log('⚠️ Shipping fee list not loaded: ' + (e instanceof Error ? e.message : 'unknown'));
+        throw e;
+      });
+      const held = shippingFeeListLocalStateProvider.getState().list;
+      if (JSON.stringify(held) !== JSON.stringify(list)) shippingFeeListLocalStateProvider.getState().saveData(list);
+      return list;
+    },
+    staleTime: 0,
+    gcTime: 0,
+  });
+}
+
+/** A refused fee: the table is fetched again. */
+export function refetchShippingFees(qc: QueryClient): Promise<void> {
+  return qc.invalidateQueries({ queryKey: shippingFeeKeys.all });
+}
+
+export const CANT_DELIVER_DELAY_MS = 300;
+
+/**
+ * The checkout's shipping fee for the chosen address: applied to the order calculation whenever the
+ * address or the held table changes; 0 and "Can't deliver to your area" when the table has no fee there.
+ */
+export function useCheckoutShippingFee(address: Pick<ShippingAddressInfo, 'id' | 'country' | 'city'>): { deliverable: boolean } {
+  const currency = useStore(currencylocalProvider, (s) => s.code);
+  useQuery(checkoutFeesOptions(currency));
+  const fees = useStore(shippingFeeListLocalStateProvider, (s) => s.list);
+  const { id, country, city } = address;
+  const ready = !!id && !!country && !!city && fees.length > 0;
+  const match = ready ? findShippingFee(fees, country, city) : undefined;
+  useEffect(() => {
+    if (!id || !country || !city || fees.length === 0) return;
+    const m = findShippingFee(fees, country, city);
+    orderItemProvider.getState().addShippingFeeAndTax(m ? m.price : 0);
+    if (m) return;
+    const t = setTimeout(() => TopToast.error("Can't deliver to your area"), CANT_DELIVER_DELAY_MS);
+    return () => clearTimeout(t);
+  }, [id, country, city, fees]);
+  return { deliverable: ready && match !== undefined };
 }

@@ -2,7 +2,14 @@ import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 import type { BrowserService } from './types';
 
-/** Payment and store pages open in the phone's browser; on the web in a new tab (or this one when blocked). */
+type WindowOpen = (u: string, target: string, features: string) => unknown;
+
+/**
+ * Payment and store pages open in the phone's browser; on the web in a new tab that gets neither an
+ * opener nor a referrer, so the page it shows can never steer the shop's tab. Such a tab is never
+ * reported back (not even when a pop-up blocker stopped it), and the shop's tab never leaves the shop
+ * for it: the order detail offers the page again and reads the order when the shopper comes back.
+ */
 export const browserService = {
   async canOpen(url: string) {
     if (Platform.OS === 'web') return /^https?:\/\//i.test(url);
@@ -10,9 +17,9 @@ export const browserService = {
   },
   async open(url: string) {
     if (Platform.OS === 'web') {
-      const w = (globalThis as { open?: (u: string, t: string) => unknown }).open;
-      const tab = w ? w(url, '_blank') : null;
-      if (!tab) (globalThis as unknown as { location: { assign(u: string): void } }).location.assign(url);
+      const w = (globalThis as { open?: WindowOpen }).open;
+      if (!w) throw new Error('This browser cannot open pages');
+      w(url, '_blank', 'noopener,noreferrer');
       return;
     }
     await Linking.openURL(url);
