@@ -17,7 +17,7 @@ import { pop } from '../navigation/navigator';
 import { audioService } from '../platform/audio';
 import { imagePickerService } from '../platform/image-picker';
 import { outboxMessage } from '../state/chat-outbox';
-import { AGENT_ID, AGENT_KEY, holdConversation, type ChatConversation } from '../state/chat-session';
+import { AGENT_ID, AGENT_KEY, holdConversation, openConversation, type ChatConversation } from '../state/chat-session';
 import { chatMessageProvider } from '../state/api/chat';
 import { useShopperId } from '../state/shopper';
 import { useAppColors } from '../theme/colors';
@@ -39,12 +39,9 @@ export function ChatPage() {
 
 /** Holds the shopper's conversation while the screen shows it; the chat module owns the connection. */
 function HeldConversation({ userId }: { userId: number }) {
-  const [conversation, setConversation] = useState<ChatConversation | null>(null);
-  useEffect(() => {
-    const held = holdConversation(userId);
-    setConversation(held.conversation);
-    return held.release;
-  }, [userId]);
+  const queryClient = useQueryClient();
+  useEffect(() => holdConversation(userId, queryClient).release, [userId, queryClient]);
+  const conversation = useStore(openConversation, (s) => (s.conversation?.userId === userId ? s.conversation : null));
   return conversation ? <Conversation conversation={conversation} /> : <LoadingView />;
 }
 

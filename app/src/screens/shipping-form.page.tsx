@@ -1,5 +1,5 @@
 import MaterialIcons from '../components/icon';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '../components/app-text';
@@ -13,7 +13,7 @@ import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
 import { pop, pushForResult, replaceNamed } from '../navigation/navigator';
 import { usePopWithResult } from '../navigation/route-result';
-import { shippingInfoProvider, useCreateAddress, useUpdateAddress } from '../state/addresses';
+import { isSavingAddress, shippingInfoProvider, useSaveAddress } from '../state/addresses';
 import { useShopperId } from '../state/shopper';
 import { NoLoginScreen } from '../components/no-login-screen';
 import { useAppColors } from '../theme/colors';
@@ -80,9 +80,8 @@ function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; s
   }, [key, title, state, city, ward, street, country, lat, lng]);
   const [countries, setCountries] = useState<string[]>([]);
   const [errors, setErrors] = useState<Record<string, string | undefined>>({});
-  const create = useCreateAddress();
-  const update = useUpdateAddress();
-  const save = edit ? update : create;
+  const qc = useQueryClient();
+  const save = useSaveAddress();
 
   useEffect(() => {
     shown.current = true;
@@ -120,11 +119,11 @@ function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; s
       return;
     }
     // A second tap while a save runs (or before the screen closes) would store the address twice.
-    if (save.isPending || save.isSuccess) return;
-    try {
+    if (isSavingAddress(qc) || save.isSuccess) return;
+    const record = async (): Promise<ShippingAddressInfo> => {
       const user = await SecureStorage.getLoginData();
       if (!user) throw new Error('User not login');
-      const record: ShippingAddressInfo = {
+      return {
         name: `${user.firstName ?? ''} ${user.lastName ?? ''}`,
         phone: user.phone ?? '',
         email: user.email,
@@ -139,7 +138,9 @@ function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; s
         // Editing keeps the address's default mark; only the list's own action moves it.
         markDefault: edit ? address?.markDefault === true : false,
       };
-      const r = edit ? await update.mutateAsync({ id: address!.id!, address: record }) : await create.mutateAsync(record);
+    };
+    try {
+      const r = await save.mutateAsync({ id: edit ? address!.id! : undefined, record });
       if (r.success) {
         formDraft.clear(key);
         TopToast.show({ title: 'Shipping Info is created successfully' });

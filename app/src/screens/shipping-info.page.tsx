@@ -9,7 +9,8 @@ import { Checkable } from '../components/checkable';
 import { DialCodePicker, MYANMAR } from '../components/dial-code-picker';
 import { LoadingView } from '../components/loading-view';
 import { NoLoginScreen } from '../components/no-login-screen';
-import { useCreateAddress } from '../state/addresses';
+import { isSavingAddress, useSaveAddress } from '../state/addresses';
+import { useQueryClient } from '@tanstack/react-query';
 import { useShopperId } from '../state/shopper';
 import { dialCountries } from '../utils/countries/dial-codes';
 import { TopToast } from '../components/top-toast';
@@ -100,7 +101,8 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
     formDraft.write(key, { name, phone, dial: dial.alpha2, email, title, street1, street2, country, city, lat, lng, markDefault, secondLine, picking });
   }, [key, name, phone, dial, email, title, street1, street2, country, city, lat, lng, markDefault, secondLine, picking]);
   const [tried, setTried] = useState(false);
-  const create = useCreateAddress();
+  const qc = useQueryClient();
+  const save = useSaveAddress();
 
   useEffect(() => {
     shown.current = true;
@@ -149,9 +151,9 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
   const _submit = async () => {
     setTried(true);
     // Pending, or done (the screen closes 300 ms later): a tap meanwhile would create a second address.
-    if (Object.values(errors).some(Boolean) || create.isPending || create.isSuccess) return;
+    if (Object.values(errors).some(Boolean) || isSavingAddress(qc) || save.isSuccess) return;
     try {
-      const r = await create.mutateAsync({
+      const record = {
         name: name.trim(),
         country,
         city,
@@ -163,7 +165,8 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
         latitude: lat ?? '',
         longitude: lng ?? '',
         markDefault,
-      });
+      };
+      const r = await save.mutateAsync({ record: () => record });
       if (r.success) {
         formDraft.clear(key);
         TopToast.show({ title: 'Shipping Info is created successfully' });

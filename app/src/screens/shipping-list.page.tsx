@@ -1,5 +1,5 @@
 import MaterialIcons from '../components/icon';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { CustomAppBar } from '../components/app-bar';
@@ -7,19 +7,20 @@ import { ErrorView } from '../components/error-view';
 import { TopToast } from '../components/top-toast';
 import type { ShippingAddressInfo } from '../models/shipping-data';
 import { pop, pushNamed } from '../navigation/navigator';
-import { shippingInfoProvider, useDeleteAddress } from '../state/addresses';
+import { isDeletingAddress, shippingInfoProvider, useDeleteAddress } from '../state/addresses';
 import { useAppColors } from '../theme/colors';
 import { iconTarget } from '../theme/touch';
 
 export function ShippingListPage() {
   const colors = useAppColors();
+  const qc = useQueryClient();
   const q = useQuery(shippingInfoProvider());
   const del = useDeleteAddress();
 
   const remove = async (a: ShippingAddressInfo) => {
     const id = a.id ?? '';
     // A second tap on a row being deleted would send the deletion again and show its failure.
-    if (del.isPending && del.variables === id) return;
+    if (isDeletingAddress(qc, id)) return;
     try {
       const r = await del.mutateAsync(id);
       if (r.success) TopToast.show({ title: 'Deleted Successfully' });

@@ -12,28 +12,44 @@ function refreshAddresses(qc: QueryClient): Promise<void> {
   return qc.invalidateQueries({ queryKey: shippingInfoKey });
 }
 
-/** A new address; a failure raises its text. */
-export function useCreateAddress() {
+const SAVE_KEY = ['shippingAddress', 'save'] as const;
+const DELETE_KEY = ['shippingAddress', 'delete'] as const;
+
+/** What a save stores: a new address, or the edit of the address `id`; the record is made when it starts. */
+export interface AddressSave {
+  id?: string;
+  record: () => ShippingAddressInfo | Promise<ShippingAddressInfo>;
+}
+
+/** Creates or updates an address; a failure raises its text. */
+export function useSaveAddress() {
   const qc = useQueryClient();
   return useMutation({
-    mutationFn: (address: ShippingAddressInfo) => new ShippingAddressApi().createShippingAddress(address),
+    mutationKey: SAVE_KEY,
+    mutationFn: async ({ id, record }: AddressSave) => {
+      const api = new ShippingAddressApi();
+      const address = await record();
+      return id ? api.updateShippingAddress(id, address) : api.createShippingAddress(address);
+    },
     onSuccess: () => refreshAddresses(qc),
   });
 }
 
-/** An edited address. */
-export function useUpdateAddress() {
-  const qc = useQueryClient();
-  return useMutation({
-    mutationFn: ({ id, address }: { id: string; address: ShippingAddressInfo }) => new ShippingAddressApi().updateShippingAddress(id, address),
-    onSuccess: () => refreshAddresses(qc),
-  });
+/** Whether a save runs now (read at the tap, so a second tap in the same moment sends nothing). */
+export function isSavingAddress(qc: QueryClient): boolean {
+  return qc.isMutating({ mutationKey: SAVE_KEY }) > 0;
+}
+
+/** Whether the address `id` is being deleted now. */
+export function isDeletingAddress(qc: QueryClient, id: string): boolean {
+  return qc.isMutating({ mutationKey: DELETE_KEY, predicate: (m) => m.state.variables === id }) > 0;
 }
 
 /** Removes an address. */
 export function useDeleteAddress() {
   const qc = useQueryClient();
   return useMutation({
+    mutationKey: DELETE_KEY,
     mutationFn: (id: string) => new ShippingAddressApi().deleteShippingAddress(id),
     onSuccess: () => refreshAddresses(qc),
   });

@@ -43,7 +43,7 @@ export class ChatConversation {
 
   constructor(
     readonly userId: number,
-    private readonly queryClient: QueryClient,
+    readonly queryClient: QueryClient,
     private readonly now: () => number = Date.now,
   ) {
     this.notifier = new ChatMessageNotifier(queryClient, AGENT_KEY);
@@ -151,17 +151,23 @@ interface Held {
 
 let held: Held | null = null;
 
+/** The conversation open now, if any, for screens to watch. */
+export const openConversation: StoreApi<{ conversation: ChatConversation | null }> = createStore(() => ({
+  conversation: null as ChatConversation | null,
+}));
+
 /**
  * The conversation of `userId`, opened for a chat screen; the returned release closes it once no screen
  * holds it. A conversation of another shopper is closed first.
  */
 export function holdConversation(userId: number, queryClient: QueryClient = appQueryClient): { conversation: ChatConversation; release(): void } {
   followSession();
-  if (held && held.conversation.userId !== userId) closeConversation();
+  if (held && (held.conversation.userId !== userId || held.conversation.queryClient !== queryClient)) closeConversation();
   if (!held) {
     const conversation = new ChatConversation(userId, queryClient);
     held = { conversation, users: 0 };
     conversation.open();
+    openConversation.setState({ conversation });
   }
   const h = held;
   h.users++;
@@ -180,6 +186,7 @@ function closeConversation(): void {
   const h = held;
   held = null;
   h?.conversation.close();
+  if (h) openConversation.setState({ conversation: null });
 }
 
 /** The number of messages the logged-in shopper wrote that the shop does not have yet. */
@@ -213,8 +220,9 @@ let following: (() => void) | null = null;
 export function followSession(queryClient: QueryClient = appQueryClient): void {
   if (following) return;
   following = followShopper((previous, next) => {
-    if (held && held.conversation.userId !== next) closeConversation();
-    queryClient.removeQueries({ queryKey: chatMessageKeyPrefix });
+    const open = held?.conversation;
+    if (open && open.userId !== next) closeConversation();
+    for (const qc of new Set([queryClient, open?.queryClient])) qc?.removeQueries({ queryKey: chatMessageKeyPrefix });
     if (previous !== null) void forgetChatOutbox(previous);
   });
 }

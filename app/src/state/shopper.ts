@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SecureStorage } from '../utils/user-storage';
 import { authProvider, useAuth, type AuthStateLocal } from './auth';
 
@@ -36,10 +36,10 @@ export function followShopper(changed: (previous: number | null, next: number | 
  */
 export function useShopperId(): number | null | undefined {
   const fromState = useAuth(shopperIdOf);
-  const seen = useRef(fromState !== null);
-  if (fromState !== null) seen.current = true;
+  const [seen, setSeen] = useState(fromState !== null);
+  if (fromState !== null && !seen) setSeen(true);
   const [stored, setStored] = useState<number | null | undefined>(undefined);
-  const ask = fromState === null && !seen.current;
+  const ask = fromState === null && !seen;
   useEffect(() => {
     if (!ask) return;
     let live = true;
