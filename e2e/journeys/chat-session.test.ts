@@ -78,7 +78,10 @@ describe('the chat follows the session and its failures', () => {
     await openChat(page);
     const login = await stack.api<{ data: { token: string } }>('POST', '/api/auth/login', AGENT);
     const agent = io(stack.apiUrl, { transports: ['websocket'], auth: { token: login.data.token }, query: { userId: '1' }, forceNew: true });
-    const received = new Promise<{ type: string; message: string }>((resolve) => agent.on('newMessage', resolve));
+    const received = new Promise<{ type: string; message: string }>((resolve, reject) => {
+      agent.on('newMessage', resolve);
+      setTimeout(() => reject(new Error('the agent received no voice message')), 30_000).unref();
+    });
     await new Promise<void>((resolve, reject) => {
       agent.on('connect', () => resolve());
       agent.on('connect_error', reject);
@@ -118,7 +121,8 @@ describe('the chat follows the session and its failures', () => {
     await text(page, 'My secret door code is 4711').waitFor();
     assert.deepEqual(await outboxKeys(page), ['chatOutbox.2']);
 
-    await shown(page, 'tab-setting').click();
+    // The settings screen opened afresh: the question reads what is stored.
+    await page.goto(`${stack.appUrl}/setting`);
     await shown(page, 'setting-page').waitFor();
     await shown(page, 'logout').click();
     await text(page, 'You have 1 unsent messages: log out anyway?').waitFor();
@@ -127,11 +131,12 @@ describe('the chat follows the session and its failures', () => {
     await page.waitForFunction(() => !Object.keys(localStorage).some((k) => k.startsWith('chatOutbox.')));
 
     cut = false;
-    await shown(page, 'tab-setting').click();
+    await page.goto(`${stack.appUrl}/setting`);
     await shown(page, 'setting-sign-in').click();
     await logInAs(page, SECOND);
     await page.waitForURL(/\/setting$/);
-    await openChat(page);
+    await page.goto(`${stack.appUrl}/chat`);
+    await text(page, 'Connected').waitFor();
     assert.equal(await page.getByText('My secret door code is 4711').count(), 0);
   });
 });
