@@ -64,7 +64,8 @@ function contentPolicy(html, data, outside) {
       imgSrc: ["'self'", 'data:', 'blob:', ...origins],
       mediaSrc: ["'self'", 'data:', 'blob:', ...origins],
       fontSrc: ["'self'", 'data:'],
-      connectSrc: ["'self'", ...origins, ...sockets],
+      // blob: a finished voice recording is read from its in-memory address before its upload
+      connectSrc: ["'self'", 'blob:', ...origins, ...sockets],
       workerSrc: ["'self'"],
       manifestSrc: ["'self'"],
       frameSrc: outside.length ? outside : ["'none'"],

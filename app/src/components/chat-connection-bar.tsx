@@ -1,22 +1,25 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
-import type { IOStatus } from '../utils/io-client';
+import type { ChatLink } from '../state/chat-session';
 
 /** The words for each connection state; offline says what happens to what the shopper writes. */
-export function connectionText(status: IOStatus): string {
+export function connectionText(status: ChatLink): string {
   switch (status) {
     case 'connected':
       return 'Connected';
     case 'disconnected':
       return 'Offline: messages will be sent when you are back online';
+    case 'refused':
+    case 'sessionEnded':
+      return 'Your session ended. Please log in again.';
     default:
       return 'Connecting…';
   }
 }
 
 /** A thin line under the app bar with the chat connection's state. */
-export function ChatConnectionBar({ status, colors }: { status: IOStatus; colors: IAppColorAbstract }) {
+export function ChatConnectionBar({ status, colors }: { status: ChatLink; colors: IAppColorAbstract }) {
   const connected = status === 'connected';
   return (
     <View
@@ -24,7 +27,7 @@ export function ChatConnectionBar({ status, colors }: { status: IOStatus; colors
       accessibilityLiveRegion="polite"
       style={[styles.bar, { backgroundColor: connected ? 'transparent' : colors.greyColor }]}
     >
-      <View style={[styles.dot, { backgroundColor: connected ? '#16a34a' : status === 'disconnected' ? colors.error : '#d97706' }]} />
+      <View style={[styles.dot, { backgroundColor: connected ? '#16a34a' : status !== 'connecting' && status !== 'idle' ? colors.error : '#d97706' }]} />
       <Text style={[styles.text, { color: colors.textSecondary }]}>{connectionText(status)}</Text>
     </View>
   );

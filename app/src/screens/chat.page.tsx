@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 import { lastPathSegment } from '../api/chat-api';
 import { ChatComposer, composerRefusal } from '../components/chat-composer';
@@ -12,67 +12,46 @@ import MaterialIcons from '../components/icon';
 import { LoadingView } from '../components/loading-view';
 import { NoLoginScreen } from '../components/no-login-screen';
 import { TopToast } from '../components/top-toast';
-import { Env } from '../config/env';
-import { ChatMessage, MAX_CHAT_MESSAGE_LENGTH } from '../models/chat';
+import { type ChatMessage, MAX_CHAT_MESSAGE_LENGTH } from '../models/chat';
 import { pop } from '../navigation/navigator';
 import { audioService } from '../platform/audio';
 import { imagePickerService } from '../platform/image-picker';
-import { isInConversation } from '../state/chat';
-import { chatOutboxOf, outboxMessage } from '../state/chat-outbox';
-import { ChatSender } from '../state/chat-sender';
-import { chatMessageProvider, ChatMessageNotifier } from '../state/api/chat';
-import { useAuth } from '../state/auth';
+import { outboxMessage } from '../state/chat-outbox';
+import { AGENT_ID, AGENT_KEY, holdConversation, openConversation, type ChatConversation } from '../state/chat-session';
+import { chatMessageProvider } from '../state/api/chat';
+import { useShopperId } from '../state/shopper';
 import { useAppColors } from '../theme/colors';
-import { IOClient, type IOStatus } from '../utils/io-client';
 import { MicrophonePermission, MIN_VOICE_BYTES, voiceFilePath } from '../utils/microphone-request';
-import { SecureStorage } from '../utils/user-storage';
-
-/** The shop's agent: the other party of every conversation. */
-const AGENT_ID = 1;
-const AGENT_KEY = String(AGENT_ID);
 
 export type PlayerState = 'stopped' | 'playing' | 'paused';
-type Login = { kind: 'checking' } | { kind: 'loggedOut' } | { kind: 'loggedIn'; userId: number };
 
 function messageText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** The shopper's conversation with the shop's agent. */
+/** The shopper's conversation with the shop's agent; it follows the session (a logout closes it). */
 export function ChatPage() {
-  const [login, setLogin] = useState<Login>({ kind: 'checking' });
-  // Read again when the login changes: a login from the prompt returns here, a logout drops the conversation.
-  const isLoggedIn = useAuth((s) => s.isLoggedIn);
-
-  useEffect(() => {
-    let live = true;
-    SecureStorage.getLoginData().then(
-      (user) => live && setLogin(user ? { kind: 'loggedIn', userId: user.id } : { kind: 'loggedOut' }),
-      (e: unknown) => {
-        console.log('⚠️ Stored account record is unreadable: ' + messageText(e));
-        if (live) setLogin({ kind: 'loggedOut' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [isLoggedIn]);
-
-  if (login.kind === 'checking') return <LoadingView />;
-  if (login.kind === 'loggedOut') return <NoLoginScreen title="" />;
-  return <Conversation userId={login.userId} />;
+  const userId = useShopperId();
+  if (userId === undefined) return <LoadingView />;
+  if (userId === null) return <NoLoginScreen title="" />;
+  return <HeldConversation key={userId} userId={userId} />;
 }
 
-function Conversation({ userId }: { userId: number }) {
-  const colors = useAppColors();
+/** Holds the shopper's conversation while the screen shows it; the chat module owns the connection. */
+function HeldConversation({ userId }: { userId: number }) {
   const queryClient = useQueryClient();
-  const notifier = useMemo(() => new ChatMessageNotifier(queryClient, AGENT_KEY), [queryClient]);
-  const history = useQuery(chatMessageProvider(queryClient, AGENT_KEY));
-  const outbox = useMemo(() => chatOutboxOf(userId), [userId]);
+  useEffect(() => holdConversation(userId, queryClient).release, [userId, queryClient]);
+  const conversation = useStore(openConversation, (s) => (s.conversation?.userId === userId ? s.conversation : null));
+  return conversation ? <Conversation conversation={conversation} /> : <LoadingView />;
+}
+
+function Conversation({ conversation }: { conversation: ChatConversation }) {
+  const colors = useAppColors();
+  const { notifier, outbox, userId } = conversation;
+  const history = useQuery(chatMessageProvider(useQueryClient(), AGENT_KEY));
   const entries = useStore(outbox.store, (s) => s.entries);
+  const connection = useStore(conversation.link, (s) => s.link);
   const listRef = useRef<FlatList<ChatRow>>(null);
-  const senderRef = useRef<ChatSender | null>(null);
-  const [connection, setConnection] = useState<IOStatus>('connecting');
   const [text, setText] = useState('');
   const [hint, setHint] = useState<string | null>(null);
   const [isRecording, setIsRecording] = useState(false);
@@ -88,62 +67,18 @@ function Conversation({ userId }: { userId: number }) {
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
   }, []);
 
+  useEffect(() => conversation.onIncoming(scrollToNewest), [conversation, scrollToNewest]);
   useEffect(() => {
-    const client = new IOClient();
-    const sender = new ChatSender(outbox, client, notifier);
-    senderRef.current = sender;
-    let open = true;
-    const offStatus = client.subscribe((s) => open && setConnection(s));
-    client.onNewMessage = (payload) => {
-      if (!open) return;
-      let message: ChatMessage;
-      try {
-        message = ChatMessage.fromJson(payload);
-      } catch (e) {
-        console.log('⚠️ Ignored a malformed chat message: ' + messageText(e));
-        return;
-      }
-      if (!isInConversation(message, userId, AGENT_ID)) return;
-      notifier.addLocalMessage(message);
-      scrollToNewest();
-    };
-    client.connect(`${Env.get().BACKEND_URL}?userId=${userId}`, userId);
-    void sender.flush();
-    // Back in the foreground: what arrived meanwhile is fetched, and a dropped connection is tried at once.
-    const lifecycle = AppState.addEventListener('change', (state) => {
-      if (state === 'active') sender.resume();
-    });
     audioService.configureForSpeech().catch((e: unknown) => console.log('⚠️ Audio set-up failed: ' + messageText(e)));
-    return () => {
-      open = false;
-      lifecycle.remove();
-      offStatus();
-      sender.dispose();
-      client.dispose();
-      senderRef.current = null;
-    };
-  }, [userId, notifier, outbox, scrollToNewest]);
-
-  // The socket may have connected before the first page landed: what came in between is fetched once.
-  const loaded = history.isSuccess;
-  useEffect(() => {
-    if (loaded) senderRef.current?.resume();
-  }, [loaded]);
-
-  // A history that failed (opened offline) is loaded again once the connection is back.
-  const failed = history.isError;
-  const refetch = history.refetch;
-  useEffect(() => {
-    if (connection === 'connected' && failed) void refetch();
-  }, [connection, failed, refetch]);
+  }, []);
 
   /** Queues a message; it shows at once as pending and gets its tick when the backend has it. */
   const addMessage = useCallback(
     (message: string, type: string, recipientId: number) => {
-      senderRef.current?.send({ recipientId, message, type });
+      conversation.send({ recipientId, message, type });
       scrollToNewest();
     },
-    [scrollToNewest],
+    [conversation, scrollToNewest],
   );
 
   const onSend = () => {
@@ -162,9 +97,12 @@ function Conversation({ userId }: { userId: number }) {
     if (hint) setHint(composerRefusal(next, MAX_CHAT_MESSAGE_LENGTH));
   };
 
-  const onResend = useCallback((m: ChatMessage) => {
-    if (m.clientId) senderRef.current?.resend(m.clientId);
-  }, []);
+  const onResend = useCallback(
+    (m: ChatMessage) => {
+      if (m.clientId) conversation.resend(m.clientId);
+    },
+    [conversation],
+  );
 
   const pickImage = async () => {
     try {
@@ -186,7 +124,7 @@ function Conversation({ userId }: { userId: number }) {
         TopToast.error('Please record a voice message first');
         return;
       }
-      if ((await audioService.fileSize(path)) === null) return;
+      if ((await audioService.fileSize(path)) === null) throw new Error('The recording could not be read');
       const name = lastPathSegment(voicePath.current ?? path);
       const part = await audioService.uploadPart(path, name);
       const url = await notifier.postFile({ path: name, part }, userId);
@@ -199,13 +137,17 @@ function Conversation({ userId }: { userId: number }) {
 
   const startRecording = async () => {
     try {
-      if (!(await MicrophonePermission.checkStatus(audioService))) return;
+      if (!(await MicrophonePermission.checkStatus(audioService))) {
+        TopToast.error('Microphone access is needed to record a voice message');
+        return;
+      }
       voicePath.current = voiceFilePath(audioService.recordingsDirectory(), Date.now());
       await recorder.start();
       setIsRecording(true);
     } catch (e) {
       console.log('⚠️ Recording could not start: ' + messageText(e));
       setIsRecording(false);
+      TopToast.error('Recording could not start - please try again');
     }
   };
 
@@ -213,11 +155,18 @@ function Conversation({ userId }: { userId: number }) {
     try {
       const uri = await recorder.stop();
       setIsRecording(false);
-      if (!uri) return;
+      if (!uri) {
+        TopToast.error('Recording too short - please try again');
+        return;
+      }
       const kept = await audioService.keepRecording(uri, voicePath.current ?? uri);
       setRecordedPath(kept);
       const size = await audioService.fileSize(kept);
-      if (size === null) return;
+      if (size === null) {
+        console.log('❌ The recording could not be read');
+        TopToast.error('Failed to send voice message');
+        return;
+      }
       if (size < MIN_VOICE_BYTES) {
         TopToast.error('Recording too short - please try again');
         return;
@@ -226,6 +175,7 @@ function Conversation({ userId }: { userId: number }) {
     } catch (e) {
       console.log('⚠️ Recording could not stop: ' + messageText(e));
       setIsRecording(false);
+      TopToast.error('Failed to send voice message');
     }
   };
 
@@ -258,9 +208,13 @@ function Conversation({ userId }: { userId: number }) {
     const stored = held ?? [];
     const known = new Set(stored.flatMap((m) => (m.clientId ? [m.clientId] : [])));
     // The outbox is oldest first; its messages are the newest shown until the backend has them.
-    const waiting = entries.filter((e) => !known.has(e.clientId)).map(outboxMessage).reverse();
+    const stalled = connection === 'sessionEnded';
+    const waiting = entries
+      .filter((e) => !known.has(e.clientId))
+      .map((e) => outboxMessage(e, stalled))
+      .reverse();
     return [...waiting, ...stored];
-  }, [held, entries]);
+  }, [held, entries, connection]);
   const refusals = useMemo(
     () => new Map(entries.flatMap((e) => (e.state === 'refused' && e.error ? [[e.clientId, e.error] as const] : []))),
     [entries],

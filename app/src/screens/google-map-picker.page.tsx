@@ -11,6 +11,7 @@ import { usePopWithResult } from '../navigation/route-result';
 import { draftKey, formDraft } from '../utils/form-draft';
 import { maps, type CameraTarget, type LatLng, type PlaceSuggestion } from '../platform/maps';
 import { googlePlaceGeoDataProvider } from '../state/api/shipping';
+import { useShopperId } from '../state/shopper';
 import { useAppColors } from '../theme/colors';
 import { getAddressFromLatitudeAndLongitude, getCurrentPosition, joinPlace } from '../utils/google-map.util';
 import { MIN_TARGET } from '../theme/touch';
@@ -29,12 +30,12 @@ async function addressOf(p: LatLng): Promise<string> {
  * A picker nobody awaits (a reload, a link) hands its choice to the form it came from through that
  * form's draft, and opens the form; without a known form the shopper goes to their addresses.
  */
-function returnToForm(loc: LocationParam, from?: string, fromId?: string): void {
+function returnToForm(loc: LocationParam, shopperId: number | null, from?: string, fromId?: string): void {
   if (from !== '/shipping-form' && from !== '/shipping-info') {
     replaceNamed('/shipping-list');
     return;
   }
-  formDraft.merge(draftKey(from, fromId), { picked: loc });
+  formDraft.merge(draftKey(shopperId, from, fromId), { picked: loc });
   replaceNamed(from, fromId ? { id: fromId } : undefined);
 }
 
@@ -43,7 +44,8 @@ export function GoogleMapPickerPage({ location, from, fromId }: { location?: Loc
   const qc = useQueryClient();
   const popWith = usePopWithResult<LocationParam>();
   const resultId = (useRoute().params as RouteParams)?.resultId;
-  const confirm = (loc: LocationParam) => (isAwaited(resultId) ? popWith(loc) : returnToForm(loc, from, fromId));
+  const shopperId = useShopperId() ?? null;
+  const confirm = (loc: LocationParam) => (isAwaited(resultId) ? popWith(loc) : returnToForm(loc, shopperId, from, fromId));
   const shown = useRef(true);
   const [start, setStart] = useState<LatLng | undefined>();
   const [point, setPoint] = useState<LatLng | undefined>();

@@ -101,7 +101,7 @@ describe('SettingPage', () => {
     await logInDemo();
     renderStack({ '/setting': SettingPage }, '/setting');
     fireEvent.press(await screen.findByTestId('logout'));
-    expect(screen.getByText('Are you sure you want to log out ?')).toBeOnTheScreen();
+    expect(await screen.findByText('Are you sure you want to log out ?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Yes, log out'));
     expect(await screen.findByText('Log Out Successful')).toBeOnTheScreen();
     await waitFor(() => expect(currentRoute()).toBe('/home'));

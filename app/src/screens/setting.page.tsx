@@ -14,6 +14,7 @@ import { pop, pushNamed } from '../navigation/navigator';
 import type { RouteName } from '../navigation/route-names';
 import { currencyProvider } from '../state/api/currency';
 import { handleDeleteAccount, handleLogout, wait, type LogoutUi } from '../state/account';
+import { unsentMessagesLogoutQuestion } from '../state/shopper-data';
 import { useAuth } from '../state/auth';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
 import { SecureStorage } from '../utils/user-storage';
@@ -57,7 +58,12 @@ export function SettingPage() {
   }, []);
 
   const logout = () =>
-    void handleLogout(uiFor(() => showAlertDialog('Are you sure you want to log out ?', 'Yes, log out')), undefined, queryClient);
+    void handleLogout(
+      // Unsent chat messages are dropped by a logout: the question says so when there are any.
+      uiFor(async () => showAlertDialog((await unsentMessagesLogoutQuestion()) ?? 'Are you sure you want to log out ?', 'Yes, log out')),
+      undefined,
+      queryClient,
+    );
   const deleteAccount = () =>
     void handleDeleteAccount(
       uiFor(() => showAlertDialog('Are you sure you want to delete your account?', 'Confirm', { delete: true })),

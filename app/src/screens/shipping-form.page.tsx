@@ -3,7 +3,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '../components/app-text';
-import { ShippingAddressApi } from '../api/shipping-address-info.api';
 import { shippingFeesForChoices } from '../state/shipping-fee-list';
 import { CustomAppBar } from '../components/app-bar';
 import { ChoiceField } from '../components/choice-field';
@@ -14,7 +13,9 @@ import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
 import { pop, pushForResult, replaceNamed } from '../navigation/navigator';
 import { usePopWithResult } from '../navigation/route-result';
-import { ShippingInfoNotifier, shippingInfoProvider } from '../state/api/shipping';
+import { isSavingAddress, shippingInfoProvider, useSaveAddress } from '../state/addresses';
+import { useShopperId } from '../state/shopper';
+import { NoLoginScreen } from '../components/no-login-screen';
 import { useAppColors } from '../theme/colors';
 import { placeChoices } from '../utils/shipping-form-rules';
 import { draftKey, draftText, formDraft } from '../utils/form-draft';
@@ -41,13 +42,19 @@ export function ShippingFormRoute({ address, addressId }: { address?: ShippingAd
 }
 
 export function ShippingFormPage({ address }: { address?: ShippingAddressInfo }) {
+  const shopperId = useShopperId();
+  if (shopperId === undefined) return <LoadingView />;
+  if (shopperId === null) return <NoLoginScreen title={address?.id ? 'Update Address' : 'Create Address'} />;
+  return <ShippingForm key={shopperId} shopperId={shopperId} address={address} />;
+}
+
+function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; shopperId: number }) {
   const colors = useAppColors();
-  const qc = useQueryClient();
   useQuery(shippingInfoProvider());
   const popWith = usePopWithResult<boolean>();
   const edit = !!address?.id;
   const shown = useRef(true);
-  const key = draftKey('/shipping-form', address?.id);
+  const key = draftKey(shopperId, '/shipping-form', address?.id);
   // A reload keeps what was typed; a location picked on a reloaded map arrives here too.
   const [draft] = useState(() => formDraft.read(key));
   const picked = draft?.picked;
@@ -73,8 +80,8 @@ export function ShippingFormPage({ address }: { address?: ShippingAddressInfo })
   }, [key, title, state, city, ward, street, country, lat, lng]);
   const [countries, setCountries] = useState<string[]>([]);
   const [errors, setErrors] = useState<Record<string, string | undefined>>({});
-  // A second tap while a save runs (or before the screen closes) would store the address twice.
-  const saving = useRef(false);
+  const qc = useQueryClient();
+  const save = useSaveAddress();
 
   useEffect(() => {
     shown.current = true;
@@ -111,13 +118,12 @@ export function ShippingFormPage({ address }: { address?: ShippingAddressInfo })
       TopToast.error('Please select country');
       return;
     }
-    if (saving.current) return;
-    saving.current = true;
-    let saved = false;
-    try {
+    // A second tap while a save runs (or before the screen closes) would store the address twice.
+    if (isSavingAddress(qc) || save.isSuccess) return;
+    const record = async (): Promise<ShippingAddressInfo> => {
       const user = await SecureStorage.getLoginData();
       if (!user) throw new Error('User not login');
-      const record: ShippingAddressInfo = {
+      return {
         name: `${user.firstName ?? ''} ${user.lastName ?? ''}`,
         phone: user.phone ?? '',
         email: user.email,
@@ -132,20 +138,17 @@ export function ShippingFormPage({ address }: { address?: ShippingAddressInfo })
         // Editing keeps the address's default mark; only the list's own action moves it.
         markDefault: edit ? address?.markDefault === true : false,
       };
-      const api = new ShippingAddressApi();
-      const r = edit ? await api.updateShippingAddress(address!.id!, record) : await api.createShippingAddress(record);
+    };
+    try {
+      const r = await save.mutateAsync({ id: edit ? address!.id! : undefined, record });
       if (r.success) {
-        saved = true;
         formDraft.clear(key);
         TopToast.show({ title: 'Shipping Info is created successfully' });
-        await ShippingInfoNotifier.refresh(qc).catch(() => undefined);
         setTimeout(() => popWith(true), 300);
       }
     } catch (err) {
       // The form stays filled; the shopper learns why the save failed.
       if (shown.current) TopToast.error(err instanceof Error ? err.message : 'Something went wrong');
-    } finally {
-      if (!saved) saving.current = false;
     }
   };
 

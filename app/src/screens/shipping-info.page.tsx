@@ -2,12 +2,17 @@ import MaterialIcons from '../components/icon';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '../components/app-text';
-import { ShippingAddressApi } from '../api/shipping-address-info.api';
 import { shippingFeesForChoices } from '../state/shipping-fee-list';
 import { CustomAppBar } from '../components/app-bar';
 import { ChoiceField } from '../components/choice-field';
 import { Checkable } from '../components/checkable';
 import { DialCodePicker, MYANMAR } from '../components/dial-code-picker';
+import { LoadingView } from '../components/loading-view';
+import { NoLoginScreen } from '../components/no-login-screen';
+import { isSavingAddress, useSaveAddress } from '../state/addresses';
+import { useQueryClient } from '@tanstack/react-query';
+import { useShopperId } from '../state/shopper';
+import { dialCountries } from '../utils/countries/dial-codes';
 import { TopToast } from '../components/top-toast';
 import type { LocationParam } from '../models/location-param';
 import { pop, pushForResult } from '../navigation/navigator';
@@ -55,10 +60,17 @@ function ClearIcon({ onPress }: { onPress(): void }) {
 
 /** The checkout's address entry screen; closes with true once an address is created. */
 export function ShippingInfoPage() {
+  const shopperId = useShopperId();
+  if (shopperId === undefined) return <LoadingView />;
+  if (shopperId === null) return <NoLoginScreen title="Shipping Info" />;
+  return <ShippingInfoForm key={shopperId} shopperId={shopperId} />;
+}
+
+function ShippingInfoForm({ shopperId }: { shopperId: number }) {
   const colors = useAppColors();
   const popWith = usePopWithResult<boolean>();
   const shown = useRef(true);
-  const key = draftKey('/shipping-info');
+  const key = draftKey(shopperId, '/shipping-info');
   // A reload keeps what was typed; a location picked on a reloaded map arrives here too.
   const [draft] = useState(() => formDraft.read(key));
   const picked = draft?.picked;
@@ -69,7 +81,7 @@ export function ShippingInfoPage() {
   const [title, setTitle] = useState(draftText(draft, 'title', ''));
   const [street1, setStreet1] = useState(pickedLine === 1 ? picked!.address : draftText(draft, 'street1', ''));
   const [street2, setStreet2] = useState(pickedLine === 2 ? picked!.address : draftText(draft, 'street2', ''));
-  const [dial, setDial] = useState(MYANMAR);
+  const [dial, setDial] = useState(() => dialCountries.find((c) => c.alpha2 === draftText(draft, 'dial', '')) ?? MYANMAR);
   const [countries, setCountries] = useState<string[]>([]);
   const [cities, setCities] = useState<Record<string, string[]>>({});
   const [country, setCountry] = useState(draftText(draft, 'country', ''));
@@ -86,10 +98,11 @@ export function ShippingInfoPage() {
       firstDraw.current = false;
       return;
     }
-    formDraft.write(key, { name, phone, email, title, street1, street2, country, city, lat, lng, markDefault, secondLine, picking });
-  }, [key, name, phone, email, title, street1, street2, country, city, lat, lng, markDefault, secondLine, picking]);
+    formDraft.write(key, { name, phone, dial: dial.alpha2, email, title, street1, street2, country, city, lat, lng, markDefault, secondLine, picking });
+  }, [key, name, phone, dial, email, title, street1, street2, country, city, lat, lng, markDefault, secondLine, picking]);
   const [tried, setTried] = useState(false);
-  const saving = useRef(false);
+  const qc = useQueryClient();
+  const save = useSaveAddress();
 
   useEffect(() => {
     shown.current = true;
@@ -137,11 +150,10 @@ export function ShippingInfoPage() {
 
   const _submit = async () => {
     setTried(true);
-    if (Object.values(errors).some(Boolean) || saving.current) return;
-    saving.current = true;
-    let saved = false;
+    // Pending, or done (the screen closes 300 ms later): a tap meanwhile would create a second address.
+    if (Object.values(errors).some(Boolean) || isSavingAddress(qc) || save.isSuccess) return;
     try {
-      const r = await new ShippingAddressApi().createShippingAddress({
+      const record = {
         name: name.trim(),
         country,
         city,
@@ -153,9 +165,9 @@ export function ShippingInfoPage() {
         latitude: lat ?? '',
         longitude: lng ?? '',
         markDefault,
-      });
+      };
+      const r = await save.mutateAsync({ record: () => record });
       if (r.success) {
-        saved = true;
         formDraft.clear(key);
         TopToast.show({ title: 'Shipping Info is created successfully' });
         setTimeout(() => popWith(true), 300);
@@ -163,9 +175,6 @@ export function ShippingInfoPage() {
     } catch (e) {
       // A failed save keeps everything typed and says why.
       if (shown.current) TopToast.error(e instanceof Error ? e.message : 'Something went wrong');
-    } finally {
-      // Stays claimed after a success: the screen closes 300 ms later, and a tap meanwhile would create a second address.
-      if (!saved) saving.current = false;
     }
   };
 

@@ -153,7 +153,7 @@ describe('editing an address', () => {
   it('keeps its default mark', async () => {
     change = (res) => json(res, 200, { success: true, message: 'ADDRESS_UPDATED', data: { _id: 'a1' } });
     renderScreen(<ShippingFormPage address={{ ...blankShippingAddress(), id: 'a1', country: 'Myanmar', state: 'Yangon', city: 'Yangon', ward: '5', address: '1 Main Rd', addressTitle: 'Home', markDefault: true }} />);
-    fireEvent.press(screen.getByTestId('form-save'));
+    fireEvent.press(await screen.findByTestId('form-save'));
     await screen.findByText('Shipping Info is created successfully');
     const patch = loop.seen.find((s) => s.method === 'PATCH');
     expect(JSON.parse(patch!.body.toString())).toMatchObject({ markDefault: true });
@@ -167,7 +167,7 @@ describe('the checkout address entry', () => {
     ['09abc', 'Phone number can contain only digits.'],
   ])('refuses the phone %p with a clear message and sends nothing', async (phone, message) => {
     renderScreen(<ShippingInfoPage />);
-    fireEvent.changeText(screen.getByTestId('ship-name'), 'Aye Aye');
+    fireEvent.changeText(await screen.findByTestId('ship-name'), 'Aye Aye');
     fireEvent.changeText(screen.getByTestId('ship-email'), 'aye@example.com');
     fireEvent.changeText(screen.getByTestId('ship-street1'), '12 Strand Rd');
     fireEvent.changeText(screen.getByTestId('ship-phone'), phone);
@@ -178,7 +178,7 @@ describe('the checkout address entry', () => {
 
   it('the dial-code picker finds a country by a search', async () => {
     renderScreen(<ShippingInfoPage />);
-    fireEvent.press(screen.getByTestId('dial-code-picker'));
+    fireEvent.press(await screen.findByTestId('dial-code-picker'));
     fireEvent.changeText(screen.getByTestId('dial-search'), 'thai');
     fireEvent.press(await screen.findByTestId('dial-TH'));
     expect(screen.getByText('TH +66')).toBeTruthy();

@@ -1,15 +1,13 @@
 import MaterialIcons from '../components/icon';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
-import { ShippingAddressApi } from '../api/shipping-address-info.api';
 import { CustomAppBar } from '../components/app-bar';
 import { ErrorView } from '../components/error-view';
 import { TopToast } from '../components/top-toast';
 import type { ShippingAddressInfo } from '../models/shipping-data';
 import { pop, pushNamed } from '../navigation/navigator';
-import { ShippingInfoNotifier, shippingInfoProvider } from '../state/api/shipping';
+import { isDeletingAddress, shippingInfoProvider, useDeleteAddress } from '../state/addresses';
 import { useAppColors } from '../theme/colors';
 import { iconTarget } from '../theme/touch';
 
@@ -17,24 +15,18 @@ export function ShippingListPage() {
   const colors = useAppColors();
   const qc = useQueryClient();
   const q = useQuery(shippingInfoProvider());
+  const del = useDeleteAddress();
 
-  // A second tap on a row being deleted would send the deletion again and show its failure.
-  const deleting = useRef(new Set<string>());
   const remove = async (a: ShippingAddressInfo) => {
     const id = a.id ?? '';
-    if (deleting.current.has(id)) return;
-    deleting.current.add(id);
+    // A second tap on a row being deleted would send the deletion again and show its failure.
+    if (isDeletingAddress(qc, id)) return;
     try {
-      const r = await new ShippingAddressApi().deleteShippingAddress(id);
-      if (r.success) {
-        TopToast.show({ title: 'Deleted Successfully' });
-        await ShippingInfoNotifier.refresh(qc);
-      }
+      const r = await del.mutateAsync(id);
+      if (r.success) TopToast.show({ title: 'Deleted Successfully' });
     } catch (e) {
       // The list stays as it is; the shopper learns why.
       TopToast.error(e instanceof Error ? e.message : 'Something went wrong');
-    } finally {
-      deleting.current.delete(id);
     }
   };
 

@@ -149,6 +149,17 @@ export class ChatOutbox {
   flushed(): Promise<void> {
     return this.writes;
   }
+
+  /** Drops every entry, here and in storage (the shopper left the device); nothing is written again. */
+  forget(): Promise<void> {
+    this.writable = false;
+    this.loading = Promise.resolve();
+    this.store.setState({ loaded: true, entries: [] });
+    this.writes = this.writes
+      .then(() => this.storage.removeItem(outboxStorageKey(this.userId)))
+      .catch((e: unknown) => console.log('⚠️ Chat outbox could not be removed: ' + String(e)));
+    return this.writes;
+  }
 }
 
 /** What goes over the socket for an entry. */
@@ -156,8 +167,11 @@ export function sendPayload(e: OutboxEntry): ChatSendPayload {
   return { recipientId: e.recipientId, message: e.message, type: e.type, clientId: e.clientId };
 }
 
-/** An entry as a bubble: "pending" (a clock) or "unsent" ("Not sent"), with no backend id yet. */
-export function outboxMessage(e: OutboxEntry): ChatMessage {
+/**
+ * An entry as a bubble: "pending" (a clock) or "unsent" ("Not sent"), with no backend id yet; `stalled`
+ * (nothing can go out, as after the session ended) shows every entry as not sent.
+ */
+export function outboxMessage(e: OutboxEntry, stalled = false): ChatMessage {
   return new ChatMessage({
     id: null,
     clientId: e.clientId,
@@ -165,7 +179,7 @@ export function outboxMessage(e: OutboxEntry): ChatMessage {
     recipientId: e.recipientId,
     message: e.message,
     type: e.type,
-    status: e.state === 'failed' || e.state === 'refused' ? 'unsent' : 'pending',
+    status: stalled || e.state === 'failed' || e.state === 'refused' ? 'unsent' : 'pending',
     createdAt: new Date(e.createdAt),
   });
 }
@@ -177,6 +191,21 @@ export function chatOutboxOf(userId: number): ChatOutbox {
   let o = outboxes.get(userId);
   if (!o) outboxes.set(userId, (o = new ChatOutbox(userId)));
   return o;
+}
+
+/** The number of unsent entries of a shopper, from memory when loaded, else from storage. */
+export async function readStoredOutboxCount(userId: number, storage: Preferences = preferences): Promise<number> {
+  const o = outboxes.get(userId);
+  if (o?.store.getState().loaded) return o.entries.length;
+  return readEntries(await storage.getItem(outboxStorageKey(userId)), userId).length + (o?.entries.length ?? 0);
+}
+
+/** Drops a shopper's outbox from memory and storage (logout, account deletion, another shopper). */
+export async function forgetChatOutbox(userId: number, storage: Preferences = preferences): Promise<void> {
+  const o = outboxes.get(userId);
+  outboxes.delete(userId);
+  if (o) await o.forget();
+  else await storage.removeItem(outboxStorageKey(userId)).catch((e: unknown) => console.log('⚠️ Chat outbox could not be removed: ' + String(e)));
 }
 
 /** Forgets the outboxes held in memory (tests, which reset the storage between cases). */

@@ -100,6 +100,11 @@ export class ChatSender {
         }
         case 'refused':
           console.log('⚠️ Chat message refused: ' + result.error);
+          if (result.error === 'Unauthorized') {
+            // The login ended, not the message: it is not sent, and goes out if the shopper logs in again.
+            this.outbox.mark(next.clientId, 'failed');
+            return;
+          }
           this.outbox.mark(next.clientId, 'refused', result.error);
           break;
         case 'timeout':

@@ -1,7 +1,7 @@
-import { draftKey, draftText, formDraft } from './form-draft';
+import { clearDrafts, draftKey, draftText, formDraft } from './form-draft';
 
 describe('form drafts', () => {
-  const key = draftKey('/shipping-form', 'a1');
+  const key = draftKey(2, '/shipping-form', 'a1');
 
   it('keeps a draft until cleared, and a picked location merges into what was typed', () => {
     formDraft.write(key, { title: 'Home', street: 'old' });
@@ -12,9 +12,9 @@ describe('form drafts', () => {
   });
 
   it('keeps drafts of different addresses apart', () => {
-    formDraft.write(draftKey('/shipping-form'), { title: 'New' });
+    formDraft.write(draftKey(2, '/shipping-form'), { title: 'New' });
     expect(formDraft.read(key)).toBeUndefined();
-    expect(draftText(formDraft.read(draftKey('/shipping-form')), 'title', '')).toBe('New');
+    expect(draftText(formDraft.read(draftKey(2, '/shipping-form')), 'title', '')).toBe('New');
   });
 
   it.each([['not json {'], ['[1,2]'], ['"text"']])('a stored value that is not a draft (%s) reads as none', (raw) => {
@@ -26,6 +26,17 @@ describe('form drafts', () => {
     } finally {
       delete g.sessionStorage;
     }
+  });
+
+  it('keeps each shopper\'s drafts apart; a logout drops all, another login those not its own', () => {
+    formDraft.write(draftKey(2, '/shipping-info'), { name: 'Aye' });
+    formDraft.write(draftKey(3, '/shipping-info'), { name: 'Mya' });
+    expect(formDraft.read(draftKey(3, '/shipping-info'))).toEqual({ name: 'Mya' });
+    clearDrafts(3);
+    expect(formDraft.read(draftKey(2, '/shipping-info'))).toBeUndefined();
+    expect(formDraft.read(draftKey(3, '/shipping-info'))).toEqual({ name: 'Mya' });
+    clearDrafts(null);
+    expect(formDraft.read(draftKey(3, '/shipping-info'))).toBeUndefined();
   });
 
   it('a draft field of the wrong type falls back', () => {

@@ -8,10 +8,18 @@ export type FormDraft = Record<string, unknown> & { picked?: LocationParam };
 
 const memory = new Map<string, string>();
 
-function store(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
+type DraftStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> & { keys(): string[] };
+
+function store(): DraftStore {
   try {
     const s = (globalThis as { sessionStorage?: Storage }).sessionStorage;
-    if (s) return s;
+    if (s)
+      return {
+        getItem: (k) => s.getItem(k),
+        setItem: (k, v) => s.setItem(k, v),
+        removeItem: (k) => s.removeItem(k),
+        keys: () => Array.from({ length: s.length }, (_, i) => s.key(i) ?? ''),
+      };
   } catch {
     // A browser that forbids storage keeps drafts in memory.
   }
@@ -19,12 +27,26 @@ function store(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
     getItem: (k) => memory.get(k) ?? null,
     setItem: (k, v) => void memory.set(k, v),
     removeItem: (k) => void memory.delete(k),
+    keys: () => [...memory.keys()],
   };
 }
 
-/** One draft per form route and address (a new address has none). */
-export function draftKey(route: string, addressId?: string): string {
-  return `draft:${route}:${addressId ?? 'new'}`;
+const PREFIX = 'draft:';
+
+/** One draft per shopper, form route and address (a new address has none), so a draft is never another's. */
+export function draftKey(shopperId: number | null, route: string, addressId?: string): string {
+  return `${PREFIX}${shopperId ?? 'none'}:${route}:${addressId ?? 'new'}`;
+}
+
+/** Drops every draft but those of `keepShopper` (all of them when null): a logout or another login. */
+export function clearDrafts(keepShopper: number | null): void {
+  try {
+    const s = store();
+    const own = keepShopper === null ? null : `${PREFIX}${keepShopper}:`;
+    for (const k of s.keys()) if (k.startsWith(PREFIX) && (own === null || !k.startsWith(own))) s.removeItem(k);
+  } catch {
+    // nothing kept, nothing to clear
+  }
 }
 
 export const formDraft = {

@@ -66,10 +66,10 @@ describe('IOClient against the reference backend', () => {
   it.each([
     ['no token', async () => null, 2],
     ['a token of another account', () => tokenOf('mya@zentrimo.shop', 'demo1234'), 2],
-  ])('with %s the backend refuses and the status is disconnected', async (_n, token, userId) => {
+  ])('with %s the backend refuses the login and the status says so', async (_n, token, userId) => {
     const client = new IOClient(token);
     client.connect(`${server.url}?userId=${userId}`, userId);
-    await until(client, 'disconnected', []);
+    await until(client, 'refused', []);
     expect(client.sendMessage('x', 1, 'text')).toBe(false);
     client.dispose();
   });

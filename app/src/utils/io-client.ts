@@ -26,8 +26,11 @@ function readAck(reply: unknown): SendResult {
   return { kind: 'refused', error: 'Unreadable answer from the shop' };
 }
 
-/** Where the chat connection stands. */
-export type IOStatus = 'idle' | 'connecting' | 'connected' | 'disconnected';
+/** Where the chat connection stands; `refused` is a handshake the backend turned down for the login. */
+export type IOStatus = 'idle' | 'connecting' | 'connected' | 'disconnected' | 'refused';
+
+/** The handshake refusals that mean the login no longer holds (no retry can mend them). */
+const LOGIN_REFUSALS = new Set(['Unauthorized', 'Forbidden']);
 
 export type NewMessageListener = (payload: Record<string, unknown>) => void;
 type StatusListener = (status: IOStatus) => void;
@@ -115,7 +118,8 @@ export class IOClient {
     });
     socket.on('connect_error', (e: Error) => {
       console.log('⚠️ Chat connection failed: ' + e.message);
-      this.setStatus('disconnected');
+      // A refused login is not being offline; the library does not retry it either.
+      this.setStatus(LOGIN_REFUSALS.has(e.message) && !socket.active ? 'refused' : 'disconnected');
     });
     socket.io.on('reconnect_attempt', () => this.setStatus('connecting'));
     socket.on('newMessage', (payload: unknown) => {
