@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { absUrl, assertSelf, requireUser, type AppContext } from '../context.ts';
-import { findVariant, imagePath } from '../lib/catalogue.ts';
+import { findVariant, imagePath, productInPath } from '../lib/catalogue.ts';
 import { convert, currencyFor } from '../lib/currency.ts';
 import { ApiError, badRequest, notFound, ok } from '../lib/errors.ts';
 import { paging, parseId, q, str } from '../lib/params.ts';
@@ -31,10 +31,7 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext) {
     const me = requireUser(ctx, req);
     const body = (req.body ?? {}) as Record<string, unknown>;
     assertSelf(me, body.userId);
-    const id = parseId((req.params as { productId: string }).productId);
-    if (body.productId !== undefined && body.productId !== null && String(body.productId) !== String(id))
-      throw badRequest('productId does not match the path');
-    if (id === null || !stmt(ctx.db, 'SELECT 1 FROM products WHERE id = ? AND is_deleted = 0').get(id)) throw notFound('Product not found');
+    const id = productInPath(ctx, req.params, body.productId);
     const color = str(body.color).trim();
     const size = str(body.size).trim();
     if (!color || !size) throw badRequest('Please choose a colour and a size');

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { absUrl, assertSelf, bearer, requireUser, userFromToken, type AppContext } from '../context.ts';
 import { stmt } from '../db/statements.ts';
-import { productsJson } from '../lib/catalogue.ts';
+import { productInPath, productsJson } from '../lib/catalogue.ts';
 import { sendOkText } from '../lib/json-text.ts';
 import { currencyFor, currencyRecord } from '../lib/currency.ts';
-import { badRequest, notFound, ok } from '../lib/errors.ts';
+import { notFound, ok } from '../lib/errors.ts';
 import { paging, parseId, q } from '../lib/params.ts';
 import { productListJson } from '../lib/product-pages.ts';
 import { filterSql, readProductFilter, type ListOrder } from '../lib/product-lists.ts';
@@ -105,10 +105,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     const me = requireUser(ctx, req);
     const body = (req.body ?? {}) as Record<string, unknown>;
     assertSelf(me, body.userId);
-    const id = parseId((req.params as { productId: string }).productId);
-    if (body.productId !== undefined && body.productId !== null && String(body.productId) !== String(id))
-      throw badRequest('productId does not match the path');
-    if (id === null || !stmt(ctx.db, 'SELECT 1 FROM products WHERE id = ? AND is_deleted = 0').get(id)) throw notFound('Product not found');
+    const id = productInPath(ctx, req.params, body.productId);
     const removed = stmt(ctx.db, 'DELETE FROM favorites WHERE user_id = ? AND product_id = ?').run(me.id, id).changes > 0;
     if (removed) return ok({ productId: id, isFavorite: false }, 'Removed from favorites');
     stmt(ctx.db, 'INSERT INTO favorites (user_id, product_id, created_at) VALUES (?, ?, ?)').run(me.id, id, new Date().toISOString());
