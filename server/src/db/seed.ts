@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { phoneKey } from '../users/checks.ts';
 import { CATEGORIES, SIZE_SETS } from './categories.ts';
 import { applyDerived, SCHEMA, TABLES } from './schema.ts';
 import { forgetCaches } from './statements.ts';
@@ -115,7 +116,6 @@ function seed(db: Database.Database, scenario: Scenario, hashes: SeedHashes) {
     `INSERT INTO users (id, email, phone, phone_key, password_hash, first_name, last_name, gender, role, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const phoneKey = (p: string) => p.replace(/\D/g, '');
   insUser.run(AGENT_USER.id, AGENT_USER.email, AGENT_USER.phone, phoneKey(AGENT_USER.phone), hashes.agent, AGENT_USER.firstName, AGENT_USER.lastName, 'FEMALE', 'AGENT', now);
   insUser.run(DEMO_USER.id, DEMO_USER.email, DEMO_USER.phone, phoneKey(DEMO_USER.phone), hashes.demo, DEMO_USER.firstName, DEMO_USER.lastName, 'MALE', 'CUSTOMER', now);
   insUser.run(SECOND_USER.id, SECOND_USER.email, SECOND_USER.phone, phoneKey(SECOND_USER.phone), hashes.demo, SECOND_USER.firstName, SECOND_USER.lastName, 'FEMALE', 'CUSTOMER', now);
