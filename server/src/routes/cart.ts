@@ -3,7 +3,7 @@ import { absUrl, assertSelf, requireUser, type AppContext } from '../context.ts'
 import { findVariant, imagePath, productInPath } from '../lib/catalogue.ts';
 import { convert, currencyFor } from '../lib/currency.ts';
 import { ApiError, badRequest, notFound, ok } from '../lib/errors.ts';
-import { paging, parseId, q, str } from '../lib/params.ts';
+import { paging, parseId, queryText, asText } from '../lib/params.ts';
 import { Body, Id, IdText, Query, REASON, Scalar, Text, Type, op, pageQuery } from '../lib/schema.ts';
 import { stmt } from '../db/statements.ts';
 
@@ -32,8 +32,8 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext) {
     const body = (req.body ?? {}) as Record<string, unknown>;
     assertSelf(me, body.userId);
     const id = productInPath(ctx, req.params, body.productId);
-    const color = str(body.color).trim();
-    const size = str(body.size).trim();
+    const color = asText(body.color).trim();
+    const size = asText(body.size).trim();
     if (!color || !size) throw badRequest('Please choose a colour and a size');
     const quantity = cartQuantity(body.quantity, 1);
     const v = findVariant(ctx, id, color, size);
@@ -66,7 +66,7 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext) {
     assertSelf(me, body.userId);
     const id = parseId((req.params as { productId: string }).productId);
     const quantity = cartQuantity(body.quantity);
-    const line = lineOf(me.id, id, str(body.color).trim(), str(body.size).trim());
+    const line = lineOf(me.id, id, asText(body.color).trim(), asText(body.size).trim());
     if (!line) throw notFound('Cart item not found');
     stmt(ctx.db, 'UPDATE cart_items SET quantity = ? WHERE id = ?').run(quantity, line.id);
     return ok({ cartItemId: line.id, productId: id, quantity }, 'CART_ITEM_UPDATED');
@@ -80,9 +80,9 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   }, async (req) => {
     const me = requireUser(ctx, req);
-    assertSelf(me, q(req.query, 'userId'));
+    assertSelf(me, queryText(req.query, 'userId'));
     const id = parseId((req.params as { productId: string }).productId);
-    const line = lineOf(me.id, id, (q(req.query, 'color') ?? '').trim(), (q(req.query, 'size') ?? '').trim());
+    const line = lineOf(me.id, id, (queryText(req.query, 'color') ?? '').trim(), (queryText(req.query, 'size') ?? '').trim());
     if (!line) throw notFound('Cart item not found');
     stmt(ctx.db, 'DELETE FROM cart_items WHERE id = ?').run(line.id);
     return ok({ cartItemId: line.id, productId: id }, 'CART_ITEM_REMOVED');
@@ -92,8 +92,8 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext) {
     schema: { ...op({ summary: 'Cart lines (Item records); count in "total"', auth: true }), querystring: Query({ userId: Type.Optional(IdText()), ...pageQuery(), currencyCode: Type.Optional(Text(10)) }) },
   }, async (req) => {
     const me = requireUser(ctx, req);
-    assertSelf(me, q(req.query, 'userId'));
-    const cur = currencyFor(ctx.db, q(req.query, 'currencyCode'));
+    assertSelf(me, queryText(req.query, 'userId'));
+    const cur = currencyFor(ctx.db, queryText(req.query, 'currencyCode'));
     const pg = paging(req.query, 20);
     const total = (stmt(ctx.db, 'SELECT COUNT(*) AS n FROM cart_items WHERE user_id = ?').get(me.id) as { n: number }).n;
     const rows = stmt(ctx.db,

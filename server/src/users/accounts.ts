@@ -5,7 +5,7 @@ import { AGENT_ID } from '../db/seed.ts';
 import { stmt } from '../db/statements.ts';
 import { hashPassword, signToken, verifyPassword } from '../lib/crypto.ts';
 import { ApiError, badRequest, forbidden, unauthorized } from '../lib/errors.ts';
-import { str } from '../lib/params.ts';
+import { asText } from '../lib/params.ts';
 import { endSessions } from '../lib/sessions.ts';
 import type { StoredUpload } from '../lib/upload-stream.ts';
 import { removeUpload } from '../lib/uploads.ts';
@@ -48,9 +48,9 @@ const phoneTaken = (ctx: AppContext, phone: string, exceptId = 0) => !!stmt(ctx.
  */
 export async function logIn(ctx: AppContext, client: string, given: { email?: unknown; phone?: unknown; password?: unknown }) {
   const { db, limiter } = ctx;
-  const email = str(given.email).trim();
-  const phone = str(given.phone).trim();
-  const password = str(given.password);
+  const email = asText(given.email).trim();
+  const phone = asText(given.phone).trim();
+  const password = asText(given.password);
   const ident = email ? `e:${email.toLowerCase()}` : `p:${phoneKey(phone)}`;
   limit(ctx, 'loginIp', client);
   const key = `${client}|${ident}`;
@@ -91,31 +91,31 @@ export async function logIn(ctx: AppContext, client: string, given: { email?: un
 /** Opens a customer account with a verified sign-up code; the form's fields are read as text. */
 export async function register(ctx: AppContext, client: string, fields: Map<string, string>) {
   const { db } = ctx;
-  const g = (k: string) => (fields.get(k) ?? '').trim();
-  const v = { firstName: g('firstName'), lastName: g('lastName'), email: g('email').toLowerCase(), phone: g('phone'), otp: g('otp') };
+  const field = (k: string) => (fields.get(k) ?? '').trim();
+  const form = { firstName: field('firstName'), lastName: field('lastName'), email: field('email').toLowerCase(), phone: field('phone'), otp: field('otp') };
   const password = fields.get('password') ?? '';
   limit(ctx, 'register', client);
   const errors: string[] = [];
-  if (!validName(v.firstName)) errors.push(BAD_NAME.first);
-  if (!validName(v.lastName)) errors.push(BAD_NAME.last);
-  if (!usableEmail(v.email)) errors.push(BAD_EMAIL);
-  if (!validPhone(v.phone)) errors.push(BAD_PHONE);
+  if (!validName(form.firstName)) errors.push(BAD_NAME.first);
+  if (!validName(form.lastName)) errors.push(BAD_NAME.last);
+  if (!usableEmail(form.email)) errors.push(BAD_EMAIL);
+  if (!validPhone(form.phone)) errors.push(BAD_PHONE);
   if (!validNewPassword(password.trim(), password)) errors.push(BAD_PASSWORD);
   if (errors.length) throw badRequest(errors[0], errors);
-  const code = verifiedCode(ctx, v.email, 'signup', v.otp);
+  const code = verifiedCode(ctx, form.email, 'signup', form.otp);
   if (!code) throw badRequest(VERIFY_FIRST);
-  if (emailTaken(ctx, v.email)) throw new ApiError(409, EMAIL_TAKEN);
-  if (phoneTaken(ctx, v.phone)) throw new ApiError(409, PHONE_TAKEN);
+  if (emailTaken(ctx, form.email)) throw new ApiError(409, EMAIL_TAKEN);
+  if (phoneTaken(ctx, form.phone)) throw new ApiError(409, PHONE_TAKEN);
   const hash = await hashPassword(password.trim());
   // Checked again after hashing: a second request with the same code may have won meanwhile.
   const id = db.transaction(() => {
-    if (emailTaken(ctx, v.email)) throw new ApiError(409, EMAIL_TAKEN);
-    if (phoneTaken(ctx, v.phone)) throw new ApiError(409, PHONE_TAKEN);
+    if (emailTaken(ctx, form.email)) throw new ApiError(409, EMAIL_TAKEN);
+    if (phoneTaken(ctx, form.phone)) throw new ApiError(409, PHONE_TAKEN);
     if (!spendCode(ctx, code.id)) throw badRequest(VERIFY_FIRST);
     // the role is never taken from the form: every sign-up is a customer
     return Number(stmt(db,
       `INSERT INTO users (email, phone, phone_key, password_hash, first_name, last_name, gender, role, created_at) VALUES (?, ?, ?, ?, ?, ?, 'MALE', 'CUSTOMER', ?)`,
-    ).run(v.email, v.phone, phoneKey(v.phone), hash, v.firstName, v.lastName, new Date().toISOString()).lastInsertRowid);
+    ).run(form.email, form.phone, phoneKey(form.phone), hash, form.firstName, form.lastName, new Date().toISOString()).lastInsertRowid);
   })();
   return userRecord(ctx, openAccount(ctx, id));
 }
@@ -125,7 +125,7 @@ export async function register(ctx: AppContext, client: string, fields: Map<stri
  * session that changed it goes on with the fresh one returned.
  */
 export async function changePassword(ctx: AppContext, me: UserRow, rawPassword: unknown) {
-  const password = str(rawPassword).trim();
+  const password = asText(rawPassword).trim();
   if (!validNewPassword(password)) throw badRequest(BAD_PASSWORD);
   const code = verifiedCode(ctx, me.email, 'change-password');
   if (!code) throw forbidden(VERIFY_FIRST);
@@ -174,11 +174,12 @@ export async function updateProfile(
   const { db } = ctx;
   const errors: string[] = [];
   const next = { first: me.first_name, last: me.last_name, email: me.email, phone: me.phone, photo: me.photo_url };
-  const g = (k: string) => (fields.has(k) ? (fields.get(k) ?? '').trim() : undefined);
-  const first = g('firstName');
-  const last = g('lastName');
-  const email = g('email')?.toLowerCase();
-  const phone = g('phone');
+  /** A field the form gives, trimmed; undefined when it leaves the field out. */
+  const given = (k: string) => (fields.has(k) ? (fields.get(k) ?? '').trim() : undefined);
+  const first = given('firstName');
+  const last = given('lastName');
+  const email = given('email')?.toLowerCase();
+  const phone = given('phone');
   if (first !== undefined) { if (!validName(first)) errors.push(BAD_NAME.first); next.first = first; }
   if (last !== undefined) { if (!validName(last)) errors.push(BAD_NAME.last); next.last = last; }
   const emailChanges = email !== undefined && email !== me.email.toLowerCase();
@@ -233,7 +234,7 @@ export async function updateProfile(
 export function changeDeviceToken(
   ctx: AppContext, me: UserRow, given: { deviceToken?: unknown; action?: unknown; userId?: unknown },
 ): { removed: true } | { removed: false; deviceToken: string } {
-  const token = str(given.deviceToken).trim();
+  const token = asText(given.deviceToken).trim();
   if (!token || token.length > 4096) throw badRequest('deviceToken is required');
   if (given.action === 'remove') {
     stmt(ctx.db, 'DELETE FROM device_tokens WHERE token = ? AND user_id = ?').run(token, me.id);

@@ -4,7 +4,7 @@ import type { AppContext } from '../context.ts';
 import { stmt } from '../db/statements.ts';
 import { hashCode, safeEqualHex } from '../lib/crypto.ts';
 import { badRequest } from '../lib/errors.ts';
-import { str } from '../lib/params.ts';
+import { asText } from '../lib/params.ts';
 import { limit, usableEmail } from './checks.ts';
 
 export type CodeMode = 'signup' | 'change-password';
@@ -17,7 +17,7 @@ const BAD_MODE = 'mode must be "signup" or "Change Password"';
 
 /** "signup" and "Sign Up" are one mode; "Change Password" and "change-password" are one mode. */
 export function normaliseMode(raw: unknown): CodeMode | null {
-  const m = str(raw).trim().toLowerCase().replace(/[\s_]+/g, '-');
+  const m = asText(raw).trim().toLowerCase().replace(/[\s_]+/g, '-');
   if (m === 'signup' || m === 'sign-up') return 'signup';
   if (m === 'change-password') return 'change-password';
   return null;
@@ -36,7 +36,7 @@ function latestCode(ctx: AppContext, email: string, mode: string): OtpRow | unde
  */
 export function sendCode(ctx: AppContext, client: string, log: FastifyBaseLogger, rawEmail: unknown, rawMode: unknown) {
   const { db } = ctx;
-  const email = str(rawEmail).trim().toLowerCase();
+  const email = asText(rawEmail).trim().toLowerCase();
   const mode = normaliseMode(rawMode);
   if (!usableEmail(email)) throw badRequest('Please enter a valid e-mail address');
   if (!mode) throw badRequest(BAD_MODE);
@@ -67,9 +67,9 @@ export function sendCode(ctx: AppContext, client: string, log: FastifyBaseLogger
 
 /** Marks the latest code of an address and mode verified; too many wrong tries spend it. */
 export function verifyCode(ctx: AppContext, client: string, rawEmail: unknown, rawMode: unknown, rawCode: unknown): void {
-  const email = str(rawEmail).trim().toLowerCase();
+  const email = asText(rawEmail).trim().toLowerCase();
   const mode = normaliseMode(rawMode);
-  const otp = str(rawCode).trim();
+  const otp = asText(rawCode).trim();
   if (!mode) throw badRequest(BAD_MODE);
   limit(ctx, 'otpVerify', `${client}|${email}`);
   const invalid = 'The code is wrong or has expired';
