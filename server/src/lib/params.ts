@@ -56,6 +56,9 @@ export function likePattern(s: string): string {
   return `%${s.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
 }
 
+/** A JSON body's fields; an absent body has none. */
+export const bodyFields = (req: { body?: unknown }) => (req.body ?? {}) as Record<string, unknown>;
+
 /** A body value read as text: a string as it is, a number as its digits, anything else as empty. */
 export function asText(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';

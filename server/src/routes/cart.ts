@@ -3,7 +3,7 @@ import { absUrl, assertSelf, requireUser, type AppContext } from '../context.ts'
 import { findVariant, imagePath, productInPath } from '../lib/catalogue.ts';
 import { convert, currencyFor } from '../lib/currency.ts';
 import { ApiError, badRequest, notFound, ok } from '../lib/errors.ts';
-import { paging, parseId, queryText, asText } from '../lib/params.ts';
+import { asText, bodyFields, paging, parseId, queryText } from '../lib/params.ts';
 import { Body, Id, IdText, Query, REASON, Scalar, Text, Type, op, pageQuery } from '../lib/schema.ts';
 import { stmt } from '../db/statements.ts';
 
@@ -29,7 +29,7 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   }, async (req, reply) => {
     const me = requireUser(ctx, req);
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyFields(req);
     assertSelf(me, body.userId);
     const id = productInPath(ctx, req.params, body.productId);
     const color = asText(body.color).trim();
@@ -62,7 +62,7 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   }, async (req) => {
     const me = requireUser(ctx, req);
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyFields(req);
     assertSelf(me, body.userId);
     const id = parseId((req.params as { productId: string }).productId);
     const quantity = cartQuantity(body.quantity);

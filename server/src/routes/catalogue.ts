@@ -5,7 +5,7 @@ import { productInPath, productsJson } from '../lib/catalogue.ts';
 import { sendOkText } from '../lib/json-text.ts';
 import { currencyFor, currencyRecord } from '../lib/currency.ts';
 import { notFound, ok } from '../lib/errors.ts';
-import { paging, parseId, queryText } from '../lib/params.ts';
+import { bodyFields, paging, parseId, queryText } from '../lib/params.ts';
 import { productListJson } from '../lib/product-pages.ts';
 import { filterSql, readProductFilter, type ListOrder } from '../lib/product-lists.ts';
 import { REPLIES } from '../lib/catalogue-replies.ts';
@@ -103,7 +103,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     schema: { ...op({ summary: 'Toggle the favourite mark', auth: true }), params: productParams, body: Body({ userId: Id(), productId: Type.Optional(Id()) }) },
   }, async (req) => {
     const me = requireUser(ctx, req);
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyFields(req);
     assertSelf(me, body.userId);
     const id = productInPath(ctx, req.params, body.productId);
     const removed = stmt(ctx.db, 'DELETE FROM favorites WHERE user_id = ? AND product_id = ?').run(me.id, id).changes > 0;

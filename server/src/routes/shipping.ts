@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { assertSelf, requireUser, type AppContext } from '../context.ts';
 import { convertFee, currencyFor } from '../lib/currency.ts';
 import { badRequest, notFound, ok } from '../lib/errors.ts';
-import { parseId, queryText } from '../lib/params.ts';
+import { bodyFields, parseId, queryText } from '../lib/params.ts';
 import { Body, Id, IdText, PathId, Query, REASON, Text, Type, op } from '../lib/schema.ts';
 import { stmt } from '../db/statements.ts';
 
@@ -80,7 +80,7 @@ export function shippingRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.post('/api/v1/shipping-address', { schema: { ...op({ summary: 'Create an address', auth: true }), body: addressBody } }, async (req, reply) => {
     const me = requireUser(ctx, req);
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyFields(req);
     assertSelf(me, body.userId);
     const a = readAddress(body);
     const row = db.transaction(() => {
@@ -102,7 +102,7 @@ export function shippingRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.patch('/api/v1/shipping-address/:id', { schema: { ...op({ summary: 'Update an address', auth: true }), params: idParams, body: addressBody } }, async (req) => {
     const me = requireUser(ctx, req);
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyFields(req);
     assertSelf(me, body.userId);
     const cur = ownAddress(ctx, me.id, (req.params as { id: string }).id);
     const a = readAddress(body);
@@ -122,7 +122,7 @@ export function shippingRoutes(app: FastifyInstance, ctx: AppContext) {
     schema: { ...op({ summary: 'Make an address the default: ADDRESS_SET_DEFAULT', auth: true }), params: idParams, querystring: Query({ userId: Type.Optional(IdText()) }), body: Body({ userId: Type.Optional(Id()) }) },
   }, async (req) => {
     const me = requireUser(ctx, req);
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyFields(req);
     assertSelf(me, body.userId ?? queryText(req.query, 'userId'));
     const cur = ownAddress(ctx, me.id, (req.params as { id: string }).id);
     db.transaction(() => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { assertSelf, requireUser, type AppContext } from '../context.ts';
 import { ApiError, ok } from '../lib/errors.ts';
 import { readForm } from '../lib/forms.ts';
+import { bodyFields } from '../lib/params.ts';
 import { Body, FilePart, Id, PathId, Query, Text, Type, jsonOrForm, op } from '../lib/schema.ts';
 import { endSessions } from '../lib/sessions.ts';
 import { receiveUpload } from '../lib/upload-stream.ts';
@@ -19,9 +20,6 @@ const updateBody = Body({ ...profileFields, currentPassword: Type.Optional(Text(
 const registerBody = Body({ ...profileFields, password: Type.Optional(Text(1000)), otp: Type.Optional(Text(20)) });
 const userParams = Type.Object({ id: PathId() });
 
-type Given = Record<string, unknown>;
-const bodyOf = (req: { body?: unknown }) => (req.body ?? {}) as Given;
-
 export function userRoutes(app: FastifyInstance, ctx: AppContext) {
   app.post('/api/auth/login', {
     config: { private: true },
@@ -29,7 +27,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
       ...op({ summary: 'Log in with email or phone and password; data {id, token}' }),
       body: Body({ email: Type.Optional(Text(320)), phone: Type.Optional(Text(100)), password: Type.Optional(Text(1000)) }),
     },
-  }, async (req) => ok(await logIn(ctx, req.ip, bodyOf(req)), 'LOGIN_SUCCESS'));
+  }, async (req) => ok(await logIn(ctx, req.ip, bodyFields(req)), 'LOGIN_SUCCESS'));
 
   app.post('/api/auth/logout', { schema: op({ summary: 'Log out: ends every token of the account issued until now, on every device', auth: true }) }, async (req) => {
     endSessions(ctx, requireUser(ctx, req).id);
@@ -44,12 +42,15 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.post('/api/v1/users/otp/send', {
     schema: { ...op({ summary: 'Send a one-time code (mode "signup" or "Change Password"/"change-password")' }), body: Body({ email: Type.Optional(Text(320)), mode: Type.Optional(Text(40)) }) },
-  }, async (req) => ok(sendCode(ctx, req.ip, req.log, bodyOf(req).email, bodyOf(req).mode), 'OTP_SENT'));
+  }, async (req) => {
+    const { email, mode } = bodyFields(req);
+    return ok(sendCode(ctx, req.ip, req.log, email, mode), 'OTP_SENT');
+  });
 
   app.post('/api/v1/users/otp/verify', {
     schema: { ...op({ summary: 'Check a one-time code' }), body: Body({ email: Type.Optional(Text(320)), mode: Type.Optional(Text(40)), otp: Type.Optional(Text(20)) }) },
   }, async (req) => {
-    const { email, mode, otp } = bodyOf(req);
+    const { email, mode, otp } = bodyFields(req);
     verifyCode(ctx, req.ip, email, mode, otp);
     return ok(undefined, 'OTP_VERIFIED');
   });
@@ -68,8 +69,9 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
     schema: { ...op({ summary: 'Change the password within 10 minutes of a verified "Change Password" code', auth: true }), body: Body({ id: Id(), password: Type.Optional(Text(1000)) }) },
   }, async (req) => {
     const me = requireUser(ctx, req);
-    assertSelf(me, bodyOf(req).id);
-    return ok(await changePassword(ctx, me, bodyOf(req).password), 'PASSWORD_CHANGED');
+    const { id, password } = bodyFields(req);
+    assertSelf(me, id);
+    return ok(await changePassword(ctx, me, password), 'PASSWORD_CHANGED');
   });
 
   app.post('/api/v1/users/device-token/mobile', {
@@ -78,7 +80,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext) {
       body: Body({ deviceToken: Type.Optional(Text(8192)), email: Type.Optional(Text(320)), userId: Type.Optional(Id()), action: Type.Optional(Text(20)) }),
     },
   }, async (req) => {
-    const done = changeDeviceToken(ctx, requireUser(ctx, req), bodyOf(req));
+    const done = changeDeviceToken(ctx, requireUser(ctx, req), bodyFields(req));
     return done.removed ? ok(undefined, 'DEVICE_TOKEN_REMOVED') : ok({ deviceToken: done.deviceToken }, 'DEVICE_TOKEN_SAVED');
   });
 
