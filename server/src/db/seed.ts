@@ -1,4 +1,6 @@
 import type Database from 'better-sqlite3';
+import { phoneKey } from '../users/checks.ts';
+import { CATEGORIES, SIZE_SETS } from './categories.ts';
 import { applyDerived, SCHEMA, TABLES } from './schema.ts';
 import { forgetCaches } from './statements.ts';
 
@@ -34,18 +36,6 @@ export const REMOTE_CONFIG_DEFAULTS: Record<string, boolean | string> = {
   ios_url: 'https://apps.apple.com/app/zentrimo/id0000000000',
 };
 
-const CATEGORIES: [string, string, string[]][] = [
-  ["Women's Clothing", 'Dresses, tops and skirts', ['Dresses', 'Tops', 'Skirts']],
-  ["Men's Clothing", 'Shirts, trousers and jackets', ['Shirts', 'Trousers', 'Jackets']],
-  ['Shoes', 'Everyday and sports shoes', ['Sneakers', 'Sandals', 'Boots']],
-  ['Bags', 'Bags for work and travel', ['Handbags', 'Backpacks', 'Wallets']],
-  ['Accessories', 'Watches, sunglasses and belts', ['Watches', 'Sunglasses', 'Belts']],
-  ['Beauty', 'Skincare, make-up and fragrance', ['Skincare', 'Makeup', 'Fragrance']],
-  ['Kids', 'Clothing for children', ['Boys', 'Girls', 'Baby']],
-  ['Sportswear', 'Running, yoga and training', ['Running', 'Yoga', 'Training']],
-  ['Traditional Wear', 'Longyi, htamein and taikpon', ['Longyi', 'Htamein', 'Taikpon']],
-];
-
 const BRANDS = [
   'Golden Lotus', 'Irrawaddy Threads', 'Shwe Style', 'Bagan Leather', 'Mandalay Mode',
   'Inle Craft', 'Yoma Active', 'Ruby Lane', 'Kalaw Kids', 'Thanaka Beauty',
@@ -56,26 +46,9 @@ const COLOURS: [string, string][] = [
   ['Beige', '#D6C7A1'], ['Pink', '#EC4899'], ['Sky Blue', '#38BDF8'], ['Mustard', '#CA8A04'], ['Grey', '#6B7280'],
 ];
 
-const SIZE_SETS: Record<string, string[]> = {
-  clothing: ['XS', 'S', 'M', 'L', 'XL'],
-  shoes: ['38', '39', '40', '41', '42'],
-  bags: ['Small', 'Medium', 'Large'],
-  one: ['One Size'],
-  beauty: ['30 ml', '50 ml', '100 ml'],
-  kids: ['2Y', '4Y', '6Y', '8Y', '10Y'],
-};
-const CATEGORY_SIZES = ['clothing', 'clothing', 'shoes', 'bags', 'one', 'beauty', 'kids', 'clothing', 'clothing'];
 const SIZE_IDS = new Map<string, number>();
 for (const set of Object.values(SIZE_SETS)) for (const s of set) if (!SIZE_IDS.has(s)) SIZE_IDS.set(s, SIZE_IDS.size + 1);
 
-// One piece of each sub-category, in the singular a shop label uses ("Watch", never "Watche").
-const ITEM_NAMES: Record<string, string> = {
-  Dresses: 'Dress', Tops: 'Top', Skirts: 'Skirt', Shirts: 'Shirt', Trousers: 'Trousers', Jackets: 'Jacket',
-  Sneakers: 'Sneakers', Sandals: 'Sandals', Boots: 'Boots', Handbags: 'Handbag', Backpacks: 'Backpack', Wallets: 'Wallet',
-  Watches: 'Watch', Sunglasses: 'Sunglasses', Belts: 'Belt', Skincare: 'Serum', Makeup: 'Lipstick', Fragrance: 'Perfume',
-  Boys: 'Boys Tee', Girls: 'Girls Dress', Baby: 'Baby Romper', Running: 'Running Tee', Yoga: 'Yoga Pants', Training: 'Training Top',
-  Longyi: 'Longyi', Htamein: 'Htamein', Taikpon: 'Taikpon',
-};
 const ADJECTIVES = ['Classic', 'Everyday', 'Premium', 'Soft', 'Light', 'Urban', 'Silk', 'Cotton', 'Slim', 'Relaxed', 'Vintage', 'Festival'];
 
 export const FEES: [string, string, number][] = [
@@ -143,7 +116,6 @@ function seed(db: Database.Database, scenario: Scenario, hashes: SeedHashes) {
     `INSERT INTO users (id, email, phone, phone_key, password_hash, first_name, last_name, gender, role, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const phoneKey = (p: string) => p.replace(/\D/g, '');
   insUser.run(AGENT_USER.id, AGENT_USER.email, AGENT_USER.phone, phoneKey(AGENT_USER.phone), hashes.agent, AGENT_USER.firstName, AGENT_USER.lastName, 'FEMALE', 'AGENT', now);
   insUser.run(DEMO_USER.id, DEMO_USER.email, DEMO_USER.phone, phoneKey(DEMO_USER.phone), hashes.demo, DEMO_USER.firstName, DEMO_USER.lastName, 'MALE', 'CUSTOMER', now);
   insUser.run(SECOND_USER.id, SECOND_USER.email, SECOND_USER.phone, phoneKey(SECOND_USER.phone), hashes.demo, SECOND_USER.firstName, SECOND_USER.lastName, 'FEMALE', 'CUSTOMER', now);
@@ -157,11 +129,11 @@ function seed(db: Database.Database, scenario: Scenario, hashes: SeedHashes) {
   const insSub = db.prepare('INSERT INTO sub_categories VALUES (?, ?, ?, ?)');
   let subId = 0;
   const subsOf: number[][] = [];
-  CATEGORIES.forEach(([title, desc, subs], i) => {
-    insCat.run(i + 1, title, desc, `/media/categories/${i + 1}.svg`);
-    subsOf.push(subs.map((s) => {
+  CATEGORIES.forEach(({ title, description, subCategories }, i) => {
+    insCat.run(i + 1, title, description, `/media/categories/${i + 1}.svg`);
+    subsOf.push(subCategories.map((s) => {
       subId += 1;
-      insSub.run(subId, i + 1, s, `${s} in ${title}`);
+      insSub.run(subId, i + 1, s.title, `${s.title} in ${title}`);
       return subId;
     }));
   });
@@ -188,15 +160,14 @@ function seed(db: Database.Database, scenario: Scenario, hashes: SeedHashes) {
     const cat = (p - 1) % CATEGORIES.length;
     const brand = int(1, BRANDS.length);
     const sub = pick(subsOf[cat]);
-    const subTitle = CATEGORIES[cat][2][subsOf[cat].indexOf(sub)];
-    const name = `${pick(ADJECTIVES)} ${ITEM_NAMES[subTitle] ?? subTitle} ${p}`;
+    const name = `${pick(ADJECTIVES)} ${CATEGORIES[cat].subCategories[subsOf[cat].indexOf(sub)].item} ${p}`;
     // every fourth product is on promotion
     const discount = p % 4 === 0 ? pick([5, 10, 15, 20, 25, 30, 40]) : 0;
     const base = int(16, 300) * 500;
-    insProduct.run(p, name, `ZT-${String(p).padStart(5, '0')}`, CATEGORIES[cat][0], discount, `${(int(1, 30) / 10).toFixed(1)} kg`,
+    insProduct.run(p, name, `ZT-${String(p).padStart(5, '0')}`, CATEGORIES[cat].title, discount, `${(int(1, 30) / 10).toFixed(1)} kg`,
       `${name} by ${BRANDS[brand - 1]}. Made for comfort and long wear.`, brand, cat + 1, sub, int(0, 100),
       iso(BASE_TIME - (productCount - p) * 3 * 3600_000));
-    const sizes = SIZE_SETS[CATEGORY_SIZES[cat]];
+    const sizes = SIZE_SETS[CATEGORIES[cat].sizes];
     const nColours = 1 + (p % 4); // 1 to 4
     const nSizes = Math.min(sizes.length, 1 + ((p * 7) % 5)); // 1 to 5
     const start = int(0, COLOURS.length - 1);

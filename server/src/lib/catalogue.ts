@@ -1,6 +1,8 @@
 import { absUrl, type AppContext } from '../context.ts';
 import { connectionCache, placeholders, remember, stmt } from '../db/statements.ts';
 import { convert, priceText, type Currency } from './currency.ts';
+import { badRequest, notFound } from './errors.ts';
+import { parseId } from './params.ts';
 
 interface ProductRow {
   id: number; name: string; code: string; type: string; discount_percent: number; weight: string;
@@ -199,4 +201,16 @@ export function findVariant(ctx: AppContext, productId: number, hex: string, siz
      FROM products p JOIN brands b ON b.id = p.brand_id JOIN product_colors c ON c.product_id = p.id JOIN variants v ON v.color_id = c.id
      WHERE p.id = ? AND p.is_deleted = 0 AND upper(ltrim(c.hex, '#')) = ? AND v.size_name = ?`,
   ).get(productId, norm, size.trim()) as VariantInfo | undefined;
+}
+
+/**
+ * The id of the live product a path names (`:productId`); a body that names a product as well must name the same
+ * one (400), and a missing or deleted product is a 404.
+ */
+export function productInPath(ctx: AppContext, params: unknown, bodyProductId: unknown): number {
+  const id = parseId((params as { productId: string }).productId);
+  if (bodyProductId !== undefined && bodyProductId !== null && String(bodyProductId) !== String(id))
+    throw badRequest('productId does not match the path');
+  if (id === null || !stmt(ctx.db, 'SELECT 1 FROM products WHERE id = ? AND is_deleted = 0').get(id)) throw notFound('Product not found');
+  return id;
 }

@@ -6,7 +6,7 @@ import type { DB } from '../db/index.ts';
 import { TRENDING_SCORE } from '../db/schema.ts';
 import { connectionCache, placeholders, remember, stmt } from '../db/statements.ts';
 import { badRequest } from './errors.ts';
-import { likePattern, matchesNothing, optInt, q } from './params.ts';
+import { likePattern, matchesNothing, queryWholeNumber, queryText } from './params.ts';
 
 export type ListOrder = 'all' | 'trending' | 'promotion';
 
@@ -32,10 +32,10 @@ export const MAX_SEARCH_LENGTH = 100;
 /** The list filters of a catalogue query (`brandId`, `categoryId`, `subCategoryId`, `searchString`). */
 export function readProductFilter(query: unknown): ProductFilter {
   const f: ProductFilter = {
-    brandId: optInt(query, 'brandId'),
-    categoryId: optInt(query, 'categoryId'),
-    subCategoryId: optInt(query, 'subCategoryId'),
-    search: q(query, 'searchString'),
+    brandId: queryWholeNumber(query, 'brandId'),
+    categoryId: queryWholeNumber(query, 'categoryId'),
+    subCategoryId: queryWholeNumber(query, 'subCategoryId'),
+    search: queryText(query, 'searchString'),
   };
   if (f.search !== undefined && f.search.length > MAX_SEARCH_LENGTH) throw badRequest('searchString is too long');
   return f;

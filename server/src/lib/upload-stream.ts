@@ -6,7 +6,7 @@ import { once } from 'node:events';
 import type { FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import type { AppContext } from '../context.ts';
-import { ApiError, badRequest } from './errors.ts';
+import { ApiError, badRequest, tooManyRequests } from './errors.ts';
 import { sniffType } from './forms.ts';
 
 export interface StoredUpload {
@@ -22,7 +22,6 @@ export interface ReceivedForm {
 }
 
 const MB = 1024 * 1024;
-const tooMany = (message: string, retryAfter: number) => Object.assign(new ApiError(429, message), { retryAfter });
 
 /**
  * Reads a multipart form with at most one file under `field`, storing the file as it streams in: its type is
@@ -38,8 +37,8 @@ export async function receiveUpload(
   const key = String(userId);
   const countRule = limiter.rules.upload;
   const bytesRule = limiter.rules.uploadBytes;
-  const overCount = () => tooMany(`Upload limit reached: at most ${countRule.max} files per ${period(countRule.windowMs)}. Please try again later.`, limiter.blocked('upload', key));
-  const overBytes = () => tooMany(`Upload limit reached: at most ${size(bytesRule.max)} per ${period(bytesRule.windowMs)}. Please try again later.`, limiter.blocked('uploadBytes', key));
+  const overCount = () => tooManyRequests(`Upload limit reached: at most ${countRule.max} files per ${period(countRule.windowMs)}. Please try again later.`, limiter.blocked('upload', key));
+  const overBytes = () => tooManyRequests(`Upload limit reached: at most ${size(bytesRule.max)} per ${period(bytesRule.windowMs)}. Please try again later.`, limiter.blocked('uploadBytes', key));
 
   let stored: StoredUpload | undefined;
   let temp: string | undefined;

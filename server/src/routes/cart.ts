@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { absUrl, assertSelf, requireUser, type AppContext } from '../context.ts';
-import { findVariant, imagePath } from '../lib/catalogue.ts';
+import { findVariant, imagePath, productInPath } from '../lib/catalogue.ts';
 import { convert, currencyFor } from '../lib/currency.ts';
 import { ApiError, badRequest, notFound, ok } from '../lib/errors.ts';
-import { paging, parseId, q, str } from '../lib/params.ts';
+import { asText, bodyFields, paging, parseId, queryText } from '../lib/params.ts';
 import { Body, Id, IdText, Query, REASON, Scalar, Text, Type, op, pageQuery } from '../lib/schema.ts';
 import { stmt } from '../db/statements.ts';
 
@@ -29,14 +29,11 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   }, async (req, reply) => {
     const me = requireUser(ctx, req);
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyFields(req);
     assertSelf(me, body.userId);
-    const id = parseId((req.params as { productId: string }).productId);
-    if (body.productId !== undefined && body.productId !== null && String(body.productId) !== String(id))
-      throw badRequest('productId does not match the path');
-    if (id === null || !stmt(ctx.db, 'SELECT 1 FROM products WHERE id = ? AND is_deleted = 0').get(id)) throw notFound('Product not found');
-    const color = str(body.color).trim();
-    const size = str(body.size).trim();
+    const id = productInPath(ctx, req.params, body.productId);
+    const color = asText(body.color).trim();
+    const size = asText(body.size).trim();
     if (!color || !size) throw badRequest('Please choose a colour and a size');
     const quantity = cartQuantity(body.quantity, 1);
     const v = findVariant(ctx, id, color, size);
@@ -65,11 +62,11 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   }, async (req) => {
     const me = requireUser(ctx, req);
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyFields(req);
     assertSelf(me, body.userId);
     const id = parseId((req.params as { productId: string }).productId);
     const quantity = cartQuantity(body.quantity);
-    const line = lineOf(me.id, id, str(body.color).trim(), str(body.size).trim());
+    const line = lineOf(me.id, id, asText(body.color).trim(), asText(body.size).trim());
     if (!line) throw notFound('Cart item not found');
     stmt(ctx.db, 'UPDATE cart_items SET quantity = ? WHERE id = ?').run(quantity, line.id);
     return ok({ cartItemId: line.id, productId: id, quantity }, 'CART_ITEM_UPDATED');
@@ -83,9 +80,9 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   }, async (req) => {
     const me = requireUser(ctx, req);
-    assertSelf(me, q(req.query, 'userId'));
+    assertSelf(me, queryText(req.query, 'userId'));
     const id = parseId((req.params as { productId: string }).productId);
-    const line = lineOf(me.id, id, (q(req.query, 'color') ?? '').trim(), (q(req.query, 'size') ?? '').trim());
+    const line = lineOf(me.id, id, (queryText(req.query, 'color') ?? '').trim(), (queryText(req.query, 'size') ?? '').trim());
     if (!line) throw notFound('Cart item not found');
     stmt(ctx.db, 'DELETE FROM cart_items WHERE id = ?').run(line.id);
     return ok({ cartItemId: line.id, productId: id }, 'CART_ITEM_REMOVED');
@@ -95,8 +92,8 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext) {
     schema: { ...op({ summary: 'Cart lines (Item records); count in "total"', auth: true }), querystring: Query({ userId: Type.Optional(IdText()), ...pageQuery(), currencyCode: Type.Optional(Text(10)) }) },
   }, async (req) => {
     const me = requireUser(ctx, req);
-    assertSelf(me, q(req.query, 'userId'));
-    const cur = currencyFor(ctx.db, q(req.query, 'currencyCode'));
+    assertSelf(me, queryText(req.query, 'userId'));
+    const cur = currencyFor(ctx.db, queryText(req.query, 'currencyCode'));
     const pg = paging(req.query, 20);
     const total = (stmt(ctx.db, 'SELECT COUNT(*) AS n FROM cart_items WHERE user_id = ?').get(me.id) as { n: number }).n;
     const rows = stmt(ctx.db,

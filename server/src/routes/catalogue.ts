@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { absUrl, assertSelf, bearer, requireUser, userFromToken, type AppContext } from '../context.ts';
 import { stmt } from '../db/statements.ts';
-import { productsJson } from '../lib/catalogue.ts';
+import { productInPath, productsJson } from '../lib/catalogue.ts';
 import { sendOkText } from '../lib/json-text.ts';
 import { currencyFor, currencyRecord } from '../lib/currency.ts';
-import { badRequest, notFound, ok } from '../lib/errors.ts';
-import { paging, parseId, q } from '../lib/params.ts';
+import { notFound, ok } from '../lib/errors.ts';
+import { bodyFields, paging, parseId, queryText } from '../lib/params.ts';
 import { productListJson } from '../lib/product-pages.ts';
 import { filterSql, readProductFilter, type ListOrder } from '../lib/product-lists.ts';
 import { REPLIES } from '../lib/catalogue-replies.ts';
@@ -19,7 +19,7 @@ function viewerOf(ctx: AppContext, req: FastifyRequest): number | null {
 function listProducts(ctx: AppContext, req: FastifyRequest, order: ListOrder) {
   const pg = paging(req.query, 20);
   const f = { ...readProductFilter(req.query), promotion: order === 'promotion' };
-  const { json, total } = productListJson(ctx, f, order, pg.size, pg.offset, q(req.query, 'currencyCode'), viewerOf(ctx, req));
+  const { json, total } = productListJson(ctx, f, order, pg.size, pg.offset, queryText(req.query, 'currencyCode'), viewerOf(ctx, req));
   return { json, total, page: pg.page, pageSize: pg.size };
 }
 
@@ -61,7 +61,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.get('/api/v1/products/:id', { schema: { ...op({ summary: 'One product' }), params: idParams, querystring: oneQuery, response: reply200(REPLIES.product) } }, async (req, reply) => {
     const id = parseId((req.params as { id: string }).id);
-    const cur = currencyFor(ctx.db, q(req.query, 'currencyCode'));
+    const cur = currencyFor(ctx.db, queryText(req.query, 'currencyCode'));
     const row = id === null ? undefined : stmt(ctx.db, 'SELECT id FROM products WHERE id = ? AND is_deleted = 0').get(id);
     if (!row || id === null) throw notFound('Product not found');
     const json = productsJson(ctx, [id], cur, viewerOf(ctx, req));
@@ -103,12 +103,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     schema: { ...op({ summary: 'Toggle the favourite mark', auth: true }), params: productParams, body: Body({ userId: Id(), productId: Type.Optional(Id()) }) },
   }, async (req) => {
     const me = requireUser(ctx, req);
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyFields(req);
     assertSelf(me, body.userId);
-    const id = parseId((req.params as { productId: string }).productId);
-    if (body.productId !== undefined && body.productId !== null && String(body.productId) !== String(id))
-      throw badRequest('productId does not match the path');
-    if (id === null || !stmt(ctx.db, 'SELECT 1 FROM products WHERE id = ? AND is_deleted = 0').get(id)) throw notFound('Product not found');
+    const id = productInPath(ctx, req.params, body.productId);
     const removed = stmt(ctx.db, 'DELETE FROM favorites WHERE user_id = ? AND product_id = ?').run(me.id, id).changes > 0;
     if (removed) return ok({ productId: id, isFavorite: false }, 'Removed from favorites');
     stmt(ctx.db, 'INSERT INTO favorites (user_id, product_id, created_at) VALUES (?, ?, ?)').run(me.id, id, new Date().toISOString());
@@ -122,8 +119,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   }, async (req, reply) => {
     const me = requireUser(ctx, req);
-    assertSelf(me, q(req.query, 'userId'));
-    const cur = currencyFor(ctx.db, q(req.query, 'currencyCode'));
+    assertSelf(me, queryText(req.query, 'userId'));
+    const cur = currencyFor(ctx.db, queryText(req.query, 'currencyCode'));
     const pg = paging(req.query, 20);
     const f = filterSql(readProductFilter(req.query));
     const from = `FROM favorites fv JOIN products p ON p.id = fv.product_id WHERE fv.user_id = ? AND ${f.where}`;

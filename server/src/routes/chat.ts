@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { absUrl, assertSelf, requireUser, type AppContext } from '../context.ts';
 import { AGENT_ID } from '../db/seed.ts';
 import { badRequest, forbidden, ok } from '../lib/errors.ts';
-import { paging, parseId, q } from '../lib/params.ts';
+import { paging, parseId, queryText } from '../lib/params.ts';
 import { FilePart, IdText, Query, Type, formBody, op, pageQuery } from '../lib/schema.ts';
 import { receiveUpload } from '../lib/upload-stream.ts';
 import { stmt } from '../db/statements.ts';
@@ -25,8 +25,8 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext) {
     schema: { ...op({ summary: 'Chat history: a bare list, newest first', auth: true }), querystring: Query({ user1: Type.Optional(IdText()), user2: Type.Optional(IdText()), ...pageQuery('limit') }) },
   }, async (req) => {
     const me = requireUser(ctx, req);
-    const u1 = parseId(q(req.query, 'user1'));
-    const u2 = parseId(q(req.query, 'user2'));
+    const u1 = parseId(queryText(req.query, 'user1'));
+    const u2 = parseId(queryText(req.query, 'user2'));
     if (u1 === null || u2 === null) throw badRequest('user1 and user2 are required');
     if (u1 !== me.id && u2 !== me.id) throw forbidden('Access denied');
     const pg = paging(req.query, 20, 'limit');
@@ -46,7 +46,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   }, async (req, reply) => {
     const me = requireUser(ctx, req);
-    assertSelf(me, q(req.query, 'user1'), false);
+    assertSelf(me, queryText(req.query, 'user1'), false);
     const { file } = await receiveUpload(ctx, req, me.id, 'file', 'media');
     if (!file) throw badRequest('A file is required');
     reply.code(201);

@@ -8,7 +8,7 @@ import { insertNotification, pushNotification } from '../lib/notify.ts';
 import { setOrderStatus, unpayableReason, type OrderRow } from '../lib/orders.ts';
 import { fromOwnPage, orderOfPayment, PAYMENT_PATH, paymentToken } from '../lib/payment-page.ts';
 import { amountText } from '../lib/currency.ts';
-import { parseId, q, str } from '../lib/params.ts';
+import { asText, bodyFields, parseId, queryText } from '../lib/params.ts';
 import { Body, Bool, Id, Query, Text, Type, op } from '../lib/schema.ts';
 import { AGENT_PAGE } from './agent-page.ts';
 import { stmt } from '../db/statements.ts';
@@ -33,7 +33,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext) {
   const db = ctx.db;
 
   app.get('/dev/outbox', { config: { private: true }, schema: { ...op({ summary: 'Development: sent one-time-code mails, newest first' }), querystring: Query({ email: Type.Optional(Text(320)) }) } }, async (req) => {
-    const email = q(req.query, 'email');
+    const email = queryText(req.query, 'email');
     if (!email) throw badRequest('email is required');
     const rows = stmt(db, 'SELECT * FROM outbox WHERE email = ? ORDER BY id DESC').all(email.toLowerCase()) as Record<string, unknown>[];
     return ok(rows.map((r) => ({ id: r.id, email: r.email, subject: r.subject, body: r.body, code: r.code, mode: r.mode, createdAt: r.created_at })), 'OUTBOX_FETCHED');
@@ -62,10 +62,10 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext) {
       body: Body({ userId: Type.Optional(Id()), title: Type.Optional(Text(500)), body: Type.Optional(Text(4000)), data: Type.Optional(Type.Unknown()), store: Type.Optional(Bool()) }),
     },
   }, async (req) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyFields(req);
     const userId = parseId(body.userId);
-    const title = str(body.title).trim();
-    const text = str(body.body).trim();
+    const title = asText(body.title).trim();
+    const text = asText(body.body).trim();
     if (userId === null || !stmt(db, 'SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(userId)) throw notFound('User not found');
     if (!title) throw badRequest('title is required');
     const data: Record<string, string> = {};
@@ -90,7 +90,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext) {
   }, async (req) => {
     const id = parseId((req.params as { id: string }).id);
     if (id === null) throw notFound('Order not found');
-    const { order } = setOrderStatus(ctx, id, str(((req.body ?? {}) as Record<string, unknown>).status).trim().toUpperCase());
+    const { order } = setOrderStatus(ctx, id, asText((bodyFields(req)).status).trim().toUpperCase());
     return ok({ _id: String(order.id), status: order.status, paymentStatus: order.payment_status }, 'ORDER_STATUS_UPDATED');
   });
 
@@ -122,7 +122,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!o) return unknownPayment(reply);
     // a form on another site must not pay or cancel, even with the address
     if (!fromOwnPage(ctx, req)) return reply.code(403).send(page('KBZPay', '<p id="result">This payment can only be confirmed on its own page.</p>'));
-    const action = str(((req.body ?? {}) as Record<string, unknown>).action);
+    const action = asText((bodyFields(req)).action);
     if (action !== 'pay' && action !== 'cancel') return reply.code(400).send(page('KBZPay', '<p>Choose Pay or Cancel.</p>'));
     const closed = unpayableReason(o);
     if (closed) return reply.code(409).send(page('KBZPay', `<p id="result">${esc(closed)}</p>`));
@@ -136,7 +136,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/agent', async (_req, reply) => reply.type('text/html; charset=utf-8').send(AGENT_PAGE));
 
   app.post('/dev/reset', { schema: { ...op({ summary: 'Development: reset to a seeded scenario' }), body: Body({ scenario: Type.Optional(Text(60)) }) } }, async (req) => {
-    const scenario = (str(((req.body ?? {}) as Record<string, unknown>).scenario) || 'default') as Scenario;
+    const scenario = (asText((bodyFields(req)).scenario) || 'default') as Scenario;
     if (!SCENARIOS.includes(scenario)) throw badRequest(`scenario must be one of ${SCENARIOS.join(', ')}`);
     const started = performance.now();
     resetDatabase(db, scenario, ctx.hashes);

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { categoryShape, subCategoryShape, type GoodsShape } from '../db/categories.ts';
 import { notFound } from '../lib/errors.ts';
 import { parseId } from '../lib/params.ts';
 import { UPLOAD_NAME, UPLOAD_TYPES } from '../lib/uploads.ts';
@@ -12,7 +13,7 @@ const esc = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 const VIEWS: Record<string, string> = { front: 'Front', back: 'Back', sideL: 'Left side', sideR: 'Right side' };
 
 // One clean silhouette per kind of goods, drawn in the product's colour on a studio-grey ground.
-const SHAPES: Record<string, string> = {
+const SHAPES: Record<GoodsShape, string> = {
   tee: '<path d="M130 140 L175 115 Q200 140 225 115 L270 140 L305 200 L270 220 L260 205 L260 380 L140 380 L140 205 L130 220 L95 200 Z"/>',
   shirt: '<path d="M130 140 L178 115 L200 150 L222 115 L270 140 L305 215 L272 230 L262 215 L262 385 L138 385 L138 215 L128 230 L95 215 Z"/><path d="M200 150 L200 385" stroke="#000" stroke-opacity="0.15" stroke-width="3"/>',
   jacket: '<path d="M125 140 L178 112 L200 170 L222 112 L275 140 L310 330 L272 338 L262 250 L262 390 L138 390 L138 250 L128 338 L90 330 Z"/><path d="M200 170 L200 390" stroke="#000" stroke-opacity="0.2" stroke-width="4"/>',
@@ -28,16 +29,8 @@ const SHAPES: Record<string, string> = {
   bottle: '<rect x="180" y="120" width="40" height="40" rx="6" fill-opacity="0.7"/><rect x="140" y="160" width="120" height="220" rx="26"/>',
 };
 
-const SHAPE_OF: Record<string, string> = {
-  Dresses: 'dress', Tops: 'tee', Skirts: 'skirt', Shirts: 'shirt', Trousers: 'trousers', Jackets: 'jacket',
-  Sneakers: 'shoe', Sandals: 'shoe', Boots: 'shoe', Handbags: 'bag', Backpacks: 'bag', Wallets: 'wallet',
-  Watches: 'watch', Sunglasses: 'sunglasses', Belts: 'belt', Skincare: 'bottle', Makeup: 'bottle', Fragrance: 'bottle',
-  Boys: 'tee', Girls: 'dress', Baby: 'tee', Running: 'tee', Yoga: 'trousers', Training: 'jacket',
-  Longyi: 'skirt', Htamein: 'skirt', Taikpon: 'jacket',
-};
-
 function productSvg(kind: string, hex: string, view: string) {
-  const shape = SHAPES[SHAPE_OF[kind] ?? 'tee'];
+  const shape = SHAPES[subCategoryShape(kind) ?? 'tee'];
   // the back is the front mirrored, the sides the front narrowed
   const turn = view === 'back' ? 'translate(400 0) scale(-1 1)' : view === 'sideL' || view === 'sideR' ? 'translate(100 0) scale(0.5 1)' : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="500" viewBox="0 0 400 500">
@@ -77,18 +70,13 @@ function brandSvg(name: string, id: number) {
 </svg>`;
 }
 
-// A category shows the goods it holds: its kind's silhouette in a deep tone on a pale ground of its hue.
-const CATEGORY_SHAPE: Record<string, string> = {
-  "Women's Clothing": 'dress', "Men's Clothing": 'shirt', Shoes: 'shoe', Bags: 'bag', Accessories: 'watch',
-  Beauty: 'bottle', Kids: 'tee', Sportswear: 'trousers', 'Traditional Wear': 'skirt',
-};
-
 /** Silhouettes drawn low and wide in their 400 x 500 frame: their own middle and a larger size on a badge. */
-const BADGE_FIT: Record<string, { y: number; scale: number }> = { shoe: { y: 290, scale: 0.52 }, sunglasses: { y: 240, scale: 0.52 }, belt: { y: 250, scale: 0.5 } };
+const BADGE_FIT: Partial<Record<GoodsShape, { y: number; scale: number }>> = { shoe: { y: 290, scale: 0.52 }, sunglasses: { y: 240, scale: 0.52 }, belt: { y: 250, scale: 0.5 } };
 
+// A category shows the goods it holds: its kind's silhouette in a deep tone on a pale ground of its hue.
 function categorySvg(title: string, firstSub: string | undefined, id: number) {
   const hue = (id * 47) % 360;
-  const kind = CATEGORY_SHAPE[title] ?? SHAPE_OF[firstSub ?? ''] ?? 'bag';
+  const kind = categoryShape(title) ?? subCategoryShape(firstSub ?? '') ?? 'bag';
   const shape = SHAPES[kind];
   const fit = BADGE_FIT[kind] ?? { y: 250, scale: 0.42 };
   const tone = `hsl(${hue}, 30%, 30%)`;

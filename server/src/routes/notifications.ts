@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { assertSelf, requireUser, type AppContext } from '../context.ts';
 import { badRequest, notFound, ok } from '../lib/errors.ts';
 import { notificationRecord, type NotificationRow } from '../lib/notify.ts';
-import { paging, parseId, q } from '../lib/params.ts';
+import { bodyFields, paging, parseId, queryText } from '../lib/params.ts';
 import { Body, BoolText, Id, IdText, PathId, Query, Type, op, pageQuery } from '../lib/schema.ts';
 import { stmt } from '../db/statements.ts';
 
@@ -11,9 +11,9 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext) {
     schema: { ...op({ summary: 'Notifications, newest first; count in "total"', auth: true }), querystring: Query({ ...pageQuery('limit'), isRead: Type.Optional(BoolText()), userId: Type.Optional(IdText()) }) },
   }, async (req) => {
     const me = requireUser(ctx, req);
-    assertSelf(me, q(req.query, 'userId'));
+    assertSelf(me, queryText(req.query, 'userId'));
     const pg = paging(req.query, 10, 'limit');
-    const isRead = q(req.query, 'isRead');
+    const isRead = queryText(req.query, 'isRead');
     if (isRead !== undefined && isRead !== 'true' && isRead !== 'false') throw badRequest('isRead must be true or false');
     const where = isRead === undefined ? 'user_id = ?' : 'user_id = ? AND is_read = ?';
     const args: unknown[] = isRead === undefined ? [me.id] : [me.id, isRead === 'true' ? 1 : 0];
@@ -38,7 +38,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext) {
     schema: { ...op({ summary: 'Mark all notifications as read', auth: true }), querystring: Query({ userId: Type.Optional(IdText()) }), body: Body({ userId: Type.Optional(Id()) }) },
   }, async (req) => {
     const me = requireUser(ctx, req);
-    assertSelf(me, q(req.query, 'userId') ?? ((req.body ?? {}) as Record<string, unknown>).userId);
+    assertSelf(me, queryText(req.query, 'userId') ?? (bodyFields(req)).userId);
     const res = stmt(ctx.db, 'UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0').run(me.id);
     return ok({ updated: res.changes }, 'ALL_NOTIFICATIONS_MARKED_AS_READ');
   });

@@ -8,7 +8,7 @@ import { insertNotification, pushNotification } from '../lib/notify.ts';
 import {
   ensureIdempotencyTable, formFingerprint, idempotencyKeyOf, orderOfKey, orderRecords, storedOrderReply, storeOrderReply, unpayableReason, type OrderRow,
 } from '../lib/orders.ts';
-import { likePattern, matchesNothing, paging, parseId, q } from '../lib/params.ts';
+import { likePattern, matchesNothing, paging, parseId, queryText } from '../lib/params.ts';
 import { IdText, PathId, Query, Text, Type, formBody, op, pageQuery } from '../lib/schema.ts';
 import { paymentUrl } from '../lib/payment-page.ts';
 import type { AddressRow } from './shipping.ts';
@@ -208,7 +208,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   }, async (req) => {
     const me = requireUser(ctx, req);
-    assertSelf(me, q(req.query, 'userId'));
+    assertSelf(me, queryText(req.query, 'userId'));
     const key = idempotencyKeyOf((req.params as { key: string }).key);
     const o = key === undefined ? undefined : orderOfKey(ctx, me.id, key);
     if (!o) throw notFound('No order was placed with this key');
@@ -223,11 +223,11 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   }, async (req) => {
     const me = requireUser(ctx, req);
-    assertSelf(me, q(req.query, 'userId'));
+    assertSelf(me, queryText(req.query, 'userId'));
     const pg = paging(req.query, 20);
     const where = ['o.user_id = ?'];
     const args: unknown[] = [me.id];
-    const search = q(req.query, 'searchString');
+    const search = queryText(req.query, 'searchString');
     if (search !== undefined) {
       if (search.length > 100) throw badRequest('searchString is too long');
       const like = likePattern(search);
@@ -235,8 +235,8 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
       where.push(`(o.invoice_no LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = o.id AND (i.name LIKE ? ESCAPE '\\' OR i.brand_name LIKE ? ESCAPE '\\')))`);
       args.push(like, like, like);
     }
-    const start = q(req.query, 'startDate');
-    const end = q(req.query, 'endDate');
+    const start = queryText(req.query, 'startDate');
+    const end = queryText(req.query, 'endDate');
     if (start !== undefined) { where.push('o.created_at >= ?'); args.push(new Date(parseDate(start, 'startDate').ms).toISOString()); }
     if (end !== undefined) {
       const e = parseDate(end, 'endDate');
@@ -254,7 +254,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
     schema: { ...op({ summary: 'One order', auth: true }), params: Type.Object({ orderId: PathId() }), querystring: Query({ userId: Type.Optional(IdText()) }) },
   }, async (req) => {
     const me: UserRow = requireUser(ctx, req);
-    assertSelf(me, q(req.query, 'userId'));
+    assertSelf(me, queryText(req.query, 'userId'));
     const id = parseId((req.params as { orderId: string }).orderId);
     const o = id === null ? undefined : (stmt(db, 'SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, me.id) as OrderRow | undefined);
     if (!o) throw notFound('Order not found');

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { assertSelf, requireUser, type AppContext } from '../context.ts';
 import { convertFee, currencyFor } from '../lib/currency.ts';
 import { badRequest, notFound, ok } from '../lib/errors.ts';
-import { parseId, q } from '../lib/params.ts';
+import { bodyFields, parseId, queryText } from '../lib/params.ts';
 import { Body, Id, IdText, PathId, Query, REASON, Text, Type, op } from '../lib/schema.ts';
 import { stmt } from '../db/statements.ts';
 
@@ -73,14 +73,14 @@ export function shippingRoutes(app: FastifyInstance, ctx: AppContext) {
     schema: { ...op({ summary: 'The shopper\'s addresses', auth: true }), querystring: Query({ userId: Type.Optional(IdText()) }) },
   }, async (req) => {
     const me = requireUser(ctx, req);
-    assertSelf(me, q(req.query, 'userId'));
+    assertSelf(me, queryText(req.query, 'userId'));
     const rows = stmt(db, 'SELECT * FROM addresses WHERE user_id = ? ORDER BY mark_default DESC, id ASC').all(me.id) as AddressRow[];
     return ok(rows.map(addressRecord), 'SHIPPING_ADDRESSES_FETCHED');
   });
 
   app.post('/api/v1/shipping-address', { schema: { ...op({ summary: 'Create an address', auth: true }), body: addressBody } }, async (req, reply) => {
     const me = requireUser(ctx, req);
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyFields(req);
     assertSelf(me, body.userId);
     const a = readAddress(body);
     const row = db.transaction(() => {
@@ -102,7 +102,7 @@ export function shippingRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.patch('/api/v1/shipping-address/:id', { schema: { ...op({ summary: 'Update an address', auth: true }), params: idParams, body: addressBody } }, async (req) => {
     const me = requireUser(ctx, req);
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyFields(req);
     assertSelf(me, body.userId);
     const cur = ownAddress(ctx, me.id, (req.params as { id: string }).id);
     const a = readAddress(body);
@@ -122,8 +122,8 @@ export function shippingRoutes(app: FastifyInstance, ctx: AppContext) {
     schema: { ...op({ summary: 'Make an address the default: ADDRESS_SET_DEFAULT', auth: true }), params: idParams, querystring: Query({ userId: Type.Optional(IdText()) }), body: Body({ userId: Type.Optional(Id()) }) },
   }, async (req) => {
     const me = requireUser(ctx, req);
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    assertSelf(me, body.userId ?? q(req.query, 'userId'));
+    const body = bodyFields(req);
+    assertSelf(me, body.userId ?? queryText(req.query, 'userId'));
     const cur = ownAddress(ctx, me.id, (req.params as { id: string }).id);
     db.transaction(() => {
       stmt(db, 'UPDATE addresses SET mark_default = 0 WHERE user_id = ?').run(me.id);
@@ -150,7 +150,7 @@ export function shippingRoutes(app: FastifyInstance, ctx: AppContext) {
     schema: { ...op({ summary: 'Shipping fee table, whole units of the currency', auth: true }), querystring: Query({ currencyCode: Type.Optional(Text(10)) }) },
   }, async (req) => {
     requireUser(ctx, req);
-    const cur = currencyFor(db, q(req.query, 'currencyCode'));
+    const cur = currencyFor(db, queryText(req.query, 'currencyCode'));
     const rows = stmt(db, 'SELECT * FROM shipping_fees WHERE is_deleted = 0 ORDER BY id').all() as Record<string, number & string>[];
     return ok(
       rows.map((f) => ({
