@@ -1,11 +1,11 @@
 // Shared by the bench scripts: a server process of our own on a free loopback port.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { SERVER_ROOT } from '../src/config.ts';
 
-export interface Running { url: string; stop(): Promise<void> }
+export interface Running { url: string; stop(): Promise<void>; dbPath?: string }
 
 const TSX = path.join(SERVER_ROOT, '..', 'node_modules', '.bin', 'tsx');
 
@@ -38,11 +38,18 @@ export function startBackend(env: Record<string, string> = {}): Promise<Running>
     env: { ...process.env, NODE_ENV: 'development', API_PORT: '0', DB_PATH: path.join(dir, 'bench.db'), LOG_REQUESTS: '', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  return started(child, () => rmSync(dir, { recursive: true, force: true }));
+  const dbPath = path.join(dir, 'bench.db');
+  return started(child, () => rmSync(dir, { recursive: true, force: true })).then((r) => ({ ...r, dbPath }));
 }
 
-/** A bare Fastify server answering one fixed JSON reply: what the machine gives any Fastify route. */
-export function startBareFastify(): Promise<Running> {
-  const child = spawn(TSX, [path.join(SERVER_ROOT, 'bench', 'bare-fastify.ts')], { stdio: ['ignore', 'pipe', 'inherit'] });
-  return started(child, () => {});
+/** A bare Fastify server sending the given reply bytes (plain, and brotli to a client that takes it). */
+export function startBareFastify(body: { plain: Buffer; br: Buffer }): Promise<Running> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zentrimo-bench-bare-'));
+  writeFileSync(path.join(dir, 'body'), body.plain);
+  writeFileSync(path.join(dir, 'body.br'), body.br);
+  const child = spawn(TSX, [path.join(SERVER_ROOT, 'bench', 'bare-fastify.ts')], {
+    env: { ...process.env, BENCH_BODY: path.join(dir, 'body'), BENCH_BODY_BR: path.join(dir, 'body.br') },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return started(child, () => rmSync(dir, { recursive: true, force: true }));
 }
