@@ -40,8 +40,12 @@ export function goal(g) {
   return met;
 }
 
-/** Runs one measuring step; a step that throws is reported by name and fails the run, and the next still runs. */
+/**
+ * Runs one measuring step; a step that throws is reported by name and fails the run, and the next still runs.
+ * BENCH_STEP=<text> runs only the steps whose name holds the text.
+ */
 export async function step(name, run) {
+  if (process.env.BENCH_STEP && !name.includes(process.env.BENCH_STEP)) return undefined;
   try {
     return await run();
   } catch (e) {
