@@ -34,9 +34,23 @@ function run(step) {
     });
     child.stderr.on('data', (d) => process.stderr.write(d));
     child.on('error', (e) => resolve({ code: null, signal: null, missed: [`could not start: ${e.message}`] }));
-    child.on('close', (code, signal) => {
+    // A browser or server the step left behind may hold its output open: the step's own exit ends it.
+    let streams = 0;
+    let ended;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
       if (/^(goal:.*\b(MISSED|NOT met)\b|step crashed:)/.test(rest)) missed.push(rest);
-      resolve({ code, signal, missed });
+      child.stdout.destroy();
+      child.stderr.destroy();
+      resolve({ code: ended[0], signal: ended[1], missed });
+    };
+    for (const s of [child.stdout, child.stderr]) s.on('end', () => ++streams === 2 && ended && finish());
+    child.on('exit', (code, signal) => {
+      ended = [code, signal];
+      if (streams === 2) finish();
+      else setTimeout(finish, 2000);
     });
   });
 }

@@ -128,4 +128,6 @@ main().catch((e) => {
   console.error(e);
   console.log(`step crashed: catalogue in the browser: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
   process.exitCode = 1;
-});
+})
+  // ends even when a crash left a server or browser handle open
+  .finally(() => process.exit());

@@ -108,4 +108,6 @@ main().catch((e) => {
   console.error(e);
   console.log(`step crashed: Lighthouse: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
   process.exitCode = 1;
-});
+})
+  // ends even when a crash left a server or browser handle open
+  .finally(() => process.exit());

@@ -125,11 +125,14 @@ const MARKS_SCRIPT = `(() => {
     return !!hit && !!root && root.contains(hit) && (el.contains(hit) || hit.contains(el));
   };
   const seen = (el) => { const r = el.getBoundingClientRect(); return inView(r) && onTop(el, r) && getComputedStyle(el).visibility !== 'hidden'; };
-  const spinning = (box) => [...box.querySelectorAll('[role="progressbar"]')].some((p) => p.getClientRects().length > 0);
-  const pictured = (box) => {
-    const img = box.querySelector('img');
-    return !!img && img.complete && img.naturalWidth > 0 && seen(img) && !spinning(box);
-  };
+  // a picture: decoded, in view, not covered by anything outside its box, and no spinner in view over the box
+  const spinning = (box) => [...box.querySelectorAll('[role="progressbar"]')].some((p) => p.getClientRects().length > 0 && inView(p.getBoundingClientRect()));
+  const pictured = (box) =>
+    !spinning(box) &&
+    [...box.querySelectorAll('img')].some((img) => {
+      const r = img.getBoundingClientRect();
+      return img.complete && img.naturalWidth > 0 && inView(r) && onTop(box, r) && getComputedStyle(img).visibility !== 'hidden';
+    });
   const firstText = () => {
     const root = document.getElementById('root');
     if (!root) return false;
@@ -265,4 +268,6 @@ main().catch((e) => {
   console.error(e);
   console.log(`step crashed: web start-up: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
   process.exitCode = 1;
-});
+})
+  // ends even when a crash left a server or browser handle open
+  .finally(() => process.exit());
