@@ -108,7 +108,8 @@ async function workerDownloads(browser: Browser, url: string): Promise<{ files: 
   }
 }
 
-interface Marks { text?: number; promotion?: number; product?: number }
+interface Marks { text?: number; promotion?: number; product?: number; productInView?: boolean }
+type Moment = 'text' | 'promotion' | 'product';
 
 // Recorded in the page at each frame, in milliseconds from navigation start. "Shown" is what a shopper sees:
 // inside the viewport, not covered by the page's own splash (only what the app drew under #root counts), a
@@ -141,10 +142,17 @@ const MARKS_SCRIPT = `(() => {
     return false;
   };
   const promotion = () => [...document.querySelectorAll('[data-testid="promotion-slides"]')].some((box) => pictured(box));
-  // the first product card in the viewport: its name and price drawn and its picture in
+  // the first product card in the viewport (or, when none is on the first screen, the first one the shopper
+  // scrolls to): its name and price drawn and its picture in
   const product = () => {
-    const card = [...document.querySelectorAll('[data-testid^="product-card-"]')].find((c) => inView(c.getBoundingClientRect()));
-    return !!card && seen(card) && /\\S/.test(card.innerText) && /\\d/.test(card.innerText) && pictured(card);
+    const all = [...document.querySelectorAll('[data-testid^="product-card-"]')].filter((c) => c.getClientRects().length > 0);
+    const card = all.find((c) => inView(c.getBoundingClientRect())) ?? all[0];
+    if (!card) return false;
+    const r = card.getBoundingClientRect();
+    m.productInView = inView(r);
+    const drawn = /\\S/.test(card.innerText) && /\\d/.test(card.innerText) && !spinning(card);
+    const img = card.querySelector('img');
+    return drawn && !!img && img.complete && img.naturalWidth > 0 && (!m.productInView || pictured(card));
   };
   const frame = () => {
     const now = performance.now();
@@ -157,7 +165,7 @@ const MARKS_SCRIPT = `(() => {
 })();`;
 
 /** One first visit on the slow line with the CPU slowed: when the app's first text, the promotion and a product showed. */
-async function slowLoad(context: BrowserContext, url: string, waitFor: (keyof Marks)[]): Promise<Marks> {
+async function slowLoad(context: BrowserContext, url: string, waitFor: Moment[]): Promise<Marks> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
@@ -169,13 +177,13 @@ async function slowLoad(context: BrowserContext, url: string, waitFor: (keyof Ma
     await page.addInitScript({ content: MARKS_SCRIPT });
     await page.goto(url, { timeout: LOAD_DEADLINE, waitUntil: 'commit' });
     await page
-      .waitForFunction((keys) => keys.every((k) => (window as unknown as { __marks: Marks }).__marks[k as keyof Marks] !== undefined), waitFor, {
+      .waitForFunction((keys) => keys.every((k) => (window as unknown as { __marks: Marks }).__marks[k as Moment] !== undefined), waitFor, {
         timeout: LOAD_DEADLINE,
         polling: 500,
       })
       .catch(() => undefined);
     const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
-    return Object.fromEntries(waitFor.map((k) => [k, marks[k] ?? Infinity]));
+    return { ...Object.fromEntries(waitFor.map((k) => [k, marks[k] ?? Infinity])), productInView: marks.productInView };
   } finally {
     await page.close();
   }
@@ -226,7 +234,7 @@ async function main() {
       // Runs in turns (the order turning each round), so other work on the machine falls on all three alike.
       // Logged out is a first visit in a fresh profile; logged in keeps its stored login with a cold cache.
       const runs: Record<'blank' | 'out' | 'in', Marks[]> = { blank: [], out: [], in: [] };
-      const all = ['text', 'promotion', 'product'] as (keyof Marks)[];
+      const all: Moment[] = ['text', 'promotion', 'product'];
       const load = {
         blank: async () => {
           const ctx = await fresh();
@@ -245,12 +253,13 @@ async function main() {
           runs[kind].push(await load[kind]());
         }
       }
-      const med = (kind: keyof typeof runs, k: keyof Marks) => median(runs[kind].map((m) => m[k] ?? Infinity));
-      const each = (kind: keyof typeof runs, k: keyof Marks) => runs[kind].map((m) => s(m[k])).join(', ');
+      const med = (kind: keyof typeof runs, k: Moment) => median(runs[kind].map((m) => m[k] ?? Infinity));
+      const each = (kind: keyof typeof runs, k: Moment) => runs[kind].map((m) => s(m[k])).join(', ');
       console.log(`slow line (${SLOW_LINE.latency} ms round trip, ${(SLOW_LINE.downloadThroughput * 8) / 1000} kbit/s each way, CPU ${CPU_SLOWDOWN}x slower), cold cache, ${ROUNDS} runs each in turns:`);
       console.log(`  blank app: first text ${each('blank', 'text')}`);
       for (const [kind, label] of [['out', 'logged out'], ['in', 'logged in']] as const) {
-        console.log(`  home ${label}: first app text ${each(kind, 'text')}; promotion picture ${each(kind, 'promotion')}; first product card ${each(kind, 'product')}`);
+        const below = runs[kind].some((m) => m.productInView === false) ? ' (below the first screen)' : '';
+        console.log(`  home ${label}: first app text ${each(kind, 'text')}; promotion picture ${each(kind, 'promotion')}; first product card${below} ${each(kind, 'product')}`);
       }
       for (const [kind, label] of [['out', 'logged out'], ['in', 'logged in']] as const) {
         goal({ name: `slow line, home ${label}: first text the app drew`, ours: med(kind, 'text'), reference: med('blank', 'text'), show: s, ratioAtMost: FIRST_TEXT_RATIO });
