@@ -264,7 +264,7 @@ async function main() {
       for (const [kind, label] of [['out', 'logged out'], ['in', 'logged in']] as const) {
         goal({ name: `slow line, home ${label}: first text the app drew`, ours: med(kind, 'text'), reference: med('blank', 'text'), show: s, ratioAtMost: FIRST_TEXT_RATIO });
         goal({ name: `slow line, home ${label}: promotion picture painted`, ours: med(kind, 'promotion'), show: s, atMost: PROMOTION_GOAL });
-        goal({ name: `slow line, home ${label}: first product card in view with name, price and picture`, ours: med(kind, 'product'), show: s, atMost: PRODUCT_GOAL });
+        goal({ name: `slow line, home ${label}: first product card (in view, or the first scrolled to) with name, price and picture`, ours: med(kind, 'product'), show: s, atMost: PRODUCT_GOAL });
       }
     });
   } finally {
