@@ -53,6 +53,7 @@ async function startReferenceServer(opts = {}) {
   child.stdout.resume();
   return {
     url,
+    dbPath,
     // node:http rather than fetch: test environments may replace the global fetch.
     reset: (scenario = 'default') =>
       new Promise((resolve, reject) => {

@@ -1,27 +1,32 @@
-// Web start-up beside the blank Expo app, both measured in this run in Chromium:
-// the JavaScript every script of the home screen costs (gzip, and bytes on the wire as served),
-// and on Chromium's slow 3G profile the time to the first text and to the home products.
+// Web start-up beside the blank Expo app, both measured in this run in Chromium: the JavaScript every script
+// of the home screen costs (bytes on the wire as served, and gzip), and on a slow line with a slowed CPU the
+// time to what a shopper sees: the first text the app drew, the promotion picture, the first product card.
 import { createRequire } from 'node:module';
 import zlib from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { logIn, shown } from '../support/order-flow';
 import { startStack } from '../support/stack';
+import { goal, median, step } from '../../scripts/bench/goals.mjs';
 
 const require = createRequire(import.meta.url);
 const { serveWeb } = require('../../scripts/serve-web.cjs') as {
   serveWeb(o: { dir: string; env: Record<string, string> }): Promise<{ url: string; stop(): Promise<void> }>;
 };
 
-const STARTUP_GOAL = 2.5;
-// DevTools' "Slow 3G" (now "3G"): 400 kbit/s each way (less 20 % overhead) and 2,000 ms round trip.
-const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: (500 * 1000 * 0.8) / 8, uploadThroughput: (500 * 1000 * 0.8) / 8 };
-const FIRST_TEXT_GOAL = 5000;
+const STARTUP_GOAL = 2.0;
+// The slow line: 400 ms round trip, 400 kbit/s each way, and a phone's CPU as a quarter of this machine's.
+const SLOW_LINE = { offline: false, latency: 400, downloadThroughput: (400 * 1000) / 8, uploadThroughput: (400 * 1000) / 8 };
+const CPU_SLOWDOWN = 4;
+const FIRST_TEXT_RATIO = 1.3;
+const PROMOTION_GOAL = 4000;
+const PRODUCT_GOAL = 6000;
+const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
+/** How long one slow page load may take to show everything it is waited for. */
+const LOAD_DEADLINE = 60_000;
 const VIEWPORT = { width: 412, height: 823 };
-const PRODUCTS_GOAL = 10000;
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const s = (ms: number | undefined) => (ms === undefined ? 'never' : `${(ms / 1000).toFixed(2)} s`);
-const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
+const s = (ms: number | undefined) => (ms === undefined || !Number.isFinite(ms) ? 'never' : `${(ms / 1000).toFixed(2)} s`);
 
 interface Loaded {
   scripts: number;
@@ -103,32 +108,82 @@ async function workerDownloads(browser: Browser, url: string): Promise<{ files: 
   }
 }
 
-/** Milliseconds from navigation start to the first visible text and to the first product card. */
-async function slow3g(context: BrowserContext, url: string, products: boolean): Promise<{ text?: number; products?: number }> {
+interface Marks { text?: number; promotion?: number; product?: number; productInView?: boolean }
+type Moment = 'text' | 'promotion' | 'product';
+
+// Recorded in the page at each frame, in milliseconds from navigation start. "Shown" is what a shopper sees:
+// inside the viewport, not covered by the page's own splash (only what the app drew under #root counts), a
+// picture decoded and no spinner left in its box. A string, not a function: the TypeScript loader would wrap
+// named functions in a helper the page lacks.
+const MARKS_SCRIPT = `(() => {
+  const m = (window.__marks = {});
+  const inView = (r) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  const onTop = (el, r) => {
+    const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    const root = document.getElementById('root');
+    return !!hit && !!root && root.contains(hit) && (el.contains(hit) || hit.contains(el));
+  };
+  const seen = (el) => { const r = el.getBoundingClientRect(); return inView(r) && onTop(el, r) && getComputedStyle(el).visibility !== 'hidden'; };
+  // a picture: decoded, in view, not covered by anything outside its box, and no spinner in view over the box
+  const spinning = (box) => [...box.querySelectorAll('[role="progressbar"]')].some((p) => p.getClientRects().length > 0 && inView(p.getBoundingClientRect()));
+  const pictured = (box) =>
+    !spinning(box) &&
+    [...box.querySelectorAll('img')].some((img) => {
+      const r = img.getBoundingClientRect();
+      return img.complete && img.naturalWidth > 0 && inView(r) && onTop(box, r) && getComputedStyle(img).visibility !== 'hidden';
+    });
+  const firstText = () => {
+    const root = document.getElementById('root');
+    if (!root) return false;
+    const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) if (n.data.trim() && n.parentElement && seen(n.parentElement)) return true;
+    return false;
+  };
+  const promotion = () => [...document.querySelectorAll('[data-testid="promotion-slides"]')].some((box) => pictured(box));
+  // the first product card in the viewport (or, when none is on the first screen, the first one the shopper
+  // scrolls to): its name and price drawn and its picture in
+  const product = () => {
+    const all = [...document.querySelectorAll('[data-testid^="product-card-"]')].filter((c) => c.getClientRects().length > 0);
+    const card = all.find((c) => inView(c.getBoundingClientRect())) ?? all[0];
+    if (!card) return false;
+    const r = card.getBoundingClientRect();
+    m.productInView = inView(r);
+    const drawn = /\\S/.test(card.innerText) && /\\d/.test(card.innerText) && !spinning(card);
+    const img = card.querySelector('img');
+    return drawn && !!img && img.complete && img.naturalWidth > 0 && (!m.productInView || pictured(card));
+  };
+  const frame = () => {
+    const now = performance.now();
+    if (m.text === undefined && firstText()) m.text = now;
+    if (m.promotion === undefined && promotion()) m.promotion = now;
+    if (m.product === undefined && product()) m.product = now;
+    if (m.text === undefined || m.promotion === undefined || m.product === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+/** One first visit on the slow line with the CPU slowed: when the app's first text, the promotion and a product showed. */
+async function slowLoad(context: BrowserContext, url: string, waitFor: Moment[]): Promise<Marks> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
-    // A string, not a function: the TypeScript loader would wrap named functions in a helper the page lacks.
-    await page.addInitScript({
-      content: `(() => {
-        const m = (window.__marks = {});
-        const t = setInterval(() => {
-          if (m.text === undefined && document.body && document.body.innerText.trim() !== '') m.text = performance.now();
-          if (m.products === undefined && document.querySelector('[data-testid^="product-card-"]')) m.products = performance.now();
-          if (m.text !== undefined && m.products !== undefined) clearInterval(t);
-        }, 20);
-      })();`,
-    });
-    await page.goto(url, { timeout: 120_000 });
-    const key = products ? 'products' : 'text';
+    await cdp.send('Network.emulateNetworkConditions', SLOW_LINE);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript({ content: MARKS_SCRIPT });
+    await page.goto(url, { timeout: LOAD_DEADLINE, waitUntil: 'commit' });
     await page
-      .waitForFunction((k) => (window as unknown as { __marks: Record<string, number> }).__marks[k] !== undefined, key, { timeout: 60_000 })
+      .waitForFunction((keys) => keys.every((k) => (window as unknown as { __marks: Marks }).__marks[k as Moment] !== undefined), waitFor, {
+        timeout: LOAD_DEADLINE,
+        polling: 500,
+      })
       .catch(() => undefined);
-    return await page.evaluate(() => (window as unknown as { __marks: { text?: number; products?: number } }).__marks);
+    const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+    return { ...Object.fromEntries(waitFor.map((k) => [k, marks[k] ?? Infinity])), productInView: marks.productInView };
   } finally {
     await page.close();
   }
@@ -146,50 +201,72 @@ async function main() {
     // The blank app, and the home screen logged out and logged in (a stored login, fresh page load).
     // Service workers blocked: these are first visits, and a worker's cache would hide the network.
     const fresh = () => browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
-    const [blankCtx, outCtx, inCtx] = [await fresh(), await fresh(), await fresh()];
-    const ref = await measureLoad(await blankCtx.newPage(), blankWeb.url + '/', blankText);
-    const loggedOut = await measureLoad(await outCtx.newPage(), stack.appUrl + '/home', (p) => shown(p, 'trending-row').waitFor());
+    const inCtx = await fresh();
     const loginPage = await inCtx.newPage();
     await loginPage.goto(stack.appUrl + '/login');
     await logIn(loginPage);
     await shown(loginPage, 'trending-row').waitFor();
     await loginPage.close();
-    const loggedIn = await measureLoad(await inCtx.newPage(), stack.appUrl + '/home', (p) => shown(p, 'trending-row').waitFor());
-    const precache = await workerDownloads(browser, stack.appUrl + '/home');
 
-    console.log(`reference: blank Expo ${blank.expo} app (${blank.source})`);
-    console.log('  ' + line('blank app', ref));
-    console.log('  ' + line('home, logged out', loggedOut));
-    console.log('  ' + line('home, logged in', loggedIn));
-    const ratio = loggedIn.gzip / ref.gzip;
-    console.log(
-      `goal: start-up JavaScript (logged-in home, every script it loads) ${kb(loggedIn.gzip)} gzip vs blank ${kb(ref.gzip)} = ${ratio.toFixed(2)}x ` +
-        `(<= ${STARTUP_GOAL}x: ${met(ratio <= STARTUP_GOAL)})`,
-    );
-    const compressed = [...loggedIn.encodings].every((e) => e === 'br' || e === 'gzip');
-    console.log(
-      `goal: compressed on the wire: ${kb(loggedIn.wire)} sent for ${kb(loggedIn.raw)} of scripts vs blank ${kb(ref.wire)} = ${(loggedIn.wire / ref.wire).toFixed(2)}x ` +
-        `(${[...loggedIn.encodings].join(', ')}: ${met(compressed)}); icon font ${kb(loggedIn.font)}`,
-    );
-    console.log(
-      precache
-        ? `  after the first visit the service worker fetches ${precache.files} file(s), ${kb(precache.wire)} on the wire (${kb(precache.scripts)} of it scripts)`
-        : '  no service worker registered',
-    );
+    await step('start-up JavaScript', async () => {
+      const [blankCtx, outCtx] = [await fresh(), await fresh()];
+      const ref = await measureLoad(await blankCtx.newPage(), blankWeb.url + '/', blankText);
+      const loggedOut = await measureLoad(await outCtx.newPage(), stack.appUrl + '/home', (p) => shown(p, 'trending-row').waitFor());
+      const loggedIn = await measureLoad(await inCtx.newPage(), stack.appUrl + '/home', (p) => shown(p, 'trending-row').waitFor());
+      await Promise.all([blankCtx.close(), outCtx.close()]);
+      const precache = await workerDownloads(browser, stack.appUrl + '/home');
+      console.log(`reference: blank Expo ${blank.expo} app (${blank.source})`);
+      console.log('  ' + line('blank app', ref));
+      console.log('  ' + line('home, logged out', loggedOut));
+      console.log('  ' + line('home, logged in', loggedIn));
+      console.log(
+        precache
+          ? `  after the first visit the service worker fetches ${precache.files} file(s), ${kb(precache.wire)} on the wire (${kb(precache.scripts)} of it scripts)`
+          : '  no service worker registered',
+      );
+      goal({ name: 'start-up JavaScript of the logged-in home, as sent', ours: loggedIn.wire, reference: ref.wire, show: kb, ratioAtMost: STARTUP_GOAL });
+      console.log(`  the same as gzip of every script: ${kb(loggedIn.gzip)} vs blank ${kb(ref.gzip)} = ${(loggedIn.gzip / ref.gzip).toFixed(2)}x`);
+      const plain = [...loggedIn.encodings].filter((e) => e !== 'br' && e !== 'gzip');
+      goal({ name: `scripts sent compressed (${[...loggedIn.encodings].join(', ')})`, ours: plain.length, show: (n) => `${n} encoding(s) not compressed`, atMost: 0 });
+    });
 
-    // Slow 3G, cold cache: the blank app, then the home screen logged out and logged in.
-    const refSlow = await slow3g(blankCtx, blankWeb.url + '/', false);
-    const outSlow = await slow3g(outCtx, stack.appUrl + '/home', true);
-    const inSlow = await slow3g(inCtx, stack.appUrl + '/home', true);
-    console.log(`slow 3G (${SLOW_3G.latency} ms round trip, ${(SLOW_3G.downloadThroughput * 8) / 1000} kbit/s), cold cache:`);
-    console.log(`  blank app: first text ${s(refSlow.text)}`);
-    console.log(`  home logged out: first text ${s(outSlow.text)}, products ${s(outSlow.products)}`);
-    console.log(`  home logged in: first text ${s(inSlow.text)}, products ${s(inSlow.products)}`);
-    const worst = (k: 'text' | 'products') => Math.max(outSlow[k] ?? Infinity, inSlow[k] ?? Infinity);
-    console.log(
-      `goal: slow 3G first text ${s(worst('text'))} (<= ${FIRST_TEXT_GOAL / 1000} s: ${met(worst('text') <= FIRST_TEXT_GOAL)}; blank ${s(refSlow.text)}), ` +
-        `home products ${s(worst('products'))} (<= ${PRODUCTS_GOAL / 1000} s: ${met(worst('products') <= PRODUCTS_GOAL)})`,
-    );
+    await step('slow line', async () => {
+      // Runs in turns (the order turning each round), so other work on the machine falls on all three alike.
+      // Logged out is a first visit in a fresh profile; logged in keeps its stored login with a cold cache.
+      const runs: Record<'blank' | 'out' | 'in', Marks[]> = { blank: [], out: [], in: [] };
+      const all: Moment[] = ['text', 'promotion', 'product'];
+      const load = {
+        blank: async () => {
+          const ctx = await fresh();
+          try { return await slowLoad(ctx, blankWeb.url + '/', ['text']); } finally { await ctx.close(); }
+        },
+        out: async () => {
+          const ctx = await fresh();
+          try { return await slowLoad(ctx, stack.appUrl + '/home', all); } finally { await ctx.close(); }
+        },
+        in: () => slowLoad(inCtx, stack.appUrl + '/home', all),
+      };
+      const kinds = Object.keys(load) as (keyof typeof load)[];
+      for (let round = 0; round < ROUNDS; round++) {
+        for (let i = 0; i < kinds.length; i++) {
+          const kind = kinds[(i + round) % kinds.length];
+          runs[kind].push(await load[kind]());
+        }
+      }
+      const med = (kind: keyof typeof runs, k: Moment) => median(runs[kind].map((m) => m[k] ?? Infinity));
+      const each = (kind: keyof typeof runs, k: Moment) => runs[kind].map((m) => s(m[k])).join(', ');
+      console.log(`slow line (${SLOW_LINE.latency} ms round trip, ${(SLOW_LINE.downloadThroughput * 8) / 1000} kbit/s each way, CPU ${CPU_SLOWDOWN}x slower), cold cache, ${ROUNDS} runs each in turns:`);
+      console.log(`  blank app: first text ${each('blank', 'text')}`);
+      for (const [kind, label] of [['out', 'logged out'], ['in', 'logged in']] as const) {
+        const below = runs[kind].some((m) => m.productInView === false) ? ' (below the first screen)' : '';
+        console.log(`  home ${label}: first app text ${each(kind, 'text')}; promotion picture ${each(kind, 'promotion')}; first product card${below} ${each(kind, 'product')}`);
+      }
+      for (const [kind, label] of [['out', 'logged out'], ['in', 'logged in']] as const) {
+        goal({ name: `slow line, home ${label}: first text the app drew`, ours: med(kind, 'text'), reference: med('blank', 'text'), show: s, ratioAtMost: FIRST_TEXT_RATIO });
+        goal({ name: `slow line, home ${label}: promotion picture painted`, ours: med(kind, 'promotion'), show: s, atMost: PROMOTION_GOAL });
+        goal({ name: `slow line, home ${label}: first product card (in view, or the first scrolled to) with name, price and picture`, ours: med(kind, 'product'), show: s, atMost: PRODUCT_GOAL });
+      }
+    });
   } finally {
     await blankWeb.stop();
     await stack.stop();
@@ -198,5 +275,8 @@ async function main() {
 
 main().catch((e) => {
   console.error(e);
+  console.log(`step crashed: web start-up: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
   process.exitCode = 1;
-});
+})
+  // ends even when a crash left a server or browser handle open
+  .finally(() => process.exit());

@@ -1,10 +1,12 @@
 // Shared by the bench scripts: a server process of our own on a free loopback port.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { SERVER_ROOT } from '../src/config.ts';
 
-export interface Running { url: string; stop(): Promise<void> }
+export interface Running { url: string; stop(): Promise<void>; dbPath?: string }
 
 // The one launcher of the reference backend, shared with `npm start` and every test harness.
 const launcher = createRequire(import.meta.url)('../../scripts/reference-server.cjs') as {
@@ -40,8 +42,14 @@ export function startBackend(env: Record<string, string> = {}, dbPath?: string):
   return launcher.startReferenceServer({ env: { LOG_REQUESTS: '', ...env }, dbPath });
 }
 
-/** A bare Fastify server answering one fixed JSON reply: what the machine gives any Fastify route. */
-export function startBareFastify(): Promise<Running> {
-  const child = spawn(TSX, [path.join(SERVER_ROOT, 'bench', 'bare-fastify.ts')], { stdio: ['ignore', 'pipe', 'inherit'] });
-  return started(child, () => {});
+/** A bare Fastify server sending the given reply bytes (plain, and brotli to a client that takes it). */
+export function startBareFastify(body: { plain: Buffer; br: Buffer }): Promise<Running> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zentrimo-bench-bare-'));
+  writeFileSync(path.join(dir, 'body'), body.plain);
+  writeFileSync(path.join(dir, 'body.br'), body.br);
+  const child = spawn(TSX, [path.join(SERVER_ROOT, 'bench', 'bare-fastify.ts')], {
+    env: { ...process.env, BENCH_BODY: path.join(dir, 'body'), BENCH_BODY_BR: path.join(dir, 'body.br') },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return started(child, () => rmSync(dir, { recursive: true, force: true }));
 }

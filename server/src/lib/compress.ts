@@ -1,4 +1,4 @@
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
 /** Replies smaller than this gain less than their compression costs. */
@@ -28,18 +28,77 @@ export function compressReplies(app: FastifyInstance): void {
     reply.header('Vary', appendVary(reply.getHeader('Vary')));
     if (reply.getHeader('Content-Encoding') || req.method === 'HEAD' || reply.statusCode === 204 || reply.statusCode === 304) return payload;
     if (!TEXT.test(String(reply.getHeader('Content-Type') ?? ''))) return payload;
-    const raw = typeof payload === 'string' ? Buffer.from(payload) : payload;
-    if (raw.length < MIN_BYTES) return payload;
+    // a text of MIN_BYTES characters has at least as many bytes
+    if (payload.length < MIN_BYTES && Buffer.byteLength(payload) < MIN_BYTES) return payload;
     const encoding = replyEncoding(req.headers['accept-encoding']);
     if (!encoding) return payload;
-    const body =
-      encoding === 'br'
-        ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
-        : gzipSync(raw, { level: 6 });
+    const body = await compressedCopy(payload, encoding);
     reply.header('Content-Encoding', encoding);
     reply.header('Content-Length', body.length);
     return body;
   });
+}
+
+/** Compressed copies of recent replies by their text; the oldest go first beyond this many bytes (texts included). */
+const MAX_KEPT_BYTES = 16 * 1024 * 1024;
+type Copies = Partial<Record<'br' | 'gzip', Promise<Buffer>>> & { bytes: number };
+const kept = new Map<string, Copies>();
+let keptBytes = 0;
+
+/**
+ * The reply compressed, made once per distinct text and reused: a cached catalogue page is read by many shoppers,
+ * and compressing it per request cost more than building it. Compression runs off the event loop; concurrent
+ * requests for the same text share one run. Keyed by the text itself, so a copy only ever stands for the very
+ * text it was made from (a hash of it cost a fifth of a request).
+ */
+export function compressedCopy(payload: string | Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
+  // other payloads (rare: our replies are texts) are compressed each time
+  if (typeof payload !== 'string') return compress(payload, encoding);
+  let copies = kept.get(payload);
+  if (copies) {
+    // most recently used last, so eviction takes the coldest
+    kept.delete(payload);
+    kept.set(payload, copies);
+  } else {
+    copies = { bytes: payload.length };
+    kept.set(payload, copies);
+    keptBytes += copies.bytes;
+  }
+  const hit = copies[encoding];
+  if (hit) return hit;
+  const made = compress(Buffer.from(payload), encoding);
+  const entry = copies;
+  entry[encoding] = made;
+  made.then(
+    (out) => {
+      if (kept.get(payload) !== entry) return;
+      entry.bytes += out.length;
+      keptBytes += out.length;
+      for (const [text] of kept) {
+        if (keptBytes <= MAX_KEPT_BYTES) break;
+        forget(text);
+      }
+    },
+    () => {
+      if (kept.get(payload) === entry) forget(payload);
+    },
+  );
+  return made;
+}
+
+function compress(raw: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
+  return new Promise<Buffer>((resolve, reject) => {
+    const done = (err: Error | null, out: Buffer) => (err ? reject(err) : resolve(out));
+    if (encoding === 'br') brotliCompress(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }, done);
+    else gzip(raw, { level: 6 }, done);
+  });
+}
+
+function forget(text: string) {
+  const copies = kept.get(text);
+  if (!copies) return;
+  kept.delete(text);
+  keptBytes -= copies.bytes;
 }
 
 function appendVary(current: unknown): string {
