@@ -17,7 +17,7 @@ import type { Item } from '../models/cart';
 import type { Product } from '../models/product';
 import { handleNavigation, pop, pushNamed } from '../navigation/navigator';
 import { resetAddToCart } from '../state/api/cart';
-import { productByIdProvider } from '../state/api/catalogue';
+import { productByIdProvider } from '../state/catalogue';
 import { useAuth } from '../state/auth';
 import { addOneToCartBadge, cartNotiNumberlocalProvider } from '../state/cart-badge';
 import { useCurrencyCode } from '../state/currency';
@@ -44,12 +44,12 @@ export function discountedText(price: number, discountPercent: number, currencyC
 export function ProductDetailPage({ id = '' }: { id?: string }) {
   const colors = useAppColors();
   const queryClient = useQueryClient();
-  const product = useQuery(productByIdProvider(id));
+  const currencyCode = useCurrencyCode();
+  const product = useQuery(productByIdProvider(id, currencyCode));
   const selectionStore = productDetailStateProvider(id);
   const selection = useStore(selectionStore, (s) => s.state);
   const cartCount = useStore(cartNotiNumberlocalProvider, (s) => s.count);
   const isLoggedIn = useAuth((s) => s.isLoggedIn);
-  const currencyCode = useCurrencyCode();
   const [counter, setCounter] = useState(0);
   useRetainOrderItems();
 

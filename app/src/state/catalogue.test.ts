@@ -1,14 +1,13 @@
 import { QueryObserver } from '@tanstack/react-query';
-import { ok, product } from '../../../test/catalogue-fixtures';
-import { json, startLoopback } from '../../../test/loopback';
-import { Env } from '../../config/env';
-import { makeParam } from '../../models/param';
-import { SecureStorage } from '../../utils/user-storage';
-import { currencylocalProvider } from '../currency';
-import { productDetailStateProvider } from '../product-selection';
-import { createQueryClient } from '../query-client';
+import { ok, product } from '../../test/catalogue-fixtures';
+import { json, startLoopback } from '../../test/loopback';
+import { Env } from '../config/env';
+import { makeParam } from '../models/param';
+import { SecureStorage } from '../utils/user-storage';
+import { currencylocalProvider } from './currency';
+import { productDetailStateProvider } from './product-selection';
+import { createQueryClient } from './query-client';
 import { allCategoriesProvider, categoriesProvider, FavoriteNotifier, productByIdProvider, promotionProductProvider, trendingProductProvider } from './catalogue';
-import { resetPriceHolders } from './price-holders';
 
 let seen: { method: string; url: string }[];
 let stop: () => Promise<void>;
@@ -38,33 +37,31 @@ describe('catalogue holders', () => {
   it('keys Param families by identity: equal fields in two objects are two loads', async () => {
     const qc = createQueryClient();
     const a = makeParam({ page: '1', pageSize: '10' });
-    await qc.fetchQuery(trendingProductProvider(a));
-    await qc.fetchQuery(trendingProductProvider(a));
-    await qc.fetchQuery(trendingProductProvider(makeParam({ page: '1', pageSize: '10' })));
+    await qc.fetchQuery(trendingProductProvider(a, 'MMK'));
+    await qc.fetchQuery(trendingProductProvider(a, 'MMK'));
+    await qc.fetchQuery(trendingProductProvider(makeParam({ page: '1', pageSize: '10' }), 'MMK'));
     expect(urls()).toHaveLength(2);
   });
 
-  it('reloads a shown list in the new currency after the price holders are reset', async () => {
+  it('keys a priced list by its currency: the same list in another currency is a load of its own, never a relabelled one', async () => {
     const qc = createQueryClient();
-    const obs = new QueryObserver(qc, trendingProductProvider(makeParam({ page: '1', pageSize: '10' })));
-    const unsubscribe = obs.subscribe(() => undefined);
-    await obs.refetch();
-    currencylocalProvider.getState().set({ id: 2, code: 'USD' });
-    await resetPriceHolders(qc);
-    unsubscribe();
+    const p = makeParam({ page: '1', pageSize: '10' });
+    await qc.fetchQuery(trendingProductProvider(p, 'MMK'));
+    await qc.fetchQuery(trendingProductProvider(p, 'USD'));
     expect(urls().map((u) => /currencyCode(=\w+)?/.exec(u)?.[0])).toEqual(['currencyCode', 'currencyCode=USD']);
+    expect(qc.getQueryData(trendingProductProvider(p, 'MMK').queryKey)).not.toBe(qc.getQueryData(trendingProductProvider(p, 'USD').queryKey));
   });
 
   it('loads a product, resets its selection to the first colour and drops it once nothing shows it', async () => {
     const qc = createQueryClient();
     productDetailStateProvider('9').getState().saveSelectedColorIndex(1);
-    const obs = new QueryObserver(qc, productByIdProvider('9'));
+    const obs = new QueryObserver(qc, productByIdProvider('9', 'MMK'));
     const unsubscribe = obs.subscribe(() => undefined);
     await obs.refetch();
     expect(productDetailStateProvider('9').getState().state).toMatchObject({ selectedColorId: 0, colorName: 'Red', brandId: 7, price: 15000 });
     unsubscribe();
     await new Promise((r) => setTimeout(r, 10));
-    expect(qc.getQueryCache().find({ queryKey: productByIdProvider('9').queryKey })).toBeUndefined();
+    expect(qc.getQueryCache().find({ queryKey: productByIdProvider('9', 'MMK').queryKey })).toBeUndefined();
   });
 
   it('asks for categories with and without the deleted filter, as two separate holders', async () => {
@@ -76,12 +73,12 @@ describe('catalogue holders', () => {
   });
 
   it('the slides send every list key bare', async () => {
-    await createQueryClient().fetchQuery(promotionProductProvider());
+    await createQueryClient().fetchQuery(promotionProductProvider('MMK'));
     expect(urls()).toEqual(['/api/v1/products/promotion-items?isDeleted=false&brandId&categoryId&page&pageSize&currencyCode&searchString']);
   });
 
   it('favourites without a stored user fail with "User not login" and send nothing', async () => {
-    await expect(FavoriteNotifier.fetchingFavoriteProduct(1)).rejects.toThrow('User not login');
+    await expect(FavoriteNotifier.fetchingFavoriteProduct(1, 'MMK')).rejects.toThrow('User not login');
     expect(seen).toEqual([]);
   });
 });
