@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
-import { DEMO, logIn, shown, text } from '../support/order-flow';
+import { DEMO, logIn, shown, text, toastGone } from '../support/order-flow';
 import { startStack, type Stack } from '../support/stack';
 
 type Product = { id: number | string; mainPrice: number | string; discountPercent?: number | null; brand?: { brandId?: number } };
@@ -230,6 +230,8 @@ describe('toasts', () => {
   it('a slow heart reply on the home is told on the home, not over the product opened meanwhile', async () => {
     const page = await stack.reset('default', '/login');
     await logIn(page);
+    // the login's own toast lives its five seconds first
+    await toastGone(page);
     const row = shown(page, 'trending-row');
     const heart = row.locator('[data-testid^="favorite-"]').first();
     const id = (await heart.getAttribute('data-testid'))!.slice('favorite-'.length);

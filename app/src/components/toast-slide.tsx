@@ -83,7 +83,7 @@ export function ToastSlide({ visible, topOffset, onHidden, onDismiss, onHold, ch
       },
     });
     return { handlers: responder.panHandlers, letGo: () => hold(false) };
-  }, [distance, progress, onDismiss, onHold]);
+  }, [distance, height, progress, onDismiss, onHold]);
   // let go when it unmounts mid-swipe
   useEffect(() => pan.letGo, [pan]);
 
