@@ -42,6 +42,18 @@ async function scrollTopOf(page: Page, testId: string): Promise<number> {
   }, testId);
 }
 
+/** The scroll offset once the wheel's scrolling has come to rest (the same for several frames). */
+async function settledScrollTop(page: Page, testId: string): Promise<number> {
+  let last = await scrollTopOf(page, testId);
+  for (let frames = 0, same = 0; frames < 600 && same < 5; frames++) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    const now = await scrollTopOf(page, testId);
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
 describe('screens under the stack follow every change', () => {
   let stack: Stack;
   before(async () => {
@@ -126,7 +138,7 @@ describe('screens under the stack follow every change', () => {
     assert.ok(box);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 40 && (await scrollTopOf(page, 'browse-grid')) < 1900; i++) await page.mouse.wheel(0, 500);
-    const before = await scrollTopOf(page, 'browse-grid');
+    const before = await settledScrollTop(page, 'browse-grid');
     assert.ok(before >= 1900, `scrolled to ${before}`);
 
     for (const back of ['arrow', 'browser'] as const) {
