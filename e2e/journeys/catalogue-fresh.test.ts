@@ -54,6 +54,20 @@ async function settledScrollTop(page: Page, testId: string): Promise<number> {
   return last;
 }
 
+/** Settles once the page has joined the development push channel (the namespace's connect packet), within 30 s. */
+function pushChannelJoined(page: Page): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const deadline = setTimeout(() => reject(new Error('the page never joined the push channel')), 30_000);
+    page.on('websocket', (ws) => {
+      ws.on('framereceived', (f) => {
+        if (!String(f.payload).startsWith('40/dev-push')) return;
+        clearTimeout(deadline);
+        resolve();
+      });
+    });
+  });
+}
+
 describe('screens under the stack follow every change', () => {
   let stack: Stack;
   before(async () => {
@@ -160,12 +174,14 @@ describe('screens under the stack follow every change', () => {
     const { token: t, id: me } = (await stack.api<{ data: { token: string; id: number } }>('POST', '/api/auth/login', DEMO)).data;
     const unread = async () => (await stack.api<{ unreadCount: number }>('GET', `/api/v1/notifications?page=1&limit=1&isRead=false&userId=${me}`, undefined, t)).unreadCount;
     const badge = (n: number) => page.getByTestId('bell-badge').filter({ visible: true, hasText: String(n) }).waitFor();
+    const joined = pushChannelJoined(page);
     await logIn(page);
     const start = await unread();
     assert.ok(start > 0);
     await badge(start);
 
-    // a push
+    // a push (once the page listens: one sent before reaches nobody)
+    await joined;
     await stack.api('POST', '/dev/push', { userId: me, title: 'Fresh arrivals', body: 'See what came in', data: { navigationType: 'ORDER', navigationId: '1' } });
     await badge(start + 1);
 
@@ -182,7 +198,11 @@ describe('screens under the stack follow every change', () => {
     // read elsewhere (another device); the tab coming back shows it
     const list = await stack.api<{ data: { id: number }[] }>('GET', `/api/v1/notifications?page=1&limit=10&isRead=false&userId=${me}`, undefined, t);
     await stack.api('PATCH', `/api/v1/notifications/mark-as-read/${list.data[0].id}`, undefined, t);
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    // the tab goes to the background and comes back, as the browser tells it (a text: the test runner renames functions)
+    await page.evaluate(`for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+      document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+    }`);
     await badge(start - 1);
 
     // read all

@@ -7,7 +7,7 @@ import { NotificationContent } from '../components/notification-content';
 import { NotificationTabBar } from '../components/notification-tab-bar';
 import { makeNotifierParam, type NotifierParam } from '../models/notification';
 import { pop } from '../navigation/navigator';
-import { useMarkAllNotificationsRead, useNotificationList, useNotificationsFollowPushes } from '../state/api/notifications';
+import { useMarkAllNotificationsRead, useNotificationList } from '../state/api/notifications';
 import { useFreshOnReturn } from '../state/use-fresh-on-return';
 import { useAppColors } from '../theme/colors';
 
@@ -22,8 +22,7 @@ export function NotificationPage() {
   const [shown, setShown] = useState<readonly boolean[]>([true, false, false]);
   const lists = [useNotificationList(keys[0], shown[0]), useNotificationList(keys[1], shown[1]), useNotificationList(keys[2], shown[2])];
   const markAllRead = useMarkAllNotificationsRead();
-  // the bell counts what is unread on the server: opening the list reads nothing
-  useNotificationsFollowPushes();
+  // the bell counts what is unread on the server: opening the list reads nothing; pushes re-read both
   useFreshOnReturn();
 
   const select = (i: number) => {

@@ -1,9 +1,8 @@
 import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { NotificationApi } from '../../api/notification-api';
 import type { Notification, NotifierParam } from '../../models/notification';
 import { identitySerial } from '../../models/param';
-import { pushService } from '../../platform/push';
 import { useAuth } from '../auth';
 
 export const notificationProviderName = 'notificationProvider';
@@ -108,7 +107,7 @@ export function unreadNotificationCount(userId: string) {
   });
 }
 
-/** A change to the shopper's notifications (read, read all, a push): every list and the bell read again. */
+/** A change to the shopper's notifications (read, read all, a push that reached the app): every list and the bell read again. */
 export async function notificationsChanged(queryClient: QueryClient): Promise<void> {
   await Promise.all([
     queryClient.invalidateQueries({ queryKey: [notificationListName] }),
@@ -116,16 +115,9 @@ export async function notificationsChanged(queryClient: QueryClient): Promise<vo
   ]);
 }
 
-/** While mounted, every push that reaches the app refreshes the lists and the bell (the backend stored it first). */
-export function useNotificationsFollowPushes(): void {
-  const queryClient = useQueryClient();
-  useEffect(() => pushService.onMessage(() => void notificationsChanged(queryClient)), [queryClient]);
-}
-
 /** The bell's count: the server's unread notifications of the logged-in shopper, none when logged out. */
 export function useNotificationBellCount(): number {
   const userId = useAuth((s) => (s.isLoggedIn ? String(s.userJson?.id ?? '') : ''));
-  useNotificationsFollowPushes();
   const count = useQuery({ ...unreadNotificationCount(userId), enabled: userId !== '' });
   return userId === '' ? 0 : (count.data ?? 0);
 }
