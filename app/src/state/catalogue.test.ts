@@ -7,7 +7,20 @@ import { SecureStorage } from '../utils/user-storage';
 import { currencylocalProvider } from './currency';
 import { productDetailStateProvider } from './product-selection';
 import { createQueryClient } from './query-client';
-import { allCategoriesProvider, categoriesProvider, FavoriteNotifier, productByIdProvider, promotionProductProvider, trendingProductProvider } from './catalogue';
+import {
+  allCategoriesProvider,
+  brandDetailProvider,
+  categoriesProvider,
+  clearShopperCatalogue,
+  favoriteListName,
+  favoriteProvider,
+  FavoriteNotifier,
+  productByIdProvider,
+  productListName,
+  promotionListName,
+  promotionProductProvider,
+  trendingProductProvider,
+} from './catalogue';
 
 let seen: { method: string; url: string }[];
 let stop: () => Promise<void>;
@@ -80,5 +93,27 @@ describe('catalogue holders', () => {
   it('favourites without a stored user fail with "User not login" and send nothing', async () => {
     await expect(FavoriteNotifier.fetchingFavoriteProduct(1, 'MMK')).rejects.toThrow('User not login');
     expect(seen).toEqual([]);
+  });
+});
+
+describe('a change of shopper', () => {
+  it("drops every list that carries the last shopper's favourite marks; a list on screen is read again without them, the rest stay", async () => {
+    const qc = createQueryClient();
+    const shown = new QueryObserver(qc, trendingProductProvider(makeParam({ page: '1' }), 'MMK'));
+    const off = shown.subscribe(() => undefined);
+    await shown.refetch();
+    const marked = [favoriteProvider('MMK').queryKey, [productListName, 'MMK', 'all'], [promotionListName, 'MMK'], [favoriteListName, 'MMK']];
+    for (const key of marked) qc.setQueryData(key, { pages: [[product(3)]], pageParams: [1] });
+    qc.setQueryData(brandDetailProvider().queryKey, []);
+    seen.length = 0;
+
+    const reread = clearShopperCatalogue(qc);
+    expect(shown.getCurrentResult().data).toBeUndefined();
+    await reread;
+    off();
+    expect(marked.map((key) => qc.getQueryData(key))).toEqual(marked.map(() => undefined));
+    expect(urls()).toEqual([expect.stringContaining('/api/v1/products/trending-items')]);
+    expect(shown.getCurrentResult().data).toHaveLength(1);
+    expect(qc.getQueryData(brandDetailProvider().queryKey)).toEqual([]);
   });
 });
