@@ -158,6 +158,8 @@ describe('screens under the stack follow every change', () => {
     for (const back of ['arrow', 'browser'] as const) {
       await page.mouse.click(box.x + box.width / 4, box.y + box.height / 2);
       await shown(page, 'product-detail-page').waitFor();
+      // the list underneath keeps its place, yet is no part of what a screen reader or the Tab key reaches
+      await page.locator('[aria-hidden="true"] [data-testid="browse-items-page"]').waitFor({ state: 'attached' });
       if (back === 'arrow') await shown(page, 'product-detail-page').getByLabel('Back').first().click();
       else await page.goBack();
       await shown(page, 'browse-items-page').waitFor();
