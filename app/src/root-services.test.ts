@@ -4,6 +4,7 @@ import type { AppStateStatus, NativeEventSubscription } from 'react-native';
 import { localNotificationsService } from './platform/local-notifications';
 import { pushService, type PushMessage } from './platform/push';
 import { onForegroundMessage, startRootServices, syncNotification } from './root-services';
+import { notificationListName, unreadNotificationCountName } from './state/api/notifications';
 import { AuthStateNotifier } from './state/auth';
 import { createQueryClient } from './state/query-client';
 import { notificationBellProvider } from './state/notification-bell';
@@ -89,6 +90,21 @@ describe('push set-up and the tray', () => {
     appState.emit('active');
     expect(getToken).toHaveBeenCalledTimes(2); // once it has one, it is not fetched again
     stop();
+  });
+
+  it("has the bell and the notification lists read the server again for every push that reaches the app", async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(localNotificationsService, 'show').mockResolvedValue(undefined);
+    let deliver: ((m: PushMessage) => void) | undefined;
+    jest.spyOn(pushService, 'onMessage').mockImplementation((l) => ((deliver = l), () => undefined));
+    const client = createQueryClient();
+    const stop = startRootServices(client, new FakeAppState());
+    const keys = [[unreadNotificationCountName, '5'], [notificationListName, 'all', 0]];
+    for (const key of keys) client.setQueryData(key, 2);
+    deliver!({ messageId: 'p', data: { notificationId: '9' }, notification: { title: 'Fresh arrivals', body: 'x' } });
+    await new Promise((r) => setTimeout(r, 0));
+    stop();
+    expect(keys.map((key) => client.getQueryState(key)?.isInvalidated)).toEqual([true, true]);
   });
 
   it('tells the push service of every login change', () => {

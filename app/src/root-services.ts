@@ -5,6 +5,7 @@ import { localNotificationsService } from './platform/local-notifications';
 import { onNotificationTap } from './notification-tap';
 import { pushService, type PushMessage } from './platform/push';
 import { appUpdateConfigProvider } from './state/api/app-update-config';
+import { notificationsChanged } from './state/api/notifications';
 import { authProvider, AuthStateNotifier } from './state/auth';
 import { notificationBellProvider } from './state/notification-bell';
 import { NotificationStorage } from './utils/shared-preference';
@@ -77,8 +78,12 @@ export const TOKEN_RETRY_MS = [30_000, 60_000, 120_000, 300_000] as const;
  * notification channel or a token fetch that fails (a phone that starts offline) stops none of the others.
  * A failed token fetch is tried again later and on every return to the foreground.
  */
-function setupNotifications(): { stop(): void; retryToken(): void } {
-  const offMessage = pushService.onMessage((m) => void onForegroundMessage(m));
+function setupNotifications(queryClient: QueryClient): { stop(): void; retryToken(): void } {
+  // the backend stored the notification before pushing it: the bell and the lists read their server state again
+  const offMessage = pushService.onMessage((m) => {
+    void onForegroundMessage(m);
+    void notificationsChanged(queryClient);
+  });
   const offOpened = pushService.onNotificationOpenedApp((m) =>
     console.log('🔔 Notification clicked: ' + JSON.stringify(m.data)),
   );
@@ -149,7 +154,7 @@ async function checkCodePush(): Promise<void> {
 
 /** Starts what the root runs for its lifetime; the returned function stops the timer and listeners. */
 export function startRootServices(queryClient: QueryClient, appState: AppStateLike): () => void {
-  const push = setupNotifications();
+  const push = setupNotifications(queryClient);
   const stopFollowing = followLogin();
   loginData().catch((e: unknown) => console.log('⚠️ Login restore failed: ' + String(e)));
   void syncNotification();

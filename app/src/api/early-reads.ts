@@ -30,21 +30,51 @@ const startAddress = web ? window.location.pathname + window.location.search : '
 const noted: string[] = [];
 let saveTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** The page's early reply for this read, once: only a success fetched with the same login and still fresh. */
-export async function takeEarlyReply(url: string, auth: string | null): Promise<EarlyReply | undefined> {
+/** What the client's request gives an early read: its connection phase and its time limits' abort. */
+export interface EarlyWait {
+  /** Called when an early read stands in: the page already holds the connection, so the reply's time limit runs. */
+  connected(): void;
+  signal: AbortSignal;
+}
+
+/** Rejects when the request's time limit aborts it, so a held early reply fails as a held request does. */
+function untilAborted<T>(pending: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(new Error('aborted'));
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(new Error('aborted'));
+    signal.addEventListener('abort', stop, { once: true });
+    pending.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
+}
+
+/**
+ * The page's early reply for this read, once: only a success fetched with the same login and still fresh.
+ * Its wait keeps the request's time limits: a reply that does not come in time fails the request.
+ */
+export async function takeEarlyReply(url: string, auth: string | null, wait?: EarlyWait): Promise<EarlyReply | undefined> {
   if (!web) return undefined;
   const early = (globalThis as EarlyGlobal).__ZENTRIMO_EARLY__;
   const pending = early?.[url];
   if (!pending) return undefined;
   delete early[url];
+  if (wait) {
+    wait.connected();
+    // outside the catch below: a time limit is the request's failure, not a missing head start
+    const reply = await untilAborted(pending.catch(() => null), wait.signal);
+    return usable(reply, auth);
+  }
   try {
     const reply = await pending;
-    if (!reply) return undefined;
-    const ok = reply.status >= 200 && reply.status <= 299 && reply.auth === auth && Date.now() - reply.at < FRESH_MS;
-    return ok ? reply : undefined;
+    return usable(reply, auth);
   } catch {
     return undefined;
   }
+}
+
+function usable(reply: EarlyReply | null, auth: string | null): EarlyReply | undefined {
+  if (!reply) return undefined;
+  const ok = reply.status >= 200 && reply.status <= 299 && reply.auth === auth && Date.now() - reply.at < FRESH_MS;
+  return ok ? reply : undefined;
 }
 
 /** Notes a read the start makes; the list is kept for the next start at the same address. */

@@ -351,7 +351,7 @@ export class DioService {
       let early: TransportReply | undefined;
       if (method === 'GET') {
         noteStartRead(url, Env.get().BACKEND_URL);
-        const taken = await takeEarlyReply(url, headers.Authorization ?? null);
+        const taken = await takeEarlyReply(url, headers.Authorization ?? null, { connected: phase.connected, signal: controller.signal });
         if (taken) early = { status: taken.status, headers: { 'content-type': taken.type }, text: taken.text };
       }
       const reply = early ?? (await this.transport({ method, url, headers, body: encoded.body, signal: controller.signal, phase }));

@@ -33,6 +33,17 @@ export class NotificationApi {
     return body.data.map(notificationFromJson);
   }
 
+  /** The shopper's unread notifications as the backend counts them (the list's "unreadCount", else its "total" of unread). */
+  async unreadCount(): Promise<number> {
+    const userId = await requireUserId();
+    const reply = await this.dio.get('v1/notifications', { query: { page: 1, limit: 1, isRead: false, userId } });
+    const body = reply.data;
+    if (!isMap(body) || body.success !== true) throw new Error('No Data');
+    const n = Number.isInteger(body.unreadCount) ? body.unreadCount : body.total;
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) throw new Error('Invalid reply: "unreadCount" must be a whole number');
+    return n;
+  }
+
   /** Any failure, transport ones included, raises the one text. */
   async markAsReadNotificationById(id: string): Promise<true> {
     let body: unknown;

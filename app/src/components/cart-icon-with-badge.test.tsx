@@ -26,6 +26,6 @@ describe('count badges', () => {
     fireEvent.press(screen.getByLabelText('Cart'));
     expect(onCart).toHaveBeenCalledTimes(1);
     // a screen reader hears the count the badge shows
-    expect(screen.getByLabelText('Notifications (7)')).toBeTruthy();
+    expect(screen.getByLabelText('Notifications, 7 unread')).toBeTruthy();
   });
 });

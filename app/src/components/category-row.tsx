@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import type { Category } from '../models/category';
-import { allCategoriesProvider } from '../state/api/catalogue';
+import { allCategoriesProvider } from '../state/catalogue';
 import { useAppColors } from '../theme/colors';
 import { ErrorView } from './error-view';
 import { LoadingView } from './loading-view';

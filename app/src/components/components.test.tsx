@@ -278,16 +278,36 @@ describe('the toast host', () => {
   });
 
   it.each([
-    ['the shopper moved on, its screen still open beneath', 'checkout', ['cart', 'checkout'], true],
+    ['the flow moved on, its screen still open beneath', 'checkout', ['cart', 'checkout'], false],
     ['its screen closed with an outcome to tell', 'list', ['list'], false],
     ['still on its screen', 'cart', ['cart'], false],
-  ])('a toast belongs to the screen that raised it: %s (focused %s)', async (_case, focused, open, hidden) => {
+  ])('a toast shown lives its full time: %s (focused %s)', async (_case, focused, open, hidden) => {
     render(<ToastHost />);
     bindToastsToScreens(() => 'cart');
     show({ title: 'Please select at least one item' });
     act(() => toastScreensChanged(focused, new Set(open)));
     await wait(SETTLE);
     expect(screen.queryByTestId('top-toast') === null).toBe(hidden);
+    bindToastsToScreens(() => undefined);
+  });
+
+  it.each([
+    ['is told when its screen is back on top', ['home', 'product'], 'home', true],
+    ['is dropped when its screen closed', ['product'], 'product', false],
+  ])('an outcome that comes while its screen is covered waits: it %s', async (_case, open, focusedAfter, told) => {
+    render(<ToastHost />);
+    let focused = 'home';
+    bindToastsToScreens(() => focused);
+    const owner = TopToast.owner();
+    focused = 'product';
+    act(() => toastScreensChanged('product', new Set(['home', 'product'])));
+    act(() => TopToast.show({ title: 'Added to favorites' }, owner));
+    await wait(SETTLE);
+    expect(screen.queryByTestId('top-toast')).toBeNull();
+    focused = focusedAfter;
+    act(() => toastScreensChanged(focusedAfter, new Set(open)));
+    await wait(SETTLE);
+    expect(screen.queryByTestId('top-toast') !== null).toBe(told);
     bindToastsToScreens(() => undefined);
   });
 });

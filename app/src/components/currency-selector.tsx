@@ -1,14 +1,12 @@
 import MaterialIcons from './icon';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import type { Currency } from '../models/currency';
 import { currencyProvider } from '../state/api/currency';
-import { resetPriceHolders } from '../state/api/price-holders';
-import { currencylocalProvider } from '../state/currency';
+import { chooseCurrency } from '../state/currency';
 import { useAppColors } from '../theme/colors';
-import { SecureStorage } from '../utils/user-storage';
 import { ErrorView } from './error-view';
 import { LoadingView } from './loading-view';
 import { MIN_TARGET } from '../theme/touch';
@@ -28,7 +26,6 @@ export interface CurrencySelectorProps {
 /** Picks the display currency: sets it, refetches prices in it and saves it without waiting. */
 export function CurrencySelector({ storedCode }: CurrencySelectorProps) {
   const colors = useAppColors();
-  const queryClient = useQueryClient();
   const list = useQuery(currencyProvider());
   const [chosen, setChosen] = useState<string | undefined>(undefined);
   const [open, setOpen] = useState(false);
@@ -42,11 +39,7 @@ export function CurrencySelector({ storedCode }: CurrencySelectorProps) {
   const choose = (option: Option) => {
     setOpen(false);
     setChosen(option.code);
-    currencylocalProvider.getState().set({ id: option.id, code: option.code });
-    void resetPriceHolders(queryClient);
-    SecureStorage.saveCurrency(option.code, option.id).catch((e: unknown) =>
-      console.log('⚠️ Currency not saved: ' + String(e)),
-    );
+    chooseCurrency({ id: option.id, code: option.code });
   };
 
   return (

@@ -1,13 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { ErrorView } from './error-view';
 import { isRequestFailure } from '../utils/error-text';
-import { makeNotifierParam, type Notification } from '../models/notification';
+import type { Notification } from '../models/notification';
 import { pushNamed } from '../navigation/navigator';
-import { notificationMember, resetNotificationProvider, type NotificationListController } from '../state/api/notifications';
+import { resetNotificationProvider, useMarkNotificationRead, type NotificationListController } from '../state/api/notifications';
 import type { IAppColorAbstract } from '../theme/colors';
 import { LoadingView } from './loading-view';
 import { mergePages, PagedListFooter, usePagedListController, viewability } from './paged-grid';
@@ -21,29 +21,25 @@ export interface NotificationContentProps {
 
 /** One tab's entries in the order fetched; tapping a linked entry marks it read and opens its order or product. */
 export function NotificationContent({ list, colors, testID = 'notification-list' }: NotificationContentProps) {
-  const { query, refresh } = list;
+  const { query } = list;
   const queryClient = useQueryClient();
-  // Its own key, used only to mark entries as read.
-  const [markParam] = useState(() => makeNotifierParam());
+  const markRead = useMarkNotificationRead();
   const items = useMemo(() => mergePages(query.data?.pages, (n: Notification) => String(n.id)), [query.data]);
   const { askMore, onViewable } = usePagedListController<Notification>(query, items.length);
 
   const open = useCallback(
     (n: Notification) => {
       if (n.navigationType !== 'ORDER' && n.navigationType !== 'PRODUCT') return;
-      const marking = notificationMember(queryClient, markParam)
-        .markAsReadNotificationById(String(n.id))
-        .catch((e: unknown) => console.log('⚠️ Mark as read failed: ' + String(e)));
+      // once the mark has landed every tab and the bell read again, so the entry comes back read
+      markRead.mutate(String(n.id));
       if (n.navigationType === 'ORDER') {
-        // Refetched once the mark has landed, so the entry comes back read.
-        void marking.then(refresh);
         pushNamed('/order-detail', n.navigationId);
       } else {
         resetNotificationProvider(queryClient);
         pushNamed('/product-detail', { id: n.navigationId });
       }
     },
-    [queryClient, markParam, refresh],
+    [queryClient, markRead],
   );
 
   const count = items.length;

@@ -1,11 +1,10 @@
 import MaterialIcons from './icon';
-import { useQueryClient } from '@tanstack/react-query';
 import { LoadingPicture } from './loading-picture';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { pushNamed } from '../navigation/navigator';
-import { toggleFavorite } from '../state/api/catalogue';
+import { useFavoriteToggle } from '../state/catalogue';
 import { useAppColors } from '../theme/colors';
 import { amountGrouped } from '../utils/money';
 import { discountedPriceOf } from '../models/product';
@@ -30,16 +29,21 @@ export const CARD_IMAGE = { width: 140, height: 200 } as const;
 /** The card of one product in the catalogue's rows and grids. */
 export const ProductCard = memo(function ProductCard(p: ProductCardProps) {
   const colors = useAppColors();
-  const queryClient = useQueryClient();
+  const toggle = useFavoriteToggle();
   const discounted = p.discountPercent > 0;
 
   const onHeart = () => {
-    toggleFavorite(queryClient, p.id, (message) => TopToast.show({ title: message }))
-      .then((sent) => {
-        if (sent) p.onRemoveFavorite?.();
+    // the outcome is told on the screen whose heart was tapped, even if the shopper has moved on
+    const owner = TopToast.owner();
+    toggle
+      .mutateAsync(p.id)
+      .then((r) => {
+        if (!r.sent) return;
+        TopToast.show({ title: r.message }, owner);
+        p.onRemoveFavorite?.();
       })
       // The mark stays as it was; the shopper learns why.
-      .catch((e: unknown) => TopToast.error(errorText(e)));
+      .catch((e: unknown) => TopToast.error(errorText(e), owner));
   };
 
   const price = `${amountGrouped(discounted ? (p.discountedPrice ?? p.price) : p.price, p.currencyCode)} ${p.currencyCode}`;

@@ -4,7 +4,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ToastSlideProps } from './toast-slide-props';
 
 /** Swiped up past this share of the way out, or flicked up this fast (points per ms), the toast goes. */
-const DISMISS_SHARE = 0.35;
+// a share of the toast's own height, so how far it sits below the window's top does not matter
+const DISMISS_SHARE = 0.8;
 const DISMISS_SPEED = 0.65;
 const FADE_MS = 150;
 const EXIT_MS = 250;
@@ -72,7 +73,7 @@ export function ToastSlide({ visible, topOffset, onHidden, onDismiss, onHold, ch
       // follows the finger upwards only
       onPanResponderMove: (_e, g) => progress.setValue(Math.max(0, Math.min(1, 1 + g.dy / distance))),
       onPanResponderRelease: (_e, g) => {
-        if (-g.dy >= DISMISS_SHARE * distance || (g.vy <= -DISMISS_SPEED && g.dy < 0)) onDismiss();
+        if (-g.dy >= DISMISS_SHARE * height || (g.vy <= -DISMISS_SPEED && g.dy < 0)) onDismiss();
         else settle();
         hold(false);
       },
@@ -82,7 +83,7 @@ export function ToastSlide({ visible, topOffset, onHidden, onDismiss, onHold, ch
       },
     });
     return { handlers: responder.panHandlers, letGo: () => hold(false) };
-  }, [distance, progress, onDismiss, onHold]);
+  }, [distance, height, progress, onDismiss, onHold]);
   // let go when it unmounts mid-swipe
   useEffect(() => pan.letGo, [pan]);
 

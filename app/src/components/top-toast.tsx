@@ -18,7 +18,8 @@ export interface TopToastOptions {
 }
 
 export const TOAST_VISIBLE_MS = 5000;
-const TOP_OFFSET = 16;
+// Below the 56-point app bar, so its controls (back, cart, bell) stay tappable while a toast shows.
+const TOP_OFFSET = 56 + 8;
 
 const isFailure = (o: TopToastOptions) => o.iconColor !== undefined && o.iconColor === appColorProvider.getState().colors.error;
 const spoken = (o: TopToastOptions) => [o.title, o.description].filter(Boolean).join('. ');
@@ -171,9 +172,10 @@ export function ToastHost() {
   );
 }
 
-/** The screen that raised the toast on show; a toast belongs to it. */
+/** The screen shown on top; a toast belongs to the screen whose action raised it. */
 let currentScreen: () => string | undefined = () => undefined;
-let owner: string | undefined;
+/** Toasts whose screen was covered when they came, by screen: each shows when its screen is back on top. */
+const waiting = new Map<string, TopToastOptions>();
 
 /** The navigator names the focused screen, so each toast knows which screen raised it. */
 export function bindToastsToScreens(focused: () => string | undefined): void {
@@ -181,31 +183,52 @@ export function bindToastsToScreens(focused: () => string | undefined): void {
 }
 
 /**
- * After a navigation: a toast whose screen is still open but covered (the shopper moved on) goes away;
- * one whose screen closed stays, as the outcome of what that screen just did ("… created successfully").
+ * After a navigation. A toast shown lives its full time even when its flow moves on ("Log Out
+ * Successful" over the home). One that waits for its covered screen shows when that screen is back on
+ * top, and is dropped when that screen closes.
  */
 export function toastScreensChanged(focused: string | undefined, open: ReadonlySet<string>): void {
-  if (owner === undefined || owner === focused || !open.has(owner)) return;
-  owner = undefined;
-  hideToast();
+  for (const screen of [...waiting.keys()]) if (!open.has(screen)) waiting.delete(screen);
+  const due = focused === undefined ? undefined : waiting.get(focused);
+  if (due && focused !== undefined) {
+    waiting.delete(focused);
+    present(due);
+  }
 }
 
+function present(options: TopToastOptions) {
+  showToast(options);
+  // phones' screen readers do not watch live regions: say it once
+  const said = spoken(options);
+  if (Platform.OS !== 'web' && said) AccessibilityInfo.announceForAccessibility(said);
+}
+
+/** Which screen an action belongs to: taken when the action starts, handed to `show` when its outcome is known. */
+export type ToastOwner = string | undefined;
+
 export const TopToast = {
-  /** One toast at the top right that disappears after 5 seconds. */
-  show(options: TopToastOptions): void {
-    owner = currentScreen();
-    showToast(options);
-    // phones' screen readers do not watch live regions: say it once
-    const said = spoken(options);
-    if (Platform.OS !== 'web' && said) AccessibilityInfo.announceForAccessibility(said);
+  /** The screen on top now: an action that reports later takes it when it starts. */
+  owner(): ToastOwner {
+    return currentScreen();
+  },
+  /**
+   * One toast at the top right that disappears after 5 seconds. With an `owner` that is no longer on
+   * top (the shopper opened another screen meanwhile), it waits until that screen is back.
+   */
+  show(options: TopToastOptions, owner: ToastOwner = currentScreen()): void {
+    const focused = currentScreen();
+    if (owner !== undefined && focused !== undefined && owner !== focused) {
+      waiting.set(owner, { ...options });
+      return;
+    }
+    present(options);
   },
   /** A failure: alert icon, icon and title in the palette's error colour, the message as the title. */
-  error(message: string): void {
+  error(message: string, owner?: ToastOwner): void {
     const { error } = appColorProvider.getState().colors;
-    TopToast.show({ title: message, icon: 'error-outline', iconColor: error, titleColor: error });
+    TopToast.show({ title: message, icon: 'error-outline', iconColor: error, titleColor: error }, owner ?? currentScreen());
   },
   hide(): void {
-    owner = undefined;
     hideToast();
   },
 };

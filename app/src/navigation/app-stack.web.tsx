@@ -8,7 +8,7 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 // The browser has its own back and forward, and a page that slides in adds nothing there; React
 // Navigation's JS stack would bring its animation engine, gesture code and list views into the start-up
@@ -45,6 +45,7 @@ function WebStackNavigator({ id, initialRouteName, children, layout, screenListe
             key={route.key}
             style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }, !top && styles.covered]}
             aria-hidden={!top}
+            pointerEvents={top ? 'auto' : 'none'}
           >
             {descriptors[route.key].render()}
           </View>
@@ -60,5 +61,7 @@ export const stackScreenOptions = {};
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
-  covered: { display: 'none' },
+  // Hidden but laid out: a screen taken out of the layout (display: none) loses its lists' scroll
+  // positions, so Back would land at the top. Hidden content takes no focus, taps or reading.
+  covered: { visibility: 'hidden' } as ViewStyle,
 });

@@ -13,7 +13,7 @@ import { DoubleLineTriangleDivider } from '../components/shapes';
 import type { Brand } from '../models/brand';
 import { makeParam, type Param } from '../models/param';
 import { pop, pushNamed } from '../navigation/navigator';
-import { allProductProvider, brandByIdProvider, categoriesProvider, trendingProductProvider } from '../state/api/catalogue';
+import { allProductProvider, brandByIdProvider, categoriesProvider, trendingProductProvider } from '../state/catalogue';
 import { useCurrencyCode } from '../state/currency';
 import { useAppColors } from '../theme/colors';
 import { ProductRow } from './home.page';
@@ -77,7 +77,7 @@ function BrandBody({ id, colors }: { id: number; colors: Colors }) {
       </View>
       <View style={styles.area}>
         {tab === 'products' ? (
-          <ProductRow testID="brand-products" query={allProductProvider(param)} userId={userId} currencyCode={currencyCode} colors={colors} />
+          <ProductRow testID="brand-products" query={allProductProvider(param, currencyCode)} userId={userId} currencyCode={currencyCode} colors={colors} />
         ) : (
           <Profile brand={b} colors={colors} />
         )}
@@ -88,7 +88,7 @@ function BrandBody({ id, colors }: { id: number; colors: Colors }) {
           <BrandCategories brandId={id} colors={colors} />
           <DoubleLineTriangleDivider />
           <SectionTitle title="Trending Items" showArrow onPress={() => pushNamed('/trending-items', { brandId: id })} />
-          <ProductRow testID="brand-trending" query={trendingProductProvider(param)} userId={userId} currencyCode={currencyCode} colors={colors} emptyText="No Items" />
+          <ProductRow testID="brand-trending" query={trendingProductProvider(param, currencyCode)} userId={userId} currencyCode={currencyCode} colors={colors} emptyText="No Items" />
         </>
       ) : null}
       <View style={styles.bottomSpace} />

@@ -7,7 +7,7 @@ import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
 import { defaultPicture, RoundPicture } from '../components/round-picture';
 import { pop, pushNamed } from '../navigation/navigator';
-import { brandDetailProvider } from '../state/api/catalogue';
+import { brandDetailProvider } from '../state/catalogue';
 import { useAppColors } from '../theme/colors';
 
 /** Every brand in a grid of four per row. */

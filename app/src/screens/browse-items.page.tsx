@@ -1,42 +1,36 @@
 import MaterialIcons from '../components/icon';
 import { useNavigation } from '@react-navigation/native';
+import { useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 import { CustomAppBar } from '../components/app-bar';
 import { CartIconWithBadge } from '../components/cart-icon-with-badge';
 import { CategoryRow } from '../components/category-row';
-import { PagedGrid, usePagedQuery } from '../components/paged-grid';
+import { PagedGrid } from '../components/paged-grid';
 import { cardPropsOf, ProductCard } from '../components/product-card';
 import { SearchInput } from '../components/search-input';
 import { useDebouncedSearch } from '../components/use-debounced-search';
 import type { Category } from '../models/category';
-import { identitySerial, idText, makeParam, type Param } from '../models/param';
+import { idText, makeParam, type Param } from '../models/param';
 import type { Product } from '../models/product';
 import { pop, pushNamed } from '../navigation/navigator';
-import { AllProductNotifier, NewArrivalProducts, TrendingProductNotifier } from '../state/api/catalogue';
+import { productListPages, type BrowseMode } from '../state/catalogue';
 import { cartNotiNumberlocalProvider } from '../state/cart-badge';
 import { useCurrencyCode } from '../state/currency';
+import { useRefreshOnReturn } from '../state/refresh-on-return';
+import { isCatalogueKey } from '../state/catalogue';
 import { useStoredUserId } from '../state/use-stored-user-id';
 import { useAppColors } from '../theme/colors';
 
 export interface BrowseItemsProps {
-  mode: 'trending_items' | 'new_arrival_items' | 'all_items';
+  mode: BrowseMode;
   title: string;
   brandId?: number;
   categoryId?: number;
   subCategoryId?: number;
   /** The search the address carries (a reload, a link). */
   search?: string;
-}
-
-const PAGE_SIZE = '20';
-
-/** Which request pages a list: trending and new arrivals by their modes, all products otherwise. */
-export function pageFetcherOf(mode: BrowseItemsProps['mode']): (p: Param) => Promise<Product[]> {
-  if (mode === 'trending_items') return TrendingProductNotifier.fetch;
-  if (mode === 'new_arrival_items') return NewArrivalProducts.fetch;
-  return AllProductNotifier.fetch;
 }
 
 /** The paged product list behind the search field, the section arrows, categories and brands. */
@@ -46,7 +40,7 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
     makeParam({ brandId: idText(props.brandId), categoryId: idText(props.categoryId), subCategoryId: idText(props.subCategoryId) }),
   );
   const [selectedId, setSelectedId] = useState(props.categoryId ?? 0);
-  const { search, generation, refresh, onSearchChange } = useDebouncedSearch(props.search);
+  const { search, generation, onSearchChange } = useDebouncedSearch(props.search);
   const navigation = useNavigation();
   // The address follows the chosen category and the search, so a reload shows the same list.
   useEffect(() => {
@@ -56,23 +50,9 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
   const userId = useStoredUserId();
   const cartCount = useStore(cartNotiNumberlocalProvider, (s) => s.count);
   const currencyCode = useCurrencyCode();
-
-
-  const fetchPage = useCallback(
-    (page: number) =>
-      pageFetcherOf(props.mode)(
-        makeParam({
-          brandId: filter.brandId,
-          categoryId: filter.categoryId,
-          subCategoryId: filter.subCategoryId,
-          page: String(page),
-          pageSize: PAGE_SIZE,
-          searchString: search,
-        }),
-      ),
-    [props.mode, filter, search],
-  );
-  const query = usePagedQuery(['browse', props.mode, identitySerial(filter), search ?? null, generation], fetchPage);
+  useRefreshOnReturn(isCatalogueKey);
+  // the pages are in the display currency: a switch reads them again; a favourite change re-reads their marks
+  const query = useInfiniteQuery(productListPages(props.mode, { filter, search, currency: currencyCode, generation }));
 
   const _onCategorySelected = (c: Category) => {
     setSelectedId(c.id);
@@ -80,8 +60,8 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
   };
 
   const renderItem = useCallback(
-    (p: Product) => <ProductCard {...cardPropsOf(p, { userId, currencyCode, onRemoveFavorite: refresh })} />,
-    [userId, currencyCode, refresh],
+    (p: Product) => <ProductCard {...cardPropsOf(p, { userId, currencyCode })} />,
+    [userId, currencyCode],
   );
 
   return (

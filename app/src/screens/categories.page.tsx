@@ -9,7 +9,7 @@ import { LoadingView } from '../components/loading-view';
 import { defaultPicture, RoundPicture } from '../components/round-picture';
 import type { Category, SubCategory } from '../models/category';
 import { pop, pushNamed } from '../navigation/navigator';
-import { categoriesProvider } from '../state/api/catalogue';
+import { categoriesProvider } from '../state/catalogue';
 import { useAppColors } from '../theme/colors';
 
 /** Categories in a grid; the chosen one's sub-categories in the left column lead to the list. */

@@ -1,18 +1,20 @@
 import MaterialIcons from '../components/icon';
+import { useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { CustomAppBar } from '../components/app-bar';
 import { NoLoginScreen } from '../components/no-login-screen';
-import { PagedGrid, usePagedQuery } from '../components/paged-grid';
+import { PagedGrid } from '../components/paged-grid';
 import { cardPropsOf, ProductCard } from '../components/product-card';
 import { SearchInput } from '../components/search-input';
 import { useDebouncedSearch } from '../components/use-debounced-search';
 import type { FavoriteProduct } from '../models/favorite';
 import { pop } from '../navigation/navigator';
-import { FavoriteNotifier } from '../state/api/catalogue';
+import { favoriteListPages , isCatalogueKey } from '../state/catalogue';
 import { useAuth } from '../state/auth';
 import { useCurrencyCode } from '../state/currency';
+import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { useAppColors } from '../theme/colors';
 import { SecureStorage } from '../utils/user-storage';
 
@@ -38,24 +40,16 @@ export function FavoritePage() {
 
 function FavoriteList() {
   const colors = useAppColors();
-  const { search, generation, refresh, onSearchChange } = useDebouncedSearch();
-  const [count, setCount] = useState(0);
+  const { search, generation, onSearchChange } = useDebouncedSearch();
   const currencyCode = useCurrencyCode();
-
-
-  const fetchPage = useCallback(
-    async (page: number) => {
-      const reply = await FavoriteNotifier.fetchingFavoriteProduct(page, search);
-      setCount(reply.totalCount);
-      return reply.data;
-    },
-    [search],
-  );
-  const query = usePagedQuery(['favorite', search ?? null, generation], fetchPage);
+  useRefreshOnReturn(isCatalogueKey);
+  // an unmarked product leaves the list through the toggle's invalidation, wherever it was unmarked
+  const query = useInfiniteQuery(favoriteListPages({ search, currency: currencyCode, generation }));
+  const count = query.data?.count ?? 0;
 
   const renderItem = useCallback(
-    (f: FavoriteProduct) => <ProductCard {...cardPropsOf(f.product, { currencyCode, favorite: true, onRemoveFavorite: refresh })} />,
-    [currencyCode, refresh],
+    (f: FavoriteProduct) => <ProductCard {...cardPropsOf(f.product, { currencyCode, favorite: true })} />,
+    [currencyCode],
   );
 
   return (

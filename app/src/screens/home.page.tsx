@@ -26,11 +26,12 @@ import type { Category } from '../models/category';
 import { makeParam, type Param } from '../models/param';
 import type { Product } from '../models/product';
 import { handleNavigation, pushNamed } from '../navigation/navigator';
-import { brandDetailProvider, categoriesProvider, newArrivalProductProvider, promotionProductProvider, trendingProductProvider } from '../state/api/catalogue';
+import { brandDetailProvider, categoriesProvider, newArrivalProductProvider, promotionProductProvider, trendingProductProvider , isCatalogueKey } from '../state/catalogue';
 import { useAuth } from '../state/auth';
 import { cartNotiNumberlocalProvider, restoreCartBadge } from '../state/cart-badge';
 import { currencylocalProvider, useCurrencyCode } from '../state/currency';
-import { notificationBellProvider } from '../state/notification-bell';
+import { useNotificationBellCount , isNotificationKey } from '../state/api/notifications';
+import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { shippingFeeListLocalStateProvider } from '../state/shipping-fee-list';
 import { useAppColors } from '../theme/colors';
 import { SecureStorage } from '../utils/user-storage';
@@ -58,9 +59,10 @@ export function HomePage() {
   const [userId, setUserId] = useState<string | undefined>(undefined);
   const isLoggedIn = useAuth((s) => s.isLoggedIn);
   const cartCount = useStore(cartNotiNumberlocalProvider, (s) => s.count);
-  const bellCount = useStore(notificationBellProvider, (s) => s.count);
+  const bellCount = useNotificationBellCount();
   const currencyCode = useCurrencyCode();
   const belowFold = useAfterFirstFrame();
+  useRefreshOnReturn((key) => isCatalogueKey(key) || isNotificationKey(key));
 
   useEffect(() => {
     let shown = true;
@@ -110,12 +112,12 @@ export function HomePage() {
         <DoubleLineTriangleDivider />
         <SectionTitle title="Trending Items" showArrow onPress={() => pushNamed('/trending-items')} />
         <BelowFold shown={belowFold} height={SECTION_HEIGHT.productRow}>
-          <ProductRow testID="trending-row" query={trendingProductProvider(param)} userId={userId} currencyCode={currencyCode} colors={colors} />
+          <ProductRow testID="trending-row" query={trendingProductProvider(param, currencyCode)} userId={userId} currencyCode={currencyCode} colors={colors} />
         </BelowFold>
         <View style={[styles.line, { backgroundColor: colors.lineColor }]} />
         <SectionTitle title="New Arrivals" showArrow onPress={() => pushNamed('/new-arrivals')} />
         <BelowFold shown={belowFold} height={SECTION_HEIGHT.productRow}>
-          <ProductRow testID="new-arrivals-row" query={newArrivalProductProvider(param)} userId={userId} currencyCode={currencyCode} colors={colors} />
+          <ProductRow testID="new-arrivals-row" query={newArrivalProductProvider(param, currencyCode)} userId={userId} currencyCode={currencyCode} colors={colors} />
         </BelowFold>
         <View style={[styles.line, { backgroundColor: colors.lineColor }]} />
         <View style={styles.bottomSpace} />
@@ -223,7 +225,7 @@ function CategoriesSection({ colors }: { colors: Colors }) {
 
 /** The promotion slides: a swiped pager with dots; only "Shop Now" reacts to taps. */
 export function SwiperCard({ colors }: { colors: Colors }) {
-  const { data: arrived, isError } = useQuery(promotionProductProvider());
+  const { data: arrived, isError } = useQuery(promotionProductProvider(useCurrencyCode()));
   const data = useDeferredValue(arrived);
   const { width } = useWindowDimensions();
   const [current, setCurrent] = useState(0);

@@ -1,12 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { renderScreen } from '../../test/catalogue-harness';
 import { json, startLoopback } from '../../test/loopback';
 import { backend, DEMO, logInDemo } from '../../test/order-fixtures';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { Env } from '../config/env';
-import { notificationBellProvider } from '../state/notification-bell';
-import { NotificationStorage } from '../utils/shared-preference';
+import { NotificationApi } from '../api/notification-api';
 import { SecureStorage } from '../utils/user-storage';
 import { NotificationPage } from './notification.page';
 
@@ -30,13 +29,17 @@ describe('NotificationPage against the reference backend', () => {
     await logInDemo(server);
   });
 
-  it('opening clears a bell of 5, stored and shown', async () => {
-    await NotificationStorage.saveNotificationBellTotalNumber(5);
-    act(() => notificationBellProvider.getState().save(5));
+  it('the bell counts the unread entries on the server: a push adds one, opening the list changes nothing, reading all clears it', async () => {
+    const api = new NotificationApi();
+    const before = await api.unreadCount();
+    expect(before).toBeGreaterThan(0);
+    await push(server, 'Fresh arrivals', {});
+    expect(await api.unreadCount()).toBe(before + 1);
     renderScreen(<NotificationPage />);
-    await screen.findByText('Welcome to Zentrimo');
-    expect(notificationBellProvider.getState().count).toBe(0);
-    expect(await NotificationStorage.getNotificationBellNumber()).toBe(0);
+    await screen.findByText('Fresh arrivals');
+    expect(await api.unreadCount()).toBe(before + 1);
+    fireEvent.press(screen.getByTestId('mark-all-read'));
+    await waitFor(async () => expect(await api.unreadCount()).toBe(0));
   });
 
   it('the tabs show every entry, the unread ones and the read ones', async () => {

@@ -15,7 +15,7 @@ import { TopToast } from '../components/top-toast';
 import type { Item } from '../models/cart';
 import type { Product } from '../models/product';
 import { handleNavigation, pop, pushNamed } from '../navigation/navigator';
-import { productByIdProvider } from '../state/api/catalogue';
+import { productByIdProvider } from '../state/catalogue';
 import { useAuth } from '../state/auth';
 import { useAddToCart } from '../state/cart';
 import { useCurrencyCode } from '../state/currency';
@@ -40,11 +40,11 @@ export function discountedText(price: number, discountPercent: number, currencyC
 /** One product with its colours, sizes and the add-to-cart and order-now actions. */
 export function ProductDetailPage({ id = '' }: { id?: string }) {
   const colors = useAppColors();
-  const product = useQuery(productByIdProvider(id));
+  const currencyCode = useCurrencyCode();
+  const product = useQuery(productByIdProvider(id, currencyCode));
   const selectionStore = productDetailStateProvider(id);
   const selection = useStore(selectionStore, (s) => s.state);
   const isLoggedIn = useAuth((s) => s.isLoggedIn);
-  const currencyCode = useCurrencyCode();
   const [counter, setCounter] = useState(0);
   useRetainOrderItems();
 

@@ -1,4 +1,5 @@
 import MaterialIcons from '../components/icon';
+import { useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
@@ -6,17 +7,18 @@ import { CustomAppBar } from '../components/app-bar';
 import { CartIconWithBadge } from '../components/cart-icon-with-badge';
 import { CategoryRow } from '../components/category-row';
 import { Filter } from '../components/filter-header';
-import { PagedGrid, usePagedQuery } from '../components/paged-grid';
+import { PagedGrid } from '../components/paged-grid';
 import { cardPropsOf, ProductCard } from '../components/product-card';
 import { SearchInput } from '../components/search-input';
 import { useDebouncedSearch } from '../components/use-debounced-search';
 import type { Category } from '../models/category';
-import { identitySerial, makeParam, type Param } from '../models/param';
+import { makeParam, type Param } from '../models/param';
 import type { Product } from '../models/product';
 import { pop, pushNamed } from '../navigation/navigator';
-import { PromotionProductNotifier } from '../state/api/catalogue';
+import { promotionListPages , isCatalogueKey } from '../state/catalogue';
 import { cartNotiNumberlocalProvider } from '../state/cart-badge';
 import { useCurrencyCode } from '../state/currency';
+import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { useStoredUserId } from '../state/use-stored-user-id';
 import { useAppColors } from '../theme/colors';
 
@@ -25,31 +27,14 @@ export function PromotionPage() {
   const colors = useAppColors();
   const [filter, setFilter] = useState<Param>(() => makeParam());
   const [selectedId, setSelectedId] = useState(0);
-  const { search, generation, refresh, onSearchChange } = useDebouncedSearch();
-  const [count, setCount] = useState(0);
+  const { search, generation, onSearchChange } = useDebouncedSearch();
   const userId = useStoredUserId();
   const cartCount = useStore(cartNotiNumberlocalProvider, (s) => s.count);
   const currencyCode = useCurrencyCode();
-
-
-  const fetchPage = useCallback(
-    async (page: number) => {
-      const reply = await PromotionProductNotifier.fetchingPromotionProduct(
-        makeParam({
-          brandId: filter.brandId,
-          categoryId: filter.categoryId,
-          subCategoryId: filter.subCategoryId,
-          page: String(page),
-          pageSize: '20',
-          searchString: search,
-        }),
-      );
-      setCount(reply.part);
-      return reply.data;
-    },
-    [filter, search],
-  );
-  const query = usePagedQuery(['promotion', identitySerial(filter), search ?? null, generation], fetchPage);
+  useRefreshOnReturn(isCatalogueKey);
+  const query = useInfiniteQuery(promotionListPages({ filter, search, currency: currencyCode, generation }));
+  // the reply's figure of the page fetched last
+  const count = query.data?.count ?? 0;
 
   const _onCategorySelected = (c: Category) => {
     setSelectedId(c.id);
@@ -57,8 +42,8 @@ export function PromotionPage() {
   };
 
   const renderItem = useCallback(
-    (p: Product) => <ProductCard {...cardPropsOf(p, { userId, currencyCode, onRemoveFavorite: refresh })} />,
-    [userId, currencyCode, refresh],
+    (p: Product) => <ProductCard {...cardPropsOf(p, { userId, currencyCode })} />,
+    [userId, currencyCode],
   );
 
   return (

@@ -241,11 +241,11 @@ describe('logout and deletion', () => {
     const qc = createQueryClient();
     const param = makeNotifierParam();
     qc.setQueryData(shippingInfoProvider().queryKey, [{ id: 1 }] as never);
-    qc.setQueryData(favoriteProvider().queryKey, { products: [{ id: 'p1' }] } as never);
+    qc.setQueryData(favoriteProvider('MMK').queryKey, { products: [{ id: 'p1' }] } as never);
     qc.setQueryData(notificationProvider(param).queryKey, [{ id: 'n1' }] as never);
     await flow(logoutUi(true).ui, undefined, qc);
     expect(qc.getQueryData(shippingInfoProvider().queryKey)).toBeUndefined();
-    expect(qc.getQueryData(favoriteProvider().queryKey)).toBeUndefined();
+    expect(qc.getQueryData(favoriteProvider('MMK').queryKey)).toBeUndefined();
     expect(qc.getQueryData(notificationProvider(param).queryKey)).toBeUndefined();
   });
 

@@ -4,10 +4,10 @@ import { User } from '../models/user';
 import { pushService } from '../platform/push';
 import { errorText } from '../utils/error-text';
 import { SecureStorage } from '../utils/user-storage';
-import { favoriteProviderName } from './api/catalogue';
 import { resetNotificationProvider } from './api/notifications';
 import { ShippingInfoNotifier } from './api/shipping';
 import { AuthStateNotifier } from './auth';
+import { clearShopperCatalogue } from './catalogue';
 import { queryClient as appQueryClient } from './query-client';
 
 /** What the login, logout and deletion flows need from the screen that runs them. */
@@ -137,7 +137,8 @@ async function removeDeviceToken(api: UserApi): Promise<boolean> {
 /** Drops the kept holders that carry the account's own data, so the next shopper never sees them. */
 async function resetAccountHolders(queryClient: QueryClient): Promise<void> {
   resetNotificationProvider(queryClient);
-  queryClient.removeQueries({ queryKey: [favoriteProviderName] });
+  // the lists on screen read again for nobody; the logout does not wait for them
+  void clearShopperCatalogue(queryClient);
   await ShippingInfoNotifier.reset(queryClient);
 }
 

@@ -1,4 +1,3 @@
-import { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { json, startLoopback } from '../../test/loopback';
 import { nodeHttpAdapter } from '../../test/node-http-adapter';
@@ -9,7 +8,6 @@ import { CurrencySelector } from '../components/currency-selector';
 import { Env } from '../config/env';
 import { secureStore } from '../platform/secure-store';
 import { SecureStorage } from '../utils/user-storage';
-import { priceHolderNames, resetPriceHolders } from './api/price-holders';
 import { currencylocalProvider, currencyQueryValue, restoreCurrency } from './currency';
 
 const usd = {
@@ -72,23 +70,12 @@ describe('display currency', () => {
     await restoreCurrency();
     expect(currencylocalProvider.getState()).toMatchObject({ id: 2, code: 'USD' });
   });
-
-  it('resetPriceHolders resets exactly the price-showing holders', async () => {
-    const qc = new QueryClient();
-    for (const name of [...priceHolderNames, 'brandByIdProvider']) qc.setQueryData([name, 1], 'old');
-    await resetPriceHolders(qc);
-    expect(priceHolderNames.map((n) => qc.getQueryData([n, 1]))).toEqual(priceHolderNames.map(() => undefined));
-    expect(qc.getQueryData(['brandByIdProvider', 1])).toBe('old');
-    // Its garbage-collection timers would otherwise keep the test worker alive for minutes.
-    qc.clear();
-  });
 });
 
 describe('CurrencySelector', () => {
   it('shows "Currency" until a code is saved, then lists Myanmar first and applies a choice', async () => {
     reply = { status: 200, body: { success: true, data: [mmk, usd] } };
-    const { queryClient } = renderWithProviders(<CurrencySelector />);
-    queryClient.setQueryData(['trendingProductProvider', 1], 'priced in MMK');
+    renderWithProviders(<CurrencySelector />);
     expect(await screen.findByLabelText('Currency: Currency')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('currency-select'));
     expect(
@@ -100,7 +87,6 @@ describe('CurrencySelector', () => {
     expect(await screen.findByLabelText('Currency: USD')).toBeOnTheScreen();
     expect(currencylocalProvider.getState()).toMatchObject({ id: 2, code: 'USD' });
     expect(screen.getByLabelText('Currency: USD')).toBeOnTheScreen();
-    expect(queryClient.getQueryData(['trendingProductProvider', 1])).toBeUndefined();
     await waitFor(async () => expect(await SecureStorage.getCurrency()).toEqual({ id: 2, code: 'USD' }));
   });
 

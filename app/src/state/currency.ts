@@ -25,6 +25,15 @@ export function currencyQueryValue(code: string): string | undefined {
   return code === 'MMK' ? undefined : code;
 }
 
+/**
+ * The shopper's choice: every priced query's key carries the code, so each mounted screen reads its
+ * amounts again in the new currency. Saved without waiting.
+ */
+export function chooseCurrency(currency: CurrencyLocal): void {
+  currencylocalProvider.getState().set(currency);
+  SecureStorage.saveCurrency(currency.code, currency.id).catch((e: unknown) => console.log('⚠️ Currency not saved: ' + String(e)));
+}
+
 /** Run once at start-up, before the first screen: the saved currency, or the kyat saved as the choice. */
 export async function restoreCurrency(): Promise<void> {
   const saved = await SecureStorage.getCurrency();

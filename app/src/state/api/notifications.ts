@@ -1,12 +1,20 @@
-import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { NotificationApi } from '../../api/notification-api';
 import type { Notification, NotifierParam } from '../../models/notification';
 import { identitySerial } from '../../models/param';
+import { useAuth } from '../auth';
 
 export const notificationProviderName = 'notificationProvider';
 /** Query-key prefix of the screen's paged notification lists. */
 export const notificationListName = 'notificationList';
+/** Query-key prefix of the bell's figure: the shopper's unread notifications on the server. */
+export const unreadNotificationCountName = 'unreadNotificationCount';
+/** Every notification key prefix. */
+export const notificationNames: readonly string[] = [notificationProviderName, notificationListName, unreadNotificationCountName];
+
+/** Whether a query key is one of the notifications'. */
+export const isNotificationKey = (key: readonly unknown[]): boolean => notificationNames.includes(String(key[0]));
 
 /** One member of the family: the endpoint operations bound to its key. */
 export class NotificationNotifier {
@@ -75,9 +83,9 @@ export function notificationList(queryClient: QueryClient, param: NotifierParam,
     queryFn: ({ pageParam }: { pageParam: number }) => notificationMember(queryClient, param).getAllNotification(param.isRead, pageParam),
     initialPageParam: 1,
     getNextPageParam: (last: Notification[], _all: Notification[][], lastKey: number) => (last.length === 0 ? undefined : lastKey + 1),
-    // The pages belong to the screen that shows them.
+    // The pages belong to the screen that shows them; a return to the screen, the tab or the network reads them again.
     gcTime: 0,
-    staleTime: Infinity,
+    staleTime: 0,
   });
 }
 
@@ -91,3 +99,51 @@ export function useNotificationList(param: NotifierParam, enabled = true) {
 }
 
 export type NotificationListController = ReturnType<typeof useNotificationList>;
+
+/** The bell's figure for one shopper: read on every return (it is one small read), kept between screens. */
+export function unreadNotificationCount(userId: string) {
+  return queryOptions({
+    queryKey: [unreadNotificationCountName, userId] as const,
+    queryFn: () => new NotificationApi().unreadCount(),
+    staleTime: 0,
+    gcTime: Infinity,
+  });
+}
+
+/** A change to the shopper's notifications (read, read all, a push that reached the app): every list and the bell read again. */
+export async function notificationsChanged(queryClient: QueryClient): Promise<void> {
+  await Promise.all([
+    queryClient.invalidateQueries({ queryKey: [notificationListName] }),
+    queryClient.invalidateQueries({ queryKey: [unreadNotificationCountName] }),
+  ]);
+}
+
+/** The bell's count: the server's unread notifications of the logged-in shopper, none when logged out. */
+export function useNotificationBellCount(): number {
+  const userId = useAuth((s) => (s.isLoggedIn ? String(s.userJson?.id ?? '') : ''));
+  const count = useQuery({ ...unreadNotificationCount(userId), enabled: userId !== '' });
+  return userId === '' ? 0 : (count.data ?? 0);
+}
+
+/** Marks one entry read; when it has landed (or failed), the lists and the bell show the backend's state. */
+export function useMarkNotificationRead() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (id: string) => new NotificationApi().markAsReadNotificationById(id),
+    onError: (e) => console.log('⚠️ Mark as read failed: ' + String(e)),
+    onSettled: () => notificationsChanged(queryClient),
+  });
+}
+
+/** Marks every entry read; then every tab and the bell are read again. */
+export function useMarkAllNotificationsRead() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: () => new NotificationApi().markAllAsReadNotification(),
+    onError: (e) => console.log('⚠️ Mark all as read failed: ' + String(e)),
+    onSettled: () => {
+      resetNotificationProvider(queryClient);
+      return notificationsChanged(queryClient);
+    },
+  });
+}

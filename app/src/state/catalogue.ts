@@ -1,0 +1,322 @@
+import { infiniteQueryOptions, queryOptions, useMutation, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import { BrandApi, CategoryApi, FavoriteProductApi, ProductApi } from '../api/product-api.service';
+import type { Brand } from '../models/brand';
+import type { Category } from '../models/category';
+import type { FavoriteProduct, FavoriteState } from '../models/favorite';
+import { identitySerial, makeParam, type Param } from '../models/param';
+import type { Product, PromotionProductState } from '../models/product';
+import { SecureStorage } from '../utils/user-storage';
+import { currencyQueryValue } from './currency';
+import { productDetailStateProvider } from './product-selection';
+
+// The catalogue: its holders, the screens' paged lists, and the one write (the favourite toggle).
+// Every priced key carries the display currency it was fetched in, so a switch refetches instead of
+// relabelling; marks follow the toggle through invalidation, so every mounted screen shows them.
+
+const KEPT = Infinity;
+const DISPOSED = 0;
+/** How long a catalogue read counts as fresh: a screen back on top, a visible tab or a device back online reads again after it. */
+export const CATALOGUE_STALE_MS = 60_000;
+const PAGE_SIZE = '20';
+
+export const productByIdProviderName = 'productByIdProvider';
+export const newArrivalProductProviderName = 'newArrivalProductProvider';
+export const promotionProductProviderName = 'promotionProductProvider';
+export const trendingProductProviderName = 'trendingProductProvider';
+export const allProductProviderName = 'allProductProvider';
+export const allCategoriesProviderName = 'allCategoriesProvider';
+export const categoriesProviderName = 'categoriesProvider';
+export const brandByIdProviderName = 'brandByIdProvider';
+export const brandDetailProviderName = 'brandDetailProvider';
+export const favoriteProviderName = 'favoriteProvider';
+/** The list screens' pages: browse (by mode), promotions, favourites. */
+export const productListName = 'productList';
+export const promotionListName = 'promotionList';
+export const favoriteListName = 'favoriteList';
+
+/** The holders that show prices. */
+export const priceHolderNames = [
+  productByIdProviderName,
+  newArrivalProductProviderName,
+  promotionProductProviderName,
+  trendingProductProviderName,
+  allProductProviderName,
+  productListName,
+  promotionListName,
+  favoriteListName,
+  favoriteProviderName,
+] as const;
+
+/** Every list whose cards carry the shopper's favourite marks. */
+const markedNames = [
+  trendingProductProviderName,
+  newArrivalProductProviderName,
+  allProductProviderName,
+  productListName,
+  promotionListName,
+  favoriteListName,
+  favoriteProviderName,
+] as const;
+
+/** Every catalogue key prefix, for freshness on a screen's return. */
+export const catalogueNames: readonly string[] = [...priceHolderNames, allCategoriesProviderName, categoriesProviderName, brandByIdProviderName, brandDetailProviderName];
+
+/** Whether a query key is one of the catalogue's. */
+export const isCatalogueKey = (key: readonly unknown[]): boolean => catalogueNames.includes(String(key[0]));
+
+export const TrendingProductNotifier = {
+  fetch: (p: Param, currency: string): Promise<Product[]> => new ProductApi().trendingItems(p, currencyQueryValue(currency)),
+};
+
+export const AllProductNotifier = {
+  fetch: (p: Param, currency: string): Promise<Product[]> => new ProductApi().allProducts(p, currencyQueryValue(currency)),
+};
+
+export const NewArrivalProducts = {
+  fetch: (p: Param, currency: string): Promise<Product[]> => new ProductApi().newArrivals(p, currencyQueryValue(currency)),
+};
+
+export const PromotionProductNotifier = {
+  /** One page for the promotion screen; the holder's own value is untouched. */
+  fetchingPromotionProduct: (p: Param, currency: string): Promise<PromotionProductState> =>
+    new ProductApi().promotionItems(p, currencyQueryValue(currency)),
+};
+
+export const CategoriesNotifier = {
+  fetch: (): Promise<Category[]> => new CategoryApi().categoryList(),
+};
+
+async function storedUserId(): Promise<string | undefined> {
+  const user = await SecureStorage.getLoginData();
+  return !user || user.id === undefined || user.id === null ? undefined : String(user.id);
+}
+
+export const FavoriteNotifier = {
+  /** One page of the shopper's favourites; fails without a stored user and sends nothing. */
+  async fetchingFavoriteProduct(page: number, currency: string, searchString?: string): Promise<FavoriteState> {
+    const userId = await storedUserId();
+    if (userId === undefined) throw new Error('User not login');
+    return new ProductApi().favorites(userId, page, currencyQueryValue(currency), searchString);
+  },
+};
+
+export const ProductDetailNotifier = {
+  /** Loads the product and resets the selection to its first colour and first size. */
+  async fetchProductById(id: string, currency: string): Promise<Product> {
+    const product = await new ProductApi().getProductByIdApiData(id, currencyQueryValue(currency));
+    const color = product.colors[0];
+    const first = color?.sizes[0];
+    if (!color || !first) throw new Error('This product has no colour or size to show');
+    productDetailStateProvider(id).getState().saveData({
+      brandId: product.brand.brandId,
+      colorCode: color.hex,
+      colorName: color.name,
+      images: color.images,
+      mainImage: product.mainImage,
+      price: first.productSize.price,
+      quantity: first.quantity,
+      sizeTitle: first.productSize.name,
+      sizes: color.sizes,
+    });
+    return product;
+  },
+};
+
+export function trendingProductProvider(p: Param, currency: string) {
+  return queryOptions({
+    queryKey: [trendingProductProviderName, currency, identitySerial(p)] as const,
+    queryFn: () => TrendingProductNotifier.fetch(p, currency),
+    gcTime: KEPT,
+    staleTime: CATALOGUE_STALE_MS,
+  });
+}
+
+export function allProductProvider(p: Param, currency: string) {
+  return queryOptions({
+    queryKey: [allProductProviderName, currency, identitySerial(p)] as const,
+    queryFn: () => AllProductNotifier.fetch(p, currency),
+    gcTime: KEPT,
+    staleTime: CATALOGUE_STALE_MS,
+  });
+}
+
+export function newArrivalProductProvider(p: Param, currency: string) {
+  return queryOptions({
+    queryKey: [newArrivalProductProviderName, currency, identitySerial(p)] as const,
+    queryFn: () => NewArrivalProducts.fetch(p, currency),
+    gcTime: DISPOSED,
+    staleTime: CATALOGUE_STALE_MS,
+  });
+}
+
+// The slides' own load sends every list key bare, so the backend's defaults decide the size.
+const promotionParam: Param = {};
+
+export function promotionProductProvider(currency: string) {
+  return queryOptions({
+    queryKey: [promotionProductProviderName, currency] as const,
+    queryFn: () => PromotionProductNotifier.fetchingPromotionProduct(promotionParam, currency),
+    gcTime: KEPT,
+    staleTime: CATALOGUE_STALE_MS,
+  });
+}
+
+export function allCategoriesProvider() {
+  return queryOptions({
+    queryKey: [allCategoriesProviderName] as const,
+    queryFn: CategoriesNotifier.fetch,
+    gcTime: DISPOSED,
+    staleTime: CATALOGUE_STALE_MS,
+  });
+}
+
+/** Two instances share the name: one beside the home screen, one beside the categories screens. */
+export function categoriesProvider(owner: 'home' | 'categories') {
+  return queryOptions({
+    queryKey: [categoriesProviderName, owner] as const,
+    queryFn: () => new CategoryApi().getAllCategoriesApiData(),
+    gcTime: DISPOSED,
+    staleTime: CATALOGUE_STALE_MS,
+  });
+}
+
+export function brandByIdProvider(id: number) {
+  return queryOptions({
+    queryKey: [brandByIdProviderName, id] as const,
+    queryFn: (): Promise<Brand> => new BrandApi().getBrandByIdApiData(id),
+    gcTime: KEPT,
+    staleTime: CATALOGUE_STALE_MS,
+  });
+}
+
+export function brandDetailProvider() {
+  return queryOptions({
+    queryKey: [brandDetailProviderName] as const,
+    queryFn: (): Promise<Brand[]> => new BrandApi().getAllBrandApiData(),
+    gcTime: KEPT,
+    staleTime: CATALOGUE_STALE_MS,
+  });
+}
+
+export function productByIdProvider(id: string, currency: string) {
+  return queryOptions({
+    queryKey: [productByIdProviderName, currency, id] as const,
+    queryFn: () => ProductDetailNotifier.fetchProductById(id, currency),
+    gcTime: DISPOSED,
+    staleTime: CATALOGUE_STALE_MS,
+  });
+}
+
+export function favoriteProvider(currency: string) {
+  return queryOptions({
+    queryKey: [favoriteProviderName, currency] as const,
+    queryFn: () => FavoriteNotifier.fetchingFavoriteProduct(1, currency),
+    gcTime: KEPT,
+    staleTime: CATALOGUE_STALE_MS,
+  });
+}
+
+export type BrowseMode = 'trending_items' | 'new_arrival_items' | 'all_items';
+
+/** Which request pages a list: trending and new arrivals by their modes, all products otherwise. */
+export function pageFetcherOf(mode: BrowseMode): (p: Param, currency: string) => Promise<Product[]> {
+  if (mode === 'trending_items') return TrendingProductNotifier.fetch;
+  if (mode === 'new_arrival_items') return NewArrivalProducts.fetch;
+  return AllProductNotifier.fetch;
+}
+
+/** What a list screen narrows its pages by; `generation` moves on each new search. */
+export interface ListQuery {
+  filter: Param;
+  search: string | undefined;
+  currency: string;
+  generation: number;
+}
+
+function pageParamOf(q: ListQuery, page: number): Param {
+  return makeParam({
+    brandId: q.filter.brandId,
+    categoryId: q.filter.categoryId,
+    subCategoryId: q.filter.subCategoryId,
+    page: String(page),
+    pageSize: PAGE_SIZE,
+    searchString: q.search,
+  });
+}
+
+const nextKey = (last: { length: number }, lastKey: number) => (last.length === 0 ? undefined : lastKey + 1);
+
+/** A list's pages and the count its header shows (the last page's figure). */
+export type CountedPages<T> = InfiniteData<T[], number> & { count: number };
+
+/** The browse screen's pages: keys from 1, next = last + 1 until an empty page. */
+export function productListPages(mode: BrowseMode, q: ListQuery) {
+  return infiniteQueryOptions<Product[], Error, InfiniteData<Product[], number>, readonly unknown[], number>({
+    queryKey: [productListName, q.currency, mode, identitySerial(q.filter), q.search ?? null, q.generation] as const,
+    queryFn: ({ pageParam }: { pageParam: number }) => pageFetcherOf(mode)(pageParamOf(q, pageParam), q.currency),
+    initialPageParam: 1,
+    getNextPageParam: (last: Product[], _all: Product[][], lastKey: number) => nextKey(last, lastKey),
+    // the pages belong to the screen: nothing is kept once it goes away
+    gcTime: DISPOSED,
+    staleTime: CATALOGUE_STALE_MS,
+  });
+}
+
+export function promotionListPages(q: ListQuery) {
+  return infiniteQueryOptions({
+    queryKey: [promotionListName, q.currency, identitySerial(q.filter), q.search ?? null, q.generation] as const,
+    queryFn: ({ pageParam }: { pageParam: number }) => PromotionProductNotifier.fetchingPromotionProduct(pageParamOf(q, pageParam), q.currency),
+    initialPageParam: 1,
+    getNextPageParam: (last: PromotionProductState, _all: PromotionProductState[], lastKey: number) => nextKey(last.data, lastKey),
+    select: (d): CountedPages<Product> => ({ pages: d.pages.map((p) => p.data), pageParams: d.pageParams, count: d.pages[d.pages.length - 1]?.part ?? 0 }),
+    gcTime: DISPOSED,
+    staleTime: CATALOGUE_STALE_MS,
+  });
+}
+
+export function favoriteListPages(q: Omit<ListQuery, 'filter'>) {
+  return infiniteQueryOptions({
+    queryKey: [favoriteListName, q.currency, q.search ?? null, q.generation] as const,
+    queryFn: ({ pageParam }: { pageParam: number }) => FavoriteNotifier.fetchingFavoriteProduct(pageParam, q.currency, q.search),
+    initialPageParam: 1,
+    getNextPageParam: (last: FavoriteState, _all: FavoriteState[], lastKey: number) => nextKey(last.data, lastKey),
+    select: (d): CountedPages<FavoriteProduct> => ({ pages: d.pages.map((p) => p.data), pageParams: d.pageParams, count: d.pages[d.pages.length - 1]?.totalCount ?? 0 }),
+    gcTime: DISPOSED,
+    staleTime: CATALOGUE_STALE_MS,
+  });
+}
+
+/** What the favourite toggle did: nothing without a stored user, else the backend's message. */
+export type FavoriteToggleResult = { sent: false } | { sent: true; message: string };
+
+/** The favourite toggle: the same request whether the product is marked or not. */
+export async function toggleFavorite(productId: string): Promise<FavoriteToggleResult> {
+  const userId = await storedUserId();
+  if (userId === undefined) return { sent: false };
+  const reply = await new FavoriteProductApi().addProductToFavorite(productId, userId);
+  return { sent: true, message: typeof reply.message === 'string' ? reply.message : '' };
+}
+
+/** Every list whose cards carry favourite marks reads again; what it shows stays until the new marks are in. */
+export async function invalidateFavoriteMarks(queryClient: QueryClient): Promise<void> {
+  await Promise.all(markedNames.map((name) => queryClient.invalidateQueries({ queryKey: [name] })));
+}
+
+/**
+ * A change of shopper (logout, another account, a session ended): every list that carries favourite marks
+ * forgets them; a list on screen is read again for the new shopper, the others load when next shown.
+ */
+export function clearShopperCatalogue(queryClient: QueryClient): Promise<void> {
+  return queryClient.resetQueries({ predicate: (q) => (markedNames as readonly unknown[]).includes(q.queryKey[0]) });
+}
+
+/** The heart of a product card, as a mutation: on success every mounted list shows the new mark. */
+export function useFavoriteToggle() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: toggleFavorite,
+    onSuccess: (result) => {
+      if (result.sent) void invalidateFavoriteMarks(queryClient);
+    },
+  });
+}
