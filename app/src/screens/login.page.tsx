@@ -1,6 +1,7 @@
 import MaterialIcons from '../components/icon';
 import { Image } from 'expo-image';
-import { useMemo, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '../components/app-text';
@@ -14,23 +15,29 @@ import { canPop, pop, pushNamed, replaceNamed } from '../navigation/navigator';
 import type { RouteName } from '../navigation/route-names';
 import { usePopWithResult } from '../navigation/route-result';
 import { manageLoginResponse, wait, type LoginResult, type LoginUi } from '../state/account';
+import { SESSION_ENDED_TEXT } from '../state/session';
 import { useAppColors } from '../theme/colors';
 import { isValidEmail, validateLoginIdentifier, validateLoginPassword } from '../utils/check-email-and-phone';
 import { iconTarget, touchTarget } from '../theme/touch';
 
 type LoginForm = { emailORPhone: string; password: string };
 
-/** `next`: the guarded screen the shopper asked for; a login opens it instead of going back. */
-export function LoginPage({ next }: { next?: RouteName }) {
+/**
+ * `next`: the guarded screen the shopper asked for; a login opens it instead of going back.
+ * `reason` 'ended': the backend refused the session; the login says so and returns to the screen beneath.
+ */
+export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended' }) {
   const colors = useAppColors();
   const api = useMemo(() => new UserApi(), []);
   const popWithResult = usePopWithResult<boolean>();
   const [staySignedIn, setStaySignedIn] = useState(false);
-  const { control, handleSubmit, formState } = useForm<LoginForm>({
+  const { control, handleSubmit, formState, setValue } = useForm<LoginForm>({
     defaultValues: { emailORPhone: '', password: '' },
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });
+  // The password is not kept on a screen the shopper has left (the web keeps covered screens mounted).
+  useFocusEffect(useCallback(() => () => setValue('password', ''), [setValue]));
 
   const ui: LoginUi = {
     success: (title, description) => TopToast.show({ title, description }),
@@ -41,7 +48,8 @@ export function LoginPage({ next }: { next?: RouteName }) {
 
   const run = async (call: () => Promise<LoginResult>) => {
     try {
-      await manageLoginResponse(await call(), staySignedIn, ui, api);
+      const outcome = await manageLoginResponse(await call(), staySignedIn, ui, api);
+      if (outcome.status === 'loggedIn') setValue('password', '');
     } catch (e) {
       console.log('Error during login: ' + (e instanceof Error ? e.message : String(e)));
     }
@@ -76,6 +84,12 @@ export function LoginPage({ next }: { next?: RouteName }) {
             <Image source={require('../../assets/images/Trivex.png')} style={styles.logo} contentFit="contain" accessibilityLabel="Zentrimo" />
             <Text role="heading" aria-level={1} style={[styles.heading, { color: colors.textPrimary }]}>Sign into your account!</Text>
           </View>
+
+          {reason === 'ended' ? (
+            <Text testID="login-reason" role="alert" style={[styles.reason, { color: colors.error }]}>
+              {SESSION_ENDED_TEXT}
+            </Text>
+          ) : null}
 
           <Field label="Email or phone" error={formState.errors.emailORPhone?.message} colors={colors}>
             <Controller
@@ -164,6 +178,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 16 },
   logo: { width: 48, height: 48 },
   heading: { fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
+  reason: { fontSize: 15, fontWeight: '600' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   check: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   center: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },

@@ -1,5 +1,5 @@
 import MaterialIcons from '../components/icon';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
@@ -47,7 +47,6 @@ function uiFor(confirm: () => Promise<boolean>): LogoutUi {
 export function SettingPage() {
   const colors = useAppColors();
   const isLoggedIn = useAuth((s) => s.isLoggedIn);
-  const queryClient = useQueryClient();
   const [storedCode, setStoredCode] = useState<string | undefined>(undefined);
 
   useEffect(() => {
@@ -57,12 +56,10 @@ export function SettingPage() {
   }, []);
 
   const logout = () =>
-    void handleLogout(uiFor(() => showAlertDialog('Are you sure you want to log out ?', 'Yes, log out')), undefined, queryClient);
+    void handleLogout(uiFor(() => showAlertDialog('Are you sure you want to log out ?', 'Yes, log out')));
   const deleteAccount = () =>
     void handleDeleteAccount(
       uiFor(() => showAlertDialog('Are you sure you want to delete your account?', 'Confirm', { delete: true })),
-      undefined,
-      queryClient,
     );
 
   return (

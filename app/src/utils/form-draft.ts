@@ -61,3 +61,21 @@ export function draftText(d: FormDraft | undefined, key: string, fallback: strin
   const v = d?.[key];
   return typeof v === 'string' ? v : fallback;
 }
+
+/** Drops every form's draft (the session ended: the next shopper in this tab must not find them). */
+export function clearAllDrafts(): void {
+  try {
+    const s = (globalThis as { sessionStorage?: Storage }).sessionStorage;
+    if (s) {
+      const keys: string[] = [];
+      for (let i = 0; i < s.length; i++) {
+        const k = s.key(i);
+        if (k?.startsWith('draft:')) keys.push(k);
+      }
+      keys.forEach((k) => s.removeItem(k));
+    }
+  } catch {
+    // a storage that cannot be read holds no drafts of ours
+  }
+  for (const k of [...memory.keys()]) if (k.startsWith('draft:')) memory.delete(k);
+}
