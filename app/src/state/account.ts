@@ -4,7 +4,7 @@ import { pushService } from '../platform/push';
 import { errorText } from '../utils/error-text';
 import { SecureStorage } from '../utils/user-storage';
 import { AuthStateNotifier } from './auth';
-import { endSession, sessionStarted, tokenRenewed } from './session';
+import { endSession, renewingToken, sessionStarted } from './session';
 
 /** What the login, logout and deletion flows need from the screen that runs them. */
 export interface AccountUi {
@@ -180,6 +180,5 @@ export async function handleDeleteAccount(ui: LogoutUi, api: UserApi = new UserA
 
 /** Sets the new password; the session goes on with the token of the reply, and so do its channels. */
 export async function changePassword(api: UserApi, id: number, password: string): Promise<void> {
-  await api.changePassword(String(id), password);
-  await tokenRenewed();
+  await renewingToken(() => api.changePassword(String(id), password));
 }

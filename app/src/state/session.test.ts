@@ -7,13 +7,14 @@ import { User } from '../models/user';
 import { pushService } from '../platform/push';
 import { draftKey, formDraft } from '../utils/form-draft';
 import { SecureStorage } from '../utils/user-storage';
+import { changePassword } from './account';
 import { addToCartKey } from './api/cart';
 import { currencyProvider } from './api/currency';
 import { authProvider } from './auth';
 import { cartNotiNumberlocalProvider } from './cart-badge';
 import { orderItemProvider } from './order-items';
 import { createQueryClient } from './query-client';
-import { endSession, onSessionEnd, onSessionRefused, sessionEpoch, sessionStarted, startSession, tokenRenewed } from './session';
+import { endSession, onSessionEnd, onSessionRefused, sessionEpoch, renewingToken, sessionStarted, startSession } from './session';
 
 const account = { id: 9, email: 'su@example.com', firstName: 'Su', lastName: 'Lin', phone: '0912345678', gender: 'FEMALE', role: 'CUSTOMER', photoUrl: null, identification: null, password: null };
 
@@ -82,6 +83,29 @@ describe('a token the backend refuses', () => {
     stop();
   });
 
+  it('keeps the session when the refused token is the one a password change on its way replaces', async () => {
+    const stop = startSession(createQueryClient());
+    await loggedInWith('tok-old');
+    let finish: (() => void) | undefined;
+    route = (req, _b, res) => {
+      if (req.method === 'PATCH') {
+        finish = () => json(res, 200, { success: true, message: 'PASSWORD_CHANGED', data: { token: 'tok-new' } });
+        return;
+      }
+      json(res, 401, { success: false, error: ['Unauthorized'] });
+    };
+    const change = changePassword(new UserApi(), 9, 'secret12');
+    await settled(() => finish !== undefined);
+    // the backend already ended the old token: a read sent with it meanwhile is refused
+    await new UserApi().getUserById(9).catch(() => undefined);
+    finish!();
+    await change;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(authProvider.getState().isLoggedIn).toBe(true);
+    expect(await SecureStorage.getToken()).toBe('tok-new');
+    stop();
+  });
+
   it('a refused login (wrong password, no token sent) opens nothing', async () => {
     const stop = startSession(createQueryClient());
     const refused = jest.fn();
@@ -133,8 +157,7 @@ describe('the end of a shopper\'s session', () => {
     const stop = startSession(createQueryClient());
     await loggedInWith('tok-new');
     expect(changed).toHaveBeenCalledTimes(1);
-    await SecureStorage.saveToken('tok-renewed');
-    await tokenRenewed();
+    await renewingToken(() => SecureStorage.saveToken('tok-renewed'));
     expect(changed).toHaveBeenCalledTimes(2);
     await endSession('logout');
     expect(changed).toHaveBeenCalledTimes(3);

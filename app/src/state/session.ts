@@ -158,11 +158,36 @@ export async function sessionStarted(user: User): Promise<void> {
   tabChannel.post({});
 }
 
-/** The backend gave this session a new token (a password change): the channels tied to the token follow. */
-export async function tokenRenewed(): Promise<void> {
-  knownToken = await readToken();
-  pushService.accountChanged();
-  tabChannel.post({});
+// While a password change is on its way (here or in another tab), a refusal may be of the very token it
+// replaces; such refusals wait for its end and count only if they were of the token then stored.
+let renewals = 0;
+let renewingElsewhere = false;
+let held: string[] = [];
+
+async function releaseHeld(): Promise<void> {
+  if (renewals > 0 || renewingElsewhere || held.length === 0) return;
+  const refused = held;
+  held = [];
+  const stored = await readToken();
+  if (stored !== null && refused.includes(stored)) tokenWasRefused(stored);
+}
+
+/**
+ * Runs a change that gives this session a new token (a password change); afterwards the channels tied to the
+ * token follow the stored one, in every tab.
+ */
+export async function renewingToken<T>(change: () => Promise<T>): Promise<T> {
+  renewals++;
+  tabChannel.post({ reason: 'renewing' });
+  try {
+    return await change();
+  } finally {
+    renewals--;
+    knownToken = await readToken();
+    pushService.accountChanged();
+    tabChannel.post({});
+    void releaseHeld();
+  }
 }
 
 /** Ends the session on this device: the stored login goes, every tab logs out and clears its shopper state. */
@@ -182,6 +207,10 @@ let ending: Promise<void> | undefined;
 
 /** A refusal counts only for the token still stored; one of an earlier login changes nothing. */
 function tokenWasRefused(sentToken: string): void {
+  if (renewals > 0 || renewingElsewhere) {
+    held.push(sentToken);
+    return;
+  }
   ending ??= (async () => {
     const stored = await readToken();
     if (stored === null || stored !== sentToken) return;
@@ -194,6 +223,11 @@ function tokenWasRefused(sentToken: string): void {
 
 /** Another tab changed the stored login (or this tab is shown again): take the stored one as the session. */
 async function followStoredLogin(signal: SessionSignal | null): Promise<void> {
+  if (signal?.reason === 'renewing') {
+    renewingElsewhere = true;
+    return;
+  }
+  renewingElsewhere = false;
   const before = currentUserId();
   let stored: User | null = null;
   try {
@@ -213,6 +247,7 @@ async function followStoredLogin(signal: SessionSignal | null): Promise<void> {
     AuthStateNotifier.clear();
     if (signal?.reason === 'refused') emit(refusalListeners, undefined);
   }
+  await releaseHeld();
 }
 
 // The account the session last followed: a change from it clears or refreshes the shopper's data.

@@ -4,7 +4,7 @@ const NAME = 'zentrimo.session';
 
 function readSignal(data: unknown): SessionSignal {
   const reason = data !== null && typeof data === 'object' ? (data as { reason?: unknown }).reason : undefined;
-  return reason === 'refused' ? { reason } : {};
+  return reason === 'refused' || reason === 'renewing' ? { reason } : {};
 }
 
 // BroadcastChannel where the browser has it; otherwise a localStorage write, whose `storage` event
