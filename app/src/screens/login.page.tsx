@@ -1,7 +1,7 @@
 import MaterialIcons from '../components/icon';
 import { Image } from 'expo-image';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '../components/app-text';
@@ -15,6 +15,7 @@ import { canPop, pop, pushNamed, replaceNamed } from '../navigation/navigator';
 import type { RouteName } from '../navigation/route-names';
 import { usePopWithResult } from '../navigation/route-result';
 import { manageLoginResponse, wait, type LoginResult, type LoginUi } from '../state/account';
+import { useAuth } from '../state/auth';
 import { SESSION_ENDED_TEXT } from '../state/session';
 import { useAppColors } from '../theme/colors';
 import { isValidEmail, validateLoginIdentifier, validateLoginPassword } from '../utils/check-email-and-phone';
@@ -46,6 +47,17 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
     leave: () => (next ? replaceNamed(next) : canPop() ? popWithResult(true) : replaceNamed('/home')),
   };
 
+  // One login at a time: a second one would close this screen twice and drop the screen beneath it.
+  const running = useRef(false);
+
+  // Logged in meanwhile in another tab: this login has nothing left to do.
+  const isLoggedIn = useAuth((s) => s.isLoggedIn);
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (isLoggedIn && focused && !running.current) ui.leave();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only when the login state or the focus changes
+  }, [isLoggedIn, focused]);
+
   const run = async (call: () => Promise<LoginResult>) => {
     try {
       const outcome = await manageLoginResponse(await call(), staySignedIn, ui, api);
@@ -55,8 +67,6 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
     }
   };
 
-  // One login at a time: a second one would close this screen twice and drop the screen beneath it.
-  const running = useRef(false);
   const once = (start: () => Promise<void>) => {
     if (running.current) return;
     running.current = true;

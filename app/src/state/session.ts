@@ -1,6 +1,7 @@
 import type { Query, QueryClient } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
+import { forgetStartReads } from '../api/early-reads';
 import { onTokenRefused } from '../api/http-client';
 import { UserApi } from '../api/user-api.service';
 import { User } from '../models/user';
@@ -121,6 +122,7 @@ export async function clearShopperState(queryClient: QueryClient, userId: number
   cartNotiNumberlocalProvider.getState().update(0);
   notificationBellProvider.getState().save(0);
   clearAllDrafts();
+  forgetStartReads();
   sessionEpoch.setState((s) => ({ n: s.n + 1 }));
   emit(endListeners, { userId });
   // Reset, not removed: a screen still showing a query drops its data at once and asks again.
