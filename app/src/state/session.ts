@@ -13,7 +13,6 @@ import { SecureStorage } from '../utils/user-storage';
 import { appUpdateConfigProvider } from './api/app-update-config';
 import { allCategoriesProviderName, brandByIdProviderName, brandDetailProviderName, categoriesProviderName } from './api/catalogue';
 import { currencyProviderName } from './api/currency';
-import { priceHolderNames } from './api/price-holders';
 import { googlePlaceGeoDataProviderName } from './api/shipping';
 import { authProvider, AuthStateNotifier, type AuthStateLocal } from './auth';
 import { cartNotiNumberlocalProvider } from './cart-badge';
@@ -110,8 +109,6 @@ const NEUTRAL = new Set<unknown>([
   brandDetailProviderName,
   googlePlaceGeoDataProviderName,
 ]);
-// Public records that still carry the caller's own marks (favourite hearts).
-const MARKED = new Set<unknown>(priceHolderNames);
 
 const isNeutral = (q: Query) => NEUTRAL.has(q.queryKey[0]);
 
@@ -134,12 +131,9 @@ export async function clearShopperState(queryClient: QueryClient, userId: number
   ]);
 }
 
-/** After a login: what was read logged out (failures, records without the shopper's marks) is read again. */
+/** After a login: what was read logged out (failures, records without the shopper's marks) is read again, in place. */
 function refreshForNewShopper(queryClient: QueryClient): Promise<unknown> {
-  return Promise.all([
-    queryClient.invalidateQueries({ predicate: (q) => MARKED.has(q.queryKey[0]) }),
-    queryClient.resetQueries({ predicate: (q) => !isNeutral(q) && !MARKED.has(q.queryKey[0]) }),
-  ]).catch(() => undefined);
+  return queryClient.invalidateQueries({ predicate: (q) => !isNeutral(q) }).catch(() => undefined);
 }
 
 // The token last seen in the store, so another tab's password change rejoins the push channel.
