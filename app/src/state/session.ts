@@ -260,8 +260,11 @@ export async function restoreSession(): Promise<void> {
   AuthStateNotifier.saveLoginData(user.toJson());
 }
 
-/** The push channel was refused: ask the backend once whether the login still holds (a 401 ends it). */
-async function checkLogin(): Promise<void> {
+/**
+ * A channel tied to the login (the push channel, the chat socket) was refused: asks the backend once whether
+ * the login still holds; a 401 ends the session through the client's refusal hook.
+ */
+export async function checkLogin(): Promise<void> {
   const id = currentUserId();
   if (id === null) return;
   try {

@@ -62,7 +62,8 @@ export function createLocalPush(): PushService {
       // The client library retries every drop but one the server made (a backend restart).
       if (reason === 'io server disconnect' && socket === s) s.connect();
     });
-    // Network failures are retried by the library; a refused login waits for the next login change.
+    // Network failures are retried by the library; a refused login waits for the next login or token change,
+    // and the session is asked whether the login still holds (it may have ended on another device).
     s.on('connect_error', (e: Error) => {
       console.log('⚠️ Push channel could not connect: ' + e.message);
       if (/unauthori[sz]ed/i.test(e.message) && socket === s) refusedListeners.forEach((l) => l());
