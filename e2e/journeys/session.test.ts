@@ -137,6 +137,18 @@ describe('session journey', () => {
     await b.close();
   });
 
+  it('a login in one tab closes the login left open in another, which shows its screen logged in', async () => {
+    const a = await stack.reset('default', '/setting');
+    await shown(a, 'setting-sign-in').click();
+    await shown(a, 'login-page').waitFor();
+    const b = await a.context().newPage();
+    await b.goto(`${stack.appUrl}/login`);
+    await logInAs(b, DEMO);
+    await shown(a, 'setting-logged-in').waitFor();
+    assert.match(a.url(), /\/setting$/);
+    await b.close();
+  });
+
   it('after a password change in the app the bell still counts a pushed notification', async () => {
     const page = await stack.reset('default', '/login');
     await logInAs(page, DEMO);

@@ -50,13 +50,16 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
   // One login at a time: a second one would close this screen twice and drop the screen beneath it.
   const running = useRef(false);
 
-  // Logged in meanwhile in another tab: this login has nothing left to do.
+  // Logged in meanwhile in another tab: this login has nothing left to do (opened while logged in, it stays).
   const isLoggedIn = useAuth((s) => s.isLoggedIn);
   const focused = useIsFocused();
+  const wasLoggedIn = useRef(isLoggedIn);
   useEffect(() => {
-    if (isLoggedIn && focused && !running.current) ui.leave();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only when the login state or the focus changes
-  }, [isLoggedIn, focused]);
+    const cameIn = isLoggedIn && !wasLoggedIn.current;
+    wasLoggedIn.current = isLoggedIn;
+    if (cameIn && focused && !running.current) ui.leave();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only when the login state changes
+  }, [isLoggedIn]);
 
   const run = async (call: () => Promise<LoginResult>) => {
     try {
