@@ -8,7 +8,13 @@ const MYA = { email: 'mya@zentrimo.shop', password: 'demo1234', id: 3 };
 const ENDED = 'Your session ended. Please log in again.';
 
 type Outbox = { data: { code: string; mode: string }[] };
-type Product = { data: { name: string; brand: { brandId: number }; colors: { hex: string; sizes: { productSize: { name: string } }[] }[] } };
+type Product = {
+  data: {
+    name: string;
+    brand: { brandId: number };
+    colors: { hex: string; sizes: { productSize: { name: string } }[] }[];
+  };
+};
 
 /** Resolves once `check` holds; fails after 20 s. */
 async function until(what: string, check: () => Promise<boolean>): Promise<void> {
@@ -36,7 +42,12 @@ describe('session journey', () => {
   }
 
   async function tokenOf(who: { email: string; password: string }): Promise<string> {
-    return (await stack.api<{ data: { token: string } }>('POST', '/api/auth/login', { email: who.email, password: who.password })).data.token;
+    return (
+      await stack.api<{ data: { token: string } }>('POST', '/api/auth/login', {
+        email: who.email,
+        password: who.password,
+      })
+    ).data.token;
   }
 
   async function productName(id: number): Promise<string> {
@@ -47,7 +58,9 @@ describe('session journey', () => {
   async function codeFor(email: string, mode: string, seen = 0): Promise<string> {
     let code = '';
     await until(`a ${mode} code for ${email}`, async () => {
-      const mails = (await stack.api<Outbox>('GET', `/dev/outbox?email=${encodeURIComponent(email)}`)).data.filter((m) => m.mode === mode);
+      const mails = (await stack.api<Outbox>('GET', `/dev/outbox?email=${encodeURIComponent(email)}`)).data.filter(
+        (m) => m.mode === mode,
+      );
       code = mails.length > seen ? mails[0]!.code : '';
       return code !== '';
     });
@@ -71,12 +84,23 @@ describe('session journey', () => {
     await page.waitForURL(/\/home$/);
   }
 
-  it('another tab logging out and in as another shopper: this tab\'s open cart shows the new shopper\'s lines', async () => {
+  it("another tab logging out and in as another shopper: this tab's open cart shows the new shopper's lines", async () => {
     const a = await stack.reset('default', '/login');
     // The second shopper's cart holds one line the first one's does not.
     const mya = await tokenOf(MYA);
     const p = (await stack.api<Product>('GET', '/api/v1/products/9?isDeleted=false&currencyCode')).data;
-    await stack.api('POST', '/api/v1/products/9/add-to-cart', { userId: MYA.id, productId: 9, brand: p.brand.brandId, color: p.colors[0]!.hex, size: p.colors[0]!.sizes[0]!.productSize.name }, mya);
+    await stack.api(
+      'POST',
+      '/api/v1/products/9/add-to-cart',
+      {
+        userId: MYA.id,
+        productId: 9,
+        brand: p.brand.brandId,
+        color: p.colors[0]!.hex,
+        size: p.colors[0]!.sizes[0]!.productSize.name,
+      },
+      mya,
+    );
     const [first, second, hers] = [await productName(3), await productName(8), p.name];
 
     await logInAs(a, DEMO);
@@ -98,7 +122,7 @@ describe('session journey', () => {
 
     // Tab A never reloaded: its cart is now the second shopper's, with nothing ticked.
     await shown(a, 'cart-page').getByText(hers).filter({ visible: true }).first().waitFor();
-    await until('the first shopper\'s lines are gone', async () => {
+    await until("the first shopper's lines are gone", async () => {
       const shownText = await shown(a, 'cart-page').innerText();
       return !shownText.includes(first) && !shownText.includes(second);
     });
@@ -174,7 +198,9 @@ describe('session journey', () => {
     await page.goBack();
     await shown(page, 'setting-page').waitFor();
     assert.equal(await shown(page, 'change-password-page').count(), 0);
-    const kept = await page.evaluate(() => [...document.querySelectorAll('input')].filter((i) => i.value === 'changed98').length);
+    const kept = await page.evaluate(
+      () => [...document.querySelectorAll('input')].filter((i) => i.value === 'changed98').length,
+    );
     assert.equal(kept, 0, 'no field in the page holds the new password');
   });
 });

@@ -14,9 +14,28 @@ import { authProvider } from './auth';
 import { cartNotiNumberlocalProvider } from './cart-badge';
 import { orderItemProvider } from './order-items';
 import { createQueryClient } from './query-client';
-import { endSession, onSessionEnd, onSessionRefused, sessionEpoch, renewingToken, sessionStarted, startSession } from './session';
+import {
+  endSession,
+  onSessionEnd,
+  onSessionRefused,
+  sessionEpoch,
+  renewingToken,
+  sessionStarted,
+  startSession,
+} from './session';
 
-const account = { id: 9, email: 'su@example.com', firstName: 'Su', lastName: 'Lin', phone: '0912345678', gender: 'FEMALE', role: 'CUSTOMER', photoUrl: null, identification: null, password: null };
+const account = {
+  id: 9,
+  email: 'su@example.com',
+  firstName: 'Su',
+  lastName: 'Lin',
+  phone: '0912345678',
+  gender: 'FEMALE',
+  role: 'CUSTOMER',
+  photoUrl: null,
+  identification: null,
+  password: null,
+};
 
 let route: Handler;
 let backend: Awaited<ReturnType<typeof startLoopback>>;
@@ -33,7 +52,9 @@ beforeEach(async () => {
   authProvider.getState().clear();
   // A token the backend no longer takes: every authenticated read is refused.
   route = (req, _b, res) =>
-    req.headers.authorization === 'Bearer tok-new' ? json(res, 200, { success: true, data: account }) : json(res, 401, { success: false, error: ['Unauthorized'] });
+    req.headers.authorization === 'Bearer tok-new'
+      ? json(res, 200, { success: true, data: account })
+      : json(res, 401, { success: false, error: ['Unauthorized'] });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -119,8 +140,8 @@ describe('a token the backend refuses', () => {
   });
 });
 
-describe('the end of a shopper\'s session', () => {
-  it('clears what was kept for the shopper and keeps what is everyone\'s; a later login clears nothing', async () => {
+describe("the end of a shopper's session", () => {
+  it("clears what was kept for the shopper and keeps what is everyone's; a later login clears nothing", async () => {
     const qc = createQueryClient();
     const stop = startSession(qc);
     await loggedInWith('tok-new');

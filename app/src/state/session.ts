@@ -11,7 +11,12 @@ import { clearAllDrafts } from '../utils/form-draft';
 import { NotificationStorage } from '../utils/shared-preference';
 import { SecureStorage } from '../utils/user-storage';
 import { appUpdateConfigProvider } from './api/app-update-config';
-import { allCategoriesProviderName, brandByIdProviderName, brandDetailProviderName, categoriesProviderName } from './api/catalogue';
+import {
+  allCategoriesProviderName,
+  brandByIdProviderName,
+  brandDetailProviderName,
+  categoriesProviderName,
+} from './api/catalogue';
 import { currencyProviderName } from './api/currency';
 import { googlePlaceGeoDataProviderName } from './api/shipping';
 import { authProvider, AuthStateNotifier, type AuthStateLocal } from './auth';

@@ -49,6 +49,7 @@ function createChannel(): TabChannel {
   };
 }
 
-export const tabChannel: TabChannel = typeof window !== 'undefined' ? createChannel() : { post: () => undefined, subscribe: () => () => undefined };
+export const tabChannel: TabChannel =
+  typeof window !== 'undefined' ? createChannel() : { post: () => undefined, subscribe: () => () => undefined };
 
 export type { SessionSignal, TabChannel } from './types';
