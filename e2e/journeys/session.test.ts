@@ -173,6 +173,28 @@ describe('session journey', () => {
     await b.close();
   });
 
+  it('a logout leaves nothing the shopper typed for the next shopper in the tab', async () => {
+    const page = await stack.reset('default', '/login');
+    await logInAs(page, DEMO);
+    await page.waitForURL(/\/home$/);
+    await page.goto(`${stack.appUrl}/shipping-info`);
+    await shown(page, 'ship-name').fill('Aye Aye');
+    await shown(page, 'ship-street1').fill('12 Strand Road');
+    await page.goto(`${stack.appUrl}/setting`);
+    await shown(page, 'logout').click();
+    await text(page, 'Yes, log out').click();
+    await text(page, 'Log Out Successful').waitFor();
+    const kept = await page.evaluate(() => JSON.stringify({ ...sessionStorage }) + JSON.stringify({ ...localStorage }));
+    assert.doesNotMatch(kept, /Aye Aye|Strand Road/);
+
+    await page.goto(`${stack.appUrl}/login`);
+    await logInAs(page, MYA);
+    await page.goto(`${stack.appUrl}/shipping-info`);
+    await shown(page, 'ship-name').waitFor();
+    assert.equal(await shown(page, 'ship-name').inputValue(), '');
+    assert.equal(await shown(page, 'ship-street1').inputValue(), '');
+  });
+
   it('after a password change in the app the bell still counts a pushed notification', async () => {
     const page = await stack.reset('default', '/login');
     await logInAs(page, DEMO);
