@@ -33,7 +33,7 @@ import { signUpDataProvider } from './sign-up';
 
 export const SESSION_ENDED_TEXT = 'Your session ended. Please log in again.';
 
-export type SessionEndReason = 'logout' | 'deleted' | 'refused' | 'switched' | 'elsewhere';
+export type SessionEndReason = 'logout' | 'deleted' | 'refused';
 
 /** A change of who is logged in; `previous` and `current` are account ids (null: nobody). */
 export interface SessionChange {
