@@ -6,10 +6,9 @@ import { onNotificationTap } from './notification-tap';
 import { pushService, type PushMessage } from './platform/push';
 import { appUpdateConfigProvider } from './state/api/app-update-config';
 import { notificationsChanged } from './state/api/notifications';
-import { authProvider, AuthStateNotifier } from './state/auth';
 import { notificationBellProvider } from './state/notification-bell';
+import { restoreSession, startSession } from './state/session';
 import { NotificationStorage } from './utils/shared-preference';
-import { SecureStorage } from './utils/user-storage';
 
 export const CONFIG_POLL_MS = 60_000;
 
@@ -18,11 +17,8 @@ type AppStateLike = {
 };
 
 /** Restores the login from the encrypted store when a record with an id is there. */
-export async function loginData(): Promise<void> {
-  const user = (await SecureStorage.getLoginData()) as { id?: unknown; toJson?: () => Record<string, unknown> } | null;
-  if (user && user.id !== undefined && user.id !== null) {
-    AuthStateNotifier.saveLoginData(typeof user.toJson === 'function' ? user.toJson() : (user as Record<string, unknown>));
-  }
+export function loginData(): Promise<void> {
+  return restoreSession();
 }
 
 /** Copies the stored bell count into the bell holder. */
@@ -127,19 +123,6 @@ function setupNotifications(queryClient: QueryClient): { stop(): void; retryToke
   };
 }
 
-/** Tells the push service of every login change (login, logout, another account). */
-function followLogin(): () => void {
-  const accountOf = (s: { isLoggedIn: boolean; userJson?: Readonly<Record<string, unknown>> }) =>
-    s.isLoggedIn ? String(s.userJson?.id ?? '') : null;
-  let current = accountOf(authProvider.getState());
-  return authProvider.subscribe((s) => {
-    const next = accountOf(s);
-    if (next === current) return;
-    current = next;
-    pushService.accountChanged();
-  });
-}
-
 async function checkCodePush(): Promise<void> {
   if (!codePushService.available) {
     console.log('ℹ️ Code push is not available on this platform');
@@ -155,7 +138,8 @@ async function checkCodePush(): Promise<void> {
 /** Starts what the root runs for its lifetime; the returned function stops the timer and listeners. */
 export function startRootServices(queryClient: QueryClient, appState: AppStateLike): () => void {
   const push = setupNotifications(queryClient);
-  const stopFollowing = followLogin();
+  // The session follows logins, other tabs and refused tokens, and moves the push channel with them.
+  const stopFollowing = startSession(queryClient);
   loginData().catch((e: unknown) => console.log('⚠️ Login restore failed: ' + String(e)));
   void syncNotification();
   const lifecycle = appState.addEventListener('change', (state) => {

@@ -94,3 +94,13 @@ export function noteStartRead(url: string, base: string): void {
     }
   }, START_WINDOW_MS);
 }
+
+/** Forgets the reads the last starts made (they name the shopper whose session just ended). */
+export function forgetStartReads(): void {
+  if (!web) return;
+  try {
+    localStorage.removeItem(EARLY_READS_KEY);
+  } catch {
+    // nothing kept, nothing to forget
+  }
+}

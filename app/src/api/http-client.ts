@@ -231,6 +231,24 @@ function encode(body: Body | undefined, multipart: boolean): { body?: string | F
 let instance: DioService | undefined;
 let options: DioOptions = DEFAULTS;
 
+type RefusalListener = (sentToken: string) => void;
+const refusalListeners = new Set<RefusalListener>();
+
+/**
+ * Tells the session's owner when the backend answers 401 to a request that carried a login token
+ * (the token it carried is given, so a refusal of an older login can be told apart). Returns the unsubscribe.
+ */
+export function onTokenRefused(listener: RefusalListener): () => void {
+  refusalListeners.add(listener);
+  return () => void refusalListeners.delete(listener);
+}
+
+function tokenRefused(authorization: string | undefined): void {
+  if (!authorization?.startsWith('Bearer ')) return;
+  const token = authorization.slice('Bearer '.length);
+  refusalListeners.forEach((l) => l(token));
+}
+
 /** The one HTTP client: base address, JSON default, bearer token for the backend, the two time limits. */
 export class DioService {
   private readonly transport: Transport;
@@ -357,7 +375,9 @@ export class DioService {
       const reply = early ?? (await this.transport({ method, url, headers, body: encoded.body, signal: controller.signal, phase }));
       const decoded: HttpReply = { status: reply.status, data: decodeBody(reply) };
       if (reply.status >= 200 && reply.status <= 299) return decoded;
-      throw this.failed(FailureCategory.badResponse, request, decoded);
+      const failure = this.failed(FailureCategory.badResponse, request, decoded);
+      if (reply.status === 401) tokenRefused(headers.Authorization);
+      throw failure;
     } catch (e) {
       if (e instanceof HttpFailure) throw e;
       throw this.failed(categorise(e, timing), request);

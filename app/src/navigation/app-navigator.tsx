@@ -13,6 +13,8 @@ import { pageTitle } from './page-titles';
 import { useSettleOnClose } from './route-result';
 import { RouteGenerator } from './route-generator';
 import { RouteNames } from './route-names';
+import { bindSessionRouting } from './session-routing';
+import { useSessionEpoch } from '../state/session';
 
 /** Renders whatever the route table makes of this route's name and argument. */
 function RouteScreen() {
@@ -20,11 +22,13 @@ function RouteScreen() {
   const params = route.params as RouteParams;
   useSettleOnClose();
   const { Screen, props } = RouteGenerator.generateRoute(route.name, params?.arg);
+  // A new shopper (or none) gets every screen afresh: nothing the last one ticked or typed stays.
+  const epoch = useSessionEpoch();
   return (
     <ScreenFrame>
       <ScreenBoundary leading={<BackBar />} onRetry={RouteGenerator.retryFailedLoads}>
         <Suspense fallback={<LoadingView />}>
-          <Screen {...props} />
+          <Screen key={epoch} {...props} />
         </Suspense>
       </ScreenBoundary>
     </ScreenFrame>
@@ -41,6 +45,8 @@ function BackBar() {
     </View>
   );
 }
+
+bindSessionRouting();
 
 bindToastsToScreens(() => (navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined));
 

@@ -137,9 +137,10 @@ const table: Record<RouteName, RouteRow> = {
     Screen: LoginPage,
     props: (arg) => {
       const next = textOf(asMap(arg)?.next);
-      return { next: next !== undefined && guardedRoutes.has(next) ? next : undefined };
+      const reason = textOf(asMap(arg)?.reason) === 'ended' ? 'ended' : undefined;
+      return { next: next !== undefined && guardedRoutes.has(next) ? next : undefined, reason };
     },
-    url: { kind: 'map', keys: { next: 'text' } },
+    url: { kind: 'map', keys: { next: 'text', reason: 'text' } },
   },
   '/register': {
     Screen: SignUpPage,

@@ -1,5 +1,6 @@
 import MaterialIcons from '../components/icon';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
@@ -8,8 +9,8 @@ import { UserApi } from '../api/user-api.service';
 import { Field, formStyles, PasswordInput } from '../components/account-form';
 import { CustomAppBar } from '../components/app-bar';
 import { TopToast } from '../components/top-toast';
-import { pop, pushNamed } from '../navigation/navigator';
-import { storedUser, wait } from '../state/account';
+import { pop, replaceNamed } from '../navigation/navigator';
+import { changePassword, storedUser, wait } from '../state/account';
 import { useAppColors } from '../theme/colors';
 import { errorText } from '../utils/error-text';
 import { validatePassword, validateLoginPassword } from '../utils/check-email-and-phone';
@@ -21,11 +22,13 @@ export function ChangePasswordPage({ title }: { title: string }) {
   const api = useMemo(() => new UserApi(), []);
   const [userId, setUserId] = useState<number | null>(null);
   const [check, setCheck] = useState({ hasError: false, newPasswordError: '', confirmPasswordError: '' });
-  const { control, handleSubmit, formState } = useForm<PasswordForm>({
+  const { control, handleSubmit, formState, reset } = useForm<PasswordForm>({
     defaultValues: { newPassword: '', confirmPassword: '' },
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });
+  // The passwords are not kept on a screen the shopper has left (the web keeps covered screens mounted).
+  useFocusEffect(useCallback(() => () => reset(), [reset]));
 
   useEffect(() => {
     storedUser()
@@ -41,10 +44,12 @@ export function ChangePasswordPage({ title }: { title: string }) {
       // The id read on opening may still be on its way.
       const id = userId ?? (await storedUser())?.id;
       if (id === undefined) throw new Error('User not logged in');
-      await api.changePassword(String(id), confirmPassword.trim());
+      await changePassword(api, id, confirmPassword.trim());
+      reset();
       TopToast.show({ title: 'Updated Password Successfully', description: 'Your account is ready to go!' });
       await wait(1000);
-      pushNamed('/home');
+      // In place of this screen, so neither Back nor the browser's back shows the finished form again.
+      replaceNamed('/home');
     } catch (e) {
       // A refusal must not look like nothing happened; the shopper stays to try again.
       TopToast.error(errorText(e));

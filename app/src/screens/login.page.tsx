@@ -1,6 +1,7 @@
 import MaterialIcons from '../components/icon';
 import { Image } from 'expo-image';
-import { useMemo, useRef, useState } from 'react';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '../components/app-text';
@@ -14,23 +15,30 @@ import { canPop, pop, pushNamed, replaceNamed } from '../navigation/navigator';
 import type { RouteName } from '../navigation/route-names';
 import { usePopWithResult } from '../navigation/route-result';
 import { manageLoginResponse, wait, type LoginResult, type LoginUi } from '../state/account';
+import { useAuth } from '../state/auth';
+import { SESSION_ENDED_TEXT } from '../state/session';
 import { useAppColors } from '../theme/colors';
 import { isValidEmail, validateLoginIdentifier, validateLoginPassword } from '../utils/check-email-and-phone';
 import { iconTarget, touchTarget } from '../theme/touch';
 
 type LoginForm = { emailORPhone: string; password: string };
 
-/** `next`: the guarded screen the shopper asked for; a login opens it instead of going back. */
-export function LoginPage({ next }: { next?: RouteName }) {
+/**
+ * `next`: the guarded screen the shopper asked for; a login opens it instead of going back.
+ * `reason` 'ended': the backend refused the session; the login says so and returns to the screen beneath.
+ */
+export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended' }) {
   const colors = useAppColors();
   const api = useMemo(() => new UserApi(), []);
   const popWithResult = usePopWithResult<boolean>();
   const [staySignedIn, setStaySignedIn] = useState(false);
-  const { control, handleSubmit, formState } = useForm<LoginForm>({
+  const { control, handleSubmit, formState, setValue } = useForm<LoginForm>({
     defaultValues: { emailORPhone: '', password: '' },
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });
+  // The password is not kept on a screen the shopper has left (the web keeps covered screens mounted).
+  useFocusEffect(useCallback(() => () => setValue('password', ''), [setValue]));
 
   const ui: LoginUi = {
     success: (title, description) => TopToast.show({ title, description }),
@@ -39,16 +47,29 @@ export function LoginPage({ next }: { next?: RouteName }) {
     leave: () => (next ? replaceNamed(next) : canPop() ? popWithResult(true) : replaceNamed('/home')),
   };
 
+  // One login at a time: a second one would close this screen twice and drop the screen beneath it.
+  const running = useRef(false);
+
+  // Logged in meanwhile in another tab: this login has nothing left to do (opened while logged in, it stays).
+  const isLoggedIn = useAuth((s) => s.isLoggedIn);
+  const focused = useIsFocused();
+  const wasLoggedIn = useRef(isLoggedIn);
+  useEffect(() => {
+    const cameIn = isLoggedIn && !wasLoggedIn.current;
+    wasLoggedIn.current = isLoggedIn;
+    if (cameIn && focused && !running.current) ui.leave();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only when the login state changes
+  }, [isLoggedIn]);
+
   const run = async (call: () => Promise<LoginResult>) => {
     try {
-      await manageLoginResponse(await call(), staySignedIn, ui, api);
+      const outcome = await manageLoginResponse(await call(), staySignedIn, ui, api);
+      if (outcome.status === 'loggedIn') setValue('password', '');
     } catch (e) {
       console.log('Error during login: ' + (e instanceof Error ? e.message : String(e)));
     }
   };
 
-  // One login at a time: a second one would close this screen twice and drop the screen beneath it.
-  const running = useRef(false);
   const once = (start: () => Promise<void>) => {
     if (running.current) return;
     running.current = true;
@@ -76,6 +97,12 @@ export function LoginPage({ next }: { next?: RouteName }) {
             <Image source={require('../../assets/images/Trivex.png')} style={styles.logo} contentFit="contain" accessibilityLabel="Zentrimo" />
             <Text role="heading" aria-level={1} style={[styles.heading, { color: colors.textPrimary }]}>Sign into your account!</Text>
           </View>
+
+          {reason === 'ended' ? (
+            <Text testID="login-reason" role="alert" style={[styles.reason, { color: colors.error }]}>
+              {SESSION_ENDED_TEXT}
+            </Text>
+          ) : null}
 
           <Field label="Email or phone" error={formState.errors.emailORPhone?.message} colors={colors}>
             <Controller
@@ -164,6 +191,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 16 },
   logo: { width: 48, height: 48 },
   heading: { fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
+  reason: { fontSize: 15, fontWeight: '600' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   check: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   center: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },

@@ -9,7 +9,7 @@ import { registrationFailureText, UserApi } from '../api/user-api.service';
 import { formStyles } from '../components/account-form';
 import { CustomAppBar } from '../components/app-bar';
 import { TopToast } from '../components/top-toast';
-import { pop, pushNamed, replaceNamed, resetStack } from '../navigation/navigator';
+import { pop, replaceNamed, resetStack } from '../navigation/navigator';
 import { storedUser, wait } from '../state/account';
 import { signUpDataProvider, type SignUpData } from '../state/sign-up';
 import { useAppColors } from '../theme/colors';
@@ -98,7 +98,8 @@ export function OTPPage({ mode, email: sentTo }: { mode: OtpPageMode; email?: st
     if (!result) return;
     if (result.success === true) {
       if (mode === 'Sign Up') await _register(otp);
-      else pushNamed('/change-password');
+      // The spent code's screen gives way to the next step instead of staying beneath it.
+      else replaceNamed('/change-password');
       return;
     }
     TopToast.error(result.message ?? 'Something went wrong');

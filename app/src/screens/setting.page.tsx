@@ -1,5 +1,5 @@
 import MaterialIcons from '../components/icon';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
@@ -48,7 +48,6 @@ function uiFor(confirm: () => Promise<boolean>): LogoutUi {
 export function SettingPage() {
   const colors = useAppColors();
   const isLoggedIn = useAuth((s) => s.isLoggedIn);
-  const queryClient = useQueryClient();
   const [storedCode, setStoredCode] = useState<string | undefined>(undefined);
 
   useEffect(() => {
@@ -61,14 +60,10 @@ export function SettingPage() {
     void handleLogout(
       // Unsent chat messages are dropped by a logout: the question says so when there are any.
       uiFor(async () => showAlertDialog((await unsentMessagesLogoutQuestion()) ?? 'Are you sure you want to log out ?', 'Yes, log out')),
-      undefined,
-      queryClient,
     );
   const deleteAccount = () =>
     void handleDeleteAccount(
       uiFor(() => showAlertDialog('Are you sure you want to delete your account?', 'Confirm', { delete: true })),
-      undefined,
-      queryClient,
     );
 
   return (

@@ -156,7 +156,7 @@ describe('ChangePasswordPage', () => {
     await waitFor(() => expect(screen.getAllByText(messages[0]!)).toHaveLength(messages.filter((m) => m === messages[0]).length));
   });
 
-  it('a change tapped twice is sent once and opens one home screen after the success toast', async () => {
+  it('a change tapped twice is sent once and opens one home screen in its place after the success toast', async () => {
     const reply = await new UserApi().login({ email: 'demo@zentrimo.shop', password: 'demo1234' });
     await SecureStorage.saveToken((reply.data as { token: string }).token);
     await SecureStorage.saveLoginData({ id: 2, email: 'demo@zentrimo.shop' });
@@ -172,7 +172,8 @@ describe('ChangePasswordPage', () => {
     expect(await screen.findByText('Updated Password Successfully')).toBeOnTheScreen();
     await waitFor(() => expect(currentRoute()).toBe('/home'), { timeout: 3000 });
     await act(() => new Promise((r) => setTimeout(r, 300)));
-    expect(stackNames()).toEqual(['/change-password', '/home']);
+    // the finished form is not kept beneath, where Back would show it again
+    expect(stackNames()).toEqual(['/home']);
     expect(errorToast).not.toHaveBeenCalled();
   });
 

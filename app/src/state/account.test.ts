@@ -11,6 +11,7 @@ import { authProvider } from './auth';
 import { createQueryClient } from './query-client';
 import { makeNotifierParam } from '../models/notification';
 import { handleDeleteAccount, handleLogout, manageLoginResponse, type LoginUi, type LogoutUi } from './account';
+import { startSession } from './session';
 
 const account = { id: 9, email: 'su@example.com', firstName: 'Su', lastName: 'Lin', phone: '0912345678', gender: 'FEMALE', role: 'CUSTOMER', photoUrl: null, identification: null, password: null };
 
@@ -243,7 +244,9 @@ describe('logout and deletion', () => {
     qc.setQueryData(shippingInfoProvider().queryKey, [{ id: 1 }] as never);
     qc.setQueryData(favoriteProvider('MMK').queryKey, { products: [{ id: 'p1' }] } as never);
     qc.setQueryData(notificationProvider(param).queryKey, [{ id: 'n1' }] as never);
-    await flow(logoutUi(true).ui, undefined, qc);
+    const stop = startSession(qc);
+    await flow(logoutUi(true).ui);
+    stop();
     expect(qc.getQueryData(shippingInfoProvider().queryKey)).toBeUndefined();
     expect(qc.getQueryData(favoriteProvider('MMK').queryKey)).toBeUndefined();
     expect(qc.getQueryData(notificationProvider(param).queryKey)).toBeUndefined();

@@ -1,14 +1,10 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { UserApi } from '../api/user-api.service';
 import { User } from '../models/user';
 import { pushService } from '../platform/push';
 import { errorText } from '../utils/error-text';
 import { SecureStorage } from '../utils/user-storage';
-import { resetNotificationProvider } from './api/notifications';
-import { ShippingInfoNotifier } from './api/shipping';
 import { AuthStateNotifier } from './auth';
-import { clearShopperCatalogue } from './catalogue';
-import { queryClient as appQueryClient } from './query-client';
+import { endSession, renewingToken, sessionStarted } from './session';
 
 /** What the login, logout and deletion flows need from the screen that runs them. */
 export interface AccountUi {
@@ -110,7 +106,7 @@ export async function manageLoginResponse(
     return { status: 'rolledBack', message };
   }
   void saveDeviceToken(api, user);
-  AuthStateNotifier.saveLoginData(user.toJson());
+  await sessionStarted(user);
   ui.success('Login Successful', 'Welcome back!');
   ui.leave();
   return { status: 'loggedIn', user };
@@ -134,14 +130,6 @@ async function removeDeviceToken(api: UserApi): Promise<boolean> {
   }
 }
 
-/** Drops the kept holders that carry the account's own data, so the next shopper never sees them. */
-async function resetAccountHolders(queryClient: QueryClient): Promise<void> {
-  resetNotificationProvider(queryClient);
-  // the lists on screen read again for nobody; the logout does not wait for them
-  void clearShopperCatalogue(queryClient);
-  await ShippingInfoNotifier.reset(queryClient);
-}
-
 /** Ends the login tokens on the backend; false when that failed (the logout then completes locally). */
 async function endServerSession(api: UserApi): Promise<boolean> {
   try {
@@ -153,25 +141,13 @@ async function endServerSession(api: UserApi): Promise<boolean> {
   }
 }
 
-async function logOutLocally(queryClient: QueryClient): Promise<void> {
-  try {
-    await SecureStorage.deleteLoginData();
-  } finally {
-    AuthStateNotifier.clear();
-    await resetAccountHolders(queryClient).catch(() => undefined);
-  }
-}
-
-export async function handleLogout(
-  ui: LogoutUi,
-  api: UserApi = new UserApi(),
-  queryClient: QueryClient = appQueryClient,
-): Promise<LogoutOutcome> {
+export async function handleLogout(ui: LogoutUi, api: UserApi = new UserApi()): Promise<LogoutOutcome> {
   if ((await ui.confirm()) !== true) return { status: 'cancelled' };
   // Sent while the login token is still stored, so the requests carry it.
   const removed = await removeDeviceToken(api);
   const ended = await endServerSession(api);
-  await logOutLocally(queryClient);
+  // Every tab logs out, and whatever the app kept for the shopper goes (queries, stores, drafts).
+  await endSession('logout');
   if (!removed || !ended) return { status: 'loggedOutLocally' };
   ui.success('Log Out Successful');
   await ui.wait(300);
@@ -179,11 +155,7 @@ export async function handleLogout(
   return { status: 'loggedOut' };
 }
 
-export async function handleDeleteAccount(
-  ui: LogoutUi,
-  api: UserApi = new UserApi(),
-  queryClient: QueryClient = appQueryClient,
-): Promise<DeleteOutcome> {
+export async function handleDeleteAccount(ui: LogoutUi, api: UserApi = new UserApi()): Promise<DeleteOutcome> {
   if ((await ui.confirm()) !== true) return { status: 'cancelled' };
   let failure: string | null = null;
   try {
@@ -194,7 +166,7 @@ export async function handleDeleteAccount(
   } catch (e) {
     failure = errorText(e);
   }
-  await logOutLocally(queryClient);
+  await endSession('deleted');
   if (failure !== null) {
     // Otherwise the shopper would believe the account is gone.
     ui.error(failure);
@@ -204,4 +176,9 @@ export async function handleDeleteAccount(
   await ui.wait(300);
   ui.goHome();
   return { status: 'deleted' };
+}
+
+/** Sets the new password; the session goes on with the token of the reply, and so do its channels. */
+export async function changePassword(api: UserApi, id: number, password: string): Promise<void> {
+  await renewingToken(() => api.changePassword(String(id), password));
 }

@@ -50,6 +50,7 @@ function createFirebasePush(): PushService {
       m.setBackgroundMessageHandler(messaging, (msg) => handler(toPushMessage(msg as RemoteMessage))),
     // Firebase ties messages to the installation, not to the login.
     accountChanged: () => undefined,
+    onLoginRefused: () => () => undefined,
   };
 }
 

@@ -36,6 +36,7 @@ function createWebFirebasePush(): PushService {
     setBackgroundMessageHandler: () => undefined,
     // Firebase ties messages to the installation, not to the login.
     accountChanged: () => undefined,
+    onLoginRefused: () => () => undefined,
   };
 }
 

@@ -14,6 +14,7 @@ type Listener = (message: PushMessage) => void;
  */
 export function createLocalPush(): PushService {
   const listeners = new Set<Listener>();
+  const refusedListeners = new Set<() => void>();
   let socket: Socket | null = null;
   // each (re)join counts; a slower earlier one that finishes late gives way
   let generation = 0;
@@ -27,16 +28,20 @@ export function createLocalPush(): PushService {
     s.disconnect();
   }
 
+  async function readToken(): Promise<string | null> {
+    try {
+      return await SecureStorage.getToken();
+    } catch (e) {
+      console.log('⚠️ Push channel: the stored login is unreadable: ' + String(e));
+      return null;
+    }
+  }
+
   async function join(): Promise<void> {
     const mine = ++generation;
     leave();
     if (listeners.size === 0) return;
-    let token: string | null = null;
-    try {
-      token = await SecureStorage.getToken();
-    } catch (e) {
-      console.log('⚠️ Push channel: the stored login is unreadable: ' + String(e));
-    }
+    const token = await readToken();
     if (mine !== generation || !token) return;
     const { io } = await import('../../utils/socket-io');
     if (mine !== generation) return;
@@ -44,7 +49,12 @@ export function createLocalPush(): PushService {
       transports: ['websocket'],
       forceNew: true,
       reconnectionDelayMax: 10_000,
-      auth: { token },
+      // Read at every (re)connection: after a password change the stored token is the new one.
+      auth: (cb) => {
+        readToken()
+          .then((t) => cb({ token: t ?? token }))
+          .catch(() => cb({ token }));
+      },
     });
     socket = s;
     s.on('push', (message: PushMessage) => listeners.forEach((l) => l(message)));
@@ -52,8 +62,12 @@ export function createLocalPush(): PushService {
       // The client library retries every drop but one the server made (a backend restart).
       if (reason === 'io server disconnect' && socket === s) s.connect();
     });
-    // Network failures are retried by the library; a refused login waits for the next login change.
-    s.on('connect_error', (e: Error) => console.log('⚠️ Push channel could not connect: ' + e.message));
+    // Network failures are retried by the library; a refused login waits for the next login or token change,
+    // and the session is asked whether the login still holds (it may have ended on another device).
+    s.on('connect_error', (e: Error) => {
+      console.log('⚠️ Push channel could not connect: ' + e.message);
+      if (/unauthori[sz]ed/i.test(e.message) && socket === s) refusedListeners.forEach((l) => l());
+    });
   }
 
   return {
@@ -74,5 +88,9 @@ export function createLocalPush(): PushService {
     onNotificationOpenedApp: () => () => undefined,
     setBackgroundMessageHandler: () => undefined,
     accountChanged: () => void join(),
+    onLoginRefused(listener) {
+      refusedListeners.add(listener);
+      return () => void refusedListeners.delete(listener);
+    },
   };
 }

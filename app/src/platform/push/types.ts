@@ -17,4 +17,6 @@ export interface PushService {
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   /** The login changed (login, logout, another account): a channel tied to the account follows it. */
   accountChanged(): void;
+  /** A channel tied to the login was refused by the backend (the login may have ended elsewhere). */
+  onLoginRefused(listener: () => void): Unsubscribe;
 }

@@ -1,0 +1,310 @@
+import type { Query, QueryClient } from '@tanstack/react-query';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import { forgetStartReads } from '../api/early-reads';
+import { onTokenRefused } from '../api/http-client';
+import { UserApi } from '../api/user-api.service';
+import { User } from '../models/user';
+import { pushService } from '../platform/push';
+import { tabChannel, type SessionSignal } from '../platform/tab-channel';
+import { clearDrafts } from '../utils/form-draft';
+import { NotificationStorage } from '../utils/shared-preference';
+import { SecureStorage } from '../utils/user-storage';
+import { appUpdateConfigProvider } from './api/app-update-config';
+import {
+  allCategoriesProviderName,
+  brandByIdProviderName,
+  brandDetailProviderName,
+  categoriesProviderName,
+} from './api/catalogue';
+import { currencyProviderName } from './api/currency';
+import { googlePlaceGeoDataProviderName } from './api/shipping';
+import { authProvider, AuthStateNotifier, type AuthStateLocal } from './auth';
+import { cartNotiNumberlocalProvider } from './cart-badge';
+import { notificationBellProvider } from './notification-bell';
+import { orderItemProvider } from './order-items';
+import { signUpDataProvider } from './sign-up';
+
+/**
+ * The one owner of the session: who is logged in on this device, with which token. Every tab of a browser
+ * shares the stored login, so each change is told to the other tabs; a token the backend refuses ends the
+ * session everywhere. The in-memory login state stays `authProvider`; this module follows and drives it.
+ */
+
+export const SESSION_ENDED_TEXT = 'Your session ended. Please log in again.';
+
+export type SessionEndReason = 'logout' | 'deleted' | 'refused';
+
+/** A change of who is logged in; `previous` and `current` are account ids (null: nobody). */
+export interface SessionChange {
+  readonly previous: number | null;
+  readonly current: number | null;
+}
+
+type Listener<T> = (value: T) => void;
+
+const changeListeners = new Set<Listener<SessionChange>>();
+const endListeners = new Set<Listener<{ userId: number }>>();
+const refusalListeners = new Set<Listener<void>>();
+
+function subscribe<T>(set: Set<Listener<T>>, listener: Listener<T>): () => void {
+  set.add(listener);
+  return () => void set.delete(listener);
+}
+
+function emit<T>(set: Set<Listener<T>>, value: T): void {
+  for (const l of [...set]) {
+    try {
+      l(value);
+    } catch (e) {
+      console.log('⚠️ Session listener failed: ' + (e instanceof Error ? e.message : String(e)));
+    }
+  }
+}
+
+/** Every change of who is logged in (login, logout, another account), in this tab or another. */
+export function onSessionChange(listener: Listener<SessionChange>): () => void {
+  return subscribe(changeListeners, listener);
+}
+
+/**
+ * A shopper's session ended (logout, deletion, a refused token, another account in another tab): whatever the
+ * app keeps for that shopper must go now.
+ */
+export function onSessionEnd(listener: Listener<{ userId: number }>): () => void {
+  return subscribe(endListeners, listener);
+}
+
+/** The backend refused this device's login: the shopper is to be shown the login with `SESSION_ENDED_TEXT`. */
+export function onSessionRefused(listener: Listener<void>): () => void {
+  return subscribe(refusalListeners, listener);
+}
+
+export function sessionUserIdOf(s: AuthStateLocal): number | null {
+  const id = s.isLoggedIn ? s.userJson?.id : undefined;
+  return typeof id === 'number' && Number.isInteger(id) ? id : null;
+}
+
+/** The logged-in account's id, or null. */
+export function currentUserId(): number | null {
+  return sessionUserIdOf(authProvider.getState());
+}
+
+/** The stored account record; raises "User not logged in" when there is none. */
+export async function requireStoredUser(): Promise<User> {
+  const user = await SecureStorage.getLoginData();
+  if (!user || user.id === undefined || user.id === null) throw new Error('User not logged in');
+  return user;
+}
+
+/** Counts the shopper sessions that ended in this tab; screens keyed by it start afresh for the next shopper. */
+export const sessionEpoch = createStore<{ n: number }>()(() => ({ n: 0 }));
+
+export function useSessionEpoch(): number {
+  return useStore(sessionEpoch, (s) => s.n);
+}
+
+// Read by nobody's screen in particular and the same for every shopper.
+const NEUTRAL = new Set<unknown>([
+  appUpdateConfigProvider().queryKey[0],
+  currencyProviderName,
+  allCategoriesProviderName,
+  categoriesProviderName,
+  brandByIdProviderName,
+  brandDetailProviderName,
+  googlePlaceGeoDataProviderName,
+]);
+
+const isNeutral = (q: Query) => NEUTRAL.has(q.queryKey[0]);
+
+/** Drops everything held for the shopper whose session ended: queries, per-shopper stores, drafts. */
+export async function clearShopperState(queryClient: QueryClient, userId: number): Promise<void> {
+  orderItemProvider.getState().reset();
+  signUpDataProvider.getState().reset();
+  cartNotiNumberlocalProvider.getState().update(0);
+  notificationBellProvider.getState().save(0);
+  clearDrafts(null);
+  forgetStartReads();
+  sessionEpoch.setState((s) => ({ n: s.n + 1 }));
+  emit(endListeners, { userId });
+  // Reset, not removed: a screen still showing a query drops its data at once and asks again.
+  const cleared = queryClient.resetQueries({ predicate: (q) => !isNeutral(q) });
+  await Promise.all([
+    cleared.catch(() => undefined),
+    SecureStorage.saveCartTotalNumber(0).catch(() => undefined),
+    NotificationStorage.saveNotificationBellTotalNumber(0).catch(() => undefined),
+  ]);
+}
+
+/** After a login: what was read logged out (failures, records without the shopper's marks) is read again, in place. */
+function refreshForNewShopper(queryClient: QueryClient): Promise<unknown> {
+  return queryClient.invalidateQueries({ predicate: (q) => !isNeutral(q) }).catch(() => undefined);
+}
+
+// The token last seen in the store, so another tab's password change rejoins the push channel.
+let knownToken: string | null | undefined;
+
+async function readToken(): Promise<string | null> {
+  try {
+    return await SecureStorage.getToken();
+  } catch {
+    return null;
+  }
+}
+
+/** The login screen's last step: the stored account is now the session, in every tab. */
+export async function sessionStarted(user: User): Promise<void> {
+  AuthStateNotifier.saveLoginData(user.toJson());
+  knownToken = await readToken();
+  tabChannel.post({});
+}
+
+// While a password change is on its way (here or in another tab), a refusal may be of the very token it
+// replaces; such refusals wait for its end and count only if they were of the token then stored.
+let renewals = 0;
+let renewingElsewhere = false;
+let held: string[] = [];
+
+async function releaseHeld(): Promise<void> {
+  if (renewals > 0 || renewingElsewhere || held.length === 0) return;
+  const refused = held;
+  held = [];
+  const stored = await readToken();
+  if (stored !== null && refused.includes(stored)) tokenWasRefused(stored);
+}
+
+/**
+ * Runs a change that gives this session a new token (a password change); afterwards the channels tied to the
+ * token follow the stored one, in every tab.
+ */
+export async function renewingToken<T>(change: () => Promise<T>): Promise<T> {
+  renewals++;
+  tabChannel.post({ reason: 'renewing' });
+  try {
+    return await change();
+  } finally {
+    renewals--;
+    knownToken = await readToken();
+    pushService.accountChanged();
+    tabChannel.post({});
+    void releaseHeld();
+  }
+}
+
+/** Ends the session on this device: the stored login goes, every tab logs out and clears its shopper state. */
+export async function endSession(reason: SessionEndReason): Promise<void> {
+  const hadSession = currentUserId() !== null;
+  try {
+    await SecureStorage.deleteLoginData();
+  } finally {
+    knownToken = null;
+    AuthStateNotifier.clear();
+    tabChannel.post(reason === 'refused' ? { reason } : {});
+    if (reason === 'refused' && hadSession) emit(refusalListeners, undefined);
+  }
+}
+
+let ending: Promise<void> | undefined;
+
+/** A refusal counts only for the token still stored; one of an earlier login changes nothing. */
+function tokenWasRefused(sentToken: string): void {
+  if (renewals > 0 || renewingElsewhere) {
+    held.push(sentToken);
+    return;
+  }
+  ending ??= (async () => {
+    const stored = await readToken();
+    if (stored === null || stored !== sentToken) return;
+    console.log('⚠️ The backend refused the login; the session ends');
+    await endSession('refused');
+  })().finally(() => {
+    ending = undefined;
+  });
+}
+
+/** Another tab changed the stored login (or this tab is shown again): take the stored one as the session. */
+async function followStoredLogin(signal: SessionSignal | null): Promise<void> {
+  if (signal?.reason === 'renewing') {
+    renewingElsewhere = true;
+    return;
+  }
+  renewingElsewhere = false;
+  const before = currentUserId();
+  let stored: User | null = null;
+  try {
+    stored = await SecureStorage.getLoginData();
+  } catch {
+    stored = null;
+  }
+  const token = await readToken();
+  const storedId = stored && typeof stored.id === 'number' ? stored.id : null;
+  const tokenChanged = knownToken !== undefined && token !== knownToken;
+  knownToken = token;
+  if (stored && storedId !== null && token !== null) {
+    if (storedId !== before || tokenChanged || signal !== null) AuthStateNotifier.saveLoginData(stored.toJson());
+    // Same shopper with a new token: the account subscription sees no change, so the channel is told here.
+    if (storedId === before && tokenChanged) pushService.accountChanged();
+  } else if (before !== null) {
+    AuthStateNotifier.clear();
+    if (signal?.reason === 'refused') emit(refusalListeners, undefined);
+  }
+  await releaseHeld();
+}
+
+// The account the session last followed: a change from it clears or refreshes the shopper's data.
+let followed: number | null = null;
+
+/**
+ * Start-up: the stored login becomes the session. What the app reads meanwhile already carries the stored
+ * token, so nothing is cleared or read again for it.
+ */
+export async function restoreSession(): Promise<void> {
+  const user = await SecureStorage.getLoginData();
+  if (!user || user.id === undefined || user.id === null) return;
+  if (currentUserId() === null) followed = typeof user.id === 'number' ? user.id : null;
+  AuthStateNotifier.saveLoginData(user.toJson());
+}
+
+/**
+ * A channel tied to the login (the push channel, the chat socket) was refused: asks the backend once whether
+ * the login still holds; a 401 ends the session through the client's refusal hook.
+ */
+export async function checkLogin(): Promise<void> {
+  const id = currentUserId();
+  if (id === null) return;
+  try {
+    await new UserApi().getUserById(id);
+  } catch {
+    // a refusal is handled by the client's 401 hook; anything else leaves the session as it is
+  }
+}
+
+/**
+ * Starts following the session for the app's run: account changes clear and refresh the shopper's data and
+ * move the push channel, refused tokens end the session, and other tabs' changes are taken up.
+ */
+export function startSession(queryClient: QueryClient): () => void {
+  followed = currentUserId();
+  void readToken().then((t) => {
+    knownToken ??= t;
+  });
+  const offAuth = authProvider.subscribe((s) => {
+    const next = sessionUserIdOf(s);
+    if (next === followed) return;
+    const previous = followed;
+    followed = next;
+    if (previous !== null) void clearShopperState(queryClient, previous);
+    else void refreshForNewShopper(queryClient);
+    pushService.accountChanged();
+    emit(changeListeners, { previous, current: next });
+  });
+  const offRefused = onTokenRefused(tokenWasRefused);
+  const offTabs = tabChannel.subscribe((signal) => void followStoredLogin(signal));
+  const offPush = pushService.onLoginRefused(() => void checkLogin());
+  return () => {
+    offAuth();
+    offRefused();
+    offTabs();
+    offPush();
+  };
+}
