@@ -14,7 +14,6 @@ import { browserService } from '../platform/browser';
 import { orderItemProvider } from '../state/order-items';
 import { shippingFeeListLocalStateProvider } from '../state/shipping-fee-list';
 import { pendingPlacementStore } from '../state/pending-placement';
-import { dartDouble } from '../utils/number-format';
 import { CheckoutPage } from './checkout.page';
 
 let server: ReferenceServer;
@@ -38,7 +37,6 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const subTotal = () => orderItemProvider.getState().calculation.subTotal;
 const stack = () => navigatorKey.getRootState()?.routes.map((r) => [r.name, (r.params as { arg?: unknown } | undefined)?.arg ?? null]);
 
 async function makeDefault(city: string) {
@@ -63,7 +61,8 @@ describe('shipping fee', () => {
   it('applies the default address fee from the fetched table', async () => {
     renderScreen(<CheckoutPage />);
     expect(await screen.findByText('2500.0 MMK')).toBeTruthy();
-    expect(screen.getByTestId('summary-total').props.children).toBe(`${dartDouble(subTotal() + 2500)} MMK`);
+    // 58875 (product 8) + 35500 (product 3) + 2500 for Yangon
+    expect(screen.getByTestId('summary-total').props.children).toBe('96875.0 MMK');
   });
 
   const row = (id: number, country: string, city: string, price: number): ShippingFee => ({
