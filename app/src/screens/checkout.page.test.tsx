@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { renderScreen } from '../../test/catalogue-harness';
@@ -81,24 +81,43 @@ describe('shipping fee', () => {
     expect(orderItemProvider.getState().calculation.shippingFee).toBe(2500);
   });
 
+  // taken before the test below fakes the clock
+  const realSetTimeout = setTimeout;
+  /** Lets the loopback backend answer and due timers run, without moving the fake clock, until `done` holds. */
+  async function pumpUntil(done: () => boolean, what: string) {
+    for (let turn = 0; !done(); turn++) {
+      if (turn > 3000) throw new Error(`never: ${what}`);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      await new Promise((r) => realSetTimeout(r, 5));
+    }
+  }
+
   it('an address without a fee shows "Can\'t deliver to your area" 300 ms after the lookup and leaves "Place order" inert', async () => {
     await makeDefault('Hpa-An');
-    const applied: number[] = [];
-    const toasts: number[] = [];
     const apply = orderItemProvider.getState().addShippingFeeAndTax;
-    orderItemProvider.setState({ addShippingFeeAndTax: (fee: number) => (applied.push(Date.now()), apply(fee)) });
-    const error = jest.spyOn(TopToast, 'error').mockImplementation((t) => void (t === "Can't deliver to your area" && toasts.push(Date.now())));
-    renderScreen(<CheckoutPage />);
-    await waitFor(() => expect(toasts).toHaveLength(1), { timeout: 3000 });
-    expect(toasts[0] - applied[applied.length - 1]).toBeGreaterThanOrEqual(295);
-    expect(orderItemProvider.getState().calculation.shippingFee).toBe(0);
+    const applied: number[] = [];
+    orderItemProvider.setState({ addShippingFeeAndTax: (fee: number) => (applied.push(fee), apply(fee)) });
+    const toasts: string[] = [];
+    const error = jest.spyOn(TopToast, 'error').mockImplementation((t) => void toasts.push(t));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      renderScreen(<CheckoutPage />);
+      await pumpUntil(() => screen.queryByTestId('place-order') !== null && applied.includes(0), 'the lookup found no fee');
+      await act(() => jest.advanceTimersByTimeAsync(299));
+      expect(toasts).toEqual([]);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(toasts).toEqual(["Can't deliver to your area"]);
+      expect(orderItemProvider.getState().calculation.shippingFee).toBe(0);
 
-    fireEvent.press(screen.getByTestId('payment-tile-KBZ'));
-    fireEvent.press(screen.getByTestId('place-order'));
-    await new Promise((r) => setTimeout(r, 200));
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(await orderTotal(server, token)).toBe(1);
-    orderItemProvider.setState({ addShippingFeeAndTax: apply });
+      fireEvent.press(screen.getByTestId('payment-tile-KBZ'));
+      fireEvent.press(screen.getByTestId('place-order'));
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(await orderTotal(server, token)).toBe(1);
+    } finally {
+      jest.useRealTimers();
+      orderItemProvider.setState({ addShippingFeeAndTax: apply });
+    }
   });
 });
 
