@@ -49,3 +49,12 @@ require('react-native-gesture-handler/jestSetup');
   DioService.configure({ adapter: nodeHttpAdapter });
 }
 
+
+// The preset's native constants claim React Native 1000.0; libraries that switch on the version (the stack
+// leaves the deprecated InteractionManager alone from 0.82 on) must see the one installed.
+{
+  const [major, minor, patch] = (require('react-native/package.json') as { version: string }).version.split('.').map(Number);
+  const { PlatformConstants } = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  const preset = PlatformConstants.getConstants;
+  PlatformConstants.getConstants = () => ({ ...preset(), reactNativeVersion: { major, minor, patch, prerelease: undefined } });
+}
