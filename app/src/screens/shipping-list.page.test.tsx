@@ -167,6 +167,8 @@ describe('the checkout address entry', () => {
     ['09abc', 'Phone number can contain only digits.'],
   ])('refuses the phone %p with a clear message and sends nothing', async (phone, message) => {
     renderScreen(<ShippingInfoPage />);
+    // the form is filled once its choices came from the fee table, as a shopper sees them
+    expect(await screen.findByText('Myanmar')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('ship-name'), 'Aye Aye');
     fireEvent.changeText(screen.getByTestId('ship-email'), 'aye@example.com');
     fireEvent.changeText(screen.getByTestId('ship-street1'), '12 Strand Rd');
@@ -178,6 +180,7 @@ describe('the checkout address entry', () => {
 
   it('the dial-code picker finds a country by a search', async () => {
     renderScreen(<ShippingInfoPage />);
+    expect(await screen.findByText('Myanmar')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dial-code-picker'));
     fireEvent.changeText(screen.getByTestId('dial-search'), 'thai');
     fireEvent.press(await screen.findByTestId('dial-TH'));
