@@ -51,7 +51,7 @@ describe('CartPage', () => {
       authProvider.getState().saveLoginData({ id: 2 });
     });
     expect(await screen.findByTestId('cart-line-0')).toBeTruthy();
-    authProvider.getState().clear();
+    act(() => authProvider.getState().clear());
   });
 
   it('refuses "Checkout" with nothing ticked, also after ticking and unticking', async () => {

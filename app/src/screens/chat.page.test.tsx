@@ -84,7 +84,8 @@ describe('ChatPage', () => {
     fireEvent.press(screen.getByLabelText('Send'));
     expect(screen.getByText('Is it in blue too?')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Write Something').props.value).toBe('');
-    expect(await atAgent).toMatchObject({ senderId: 2, recipientId: 1, message: 'Is it in blue too?', type: 'text' });
+    // the shopper's screen marks the message sent while the agent receives it
+    expect(await act(() => atAgent)).toMatchObject({ senderId: 2, recipientId: 1, message: 'Is it in blue too?', type: 'text' });
 
     agent.sendMessage('Yes, blue arrives next week.', 2, 'text');
     expect(await screen.findByText('Yes, blue arrives next week.')).toBeOnTheScreen();
