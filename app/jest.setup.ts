@@ -58,3 +58,14 @@ require('react-native-gesture-handler/jestSetup');
   const preset = PlatformConstants.getConstants;
   PlatformConstants.getConstants = () => ({ ...preset(), reactNativeVersion: { major, minor, patch, prerelease: undefined } });
 }
+
+// expo-notifications warns on import that Expo Go has no push notifications, because the preset's native
+// module tables include Expo Go's; the shop runs as a development build. Only that one notice is dropped.
+{
+  const warn = console.warn;
+  const expoGoNotice = 'expo-notifications: Android Push notifications (remote notifications) functionality provided by expo-notifications was removed from Expo Go';
+  console.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith(expoGoNotice)) return;
+    warn(...args);
+  };
+}
