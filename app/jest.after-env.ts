@@ -9,3 +9,10 @@ configure({ asyncUtilTimeout: 15000 });
 const { act } = jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native');
 global.requestAnimationFrame = (callback: FrameRequestCallback) =>
   setTimeout(() => act(() => callback(jest.now())), 0) as unknown as number;
+
+// React Query hands fetched data to components from a timer of its own; in tests that hand-over is a React
+// update like any other, so it runs inside act() too.
+{
+  const { notifyManager } = jest.requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query');
+  notifyManager.setNotifyFunction((callback) => act(callback));
+}

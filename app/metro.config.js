@@ -42,8 +42,15 @@ const appMaps = /[\\/]src[\\/]platform[\\/]maps[\\/]index\.tsx$/;
 const flashList = path.join(__dirname, 'shims', 'flash-list.js');
 const appSource = path.join(__dirname, 'src') + path.sep;
 
+// react-native-web's Modal marks its box a dialog only once the fade-in ends; this one is from its first frame.
+const modalContent = path.join(__dirname, 'shims', 'modal-content.js');
+const webModal = /[\\/]react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]Modal[\\/]index\.js$/;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === './ModalContent' && webModal.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: modalContent };
+  }
   if (moduleName === '@shopify/flash-list' && context.originModulePath.startsWith(appSource)) {
     return { type: 'sourceFile', filePath: flashList };
   }

@@ -10,16 +10,22 @@ import { createQueryClient } from './state/query-client';
 import { notificationBellProvider } from './state/notification-bell';
 import { NotificationStorage } from './utils/shared-preference';
 
+// The push handlers log each step; the tests read those lines instead of printing them.
+const logged: string[] = [];
 beforeEach(async () => {
+  logged.length = 0;
+  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logged.push(a.join(' ')));
   await preferences.removeItem('notificationBellNumber');
   notificationBellProvider.getState().save(0);
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('background push handler', () => {
   it('raises a stored count of 0 to 3 after three messages', async () => {
     await NotificationStorage.saveNotificationBellTotalNumber(0);
     for (const id of ['a', 'b', 'c']) await firebaseMessagingBackgroundHandler({ messageId: id, data: {} });
     expect(await NotificationStorage.getNotificationBellNumber()).toBe(3);
+    expect(logged).toEqual(expect.arrayContaining(['📥 Background message received: a', '🔔 Background count: 0 → 1', '🔔 Background count: 2 → 3']));
   });
 
   it('reads a count stored as the text "7" and stores 8', async () => {

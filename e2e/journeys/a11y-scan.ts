@@ -33,11 +33,12 @@ interface AxeViolation {
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
-/** Runs axe over the page as it stands and gives the critical and serious findings. */
-export async function scan(page: Page, state: string): Promise<Finding[]> {
+/** Runs axe over the page as it stands and gives the critical and serious findings; `skip` names rules left out. */
+export async function scan(page: Page, state: string, skip: string[] = []): Promise<Finding[]> {
+  const rules = Object.fromEntries(skip.map((id) => [id, { enabled: false }]));
   // a plain text script: the test loader's helpers do not exist in the page
   const violations = (await page.evaluate(
-    `axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(TAGS)} }, resultTypes: ['violations'] }).then((r) => r.violations)`,
+    `axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(TAGS)} }, rules: ${JSON.stringify(rules)}, resultTypes: ['violations'] }).then((r) => r.violations)`,
   )) as AxeViolation[];
   return violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')

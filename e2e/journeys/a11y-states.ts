@@ -20,9 +20,9 @@ const SETTLED = `Promise.all(document.getAnimations().filter((a) => a.effect.get
 /** A one-pixel picture, enough for an upload to land in the thread. */
 const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
+export const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 /** From the cart, the checkout for its first line. */
-const toCheckout = async (page: Page) => {
+export const toCheckout = async (page: Page) => {
   await visible(page, 'cart-line-0-checkbox').click();
   await visible(page, 'cart-checkout').click();
 };

@@ -32,11 +32,14 @@ describe('account journey', () => {
   });
 
   /** The newest one-time code mailed to the address for a mode, once the backend has written it. */
+  /** The first code the outbox lists for `email` and `mode`, once more than `notBefore` came; fails after 15 s. */
   async function codeFor(email: string, mode: string, notBefore: number): Promise<string> {
+    const deadline = Date.now() + 15_000;
     for (;;) {
       const box = await stack.api<Outbox>('GET', `/dev/outbox?email=${encodeURIComponent(email)}`);
       const mails = box.data.filter((m) => m.mode === mode);
       if (mails.length > notBefore) return mails[0]!.code;
+      if (Date.now() > deadline) assert.fail(`no ${mode} code for ${email} after ${notBefore} within 15 s`);
       await new Promise((r) => setTimeout(r, 100));
     }
   }

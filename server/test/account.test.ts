@@ -1,8 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, startClient, type Client } from './helpers.ts';
 
 let c: Client;
 beforeAll(async () => { c = await startClient(); });
+// Each test starts from the seeded shop: one changes a password, another deletes an account.
+beforeEach(async () => { await c.call('POST', '/dev/reset', { json: { scenario: 'default' } }); });
 afterAll(() => c.server.close());
 
 const lastCode = async (email: string) => (await c.call('GET', `/dev/outbox?email=${encodeURIComponent(email)}`)).body.data[0].code as string;
@@ -116,7 +118,7 @@ describe('login', () => {
 
 describe('account', () => {
   let token: string;
-  beforeAll(async () => { token = await c.login(DEMO); });
+  beforeEach(async () => { token = await c.login(DEMO); });
 
   it('reads and updates the profile, picture included', async () => {
     const me = await c.call('GET', '/api/v1/users/2', { token });
@@ -175,7 +177,7 @@ describe('account', () => {
 
 describe('addresses and fees', () => {
   let token: string;
-  beforeAll(async () => { token = await c.login({ email: 'mya@zentrimo.shop', password: 'demo1234' }); });
+  beforeEach(async () => { token = await c.login({ email: 'mya@zentrimo.shop', password: 'demo1234' }); });
   const list = async () => (await c.call('GET', '/api/v1/shipping-address?userId=3', { token })).body.data;
 
   it('keeps one default per shopper', async () => {

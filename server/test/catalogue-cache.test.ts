@@ -1,11 +1,15 @@
 // Product records are cached between requests; every write that changes what a record shows must show at once.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, OTHER, orderForm, startClient, unitPrice, type Client } from './helpers.ts';
 
 let c: Client;
 let token: string;
 beforeAll(async () => {
   c = await startClient();
+});
+// Each test starts from the seeded shop, whatever the others wrote.
+beforeEach(async () => {
+  await c.call('POST', '/dev/reset', { json: { scenario: 'default' } });
   token = await c.login(DEMO);
 });
 afterAll(() => c.server.close());
@@ -74,6 +78,7 @@ describe('cached product records follow every write', () => {
   });
 });
 
+// Each row starts from the seeded shop, whose newest product, 120, leads the list.
 describe('cached list pages follow every write', () => {
   const page = async (path: string) => (await c.call('GET', path)).body;
   const db = () => c.server.ctx.db;
@@ -84,14 +89,14 @@ describe('cached list pages follow every write', () => {
       `INSERT INTO products (id, name, code, type, weight, description, brand_id, category_id, created_at)
        VALUES (500, 'Brand New', 'ZT-500', 'Bags', '1 kg', 'x', 1, 4, '2027-01-01T00:00:00.000Z')`,
       (b: any) => b.data[0].id === 500 && b.total === 121],
-    ['a deletion mark', '/api/v1/products?page=1&pageSize=5', 'UPDATE products SET is_deleted = 1 WHERE id = 500',
-      (b: any) => b.data[0].id !== 500 && b.total === 120],
+    ['a deletion mark', '/api/v1/products?page=1&pageSize=5', 'UPDATE products SET is_deleted = 1 WHERE id = 120',
+      (b: any) => b.data[0].id !== 120 && b.total === 119],
     ['a date change', '/api/v1/products?page=1&pageSize=5', "UPDATE products SET created_at = '2028-01-01T00:00:00.000Z' WHERE id = 30",
       (b: any) => b.data[0].id === 30],
     ['a stock change', '/api/v1/products?page=1&pageSize=5',
-      'UPDATE variants SET quantity = 4321 WHERE color_id = (SELECT id FROM product_colors WHERE product_id = 30 ORDER BY position LIMIT 1) AND position = 0',
+      'UPDATE variants SET quantity = 4321 WHERE color_id = (SELECT id FROM product_colors WHERE product_id = 120 ORDER BY position LIMIT 1) AND position = 0',
       (b: any) => b.data[0].colors[0].sizes[0].quantity === 4321],
-    ['a brand rename', '/api/v1/products?page=1&pageSize=5', "UPDATE brands SET name = 'Brand Renamed' WHERE id = (SELECT brand_id FROM products WHERE id = 30)",
+    ['a brand rename', '/api/v1/products?page=1&pageSize=5', "UPDATE brands SET name = 'Brand Renamed' WHERE id = (SELECT brand_id FROM products WHERE id = 120)",
       (b: any) => b.data[0].brand.name === 'Brand Renamed'],
     ['a rate change', '/api/v1/products?page=1&pageSize=5&currencyCode=USD', 'UPDATE currencies SET exchange_rate = 1 WHERE code = \'USD\'',
       (b: any) => Number(b.data[0].colors[0].sizes[0].productSize.price) >= 8000],

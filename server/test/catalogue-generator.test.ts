@@ -42,6 +42,11 @@ describe('catalogue-100k', () => {
 
   it('a reset goes back to the seeded size', async () => {
     await c.call('POST', '/dev/reset', { json: { scenario: 'default' } });
-    expect((await c.call('GET', '/api/v1/products?page=1&pageSize=1')).body.total).toBe(120);
-  });
+    try {
+      expect((await c.call('GET', '/api/v1/products?page=1&pageSize=1')).body.total).toBe(120);
+    } finally {
+      // the other tests of the file, in whatever order they run, read the large catalogue
+      await c.call('POST', '/dev/reset', { json: { scenario: 'catalogue-100k' } });
+    }
+  }, 120_000);
 });

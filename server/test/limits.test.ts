@@ -1,15 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_LIMITS } from '../src/lib/limiter.ts';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_LIMITS, Limiter } from '../src/lib/limiter.ts';
 import { DEMO, startClient, type Client } from './helpers.ts';
 
 // Failed logins and code sends are limited so that an attacker spread over many addresses gets nowhere,
 // and so that nobody can lock out an account's owner or block another's codes for long.
 
 const WINDOW = 20_000;
-const CODE_WINDOW = 1500;
 let c: Client;
 beforeAll(async () => {
-  c = await startClient({ config: { limits: { ...DEFAULT_LIMITS, loginAccount: { max: 20, windowMs: WINDOW }, otpSendEmail: { max: 3, windowMs: CODE_WINDOW } } } });
+  c = await startClient({ config: { limits: { ...DEFAULT_LIMITS, loginAccount: { max: 20, windowMs: WINDOW } } } });
 });
 afterAll(() => c.server.close());
 beforeEach(async () => { await c.call('POST', '/dev/reset', { json: { scenario: 'default' } }); });
@@ -20,7 +19,6 @@ const from = async (address: string, url: string, payload: unknown) => {
 };
 const login = (address: string, password: string) => from(address, '/api/auth/login', { email: DEMO.email, password });
 const sendCode = (address: string, email: string) => from(address, '/api/v1/users/otp/send', { email, mode: 'signup' });
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('failed logins', () => {
   it('are limited per account across addresses, also when sent at once; the owner gets in from a known address meanwhile, and anywhere soon after', async () => {
@@ -49,15 +47,42 @@ describe('failed logins', () => {
 });
 
 describe('code sends', () => {
+  // The limiter reads the clock through Date; only Date is faked, so sockets and timers run as usual.
+  afterEach(() => { vi.useRealTimers(); });
+
   it('an attacker spending their own sends on a victim\'s address does not block the victim\'s codes for long', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-06-01T10:00:00Z') });
     const victim = 'victim@example.com';
     const attacker = [];
     for (let i = 0; i < 8; i++) attacker.push((await sendCode('10.2.0.1', victim)).status);
     expect(attacker.filter((s) => s === 200).length).toBeLessThanOrEqual(5);
     expect(attacker.at(-1)).toBe(429);
-    await pause(CODE_WINDOW + 100);
+    vi.setSystemTime(Date.now() + DEFAULT_LIMITS.otpSendEmail.windowMs);
     expect((await sendCode('10.2.0.2', victim)).status).toBe(200);
     // the attacker's own address stays limited for that mailbox
     expect((await sendCode('10.2.0.1', victim)).status).toBe(429);
+  });
+});
+
+describe('the limiter', () => {
+  const at = new Date('2026-06-01T10:00:00Z').getTime();
+  const rules = { r: { max: 2, windowMs: 10_000 }, off: { max: 0, windowMs: 10_000 } };
+
+  it.each([
+    ['within the window, over the limit, waits out the rest', [0, 1000, 4000], [0, 0, 6]],
+    ['a hit as the window ends starts a new one', [0, 1000, 10_000], [0, 0, 0]],
+    ['a new window counts afresh', [0, 1000, 10_000, 10_001, 10_002], [0, 0, 0, 0, 10]],
+  ])('%s', (_label, offsets, waits) => {
+    const l = new Limiter(rules);
+    expect(offsets.map((t) => l.hit('r', 'k', at + t))).toEqual(waits);
+  });
+
+  it('keeps keys and rules apart, counts amounts, and lets an unset or zero rule through', () => {
+    const l = new Limiter(rules);
+    expect(l.hit('r', 'a', at, 3)).toBe(10);
+    expect(l.hit('r', 'b', at)).toBe(0);
+    expect([l.blocked('r', 'a', at + 2000), l.blocked('r', 'b', at + 2000), l.blocked('r', 'a', at + 10_000)]).toEqual([8, 0, 0]);
+    expect([l.seen('r', 'b', at + 9999), l.seen('r', 'b', at + 10_000)]).toEqual([true, false]);
+    expect([l.hit('off', 'a', at, 99), l.hit('none', 'a', at, 99)]).toEqual([0, 0]);
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, orderForm, roundTo, startClient, unitPrice, type Client } from './helpers.ts';
 
 let c: Client;
@@ -6,6 +6,10 @@ let token: string;
 const auth = () => ({ token });
 beforeAll(async () => {
   c = await startClient();
+});
+// Each test starts from the seeded shop, whatever the others placed or removed.
+beforeEach(async () => {
+  await c.call('POST', '/dev/reset', { json: { scenario: 'default' } });
   token = await c.login(DEMO);
 });
 afterAll(() => c.server.close());
@@ -63,6 +67,12 @@ describe('cart', () => {
   });
 
   it('lists lines as Item records in the requested currency with a total', async () => {
+    // the seeded cart holds two lines; two more colours of product 7 join them
+    const p = await product(7);
+    for (const col of [p.colors[1], p.colors[2]]) {
+      const item = { userId: 2, productId: 7, brand: p.brand.brandId, color: col.hex, size: col.sizes[0].productSize.name };
+      expect((await c.call('POST', '/api/v1/products/7/add-to-cart', { ...auth(), json: item })).status).toBe(201);
+    }
     const r = await c.call('GET', '/api/v1/products/add-to-cart/userId?userId=2&page=1&pageSize=20&currencyCode=USD', auth());
     expect(r.body.success).toBe(true);
     expect(r.body.total).toBe(4);
@@ -231,9 +241,17 @@ describe('orders', () => {
   });
 
   it('lists orders newest first with total, search and date range', async () => {
+    // the seeded shop holds one older order; two placed now come before it, the later first
+    const [home] = await addresses();
+    const placed: string[] = [];
+    for (const productId of [5, 3]) {
+      const form = orderForm({ userId: 2, shippingFee: 2500, shippingAddressId: home._id, lines: [{ productId, quantity: 1, ...unitPrice(await product(productId)) }] });
+      placed.unshift((await c.call('POST', '/api/v1/orders', { ...auth(), form })).body.data._id);
+    }
     const all = await c.call('GET', '/api/v1/orders/details?userId=2&page=1&pageSize=20&searchString&startDate&endDate', auth());
-    expect(all.body.total).toBe(all.body.data.length);
-    expect(all.body.total).toBeGreaterThanOrEqual(5);
+    expect(all.body.total).toBe(3);
+    expect(all.body.data.map((x: any) => x._id).slice(0, 2)).toEqual(placed);
+    expect(all.body.data[2].invoiceNo).toBe('ZT-20260522-000001');
     const o = all.body.data[0];
     expect(o).toMatchObject({ _id: expect.any(String), invoiceNo: expect.stringMatching(/^ZT-/), shippingLocationId: { city: 'Yangon', email: expect.any(String) } });
     expect(Number.isInteger(o.shippingFee) && Number.isInteger(o.tax)).toBe(true);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { io as ioClient, type Socket } from 'socket.io-client';
 import { AGENT, DEMO, startClient, type Client } from './helpers.ts';
 
@@ -8,6 +8,10 @@ let agent: string;
 const sockets: Socket[] = [];
 beforeAll(async () => {
   c = await startClient();
+});
+// Each test starts from the seeded shop and its two seeded chat messages.
+beforeEach(async () => {
+  await c.call('POST', '/dev/reset', { json: { scenario: 'default' } });
   shopper = await c.login(DEMO);
   agent = await c.login(AGENT);
 });
@@ -56,8 +60,8 @@ describe('chat', () => {
     expect(p1).toHaveLength(20);
     expect(p1[0].message).toBe('m24');
     expect(p2[0].message).toBe('m4');
-    expect(p2).toHaveLength(9); // 2 seeded + 2 above + 25
-    expect(new Set([...p1, ...p2].map((m: any) => m._id)).size).toBe(29);
+    expect(p2).toHaveLength(7); // 2 seeded + 25
+    expect(new Set([...p1, ...p2].map((m: any) => m._id)).size).toBe(27);
   });
 });
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ok, product } from '../../test/catalogue-fixtures';
 import { renderScreen } from '../../test/catalogue-harness';
@@ -48,7 +48,7 @@ describe('BrowseItemsPage', () => {
     renderScreen(<BrowseItemsPage mode="all_items" title="All Items" />);
     expect(await screen.findByText('All Items')).toBeTruthy();
     await waitFor(() => expect(productRequests()).toHaveLength(4));
-    await new Promise((r) => setTimeout(r, 200));
+    await act(() => new Promise((r) => setTimeout(r, 200)));
     expect(productRequests()).toEqual([1, 2, 3, 4].map((p) => `/api/v1/products?isDeleted=false&brandId&categoryId&subCategoryId&page=${p}&pageSize=20&currencyCode&searchString`));
     expect(seen.some((s) => s.url === '/api/v1/categories')).toBe(true);
   });

@@ -6,7 +6,6 @@ import { Env } from '../config/env';
 import { authProvider } from '../state/auth';
 import { cartKeys } from '../state/cart';
 import { orderItemProvider } from '../state/order-items';
-import { dartDouble } from '../utils/number-format';
 import { SecureStorage } from '../utils/user-storage';
 import { CartPage } from './cart.page';
 
@@ -52,7 +51,7 @@ describe('CartPage', () => {
       authProvider.getState().saveLoginData({ id: 2 });
     });
     expect(await screen.findByTestId('cart-line-0')).toBeTruthy();
-    authProvider.getState().clear();
+    act(() => authProvider.getState().clear());
   });
 
   it('refuses "Checkout" with nothing ticked, also after ticking and unticking', async () => {
@@ -87,8 +86,9 @@ describe('CartPage', () => {
     fireEvent.press(screen.getByTestId('cart-line-0-plus'));
     const first = lines()[0];
     expect(first.quantity).toBe(2);
-    expect(calc().subTotal).toBe(lines().reduce((s, l) => s + l.price * l.quantity, 0));
-    expect(screen.getByTestId('cart-total').props.children).toBe(`${dartDouble(calc().totalAmount)} MMK`);
+    // 2 x 35500 (product 3, first colour) + 58875 (product 8) + 35500 (product 3, second colour)
+    expect(calc()).toEqual({ totalItem: 4, subTotal: 165375, shippingFee: 0, tax: 0, totalAmount: 165375 });
+    expect(screen.getByTestId('cart-total').props.children).toBe('165375.0 MMK');
 
     fireEvent.press(screen.getByTestId('cart-checkout'));
     expect(await screen.findByText('route:/checkout null')).toBeTruthy();

@@ -3,6 +3,7 @@ import { json, startLoopback } from '../../test/loopback';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { renderWithProviders } from '../../test/render';
 import { ChatApi } from '../api/chat-api';
+import { TopToast } from '../components/top-toast';
 import { UserApi } from '../api/user-api.service';
 import { Env } from '../config/env';
 import { imagePickerService } from '../platform/image-picker';
@@ -38,7 +39,11 @@ beforeEach(async () => {
   await preferences.removeItem(outboxStorageKey(2));
   resetChatOutboxes();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // a failure toast raised without a host on screen would keep its five-second timer past the last test
+  TopToast.hide();
+});
 
 describe('ChatPage', () => {
   it('shows the login prompt to a logged-out shopper, the conversation once they log in, and the prompt again on logout', async () => {
@@ -79,7 +84,8 @@ describe('ChatPage', () => {
     fireEvent.press(screen.getByLabelText('Send'));
     expect(screen.getByText('Is it in blue too?')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Write Something').props.value).toBe('');
-    expect(await atAgent).toMatchObject({ senderId: 2, recipientId: 1, message: 'Is it in blue too?', type: 'text' });
+    // the shopper's screen marks the message sent while the agent receives it
+    expect(await act(() => atAgent)).toMatchObject({ senderId: 2, recipientId: 1, message: 'Is it in blue too?', type: 'text' });
 
     agent.sendMessage('Yes, blue arrives next week.', 2, 'text');
     expect(await screen.findByText('Yes, blue arrives next week.')).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { renderScreen } from '../../test/catalogue-harness';
@@ -14,7 +14,6 @@ import { browserService } from '../platform/browser';
 import { orderItemProvider } from '../state/order-items';
 import { shippingFeeListLocalStateProvider } from '../state/shipping-fee-list';
 import { pendingPlacementStore } from '../state/pending-placement';
-import { dartDouble } from '../utils/number-format';
 import { CheckoutPage } from './checkout.page';
 
 let server: ReferenceServer;
@@ -38,7 +37,6 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const subTotal = () => orderItemProvider.getState().calculation.subTotal;
 const stack = () => navigatorKey.getRootState()?.routes.map((r) => [r.name, (r.params as { arg?: unknown } | undefined)?.arg ?? null]);
 
 async function makeDefault(city: string) {
@@ -63,7 +61,8 @@ describe('shipping fee', () => {
   it('applies the default address fee from the fetched table', async () => {
     renderScreen(<CheckoutPage />);
     expect(await screen.findByText('2500.0 MMK')).toBeTruthy();
-    expect(screen.getByTestId('summary-total').props.children).toBe(`${dartDouble(subTotal() + 2500)} MMK`);
+    // 58875 (product 8) + 35500 (product 3) + 2500 for Yangon
+    expect(screen.getByTestId('summary-total').props.children).toBe('96875.0 MMK');
   });
 
   const row = (id: number, country: string, city: string, price: number): ShippingFee => ({
@@ -82,24 +81,43 @@ describe('shipping fee', () => {
     expect(orderItemProvider.getState().calculation.shippingFee).toBe(2500);
   });
 
+  // taken before the test below fakes the clock
+  const realSetTimeout = setTimeout;
+  /** Lets the loopback backend answer and due timers run, without moving the fake clock, until `done` holds. */
+  async function pumpUntil(done: () => boolean, what: string) {
+    for (let turn = 0; !done(); turn++) {
+      if (turn > 3000) throw new Error(`never: ${what}`);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      await new Promise((r) => realSetTimeout(r, 5));
+    }
+  }
+
   it('an address without a fee shows "Can\'t deliver to your area" 300 ms after the lookup and leaves "Place order" inert', async () => {
     await makeDefault('Hpa-An');
-    const applied: number[] = [];
-    const toasts: number[] = [];
     const apply = orderItemProvider.getState().addShippingFeeAndTax;
-    orderItemProvider.setState({ addShippingFeeAndTax: (fee: number) => (applied.push(Date.now()), apply(fee)) });
-    const error = jest.spyOn(TopToast, 'error').mockImplementation((t) => void (t === "Can't deliver to your area" && toasts.push(Date.now())));
-    renderScreen(<CheckoutPage />);
-    await waitFor(() => expect(toasts).toHaveLength(1), { timeout: 3000 });
-    expect(toasts[0] - applied[applied.length - 1]).toBeGreaterThanOrEqual(295);
-    expect(orderItemProvider.getState().calculation.shippingFee).toBe(0);
+    const applied: number[] = [];
+    orderItemProvider.setState({ addShippingFeeAndTax: (fee: number) => (applied.push(fee), apply(fee)) });
+    const toasts: string[] = [];
+    const error = jest.spyOn(TopToast, 'error').mockImplementation((t) => void toasts.push(t));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      renderScreen(<CheckoutPage />);
+      await pumpUntil(() => screen.queryByTestId('place-order') !== null && applied.includes(0), 'the lookup found no fee');
+      await act(() => jest.advanceTimersByTimeAsync(299));
+      expect(toasts).toEqual([]);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(toasts).toEqual(["Can't deliver to your area"]);
+      expect(orderItemProvider.getState().calculation.shippingFee).toBe(0);
 
-    fireEvent.press(screen.getByTestId('payment-tile-KBZ'));
-    fireEvent.press(screen.getByTestId('place-order'));
-    await new Promise((r) => setTimeout(r, 200));
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(await orderTotal(server, token)).toBe(1);
-    orderItemProvider.setState({ addShippingFeeAndTax: apply });
+      fireEvent.press(screen.getByTestId('payment-tile-KBZ'));
+      fireEvent.press(screen.getByTestId('place-order'));
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(await orderTotal(server, token)).toBe(1);
+    } finally {
+      jest.useRealTimers();
+      orderItemProvider.setState({ addShippingFeeAndTax: apply });
+    }
   });
 });
 

@@ -59,7 +59,7 @@ describe('FavoritePage', () => {
       authProvider.getState().saveLoginData({ id: 2 });
     });
     expect(await screen.findByText('Items (2)')).toBeTruthy();
-    authProvider.getState().clear();
+    act(() => authProvider.getState().clear());
   });
 
   it('lists the marked products and drops one whose mark is removed', async () => {

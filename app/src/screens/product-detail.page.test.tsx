@@ -222,7 +222,7 @@ describe('order now', () => {
       expect(await screen.findByText('route:/checkout null')).toBeTruthy();
       expect(orderItemProvider.getState().items[0]).toMatchObject({ price: 29.04, currency: 'USD' });
     } finally {
-      currencylocalProvider.getState().reset();
+      act(() => currencylocalProvider.getState().reset());
     }
   });
 

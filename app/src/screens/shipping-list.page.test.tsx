@@ -167,7 +167,9 @@ describe('the checkout address entry', () => {
     ['09abc', 'Phone number can contain only digits.'],
   ])('refuses the phone %p with a clear message and sends nothing', async (phone, message) => {
     renderScreen(<ShippingInfoPage />);
-    fireEvent.changeText(await screen.findByTestId('ship-name'), 'Aye Aye');
+    // the form is filled once its choices came from the fee table, as a shopper sees them
+    expect(await screen.findByText('Myanmar')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('ship-name'), 'Aye Aye');
     fireEvent.changeText(screen.getByTestId('ship-email'), 'aye@example.com');
     fireEvent.changeText(screen.getByTestId('ship-street1'), '12 Strand Rd');
     fireEvent.changeText(screen.getByTestId('ship-phone'), phone);
@@ -178,7 +180,8 @@ describe('the checkout address entry', () => {
 
   it('the dial-code picker finds a country by a search', async () => {
     renderScreen(<ShippingInfoPage />);
-    fireEvent.press(await screen.findByTestId('dial-code-picker'));
+    expect(await screen.findByText('Myanmar')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dial-code-picker'));
     fireEvent.changeText(screen.getByTestId('dial-search'), 'thai');
     fireEvent.press(await screen.findByTestId('dial-TH'));
     expect(screen.getByText('TH +66')).toBeTruthy();

@@ -64,20 +64,23 @@ describe('SignUpPage', () => {
   });
 
   it('keeps the trimmed form and opens one code screen after a second, however often it is tapped', async () => {
-    renderStack(Pages, '/register');
-    fill({ ...good, first_name: 'Su ', email: 'su.lin@example.com' });
-    const pressed = Date.now();
-    fireEvent.press(screen.getByTestId('create-account'));
-    fireEvent.press(screen.getByTestId('create-account'));
-    await waitFor(() =>
-      expect(signUpDataProvider.getState().data).toEqual({ firstName: 'Su', lastName: 'Lin', email: 'su.lin@example.com', phone: '09-5555 1234', password: 'secret12', role: 'CUSTOMER' }),
-    );
-    expect(currentRoute()).toBe('/register');
-    await waitFor(() => expect(currentRoute()).toBe('/sign-up/otp'), { timeout: 3000 });
-    expect(Date.now() - pressed).toBeGreaterThanOrEqual(1000);
-    // The second tap during the wait opened no second code screen.
-    await act(() => new Promise((r) => setTimeout(r, 300)));
-    expect(stackNames()).toEqual(['/register', '/sign-up/otp']);
+    jest.useFakeTimers();
+    try {
+      renderStack(Pages, '/register');
+      fill({ ...good, first_name: 'Su ', email: 'su.lin@example.com' });
+      fireEvent.press(screen.getByTestId('create-account'));
+      fireEvent.press(screen.getByTestId('create-account'));
+      await act(() => jest.advanceTimersByTimeAsync(999));
+      expect(signUpDataProvider.getState().data).toEqual({ firstName: 'Su', lastName: 'Lin', email: 'su.lin@example.com', phone: '09-5555 1234', password: 'secret12', role: 'CUSTOMER' });
+      expect(currentRoute()).toBe('/register');
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(currentRoute()).toBe('/sign-up/otp');
+      // The second tap during the wait opened no second code screen, however long it is given.
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(stackNames()).toEqual(['/register', '/sign-up/otp']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('Google registration without Google settings shows "Google Sign-In failed"', async () => {

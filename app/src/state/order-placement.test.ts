@@ -10,6 +10,14 @@ const line = (extra: Partial<Item> = {}): Item => ({
 });
 const address = { id: '9' };
 
+// A failed placement logs its reason; the tests read those lines instead of printing them.
+const logged: string[] = [];
+beforeEach(() => {
+  logged.length = 0;
+  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logged.push(a.join(' ')));
+});
+afterEach(() => jest.restoreAllMocks());
+
 describe('input checks', () => {
   it.each([
     ['no address', { address: { id: '' }, paymentType: 'KBZ' }, [line()], 'Please add shipping infos'],
@@ -190,6 +198,7 @@ describe('placement', () => {
     await store.getState().submit({ address, paymentType: 'KBZ' });
     expect(deps.createOrder).not.toHaveBeenCalled();
     expect(store.getState().status.kind).toBe('idle');
+    expect(logged).toEqual(['❌ User not logged in']);
   });
 });
 

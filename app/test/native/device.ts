@@ -2,6 +2,10 @@ import type { Behaviour, NativePlatformName } from './native-platform';
 
 type Callback = (...args: unknown[]) => void;
 
+/** The React Native a phone with this build reports (libraries switch on it). */
+const [major, minor, patch] = (require('react-native/package.json') as { version: string }).version.split('.').map(Number);
+const reactNativeVersion = { major, minor, patch, prerelease: null };
+
 /** The phone's window, as the safe-area module measures it before the first frame. */
 export const WINDOW = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -93,8 +97,8 @@ export function deviceBehaviours(platform: NativePlatformName): Record<string, B
     PlatformConstants: {
       constants:
         platform === 'android'
-          ? { Version: 34, Release: '14', Brand: 'google', Manufacturer: 'Google', Model: 'Pixel 8', Fingerprint: 'test', Serial: 'unknown', ServerHost: '', uiMode: 'normal', isTesting: false, isDisableAnimations: false }
-          : { osVersion: '18.0', systemName: 'iOS', interfaceIdiom: 'phone', forceTouchAvailable: false, isMacCatalyst: false, isTesting: false, isDisableAnimations: false },
+          ? { Version: 34, Release: '14', Brand: 'google', Manufacturer: 'Google', Model: 'Pixel 8', Fingerprint: 'test', Serial: 'unknown', ServerHost: '', uiMode: 'normal', isTesting: false, isDisableAnimations: false, reactNativeVersion }
+          : { osVersion: '18.0', systemName: 'iOS', interfaceIdiom: 'phone', forceTouchAvailable: false, isMacCatalyst: false, isTesting: false, isDisableAnimations: false, reactNativeVersion },
     },
     PermissionsAndroid: {
       checkPermission: async () => device.androidPermissionAnswer === 'granted',

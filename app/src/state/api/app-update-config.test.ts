@@ -11,7 +11,14 @@ beforeAll(async () => {
   Env.override({ BACKEND_URL: server.url });
 });
 afterAll(() => server.stop());
-beforeEach(() => server.reset());
+// The fetch logs what it read; the tests read those lines instead of printing them.
+const logged: string[] = [];
+beforeEach(async () => {
+  logged.length = 0;
+  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logged.push(a.join(' ')));
+  await server.reset();
+});
+afterEach(() => jest.restoreAllMocks());
 
 async function putSwitches(values: Record<string, unknown>) {
   // A test tool call straight to the backend, on node:http (Jest's fetch is the app's XHR polyfill).
@@ -31,6 +38,7 @@ describe('appUpdateConfigProvider fetch', () => {
     const c = await fetchAppUpdateConfig(createLocalRemoteConfig(), () => '1.0.0');
     expect(c).toMatchObject({ maintenanceMode: false, forceUpdate: false, softUpdate: false });
     expect(c.maintenanceMessage).toBe('A new version is available!');
+    expect(logged).toEqual(['✅ Remote config fetched', '🔧 maintenance_mode: false', '📱 current: 1.0.0 | force: 1.0.0 | soft: 1.0.0']);
   });
 
   it.each([
