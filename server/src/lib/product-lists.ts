@@ -2,9 +2,11 @@
 // counts come from a trigger-kept table (searches add their name matches, cached per catalogue revision), a page
 // walks the list order's index until it is full or sorts the matches when they are few, and search words of 3
 // characters or more start from the trigram index of product names.
+import type { Statement } from 'better-sqlite3';
 import type { DB } from '../db/index.ts';
 import { TRENDING_SCORE } from '../db/schema.ts';
 import { connectionCache, placeholders, remember, stmt } from '../db/statements.ts';
+import { asciiLower, nameSnapshot, positionOf } from './catalogue-names.ts';
 import { convert, discountedUnitMinor, fromMinor, type Currency } from './currency.ts';
 import { badRequest } from './errors.ts';
 import { likePattern, matchesNothing, queryText, queryWholeNumber, type Query } from './params.ts';
@@ -173,14 +175,86 @@ function searchTerms(db: DB, search: string): Word[] {
   });
 }
 
+// The name index's matches of a set of words (ids ascending): a search's count and its page both start from them,
+// so the index is read once per new search. Read through a statement of its own, since it plucks.
+const MAX_CACHED_MATCHES = 50;
+interface NameMatches { ids: number[]; json?: string }
+function nameIndexIds(db: DB, words: string[]): NameMatches {
+  const revision = (stmt(db, 'SELECT n FROM catalogue_revision').get() as { n: number }).n;
+  const cache = connectionCache<string, NameMatches>(db, 'nameIndexMatches');
+  const key = JSON.stringify([revision, words]);
+  const hit = cache.get(key);
+  if (hit) return hit;
+  const statements = connectionCache<'rowids', Statement>(db, 'nameIndexStatement');
+  const read = statements.get('rowids') ?? remember(statements, 'rowids',
+    db.prepare('SELECT rowid FROM product_names WHERE product_names MATCH ? ORDER BY rowid').pluck(), 1);
+  return remember(cache, key, { ids: read.all(ftsAll(words)) as number[] }, MAX_CACHED_MATCHES);
+}
+const idsJson = (m: NameMatches) => (m.json ??= `[${m.ids.join(',')}]`);
+
+/** The irregular products (see IRREGULAR), ids ascending, per catalogue revision. */
+function irregularProducts(db: DB): { id: number; live: boolean; name: string }[] {
+  const revision = (stmt(db, 'SELECT n FROM catalogue_revision').get() as { n: number }).n;
+  const cache = connectionCache<'rows', { revision: number; rows: { id: number; live: boolean; name: string }[] }>(db, 'irregularProducts');
+  const hit = cache.get('rows');
+  if (hit && hit.revision === revision) return hit.rows;
+  const rows = (stmt(db, `SELECT id, is_deleted, name FROM products WHERE ${IRREGULAR} ORDER BY id`).all() as { id: number; is_deleted: number; name: string }[])
+    .map((r) => ({ id: r.id, live: r.is_deleted === 0, name: r.name }));
+  cache.set('rows', { revision, rows });
+  return rows;
+}
+
+function holds(sorted: number[], id: number): boolean {
+  let lo = 0;
+  let hi = sorted.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (sorted[mid] === id) return true;
+    if (sorted[mid] < id) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  return false;
+}
+const IN_IDS = 'p.id IN (SELECT value FROM json_each(?))';
+
+const MAX_CACHED_SEARCHES = 20;
+
 /**
- * A superset of the products a search finds: the name index's matches of the words that name no brand or
- * category (the index folds more than ASCII case); none when every word names one or is too short.
+ * The ids (ascending) of the live products that the search and the list filters other than price hold: the
+ * name index's matches of the words that name no brand or category are the candidates (every live product when no
+ * word is long enough), and each candidate is checked in memory with the exact rule.
  */
-function candidatesSql(db: DB, search: string): Sql {
-  const byName = searchTerms(db, search).filter((w) => w.brands.length === 0 && w.categories.length === 0 && indexable(w.word));
-  if (byName.length === 0) return { where: '1', args: [] };
-  return { where: 'p.id IN (SELECT rowid FROM product_names WHERE product_names MATCH ?)', args: [ftsAll(byName.map((w) => w.word))] };
+function searchMatches(db: DB, f: ProductFilter, search: string): number[] {
+  const snap = nameSnapshot(db);
+  const revision = (stmt(db, 'SELECT n FROM catalogue_revision').get() as { n: number }).n;
+  const cache = connectionCache<string, number[]>(db, 'searchMatches');
+  const key = JSON.stringify([revision, f.brandId, f.categoryId, f.subCategoryId, f.promotion, search]);
+  const hit = cache.get(key);
+  if (hit) return hit;
+  const terms = searchTerms(db, search).map((t) => ({ ...t, lower: asciiLower(t.word) }));
+  const byName = terms.filter((t) => t.brands.length === 0 && t.categories.length === 0 && indexable(t.word));
+  const brands = new Set(brandList(f));
+  const keep = (i: number) =>
+    (brands.size === 0 || brands.has(snap.brand[i]))
+    && (f.categoryId === undefined || snap.category[i] === f.categoryId)
+    && (f.subCategoryId === undefined || snap.subCategory[i] === f.subCategoryId)
+    && (!f.promotion || snap.promotion[i] === 1)
+    && terms.every((t) => snap.names[i].includes(t.lower) || t.brands.includes(snap.brand[i]) || t.categories.includes(snap.category[i]));
+  const ids: number[] = [];
+  if (byName.length > 0) {
+    for (const id of nameIndexIds(db, byName.map((t) => t.word)).ids) {
+      const i = positionOf(snap, id);
+      if (i >= 0 && keep(i)) ids.push(id);
+    }
+  } else {
+    for (let i = 0; i < snap.ids.length; i++) if (keep(i)) ids.push(snap.ids[i]);
+  }
+  return remember(cache, key, ids, MAX_CACHED_SEARCHES);
+}
+
+/** The search's products exactly, as a condition (the page then reads only those rows). */
+function candidatesSql(db: DB, f: ProductFilter, search: string): Sql {
+  return { where: IN_IDS, args: [JSON.stringify(searchMatches(db, f, search))] };
 }
 
 const MAX_CACHED_COUNTS = 2000;
@@ -205,28 +279,48 @@ const isAscii = (s: string) => /^[\x20-\x7e]*$/.test(s);
 interface Pair { brand_id: number; category_id: number; n: number }
 
 /**
- * Live products under the filter whose names hold every word (as LIKE finds them), among the given
- * brand-and-category pairs (all when absent).
+ * Live products whose names hold every word (as LIKE finds them), for words of 3+ printable ASCII characters:
+ * the name index counts them exactly for every product but the irregular few, which are mended one by one.
  */
-function nameMatches(db: DB, f: ProductFilter, words: string[], pairs: Pair[] | undefined): number {
-  const likes = words.map(likePattern);
-  const nameLike = likes.map(() => "name LIKE ? ESCAPE '\\'").join(' AND ');
-  const others = filterSql({ ...f, search: undefined });
-  const unfiltered = pairs === undefined && others.args.length === 0 && !f.promotion;
-  if (unfiltered && words.every((w) => indexable(w) && isAscii(w))) {
-    // the index counts these exactly for every other product: an index-only count, mended for the irregular few
-    const match = ftsAll(words);
-    return (stmt(db, `SELECT
-        (SELECT COUNT(*) FROM product_names WHERE product_names MATCH ?)
-      - (SELECT COUNT(*) FROM product_names WHERE product_names MATCH ? AND rowid IN (SELECT id FROM products WHERE ${IRREGULAR}))
-      + (SELECT COUNT(*) FROM products WHERE name GLOB '*[^ -~]*' AND is_deleted = 0 AND ${nameLike}) AS n`)
-      .get(match, match, ...likes) as { n: number }).n;
+function indexCount(db: DB, words: string[]): number {
+  const { ids } = nameIndexIds(db, words);
+  const lower = words.map(asciiLower);
+  let n = ids.length;
+  for (const p of irregularProducts(db)) {
+    if (holds(ids, p.id)) n -= 1;
+    if (p.live && lower.every((w) => asciiLower(p.name).includes(w))) n += 1;
   }
-  const indexed = words.filter(indexable);
-  const byIndex = indexed.length ? 'p.id IN (SELECT rowid FROM product_names WHERE product_names MATCH ?) AND ' : '';
-  const inPairs = pairs ? ` AND (p.brand_id, p.category_id) IN (VALUES ${pairs.map(() => '(?, ?)').join(', ')})` : '';
-  return (stmt(db, `SELECT COUNT(*) AS n FROM products p WHERE ${byIndex}${nameLike.replaceAll('name LIKE', 'p.name LIKE')} AND ${others.where}${inPairs}`)
-    .get(...(indexed.length ? [ftsAll(indexed)] : []), ...likes, ...others.args, ...(pairs ?? []).flatMap((p) => [p.brand_id, p.category_id])) as { n: number }).n;
+  return n;
+}
+
+/**
+ * Live products under the filter (price aside) whose names hold every word, among the given brand-and-category
+ * pairs (all when absent), checked in memory: the candidates are the name index's matches of the long words, or
+ * every live product.
+ */
+function namesCount(db: DB, f: ProductFilter, words: string[], pairs: Pair[] | undefined): number {
+  const snap = nameSnapshot(db);
+  const lower = words.map(asciiLower);
+  const inPairs = pairs && new Set(pairs.map((p) => `${p.brand_id}|${p.category_id}`));
+  const brands = new Set(brandList(f));
+  const keep = (i: number) =>
+    (brands.size === 0 || brands.has(snap.brand[i]))
+    && (f.categoryId === undefined || snap.category[i] === f.categoryId)
+    && (f.subCategoryId === undefined || snap.subCategory[i] === f.subCategoryId)
+    && (!f.promotion || snap.promotion[i] === 1)
+    && (!inPairs || inPairs.has(`${snap.brand[i]}|${snap.category[i]}`))
+    && lower.every((w) => snap.names[i].includes(w));
+  const long = words.filter(indexable);
+  let n = 0;
+  if (long.length > 0) {
+    for (const id of nameIndexIds(db, long).ids) {
+      const i = positionOf(snap, id);
+      if (i >= 0 && keep(i)) n += 1;
+    }
+  } else {
+    for (let i = 0; i < snap.ids.length; i++) if (keep(i)) n += 1;
+  }
+  return n;
 }
 
 /** How many live products the filter holds. */
@@ -248,7 +342,7 @@ export function countProducts(db: DB, f: ProductFilter): number {
 
 /** Prices are worked out per product: the matches are read one by one. */
 function countEach(db: DB, f: ProductFilter): number {
-  const cand = f.search !== undefined ? candidatesSql(db, f.search) : { where: '1', args: [] };
+  const cand = f.search !== undefined ? candidatesSql(db, f, f.search) : { where: '1', args: [] };
   const exact = filterSql(f);
   return (stmt(db, `SELECT COUNT(*) AS n FROM products p WHERE ${cand.where} AND ${exact.where}`).get(...cand.args, ...exact.args) as { n: number }).n;
 }
@@ -256,9 +350,11 @@ function countEach(db: DB, f: ProductFilter): number {
 /**
  * A search's count: products are grouped by brand and category; in a group every word that names its brand or
  * category is met, so the group's products are counted whole when that is every word, or else by the names that
- * hold the remaining words.
+ * hold the remaining words, which the name index counts alone when no other filter applies and every remaining word
+ * is long enough; otherwise the matches are found in memory.
  */
 function countSearch(db: DB, f: ProductFilter, search: string): number {
+  const unfiltered = brandList(f).length === 0 && f.categoryId === undefined && f.subCategoryId === undefined && !f.promotion;
   const terms = searchTerms(db, search);
   const g = groupSql(f);
   const pairs = stmt(db, `SELECT brand_id, category_id, SUM(n) AS n FROM product_counts WHERE ${g.where}
@@ -274,7 +370,8 @@ function countSearch(db: DB, f: ProductFilter, search: string): number {
   let n = 0;
   for (const { words, pairs: some } of byRest.values()) {
     if (words.length === 0) n += some.reduce((sum, p) => sum + p.n, 0);
-    else n += nameMatches(db, f, words, some.length === pairs.length ? undefined : some);
+    else if (unfiltered && some.length === pairs.length && words.every((w) => indexable(w) && isAscii(w))) n += indexCount(db, words);
+    else n += namesCount(db, f, words, some.length === pairs.length ? undefined : some);
   }
   return n;
 }
@@ -302,6 +399,20 @@ function choosePlan(db: DB, f: ProductFilter, order: ListOrder, end: number, tot
   return scanRows <= sortRows ? 'scan' : 'sort';
 }
 
+/** A page of known matches in a list order that the name snapshot holds (date, discount), without reading the rest. */
+function inMemoryPage(db: DB, ids: number[], order: 'all' | 'promotion', size: number, offset: number): PageRow[] {
+  const snap = nameSnapshot(db);
+  const at = ids.map((id) => positionOf(snap, id));
+  // newest first (created_at, then id, descending); promotions by discount first
+  const newer = (a: number, b: number) => snap.created[b] - snap.created[a];
+  at.sort(order === 'all' ? newer : (a, b) => snap.discount[b] - snap.discount[a] || newer(a, b));
+  const page = at.slice(offset, offset + size).map((i) => snap.ids[i]);
+  if (page.length === 0) return [];
+  const revisions = new Map((stmt(db, `SELECT id, revision FROM products WHERE id IN (${placeholders(page.length)})`).all(...page) as PageRow[])
+    .map((r) => [r.id, r.revision]));
+  return page.filter((id) => revisions.has(id)).map((id) => ({ id, revision: revisions.get(id)! }));
+}
+
 /** One page of the filter's products (ids with their record revisions) in the list order, with the filter's count. */
 export function productPage(
   db: DB, f: ProductFilter, order: ListOrder, size: number, offset: number, plan?: PagePlan,
@@ -309,9 +420,12 @@ export function productPage(
   const total = countProducts(db, f);
   if (offset >= total) return { rows: [], total };
   plan ??= choosePlan(db, f, order, offset + size, total);
+  if (plan === 'sort' && f.search !== undefined && !hasPrice(f) && (order === 'all' || order === 'promotion')) {
+    return { rows: inMemoryPage(db, searchMatches(db, f, f.search), order, size, offset), total };
+  }
   const scan = plan === 'scan';
   const exact = filterSql(f, scan && order !== 'all');
-  const cand = !scan && f.search !== undefined ? candidatesSql(db, f.search) : { where: '1', args: [] };
+  const cand = !scan && f.search !== undefined ? candidatesSql(db, f, f.search) : { where: '1', args: [] };
   const rows = stmt(db, `SELECT p.id, p.revision FROM products p WHERE ${cand.where} AND ${exact.where} ORDER BY ${orderBy(order, f.currency)} LIMIT ? OFFSET ?`)
     .all(...cand.args, ...exact.args, size, offset) as PageRow[];
   return { rows, total };
