@@ -3,13 +3,13 @@
 // finds something under the same filters.
 import type { DB } from '../db/index.ts';
 import { connectionCache, stmt } from '../db/statements.ts';
+import { asciiLower, nameSnapshot } from './catalogue-names.ts';
 import { matchesNothing } from './params.ts';
 import { countProducts, searchWords, type ProductFilter } from './product-lists.ts';
 
 /** The catalogue's words (lower case) with the number of names, brands and categories holding each. */
 type Vocabulary = Map<string, number>;
 
-const asciiLower = (s: string) => s.replace(/[A-Z]/g, (c) => c.toLowerCase());
 // words without a letter (sizes, numbers) are never offered: a mistyped number has no closest one
 const hasLetter = /\p{L}/u;
 const EDGES = /^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu;
@@ -20,9 +20,8 @@ function vocabulary(db: DB): Vocabulary {
   const hit = cache.get('words');
   if (hit && hit.revision === revision) return hit.words;
   const words: Vocabulary = new Map();
-  const texts = stmt(db, `SELECT name AS t FROM products WHERE is_deleted = 0
-    UNION ALL SELECT name FROM brands UNION ALL SELECT title FROM categories`).all() as { t: string }[];
-  for (const { t } of texts) {
+  const others = (stmt(db, 'SELECT name AS t FROM brands UNION ALL SELECT title FROM categories').all() as { t: string }[]).map((r) => r.t);
+  for (const t of [...nameSnapshot(db).names, ...others]) {
     for (const raw of t.split(/\s+/)) {
       const word = asciiLower(raw.replace(EDGES, ''));
       if (word !== '' && hasLetter.test(word)) words.set(word, (words.get(word) ?? 0) + 1);

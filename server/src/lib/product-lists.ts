@@ -178,7 +178,7 @@ function searchTerms(db: DB, search: string): Word[] {
 // The name index's matches of a set of words (ids ascending): a search's count and its page both start from them,
 // so the index is read once per new search. Read through a statement of its own, since it plucks.
 const MAX_CACHED_MATCHES = 50;
-interface NameMatches { ids: number[]; json?: string }
+interface NameMatches { ids: number[] }
 function nameIndexIds(db: DB, words: string[]): NameMatches {
   const revision = (stmt(db, 'SELECT n FROM catalogue_revision').get() as { n: number }).n;
   const cache = connectionCache<string, NameMatches>(db, 'nameIndexMatches');
@@ -190,7 +190,6 @@ function nameIndexIds(db: DB, words: string[]): NameMatches {
     db.prepare('SELECT rowid FROM product_names WHERE product_names MATCH ? ORDER BY rowid').pluck(), 1);
   return remember(cache, key, { ids: read.all(ftsAll(words)) as number[] }, MAX_CACHED_MATCHES);
 }
-const idsJson = (m: NameMatches) => (m.json ??= `[${m.ids.join(',')}]`);
 
 /** The irregular products (see IRREGULAR), ids ascending, per catalogue revision. */
 function irregularProducts(db: DB): { id: number; live: boolean; name: string }[] {
