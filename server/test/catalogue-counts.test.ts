@@ -16,19 +16,26 @@ const FILTERS: ProductFilter[] = [
   { categoryId: 3, subCategoryId: 7, promotion: true }, { subCategoryId: 99 }, { subCategoryId: 0 }, { search: 'e', subCategoryId: 0 },
   { search: 'lotus', categoryId: 1 }, { search: 'Renamed', brandId: 1 }, { search: 'sh', promotion: true },
   { search: 'dress' }, { search: 'Shoes' }, { search: 'e' }, { search: 'Golden Lotus', promotion: true }, { search: 'Renamed' },
+  // several words, each in the name, brand or category; several brands
+  { search: 'lotus bags' }, { search: 'shoe renamed', promotion: true }, { search: 'dress 1' }, { search: 'lotus shoe', brandId: [1, 2] },
+  { search: 'footwear lotus' }, { search: 'bags e', categoryId: 4 }, { brandId: [2, 5, 7] }, { brandId: [1, 2], promotion: true },
 ];
 
 /** The count as a full read of the products would give it. */
 function direct(db: DB, f: ProductFilter): number {
   const where = ['p.is_deleted = 0'];
   const args: unknown[] = [];
-  if (f.brandId !== undefined) { where.push('p.brand_id = ?'); args.push(f.brandId); }
+  if (f.brandId !== undefined) {
+    const brands = ([] as number[]).concat(f.brandId);
+    where.push(`p.brand_id IN (${brands.map(() => '?').join(',')})`);
+    args.push(...brands);
+  }
   if (f.categoryId !== undefined) { where.push('p.category_id = ?'); args.push(f.categoryId); }
   if (f.subCategoryId !== undefined) { where.push('p.sub_category_id = ?'); args.push(f.subCategoryId); }
   if (f.promotion) where.push('p.discount_percent > 0');
-  if (f.search !== undefined) {
+  for (const word of f.search?.split(/\s+/) ?? []) {
     where.push("(p.name LIKE ? ESCAPE '\\' OR b.name LIKE ? ESCAPE '\\' OR c.title LIKE ? ESCAPE '\\')");
-    const like = likePattern(f.search);
+    const like = likePattern(word);
     args.push(like, like, like);
   }
   return (db.prepare(`SELECT COUNT(*) AS n FROM products p JOIN brands b ON b.id = p.brand_id JOIN categories c ON c.id = p.category_id

@@ -40,6 +40,26 @@ describe('catalogue-100k', () => {
     expect(r.body.data.every(test)).toBe(true);
   });
 
+  // the name index's count, the in-memory check of its matches and the group sums must agree with the pages at scale
+  it.each(['Festival Top', 'top festival', 'Boots 77', 'golden lotus wallet', 'Kalaw 9 ea', 'shoes 123'])('counts %j exactly as its pages hold', async (text) => {
+    let total = -1;
+    const names: string[] = [];
+    for (let page = 1; ; page++) {
+      const r = await c.call('GET', `/api/v1/products?page=${page}&pageSize=100&searchString=${encodeURIComponent(text)}`);
+      total = r.body.total;
+      if (r.body.data.length === 0) break;
+      for (const p of r.body.data) names.push(`${p.name} ${p.brand.name} ${p.category.title}`.toLowerCase());
+    }
+    expect(total).toBeGreaterThan(0);
+    expect(names.length).toBe(total);
+    for (const word of text.toLowerCase().split(' ')) expect(names.filter((n) => !n.includes(word))).toEqual([]);
+  });
+
+  it('offers the closest words for a search that finds nothing', async () => {
+    const r = await c.call('GET', '/api/v1/products?page=1&pageSize=20&searchString=vintge%20jaket');
+    expect(r.body).toMatchObject({ data: [], total: 0, suggestion: 'vintage jacket' });
+  });
+
   it('a reset goes back to the seeded size', async () => {
     await c.call('POST', '/dev/reset', { json: { scenario: 'default' } });
     try {

@@ -1,5 +1,5 @@
-// Search runs on a trigram index (3+ characters) or by reading names (shorter texts); either way it must find
-// exactly what a plain substring match over product name, brand name and category title finds.
+// Search runs on a trigram index (words of 3+ characters) or by reading names (shorter words); either way it must
+// find exactly what a plain substring match of every word over product name, brand name and category title finds.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { likePattern } from '../src/lib/params.ts';
 import { productPage, type ListOrder, type PagePlan, type ProductFilter } from '../src/lib/product-lists.ts';
@@ -14,26 +14,28 @@ beforeAll(async () => {
     `INSERT INTO products (name, code, type, weight, description, brand_id, category_id, sub_category_id, popularity, created_at)
      VALUES (?, 'ZT-X', 'Shoes', '1.0 kg', 'x', 2, 3, 7, 5, ?)`,
   );
-  ['Été Linen Dress', 'ÉTÉ Sandal', 'လုံချည် Longyi', '50% Off "Deal" Tote', 'Under_score Cap', 'Back\\slash Belt']
+  // (the Kelvin sign folds to "k" in the name index, never in LIKE)
+  ['Été Linen Dress', 'ÉTÉ Sandal', 'လုံချည် Longyi', '50% Off "Deal" Tote', 'Under_score Cap', 'Back\\slash Belt', '\u212Aelvin Strap']
     .forEach((name, i) => add.run(name, `2026-07-0${i + 1}T00:00:00.000Z`));
   db.prepare("UPDATE products SET is_deleted = 1 WHERE id = 40").run();
 });
 afterAll(() => c.server.close());
 
-const ORDER: Record<ListOrder, string> = {
+const ORDER: Record<Exclude<ListOrder, 'priceAsc' | 'priceDesc'>, string> = {
   all: 'p.created_at DESC, p.id DESC',
   trending: '(popularity + 3 * ordered_pieces + 2 * favorite_count) DESC, p.id ASC',
   promotion: 'p.discount_percent DESC, p.created_at DESC, p.id DESC',
 };
 
-/** What the list held before the index: LIKE over the three columns with joins. */
-function reference(search: string, order: ListOrder, extra = '', args: unknown[] = []): number[] {
-  const like = likePattern(search);
+/** What the list holds without any index: each word (split at white space) LIKE over the three columns, with joins. */
+function reference(search: string, order: keyof typeof ORDER, extra = '', args: unknown[] = []): number[] {
+  const words = search.split(/\s+/).filter((w) => w !== '');
+  const each = "(p.name LIKE ? ESCAPE '\\' OR b.name LIKE ? ESCAPE '\\' OR c.title LIKE ? ESCAPE '\\')";
   return (c.server.ctx.db.prepare(
     `SELECT p.id FROM products p JOIN brands b ON b.id = p.brand_id JOIN categories c ON c.id = p.category_id
-     WHERE p.is_deleted = 0 AND (p.name LIKE ? ESCAPE '\\' OR b.name LIKE ? ESCAPE '\\' OR c.title LIKE ? ESCAPE '\\') ${extra}
+     WHERE p.is_deleted = 0 AND ${words.map(() => each).join(' AND ') || '1'} ${extra}
      ORDER BY ${ORDER[order]}`,
-  ).all(like, like, like, ...args) as { id: number }[]).map((r) => r.id);
+  ).all(...words.flatMap((w) => [likePattern(w), likePattern(w), likePattern(w)]), ...args) as { id: number }[]).map((r) => r.id);
 }
 
 async function allPages(path: string, search: string, extra = ''): Promise<{ ids: number[]; total: number }> {
@@ -53,6 +55,9 @@ const QUERIES = [
   'Été', 'été', 'ÉTÉ', 'လုံချည်', '"Deal"', '50%', '%', '_score', 'r_s', '\\slash', 'zzz', 'nothing like this',
   // under 3 characters: no trigram, names are read one by one
   'a', 'e', 'Dr', 'dr', '1', '12', 'Ét', 'လုံ', '_', 'zq', '"',
+  // several words: each found on its own, in any order, in any of the three
+  'jacket vintage', 'Vintage Jacket', 'dress linen', 'linen Été', 'sandal', 'longyi traditional', 'kelvin', 'elvin strap',
+  'lotus bags', 'bags lotus wallet', "men's jacket", 'e 1', '1 e dress', 'dress dress', 'leather  bagan', 'a b', 'dress zzz',
 ];
 
 describe('search finds what a substring match over name, brand and category finds', () => {
@@ -72,7 +77,7 @@ describe('search finds what a substring match over name, brand and category find
     ['category, by its title', '/api/v1/products', 'shoes', '&categoryId=3', 'AND p.category_id = ?', [3]],
     ['brand and sub-category', '/api/v1/products', 'e', '&brandId=2&subCategoryId=7', 'AND p.brand_id = ? AND p.sub_category_id = ?', [2, 7]],
   ] as const)('%s: %j', async (_label, path, search, query, extra, args) => {
-    const order: ListOrder = path.includes('trending') ? 'trending' : path.includes('promotion') ? 'promotion' : 'all';
+    const order: keyof typeof ORDER = path.includes('trending') ? 'trending' : path.includes('promotion') ? 'promotion' : 'all';
     const want = reference(search, order, extra, [...args]);
     expect(want.length).toBeGreaterThan(0);
     const got = await allPages(path, search, query);
@@ -118,7 +123,7 @@ describe('a search text is data whatever it holds', () => {
     '"dress', 'dress"', "'dress'", '""', '*', '%%%', '_%_', '\\%', '{dress}', '[dress]', 'dress\u0001', '\u0007\u001b\u007f', 'dr\u0085ess',
   ];
   it.each(ROUTES.flatMap((route) => TEXTS.map((text) => [route, text])))('%s %j answers the substring matches', async (route, text) => {
-    const order: ListOrder = route.endsWith('trending-items') ? 'trending' : route.endsWith('promotion-items') ? 'promotion' : 'all';
+    const order: keyof typeof ORDER = route.endsWith('trending-items') ? 'trending' : route.endsWith('promotion-items') ? 'promotion' : 'all';
     const { ids, total } = await allPages(route, text, '&isDeleted=false');
     const expected = reference(text, order, order === 'promotion' ? 'AND p.discount_percent > 0' : '');
     expect(ids).toEqual(expected);

@@ -147,6 +147,8 @@ CREATE INDEX IF NOT EXISTS products_category_created ON products(category_id, cr
 CREATE INDEX IF NOT EXISTS products_sub_category_created ON products(sub_category_id, created_at, id);
 CREATE INDEX IF NOT EXISTS products_promotion_order ON products(discount_percent, created_at, id);
 CREATE INDEX IF NOT EXISTS favorites_user_order ON favorites(user_id, id);
+-- the few products whose names the trigram index may count unlike LIKE (deleted, or beyond printable ASCII)
+CREATE INDEX IF NOT EXISTS products_irregular_names ON products(id) WHERE is_deleted = 1 OR name GLOB '*[^ -~]*';
 DROP INDEX IF EXISTS products_brand;
 DROP INDEX IF EXISTS products_category;
 DROP INDEX IF EXISTS products_created;

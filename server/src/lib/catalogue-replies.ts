@@ -41,11 +41,20 @@ export const CurrencyRecord = strict({
 
 export const FavoriteEntry = strict({ id: Type.Integer({ description: 'the favourite entry' }), product: ProductRecord });
 
+// Beside the list, only when a search found nothing: an older client ignores it.
+const Suggestion = Type.Optional(Type.String({
+  description: 'Only when a search found nothing: the search text with each unknown word replaced by the closest catalogue '
+    + 'word, offered when it finds products under the same filters ("jaket" gives "jacket"); shown as "Did you mean …?"',
+}));
+/** A product list page with its count key and, for a search that found nothing, a suggestion. */
+const ProductList = (countKey = 'total') =>
+  Envelope(Type.Array(ProductRecord), { [countKey]: Type.Integer(), page: Type.Integer(), pageSize: Type.Integer(), suggestion: Suggestion });
+
 /** 200 replies of the catalogue reads, by route. */
 export const REPLIES = {
-  products: Paged(ProductRecord),
-  trending: Paged(ProductRecord),
-  promotions: Paged(ProductRecord, 'part'),
+  products: ProductList(),
+  trending: ProductList(),
+  promotions: ProductList('part'),
   product: Envelope(ProductRecord),
   categories: Envelope(Type.Array(CategoryRecord)),
   brands: Envelope(Type.Array(BrandRecord)),

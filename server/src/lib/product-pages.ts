@@ -16,7 +16,7 @@ export function productListJson(
   currencyCode: string | undefined, viewerId: number | null,
 ): { json: string; total: number } {
   const at = catalogueState(ctx.db, order);
-  const key = JSON.stringify([order, f.brandId, f.categoryId, f.subCategoryId, f.promotion, f.search, size, offset, currencyCode?.toUpperCase(), ctx.publicUrl]);
+  const key = JSON.stringify([order, f.brandId, f.categoryId, f.subCategoryId, f.promotion, f.search, f.minPrice, f.maxPrice, size, offset, currencyCode?.toUpperCase(), ctx.publicUrl]);
   const cache = connectionCache<string, CachedPage>(ctx.db, 'productPages');
   let page = cache.get(key);
   if (!page || page.at !== at) {

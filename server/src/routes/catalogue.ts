@@ -7,20 +7,24 @@ import { currencyFor, currencyRecord } from '../lib/currency.ts';
 import { notFound, ok } from '../lib/errors.ts';
 import { bodyFields, paging, parseId, queryText } from '../lib/params.ts';
 import { productListJson } from '../lib/product-pages.ts';
-import { filterSql, readProductFilter, type ListOrder } from '../lib/product-lists.ts';
+import { filterSql, readListOrder, readProductFilter, SORTS, type ListOrder } from '../lib/product-lists.ts';
 import { REPLIES } from '../lib/catalogue-replies.ts';
-import { Body, Id, IdText, Query, Text, Type, op, pageQuery, type TSchema } from '../lib/schema.ts';
+import { searchSuggestion } from '../lib/catalogue-suggestions.ts';
+import { Body, Id, IdText, Query, REASON, Text, Type, op, pageQuery, type TSchema } from '../lib/schema.ts';
 
 /** The caller's id when the request carries a valid token; catalogue reads work without one. */
 function viewerOf(ctx: AppContext, req: FastifyRequest): number | null {
   return userFromToken(ctx, bearer(req.headers.authorization))?.id ?? null;
 }
 
-function listProducts(ctx: AppContext, req: FastifyRequest, order: ListOrder) {
+function listProducts(ctx: AppContext, req: FastifyRequest, own: ListOrder) {
   const pg = paging(req.query, 20);
-  const f = { ...readProductFilter(req.query), promotion: order === 'promotion' };
-  const { json, total } = productListJson(ctx, f, order, pg.size, pg.offset, queryText(req.query, 'currencyCode'), viewerOf(ctx, req));
-  return { json, total, page: pg.page, pageSize: pg.size };
+  const code = queryText(req.query, 'currencyCode');
+  const { order, price } = readListOrder(req.query, own, currencyFor(ctx.db, code));
+  const f = { ...readProductFilter(req.query), ...price, promotion: own === 'promotion' };
+  const { json, total } = productListJson(ctx, f, order, pg.size, pg.offset, code, viewerOf(ctx, req));
+  const suggestion = total === 0 ? searchSuggestion(ctx.db, f) : undefined;
+  return { json, total, page: pg.page, pageSize: pg.size, more: suggestion === undefined ? {} : { suggestion } };
 }
 
 export function brandRecord(ctx: AppContext, b: Record<string, unknown>) {
@@ -31,11 +35,26 @@ export function brandRecord(ctx: AppContext, b: Record<string, unknown>) {
   };
 }
 
-const listFilter = {
-  isDeleted: Type.Optional(Text(10)), brandId: Type.Optional(IdText()), categoryId: Type.Optional(IdText()),
-  ...pageQuery(), currencyCode: Type.Optional(Text(10)), searchString: Type.Optional(Text(400)),
+const BrandIds = () => {
+  const ids = Type.String({ pattern: '^[\\s\\d,]*$', maxLength: 800 });
+  return Type.Union([ids, Type.Array(ids, { maxItems: 50 })], {
+    [REASON]: 'must be a whole number', description: 'one brand id; optionally several, as a comma list ("2,5") or the key repeated: any of them',
+  });
 };
-const listQuery = Query({ ...listFilter, subCategoryId: Type.Optional(IdText()) });
+const listFilter = {
+  isDeleted: Type.Optional(Text(10)), brandId: Type.Optional(BrandIds()), categoryId: Type.Optional(IdText()),
+  ...pageQuery(), currencyCode: Type.Optional(Text(10)),
+  searchString: Type.Optional(Text(400, { description: 'every word (split at spaces) is found, in any order, in the name, brand name or category title; ASCII case ignored' })),
+};
+const PRICE_NOTE = 'the main price after the discount, in the display currency, as the list shows it';
+// optional: without them a list keeps its own order and every price
+const listOrder = {
+  sort: Type.Optional(Type.String({ maxLength: 20, [REASON]: `must be one of ${SORTS.join(', ')}`,
+    description: `${SORTS.join(' | ')}: newest first, or by ${PRICE_NOTE} (ties by id); absent keeps the list's own order` })),
+  minPrice: Type.Optional(Type.String({ maxLength: 40, description: `lowest ${PRICE_NOTE}, e.g. 15000 or 7.5` })),
+  maxPrice: Type.Optional(Type.String({ maxLength: 40, description: `highest ${PRICE_NOTE}` })),
+};
+const listQuery = Query({ ...listFilter, ...listOrder, subCategoryId: Type.Optional(IdText()) });
 const oneQuery = Query({ isDeleted: Type.Optional(Text(10)), currencyCode: Type.Optional(Text(10)) });
 // an id that is not a number names no record: 404, as for an unknown one
 const idParams = Type.Object({ id: Text(40) });
@@ -46,17 +65,17 @@ const reply200 = (schema: TSchema) => ({ 200: schema });
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/v1/products', { schema: { ...op({ summary: 'Products, newest first (new arrivals, browse)' }), querystring: listQuery, response: reply200(REPLIES.products) } }, async (req, reply) => {
     const r = listProducts(ctx, req, 'all');
-    return sendOkText(reply, r.json, 'PRODUCTS_FETCHED', { total: r.total, page: r.page, pageSize: r.pageSize });
+    return sendOkText(reply, r.json, 'PRODUCTS_FETCHED', { total: r.total, page: r.page, pageSize: r.pageSize, ...r.more });
   });
 
-  app.get('/api/v1/products/trending-items', { schema: { ...op({ summary: 'Trending products (orders and favourites)' }), querystring: Query(listFilter), response: reply200(REPLIES.trending) } }, async (req, reply) => {
+  app.get('/api/v1/products/trending-items', { schema: { ...op({ summary: 'Trending products (orders and favourites)' }), querystring: Query({ ...listFilter, ...listOrder }), response: reply200(REPLIES.trending) } }, async (req, reply) => {
     const r = listProducts(ctx, req, 'trending');
-    return sendOkText(reply, r.json, 'TRENDING_PRODUCTS_FETCHED', { total: r.total, page: r.page, pageSize: r.pageSize });
+    return sendOkText(reply, r.json, 'TRENDING_PRODUCTS_FETCHED', { total: r.total, page: r.page, pageSize: r.pageSize, ...r.more });
   });
 
-  app.get('/api/v1/products/promotion-items', { schema: { ...op({ summary: 'Discounted products; count in "part"' }), querystring: Query(listFilter), response: reply200(REPLIES.promotions) } }, async (req, reply) => {
+  app.get('/api/v1/products/promotion-items', { schema: { ...op({ summary: 'Discounted products; count in "part"' }), querystring: Query({ ...listFilter, ...listOrder }), response: reply200(REPLIES.promotions) } }, async (req, reply) => {
     const r = listProducts(ctx, req, 'promotion');
-    return sendOkText(reply, r.json, 'PROMOTION_PRODUCTS_FETCHED', { part: r.total, page: r.page, pageSize: r.pageSize });
+    return sendOkText(reply, r.json, 'PROMOTION_PRODUCTS_FETCHED', { part: r.total, page: r.page, pageSize: r.pageSize, ...r.more });
   });
 
   app.get('/api/v1/products/:id', { schema: { ...op({ summary: 'One product' }), params: idParams, querystring: oneQuery, response: reply200(REPLIES.product) } }, async (req, reply) => {
