@@ -104,6 +104,14 @@ describe('successes', () => {
   });
 });
 
+describe('the contract document', () => {
+  it('describes the Accept-Language behaviour', async () => {
+    const doc = (await c.call('GET', '/openapi.json')).body;
+    expect(doc.info.description).toMatch(/Accept-Language[\s\S]*"my"[\s\S]*"mm"[\s\S]*UPPER_SNAKE[\s\S]*Content-Language/);
+    expect(doc.components.parameters.AcceptLanguage).toMatchObject({ name: 'Accept-Language', in: 'header', required: false });
+  });
+});
+
 describe('patterns', () => {
   it.each([
     ['Upload limit reached: at most 30 files per hour. Please try again later.', 'တစ်နာရီလျှင် ဖိုင် 30 ခုအထိသာ'],
