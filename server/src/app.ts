@@ -9,7 +9,7 @@ import { requireUser, type AppContext } from './context.ts';
 import { openDatabase } from './db/index.ts';
 import type { Scenario } from './db/seed.ts';
 import { hashPassword } from './lib/crypto.ts';
-import { ApiError, failure } from './lib/errors.ts';
+import { ApiError, failure, localiseReplies } from './lib/errors.ts';
 import { Limiter } from './lib/limiter.ts';
 import { capConnectionsPerAddress } from './lib/connections.ts';
 import { compressReplies } from './lib/compress.ts';
@@ -138,6 +138,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
 
   compressReplies(app);
+  localiseReplies(app);
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     if (err instanceof ApiError) {

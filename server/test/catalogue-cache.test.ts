@@ -88,9 +88,9 @@ describe('cached list pages follow every write', () => {
     ['a new product', '/api/v1/products?page=1&pageSize=5',
       `INSERT INTO products (id, name, code, type, weight, description, brand_id, category_id, created_at)
        VALUES (500, 'Brand New', 'ZT-500', 'Bags', '1 kg', 'x', 1, 4, '2027-01-01T00:00:00.000Z')`,
-      (b: any) => b.data[0].id === 500 && b.total === 121],
+      (b: any) => b.data[0].id === 500 && b.total === 127],
     ['a deletion mark', '/api/v1/products?page=1&pageSize=5', 'UPDATE products SET is_deleted = 1 WHERE id = 120',
-      (b: any) => b.data[0].id !== 120 && b.total === 119],
+      (b: any) => b.data[0].id !== 120 && b.total === 125],
     ['a date change', '/api/v1/products?page=1&pageSize=5', "UPDATE products SET created_at = '2028-01-01T00:00:00.000Z' WHERE id = 30",
       (b: any) => b.data[0].id === 30],
     ['a stock change', '/api/v1/products?page=1&pageSize=5',

@@ -11,12 +11,12 @@ beforeAll(async () => {
 afterAll(() => c.server.close());
 
 describe('catalogue-100k', () => {
-  it('holds 100,000 products spread over every category, newest first', async () => {
+  it('holds 100,000 generated products (and the 6 with Burmese names) spread over every category, newest first', async () => {
     const all = await c.call('GET', '/api/v1/products?page=1&pageSize=20');
-    expect(all.body.total).toBe(100_000);
+    expect(all.body.total).toBe(100_006);
     expect(all.body.data.map((p: any) => p.id)).toEqual(Array.from({ length: 20 }, (_, i) => 100_000 - i));
     const perCategory = await Promise.all(Array.from({ length: 9 }, async (_, i) => (await c.call('GET', `/api/v1/products?categoryId=${i + 1}&pageSize=1`)).body.total));
-    expect(perCategory.reduce((a: number, b: number) => a + b, 0)).toBe(100_000);
+    expect(perCategory.reduce((a: number, b: number) => a + b, 0)).toBe(100_006);
     expect(Math.min(...perCategory)).toBeGreaterThan(11_000);
     const promo = await c.call('GET', '/api/v1/products/promotion-items?page=1&pageSize=20');
     expect(promo.body.part).toBe(25_000);
@@ -63,7 +63,7 @@ describe('catalogue-100k', () => {
   it('a reset goes back to the seeded size', async () => {
     await c.call('POST', '/dev/reset', { json: { scenario: 'default' } });
     try {
-      expect((await c.call('GET', '/api/v1/products?page=1&pageSize=1')).body.total).toBe(120);
+      expect((await c.call('GET', '/api/v1/products?page=1&pageSize=1')).body.total).toBe(126);
     } finally {
       // the other tests of the file, in whatever order they run, read the large catalogue
       await c.call('POST', '/dev/reset', { json: { scenario: 'catalogue-100k' } });

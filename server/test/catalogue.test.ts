@@ -15,7 +15,7 @@ describe('product lists', () => {
     expect(r.status).toBe(200);
     expect(r.body.success).toBe(true);
     expect(r.body.data).toHaveLength(10);
-    expect(r.body.total).toBe(120);
+    expect(r.body.total).toBe(126);
     const p = r.body.data[0];
     expect(p).toMatchObject({ name: expect.any(String), code: expect.any(String), type: expect.any(String), weight: expect.any(String), currency: 'MMK' });
     expect(typeof p.colors[0].sizes[0].productSize.price).toBe('string');
@@ -28,8 +28,8 @@ describe('product lists', () => {
     expect(bare.body.data).toHaveLength(20);
     expect(bare.body.part).toBe(30);
     expect(bare.body.data.every((p: any) => p.discountPercent > 0)).toBe(true);
-    const end = await c.call('GET', '/api/v1/products?isDeleted=false&page=7&pageSize=20');
-    expect(end.body).toMatchObject({ success: true, data: [], total: 120 });
+    const end = await c.call('GET', '/api/v1/products?isDeleted=false&page=8&pageSize=20');
+    expect(end.body).toMatchObject({ success: true, data: [], total: 126 });
   });
 
   it('pages do not overlap and new arrivals come newest first', async () => {
@@ -109,7 +109,7 @@ describe('product, categories, brands, currencies', () => {
     expect(cats.body.data.length).toBeGreaterThanOrEqual(8);
     expect(cats.body.data[0].subCategories.length).toBeGreaterThan(0);
     const brands = await c.call('GET', '/api/v1/brands?isDeleted=false');
-    expect(brands.body.data).toHaveLength(10);
+    expect(brands.body.data).toHaveLength(13);
     const logo = await fetch(brands.body.data[0].photoUrl);
     expect(logo.headers.get('content-type')).toMatch(/image\/svg\+xml/);
     const one = await c.call('GET', '/api/v1/brands/4');

@@ -46,6 +46,25 @@ const COLOURS: [string, string][] = [
   ['Beige', '#D6C7A1'], ['Pink', '#EC4899'], ['Sky Blue', '#38BDF8'], ['Mustard', '#CA8A04'], ['Grey', '#6B7280'],
 ];
 
+/** Myanmar houses whose names are Burmese (ids after BRANDS): [name, Latin slug for their code and e-mail]. */
+const BURMESE_BRANDS: [string, string][] = [
+  ['မန္တလေး ပိုးထည်', 'mandalaysilk'], ['အမရပူရ ယက်ကန်း', 'amarapura'], ['ရွှေချည်ထိုး', 'shwechihtoe'],
+];
+
+/**
+ * Traditional wear with Burmese names, after the generated products (ids from the catalogue size + 1 on), older than
+ * all of them and never discounted, so the lists' first pages and the promotions stay as the generator makes them.
+ * [name, description, sub-category in Traditional Wear (0 longyi, 1 htamein, 2 taikpon), brand among BURMESE_BRANDS, price MMK]
+ */
+const BURMESE_PRODUCTS: [string, string, number, number, number][] = [
+  ['ပိုးလုံချည်', 'မန္တလေး လက်ယက် ပိုးလုံချည်။ ပျော့ပျောင်းပြီး ဝတ်ရ သက်တောင့်သက်သာ ရှိပါသည်။', 0, 0, 45000],
+  ['အချိတ်လုံချည်', 'အမရပူရ ရိုးရာ အချိတ်ဒီဇိုင်း လုံချည်။ ပွဲလမ်းသဘင်များအတွက် သင့်တော်ပါသည်။', 0, 1, 85000],
+  ['ချည်လုံချည်', 'နေ့စဉ်ဝတ် ချည်လုံချည်။ လျှော်ဖွပ်ရ လွယ်ကူပါသည်။', 0, 1, 18000],
+  ['ပိုးထဘီ', 'ရွှေချည်ထိုး အနားကွပ် ပိုးထဘီ။', 1, 2, 65000],
+  ['အချိတ်ထဘီ', 'လက်ယက် အချိတ်ထဘီ။ မင်္ဂလာဆောင်နှင့် ပွဲတော်များအတွက်။', 1, 1, 120000],
+  ['တိုက်ပုံအင်္ကျီ', 'ပိုးသားဖြင့် ချုပ်လုပ်ထားသော ရိုးရာ တိုက်ပုံအင်္ကျီ။', 2, 0, 55000],
+];
+
 const SIZE_IDS = new Map<string, number>();
 for (const set of Object.values(SIZE_SETS)) for (const s of set) if (!SIZE_IDS.has(s)) SIZE_IDS.set(s, SIZE_IDS.size + 1);
 
@@ -145,6 +164,12 @@ function seed(db: Database.Database, scenario: Scenario, hashes: SeedHashes) {
       `No. ${10 + i}, Pyay Road, Yangon`, `${name} makes goods for everyday life in Myanmar.`, null, null, `/media/brands/${i + 1}.svg`);
   });
 
+  BURMESE_BRANDS.forEach(([name, slug], i) => {
+    const id = BRANDS.length + i + 1;
+    insBrand.run(id, name, `BR${String(id).padStart(3, '0')}`, `+9591000001${i}`, `hello@${slug}.example`,
+      `အမှတ် ${20 + i}၊ ၇၈ လမ်း၊ မန္တလေး`, `${name} သည် မြန်မာ့ရိုးရာ အထည်များကို ယက်လုပ်ပါသည်။`, null, null, `/media/brands/${id}.svg`);
+  });
+
   const productCount = PRODUCT_COUNTS[scenario] ?? 120;
   const insProduct = db.prepare(
     `INSERT INTO products (id, name, code, type, discount_percent, weight, description, brand_id, category_id, sub_category_id, popularity, created_at)
@@ -181,6 +206,25 @@ function seed(db: Database.Database, scenario: Scenario, hashes: SeedHashes) {
       }
     }
   }
+
+  const traditional = CATEGORIES.length - 1;
+  BURMESE_PRODUCTS.forEach(([name, description, subPos, brandPos, price], i) => {
+    const p = productCount + i + 1;
+    const sizes = SIZE_SETS[CATEGORIES[traditional].sizes];
+    insProduct.run(p, name, `ZT-${String(p).padStart(5, '0')}`, CATEGORIES[traditional].title, 0, '0.4 kg', description,
+      BRANDS.length + brandPos + 1, traditional + 1, subsOf[traditional][subPos], 10 + i, iso(BASE_TIME - (productCount + i) * 3 * 3600_000));
+    const nColours = 1 + (p % 4);
+    const nSizes = 1 + ((p * 7) % 5);
+    for (let c = 0; c < nColours; c++) {
+      const [cname, hex] = COLOURS[(i + c * 3) % COLOURS.length];
+      colorId += 1;
+      insColor.run(colorId, p, c, cname, hex);
+      for (let s = 0; s < nSizes; s++) {
+        variantId += 1;
+        insVariant.run(variantId, colorId, s, SIZE_IDS.get(sizes[s]), sizes[s], price + s * 1000, 20 + ((p + s) % 30));
+      }
+    }
+  });
 
   const insFee = db.prepare('INSERT INTO shipping_fees (id, country, city, weight_kg, price_mmk, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
   FEES.forEach(([country, city, price], i) => insFee.run(i + 1, country, city, 1, price, now, now));

@@ -1,6 +1,7 @@
 import swagger from '@fastify/swagger';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { ACCEPT_LANGUAGE_PARAMETER, LANGUAGE_DOC } from '../i18n/openapi-doc.ts';
 import { Failure, Type, op } from '../lib/schema.ts';
 
 const json = (schema: unknown) => ({ 'application/json': { schema } });
@@ -14,10 +15,11 @@ export async function registerOpenapi(app: FastifyInstance) {
       info: {
         title: 'Zentrimo shop API',
         version: '1.0.0',
-        description: 'REST contract of the Zentrimo shop app. Chat runs over Socket.IO: events "sendMessage" (client to server) and "newMessage" (server to client), handshake auth.token = bearer token.',
+        description: 'REST contract of the Zentrimo shop app. Chat runs over Socket.IO: events "sendMessage" (client to server) and "newMessage" (server to client), handshake auth.token = bearer token.\n\n' + LANGUAGE_DOC,
       },
       components: {
         securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } },
+        parameters: { AcceptLanguage: ACCEPT_LANGUAGE_PARAMETER },
         schemas: {
           Envelope: {
             type: 'object',
