@@ -91,7 +91,8 @@ describe('web server', () => {
     assert.match(csp, /frame-ancestors 'none'/);
     assert.match(csp, /default-src 'self'/);
     assert.match(csp, /object-src 'none'/);
-    assert.match(csp, /connect-src 'self' http:\/\/127\.0\.0\.1:4999 ws:\/\/127\.0\.0\.1:4999/);
+    // blob: lets the page read back a voice recording it made itself
+    assert.match(csp, /connect-src 'self' blob: http:\/\/127\.0\.0\.1:4999 ws:\/\/127\.0\.0\.1:4999/);
     const scripts = /script-src ([^;]*)/.exec(csp)?.[1] ?? '';
     // Code only from this server and the page's own inline scripts (the environment and the early reads), each by its hash.
     const inline = [...r.body.toString().matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
