@@ -9,10 +9,9 @@ import { bindToastsToScreens, toastScreensChanged } from '../components/top-toas
 import { Stack, stackScreenOptions } from './app-stack';
 import { linking } from './linking';
 import { navigatorKey, pop, type RouteParams } from './navigator';
-import { pageTitle } from './page-titles';
 import { useSettleOnClose } from './route-result';
 import { RouteGenerator } from './route-generator';
-import { RouteNames } from './route-names';
+import { pageTitle, RouteNames } from './routes';
 import { bindSessionRouting } from './session-routing';
 import { useSessionEpoch } from '../state/session';
 

@@ -12,7 +12,7 @@ import { Checkable } from '../components/checkable';
 import { SocialButton } from '../components/social-button';
 import { TopToast } from '../components/top-toast';
 import { canPop, pop, pushNamed, replaceNamed } from '../navigation/navigator';
-import type { RouteName } from '../navigation/route-names';
+import type { RouteName } from '../navigation/routes';
 import { usePopWithResult } from '../navigation/route-result';
 import { manageLoginResponse, wait, type LoginResult, type LoginUi } from '../state/account';
 import { useAuth } from '../state/auth';

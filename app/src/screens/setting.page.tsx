@@ -11,7 +11,7 @@ import { SoftBottomCurveClipper } from '../components/soft-curve';
 import { formStyles } from '../components/account-form';
 import { TopToast } from '../components/top-toast';
 import { pop, pushNamed } from '../navigation/navigator';
-import type { RouteName } from '../navigation/route-names';
+import type { RouteName } from '../navigation/routes';
 import { currencyProvider } from '../state/api/currency';
 import { handleDeleteAccount, handleLogout, wait, type LogoutUi } from '../state/account';
 import { unsentMessagesLogoutQuestion } from '../state/shopper-data';
