@@ -1,4 +1,5 @@
 import MaterialIcons from '../components/icon';
+import { BackButton } from '../components/back-button';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -13,7 +14,7 @@ import { OrderSummarySection } from '../components/order-summary';
 import { TopToast } from '../components/top-toast';
 import type { Item } from '../models/cart';
 import { blankShippingAddress, type ShippingAddressInfo } from '../models/shipping-data';
-import { pop, pushForResult, resetStack } from '../navigation/navigator';
+import { pushForResult, resetStack } from '../navigation/navigator';
 import { ShippingInfoNotifier, shippingInfoProvider } from '../state/api/shipping';
 import { currencylocalProvider } from '../state/currency';
 import { orderItemProvider, useOrderItems } from '../state/order-items';
@@ -83,9 +84,7 @@ export function CheckoutPage() {
     <CustomAppBar
       colors={colors}
       leading={
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop}>
-          <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-        </Pressable>
+        <BackButton />
       }
       title="Checkout"
     />

@@ -1,4 +1,5 @@
 import MaterialIcons from '../components/icon';
+import { BackButton } from '../components/back-button';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
@@ -7,7 +8,7 @@ import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
 import { OrderCard } from '../components/order-card';
 import type { OrderDetail } from '../models/orderDetail';
-import { pop, pushNamed } from '../navigation/navigator';
+import { pushNamed } from '../navigation/navigator';
 import { awaitsPayment, useOpenPaymentAgain, useOrderDetail } from '../state/orders';
 import { LightAppColors, useAppColors, type IAppColorAbstract } from '../theme/colors';
 import { amountText } from '../utils/money';
@@ -23,9 +24,7 @@ const day = (d: Date) => ddMMMyyyy(d);
 /** Back to where the shopper came from, or home when the order was opened by its address. */
 function BackArrow({ colors }: { colors: IAppColorAbstract }) {
   return (
-    <Pressable testID="order-detail-back" accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
-      <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-    </Pressable>
+    <BackButton testID="order-detail-back" />
   );
 }
 

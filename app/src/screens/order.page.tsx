@@ -1,4 +1,4 @@
-import MaterialIcons from '../components/icon';
+import { BackButton } from '../components/back-button';
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -14,7 +14,7 @@ import { mergePages, pagedBody, PagedListFooter, usePagedListController, viewabi
 import { SearchInput } from '../components/search-input';
 import type { OrderListQuery, OrdersState } from '../models/order';
 import type { OrderDetail } from '../models/orderDetail';
-import { pop, pushNamed } from '../navigation/navigator';
+import { pushNamed } from '../navigation/navigator';
 import { useOrderList, type OrdersPage } from '../state/orders';
 import { useAuth } from '../state/auth';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
@@ -71,9 +71,7 @@ function OrderList() {
       <CustomAppBar
         colors={colors}
         leading={
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-          </Pressable>
+          <BackButton />
         }
         title="My Orders"
       />

@@ -1,4 +1,5 @@
 import MaterialIcons from '../components/icon';
+import { BackButton } from '../components/back-button';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useState } from 'react';
@@ -14,7 +15,7 @@ import { defaultPicture, RoundPicture } from '../components/round-picture';
 import { TopToast } from '../components/top-toast';
 import type { Item } from '../models/cart';
 import type { Product } from '../models/product';
-import { handleNavigation, pop, pushNamed } from '../navigation/navigator';
+import { handleNavigation, pushNamed } from '../navigation/navigator';
 import { productByIdProvider } from '../state/catalogue';
 import { useAuth } from '../state/auth';
 import { useAddToCart } from '../state/cart';
@@ -153,9 +154,7 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
       <CustomAppBar
         colors={colors}
         leading={
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-          </Pressable>
+          <BackButton />
         }
         title="Product Detail"
         cartBadge={<CartIconWithBadge size={20} color={colors.textPrimary} onPress={() => handleNavigation('/cart', isLoggedIn)} />}
