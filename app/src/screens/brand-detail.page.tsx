@@ -16,7 +16,7 @@ import { pushNamed } from '../navigation/navigator';
 import { allProductProvider, brandByIdProvider, categoriesProvider, trendingProductProvider } from '../state/catalogue';
 import { useCurrencyCode } from '../state/currency';
 import { useAppColors } from '../theme/colors';
-import { ProductRow } from './home.page';
+import { ProductRow } from '../components/product-row';
 import { useStoredUserId } from '../state/use-stored-user-id';
 import { touchTarget } from '../theme/touch';
 
