@@ -1,5 +1,5 @@
 import { isSameDay } from 'date-fns/isSameDay';
-import { Image } from 'expo-image';
+import { Image } from '../platform/image';
 import { forwardRef, useRef } from 'react';
 import {
   FlatList,

@@ -1,5 +1,5 @@
 import MaterialIcons from './icon';
-import { Image } from 'expo-image';
+import { Image } from '../platform/image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';

@@ -1,6 +1,6 @@
 import MaterialIcons from '../components/icon';
 import { BackButton } from '../components/back-button';
-import { Image } from 'expo-image';
+import { Image } from '../platform/image';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';

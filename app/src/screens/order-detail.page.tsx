@@ -1,6 +1,6 @@
 import MaterialIcons from '../components/icon';
 import { BackButton } from '../components/back-button';
-import { Image } from 'expo-image';
+import { Image } from '../platform/image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { CustomAppBar } from '../components/app-bar';

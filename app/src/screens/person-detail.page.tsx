@@ -1,6 +1,6 @@
 import MaterialIcons from '../components/icon';
 import { BackButton } from '../components/back-button';
-import { Image } from 'expo-image';
+import { Image } from '../platform/image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text, TextInput } from '../components/app-text';

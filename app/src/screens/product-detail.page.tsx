@@ -1,7 +1,7 @@
 import MaterialIcons from '../components/icon';
 import { BackButton } from '../components/back-button';
 import { useQuery } from '@tanstack/react-query';
-import { Image } from 'expo-image';
+import { Image } from '../platform/image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';

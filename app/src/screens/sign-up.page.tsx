@@ -1,5 +1,5 @@
 import { BackButton } from '../components/back-button';
-import { Image } from 'expo-image';
+import { Image } from '../platform/image';
 import { useMemo, useRef } from 'react';
 import { Controller, useForm, type Control, type FieldPath } from 'react-hook-form';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
