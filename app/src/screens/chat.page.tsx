@@ -241,6 +241,7 @@ function Conversation({ conversation }: { conversation: ChatConversation }) {
     <KeyboardAvoidingView
       testID="chat-page"
       style={[styles.fill, { backgroundColor: colors.background }]}
+      // one value differs (iOS lifts the composer by padding; Android resizes the window itself): no twin
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <CustomAppBar
