@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { announceToast, ToastAnnouncer, toastIsLiveRegion } from './toast-announcer';
 import { ToastSlide, watchMotionPreference } from './toast-slide';
-import { appColorProvider, SlateColorScheme } from '../theme/colors';
+import { appColorProvider, SlateColorScheme, staticColors } from '../theme/colors';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 12,
     paddingHorizontal: 14,
-    boxShadow: '0px 4px 12px 0px rgba(2, 8, 23, 0.12)',
+    boxShadow: `0px 4px 12px 0px ${staticColors.toastShadow}`,
   },
   icon: { marginRight: 10, fontWeight: 'bold' },
   texts: { flexShrink: 1 },

@@ -15,7 +15,7 @@ import { makeParam, type Param } from '../models/param';
 import { pushNamed } from '../navigation/navigator';
 import { allProductProvider, brandByIdProvider, categoriesProvider, trendingProductProvider } from '../state/catalogue';
 import { useCurrencyCode } from '../state/currency';
-import { useAppColors } from '../theme/colors';
+import { useAppColors, staticColors } from '../theme/colors';
 import { ProductRow } from '../components/product-row';
 import { useStoredUserId } from '../state/use-stored-user-id';
 import { touchTarget } from '../theme/touch';
@@ -67,7 +67,7 @@ function BrandBody({ id, colors }: { id: number; colors: Colors }) {
             role="tab"
             aria-selected={tab === t}
             onPress={() => setTab(t)}
-            style={[styles.tab, { borderBottomColor: tab === t ? colors.primary : 'transparent' }]}
+            style={[styles.tab, { borderBottomColor: tab === t ? colors.primary : staticColors.transparent }]}
           >
             <Text style={{ color: colors.textPrimary, fontWeight: tab === t ? 'bold' : 'normal' }}>{t === 'products' ? 'Products' : 'Profile'}</Text>
           </Pressable>

@@ -34,7 +34,7 @@ import { currencylocalProvider, useCurrencyCode } from '../state/currency';
 import { useNotificationBellCount , isNotificationKey } from '../state/api/notifications';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { shippingFeeListLocalStateProvider } from '../state/shipping-fee-list';
-import { useAppColors } from '../theme/colors';
+import { useAppColors, staticColors } from '../theme/colors';
 import { SecureStorage } from '../utils/user-storage';
 import { MIN_TARGET } from '../theme/touch';
 
@@ -233,14 +233,14 @@ export function SwiperCard({ colors }: { colors: Colors }) {
 function Slide({ product, width }: { product: Product; width: number }) {
   return (
     <View style={[styles.slide, { width }]}>
-      <LoadingPicture source={{ uri: product.mainImage }} errorSize={32} errorColor="#BC0F0F" accessibilityLabel={product.name} />
+      <LoadingPicture source={{ uri: product.mainImage }} errorSize={32} errorColor={staticColors.pictureError} accessibilityLabel={product.name} />
       <View style={styles.shade} pointerEvents="none" />
       <View style={styles.slideText}>
         <Text style={styles.slideBig}>{`${product.discountPercent}% OFF`}</Text>
         <Text style={styles.slideBold}>All Colours</Text>
         <Pressable testID="shop-now" accessibilityRole="button" onPress={() => pushNamed('/promotion')} style={styles.shopNow}>
           <Text style={styles.shopNowText}>Shop Now</Text>
-          <MaterialIcons name="arrow-forward" size={16} color="#FFFFFF" />
+          <MaterialIcons name="arrow-forward" size={16} color={staticColors.white} />
         </Pressable>
       </View>
     </View>
@@ -260,12 +260,12 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   swiper: { height: 300, marginHorizontal: 12, borderRadius: 12, overflow: 'hidden' },
   slide: { height: 300, overflow: 'hidden' },
-  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.35)' },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: staticColors.shade },
   // the caption wraps inside the slide and ends above the page dots
   slideText: { position: 'absolute', left: 20, right: 20, top: 12, bottom: 36, justifyContent: 'center', alignItems: 'flex-start', gap: 8 },
-  slideBig: { color: '#FFFFFF', fontSize: 28, fontWeight: 'bold' },
-  slideBold: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  shopNow: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderColor: '#FFFFFF', borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6, minHeight: MIN_TARGET, alignSelf: 'flex-start' },
-  shopNowText: { color: '#FFFFFF', fontWeight: '600' },
+  slideBig: { color: staticColors.white, fontSize: 28, fontWeight: 'bold' },
+  slideBold: { color: staticColors.white, fontSize: 16, fontWeight: 'bold' },
+  shopNow: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderColor: staticColors.white, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6, minHeight: MIN_TARGET, alignSelf: 'flex-start' },
+  shopNowText: { color: staticColors.white, fontWeight: '600' },
   dots: { position: 'absolute', bottom: 10, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

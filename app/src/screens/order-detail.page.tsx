@@ -10,7 +10,7 @@ import { OrderCard } from '../components/order-card';
 import type { OrderDetail } from '../models/orderDetail';
 import { pushNamed } from '../navigation/navigator';
 import { awaitsPayment, useOpenPaymentAgain, useOrderDetail } from '../state/orders';
-import { LightAppColors, useAppColors, type IAppColorAbstract } from '../theme/colors';
+import { LightAppColors, useAppColors, type IAppColorAbstract, staticColors } from '../theme/colors';
 import { amountText } from '../utils/money';
 import { useStore } from 'zustand';
 import { PAYMENT_HANDED_OVER_TEXT, PAYMENT_NOT_OPENED_TEXT, unopenedPaymentProvider } from '../state/payment-retry';
@@ -197,7 +197,7 @@ function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
         <View style={styles.rowBetween}><Text>Total</Text><Text testID="order-total" style={styles.bold}>{`${amountText(o.totalAmount, o.currency)} ${o.currency}`}</Text></View>
       </View>
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" testID="order-history-button" onPress={() => pushNamed('/order-history')} style={[styles.button, { backgroundColor: '#D8D8D8' }]}>
+        <Pressable accessibilityRole="button" testID="order-history-button" onPress={() => pushNamed('/order-history')} style={[styles.button, { backgroundColor: staticColors.neutralButton }]}>
           <Text style={[styles.bold, styles.greyButtonText]}>Order History</Text>
         </Pressable>
         <Pressable accessibilityRole="button" testID="order-done" onPress={() => pushNamed('/home')} style={[styles.button, { backgroundColor: c.clickColor }]}>

@@ -17,7 +17,7 @@ import type { OrderDetail } from '../models/orderDetail';
 import { pushNamed } from '../navigation/navigator';
 import { useOrderList, type OrdersPage } from '../state/orders';
 import { useAuth } from '../state/auth';
-import { useAppColors, type IAppColorAbstract } from '../theme/colors';
+import { useAppColors, type IAppColorAbstract, staticColors } from '../theme/colors';
 import { Debouncing } from '../utils/debouncing';
 import { amountText } from '../utils/money';
 import { listStatusColor } from '../utils/order-status';
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   empty: { fontWeight: '700', textAlign: 'center', marginTop: 40 },
   row: { flexDirection: 'row', padding: 12, gap: 12 },
-  image: { width: 115, height: 155, borderRadius: 6, backgroundColor: '#F1F3F5' },
+  image: { width: 115, height: 155, borderRadius: 6, backgroundColor: staticColors.pictureBackground },
   info: { flex: 1, gap: 3 },
   between: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
 });

@@ -22,7 +22,7 @@ import { useAddToCart } from '../state/cart';
 import { useCurrencyCode } from '../state/currency';
 import { orderItemProvider, useRetainOrderItems } from '../state/order-items';
 import { productDetailStateProvider, type ProductDetailState } from '../state/product-selection';
-import { useAppColors } from '../theme/colors';
+import { useAppColors, staticColors } from '../theme/colors';
 import { hexToColor } from '../utils/color-converter';
 import { amountFixed, amountText, discountedUnitPrice } from '../utils/money';
 
@@ -234,7 +234,7 @@ function DetailBody({ product, selection: s, colors, currencyCode, counter, onPl
               label={`Size ${v.productSize.name}`}
               checked={i === s.selectedSizeTitleId}
               onToggle={() => onSize(i)}
-              style={[styles.circle, { borderColor: i === s.selectedSizeTitleId ? colors.clickColor : colors.controlBorder, backgroundColor: i === s.selectedSizeTitleId ? colors.sizeClickColor : 'transparent' }]}
+              style={[styles.circle, { borderColor: i === s.selectedSizeTitleId ? colors.clickColor : colors.controlBorder, backgroundColor: i === s.selectedSizeTitleId ? colors.sizeClickColor : staticColors.transparent }]}
             >
               <Text style={[styles.bold, { color: colors.textPrimary }]}>{v.productSize.name}</Text>
             </Checkable>
@@ -250,9 +250,9 @@ function DetailBody({ product, selection: s, colors, currencyCode, counter, onPl
               label={`Colour ${c.name}`}
               checked={i === s.selectedColorId}
               onToggle={() => onColor(i)}
-              style={[styles.ring, { borderColor: i === s.selectedColorId ? colors.clickColor : 'transparent' }]}
+              style={[styles.ring, { borderColor: i === s.selectedColorId ? colors.clickColor : staticColors.transparent }]}
             >
-              <View style={[styles.swatch, { backgroundColor: hexToColor(c.hex) ?? 'transparent' }]} />
+              <View style={[styles.swatch, { backgroundColor: hexToColor(c.hex) ?? staticColors.transparent }]} />
             </Checkable>
           ))}
         </ScrollView>
@@ -321,8 +321,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 12, gap: 10, paddingBottom: 24 },
   // the phone's 366 x 350 shape at every width, at most 560 wide, so a laptop shows a picture, not a band
-  mainPicture: { width: '100%', maxWidth: 560, alignSelf: 'center', aspectRatio: 366 / 350, borderRadius: 12, overflow: 'hidden', backgroundColor: '#F1F3F5' },
-  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120, backgroundColor: 'rgba(0,0,0,0.18)' },
+  mainPicture: { width: '100%', maxWidth: 560, alignSelf: 'center', aspectRatio: 366 / 350, borderRadius: 12, overflow: 'hidden', backgroundColor: staticColors.pictureBackground },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120, backgroundColor: staticColors.lightShade },
   heart: { position: 'absolute', top: 10, right: 10, width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   thumbs: { gap: 8, height: 80 },
   thumb: { width: 100, height: 80, borderRadius: 8 },
