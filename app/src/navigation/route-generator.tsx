@@ -1,6 +1,6 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import { HomePage } from '../screens/home.page';
-import { asMap, isRouteName, routeOf, type RouteName, type UrlArg } from './routes';
+import { asMap, isRouteName, routeEntry, type RouteName, type UrlArg } from './routes';
 
 /**
  * Screens other than the first one load on first use, so the start-up bundle carries only what
@@ -144,16 +144,16 @@ export const RouteGenerator = {
 
   generateRoute(name: string, arg?: unknown): GeneratedRoute {
     const resolved: RouteName = isRouteName(name) ? name : '/home';
-    return { name: resolved, Screen: screens[resolved], props: routeOf(resolved).props(resolved === name ? arg : undefined) };
+    return { name: resolved, Screen: screens[resolved], props: routeEntry(resolved).props(resolved === name ? arg : undefined) };
   },
 
   urlArg(name: RouteName): UrlArg {
-    return routeOf(name).url;
+    return routeEntry(name).url;
   },
 
   /** Query parameters of a web URL back into the route's argument, with the table's types. */
   argFromQuery(name: RouteName, query: Record<string, string | undefined>): unknown {
-    const url = routeOf(name).url;
+    const url = routeEntry(name).url;
     if (url.kind === 'none') return undefined;
     if (url.kind === 'text') return query[url.key];
     const keys = Object.entries(url.keys).filter(([k]) => query[k] !== undefined);
@@ -168,7 +168,7 @@ export const RouteGenerator = {
 
   /** The route's argument as query parameters; arguments that do not travel in a URL give none. */
   queryFromArg(name: RouteName, arg: unknown): Record<string, string> {
-    const url = routeOf(name).url;
+    const url = routeEntry(name).url;
     const out: Record<string, string> = {};
     if (url.kind === 'text') {
       if (typeof arg === 'string' && arg) out[url.key] = arg;

@@ -178,7 +178,7 @@ export function isRouteName(name: string): name is RouteName {
   return Object.prototype.hasOwnProperty.call(routes, name);
 }
 
-export function routeOf(name: RouteName): RouteEntry {
+export function routeEntry(name: RouteName): RouteEntry {
   return routes[name];
 }
 
