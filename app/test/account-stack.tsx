@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../src/components/alert-dialog';
 import { ToastHost } from '../src/components/top-toast';
 import { navigatorKey } from '../src/navigation/navigator';
-import { RouteNames, type RouteName } from '../src/navigation/route-names';
+import { RouteNames, type RouteName } from '../src/navigation/routes';
 import { createQueryClient } from '../src/state/query-client';
 
 const Stack = createStackNavigator();

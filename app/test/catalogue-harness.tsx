@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ToastHost } from '../src/components/top-toast';
 import { navigatorKey, type RouteParams } from '../src/navigation/navigator';
-import { RouteNames } from '../src/navigation/route-names';
+import { RouteNames } from '../src/navigation/routes';
 import { createQueryClient } from '../src/state/query-client';
 
 const Stack = createStackNavigator<Record<string, RouteParams>>();

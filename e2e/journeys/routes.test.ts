@@ -1,37 +1,31 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { RouteNames, routes, type RouteName } from '../../app/src/navigation/routes';
 import { logIn, shown, text } from '../support/order-flow';
 import { startStack, type Stack } from '../support/stack';
 
-/** Every screen by its address: the path, the screen it shows, and the page title it sets. */
-const routes: [path: string, screen: string, title: string][] = [
-  ['/login', 'login-page', 'Log in'],
-  ['/register', 'sign-up-page', 'Sign up'],
-  ['/change-password', 'change-password-page', 'Change password'],
-  ['/setting', 'setting-page', 'Settings'],
-  ['/personal-profile', 'person-detail-page', 'Profile'],
-  ['/term-and-condition', 'terms-page', 'Terms and conditions'],
-  ['/privacy', 'privacy-page', 'Privacy policy'],
-  ['/promotion', 'promotion-page', 'Promotions'],
-  ['/favorite', 'favorite-page', 'Favourites'],
-  ['/trending-items', 'browse-items-page', 'Trending items'],
-  ['/new-arrivals', 'browse-items-page', 'New arrivals'],
-  ['/product/all?categoryId=1', 'browse-items-page', 'All items'],
-  ['/product-detail?id=2', 'product-detail-page', 'Product'],
-  ['/brand', 'brand-page', 'Brands'],
-  ['/brand-details?id=1', 'brand-detail-page', 'Brand'],
-  ['/categories', 'categories-page', 'Categories'],
-  ['/cart', 'cart-page', 'Cart'],
-  ['/order-history', 'order-page', 'My orders'],
-  ['/shipping-info', 'shipping-info-page', 'Shipping info'],
-  ['/shipping-list', 'shipping-list-page', 'Shipping addresses'],
-  ['/shipping-form', 'shipping-form-page', 'Shipping address'],
-  ['/google-map', 'google-map-picker-page', 'Pick a location'],
-  ['/chat', 'chat-page', 'Chat with the shop'],
-  ['/notifications', 'notification-page', 'Notifications'],
-  ['/notification-setting', 'notification-setting-page', 'Notification settings'],
-];
+/** Routes opened with an argument, so their screen has something to show. */
+const sampleQuery: Partial<Record<RouteName, string>> = {
+  '/product/all': '?categoryId=1',
+  '/product-detail': '?id=2',
+  '/brand-details': '?id=1',
+};
+
+/** Routes the sweep leaves out, with why; each is driven by a journey of its own. */
+const notByAddress: Partial<Record<RouteName, string>> = {
+  '/home': 'where the back arrow lands',
+  '/sign-up/otp': 'sends a reload back to the sign-up form',
+  '/otp': 'follows a change-password request',
+  '/checkout': 'follows a cart',
+  '/order-detail': 'follows an order',
+  '/maintainence': 'shown only while the shop is closed',
+};
+
+/** Every screen by its address, from the app's route table: the path, its screen and its page title. */
+const sweep = RouteNames.filter((name) => !(name in notByAddress)).map(
+  (name) => [name + (sampleQuery[name] ?? ''), routes[name].page, routes[name].title] as const,
+);
 
 async function back(page: Page) {
   await page.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click({ timeout: 10_000 });
@@ -52,7 +46,7 @@ describe('every screen by its address', () => {
     const page = await stack.reset('default', '/login');
     await logIn(page);
     const failed: string[] = [];
-    for (const [path, screen, title] of routes) {
+    for (const [path, screen, title] of sweep) {
       try {
         await page.goto(stack.appUrl + path);
         await shown(page, screen).waitFor({ timeout: 10_000 });

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from './app-text';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { LightAppColors } from '../theme/colors';
+import { LightAppColors, staticColors } from '../theme/colors';
 
 interface PendingDialog {
   id: number;
@@ -99,17 +99,17 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: staticColors.dialogBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  card: { width: '100%', maxWidth: 400, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
-  title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: '#000000' },
-  input: { marginTop: 16, borderWidth: 1, borderColor: '#8A8484', borderRadius: 8, paddingHorizontal: 12, height: 44, color: LIGHT.textPrimary },
+  card: { width: '100%', maxWidth: 400, backgroundColor: staticColors.white, borderRadius: 12, padding: 20 },
+  title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: staticColors.black },
+  input: { marginTop: 16, borderWidth: 1, borderColor: staticColors.dialogFieldBorder, borderRadius: 8, paddingHorizontal: 12, height: 44, color: LIGHT.textPrimary },
   buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
   button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: '#D8D8D8' },
-  cancelLabel: { color: '#000000', fontWeight: 'bold' },
-  confirmLabel: { color: '#FFFFFF', fontWeight: 'bold' },
+  cancel: { backgroundColor: staticColors.neutralButton },
+  cancelLabel: { color: staticColors.black, fontWeight: 'bold' },
+  confirmLabel: { color: staticColors.white, fontWeight: 'bold' },
 });

@@ -1,31 +1,14 @@
 import { createContext, useContext, type ComponentProps } from 'react';
-import { Platform, StyleSheet, Text as NativeText, TextInput as NativeTextInput, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text as NativeText, TextInput as NativeTextInput } from 'react-native';
 import { MIN_TARGET } from '../theme/touch';
 import { useAppColors } from '../theme/colors';
+import { relativeSize } from './text-size';
 
 // React 19 ignores defaultProps on function components, so the "drawn at scale 1" rule lives here:
 // every screen draws text through these two, and lint forbids the raw ones.
 
 export type TextProps = ComponentProps<typeof NativeText>;
 export type TextInputProps = ComponentProps<typeof NativeTextInput>;
-
-/** The web's default text size, which `rem` sizes are counted from. */
-const ROOT_PX = 16;
-const DEFAULT_PX = 14;
-
-/**
- * On the web, sizes in `rem` so text follows the browser's text size; phones keep the scale-1 rule.
- * Nested texts inherit their parent's size and are left alone.
- */
-function relativeSize(style: StyleProp<TextStyle>, nested: boolean): StyleProp<TextStyle> {
-  if (Platform.OS !== 'web') return style;
-  const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
-  if (nested && flat.fontSize === undefined) return style;
-  const size = typeof flat.fontSize === 'number' ? flat.fontSize : DEFAULT_PX;
-  const rem: Record<string, string> = { fontSize: `${size / ROOT_PX}rem` };
-  if (typeof flat.lineHeight === 'number') rem.lineHeight = `${flat.lineHeight / ROOT_PX}rem`;
-  return [style, rem as TextStyle];
-}
 
 const NestedText = createContext(false);
 

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { handleNavigation } from '../navigation/navigator';
-import type { RouteName } from '../navigation/route-names';
+import type { RouteName } from '../navigation/routes';
 import { authProvider } from '../state/auth';
 import type { IAppColorAbstract } from '../theme/colors';
 

@@ -1,4 +1,5 @@
 import MaterialIcons from './icon';
+import { staticColors } from '../theme/colors';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { useCartLineCount } from '../state/cart';
@@ -45,9 +46,9 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 3,
-    backgroundColor: '#E53935',
+    backgroundColor: staticColors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: 'bold' },
+  badgeText: { color: staticColors.white, fontSize: 10, fontWeight: 'bold' },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import type { Category } from '../models/category';
 import { allCategoriesProvider } from '../state/catalogue';
-import { useAppColors } from '../theme/colors';
+import { useAppColors, staticColors } from '../theme/colors';
 import { ErrorView } from './error-view';
 import { LoadingView } from './loading-view';
 import { touchTarget } from '../theme/touch';
@@ -27,7 +27,7 @@ export function CategoryRow({ selectedId, onSelect, look }: { selectedId: number
             <Pressable key={c.id} testID={`category-entry-${c.id}`} role="tab"
               aria-selected={selected} onPress={() => onSelect(c)} style={styles.entry}>
               <Text style={{ color: colors.textPrimary, fontWeight: selected ? '600' : 'normal' }}>{c.title}</Text>
-              <View style={[styles.dot, { backgroundColor: selected ? colors.secondary : 'transparent' }]} />
+              <View style={[styles.dot, { backgroundColor: selected ? colors.secondary : staticColors.transparent }]} />
             </Pressable>
           );
         }
@@ -41,7 +41,7 @@ export function CategoryRow({ selectedId, onSelect, look }: { selectedId: number
             style={styles.target}
           >
             {/* the chip stays slim; the press area around it is a full fingertip high */}
-            <View style={[styles.outlined, { borderColor: colors.controlBorder, backgroundColor: selected ? colors.clickColor : 'transparent' }]}>
+            <View style={[styles.outlined, { borderColor: colors.controlBorder, backgroundColor: selected ? colors.clickColor : staticColors.transparent }]}>
               <Text style={{ color: selected ? colors.background : colors.textPrimary }}>{c.title}</Text>
             </View>
           </Pressable>

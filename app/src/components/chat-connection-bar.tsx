@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { staticColors } from '../theme/colors';
 import { Text } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
 import type { ChatLink } from '../state/chat-session';
@@ -25,9 +26,9 @@ export function ChatConnectionBar({ status, colors }: { status: ChatLink; colors
     <View
       testID="chat-connection"
       accessibilityLiveRegion="polite"
-      style={[styles.bar, { backgroundColor: connected ? 'transparent' : colors.greyColor }]}
+      style={[styles.bar, { backgroundColor: connected ? staticColors.transparent : colors.greyColor }]}
     >
-      <View style={[styles.dot, { backgroundColor: connected ? '#16a34a' : status !== 'connecting' && status !== 'idle' ? colors.error : '#d97706' }]} />
+      <View style={[styles.dot, { backgroundColor: connected ? staticColors.connected : status !== 'connecting' && status !== 'idle' ? colors.error : staticColors.connecting }]} />
       <Text style={[styles.text, { color: colors.textSecondary }]}>{connectionText(status)}</Text>
     </View>
   );

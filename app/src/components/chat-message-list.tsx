@@ -1,5 +1,6 @@
 import { isSameDay } from 'date-fns/isSameDay';
-import { Image } from 'expo-image';
+import { staticColors } from '../theme/colors';
+import { Image } from '../platform/image';
 import { forwardRef, useRef } from 'react';
 import {
   FlatList,
@@ -66,7 +67,7 @@ export function nearOldestEnd(e: NativeScrollEvent): boolean {
   return e.contentOffset.y >= maxExtent - LOAD_MORE_THRESHOLD;
 }
 
-export const READ_TICK_COLOR = '#014487';
+export const READ_TICK_COLOR = staticColors.readTick;
 
 interface BubbleProps {
   message: ChatMessage;

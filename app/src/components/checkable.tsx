@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, type PressableProps } from 'react-native';
+import { Pressable, type PressableProps } from 'react-native';
+import { spaceTogglesProps } from './space-toggles';
 import { touchTarget } from '../theme/touch';
 
 export interface CheckableProps extends Omit<PressableProps, 'role' | 'onPress' | 'children'> {
@@ -16,17 +17,7 @@ export interface CheckableProps extends Omit<PressableProps, 'role' | 'onPress' 
  * the web's press handling gives Space only to buttons.
  */
 export function Checkable({ role, checked, label, onToggle, children, style, ...rest }: CheckableProps) {
-  const keys =
-    Platform.OS === 'web'
-      ? {
-          onKeyDown: (e: { key: string; preventDefault(): void }) => {
-            if (e.key === ' ' || e.key === 'Spacebar') {
-              e.preventDefault();
-              onToggle();
-            }
-          },
-        }
-      : {};
+  const keys = spaceTogglesProps(onToggle);
   return (
     <Pressable role={role} aria-checked={checked} aria-label={label} onPress={onToggle} {...keys} {...rest}
       // at least a fingertip's target, whatever the drawing inside

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { MIN_TARGET } from '../theme/touch';
-import { useAppColors } from '../theme/colors';
+import { useAppColors, staticColors } from '../theme/colors';
 
 /** A dropdown that fills its width; each choice shows its text. */
 export function ChoiceField({ value, choices, onChange, placeholder, testID }: { value: string; choices: readonly string[]; onChange(v: string): void; placeholder?: string; testID?: string }) {
@@ -50,7 +50,7 @@ export function ChoiceField({ value, choices, onChange, placeholder, testID }: {
 
 const styles = StyleSheet.create({
   field: { flex: 1, minHeight: MIN_TARGET, justifyContent: 'center', borderWidth: 1, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.25)', justifyContent: 'center', padding: 32 },
+  backdrop: { flex: 1, backgroundColor: staticColors.choiceBackdrop, justifyContent: 'center', padding: 32 },
   menu: { borderRadius: 8, maxHeight: '70%' },
   option: { minHeight: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 14, paddingVertical: 12 },
 });

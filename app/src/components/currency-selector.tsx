@@ -6,7 +6,7 @@ import { Text } from './app-text';
 import type { Currency } from '../models/currency';
 import { currencyProvider } from '../state/api/currency';
 import { chooseCurrency } from '../state/currency';
-import { useAppColors } from '../theme/colors';
+import { useAppColors, staticColors } from '../theme/colors';
 import { ErrorView } from './error-view';
 import { LoadingView } from './loading-view';
 import { MIN_TARGET } from '../theme/touch';
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   divider: { height: 1 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)', justifyContent: 'center', padding: 32 },
+  backdrop: { flex: 1, backgroundColor: staticColors.currencyBackdrop, justifyContent: 'center', padding: 32 },
   menu: { borderRadius: 12, maxHeight: 400, paddingVertical: 8, alignSelf: 'center', minWidth: 240 },
   option: { minHeight: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
 });

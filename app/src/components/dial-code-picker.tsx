@@ -5,7 +5,7 @@ import { Text, TextInput } from './app-text';
 import { matchCountries } from '../utils/shipping-form-rules';
 import { dialCountries, type DialCountry } from '../utils/countries/dial-codes';
 import { iconTarget, MIN_TARGET } from '../theme/touch';
-import { useAppColors } from '../theme/colors';
+import { useAppColors, staticColors } from '../theme/colors';
 
 export const MYANMAR = dialCountries.find((c) => c.alpha2 === 'MM')!;
 
@@ -71,7 +71,7 @@ export function DialCodePicker({ value, onChange }: { value: DialCountry; onChan
 
 const styles = StyleSheet.create({
   button: { minHeight: MIN_TARGET, justifyContent: 'center', borderWidth: 1, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', padding: 24 },
+  backdrop: { flex: 1, backgroundColor: staticColors.shade, justifyContent: 'center', padding: 24 },
   dialog: { borderRadius: 12, maxHeight: '80%', padding: 12 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
   title: { fontWeight: '700', fontSize: 16 },

@@ -1,5 +1,6 @@
 // Icons keep their pixel size whatever the browser's text size (as on phones), so not app-text's rem text.
 import { Text, type TextProps, type TextStyle } from 'react-native';
+import { staticColors } from '../theme/colors';
 import { glyphs } from './icon-glyphs';
 
 export type IconName = keyof typeof glyphs;
@@ -19,7 +20,7 @@ if (typeof document !== 'undefined' && document.fonts) {
 }
 
 /** Material icons drawn as text in the trimmed icon font (the glyph map is trimmed with it). */
-export default function MaterialIcons({ name, size = 12, color = 'black', style, children, allowFontScaling = false, ...props }: IconProps) {
+export default function MaterialIcons({ name, size = 12, color = staticColors.black, style, children, allowFontScaling = false, ...props }: IconProps) {
   // A name from outside the map draws a question mark, as the icon library does, rather than throwing.
   const code: number | undefined = glyphs[name];
   return (

@@ -1,7 +1,7 @@
-import MaterialIcons from './icon';
+import { BackButton } from './back-button';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
-import { pop, pushNamed } from '../navigation/navigator';
+import { pushNamed } from '../navigation/navigator';
 import { useAppColors } from '../theme/colors';
 import { CustomAppBar } from './app-bar';
 
@@ -13,9 +13,7 @@ export function NoLoginScreen({ title }: { title: string }) {
       <CustomAppBar
         colors={colors}
         leading={
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-          </Pressable>
+          <BackButton />
         }
         title={title}
       />

@@ -1,4 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { staticColors } from '../theme/colors';
 import { Text } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
 import { MIN_TARGET } from '../theme/touch';
@@ -24,7 +25,7 @@ export function NotificationTabBar({ labels, index, onSelect, colors }: Notifica
               role="tab"
               aria-selected={selected}
               onPress={() => onSelect(i)}
-              style={[styles.tab, { borderBottomColor: selected ? colors.primary : 'transparent' }]}
+              style={[styles.tab, { borderBottomColor: selected ? colors.primary : staticColors.transparent }]}
             >
               <Text style={{ color: selected ? colors.primary : colors.textPrimary, fontWeight: selected ? 'bold' : 'normal' }}>{label}</Text>
             </Pressable>

@@ -1,5 +1,6 @@
 import MaterialIcons from './icon';
-import { Image } from 'expo-image';
+import { staticColors } from '../theme/colors';
+import { Image } from '../platform/image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
@@ -33,9 +34,9 @@ export interface OrderCardProps {
 /** A colour text that cannot be read shows as a transparent swatch rather than failing the card. */
 function swatch(hex: string): string {
   try {
-    return hexToColor(hex) ?? 'transparent';
+    return hexToColor(hex) ?? staticColors.transparent;
   } catch {
-    return 'transparent';
+    return staticColors.transparent;
   }
 }
 
@@ -114,13 +115,13 @@ export const OrderCard = memo(function OrderCard(p: OrderCardProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10, alignItems: 'center' },
   check: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -10 },
-  image: { width: 120, height: 160, borderRadius: 8, backgroundColor: '#F1F3F5' },
+  image: { width: 120, height: 160, borderRadius: 8, backgroundColor: staticColors.pictureBackground },
   body: { flex: 1, marginLeft: 12, gap: 4 },
   name: { fontWeight: '600', fontSize: 15 },
   subtitle: { fontSize: 12, maxWidth: 150 },
   price: { fontWeight: '700' },
   colorRow: { flexDirection: 'row', alignItems: 'center' },
-  swatch: { width: 16, height: 16, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, borderColor: '#D0D0D0' },
+  swatch: { width: 16, height: 16, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, borderColor: staticColors.swatchBorder },
   qtyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   qtyButton: { width: 44, height: 44, borderWidth: 1, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   qty: { minWidth: 36, textAlign: 'center', fontWeight: '600' },

@@ -1,7 +1,6 @@
-import MaterialIcons from './icon';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { BackButton } from './back-button';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
-import { pop } from '../navigation/navigator';
 import { useAppColors } from '../theme/colors';
 import { CustomAppBar } from './app-bar';
 
@@ -18,9 +17,7 @@ export function PolicyView({ title, sections, testID }: { title: string; section
       <CustomAppBar
         colors={colors}
         leading={
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-          </Pressable>
+          <BackButton />
         }
         title={title}
       />

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { pushNamed } from '../navigation/navigator';
 import { useFavoriteToggle } from '../state/catalogue';
-import { useAppColors } from '../theme/colors';
+import { useAppColors, staticColors } from '../theme/colors';
 import { amountGrouped } from '../utils/money';
 import { discountedPriceOf } from '../models/product';
 import { TopToast } from './top-toast';
@@ -107,7 +107,7 @@ export const ProductCard = memo(function ProductCard(p: ProductCardProps) {
 const styles = StyleSheet.create({
   card: { width: CARD_IMAGE.width },
   press: { gap: 2 },
-  picture: { width: CARD_IMAGE.width, height: CARD_IMAGE.height, borderRadius: 10, overflow: 'hidden', backgroundColor: '#F1F3F5' },
+  picture: { width: CARD_IMAGE.width, height: CARD_IMAGE.height, borderRadius: 10, overflow: 'hidden', backgroundColor: staticColors.pictureBackground },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // a 44-point target around the 28-point drawing, over the picture's top right corner
   heartTarget: { position: 'absolute', top: 0, right: 0, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,5 @@
 import type { ImageSource } from './image';
+import { staticColors } from '../theme/colors';
 import { LoadingPicture } from './loading-picture';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,7 +13,7 @@ export function RoundPicture({ uri, size, fallback, background, alt = '' }: { ur
   const box = { width: size, height: size, borderRadius: size / 2, backgroundColor: background };
   return (
     <View style={[styles.box, box]}>
-      <LoadingPicture source={remote ? { uri } : fallback} placeholder={remote} errorSize={size / 3} errorColor="#BC0F0F" accessibilityLabel={alt} />
+      <LoadingPicture source={remote ? { uri } : fallback} placeholder={remote} errorSize={size / 3} errorColor={staticColors.pictureError} accessibilityLabel={alt} />
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { memo, type ReactNode } from 'react';
+import { staticColors } from '../theme/colors';
 import { StyleSheet, View } from 'react-native';
 
-const LINE = '#DBD7D7';
+const LINE = staticColors.line;
 
 /** The divider's 10 by 10 diamond: a triangle up and one down meeting on the middle line. Never repaints. */
 // A square turned 45°, so the home screen needs no vector drawing library.

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { staticColors } from '../theme/colors';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { installWebStyles } from '../theme/web-styles';
@@ -55,6 +56,6 @@ export function SkipLink({ label = 'Skip to content', to, testID = 'skip-link' }
 }
 
 const styles = StyleSheet.create({
-  link: { position: 'absolute', left: 8, top: 8, zIndex: 10, backgroundColor: '#171717', paddingHorizontal: 16, paddingVertical: 12, borderRadius: 8 },
-  text: { color: '#FFFFFF', fontWeight: 'bold' },
+  link: { position: 'absolute', left: 8, top: 8, zIndex: 10, backgroundColor: staticColors.skipLink, paddingHorizontal: 16, paddingVertical: 12, borderRadius: 8 },
+  text: { color: staticColors.white, fontWeight: 'bold' },
 });

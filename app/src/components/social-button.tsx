@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../platform/image';
 import { Pressable, StyleSheet } from 'react-native';
 import type { IAppColorAbstract } from '../theme/colors';
 

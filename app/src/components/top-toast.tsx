@@ -1,9 +1,10 @@
 import MaterialIcons from './icon';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
+import { announceToast, ToastAnnouncer, toastIsLiveRegion } from './toast-announcer';
 import { ToastSlide, watchMotionPreference } from './toast-slide';
-import { appColorProvider, SlateColorScheme } from '../theme/colors';
+import { appColorProvider, SlateColorScheme, staticColors } from '../theme/colors';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -24,35 +25,17 @@ const TOP_OFFSET = 56 + 8;
 const isFailure = (o: TopToastOptions) => o.iconColor !== undefined && o.iconColor === appColorProvider.getState().colors.error;
 const spoken = (o: TopToastOptions) => [o.title, o.description].filter(Boolean).join('. ');
 
-// On the web the toast is read from live regions that stay in the page (a region inserted together with
-// its text is not announced reliably): a failure interrupts, a success waits its turn.
-function WebAnnouncer({ toast }: { toast: TopToastOptions | null }) {
-  const text = toast ? spoken(toast) : '';
-  const urgent = toast ? isFailure(toast) : false;
-  return (
-    <View style={styles.unseen} pointerEvents="none">
-      <View role="status" aria-live="polite" aria-atomic testID="toast-announcer">
-        <Text>{urgent ? '' : text}</Text>
-      </View>
-      <View role="alert" aria-live="assertive" aria-atomic>
-        <Text>{urgent ? text : ''}</Text>
-      </View>
-    </View>
-  );
-}
-
 function TopToastView(options: TopToastOptions) {
   const { title, description, icon, iconColor, titleColor, borderColor, action } = options;
   const colors = appColorProvider.getState().colors;
-  const web = Platform.OS === 'web';
   return (
     <View style={styles.row} pointerEvents="box-none">
       <View
         testID="top-toast"
         // phones: a live region (and an announcement on show); the web reads the announcer instead
-        role={web ? undefined : isFailure(options) ? 'alert' : 'status'}
-        aria-live={web ? undefined : isFailure(options) ? 'assertive' : 'polite'}
-        aria-atomic={web ? undefined : true}
+        role={!toastIsLiveRegion ? undefined : isFailure(options) ? 'alert' : 'status'}
+        aria-live={!toastIsLiveRegion ? undefined : isFailure(options) ? 'assertive' : 'polite'}
+        aria-atomic={!toastIsLiveRegion ? undefined : true}
         style={[
           styles.toast,
           { borderColor: borderColor ?? SlateColorScheme.border, backgroundColor: SlateColorScheme.background },
@@ -160,7 +143,7 @@ export function ToastHost() {
   if (current && current !== drawn) setDrawn(current);
   const [onHidden] = useState(() => () => setDrawn(null));
   const options = current ?? drawn;
-  const announcer = Platform.OS === 'web' ? <WebAnnouncer toast={current} /> : null;
+  const announcer = <ToastAnnouncer text={current ? spoken(current) : ''} urgent={current ? isFailure(current) : false} />;
   if (!options) return announcer;
   return (
     <>
@@ -200,7 +183,7 @@ function present(options: TopToastOptions) {
   showToast(options);
   // phones' screen readers do not watch live regions: say it once
   const said = spoken(options);
-  if (Platform.OS !== 'web' && said) AccessibilityInfo.announceForAccessibility(said);
+  if (said) announceToast(said);
 }
 
 /** Which screen an action belongs to: taken when the action starts, handed to `show` when its outcome is known. */
@@ -244,12 +227,11 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 12,
     paddingHorizontal: 14,
-    boxShadow: '0px 4px 12px 0px rgba(2, 8, 23, 0.12)',
+    boxShadow: `0px 4px 12px 0px ${staticColors.toastShadow}`,
   },
   icon: { marginRight: 10, fontWeight: 'bold' },
   texts: { flexShrink: 1 },
   title: { fontSize: 15, fontWeight: 'bold' },
   description: { fontSize: 13, marginTop: 2 },
   action: { marginLeft: 10 },
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -1,20 +1,20 @@
 import { NavigationContainer, type Theme, DefaultTheme, useRoute } from '@react-navigation/native';
 import { Suspense, useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialIcons from '../components/icon';
+import { StyleSheet, View } from 'react-native';
+import { BackButton } from '../components/back-button';
 import { LoadingView } from '../components/loading-view';
 import { ScreenFrame } from '../components/screen-frame';
 import { ScreenBoundary } from '../components/screen-boundary';
 import { bindToastsToScreens, toastScreensChanged } from '../components/top-toast';
 import { Stack, stackScreenOptions } from './app-stack';
 import { linking } from './linking';
-import { navigatorKey, pop, type RouteParams } from './navigator';
-import { pageTitle } from './page-titles';
+import { navigatorKey, type RouteParams } from './navigator';
 import { useSettleOnClose } from './route-result';
 import { RouteGenerator } from './route-generator';
-import { RouteNames } from './route-names';
+import { pageTitle, RouteNames } from './routes';
 import { bindSessionRouting } from './session-routing';
 import { useSessionEpoch } from '../state/session';
+import { staticColors } from '../theme/colors';
 
 /** Renders whatever the route table makes of this route's name and argument. */
 function RouteScreen() {
@@ -39,9 +39,7 @@ function RouteScreen() {
 function BackBar() {
   return (
     <View style={styles.backBar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
-        <MaterialIcons name="arrow-back" size={24} color="#000000" />
-      </Pressable>
+      <BackButton color={staticColors.black} />
     </View>
   );
 }

@@ -4,7 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { RouteGenerator } from './route-generator';
-import { isRouteName, RouteNames, type RouteName } from './route-names';
+import { isRouteName, RouteNames, type RouteName } from './routes';
 import type { RouteParams } from './navigator';
 
 type Params = Record<string, RouteParams>;

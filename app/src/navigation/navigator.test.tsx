@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from '../components/app-text';
 import { handleNavigation, navigatorKey, pop, pushForResult } from './navigator';
 import { usePopWithResult, useSettleOnClose } from './route-result';
-import { RouteNames } from './route-names';
+import { RouteNames } from './routes';
 
 const Stack = createStackNavigator();
 

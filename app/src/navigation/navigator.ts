@@ -1,5 +1,5 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { guardedRoutes, isRouteName, type RouteName } from './route-names';
+import { guardedRoutes, isRouteName, type RouteName } from './routes';
 
 /** Params every screen is registered with: the route's argument and, when awaited, the waiter's id. */
 export type RouteParams = { arg?: unknown; resultId?: number } | undefined;

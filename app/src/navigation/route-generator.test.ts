@@ -1,6 +1,6 @@
 import { pathFromState, stateFromPath } from './linking';
 import { RouteGenerator } from './route-generator';
-import { RouteNames } from './route-names';
+import { RouteNames } from './routes';
 
 describe('RouteGenerator.generateRoute', () => {
   it('knows every route name and opens a non-home screen for all but "/home"', () => {

@@ -1,4 +1,4 @@
-import MaterialIcons from '../components/icon';
+import { BackButton } from '../components/back-button';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -12,11 +12,11 @@ import { SectionTitle } from '../components/section-title';
 import { DoubleLineTriangleDivider } from '../components/shapes';
 import type { Brand } from '../models/brand';
 import { makeParam, type Param } from '../models/param';
-import { pop, pushNamed } from '../navigation/navigator';
+import { pushNamed } from '../navigation/navigator';
 import { allProductProvider, brandByIdProvider, categoriesProvider, trendingProductProvider } from '../state/catalogue';
 import { useCurrencyCode } from '../state/currency';
-import { useAppColors } from '../theme/colors';
-import { ProductRow } from './home.page';
+import { useAppColors, staticColors } from '../theme/colors';
+import { ProductRow } from '../components/product-row';
 import { useStoredUserId } from '../state/use-stored-user-id';
 import { touchTarget } from '../theme/touch';
 
@@ -26,9 +26,7 @@ type Colors = ReturnType<typeof useAppColors>;
 export function BrandDetailPage({ id }: { id?: number }) {
   const colors = useAppColors();
   const back = (
-    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
-      <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-    </Pressable>
+    <BackButton />
   );
   return (
     <View testID="brand-detail-page" style={[styles.fill, { backgroundColor: colors.background }]}>
@@ -69,7 +67,7 @@ function BrandBody({ id, colors }: { id: number; colors: Colors }) {
             role="tab"
             aria-selected={tab === t}
             onPress={() => setTab(t)}
-            style={[styles.tab, { borderBottomColor: tab === t ? colors.primary : 'transparent' }]}
+            style={[styles.tab, { borderBottomColor: tab === t ? colors.primary : staticColors.transparent }]}
           >
             <Text style={{ color: colors.textPrimary, fontWeight: tab === t ? 'bold' : 'normal' }}>{t === 'products' ? 'Products' : 'Profile'}</Text>
           </Pressable>

@@ -1,4 +1,4 @@
-import MaterialIcons from '../components/icon';
+import { BackButton } from '../components/back-button';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useIsFocused } from '@react-navigation/native';
@@ -14,7 +14,7 @@ import { OrderCard } from '../components/order-card';
 import { OrderSummarySection } from '../components/order-summary';
 import { TopToast } from '../components/top-toast';
 import { discountedPrice, lineKey, type Item } from '../models/cart';
-import { pop, pushNamed } from '../navigation/navigator';
+import { pushNamed } from '../navigation/navigator';
 import { useAuth } from '../state/auth';
 import { cartKeys, useCartPages, useChangeCartQuantity, useRemoveCartLine, useRemovingLines } from '../state/cart';
 import { currencylocalProvider } from '../state/currency';
@@ -191,9 +191,7 @@ function CartBody() {
       <CustomAppBar
         colors={colors}
         leading={
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-          </Pressable>
+          <BackButton />
         }
         title="Cart"
       />

@@ -1,4 +1,4 @@
-import MaterialIcons from '../components/icon';
+import { BackButton } from '../components/back-button';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
@@ -9,7 +9,7 @@ import { UserApi } from '../api/user-api.service';
 import { Field, formStyles, PasswordInput } from '../components/account-form';
 import { CustomAppBar } from '../components/app-bar';
 import { TopToast } from '../components/top-toast';
-import { pop, replaceNamed } from '../navigation/navigator';
+import { replaceNamed } from '../navigation/navigator';
 import { changePassword, storedUser, wait } from '../state/account';
 import { useAppColors } from '../theme/colors';
 import { errorText } from '../utils/error-text';
@@ -75,9 +75,7 @@ export function ChangePasswordPage({ title }: { title: string }) {
       <CustomAppBar
         colors={colors}
         leading={
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-          </Pressable>
+          <BackButton />
         }
         title={title}
       />

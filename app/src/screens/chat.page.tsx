@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { BackButton } from '../components/back-button';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 import { lastPathSegment } from '../api/chat-api';
 import { ChatComposer, composerRefusal } from '../components/chat-composer';
@@ -8,12 +9,10 @@ import { ChatConnectionBar } from '../components/chat-connection-bar';
 import { ChatMessageList, type ChatRow } from '../components/chat-message-list';
 import { CustomAppBar } from '../components/app-bar';
 import { ErrorView } from '../components/error-view';
-import MaterialIcons from '../components/icon';
 import { LoadingView } from '../components/loading-view';
 import { NoLoginScreen } from '../components/no-login-screen';
 import { TopToast } from '../components/top-toast';
 import { type ChatMessage, MAX_CHAT_MESSAGE_LENGTH } from '../models/chat';
-import { pop } from '../navigation/navigator';
 import { audioService } from '../platform/audio';
 import { imagePickerService } from '../platform/image-picker';
 import { outboxMessage } from '../state/chat-outbox';
@@ -242,14 +241,13 @@ function Conversation({ conversation }: { conversation: ChatConversation }) {
     <KeyboardAvoidingView
       testID="chat-page"
       style={[styles.fill, { backgroundColor: colors.background }]}
+      // one value differs (iOS lifts the composer by padding; Android resizes the window itself): no twin
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <CustomAppBar
         colors={colors}
         leading={
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-          </Pressable>
+          <BackButton />
         }
         title="Agent Chat"
       />

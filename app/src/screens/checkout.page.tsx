@@ -1,4 +1,5 @@
 import MaterialIcons from '../components/icon';
+import { BackButton } from '../components/back-button';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -13,14 +14,14 @@ import { OrderSummarySection } from '../components/order-summary';
 import { TopToast } from '../components/top-toast';
 import type { Item } from '../models/cart';
 import { blankShippingAddress, type ShippingAddressInfo } from '../models/shipping-data';
-import { pop, pushForResult, resetStack } from '../navigation/navigator';
+import { pushForResult, resetStack } from '../navigation/navigator';
 import { ShippingInfoNotifier, shippingInfoProvider } from '../state/api/shipping';
 import { currencylocalProvider } from '../state/currency';
 import { orderItemProvider, useOrderItems } from '../state/order-items';
 import type { OrderPlacement } from '../state/order-placement';
 import { usePlaceOrder, type PlacementOutcome } from '../state/orders';
 import { useCheckoutShippingFee } from '../state/shipping-fee-list';
-import { useAppColors, type IAppColorAbstract } from '../theme/colors';
+import { useAppColors, type IAppColorAbstract, staticColors } from '../theme/colors';
 import { PaymentMethodSection } from '../utils/payment/payment-method-section';
 import { amountText } from '../utils/money';
 import { MIN_TARGET, touchTarget } from '../theme/touch';
@@ -83,9 +84,7 @@ export function CheckoutPage() {
     <CustomAppBar
       colors={colors}
       leading={
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop}>
-          <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-        </Pressable>
+        <BackButton />
       }
       title="Checkout"
     />
@@ -251,7 +250,7 @@ function AddressSheet(p: { visible: boolean; colors: IAppColorAbstract; selected
         <ScrollView style={styles.fill}>
           {addresses.data.map((a) => (
             <Pressable accessibilityRole="button" key={a.id} testID={`address-row-${a.id}`} onPress={() => choose(a)} style={styles.addressRow}>
-              <View style={[styles.mark, a.id === p.selectedId ? { backgroundColor: c.clickColor, borderColor: c.clickColor } : { borderColor: '#767676' }]} />
+              <View style={[styles.mark, a.id === p.selectedId ? { backgroundColor: c.clickColor, borderColor: c.clickColor } : { borderColor: staticColors.radioBorder }]} />
               <View style={styles.fill}>
                 <Text numberOfLines={1} style={[styles.bold, { color: c.textPrimary }]}>
                   {a.addressTitle ? a.addressTitle : 'Default Address'}
@@ -299,10 +298,10 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8, alignItems: 'center', justifyContent: 'center', minWidth: 130, minHeight: MIN_TARGET },
   // labels on clickColor take the background colour: white on the light blue, near-black on the dark one
   buttonText: { fontWeight: '700' },
-  dialogBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', alignItems: 'center', justifyContent: 'center' },
+  dialogBackdrop: { flex: 1, backgroundColor: staticColors.shade, alignItems: 'center', justifyContent: 'center' },
   dialog: { borderRadius: 16, padding: 20, minWidth: 260, maxWidth: 340 },
   dialogText: { fontWeight: '700', fontSize: 16, textAlign: 'center' },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: staticColors.shade },
   sheet: { height: 650, maxHeight: '90%', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16, gap: 8 },
   sheetTitle: { fontWeight: '700', fontSize: 16 },
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },

@@ -1,7 +1,7 @@
-import MaterialIcons from '../components/icon';
+import { BackButton } from '../components/back-button';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { CustomAppBar } from '../components/app-bar';
 import { NoLoginScreen } from '../components/no-login-screen';
@@ -10,7 +10,6 @@ import { cardPropsOf, ProductCard } from '../components/product-card';
 import { SearchInput } from '../components/search-input';
 import { useDebouncedSearch } from '../components/use-debounced-search';
 import type { FavoriteProduct } from '../models/favorite';
-import { pop } from '../navigation/navigator';
 import { favoriteListPages , isCatalogueKey } from '../state/catalogue';
 import { useAuth } from '../state/auth';
 import { useCurrencyCode } from '../state/currency';
@@ -57,9 +56,7 @@ function FavoriteList() {
       <CustomAppBar
         colors={colors}
         leading={
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-          </Pressable>
+          <BackButton />
         }
         title="My Favorites"
       />

@@ -1,4 +1,5 @@
 import MaterialIcons from '../components/icon';
+import { BackButton } from '../components/back-button';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
@@ -6,7 +7,7 @@ import { Text, TextInput } from '../components/app-text';
 import { CustomAppBar } from '../components/app-bar';
 import { DEFAULT_MAP_POINT, type LocationParam } from '../models/location-param';
 import { useRoute } from '@react-navigation/native';
-import { isAwaited, pop, replaceNamed, type RouteParams } from '../navigation/navigator';
+import { isAwaited, replaceNamed, type RouteParams } from '../navigation/navigator';
 import { usePopWithResult } from '../navigation/route-result';
 import { draftKey, formDraft } from '../utils/form-draft';
 import { maps, type CameraTarget, type LatLng, type PlaceSuggestion } from '../platform/maps';
@@ -125,9 +126,7 @@ export function GoogleMapPickerPage({ location, from, fromId }: { location?: Loc
       <CustomAppBar
         colors={colors}
         leading={
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-          </Pressable>
+          <BackButton />
         }
         title="Pick Location"
       />

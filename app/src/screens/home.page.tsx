@@ -1,5 +1,5 @@
 import MaterialIcons from '../components/icon';
-import { useQuery, type UseQueryOptions } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { Image, type ImageSource } from '../components/image';
 import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
@@ -14,7 +14,8 @@ import { HorizontalScrollableList } from '../components/horizontal-scrollable-li
 import { LoadingPicture } from '../components/loading-picture';
 import { LoadingView } from '../components/loading-view';
 import { NotificationBellWithBadge } from '../components/notification-bell';
-import { cardPropsOf, ProductCard } from '../components/product-card';
+import { ProductRow } from '../components/product-row';
+import { ReservedSection, SECTION_HEIGHT } from '../components/reserved-section';
 import { defaultPicture, RoundPicture, shopLogo } from '../components/round-picture';
 import { SearchInput } from '../components/search-input';
 import { SkipLink } from '../components/skip-link';
@@ -33,23 +34,15 @@ import { currencylocalProvider, useCurrencyCode } from '../state/currency';
 import { useNotificationBellCount , isNotificationKey } from '../state/api/notifications';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { shippingFeeListLocalStateProvider } from '../state/shipping-fee-list';
-import { useAppColors } from '../theme/colors';
+import { useAppColors, staticColors } from '../theme/colors';
 import { SecureStorage } from '../utils/user-storage';
 import { MIN_TARGET } from '../theme/touch';
 
 type Colors = ReturnType<typeof useAppColors>;
 
-/** Heights the sections take once loaded, held while they load so nothing below them jumps. */
-const SECTION_HEIGHT = { slides: 300, roundRow: 102, productRow: 287 } as const;
-
-/** A section's box: at least its loaded height from the first frame on. */
-function Reserved({ height, children }: { height: number; children: ReactNode }) {
-  return <View style={{ minHeight: height, justifyContent: 'center' }}>{children}</View>;
-}
-
 /** A section below the fold: loading in its place until the screen's first frame is drawn. */
 function BelowFold({ shown, height, children }: { shown: boolean; height: number; children: ReactNode }) {
-  return shown ? children : <Reserved height={height}><LoadingView /></Reserved>;
+  return shown ? children : <ReservedSection height={height}><LoadingView /></ReservedSection>;
 }
 
 /** The shop's first screen: search, promotions, brands, categories, trending and new arrivals. */
@@ -127,47 +120,10 @@ export function HomePage() {
   );
 }
 
-export function ProductRow<K extends readonly unknown[]>({
-  query,
-  userId,
-  currencyCode,
-  colors,
-  testID,
-  emptyText = 'No items',
-}: {
-  query: UseQueryOptions<Product[], Error, Product[], K>;
-  userId?: string;
-  currencyCode: string;
-  colors: Colors;
-  testID: string;
-  emptyText?: string;
-}) {
-  const { data: arrived, isError } = useQuery(query);
-  // The cards are drawn in a deferred pass, which the page can interrupt, not in the reply's own task.
-  const data = useDeferredValue(arrived);
-  let body: ReactNode;
-  if (isError) body = <ErrorView />;
-  else if (!data) body = <LoadingView />;
-  else if (data.length === 0) body = <Text style={[styles.noItems, { color: colors.textPrimary }]}>{emptyText}</Text>;
-  else {
-    body = (
-      <HorizontalScrollableList
-        testID={testID}
-        items={data}
-        keyOf={(p: Product) => p.id}
-        gap={6}
-        padding={12}
-        builder={(p) => <ProductCard {...cardPropsOf(p, { userId, currencyCode })} />}
-      />
-    );
-  }
-  return <Reserved height={SECTION_HEIGHT.productRow}>{body}</Reserved>;
-}
-
 function BrandsSection() {
   const { data: arrived, error, isError } = useQuery(brandDetailProvider());
   const data = useDeferredValue(arrived);
-  return <Reserved height={SECTION_HEIGHT.roundRow}>{isError ? <ErrorView error={error} /> : !data ? <LoadingView /> : <HorizontalScrollableBrand brands={data} />}</Reserved>;
+  return <ReservedSection height={SECTION_HEIGHT.roundRow}>{isError ? <ErrorView error={error} /> : !data ? <LoadingView /> : <HorizontalScrollableBrand brands={data} />}</ReservedSection>;
 }
 
 export function HorizontalScrollableBrand({ brands }: { brands: readonly Brand[] }) {
@@ -202,7 +158,7 @@ function CategoriesSection({ colors }: { colors: Colors }) {
   const { data: arrived, isError } = useQuery(categoriesProvider('home'));
   const data = useDeferredValue(arrived);
   return (
-    <Reserved height={SECTION_HEIGHT.roundRow}>
+    <ReservedSection height={SECTION_HEIGHT.roundRow}>
       {isError ? (
         <ErrorView />
       ) : !data ? (
@@ -219,7 +175,7 @@ function CategoriesSection({ colors }: { colors: Colors }) {
           )}
         />
       )}
-    </Reserved>
+    </ReservedSection>
   );
 }
 
@@ -231,8 +187,8 @@ export function SwiperCard({ colors }: { colors: Colors }) {
   const [current, setCurrent] = useState(0);
   const slideWidth = Math.max(1, width - 24);
   const last = useRef(0);
-  if (isError) return <Reserved height={SECTION_HEIGHT.slides}><ErrorView /></Reserved>;
-  if (!data) return <Reserved height={SECTION_HEIGHT.slides}><LoadingView /></Reserved>;
+  if (isError) return <ReservedSection height={SECTION_HEIGHT.slides}><ErrorView /></ReservedSection>;
+  if (!data) return <ReservedSection height={SECTION_HEIGHT.slides}><LoadingView /></ReservedSection>;
   if (data.data.length === 0) {
     return (
       <View style={[styles.swiper, styles.center]}>
@@ -277,14 +233,14 @@ export function SwiperCard({ colors }: { colors: Colors }) {
 function Slide({ product, width }: { product: Product; width: number }) {
   return (
     <View style={[styles.slide, { width }]}>
-      <LoadingPicture source={{ uri: product.mainImage }} errorSize={32} errorColor="#BC0F0F" accessibilityLabel={product.name} />
+      <LoadingPicture source={{ uri: product.mainImage }} errorSize={32} errorColor={staticColors.pictureError} accessibilityLabel={product.name} />
       <View style={styles.shade} pointerEvents="none" />
       <View style={styles.slideText}>
         <Text style={styles.slideBig}>{`${product.discountPercent}% OFF`}</Text>
         <Text style={styles.slideBold}>All Colours</Text>
         <Pressable testID="shop-now" accessibilityRole="button" onPress={() => pushNamed('/promotion')} style={styles.shopNow}>
           <Text style={styles.shopNowText}>Shop Now</Text>
-          <MaterialIcons name="arrow-forward" size={16} color="#FFFFFF" />
+          <MaterialIcons name="arrow-forward" size={16} color={staticColors.white} />
         </Pressable>
       </View>
     </View>
@@ -304,12 +260,12 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   swiper: { height: 300, marginHorizontal: 12, borderRadius: 12, overflow: 'hidden' },
   slide: { height: 300, overflow: 'hidden' },
-  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.35)' },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: staticColors.shade },
   // the caption wraps inside the slide and ends above the page dots
   slideText: { position: 'absolute', left: 20, right: 20, top: 12, bottom: 36, justifyContent: 'center', alignItems: 'flex-start', gap: 8 },
-  slideBig: { color: '#FFFFFF', fontSize: 28, fontWeight: 'bold' },
-  slideBold: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  shopNow: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderColor: '#FFFFFF', borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6, minHeight: MIN_TARGET, alignSelf: 'flex-start' },
-  shopNowText: { color: '#FFFFFF', fontWeight: '600' },
+  slideBig: { color: staticColors.white, fontSize: 28, fontWeight: 'bold' },
+  slideBold: { color: staticColors.white, fontSize: 16, fontWeight: 'bold' },
+  shopNow: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderColor: staticColors.white, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6, minHeight: MIN_TARGET, alignSelf: 'flex-start' },
+  shopNowText: { color: staticColors.white, fontWeight: '600' },
   dots: { position: 'absolute', bottom: 10, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

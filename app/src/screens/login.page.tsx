@@ -1,5 +1,6 @@
 import MaterialIcons from '../components/icon';
-import { Image } from 'expo-image';
+import { BackButton } from '../components/back-button';
+import { Image } from '../platform/image';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
@@ -11,8 +12,8 @@ import { Field, formStyles, OrDivider, PasswordInput } from '../components/accou
 import { Checkable } from '../components/checkable';
 import { SocialButton } from '../components/social-button';
 import { TopToast } from '../components/top-toast';
-import { canPop, pop, pushNamed, replaceNamed } from '../navigation/navigator';
-import type { RouteName } from '../navigation/route-names';
+import { canPop, pushNamed, replaceNamed } from '../navigation/navigator';
+import type { RouteName } from '../navigation/routes';
 import { usePopWithResult } from '../navigation/route-result';
 import { manageLoginResponse, wait, type LoginResult, type LoginUi } from '../state/account';
 import { useAuth } from '../state/auth';
@@ -91,9 +92,7 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
       <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
         <View style={styles.content}>
           <View style={styles.header}>
-            <Pressable testID="login-back" accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8} style={styles.back}>
-              <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-            </Pressable>
+            <BackButton testID="login-back" style={styles.back} />
             <Image source={require('../../assets/images/Trivex.png')} style={styles.logo} contentFit="contain" accessibilityLabel="Zentrimo" />
             <Text role="heading" aria-level={1} style={[styles.heading, { color: colors.textPrimary }]}>Sign into your account!</Text>
           </View>

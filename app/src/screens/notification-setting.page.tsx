@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { BackButton } from '../components/back-button';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { CustomAppBar } from '../components/app-bar';
-import MaterialIcons from '../components/icon';
-import { pop } from '../navigation/navigator';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
 
 interface SettingRow {
@@ -29,9 +28,7 @@ export function NotificationSettingPage() {
   const colors = useAppColors();
   const [flags, setFlags] = useState<Readonly<Record<string, boolean>>>({});
   const back = (
-    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
-      <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-    </Pressable>
+    <BackButton />
   );
   return (
     <View testID="notification-setting-page" style={[styles.fill, { backgroundColor: colors.background }]}>

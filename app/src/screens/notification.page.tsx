@@ -1,12 +1,11 @@
 import { useState } from 'react';
+import { BackButton } from '../components/back-button';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { CustomAppBar } from '../components/app-bar';
-import MaterialIcons from '../components/icon';
 import { NotificationContent } from '../components/notification-content';
 import { NotificationTabBar } from '../components/notification-tab-bar';
 import { makeNotifierParam, type NotifierParam } from '../models/notification';
-import { pop } from '../navigation/navigator';
 import { useMarkAllNotificationsRead, useNotificationList , isNotificationKey } from '../state/api/notifications';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { useAppColors } from '../theme/colors';
@@ -34,9 +33,7 @@ export function NotificationPage() {
   const _markAllAsRead = () => markAllRead.mutate();
 
   const back = (
-    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
-      <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-    </Pressable>
+    <BackButton />
   );
   const markAll = (
     <Pressable testID="mark-all-read" accessibilityRole="button" onPress={_markAllAsRead} hitSlop={6} style={[styles.markAll, { borderColor: colors.controlBorder }]}>

@@ -1,5 +1,6 @@
 import MaterialIcons from '../components/icon';
-import { Image } from 'expo-image';
+import { BackButton } from '../components/back-button';
+import { Image } from '../platform/image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { CustomAppBar } from '../components/app-bar';
@@ -7,9 +8,9 @@ import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
 import { OrderCard } from '../components/order-card';
 import type { OrderDetail } from '../models/orderDetail';
-import { pop, pushNamed } from '../navigation/navigator';
+import { pushNamed } from '../navigation/navigator';
 import { awaitsPayment, useOpenPaymentAgain, useOrderDetail } from '../state/orders';
-import { LightAppColors, useAppColors, type IAppColorAbstract } from '../theme/colors';
+import { LightAppColors, useAppColors, type IAppColorAbstract, staticColors } from '../theme/colors';
 import { amountText } from '../utils/money';
 import { useStore } from 'zustand';
 import { PAYMENT_HANDED_OVER_TEXT, PAYMENT_NOT_OPENED_TEXT, unopenedPaymentProvider } from '../state/payment-retry';
@@ -23,9 +24,7 @@ const day = (d: Date) => ddMMMyyyy(d);
 /** Back to where the shopper came from, or home when the order was opened by its address. */
 function BackArrow({ colors }: { colors: IAppColorAbstract }) {
   return (
-    <Pressable testID="order-detail-back" accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
-      <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-    </Pressable>
+    <BackButton testID="order-detail-back" />
   );
 }
 
@@ -198,7 +197,7 @@ function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
         <View style={styles.rowBetween}><Text>Total</Text><Text testID="order-total" style={styles.bold}>{`${amountText(o.totalAmount, o.currency)} ${o.currency}`}</Text></View>
       </View>
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" testID="order-history-button" onPress={() => pushNamed('/order-history')} style={[styles.button, { backgroundColor: '#D8D8D8' }]}>
+        <Pressable accessibilityRole="button" testID="order-history-button" onPress={() => pushNamed('/order-history')} style={[styles.button, { backgroundColor: staticColors.neutralButton }]}>
           <Text style={[styles.bold, styles.greyButtonText]}>Order History</Text>
         </Pressable>
         <Pressable accessibilityRole="button" testID="order-done" onPress={() => pushNamed('/home')} style={[styles.button, { backgroundColor: c.clickColor }]}>

@@ -1,6 +1,6 @@
-import MaterialIcons from '../components/icon';
+import { BackButton } from '../components/back-button';
 import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
+import { Image } from '../platform/image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
@@ -14,10 +14,10 @@ import { mergePages, pagedBody, PagedListFooter, usePagedListController, viewabi
 import { SearchInput } from '../components/search-input';
 import type { OrderListQuery, OrdersState } from '../models/order';
 import type { OrderDetail } from '../models/orderDetail';
-import { pop, pushNamed } from '../navigation/navigator';
+import { pushNamed } from '../navigation/navigator';
 import { useOrderList, type OrdersPage } from '../state/orders';
 import { useAuth } from '../state/auth';
-import { useAppColors, type IAppColorAbstract } from '../theme/colors';
+import { useAppColors, type IAppColorAbstract, staticColors } from '../theme/colors';
 import { Debouncing } from '../utils/debouncing';
 import { amountText } from '../utils/money';
 import { listStatusColor } from '../utils/order-status';
@@ -71,9 +71,7 @@ function OrderList() {
       <CustomAppBar
         colors={colors}
         leading={
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-          </Pressable>
+          <BackButton />
         }
         title="My Orders"
       />
@@ -150,7 +148,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   empty: { fontWeight: '700', textAlign: 'center', marginTop: 40 },
   row: { flexDirection: 'row', padding: 12, gap: 12 },
-  image: { width: 115, height: 155, borderRadius: 6, backgroundColor: '#F1F3F5' },
+  image: { width: 115, height: 155, borderRadius: 6, backgroundColor: staticColors.pictureBackground },
   info: { flex: 1, gap: 3 },
   between: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
 });

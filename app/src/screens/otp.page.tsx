@@ -1,4 +1,4 @@
-import MaterialIcons from '../components/icon';
+import { BackButton } from '../components/back-button';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
@@ -9,7 +9,7 @@ import { registrationFailureText, UserApi } from '../api/user-api.service';
 import { formStyles } from '../components/account-form';
 import { CustomAppBar } from '../components/app-bar';
 import { TopToast } from '../components/top-toast';
-import { pop, replaceNamed, resetStack } from '../navigation/navigator';
+import { replaceNamed, resetStack } from '../navigation/navigator';
 import { storedUser, wait } from '../state/account';
 import { signUpDataProvider, type SignUpData } from '../state/sign-up';
 import { useAppColors } from '../theme/colors';
@@ -124,9 +124,7 @@ export function OTPPage({ mode, email: sentTo }: { mode: OtpPageMode; email?: st
       <CustomAppBar
         colors={colors}
         leading={
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-          </Pressable>
+          <BackButton />
         }
         title={mode}
       />

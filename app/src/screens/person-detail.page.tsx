@@ -1,5 +1,6 @@
 import MaterialIcons from '../components/icon';
-import { Image } from 'expo-image';
+import { BackButton } from '../components/back-button';
+import { Image } from '../platform/image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text, TextInput } from '../components/app-text';
@@ -9,7 +10,6 @@ import { Field, formStyles, PasswordInput } from '../components/account-form';
 import { CustomAppBar } from '../components/app-bar';
 import { TopToast } from '../components/top-toast';
 import { User } from '../models/user';
-import { pop } from '../navigation/navigator';
 import { imagePickerService, type PickedImage } from '../platform/image-picker';
 import { storedUser } from '../state/account';
 import { useAppColors } from '../theme/colors';
@@ -111,9 +111,7 @@ export function PersonDetail() {
       <CustomAppBar
         colors={colors}
         leading={
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-          </Pressable>
+          <BackButton />
         }
         title="Personal Details"
       />

@@ -1,6 +1,7 @@
 import MaterialIcons from '../components/icon';
+import { BackButton } from '../components/back-button';
 import { useQuery } from '@tanstack/react-query';
-import { Image } from 'expo-image';
+import { Image } from '../platform/image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
@@ -14,14 +15,14 @@ import { defaultPicture, RoundPicture } from '../components/round-picture';
 import { TopToast } from '../components/top-toast';
 import type { Item } from '../models/cart';
 import type { Product } from '../models/product';
-import { handleNavigation, pop, pushNamed } from '../navigation/navigator';
+import { handleNavigation, pushNamed } from '../navigation/navigator';
 import { productByIdProvider } from '../state/catalogue';
 import { useAuth } from '../state/auth';
 import { useAddToCart } from '../state/cart';
 import { useCurrencyCode } from '../state/currency';
 import { orderItemProvider, useRetainOrderItems } from '../state/order-items';
 import { productDetailStateProvider, type ProductDetailState } from '../state/product-selection';
-import { useAppColors } from '../theme/colors';
+import { useAppColors, staticColors } from '../theme/colors';
 import { hexToColor } from '../utils/color-converter';
 import { amountFixed, amountText, discountedUnitPrice } from '../utils/money';
 
@@ -153,9 +154,7 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
       <CustomAppBar
         colors={colors}
         leading={
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-          </Pressable>
+          <BackButton />
         }
         title="Product Detail"
         cartBadge={<CartIconWithBadge size={20} color={colors.textPrimary} onPress={() => handleNavigation('/cart', isLoggedIn)} />}
@@ -235,7 +234,7 @@ function DetailBody({ product, selection: s, colors, currencyCode, counter, onPl
               label={`Size ${v.productSize.name}`}
               checked={i === s.selectedSizeTitleId}
               onToggle={() => onSize(i)}
-              style={[styles.circle, { borderColor: i === s.selectedSizeTitleId ? colors.clickColor : colors.controlBorder, backgroundColor: i === s.selectedSizeTitleId ? colors.sizeClickColor : 'transparent' }]}
+              style={[styles.circle, { borderColor: i === s.selectedSizeTitleId ? colors.clickColor : colors.controlBorder, backgroundColor: i === s.selectedSizeTitleId ? colors.sizeClickColor : staticColors.transparent }]}
             >
               <Text style={[styles.bold, { color: colors.textPrimary }]}>{v.productSize.name}</Text>
             </Checkable>
@@ -251,9 +250,9 @@ function DetailBody({ product, selection: s, colors, currencyCode, counter, onPl
               label={`Colour ${c.name}`}
               checked={i === s.selectedColorId}
               onToggle={() => onColor(i)}
-              style={[styles.ring, { borderColor: i === s.selectedColorId ? colors.clickColor : 'transparent' }]}
+              style={[styles.ring, { borderColor: i === s.selectedColorId ? colors.clickColor : staticColors.transparent }]}
             >
-              <View style={[styles.swatch, { backgroundColor: hexToColor(c.hex) ?? 'transparent' }]} />
+              <View style={[styles.swatch, { backgroundColor: hexToColor(c.hex) ?? staticColors.transparent }]} />
             </Checkable>
           ))}
         </ScrollView>
@@ -322,8 +321,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 12, gap: 10, paddingBottom: 24 },
   // the phone's 366 x 350 shape at every width, at most 560 wide, so a laptop shows a picture, not a band
-  mainPicture: { width: '100%', maxWidth: 560, alignSelf: 'center', aspectRatio: 366 / 350, borderRadius: 12, overflow: 'hidden', backgroundColor: '#F1F3F5' },
-  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120, backgroundColor: 'rgba(0,0,0,0.18)' },
+  mainPicture: { width: '100%', maxWidth: 560, alignSelf: 'center', aspectRatio: 366 / 350, borderRadius: 12, overflow: 'hidden', backgroundColor: staticColors.pictureBackground },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120, backgroundColor: staticColors.lightShade },
   heart: { position: 'absolute', top: 10, right: 10, width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   thumbs: { gap: 8, height: 80 },
   thumb: { width: 100, height: 80, borderRadius: 8 },

@@ -1,4 +1,5 @@
 import MaterialIcons from '../components/icon';
+import { BackButton } from '../components/back-button';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -10,8 +11,8 @@ import { CurrencySelector } from '../components/currency-selector';
 import { SoftBottomCurveClipper } from '../components/soft-curve';
 import { formStyles } from '../components/account-form';
 import { TopToast } from '../components/top-toast';
-import { pop, pushNamed } from '../navigation/navigator';
-import type { RouteName } from '../navigation/route-names';
+import { pushNamed } from '../navigation/navigator';
+import type { RouteName } from '../navigation/routes';
 import { currencyProvider } from '../state/api/currency';
 import { handleDeleteAccount, handleLogout, wait, type LogoutUi } from '../state/account';
 import { unsentMessagesLogoutQuestion } from '../state/shopper-data';
@@ -71,9 +72,7 @@ export function SettingPage() {
       <CustomAppBar
         colors={colors}
         leading={
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-          </Pressable>
+          <BackButton />
         }
         title="Settings"
       />

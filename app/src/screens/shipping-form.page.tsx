@@ -1,4 +1,5 @@
 import MaterialIcons from '../components/icon';
+import { BackButton } from '../components/back-button';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -11,7 +12,7 @@ import { isLocationParam, type LocationParam } from '../models/location-param';
 import type { ShippingAddressInfo } from '../models/shipping-data';
 import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
-import { pop, pushForResult, replaceNamed } from '../navigation/navigator';
+import { pushForResult, replaceNamed } from '../navigation/navigator';
 import { usePopWithResult } from '../navigation/route-result';
 import { isSavingAddress, shippingInfoProvider, useSaveAddress } from '../state/addresses';
 import { useShopperId } from '../state/shopper';
@@ -168,9 +169,7 @@ function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; s
       <CustomAppBar
         colors={colors}
         leading={
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-          </Pressable>
+          <BackButton />
         }
         title={edit ? 'Update Address' : 'Create Address'}
       />

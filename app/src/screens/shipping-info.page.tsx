@@ -1,4 +1,5 @@
 import MaterialIcons from '../components/icon';
+import { BackButton } from '../components/back-button';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '../components/app-text';
@@ -15,7 +16,7 @@ import { useShopperId } from '../state/shopper';
 import { dialCountries } from '../utils/countries/dial-codes';
 import { TopToast } from '../components/top-toast';
 import type { LocationParam } from '../models/location-param';
-import { pop, pushForResult } from '../navigation/navigator';
+import { pushForResult } from '../navigation/navigator';
 import { usePopWithResult } from '../navigation/route-result';
 import { useAppColors } from '../theme/colors';
 import { emailError, nameError, phoneError, placeChoices, streetError } from '../utils/shipping-form-rules';
@@ -189,9 +190,7 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
       <CustomAppBar
         colors={colors}
         leading={
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-          </Pressable>
+          <BackButton />
         }
         title="Shipping Info"
       />

@@ -1,4 +1,5 @@
 import MaterialIcons from '../components/icon';
+import { BackButton } from '../components/back-button';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
@@ -6,7 +7,7 @@ import { CustomAppBar } from '../components/app-bar';
 import { ErrorView } from '../components/error-view';
 import { TopToast } from '../components/top-toast';
 import type { ShippingAddressInfo } from '../models/shipping-data';
-import { pop, pushNamed } from '../navigation/navigator';
+import { pushNamed } from '../navigation/navigator';
 import { isDeletingAddress, shippingInfoProvider, useDeleteAddress } from '../state/addresses';
 import { useAppColors } from '../theme/colors';
 import { iconTarget } from '../theme/touch';
@@ -63,9 +64,7 @@ export function ShippingListPage() {
       <CustomAppBar
         colors={colors}
         leading={
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-          </Pressable>
+          <BackButton />
         }
         title="Shipping Address"
         trailing={

@@ -1,5 +1,5 @@
-import MaterialIcons from '../components/icon';
-import { Image } from 'expo-image';
+import { BackButton } from '../components/back-button';
+import { Image } from '../platform/image';
 import { useMemo, useRef } from 'react';
 import { Controller, useForm, type Control, type FieldPath } from 'react-hook-form';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
@@ -9,7 +9,7 @@ import { UserApi } from '../api/user-api.service';
 import { Field, formStyles, OrDivider, PasswordInput } from '../components/account-form';
 import { SocialButton } from '../components/social-button';
 import { TopToast } from '../components/top-toast';
-import { pop, pushNamed, replaceNamed } from '../navigation/navigator';
+import { pushNamed, replaceNamed } from '../navigation/navigator';
 import { wait } from '../state/account';
 import { signUpDataProvider } from '../state/sign-up';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
@@ -70,9 +70,7 @@ export function SignUpPage({ email = '' }: { email?: string }) {
       <ScrollView keyboardShouldPersistTaps="handled">
         <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.content}>
           <View style={styles.header}>
-            <Pressable testID="sign-up-back" accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8} style={styles.back}>
-              <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-            </Pressable>
+            <BackButton testID="sign-up-back" style={styles.back} />
             <Image source={require('../../assets/images/Trivex.png')} style={styles.logo} contentFit="contain" accessibilityLabel="Zentrimo" />
             <Text role="heading" aria-level={1} style={[styles.heading, { color: colors.textPrimary }]}>Create an account!</Text>
           </View>

@@ -33,6 +33,34 @@ export interface IAppColorAbstract {
   readonly failed: string;
 }
 
+/** Colours that stay the same in both modes: over pictures, on the always-light dialog, status marks. */
+export const staticColors = {
+  black: '#000000',
+  white: '#FFFFFF',
+  transparent: 'transparent',
+  /** behind a picture while it loads */
+  pictureBackground: '#F1F3F5',
+  /** the broken-picture mark */
+  pictureError: '#BC0F0F',
+  lightShade: 'rgba(0,0,0,0.18)',
+  shade: 'rgba(0,0,0,0.35)',
+  /** behind a dialog */
+  dialogBackdrop: 'rgba(0, 0, 0, 0.4)',
+  choiceBackdrop: 'rgba(0,0,0,0.25)',
+  currencyBackdrop: 'rgba(0, 0, 0, 0.3)',
+  toastShadow: 'rgba(2, 8, 23, 0.12)',
+  neutralButton: '#D8D8D8',
+  radioBorder: '#767676',
+  dialogFieldBorder: '#8A8484',
+  swatchBorder: '#D0D0D0',
+  line: '#DBD7D7',
+  badge: '#E53935',
+  skipLink: '#171717',
+  readTick: '#014487',
+  connected: '#16a34a',
+  connecting: '#d97706',
+} as const;
+
 type Roles = { [K in keyof IAppColorAbstract]: number };
 
 const shared = {

@@ -1,0 +1,55 @@
+import { useQuery, type UseQueryOptions } from '@tanstack/react-query';
+import { useDeferredValue, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import type { Product } from '../models/product';
+import type { useAppColors } from '../theme/colors';
+import { Text } from './app-text';
+import { ErrorView } from './error-view';
+import { HorizontalScrollableList } from './horizontal-scrollable-list';
+import { LoadingView } from './loading-view';
+import { cardPropsOf, ProductCard } from './product-card';
+import { ReservedSection, SECTION_HEIGHT } from './reserved-section';
+
+type Colors = ReturnType<typeof useAppColors>;
+
+/** A titled row's products, side by side: loading, error or "no items" in the row's reserved height. */
+export function ProductRow<K extends readonly unknown[]>({
+  query,
+  userId,
+  currencyCode,
+  colors,
+  testID,
+  emptyText = 'No items',
+}: {
+  query: UseQueryOptions<Product[], Error, Product[], K>;
+  userId?: string;
+  currencyCode: string;
+  colors: Colors;
+  testID: string;
+  emptyText?: string;
+}) {
+  const { data: arrived, isError } = useQuery(query);
+  // The cards are drawn in a deferred pass, which the page can interrupt, not in the reply's own task.
+  const data = useDeferredValue(arrived);
+  let body: ReactNode;
+  if (isError) body = <ErrorView />;
+  else if (!data) body = <LoadingView />;
+  else if (data.length === 0) body = <Text style={[styles.noItems, { color: colors.textPrimary }]}>{emptyText}</Text>;
+  else {
+    body = (
+      <HorizontalScrollableList
+        testID={testID}
+        items={data}
+        keyOf={(p: Product) => p.id}
+        gap={6}
+        padding={12}
+        builder={(p) => <ProductCard {...cardPropsOf(p, { userId, currencyCode })} />}
+      />
+    );
+  }
+  return <ReservedSection height={SECTION_HEIGHT.productRow}>{body}</ReservedSection>;
+}
+
+const styles = StyleSheet.create({
+  noItems: { fontWeight: 'bold', textAlign: 'center', margin: 16 },
+});
