@@ -8,7 +8,7 @@ import { notificationListName, unreadNotificationCountName } from './state/api/n
 import { AuthStateNotifier } from './state/auth';
 import { createQueryClient } from './state/query-client';
 import { notificationBellProvider } from './state/notification-bell';
-import { NotificationStorage } from './utils/shared-preference';
+import { NotificationStorage } from './platform/storage/notification-storage';
 
 // The push handlers log each step; the tests read those lines instead of printing them.
 const logged: string[] = [];

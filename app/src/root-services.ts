@@ -8,7 +8,7 @@ import { appUpdateConfigProvider } from './state/api/app-update-config';
 import { notificationsChanged } from './state/api/notifications';
 import { notificationBellProvider } from './state/notification-bell';
 import { restoreSession, startSession } from './state/session';
-import { NotificationStorage } from './utils/shared-preference';
+import { NotificationStorage } from './platform/storage/notification-storage';
 
 export const CONFIG_POLL_MS = 60_000;
 

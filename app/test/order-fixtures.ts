@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { ReferenceServer } from './reference-server';
 import { authProvider } from '../src/state/auth';
-import { SecureStorage } from '../src/utils/user-storage';
+import { SecureStorage } from '../src/platform/storage/secure-storage';
 
 export const DEMO = { id: 2, email: 'demo@zentrimo.shop', password: 'demo1234' };
 

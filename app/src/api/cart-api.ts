@@ -1,5 +1,5 @@
 import { itemFromJson, type Item } from '../models/cart';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { DioService, HttpFailure } from './http-client';
 import { resultFromFailure, toResultMap, type ResultMap } from './reply';
 

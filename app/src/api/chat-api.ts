@@ -1,5 +1,5 @@
 import { chatPagination, CHAT_PAGE_LIMIT, ChatMessage, type ChatPagination } from '../models/chat';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { DioService, HttpFailure, textForm } from './http-client';
 
 /** A file to upload: a Blob on the web, a file reference on phones. */

@@ -1,6 +1,6 @@
 import { Env } from '../config/env';
 import { noteStartRead, takeEarlyReply } from './early-reads';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { TransportError, xhrTransport, type ConnectionPhase, type Transport, type TransportReply } from './transport';
 
 export type { ConnectionPhase, Transport } from './transport';

@@ -1,5 +1,5 @@
 import { notificationFromJson, type Notification } from '../models/notification';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { DioService } from './http-client';
 
 export const NOTIFICATION_PAGE_SIZE = 10;

@@ -5,11 +5,11 @@ import { discountedPrice, type Item } from '../models/cart';
 import type { ShippingAddressInfo } from '../models/shipping-data';
 import { calculateOrder } from '../state/order-items';
 import { buildOrderForm } from '../state/order-placement';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { AddToCartNotifier } from './cart-api';
 import { HttpFailure } from './http-client';
-import { OrderApi, OrdersNotifier } from './order-api.service';
-import { ShippingAddressApi, ShippingFeeApi } from './shipping-address-info.api';
+import { OrderApi, OrdersNotifier } from './order-api';
+import { ShippingAddressApi, ShippingFeeApi } from './shipping-address-info-api';
 
 let server: ReferenceServer;
 let token: string;

@@ -4,7 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { ErrorView } from './error-view';
-import { isRequestFailure } from '../utils/error-text';
+import { isRequestFailure } from '../api/error-text';
 import type { Notification } from '../models/notification';
 import { pushNamed } from '../navigation/navigator';
 import { resetNotificationProvider, useMarkNotificationRead, type NotificationListController } from '../state/api/notifications';

@@ -6,7 +6,7 @@ import { Env } from '../config/env';
 import { authProvider } from '../state/auth';
 import { cartKeys } from '../state/cart';
 import { orderItemProvider } from '../state/order-items';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { CartPage } from './cart.page';
 
 let server: ReferenceServer;

@@ -4,19 +4,19 @@ import { startReferenceServer, type ReferenceServer } from '../../test/reference
 import { renderWithProviders } from '../../test/render';
 import { ChatApi } from '../api/chat-api';
 import { TopToast } from '../components/top-toast';
-import { UserApi } from '../api/user-api.service';
+import { UserApi } from '../api/user-api';
 import { Env } from '../config/env';
 import { imagePickerService } from '../platform/image-picker';
 import { preferences } from '../platform/preferences';
 import { outboxStorageKey, resetChatOutboxes } from '../state/chat-outbox';
 import { AuthStateNotifier } from '../state/auth';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the socket's WebSocket is read when the module loads */
 // Node 20 has no WebSocket global (phones and browsers do); the `ws` package stands in.
 (globalThis as { WebSocket?: unknown }).WebSocket ??= require('ws');
 const { ChatPage } = require('./chat.page') as typeof import('./chat.page');
-const { IOClient } = require('../utils/io-client') as typeof import('../utils/io-client');
+const { IOClient } = require('../api/io-client') as typeof import('../api/io-client');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 let server: ReferenceServer;

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { useStore } from 'zustand';
-import { ShippingAddressApi } from '../api/shipping-address-info.api';
+import { ShippingAddressApi } from '../api/shipping-address-info-api';
 import { CustomAppBar } from '../components/app-bar';
 import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
@@ -21,7 +21,7 @@ import type { OrderPlacement } from '../state/order-placement';
 import { usePlaceOrder, type PlacementOutcome } from '../state/orders';
 import { useCheckoutShippingFee } from '../state/shipping-fee-list';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
-import { PaymentMethodSection } from '../utils/payment/payment-method-section';
+import { PaymentMethodSection } from '../components/payment/payment-method-section';
 import { amountText } from '../utils/money';
 import { MIN_TARGET, touchTarget } from '../theme/touch';
 

@@ -4,7 +4,7 @@ import { renderScreen } from '../../test/catalogue-harness';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { Env } from '../config/env';
 import { authProvider } from '../state/auth';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { FavoritePage } from './favorite.page';
 import { PromotionPage } from './promotion.page';
 

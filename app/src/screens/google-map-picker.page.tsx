@@ -13,7 +13,7 @@ import { maps, type CameraTarget, type LatLng, type PlaceSuggestion } from '../p
 import { googlePlaceGeoDataProvider } from '../state/api/shipping';
 import { useShopperId } from '../state/shopper';
 import { useAppColors } from '../theme/colors';
-import { getAddressFromLatitudeAndLongitude, getCurrentPosition, joinPlace } from '../utils/google-map.util';
+import { getAddressFromLatitudeAndLongitude, getCurrentPosition, joinPlace } from '../platform/location/device-place';
 import { MIN_TARGET } from '../theme/touch';
 
 export const NO_LOCATION = 'No location selected';

@@ -6,7 +6,7 @@ import { json, startLoopback } from '../../test/loopback';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { Env } from '../config/env';
 import { shippingFeeListLocalStateProvider } from '../state/shipping-fee-list';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { HomePage } from './home.page';
 
 beforeEach(async () => {

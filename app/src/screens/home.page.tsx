@@ -5,7 +5,7 @@ import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'r
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Text } from '../components/app-text';
 import { useStore } from 'zustand';
-import { ShippingFeeApi } from '../api/shipping-address-info.api';
+import { ShippingFeeApi } from '../api/shipping-address-info-api';
 import { CustomAppBar } from '../components/app-bar';
 import { CustomerBottomNavigationBar } from '../components/bottom-navigation-bar';
 import { CartIconWithBadge } from '../components/cart-icon-with-badge';
@@ -34,7 +34,7 @@ import { useNotificationBellCount , isNotificationKey } from '../state/api/notif
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { shippingFeeListLocalStateProvider } from '../state/shipping-fee-list';
 import { useAppColors } from '../theme/colors';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { MIN_TARGET } from '../theme/touch';
 
 type Colors = ReturnType<typeof useAppColors>;

@@ -5,7 +5,7 @@ import { startReferenceServer, type ReferenceServer } from '../../test/reference
 import { Env } from '../config/env';
 import { pushNamed } from '../navigation/navigator';
 import { authProvider } from '../state/auth';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { LoginPage } from './login.page';
 import { SettingPage } from './setting.page';
 

@@ -4,7 +4,7 @@ import { PAYMENT_NOT_OPENED_TEXT, unopenedPaymentProvider } from '../state/payme
 import { renderScreen } from '../../test/catalogue-harness';
 import { json, startLoopback } from '../../test/loopback';
 import { Env } from '../config/env';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { OrderDetailPage } from './order-detail.page';
 
 const order = {

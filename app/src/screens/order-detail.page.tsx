@@ -6,7 +6,7 @@ import { CustomAppBar } from '../components/app-bar';
 import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
 import { OrderCard } from '../components/order-card';
-import type { OrderDetail } from '../models/orderDetail';
+import type { OrderDetail } from '../models/order-detail';
 import { pop, pushNamed } from '../navigation/navigator';
 import { awaitsPayment, useOpenPaymentAgain, useOrderDetail } from '../state/orders';
 import { LightAppColors, useAppColors, type IAppColorAbstract } from '../theme/colors';
@@ -14,7 +14,7 @@ import { amountText } from '../utils/money';
 import { useStore } from 'zustand';
 import { PAYMENT_HANDED_OVER_TEXT, PAYMENT_NOT_OPENED_TEXT, unopenedPaymentProvider } from '../state/payment-retry';
 import { bannerStatusColor, paymentStatusText } from '../utils/order-status';
-import { paymentImages } from '../utils/payment/payment-tile';
+import { paymentImages } from '../components/payment/payment-tile';
 import { MIN_TARGET } from '../theme/touch';
 import { ddMMMyyyy } from '../utils/date-format';
 

@@ -13,7 +13,7 @@ import { isFailedPage } from '../components/merge-pages';
 import { mergePages, pagedBody, PagedListFooter, usePagedListController, viewability } from '../components/paged-grid';
 import { SearchInput } from '../components/search-input';
 import type { OrderListQuery, OrdersState } from '../models/order';
-import type { OrderDetail } from '../models/orderDetail';
+import type { OrderDetail } from '../models/order-detail';
 import { pop, pushNamed } from '../navigation/navigator';
 import { useOrderList, type OrdersPage } from '../state/orders';
 import { useAuth } from '../state/auth';

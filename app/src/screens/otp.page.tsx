@@ -5,7 +5,7 @@ import { Text } from '../components/app-text';
 import { OtpInput } from 'react-native-otp-entry';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { OtpApi, type OtpMode } from '../api/otp-api';
-import { registrationFailureText, UserApi } from '../api/user-api.service';
+import { registrationFailureText, UserApi } from '../api/user-api';
 import { formStyles } from '../components/account-form';
 import { CustomAppBar } from '../components/app-bar';
 import { TopToast } from '../components/top-toast';

@@ -3,7 +3,7 @@ import { renderStack } from '../../test/account-stack';
 import { backend, DEMO, logInDemo } from '../../test/order-fixtures';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { Env } from '../config/env';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { PersonDetail } from './person-detail.page';
 
 // Changing the account's e-mail needs the current password: the screen asks for it only then and sends it.

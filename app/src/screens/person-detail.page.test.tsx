@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderStack } from '../../test/account-stack';
 import { json, startLoopback, type Handler } from '../../test/loopback';
 import { Env } from '../config/env';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { PersonDetail } from './person-detail.page';
 
 const record = { id: 2, email: 'demo@zentrimo.shop', photoUrl: null, identification: 'N-1', firstName: 'Aye', lastName: 'Chan', phone: '0912345678', gender: 'MALE', role: 'CUSTOMER' };

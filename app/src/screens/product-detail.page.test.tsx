@@ -8,7 +8,7 @@ import { authProvider } from '../state/auth';
 import { cartNotiNumberlocalProvider } from '../state/cart-badge';
 import { currencylocalProvider } from '../state/currency';
 import { orderItemProvider } from '../state/order-items';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { discountedText, ProductDetailPage, productIdNumber } from './product-detail.page';
 
 const twoColours = product(5, {

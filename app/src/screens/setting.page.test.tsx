@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentRoute, renderStack } from '../../test/account-stack';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
-import { UserApi } from '../api/user-api.service';
+import { UserApi } from '../api/user-api';
 import { Env } from '../config/env';
 import { authProvider } from '../state/auth';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { SettingPage } from './setting.page';
 
 let server: ReferenceServer;

@@ -17,7 +17,7 @@ import { handleDeleteAccount, handleLogout, wait, type LogoutUi } from '../state
 import { unsentMessagesLogoutQuestion } from '../state/shopper-data';
 import { useAuth } from '../state/auth';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

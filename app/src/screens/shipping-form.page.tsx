@@ -19,7 +19,7 @@ import { NoLoginScreen } from '../components/no-login-screen';
 import { useAppColors } from '../theme/colors';
 import { placeChoices } from '../utils/shipping-form-rules';
 import { draftKey, draftText, formDraft } from '../utils/form-draft';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { MIN_TARGET } from '../theme/touch';
 
 const required = (v: string, msg: string) => (v === '' ? msg : undefined);

@@ -4,7 +4,7 @@ import type http from 'node:http';
 import { renderScreen } from '../../test/catalogue-harness';
 import { json, startLoopback } from '../../test/loopback';
 import { Env } from '../config/env';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { shippingFeeListLocalStateProvider } from '../state/shipping-fee-list';
 import { blankShippingAddress, shippingFeeFromJson } from '../models/shipping-data';
 import { ShippingFormPage } from './shipping-form.page';

@@ -4,11 +4,11 @@ import { currentRoute, renderStack, stackNames } from '../../test/account-stack'
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { TopToast } from '../components/top-toast';
 import { OtpApi } from '../api/otp-api';
-import { UserApi } from '../api/user-api.service';
+import { UserApi } from '../api/user-api';
 import { Env } from '../config/env';
 import { pushNamed } from '../navigation/navigator';
 import { signUpDataProvider } from '../state/sign-up';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { ChangePasswordPage } from './change-password.page';
 import { OTPPage } from './otp.page';
 import { SignUpPage } from './sign-up.page';

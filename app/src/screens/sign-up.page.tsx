@@ -5,7 +5,7 @@ import { Controller, useForm, type Control, type FieldPath } from 'react-hook-fo
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Text, TextInput } from '../components/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { UserApi } from '../api/user-api.service';
+import { UserApi } from '../api/user-api';
 import { Field, formStyles, OrDivider, PasswordInput } from '../components/account-form';
 import { SocialButton } from '../components/social-button';
 import { TopToast } from '../components/top-toast';

@@ -3,7 +3,7 @@ import { json, startLoopback, type Handler } from '../../test/loopback';
 import { nodeHttpAdapter } from '../../test/node-http-adapter';
 import { DioService } from '../api/http-client';
 import { pushService } from '../platform/push';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { favoriteProvider } from './api/catalogue';
 import { notificationProvider } from './api/notifications';
 import { shippingInfoProvider } from './api/shipping';

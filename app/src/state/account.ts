@@ -1,8 +1,8 @@
-import { UserApi } from '../api/user-api.service';
+import { UserApi } from '../api/user-api';
 import { User } from '../models/user';
 import { pushService } from '../platform/push';
-import { errorText } from '../utils/error-text';
-import { SecureStorage } from '../utils/user-storage';
+import { errorText } from '../api/error-text';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { AuthStateNotifier } from './auth';
 import { endSession, renewingToken, sessionStarted } from './session';
 

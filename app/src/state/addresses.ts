@@ -1,5 +1,5 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { ShippingAddressApi } from '../api/shipping-address-info.api';
+import { ShippingAddressApi } from '../api/shipping-address-info-api';
 import type { ShippingAddressInfo } from '../models/shipping-data';
 import { clearDrafts } from '../utils/form-draft';
 import { shippingInfoKey } from './api/shipping';

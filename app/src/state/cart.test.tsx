@@ -10,7 +10,7 @@ import { lineKey, type Item } from '../models/cart';
 import { authProvider } from './auth';
 import { addToCart, cartKeys, cartPagesOptions, useAddToCart, useCartLineCount, useRemoveCartLine } from './cart';
 import { createQueryClient } from './query-client';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 
 let server: ReferenceServer;
 let token: string;

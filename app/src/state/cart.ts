@@ -15,7 +15,7 @@ import { AddToCartApi, ITEM_ALREADY_EXIST_IN_CART, USER_ADD_TO_CART_CREATED } fr
 import { AddToCartNotifier, CartLineApi } from '../api/cart-api';
 import { tolerantPaging, isFailedPage, nextPageKey, type FailedPage } from '../components/merge-pages';
 import { lineKey, type Item } from '../models/cart';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { authProvider, useAuth } from './auth';
 import { cartLineCountName, cartNotiNumberlocalProvider } from './cart-badge';
 import { currencylocalProvider, currencyQueryValue } from './currency';

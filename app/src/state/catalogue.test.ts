@@ -3,7 +3,7 @@ import { ok, product } from '../../test/catalogue-fixtures';
 import { json, startLoopback } from '../../test/loopback';
 import { Env } from '../config/env';
 import { makeParam } from '../models/param';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { currencylocalProvider } from './currency';
 import { productDetailStateProvider } from './product-selection';
 import { createQueryClient } from './query-client';

@@ -1,11 +1,11 @@
 import { infiniteQueryOptions, queryOptions, useMutation, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
-import { BrandApi, CategoryApi, FavoriteProductApi, ProductApi } from '../api/product-api.service';
+import { BrandApi, CategoryApi, FavoriteProductApi, ProductApi } from '../api/product-api';
 import type { Brand } from '../models/brand';
 import type { Category } from '../models/category';
 import type { FavoriteProduct, FavoriteState } from '../models/favorite';
 import { identitySerial, makeParam, type Param } from '../models/param';
 import type { Product, PromotionProductState } from '../models/product';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { currencyQueryValue } from './currency';
 import { productDetailStateProvider } from './product-selection';
 

@@ -1,12 +1,12 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { ChatApi } from '../api/chat-api';
-import { UserApi } from '../api/user-api.service';
+import { UserApi } from '../api/user-api';
 import { Env } from '../config/env';
 import type { ChatPagination } from '../models/chat';
 import { preferences } from '../platform/preferences';
-import type { IOStatus, SendResult } from '../utils/io-client';
-import { SecureStorage } from '../utils/user-storage';
+import type { IOStatus, SendResult } from '../api/io-client';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { chatMessageKey, chatMessageProvider, ChatMessageNotifier } from './api/chat';
 import { ChatOutbox, outboxStorageKey } from './chat-outbox';
 import { ChatSender } from './chat-sender';
@@ -15,7 +15,7 @@ import { createQueryClient } from './query-client';
 /* eslint-disable @typescript-eslint/no-require-imports -- the socket's WebSocket is read when the module loads */
 // Node 20 has no WebSocket global (phones and browsers do); the `ws` package stands in.
 (globalThis as { WebSocket?: unknown }).WebSocket ??= require('ws');
-const { IOClient } = require('../utils/io-client') as typeof import('../utils/io-client');
+const { IOClient } = require('../api/io-client') as typeof import('../api/io-client');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const demo = { id: 2, email: 'demo@zentrimo.shop', photoUrl: null, identification: null, firstName: null, lastName: null, phone: null, gender: 'MALE', role: 'CUSTOMER' };

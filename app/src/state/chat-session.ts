@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { Env } from '../config/env';
 import { ChatMessage } from '../models/chat';
-import { IOClient, type IOStatus } from '../utils/io-client';
+import { IOClient, type IOStatus } from '../api/io-client';
 import { isInConversation } from './chat';
 import { chatOutboxOf, forgetChatOutbox, readStoredOutboxCount } from './chat-outbox';
 import { ChatSender } from './chat-sender';

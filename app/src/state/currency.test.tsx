@@ -7,7 +7,7 @@ import { DioService } from '../api/http-client';
 import { CurrencySelector } from '../components/currency-selector';
 import { Env } from '../config/env';
 import { secureStore } from '../platform/secure-store';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { currencylocalProvider, currencyQueryValue, restoreCurrency } from './currency';
 
 const usd = {

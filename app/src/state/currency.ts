@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { defaultCurrency, type CurrencyLocal } from '../models/currency';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 
 export interface CurrencyNotifier extends CurrencyLocal {
   /** Replaces the whole display currency. */

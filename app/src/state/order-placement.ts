@@ -1,8 +1,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Item } from '../models/cart';
 import type { ShippingAddressInfo } from '../models/shipping-data';
+import type { OrderFormFields } from '../models/order';
+export type { OrderFormFields } from '../models/order';
 import { formDigest, newIdempotencyKey } from '../utils/idempotency-key';
-import type { PlacementLookup } from '../api/order-api.service';
+import type { PlacementLookup } from '../api/order-api';
 import { amountText, minorDigits } from '../utils/money';
 import type { PendingPlacementStore } from './pending-placement';
 import type { OrderCalculation } from './order-items';
@@ -16,8 +18,6 @@ export type PlacementStatus =
 
 export const UAB_DIALOG_TEXT = 'uab will send notification. Tap that notification and pay';
 
-/** The order form as ordered name/value pairs; every value is text. */
-export type OrderFormFields = [name: string, value: string][];
 
 export interface OrderResult {
   success: boolean;

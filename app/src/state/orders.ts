@@ -11,15 +11,15 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { OrderApi, OrdersNotifier } from '../api/order-api.service';
+import { OrderApi, OrdersNotifier } from '../api/order-api';
 import { tolerantPaging, type FailedPage } from '../components/merge-pages';
 import { TopToast } from '../components/top-toast';
 import { Env } from '../config/env';
 import type { OrderListQuery, OrdersState } from '../models/order';
-import type { OrderDetail } from '../models/orderDetail';
+import type { OrderDetail } from '../models/order-detail';
 import { browserService } from '../platform/browser';
 import { pushService } from '../platform/push';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { invalidateCart, useShopperId } from './cart';
 import { currencylocalProvider } from './currency';
 import { orderItemProvider } from './order-items';

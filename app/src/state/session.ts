@@ -3,13 +3,13 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { forgetStartReads } from '../api/early-reads';
 import { onTokenRefused } from '../api/http-client';
-import { UserApi } from '../api/user-api.service';
+import { UserApi } from '../api/user-api';
 import { User } from '../models/user';
 import { pushService } from '../platform/push';
 import { tabChannel, type SessionSignal } from '../platform/tab-channel';
 import { clearDrafts } from '../utils/form-draft';
-import { NotificationStorage } from '../utils/shared-preference';
-import { SecureStorage } from '../utils/user-storage';
+import { NotificationStorage } from '../platform/storage/notification-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { appUpdateConfigProvider } from './api/app-update-config';
 import {
   allCategoriesProviderName,

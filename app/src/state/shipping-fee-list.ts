@@ -2,7 +2,7 @@ import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query'
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { ShippingFeeApi } from '../api/shipping-address-info.api';
+import { ShippingFeeApi } from '../api/shipping-address-info-api';
 import { TopToast } from '../components/top-toast';
 import { findShippingFee, type ShippingAddressInfo, type ShippingFee } from '../models/shipping-data';
 import { currencylocalProvider } from './currency';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { authProvider, useAuth, type AuthStateLocal } from './auth';
 
 /** The logged-in shopper's account id in a login state, or null when nobody is logged in. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { useAuth } from './auth';
 
 /** The stored account's id as text, read when the screen opens and again at every session change; '' when nobody is logged in. */

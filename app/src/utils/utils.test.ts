@@ -4,7 +4,7 @@ import { HttpFailure, FailureCategory } from '../api/http-client';
 import { format } from 'date-fns/format';
 import { ddMMMyyyy, HHmm, MMMdEEEy, yyyyDashMMdd, yyyySlashMMdd } from './date-format';
 import { Debouncing } from './debouncing';
-import { errorText } from './error-text';
+import { errorText } from '../api/error-text';
 import { dartDouble, fixedDigits, groupThousands } from './number-format';
 import { VersionUtil } from './version-util';
 

@@ -1,10 +1,10 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { json, startLoopback } from '../../../test/loopback';
 import { startReferenceServer, type ReferenceServer } from '../../../test/reference-server';
-import { UserApi } from '../../api/user-api.service';
+import { UserApi } from '../../api/user-api';
 import { Env } from '../../config/env';
 import { ChatMessage, type ChatPagination } from '../../models/chat';
-import { SecureStorage } from '../../utils/user-storage';
+import { SecureStorage } from '../../platform/storage/secure-storage';
 import { createQueryClient } from '../query-client';
 import { chatMessageKey, chatMessageProvider, ChatMessageNotifier } from './chat';
 

@@ -4,7 +4,7 @@ import { startReferenceServer, type ReferenceServer } from '../../../test/refere
 import { NotificationApi } from '../../api/notification-api';
 import { Env } from '../../config/env';
 import { makeNotifierParam, type Notification } from '../../models/notification';
-import { SecureStorage } from '../../utils/user-storage';
+import { SecureStorage } from '../../platform/storage/secure-storage';
 import { createQueryClient } from '../query-client';
 import { notificationList, notificationMember, notificationProvider, notificationProviderName, resetNotificationProvider } from './notifications';
 

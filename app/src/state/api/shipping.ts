@@ -1,6 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { GooglePlaceApiNotifier, type GeoPoint } from '../../api/geocode-api';
-import { ShippingAddressApi } from '../../api/shipping-address-info.api';
+import { ShippingAddressApi } from '../../api/shipping-address-info-api';
 import type { ShippingAddressInfo } from '../../models/shipping-data';
 
 export const shippingInfoProviderName = 'shippingInfoProvider';

@@ -1,6 +1,6 @@
 import type { ShippingAddressInfo, ShippingFee } from '../models/shipping-data';
 import { shippingAddressFromJson, shippingAddressToJson, shippingFeeFromJson } from '../models/shipping-data';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { DioService } from './http-client';
 import { listOf, readRaising, type ResultMap } from './reply';
 

@@ -2,7 +2,7 @@ import { googleSignInService } from '../platform/google-sign-in';
 import type { FilePart } from '../platform/image-picker';
 import { DioService, HttpFailure, type HttpReply } from './http-client';
 import { readRaising, toResultMap, type ResultMap } from './reply';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 
 type JsonMap = Record<string, unknown>;
 

@@ -1,7 +1,6 @@
-import { orderDetailFromJson, type OrderDetail } from '../models/orderDetail';
-import type { OrderListQuery, OrdersState } from '../models/order';
-import type { OrderFormFields } from '../state/order-placement';
-import { SecureStorage } from '../utils/user-storage';
+import { orderDetailFromJson, type OrderDetail } from '../models/order-detail';
+import type { OrderFormFields, OrderListQuery, OrdersState } from '../models/order';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { DioService, HttpFailure, type HttpReply } from './http-client';
 import type { ResultMap } from './reply';
 

@@ -1,5 +1,5 @@
-import { User } from '../models/user';
-import { secureStore } from '../platform/secure-store';
+import { User } from '../../models/user';
+import { secureStore } from '../secure-store';
 
 type JsonMap = Record<string, unknown>;
 

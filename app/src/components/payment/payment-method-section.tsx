@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../components/app-text';
+import { Text } from '../app-text';
 import type { IAppColorAbstract } from '../../theme/colors';
 import { PaymentTile, paymentImages } from './payment-tile';
 import { UAB_METHOD, UABPaymentBottomSheet } from './uab-payment-bottom';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { authProvider, AuthStateNotifier } from '../state/auth';
-import { secureStore } from '../platform/secure-store';
-import { NotificationStorage } from './shared-preference';
-import { SecureStorage } from './user-storage';
+import { authProvider, AuthStateNotifier } from '../../state/auth';
+import { secureStore } from '../secure-store';
+import { NotificationStorage } from './notification-storage';
+import { SecureStorage } from './secure-storage';
 
 const raw = (key: string) => secureStore.getItem(key);
 

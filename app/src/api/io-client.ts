@@ -1,6 +1,6 @@
 import type { ChatSendPayload } from '../models/chat';
-import type { Socket } from './socket-io';
-import { SecureStorage } from './user-storage';
+import type { Socket } from '../platform/socket';
+import { SecureStorage } from '../platform/storage/secure-storage';
 
 /** How long a sent message waits for the backend's answer before it counts as not sent. */
 export const ACK_TIMEOUT_MS = 10_000;
@@ -72,7 +72,7 @@ export class IOClient {
     this.disposed = false;
     const attempt = ++this.attempts;
     this.setStatus('connecting');
-    import('./socket-io').then(
+    import('../platform/socket').then(
       ({ io }) => {
         // A close or a newer connect while the library loaded wins.
         if (attempt === this.attempts) this.open(io, address, userId);
@@ -84,7 +84,7 @@ export class IOClient {
     );
   }
 
-  private open(io: typeof import('./socket-io').io, address: string, userId: number): void {
+  private open(io: typeof import('../platform/socket').io, address: string, userId: number): void {
     const socket = io(address, {
       transports: ['websocket'],
       autoConnect: false,
