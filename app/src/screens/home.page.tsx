@@ -34,7 +34,7 @@ import { useNotificationBellCount , isNotificationKey } from '../state/api/notif
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { shippingFeeListLocalStateProvider } from '../state/shipping-fee-list';
 import { useAppColors } from '../theme/colors';
-import { SecureStorage } from '../platform/storage/secure-storage';
+import { readStoredUser } from '../state/session';
 import { MIN_TARGET } from '../theme/touch';
 
 type Colors = ReturnType<typeof useAppColors>;
@@ -69,7 +69,7 @@ export function HomePage() {
     // Start-up restores the display currency before the first screen renders, so the product
     // holders load once in it; restoring it again here would reset them and load them twice.
     // Each start step runs on its own; a failure leaves the screen as it is.
-    SecureStorage.getLoginData()
+    readStoredUser()
       .then((user) => {
         if (shown && user && user.id !== undefined && user.id !== null) setUserId(String(user.id));
       })

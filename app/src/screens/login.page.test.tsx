@@ -6,6 +6,7 @@ import { Env } from '../config/env';
 import { pushNamed } from '../navigation/navigator';
 import { authProvider } from '../state/auth';
 import { SecureStorage } from '../platform/storage/secure-storage';
+import { readStoredUser } from '../api/stored-user';
 import { LoginPage } from './login.page';
 import { SettingPage } from './setting.page';
 
@@ -71,7 +72,7 @@ describe('LoginPage against the reference backend', () => {
     expect(await screen.findByText('Login Successful')).toBeOnTheScreen();
     expect(screen.getByText('Welcome back!')).toBeOnTheScreen();
     await waitFor(() => expect(stackNames()).toEqual(['/home']));
-    expect(await SecureStorage.getLoginData()).toMatchObject({ id: 2, email: 'demo@zentrimo.shop' });
+    expect(await readStoredUser()).toMatchObject({ id: 2, email: 'demo@zentrimo.shop' });
     expect(authProvider.getState().isLoggedIn).toBe(true);
   });
 

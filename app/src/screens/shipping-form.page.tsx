@@ -19,7 +19,7 @@ import { NoLoginScreen } from '../components/no-login-screen';
 import { useAppColors } from '../theme/colors';
 import { placeChoices } from '../utils/shipping-form-rules';
 import { draftKey, draftText, formDraft } from '../utils/form-draft';
-import { SecureStorage } from '../platform/storage/secure-storage';
+import { readStoredUser } from '../state/session';
 import { MIN_TARGET } from '../theme/touch';
 
 const required = (v: string, msg: string) => (v === '' ? msg : undefined);
@@ -121,7 +121,7 @@ function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; s
     // A second tap while a save runs (or before the screen closes) would store the address twice.
     if (isSavingAddress(qc) || save.isSuccess) return;
     const record = async (): Promise<ShippingAddressInfo> => {
-      const user = await SecureStorage.getLoginData();
+      const user = await readStoredUser();
       if (!user) throw new Error('User not login');
       return {
         name: `${user.firstName ?? ''} ${user.lastName ?? ''}`,

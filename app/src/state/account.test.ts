@@ -4,6 +4,7 @@ import { nodeHttpAdapter } from '../../test/node-http-adapter';
 import { DioService } from '../api/http-client';
 import { pushService } from '../platform/push';
 import { SecureStorage } from '../platform/storage/secure-storage';
+import { readStoredUser } from '../api/stored-user';
 import { favoriteProvider } from './api/catalogue';
 import { notificationProvider } from './api/notifications';
 import { shippingInfoProvider } from './api/shipping';
@@ -61,7 +62,7 @@ function loginUi() {
 }
 
 async function stored() {
-  return { user: await SecureStorage.getLoginData(), token: await SecureStorage.getToken(), isLogin: await SecureStorage.getLogin() };
+  return { user: await readStoredUser(), token: await SecureStorage.getToken(), isLogin: await SecureStorage.getLogin() };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 50));

@@ -15,7 +15,7 @@ import { AddToCartApi, ITEM_ALREADY_EXIST_IN_CART, USER_ADD_TO_CART_CREATED } fr
 import { AddToCartNotifier, CartLineApi } from '../api/cart-api';
 import { tolerantPaging, isFailedPage, nextPageKey, type FailedPage } from '../components/merge-pages';
 import { lineKey, type Item } from '../models/cart';
-import { SecureStorage } from '../platform/storage/secure-storage';
+import { readStoredUser } from '../api/stored-user';
 import { authProvider, useAuth } from './auth';
 import { cartLineCountName, cartNotiNumberlocalProvider } from './cart-badge';
 import { currencylocalProvider, currencyQueryValue } from './currency';
@@ -115,7 +115,7 @@ export interface AddToCartInput {
 }
 
 async function storedUserNumber(): Promise<number | undefined> {
-  const user = await SecureStorage.getLoginData().catch(() => null);
+  const user = await readStoredUser().catch(() => null);
   const id = user?.id;
   if (id === undefined || id === null) return undefined;
   const n = typeof id === 'number' ? id : Number(id);

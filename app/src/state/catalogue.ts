@@ -5,7 +5,7 @@ import type { Category } from '../models/category';
 import type { FavoriteProduct, FavoriteState } from '../models/favorite';
 import { identitySerial, makeParam, type Param } from '../models/param';
 import type { Product, PromotionProductState } from '../models/product';
-import { SecureStorage } from '../platform/storage/secure-storage';
+import { NOT_LOGIN_TEXT, readStoredUser, requireStoredUser } from '../api/stored-user';
 import { currencyQueryValue } from './currency';
 import { productDetailStateProvider } from './product-selection';
 
@@ -86,16 +86,10 @@ export const CategoriesNotifier = {
   fetch: (): Promise<Category[]> => new CategoryApi().categoryList(),
 };
 
-async function storedUserId(): Promise<string | undefined> {
-  const user = await SecureStorage.getLoginData();
-  return !user || user.id === undefined || user.id === null ? undefined : String(user.id);
-}
-
 export const FavoriteNotifier = {
   /** One page of the shopper's favourites; fails without a stored user and sends nothing. */
   async fetchingFavoriteProduct(page: number, currency: string, searchString?: string): Promise<FavoriteState> {
-    const userId = await storedUserId();
-    if (userId === undefined) throw new Error('User not login');
+    const userId = String((await requireStoredUser(NOT_LOGIN_TEXT)).id);
     return new ProductApi().favorites(userId, page, currencyQueryValue(currency), searchString);
   },
 };
@@ -291,9 +285,9 @@ export type FavoriteToggleResult = { sent: false } | { sent: true; message: stri
 
 /** The favourite toggle: the same request whether the product is marked or not. */
 export async function toggleFavorite(productId: string): Promise<FavoriteToggleResult> {
-  const userId = await storedUserId();
-  if (userId === undefined) return { sent: false };
-  const reply = await new FavoriteProductApi().addProductToFavorite(productId, userId);
+  const user = await readStoredUser();
+  if (!user) return { sent: false };
+  const reply = await new FavoriteProductApi().addProductToFavorite(productId, String(user.id));
   return { sent: true, message: typeof reply.message === 'string' ? reply.message : '' };
 }
 

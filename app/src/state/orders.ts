@@ -19,7 +19,7 @@ import type { OrderListQuery, OrdersState } from '../models/order';
 import type { OrderDetail } from '../models/order-detail';
 import { browserService } from '../platform/browser';
 import { pushService } from '../platform/push';
-import { SecureStorage } from '../platform/storage/secure-storage';
+import { readStoredUser } from '../api/stored-user';
 import { invalidateCart, useShopperId } from './cart';
 import { currencylocalProvider } from './currency';
 import { orderItemProvider } from './order-items';
@@ -183,7 +183,7 @@ export function usePlaceOrder() {
         const s = orderItemProvider.getState();
         return { lines: s.items, calculation: s.calculation, currency: currencylocalProvider.getState().code };
       },
-      readUserId: async () => (await SecureStorage.getLoginData())?.id,
+      readUserId: async () => (await readStoredUser())?.id,
       createOrder: (form, key) => new OrderApi().createOrder(form, key),
       backendUrl: () => Env.get().BACKEND_URL,
       canOpen: (url) => browserService.canOpen(url),

@@ -7,6 +7,7 @@ import { User } from '../models/user';
 import { pushService } from '../platform/push';
 import { draftKey, formDraft } from '../utils/form-draft';
 import { SecureStorage } from '../platform/storage/secure-storage';
+import { readStoredUser } from '../api/stored-user';
 import { changePassword } from './account';
 import { currencyProvider } from './api/currency';
 import { authProvider } from './auth';
@@ -80,7 +81,7 @@ describe('a token the backend refuses', () => {
     await Promise.allSettled([api.getUserById(9), api.getUserById(9), api.getUserById(9)]);
     await settled(() => !authProvider.getState().isLoggedIn);
     expect(await SecureStorage.getToken()).toBeNull();
-    expect(await SecureStorage.getLoginData()).toBeNull();
+    expect(await readStoredUser()).toBeNull();
     expect(refused).toHaveBeenCalledTimes(1);
     offRefused();
     stop();

@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { forgetStartReads } from '../api/early-reads';
 import { onTokenRefused } from '../api/http-client';
+import { readStoredUser } from '../api/stored-user';
 import { UserApi } from '../api/user-api';
 import { User } from '../models/user';
 import { pushService } from '../platform/push';
@@ -90,12 +91,7 @@ export function currentUserId(): number | null {
   return sessionUserIdOf(authProvider.getState());
 }
 
-/** The stored account record; raises "User not logged in" when there is none. */
-export async function requireStoredUser(): Promise<User> {
-  const user = await SecureStorage.getLoginData();
-  if (!user || user.id === undefined || user.id === null) throw new Error('User not logged in');
-  return user;
-}
+export { NOT_LOGGED_IN_TEXT, NOT_LOGIN_TEXT, readStoredUser, requireStoredUser } from '../api/stored-user';
 
 /** Counts the shopper sessions that ended in this tab; screens keyed by it start afresh for the next shopper. */
 export const sessionEpoch = createStore<{ n: number }>()(() => ({ n: 0 }));
@@ -232,7 +228,7 @@ async function followStoredLogin(signal: SessionSignal | null): Promise<void> {
   const before = currentUserId();
   let stored: User | null = null;
   try {
-    stored = await SecureStorage.getLoginData();
+    stored = await readStoredUser();
   } catch {
     stored = null;
   }
@@ -259,9 +255,9 @@ let followed: number | null = null;
  * token, so nothing is cleared or read again for it.
  */
 export async function restoreSession(): Promise<void> {
-  const user = await SecureStorage.getLoginData();
-  if (!user || user.id === undefined || user.id === null) return;
-  if (currentUserId() === null) followed = typeof user.id === 'number' ? user.id : null;
+  const user = await readStoredUser();
+  if (!user) return;
+  if (currentUserId() === null) followed = user.id;
   AuthStateNotifier.saveLoginData(user.toJson());
 }
 

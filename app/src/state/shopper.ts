@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { SecureStorage } from '../platform/storage/secure-storage';
+import { readStoredUser } from '../api/stored-user';
 import { authProvider, useAuth, type AuthStateLocal } from './auth';
 
 /** The logged-in shopper's account id in a login state, or null when nobody is logged in. */
@@ -43,7 +43,7 @@ export function useShopperId(): number | null | undefined {
   useEffect(() => {
     if (!ask) return;
     let live = true;
-    SecureStorage.getLoginData().then(
+    readStoredUser().then(
       (u) => live && setStored(u && Number.isInteger(u.id) ? u.id : null),
       (e: unknown) => {
         console.log('⚠️ Stored account record is unreadable: ' + (e instanceof Error ? e.message : String(e)));
