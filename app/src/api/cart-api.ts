@@ -6,7 +6,7 @@ import { NOT_LOGIN_TEXT, requireStoredUser } from './stored-user';
 export const CART_PAGE_SIZE = 20;
 
 /** The cart page fetch: one page of the shopper's server-side cart lines. */
-export class AddToCartNotifier {
+export class CartPageApi {
   private readonly dio = DioService.instance;
 
   /** `currencyCode` undefined sends the bare key (the kyat). */

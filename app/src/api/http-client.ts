@@ -170,7 +170,7 @@ export function textForm(value: unknown): string {
 }
 
 /** The one message table of transport failures. */
-export function _handleError(category: FailureCategory, reply?: HttpReply): string {
+export function transportFailureText(category: FailureCategory, reply?: HttpReply): string {
   switch (category) {
     case FailureCategory.connectTimeout:
       return 'Connection timeout. Please try again.';
@@ -264,7 +264,7 @@ export class DioService {
   }
 
   private failed(category: FailureCategory, request: FailedRequest, reply?: HttpReply): HttpFailure {
-    const failure = new HttpFailure(category, _handleError(category, reply), request, reply);
+    const failure = new HttpFailure(category, transportFailureText(category, reply), request, reply);
     console.log('❌ HTTP ' + failure.describe());
     return failure;
   }

@@ -42,7 +42,7 @@ export type TokenSource = () => Promise<string | null>;
 export class IOClient {
   private socket: Socket | undefined;
   private attempts = 0;
-  private _status: IOStatus = 'idle';
+  private statusNow: IOStatus = 'idle';
   private readonly listeners = new Set<StatusListener>();
   private disposed = false;
   /** Receives each incoming "newMessage" payload as a string-keyed map. */
@@ -51,7 +51,7 @@ export class IOClient {
   constructor(private readonly token: TokenSource = () => SecureStorage.getToken()) {}
 
   get status(): IOStatus {
-    return this._status;
+    return this.statusNow;
   }
 
   /** Calls `listener` on every status change; returns the unsubscribe. */
@@ -61,8 +61,8 @@ export class IOClient {
   }
 
   private setStatus(next: IOStatus): void {
-    if (next === this._status) return;
-    this._status = next;
+    if (next === this.statusNow) return;
+    this.statusNow = next;
     for (const l of [...this.listeners]) l(next);
   }
 
@@ -147,7 +147,7 @@ export class IOClient {
   reconnectNow(): void {
     const socket = this.socket;
     if (!socket || socket.connected || this.disposed) return;
-    if (this._status === 'disconnected') {
+    if (this.statusNow === 'disconnected') {
       this.setStatus('connecting');
       socket.connect();
     }

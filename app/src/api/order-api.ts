@@ -118,7 +118,7 @@ export class OrderApi {
 }
 
 /** The order history page fetch. */
-export class OrdersNotifier {
+export class OrderHistoryApi {
   private readonly dio = DioService.instance;
 
   async fetchingOrders(page: number, q: OrderListQuery): Promise<OrdersState> {

@@ -9,7 +9,7 @@ import { Env } from '../config/env';
 import { imagePickerService } from '../platform/image-picker';
 import { preferences } from '../platform/preferences';
 import { outboxStorageKey, resetChatOutboxes } from '../state/chat-outbox';
-import { AuthStateNotifier } from '../state/auth';
+import { authState } from '../state/auth';
 import { SecureStorage } from '../platform/storage/secure-storage';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the socket's WebSocket is read when the module loads */
@@ -54,11 +54,11 @@ describe('ChatPage', () => {
     // The login screen opened from the prompt stores the account, then marks the app logged in.
     await SecureStorage.saveToken(await tokenOf('demo@zentrimo.shop', 'demo1234'));
     await SecureStorage.saveLoginData(demo);
-    act(() => AuthStateNotifier.saveLoginData(demo));
+    act(() => authState.saveLoginData(demo));
     expect(await screen.findByText('Agent Chat')).toBeOnTheScreen();
 
     await SecureStorage.deleteLoginData();
-    act(() => AuthStateNotifier.clear());
+    act(() => authState.clear());
     expect(await screen.findByTestId('no-login-screen')).toBeOnTheScreen();
     view.unmount();
   });

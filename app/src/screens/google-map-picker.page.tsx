@@ -10,7 +10,7 @@ import { isAwaited, pop, replaceNamed, type RouteParams } from '../navigation/na
 import { usePopWithResult } from '../navigation/route-result';
 import { draftKey, formDraft } from '../utils/form-draft';
 import { maps, type CameraTarget, type LatLng, type PlaceSuggestion } from '../platform/maps';
-import { googlePlaceGeoDataProvider } from '../state/api/shipping';
+import { googlePlaceGeoDataQuery } from '../state/api/shipping';
 import { useShopperId } from '../state/shopper';
 import { useAppColors } from '../theme/colors';
 import { getAddressFromLatitudeAndLongitude, getCurrentPosition, joinPlace } from '../platform/location/device-place';
@@ -104,7 +104,7 @@ export function GoogleMapPickerPage({ location, from, fromId }: { location?: Loc
   const choose = async (s: PlaceSuggestion) => {
     if (!s.placeId) return;
     try {
-      const g = await qc.fetchQuery(googlePlaceGeoDataProvider(s.placeId));
+      const g = await qc.fetchQuery(googlePlaceGeoDataQuery(s.placeId));
       const lat = Number((g as { latitude?: unknown }).latitude);
       const lng = Number((g as { longitude?: unknown }).longitude);
       if (!shown.current || !Number.isFinite(lat) || !Number.isFinite(lng) || (g as { latitude?: unknown }).latitude === '') return;

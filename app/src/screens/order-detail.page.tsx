@@ -12,7 +12,7 @@ import { awaitsPayment, useOpenPaymentAgain, useOrderDetail } from '../state/ord
 import { LightAppColors, useAppColors, type IAppColorAbstract } from '../theme/colors';
 import { amountText } from '../utils/money';
 import { useStore } from 'zustand';
-import { PAYMENT_HANDED_OVER_TEXT, PAYMENT_NOT_OPENED_TEXT, unopenedPaymentProvider } from '../state/payment-retry';
+import { PAYMENT_HANDED_OVER_TEXT, PAYMENT_NOT_OPENED_TEXT, unopenedPaymentStore } from '../state/payment-retry';
 import { bannerStatusColor, paymentStatusText } from '../utils/order-status';
 import { paymentImages } from '../components/payment/payment-tile';
 import { MIN_TARGET } from '../theme/touch';
@@ -64,7 +64,7 @@ function OrderDetailBody({ id, colors }: { id: string; colors: IAppColorAbstract
  * known, and offer the page again (a tap may open what a redirect could not).
  */
 function UnopenedPayment({ orderId, c }: { orderId: string; c: IAppColorAbstract }) {
-  const unopened = useStore(unopenedPaymentProvider, (s) => s.byOrder[orderId]);
+  const unopened = useStore(unopenedPaymentStore, (s) => s.byOrder[orderId]);
   const openAgain = useOpenPaymentAgain(orderId);
   if (!unopened) return null;
   const url = unopened.url;

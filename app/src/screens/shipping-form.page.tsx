@@ -13,7 +13,7 @@ import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
 import { pop, pushForResult, replaceNamed } from '../navigation/navigator';
 import { usePopWithResult } from '../navigation/route-result';
-import { isSavingAddress, shippingInfoProvider, useSaveAddress } from '../state/addresses';
+import { isSavingAddress, shippingInfoQuery, useSaveAddress } from '../state/addresses';
 import { useShopperId } from '../state/shopper';
 import { NoLoginScreen } from '../components/no-login-screen';
 import { useAppColors } from '../theme/colors';
@@ -29,7 +29,7 @@ const required = (v: string, msg: string) => (v === '' ? msg : undefined);
  * read from the shopper's addresses; an id the shopper does not have sends them to the address list.
  */
 export function ShippingFormRoute({ address, addressId }: { address?: ShippingAddressInfo; addressId?: string }) {
-  const list = useQuery({ ...shippingInfoProvider(), enabled: !address && !!addressId });
+  const list = useQuery({ ...shippingInfoQuery(), enabled: !address && !!addressId });
   const found = address ?? list.data?.find((a) => a.id === addressId);
   const missing = !address && !!addressId && list.isSuccess && !found;
   useEffect(() => {
@@ -50,7 +50,7 @@ export function ShippingFormPage({ address }: { address?: ShippingAddressInfo })
 
 function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; shopperId: number }) {
   const colors = useAppColors();
-  useQuery(shippingInfoProvider());
+  useQuery(shippingInfoQuery());
   const popWith = usePopWithResult<boolean>();
   const edit = !!address?.id;
   const shown = useRef(true);

@@ -11,7 +11,7 @@ import { SocialButton } from '../components/social-button';
 import { TopToast } from '../components/top-toast';
 import { pop, pushNamed, replaceNamed } from '../navigation/navigator';
 import { wait } from '../state/account';
-import { signUpDataProvider } from '../state/sign-up';
+import { signUpDataStore } from '../state/sign-up';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
 import { validateName, validateSignUpEmail, validateSignUpPassword, validateSignUpPhone } from '../utils/check-email-and-phone';
 import { iconTarget, touchTarget } from '../theme/touch';
@@ -30,7 +30,7 @@ export function SignUpPage({ email = '' }: { email?: string }) {
   const errors = formState.errors;
 
   const navigateToOptPage = handleSubmit(async (v) => {
-    signUpDataProvider.getState().save({
+    signUpDataStore.getState().save({
       firstName: v.first_name.trim(),
       lastName: v.last_name.trim(),
       email: v.email.trim(),

@@ -4,7 +4,7 @@ import { pushService } from '../platform/push';
 import { errorText } from '../api/error-text';
 import { SecureStorage } from '../platform/storage/secure-storage';
 import { readStoredUser, requireStoredUser } from '../api/stored-user';
-import { AuthStateNotifier } from './auth';
+import { authState } from './auth';
 import { endSession, renewingToken, sessionStarted } from './session';
 import { isJsonMap } from '../models/json-read';
 
@@ -94,7 +94,7 @@ export async function manageLoginResponse(
     try {
       await SecureStorage.deleteLoginData();
     } finally {
-      AuthStateNotifier.clear();
+      authState.clear();
     }
     ui.error(message);
     return { status: 'rolledBack', message };

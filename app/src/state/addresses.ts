@@ -5,7 +5,7 @@ import { clearDrafts } from '../utils/form-draft';
 import { shippingInfoKey } from './api/shipping';
 import { followShopper } from './shopper';
 
-export { shippingInfoKey, shippingInfoProvider, ShippingInfoNotifier } from './api/shipping';
+export { shippingInfoKey, shippingInfoQuery, ShippingInfoReads } from './api/shipping';
 
 /** After a write the list is read again, so every screen that shows addresses (list, checkout sheet) follows. */
 function refreshAddresses(qc: QueryClient): Promise<void> {

@@ -7,7 +7,7 @@ import type { ChatPagination } from '../models/chat';
 import { preferences } from '../platform/preferences';
 import type { IOStatus, SendResult } from '../api/io-client';
 import { SecureStorage } from '../platform/storage/secure-storage';
-import { chatMessageKey, chatMessageProvider, ChatMessageNotifier } from './api/chat';
+import { chatMessageKey, chatMessageQuery, ChatHistoryPages } from './api/chat';
 import { ChatOutbox, outboxStorageKey } from './chat-outbox';
 import { ChatSender } from './chat-sender';
 import { createQueryClient } from './query-client';
@@ -39,10 +39,10 @@ afterEach(() => jest.restoreAllMocks());
 /** The conversation as the chat screen holds it: a watched history member. */
 async function openHistory() {
   const qc = createQueryClient();
-  const unwatch = new QueryObserver(qc, chatMessageProvider(qc, '1')).subscribe(() => undefined);
-  await qc.fetchQuery(chatMessageProvider(qc, '1'));
+  const unwatch = new QueryObserver(qc, chatMessageQuery(qc, '1')).subscribe(() => undefined);
+  await qc.fetchQuery(chatMessageQuery(qc, '1'));
   const texts = () => qc.getQueryData<ChatPagination>(chatMessageKey('1'))!.messages.map((m) => m.message);
-  return { notifier: new ChatMessageNotifier(qc, '1'), texts, close: unwatch };
+  return { notifier: new ChatHistoryPages(qc, '1'), texts, close: unwatch };
 }
 
 /** What the backend holds of the conversation, newest first. */

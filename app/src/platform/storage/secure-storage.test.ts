@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { authProvider, AuthStateNotifier } from '../../state/auth';
+import { authStore, authState } from '../../state/auth';
 import { secureStore } from '../secure-store';
 import { NotificationStorage } from './notification-storage';
 import { SecureStorage } from './secure-storage';
@@ -12,7 +12,7 @@ beforeEach(async () => {
     await secureStore.removeItem(k);
   }
   await AsyncStorage.clear();
-  AuthStateNotifier.clear();
+  authState.clear();
 });
 
 describe('SecureStorage', () => {
@@ -110,15 +110,15 @@ describe('NotificationStorage bell count', () => {
   });
 });
 
-describe('AuthStateNotifier', () => {
+describe('authState', () => {
   it('saveLoginData without a map keeps the previous user; clear returns to the initial value', () => {
     const seen: boolean[] = [];
-    const off = authProvider.subscribe((s) => seen.push(s.isLoggedIn));
-    AuthStateNotifier.saveLoginData({ id: 1 });
-    AuthStateNotifier.saveLoginData();
-    expect(authProvider.getState()).toMatchObject({ isLoggedIn: true, userJson: { id: 1 } });
-    AuthStateNotifier.clear();
-    expect(authProvider.getState()).toMatchObject({ isLoggedIn: false, userJson: undefined });
+    const off = authStore.subscribe((s) => seen.push(s.isLoggedIn));
+    authState.saveLoginData({ id: 1 });
+    authState.saveLoginData();
+    expect(authStore.getState()).toMatchObject({ isLoggedIn: true, userJson: { id: 1 } });
+    authState.clear();
+    expect(authStore.getState()).toMatchObject({ isLoggedIn: false, userJson: undefined });
     expect(seen).toEqual([true, true, false]);
     off();
   });

@@ -33,7 +33,7 @@ async function putSwitches(values: Record<string, unknown>) {
   expect(res.status).toBe(200);
 }
 
-describe('appUpdateConfigProvider fetch', () => {
+describe('appUpdateConfigQuery fetch', () => {
   it('with the default switches asks nothing of a released version', async () => {
     const c = await fetchAppUpdateConfig(createLocalRemoteConfig(), () => '1.0.0');
     expect(c).toMatchObject({ maintenanceMode: false, forceUpdate: false, softUpdate: false });

@@ -59,5 +59,5 @@ export async function fetchAppUpdateConfig(
 }
 
 /** The remote maintenance and update switches; the root invalidates it every 60 seconds. */
-export const appUpdateConfigProvider = () =>
+export const appUpdateConfigQuery = () =>
   queryOptions({ queryKey: ['appUpdateConfigProvider'], queryFn: () => fetchAppUpdateConfig(), gcTime: Infinity, staleTime: Infinity });
