@@ -1,9 +1,9 @@
 import { Env } from '../config/env';
 import { noteStartRead, takeEarlyReply } from './early-reads';
 import { SecureStorage } from '../platform/storage/secure-storage';
-import { TransportError, xhrTransport, type ConnectionPhase, type Transport, type TransportReply } from './transport';
+import { TransportError, xhrTransport, type ConnectionPhase, type Transport, type TransportReply } from '../platform/http/transport';
 
-export type { ConnectionPhase, Transport } from './transport';
+export type { ConnectionPhase, Transport } from '../platform/http/transport';
 
 // The two reading styles live in ./reply (readRaising, listOf, toResultMap, resultFromFailure, resultOf).
 export type { ResultMap } from './reply';

@@ -9,7 +9,7 @@ import { DateField } from '../components/date-field';
 import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
 import { NoLoginScreen } from '../components/no-login-screen';
-import { isFailedPage } from '../components/merge-pages';
+import { isFailedPage } from '../state/merge-pages';
 import { mergePages, pagedBody, PagedListFooter, usePagedListController, viewability } from '../components/paged-grid';
 import { SearchInput } from '../components/search-input';
 import type { OrderListQuery, OrdersState } from '../models/order';

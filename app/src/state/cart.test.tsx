@@ -5,7 +5,7 @@ import { backend, logInDemo } from '../../test/order-fixtures';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { CartPageApi } from '../api/cart-api';
 import { Env } from '../config/env';
-import { mergePages } from '../components/merge-pages';
+import { mergePages } from './merge-pages';
 import { lineKey, type Item } from '../models/cart';
 import { authStore } from './auth';
 import { addToCart, cartKeys, cartPagesOptions, useAddToCart, useCartLineCount, useRemoveCartLine } from './cart';

@@ -13,7 +13,7 @@ import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { AddToCartApi, ITEM_ALREADY_EXIST_IN_CART, USER_ADD_TO_CART_CREATED } from '../api/add-to-cart-api';
 import { CartPageApi, CartLineApi } from '../api/cart-api';
-import { tolerantPaging, isFailedPage, nextPageKey, type FailedPage } from '../components/merge-pages';
+import { tolerantPaging, isFailedPage, nextPageKey, type FailedPage } from './merge-pages';
 import { lineKey, type Item } from '../models/cart';
 import { readStoredUser } from '../api/stored-user';
 import { authStore, useAuth } from './auth';

@@ -12,7 +12,7 @@ import {
 } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { OrderApi, OrderHistoryApi } from '../api/order-api';
-import { tolerantPaging, type FailedPage } from '../components/merge-pages';
+import { tolerantPaging, type FailedPage } from './merge-pages';
 import { TopToast } from '../components/top-toast';
 import { Env } from '../config/env';
 import type { OrderListQuery, OrdersState } from '../models/order';

@@ -1,5 +1,5 @@
 import { Env } from '../../config/env';
-import { createLocalRemoteConfig } from '../../platform/remote-config/local';
+import { createLocalRemoteConfig } from '../../api/remote-config-api';
 import { nodeHttpAdapter } from '../../../test/node-http-adapter';
 import { startReferenceServer, type ReferenceServer } from '../../../test/reference-server';
 import { fetchAppUpdateConfig } from './app-update-config';
