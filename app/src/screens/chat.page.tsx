@@ -21,7 +21,7 @@ import { AGENT_ID, AGENT_KEY, holdConversation, openConversation, type ChatConve
 import { chatMessageQuery } from '../state/api/chat';
 import { useShopperId } from '../state/shopper';
 import { useAppColors } from '../theme/colors';
-import { MicrophonePermission, MIN_VOICE_BYTES, voiceFilePath } from '../utils/microphone-request';
+import { MicrophonePermission, MIN_VOICE_BYTES, voiceFilePath } from '../platform/audio/microphone-request';
 
 export type PlayerState = 'stopped' | 'playing' | 'paused';
 

@@ -8,7 +8,7 @@ import { DEFAULT_MAP_POINT, type LocationParam } from '../models/location-param'
 import { useRoute } from '@react-navigation/native';
 import { isAwaited, pop, replaceNamed, type RouteParams } from '../navigation/navigator';
 import { usePopWithResult } from '../navigation/route-result';
-import { draftKey, formDraft } from '../utils/form-draft';
+import { draftKey, formDraft } from '../platform/storage/form-draft';
 import { maps, type CameraTarget, type LatLng, type PlaceSuggestion } from '../platform/maps';
 import { googlePlaceGeoDataQuery } from '../state/api/shipping';
 import { useShopperId } from '../state/shopper';

@@ -18,7 +18,7 @@ import { useShopperId } from '../state/shopper';
 import { NoLoginScreen } from '../components/no-login-screen';
 import { useAppColors } from '../theme/colors';
 import { placeChoices } from '../utils/shipping-form-rules';
-import { draftKey, draftText, formDraft } from '../utils/form-draft';
+import { draftKey, draftText, formDraft } from '../platform/storage/form-draft';
 import { readStoredUser } from '../state/session';
 import { MIN_TARGET } from '../theme/touch';
 

@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { ShippingAddressApi } from '../api/shipping-address-info-api';
 import type { ShippingAddressInfo } from '../models/shipping-data';
-import { clearDrafts } from '../utils/form-draft';
+import { clearDrafts } from '../platform/storage/form-draft';
 import { shippingInfoKey } from './api/shipping';
 import { followShopper } from './shopper';
 

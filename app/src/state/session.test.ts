@@ -5,7 +5,7 @@ import { DioService } from '../api/http-client';
 import { UserApi } from '../api/user-api';
 import { User } from '../models/user';
 import { pushService } from '../platform/push';
-import { draftKey, formDraft } from '../utils/form-draft';
+import { draftKey, formDraft } from '../platform/storage/form-draft';
 import { SecureStorage } from '../platform/storage/secure-storage';
 import { readStoredUser } from '../api/stored-user';
 import { changePassword } from './account';

@@ -8,7 +8,7 @@ import { UserApi } from '../api/user-api';
 import { User } from '../models/user';
 import { pushService } from '../platform/push';
 import { tabChannel, type SessionSignal } from '../platform/tab-channel';
-import { clearDrafts } from '../utils/form-draft';
+import { clearDrafts } from '../platform/storage/form-draft';
 import { NotificationStorage } from '../platform/storage/notification-storage';
 import { SecureStorage } from '../platform/storage/secure-storage';
 import { appUpdateConfigQuery } from './api/app-update-config';
