@@ -10,7 +10,7 @@ import { ToastHost } from './components/top-toast';
 import { AppNavigator } from './navigation/app-navigator';
 import { webReleaseService } from './platform/web-release';
 import { MaintenanceScreen } from './screens/maintenance.page';
-import { appUpdateConfigProvider } from './state/api/app-update-config';
+import { appUpdateConfigQuery } from './state/api/app-update-config';
 import { connectQueryManagers, queryClient } from './state/query-client';
 import { useAppColors } from './theme/colors';
 import { Responsive } from './theme/responsive';
@@ -49,7 +49,7 @@ function StatusBanner({ applyRelease }: { applyRelease: (() => void) | null }) {
 function Shop() {
   const colors = useAppColors();
   const { width } = useWindowDimensions();
-  const { data: switches } = useQuery(appUpdateConfigProvider());
+  const { data: switches } = useQuery(appUpdateConfigQuery());
   const [applyRelease, setApplyRelease] = useState<(() => void) | null>(null);
   useEffect(() => {
     console.log(`📐 width ${width}: ${Responsive.isMobile(width) ? 'mobile' : Responsive.isTablet(width) ? 'tablet' : 'desktop'}`);

@@ -2,7 +2,7 @@ import { onNotificationTap } from './notification-tap';
 import { localNotificationsService } from './platform/local-notifications';
 import type { LocalNotificationsService } from './platform/local-notifications/types';
 import { pushService, type PushMessage, type PushService } from './platform/push';
-import { NotificationStorage } from './utils/shared-preference';
+import { NotificationStorage } from './platform/storage/notification-storage';
 
 /** Counts every push that arrives while the app is not in the foreground. */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {

@@ -5,10 +5,10 @@ import { localNotificationsService } from './platform/local-notifications';
 import { pushService, type PushMessage } from './platform/push';
 import { onForegroundMessage, startRootServices, syncNotification } from './root-services';
 import { notificationListName, unreadNotificationCountName } from './state/api/notifications';
-import { AuthStateNotifier } from './state/auth';
+import { authState } from './state/auth';
 import { createQueryClient } from './state/query-client';
-import { notificationBellProvider } from './state/notification-bell';
-import { NotificationStorage } from './utils/shared-preference';
+import { notificationBellStore } from './state/notification-bell';
+import { NotificationStorage } from './platform/storage/notification-storage';
 
 // The push handlers log each step; the tests read those lines instead of printing them.
 const logged: string[] = [];
@@ -16,7 +16,7 @@ beforeEach(async () => {
   logged.length = 0;
   jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logged.push(a.join(' ')));
   await preferences.removeItem('notificationBellNumber');
-  notificationBellProvider.getState().save(0);
+  notificationBellStore.getState().save(0);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -39,19 +39,19 @@ describe('foreground push', () => {
   it('raises the stored count and the bell for a message with a notification part', async () => {
     await onForegroundMessage({ messageId: 'm1', data: {}, notification: { title: 'Order shipped', body: 'On its way' } });
     expect(await NotificationStorage.getNotificationBellNumber()).toBe(1);
-    expect(notificationBellProvider.getState().count).toBe(1);
+    expect(notificationBellStore.getState().count).toBe(1);
   });
 
   it('changes nothing for a data-only message', async () => {
     await onForegroundMessage({ messageId: 'm2', data: { orderId: '5' } });
     expect(await NotificationStorage.getNotificationBellNumber()).toBe(0);
-    expect(notificationBellProvider.getState().count).toBe(0);
+    expect(notificationBellStore.getState().count).toBe(0);
   });
 
   it('copies the stored count into the bell on sync', async () => {
     await NotificationStorage.saveNotificationBellTotalNumber(4);
     await syncNotification();
-    expect(notificationBellProvider.getState().count).toBe(4);
+    expect(notificationBellStore.getState().count).toBe(4);
   });
 });
 
@@ -117,10 +117,10 @@ describe('push set-up and the tray', () => {
     const changed = jest.spyOn(pushService, 'accountChanged').mockImplementation(() => undefined);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const stop = startRootServices(createQueryClient(), new FakeAppState());
-    AuthStateNotifier.saveLoginData({ id: 2 });
-    AuthStateNotifier.saveLoginData({ id: 2 });
-    AuthStateNotifier.saveLoginData({ id: 3 });
-    AuthStateNotifier.clear();
+    authState.saveLoginData({ id: 2 });
+    authState.saveLoginData({ id: 2 });
+    authState.saveLoginData({ id: 3 });
+    authState.clear();
     expect(changed).toHaveBeenCalledTimes(3);
     stop();
   });
@@ -138,6 +138,6 @@ class FakeAppState {
 }
 
 async function waitForBell(n: number) {
-  for (let i = 0; i < 50 && notificationBellProvider.getState().count !== n; i++) await new Promise((r) => setTimeout(r, 10));
-  expect(notificationBellProvider.getState().count).toBe(n);
+  for (let i = 0; i < 50 && notificationBellStore.getState().count !== n; i++) await new Promise((r) => setTimeout(r, 10));
+  expect(notificationBellStore.getState().count).toBe(n);
 }

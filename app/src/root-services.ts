@@ -4,11 +4,11 @@ import { codePushService } from './platform/code-push';
 import { localNotificationsService } from './platform/local-notifications';
 import { onNotificationTap } from './notification-tap';
 import { pushService, type PushMessage } from './platform/push';
-import { appUpdateConfigProvider } from './state/api/app-update-config';
+import { appUpdateConfigQuery } from './state/api/app-update-config';
 import { notificationsChanged } from './state/api/notifications';
-import { notificationBellProvider } from './state/notification-bell';
+import { notificationBellStore } from './state/notification-bell';
 import { restoreSession, startSession } from './state/session';
-import { NotificationStorage } from './utils/shared-preference';
+import { NotificationStorage } from './platform/storage/notification-storage';
 
 export const CONFIG_POLL_MS = 60_000;
 
@@ -24,7 +24,7 @@ export function loginData(): Promise<void> {
 /** Copies the stored bell count into the bell holder. */
 export async function syncNotification(): Promise<void> {
   try {
-    notificationBellProvider.getState().save(await NotificationStorage.getNotificationBellNumber());
+    notificationBellStore.getState().save(await NotificationStorage.getNotificationBellNumber());
   } catch (e) {
     console.log('⚠️ Error updating notification number: ' + String(e));
   }
@@ -60,7 +60,7 @@ export async function onForegroundMessage(message: PushMessage): Promise<void> {
   try {
     const next = (await NotificationStorage.getNotificationBellNumber()) + 1;
     await NotificationStorage.saveNotificationBellTotalNumber(next);
-    notificationBellProvider.getState().save(next);
+    notificationBellStore.getState().save(next);
   } catch (e) {
     console.log('⚠️ Error updating notification number: ' + String(e));
   }
@@ -151,7 +151,7 @@ export function startRootServices(queryClient: QueryClient, appState: AppStateLi
   });
   const timer = setInterval(() => {
     console.log('🔄 Polling remote config...');
-    void queryClient.invalidateQueries({ queryKey: appUpdateConfigProvider().queryKey });
+    void queryClient.invalidateQueries({ queryKey: appUpdateConfigQuery().queryKey });
   }, CONFIG_POLL_MS);
   void checkCodePush();
   return () => {

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import https from 'node:https';
-import { TransportError, type Transport } from '../src/api/transport';
+import { TransportError, type Transport } from '../src/platform/http/transport';
 
 /**
  * DioService's transport on node:http, for tests under Node. It reports the socket's connect event and

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { ReferenceServer } from './reference-server';
-import { authProvider } from '../src/state/auth';
-import { SecureStorage } from '../src/utils/user-storage';
+import { authStore } from '../src/state/auth';
+import { SecureStorage } from '../src/platform/storage/secure-storage';
 
 export const DEMO = { id: 2, email: 'demo@zentrimo.shop', password: 'demo1234' };
 
@@ -45,7 +45,7 @@ export async function logInDemo(server: ReferenceServer): Promise<string> {
   await SecureStorage.saveToken(token);
   await SecureStorage.saveLoginData({ id, email: DEMO.email, firstName: 'Demo', lastName: 'Shopper', phone: '+959770001234' });
   await SecureStorage.saveLogin();
-  authProvider.getState().saveLoginData({ id, email: DEMO.email });
+  authStore.getState().saveLoginData({ id, email: DEMO.email });
   return token;
 }
 

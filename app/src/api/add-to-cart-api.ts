@@ -1,5 +1,6 @@
 import { addToCartItemToJson, type AddToCartItem } from '../models/add-to-cart';
 import { DioService, HttpFailure } from './http-client';
+import { isJsonMap } from '../models/json-read';
 
 export const USER_ADD_TO_CART_CREATED = 'USER_ADD_TO_CART_CREATED';
 export const ITEM_ALREADY_EXIST_IN_CART = 'ITEM_ALREADY_EXIST_IN_CART';
@@ -24,10 +25,7 @@ export class AddToCartApi {
       if (!(e instanceof HttpFailure)) return 'Unexpected error';
       if (!e.reply) return 'Network error. Please try again.';
       const body = e.reply.data;
-      if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
-        const b = body as Record<string, unknown>;
-        return textOf(b.message) ?? textOf(b.error) ?? 'Something went wrong';
-      }
+      if (isJsonMap(body)) return textOf(body.message) ?? textOf(body.error) ?? 'Something went wrong';
       return 'Something went wrong';
     }
   }

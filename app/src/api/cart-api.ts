@@ -1,23 +1,21 @@
 import { itemFromJson, type Item } from '../models/cart';
-import { SecureStorage } from '../utils/user-storage';
 import { DioService, HttpFailure } from './http-client';
-import { resultFromFailure, toResultMap, type ResultMap } from './reply';
+import { resultFromFailure, successBody, toResultMap, type ResultMap } from './reply';
+import { NOT_LOGIN_TEXT, requireStoredUser } from './stored-user';
 
 export const CART_PAGE_SIZE = 20;
 
 /** The cart page fetch: one page of the shopper's server-side cart lines. */
-export class AddToCartNotifier {
+export class CartPageApi {
   private readonly dio = DioService.instance;
 
   /** `currencyCode` undefined sends the bare key (the kyat). */
   async fetchAddToCart(page: number, currencyCode: string | undefined): Promise<Item[]> {
-    const user = await SecureStorage.getLoginData();
-    if (!user) throw new Error('User not login');
+    const user = await requireStoredUser(NOT_LOGIN_TEXT);
     const reply = await this.dio.get('v1/products/add-to-cart/userId', {
       query: { userId: user.id, page, pageSize: CART_PAGE_SIZE, currencyCode },
     });
-    const body = reply.data as Record<string, unknown> | null;
-    if (!body || typeof body !== 'object' || body.success !== true) throw new Error('something went wrong');
+    const body = successBody(reply, 'something went wrong');
     const data = body.data;
     if (data === undefined || data === null) return [];
     if (!Array.isArray(data)) throw new Error('something went wrong');
@@ -26,14 +24,12 @@ export class AddToCartNotifier {
 
   /** How many lines the server-side cart holds: the reply's "total", else the lines counted page by page. */
   async fetchLineCount(): Promise<number> {
-    const user = await SecureStorage.getLoginData();
-    if (!user) throw new Error('User not login');
+    const user = await requireStoredUser(NOT_LOGIN_TEXT);
     let counted = 0;
     // Bounded: a backend without "total" is counted over at most this many pages.
     for (let page = 1; page <= 50; page++) {
       const reply = await this.dio.get('v1/products/add-to-cart/userId', { query: { userId: user.id, page, pageSize: CART_PAGE_SIZE, currencyCode: undefined } });
-      const body = reply.data as Record<string, unknown> | null;
-      if (!body || typeof body !== 'object' || body.success !== true) throw new Error('something went wrong');
+      const body = successBody(reply, 'something went wrong');
       if (typeof body.total === 'number' && Number.isInteger(body.total) && body.total >= 0) return body.total;
       const n = Array.isArray(body.data) ? body.data.length : 0;
       if (n === 0) break;
@@ -48,9 +44,7 @@ export class CartLineApi {
   private readonly dio = DioService.instance;
 
   private async userId(): Promise<number | string> {
-    const user = await SecureStorage.getLoginData();
-    if (!user || user.id === undefined || user.id === null) throw new Error('User not login');
-    return user.id;
+    return (await requireStoredUser(NOT_LOGIN_TEXT)).id;
   }
 
   /** Saves the line's pieces; a failure gives the reply's or the transport's text. */

@@ -1,6 +1,7 @@
 import { chatPagination, CHAT_PAGE_LIMIT, ChatMessage, type ChatPagination } from '../models/chat';
-import { SecureStorage } from '../utils/user-storage';
 import { DioService, HttpFailure, textForm } from './http-client';
+import { requireStoredUser } from './stored-user';
+import { isJsonMap } from '../models/json-read';
 
 /** A file to upload: a Blob on the web, a file reference on phones. */
 export type ChatFilePart = Blob | { uri: string; name: string; type: string };
@@ -17,18 +18,13 @@ export function lastPathSegment(path: string): string {
   return clean.substring(clean.lastIndexOf('/') + 1) || 'file';
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The chat's REST side: history pages and file uploads. */
 export class ChatApi {
   constructor(private readonly dio: DioService = DioService.instance) {}
 
   /** One history page between the stored shopper and `otherParty`; the reply is a bare list, newest first. */
   async fetchPage(page: number, otherParty: string): Promise<ChatPagination> {
-    const user = await SecureStorage.getLoginData();
-    if (!user) throw new Error('User not logged in');
+    const user = await requireStoredUser();
     const reply = await this.dio.get('v1/chat/history', {
       query: { user1: user.id, user2: otherParty, page, limit: CHAT_PAGE_LIMIT },
     });
@@ -52,7 +48,7 @@ export class ChatApi {
       if (e instanceof HttpFailure) throw new Error(textForm(e.toString()));
       throw e;
     }
-    if (!isMap(data) || typeof data.url !== 'string' || data.url === '')
+    if (!isJsonMap(data) || typeof data.url !== 'string' || data.url === '')
       throw new Error('Invalid upload reply: "url" must be text');
     return data.url;
   }

@@ -24,6 +24,7 @@ export interface EarlyReply {
 // A read the page could not make resolves to null.
 type EarlyGlobal = { __ZENTRIMO_EARLY__?: Record<string, Promise<EarlyReply | null> | undefined> };
 
+// One flag for the whole module (only the web page makes early reads); a twin file would copy it all.
 const web = Platform.OS === 'web' && typeof window !== 'undefined' && typeof localStorage !== 'undefined';
 const startedAt = Date.now();
 const startAddress = web ? window.location.pathname + window.location.search : '';

@@ -6,12 +6,12 @@ export const GEOCODE_URL = 'https://maps.googleapis.com/maps/api/geocode/json';
 export type GeoPoint = { latitude: number | string; longitude: number | string } | Record<string, never>;
 
 /** Place id to coordinates through the Geocoding API (an absolute address: no bearer token goes along). */
-export class GooglePlaceApiNotifier {
+export class GooglePlaceApi {
   private readonly dio = DioService.instance;
 
   constructor(private readonly url: string = GEOCODE_URL) {}
 
-  async _fetchingGooglePlace(placeId: string): Promise<GeoPoint> {
+  async fetchPlacePoint(placeId: string): Promise<GeoPoint> {
     const reply = await this.dio.get(this.url, {
       query: { place_id: placeId, key: Env.get().GOOGLE_MAP_API_KEY },
     });

@@ -1,5 +1,5 @@
 import { Env } from '../config/env';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { nodeHttpAdapter } from '../../test/node-http-adapter';
 import { json, startLoopback, startUnacceptingListener, type Handler } from '../../test/loopback';
 import { DioService, FailureCategory, HttpFailure } from './http-client';

@@ -1,9 +1,9 @@
 import { Env } from '../config/env';
 import { noteStartRead, takeEarlyReply } from './early-reads';
-import { SecureStorage } from '../utils/user-storage';
-import { TransportError, xhrTransport, type ConnectionPhase, type Transport, type TransportReply } from './transport';
+import { SecureStorage } from '../platform/storage/secure-storage';
+import { TransportError, xhrTransport, type ConnectionPhase, type Transport, type TransportReply } from '../platform/http/transport';
 
-export type { ConnectionPhase, Transport } from './transport';
+export type { ConnectionPhase, Transport } from '../platform/http/transport';
 
 // The two reading styles live in ./reply (readRaising, listOf, toResultMap, resultFromFailure, resultOf).
 export type { ResultMap } from './reply';
@@ -170,7 +170,7 @@ export function textForm(value: unknown): string {
 }
 
 /** The one message table of transport failures. */
-export function _handleError(category: FailureCategory, reply?: HttpReply): string {
+export function transportFailureText(category: FailureCategory, reply?: HttpReply): string {
   switch (category) {
     case FailureCategory.connectTimeout:
       return 'Connection timeout. Please try again.';
@@ -264,7 +264,7 @@ export class DioService {
   }
 
   private failed(category: FailureCategory, request: FailedRequest, reply?: HttpReply): HttpFailure {
-    const failure = new HttpFailure(category, _handleError(category, reply), request, reply);
+    const failure = new HttpFailure(category, transportFailureText(category, reply), request, reply);
     console.log('❌ HTTP ' + failure.describe());
     return failure;
   }

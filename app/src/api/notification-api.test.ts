@@ -2,7 +2,7 @@ import { json, startLoopback } from '../../test/loopback';
 import { backend, DEMO, logInDemo } from '../../test/order-fixtures';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { Env } from '../config/env';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { HttpFailure } from './http-client';
 import { NotificationApi } from './notification-api';
 

@@ -1,19 +1,13 @@
 import { notificationFromJson, type Notification } from '../models/notification';
-import { SecureStorage } from '../utils/user-storage';
+import { NOT_LOGIN_TEXT, requireStoredUser } from './stored-user';
 import { DioService } from './http-client';
+import { successBody } from './reply';
+import { isJsonMap } from '../models/json-read';
 
 export const NOTIFICATION_PAGE_SIZE = 10;
 
-type JsonMap = Record<string, unknown>;
-
-function isMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 async function requireUserId(): Promise<number> {
-  const user = await SecureStorage.getLoginData();
-  if (!user || user.id === undefined || user.id === null) throw new Error('User not login');
-  return user.id;
+  return (await requireStoredUser(NOT_LOGIN_TEXT)).id;
 }
 
 /** The shopper's notification endpoints: one page of a list, mark one read, mark all read. */
@@ -26,8 +20,7 @@ export class NotificationApi {
     const reply = await this.dio.get('v1/notifications', {
       query: { page, limit: NOTIFICATION_PAGE_SIZE, isRead, userId },
     });
-    const body = reply.data;
-    if (!isMap(body) || body.success !== true) throw new Error('No Data');
+    const body = successBody(reply, 'No Data');
     // An absent or null list is as malformed as any other non-list.
     if (!Array.isArray(body.data)) throw new Error('Invalid reply: "data" must be a list');
     return body.data.map(notificationFromJson);
@@ -37,8 +30,7 @@ export class NotificationApi {
   async unreadCount(): Promise<number> {
     const userId = await requireUserId();
     const reply = await this.dio.get('v1/notifications', { query: { page: 1, limit: 1, isRead: false, userId } });
-    const body = reply.data;
-    if (!isMap(body) || body.success !== true) throw new Error('No Data');
+    const body = successBody(reply, 'No Data');
     const n = Number.isInteger(body.unreadCount) ? body.unreadCount : body.total;
     if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) throw new Error('Invalid reply: "unreadCount" must be a whole number');
     return n;
@@ -52,15 +44,14 @@ export class NotificationApi {
     } catch {
       throw new Error('Something went wrong');
     }
-    if (!isMap(body) || body.success !== true) throw new Error('Something went wrong');
+    if (!isJsonMap(body) || body.success !== true) throw new Error('Something went wrong');
     return true;
   }
 
   async markAllAsReadNotification(): Promise<true> {
     const userId = await requireUserId();
     const reply = await this.dio.patch('v1/notifications/mark-all-read', { query: { userId } });
-    const body = reply.data;
-    if (!isMap(body) || body.success !== true) throw new Error('Something went wrong');
+    successBody(reply, 'Something went wrong');
     return true;
   }
 }

@@ -5,11 +5,11 @@ import { discountedPrice, type Item } from '../models/cart';
 import type { ShippingAddressInfo } from '../models/shipping-data';
 import { calculateOrder } from '../state/order-items';
 import { buildOrderForm } from '../state/order-placement';
-import { SecureStorage } from '../utils/user-storage';
-import { AddToCartNotifier } from './cart-api';
+import { SecureStorage } from '../platform/storage/secure-storage';
+import { CartPageApi } from './cart-api';
 import { HttpFailure } from './http-client';
-import { OrderApi, OrdersNotifier } from './order-api.service';
-import { ShippingAddressApi, ShippingFeeApi } from './shipping-address-info.api';
+import { OrderApi, OrderHistoryApi } from './order-api';
+import { ShippingAddressApi, ShippingFeeApi } from './shipping-address-info-api';
 
 let server: ReferenceServer;
 let token: string;
@@ -28,7 +28,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The cart's lines as the cart screen sends them: discounted copies. */
 async function cartLines(): Promise<Item[]> {
-  const page = await new AddToCartNotifier().fetchAddToCart(1, undefined);
+  const page = await new CartPageApi().fetchAddToCart(1, undefined);
   return page.map((l) => ({ ...l, price: discountedPrice(l), isChecked: true }));
 }
 
@@ -47,14 +47,14 @@ async function orderForm(paymentType: 'KBZ' | 'UABPAY', extra: { fee?: number; a
 
 describe('cart page', () => {
   it('reads the seeded lines in kyat, then an empty second page', async () => {
-    const lines = await new AddToCartNotifier().fetchAddToCart(1, undefined);
+    const lines = await new CartPageApi().fetchAddToCart(1, undefined);
     expect(lines.map((l) => l.id).sort()).toEqual([3, 8]);
     expect(lines.every((l) => l.currency === 'MMK' && l.price > 0 && l.quantity >= 1)).toBe(true);
-    expect(await new AddToCartNotifier().fetchAddToCart(2, undefined)).toEqual([]);
+    expect(await new CartPageApi().fetchAddToCart(2, undefined)).toEqual([]);
   });
 
   it('reads prices converted into another currency', async () => {
-    const [mmk, usd] = [await new AddToCartNotifier().fetchAddToCart(1, undefined), await new AddToCartNotifier().fetchAddToCart(1, 'USD')];
+    const [mmk, usd] = [await new CartPageApi().fetchAddToCart(1, undefined), await new CartPageApi().fetchAddToCart(1, 'USD')];
     const byId = (ls: Item[], id: number) => ls.find((l) => l.id === id)!;
     expect(byId(usd, 3).currency).toBe('USD');
     expect(byId(usd, 3).price).toBeCloseTo(byId(mmk, 3).price / 2100, 1); // the backend rounds to cents
@@ -62,7 +62,7 @@ describe('cart page', () => {
 
   it('raises "User not login" without a stored user', async () => {
     await SecureStorage.deleteLoginData();
-    await expect(new AddToCartNotifier().fetchAddToCart(1, undefined)).rejects.toThrow('User not login');
+    await expect(new CartPageApi().fetchAddToCart(1, undefined)).rejects.toThrow('User not login');
   });
 });
 
@@ -132,12 +132,12 @@ describe('order create (result style)', () => {
 
     const detail = await new OrderApi().getOrderById(order._id);
     expect(detail).toMatchObject({ invoiceNo: order.invoiceNo, paymentType: 'KBZ', paymentStatus: 'PENDING', shippingFee: 2500 });
-    const found = await new OrdersNotifier().fetchingOrders(1, { searchString: order.invoiceNo });
+    const found = await new OrderHistoryApi().fetchingOrders(1, { searchString: order.invoiceNo });
     expect(found.total).toBe(1);
     expect(found.orders.map((o) => o.id)).toEqual([order._id]);
-    const all = await new OrdersNotifier().fetchingOrders(1, {});
+    const all = await new OrderHistoryApi().fetchingOrders(1, {});
     expect(all.total).toBe(2);
-    expect((await new OrdersNotifier().fetchingOrders(2, {})).orders).toEqual([]);
+    expect((await new OrderHistoryApi().fetchingOrders(2, {})).orders).toEqual([]);
   });
 
   it('places a UABPay order without a payment page', async () => {
@@ -181,21 +181,21 @@ describe('order create (result style)', () => {
 
 describe('order history and detail (raising style)', () => {
   it('shows the seeded delivered order and refuses an unknown one', async () => {
-    const page = await new OrdersNotifier().fetchingOrders(1, {});
+    const page = await new OrderHistoryApi().fetchingOrders(1, {});
     expect(page.orders.map((o) => [o.invoiceNo, o.status])).toEqual([['ZT-20260522-000001', 'DELIVERED']]);
     await expect(new OrderApi().getOrderById('999')).rejects.toThrow();
   });
 
   it('raises "User not logged in" without a stored user, sending nothing', async () => {
     await SecureStorage.deleteLoginData();
-    await expect(new OrdersNotifier().fetchingOrders(1, {})).rejects.toThrow('User not logged in');
+    await expect(new OrderHistoryApi().fetchingOrders(1, {})).rejects.toThrow('User not logged in');
     await expect(new OrderApi().getOrderById('1')).rejects.toThrow('User not logged in');
   });
 
   it('reads the "From"/"To" range', async () => {
-    const none = await new OrdersNotifier().fetchingOrders(1, { startDate: new Date(2030, 0, 1) });
+    const none = await new OrderHistoryApi().fetchingOrders(1, { startDate: new Date(2030, 0, 1) });
     expect(none.total).toBe(0);
-    const may = await new OrdersNotifier().fetchingOrders(1, { startDate: new Date(2026, 4, 1), endDate: new Date(2026, 4, 31) });
+    const may = await new OrderHistoryApi().fetchingOrders(1, { startDate: new Date(2026, 4, 1), endDate: new Date(2026, 4, 31) });
     expect(may.total).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 import { DioService, HttpFailure } from './http-client';
 import { readRaising, type ResultMap } from './reply';
-import { bodyOf, failureMessage } from './user-api.service';
+import { bodyOf, failureMessage } from './user-api';
 
 /** The one-time-code mode as the backend is sent it. */
 export type OtpMode = 'signup' | 'Change Password' | 'change-password';

@@ -1,4 +1,5 @@
 import { HttpFailure, type HttpReply } from './http-client';
+import { isJsonMap, type JsonMap } from '../models/json-read';
 
 /** What a result-style endpoint operation returns instead of raising. */
 export type ResultMap<T = unknown> =
@@ -9,12 +10,6 @@ export type ResultMap<T = unknown> =
       data?: undefined;
       redirectUrl?: undefined;
     };
-
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function text(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
@@ -33,9 +28,16 @@ function firstError(body: JsonMap): string | undefined {
  */
 export function readRaising<T>(reply: HttpReply, fallbackText: string, mapData: (data: unknown) => T): T {
   const body = reply.data;
-  if (isMap(body) && body.success === true) return mapData(body.data);
-  const message = isMap(body) ? text(body.message) : undefined;
+  if (isJsonMap(body) && body.success === true) return mapData(body.data);
+  const message = isJsonMap(body) ? text(body.message) : undefined;
   throw new Error(message ?? fallbackText);
+}
+
+/** The reply's body when `success` is exactly true; otherwise raises `failureText` (the reply's own message is not shown). */
+export function successBody(reply: HttpReply, failureText: string): JsonMap {
+  const body = reply.data;
+  if (!isJsonMap(body) || body.success !== true) throw new Error(failureText);
+  return body;
 }
 
 /** Reads `data` as a list of records; an absent or null list is empty, anything else but a list fails. */
@@ -53,7 +55,7 @@ export function listOf<T>(read: (value: unknown) => T): (data: unknown) => T[] {
  */
 export function toResultMap<T = unknown>(reply: HttpReply, mapData?: (data: unknown) => T): ResultMap<T> {
   const body = reply.data;
-  if (isMap(body) && body.success === true) {
+  if (isJsonMap(body) && body.success === true) {
     const result: ResultMap<T> = { success: true };
     const message = text(body.message);
     if (message !== undefined) result.message = message;
@@ -62,7 +64,7 @@ export function toResultMap<T = unknown>(reply: HttpReply, mapData?: (data: unkn
     if (redirectUrl !== undefined) result.redirectUrl = redirectUrl;
     return result;
   }
-  const message = isMap(body) ? (firstError(body) ?? text(body.message)) : undefined;
+  const message = isJsonMap(body) ? (firstError(body) ?? text(body.message)) : undefined;
   return { success: false, message: message ?? 'Request failed' };
 }
 
@@ -71,7 +73,7 @@ export function resultFromFailure(error: unknown): ResultMap<never> {
   if (!(error instanceof HttpFailure)) throw error;
   if (!error.reply) return { success: false, message: 'Network error. Please try again.' };
   const body = error.reply.data;
-  if (isMap(body))
+  if (isJsonMap(body))
     return {
       success: false,
       message: firstError(body) ?? text(body.message) ?? 'Request failed',

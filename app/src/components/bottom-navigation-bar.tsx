@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { handleNavigation } from '../navigation/navigator';
 import type { RouteName } from '../navigation/routes';
-import { authProvider } from '../state/auth';
+import { authStore } from '../state/auth';
 import type { IAppColorAbstract } from '../theme/colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -41,7 +41,7 @@ export function CustomerBottomNavigationBar({
             role="tab"
             aria-label={tab.label}
             aria-selected={selected}
-            onPress={() => handleNavigation(tab.route, authProvider.getState().isLoggedIn)}
+            onPress={() => handleNavigation(tab.route, authStore.getState().isLoggedIn)}
             style={styles.tab}
             hitSlop={4}
           >

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import type { Category } from '../models/category';
-import { allCategoriesProvider } from '../state/catalogue';
+import { allCategoriesQuery } from '../state/catalogue';
 import { useAppColors, staticColors } from '../theme/colors';
 import { ErrorView } from './error-view';
 import { LoadingView } from './loading-view';
@@ -14,7 +14,7 @@ export const allEntry: Category = { id: 0, title: 'All', description: '', photoU
 /** "All" followed by the picker's categories; the look differs between the browse and promotion screens. */
 export function CategoryRow({ selectedId, onSelect, look }: { selectedId: number; onSelect: (c: Category) => void; look: 'dot' | 'outlined' }) {
   const colors = useAppColors();
-  const { data, isError } = useQuery(allCategoriesProvider());
+  const { data, isError } = useQuery(allCategoriesQuery());
   const entries = useMemo(() => (data ? [allEntry, ...data] : []), [data]);
   if (isError) return <ErrorView />;
   if (!data) return <LoadingView />;

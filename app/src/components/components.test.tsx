@@ -6,7 +6,7 @@ import { Text } from './app-text';
 // eslint-disable-next-line no-restricted-imports -- builds a failure value to show; nothing is sent
 import { FailureCategory, HttpFailure } from '../api/http-client';
 import { navigatorKey } from '../navigation/navigator';
-import { AuthStateNotifier } from '../state/auth';
+import { authState } from '../state/auth';
 import { LightAppColors } from '../theme/colors';
 import { DialogHost, showAlertDialog } from './alert-dialog';
 import { CustomerBottomNavigationBar } from './bottom-navigation-bar';
@@ -109,8 +109,8 @@ describe('CustomerBottomNavigationBar', () => {
     [false, 'tab-chat', '/chat'],
     [true, 'tab-orders', '/order-history'],
   ])('logged in %s: %s opens %s', async (loggedIn, tab, route) => {
-    if (loggedIn) AuthStateNotifier.saveLoginData({ id: 1 });
-    else AuthStateNotifier.clear();
+    if (loggedIn) authState.saveLoginData({ id: 1 });
+    else authState.clear();
     renderShop();
     fireEvent.press(screen.getByTestId(tab));
     expect(await screen.findByText(`at ${route}`)).toBeOnTheScreen();

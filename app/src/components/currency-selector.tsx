@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import type { Currency } from '../models/currency';
-import { currencyProvider } from '../state/api/currency';
+import { currencyListQuery } from '../state/api/currency';
 import { chooseCurrency } from '../state/currency';
 import { useAppColors, staticColors } from '../theme/colors';
 import { ErrorView } from './error-view';
@@ -26,7 +26,7 @@ export interface CurrencySelectorProps {
 /** Picks the display currency: sets it, refetches prices in it and saves it without waiting. */
 export function CurrencySelector({ storedCode }: CurrencySelectorProps) {
   const colors = useAppColors();
-  const list = useQuery(currencyProvider());
+  const list = useQuery(currencyListQuery());
   const [chosen, setChosen] = useState<string | undefined>(undefined);
   const [open, setOpen] = useState(false);
 

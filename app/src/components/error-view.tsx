@@ -3,7 +3,7 @@ import { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { useAppColors } from '../theme/colors';
-import { errorText } from '../utils/error-text';
+import { errorText } from '../api/error-text';
 import { MIN_TARGET } from '../theme/touch';
 
 /**

@@ -4,10 +4,10 @@ import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { ErrorView } from './error-view';
-import { isRequestFailure } from '../utils/error-text';
+import { isRequestFailure } from '../api/error-text';
 import type { Notification } from '../models/notification';
 import { pushNamed } from '../navigation/navigator';
-import { resetNotificationProvider, useMarkNotificationRead, type NotificationListController } from '../state/api/notifications';
+import { resetNotificationQueries, useMarkNotificationRead, type NotificationListController } from '../state/api/notifications';
 import type { IAppColorAbstract } from '../theme/colors';
 import { LoadingView } from './loading-view';
 import { mergePages, PagedListFooter, usePagedListController, viewability } from './paged-grid';
@@ -35,7 +35,7 @@ export function NotificationContent({ list, colors, testID = 'notification-list'
       if (n.navigationType === 'ORDER') {
         pushNamed('/order-detail', n.navigationId);
       } else {
-        resetNotificationProvider(queryClient);
+        resetNotificationQueries(queryClient);
         pushNamed('/product-detail', { id: n.navigationId });
       }
     },

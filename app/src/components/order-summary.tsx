@@ -3,7 +3,7 @@ import { Text } from './app-text';
 import { useOrderItems } from '../state/order-items';
 import { useAppColors } from '../theme/colors';
 import { amountText } from '../utils/money';
-import { dartDouble } from '../utils/number-format';
+import { doubleText } from '../utils/number-format';
 
 function Row({ label, value, testID }: { label: string; value: string; testID?: string }) {
   const c = useAppColors();
@@ -23,7 +23,7 @@ export function OrderSummarySection({ currency }: { currency: string }) {
   const calc = useOrderItems((s) => s.calculation);
   return (
     <View testID="order-summary" style={styles.box}>
-      <Text style={[styles.heading, { color: c.textPrimary }]}>{`Order Summary (${dartDouble(calc.totalItem)} items)`}</Text>
+      <Text style={[styles.heading, { color: c.textPrimary }]}>{`Order Summary (${doubleText(calc.totalItem)} items)`}</Text>
       <Row label="Item Subtotal" value={`${amountText(calc.subTotal, currency)} ${currency}`} testID="summary-subtotal" />
       <Row label="Estimated Shipping Fee" value={`${amountText(calc.shippingFee, currency)} ${currency}`} testID="summary-shipping-fee" />
       <View style={[styles.divider, { backgroundColor: c.lineColor }]} />

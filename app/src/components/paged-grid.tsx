@@ -6,9 +6,9 @@ import { Text } from './app-text';
 import { useAppColors } from '../theme/colors';
 import { ErrorView } from './error-view';
 import { LoadingView } from './loading-view';
-import { endFailed, mergePages, nextPageKey, tolerantPaging, type FailedPage, type PagedEnd } from './merge-pages';
+import { endFailed, mergePages, nextPageKey, tolerantPaging, type FailedPage, type PagedEnd } from '../state/merge-pages';
 
-export { mergePages, nextPageKey } from './merge-pages';
+export { mergePages, nextPageKey } from '../state/merge-pages';
 
 /** Whether the shopper is within `margin` items of the end of what is shown. */
 export function nearEnd(lastVisibleIndex: number, count: number, margin = 3): boolean {

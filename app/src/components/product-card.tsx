@@ -9,7 +9,7 @@ import { useAppColors, staticColors } from '../theme/colors';
 import { amountGrouped } from '../utils/money';
 import { discountedPriceOf } from '../models/product';
 import { TopToast } from './top-toast';
-import { errorText } from '../utils/error-text';
+import { errorText } from '../api/error-text';
 
 export interface ProductCardProps {
   id: string;

@@ -37,7 +37,8 @@ export const Env = {
   get(): AppEnv {
     const e = { ...extra().env, ...overrides };
     if (!e.BACKEND_URL) throw new Error('BACKEND_URL is not configured');
-    // A phone release on the development default would send every request to its own loopback.
+    // A phone release on the development default would send every request to its own loopback (one
+    // condition, so no twin file).
     if (!__DEV__ && Platform.OS !== 'web' && extra().backendUrlIsDefault && !overrides.BACKEND_URL) {
       throw new Error('BACKEND_URL is not configured for this release build');
     }

@@ -1,12 +1,12 @@
 import { asObject, RecordReadError, reqInt, reqText, type JsonMap } from './json-read';
 
 /** The display currency; a new object on every change. */
-export interface CurrencyLocal {
+export interface CurrencyChoice {
   readonly id: number;
   readonly code: string;
 }
 
-export const defaultCurrency: CurrencyLocal = { id: 0, code: 'MMK' };
+export const defaultCurrency: CurrencyChoice = { id: 0, code: 'MMK' };
 
 /** One currency the backend offers; every key is required. */
 export interface Currency {

@@ -1,5 +1,7 @@
 /** Strict field readers shared by the catalogue records: a bad value fails with the key's name. */
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../utils/json-map';
+
+export { isJsonMap, type JsonMap } from '../utils/json-map';
 
 export class RecordReadError extends Error {
   constructor(

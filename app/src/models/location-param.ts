@@ -11,13 +11,7 @@ export function isLocationParam(v: unknown): v is LocationParam {
   return typeof m.latitude === 'number' && typeof m.longitude === 'number' && typeof m.address === 'string';
 }
 
-/** Latitude clamped to [-90, 90], longitude wrapped into [-180, 180). */
-export function normaliseLatLng(latitude: number, longitude: number): { latitude: number; longitude: number } {
-  const lat = Math.max(-90, Math.min(90, latitude));
-  let lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
-  if (Object.is(lng, -0)) lng = 0;
-  return { latitude: lat, longitude: lng };
-}
+export { normaliseLatLng } from '../utils/lat-lng';
 
 /** Yangon: where the map opens when the device position cannot be had. */
 export const DEFAULT_MAP_POINT = { latitude: 16.8409, longitude: 96.1735 } as const;

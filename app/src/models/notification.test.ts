@@ -1,4 +1,4 @@
-import { makeNotifierParam, notificationFromJson, notificationToJson } from './notification';
+import { notificationListParam, notificationFromJson, notificationToJson } from './notification';
 
 const good = { id: 7, title: 'Order shipped', body: 'On its way', isRead: false, navigationType: 'ORDER', navigationId: '42', imageUrl: 'http://x/p.png' };
 
@@ -40,10 +40,10 @@ describe('notificationFromJson', () => {
   });
 });
 
-describe('makeNotifierParam', () => {
+describe('notificationListParam', () => {
   it('makes page 1, size 10 with the filter, a new key each time', () => {
-    const a = makeNotifierParam(false);
+    const a = notificationListParam(false);
     expect(a).toEqual({ page: 1, pageSize: 10, isRead: false });
-    expect(makeNotifierParam(false)).not.toBe(a);
+    expect(notificationListParam(false)).not.toBe(a);
   });
 });

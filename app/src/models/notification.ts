@@ -45,12 +45,12 @@ export function notificationToJson(n: Notification): { title: string; body: stri
  * The key of one notification list: page 1, size 10 and a read filter (undefined for all).
  * Keys are compared by identity, so each call makes a new list.
  */
-export interface NotifierParam {
+export interface NotificationListParam {
   readonly page: number;
   readonly pageSize: number;
   readonly isRead: boolean | undefined;
 }
 
-export function makeNotifierParam(isRead?: boolean): NotifierParam {
+export function notificationListParam(isRead?: boolean): NotificationListParam {
   return { page: 1, pageSize: 10, isRead };
 }

@@ -1,6 +1,6 @@
-import type { OrderDetail } from './orderDetail';
+import type { OrderDetail } from './order-detail';
 
-export type { CartItem, OrderDetail } from './orderDetail';
+export type { CartItem, OrderDetail } from './order-detail';
 
 /** One page of the order history and the number of orders that match. */
 export interface OrdersState {
@@ -14,3 +14,6 @@ export interface OrderListQuery {
   startDate?: Date;
   endDate?: Date;
 }
+
+/** The order form as ordered name/value pairs; every value is text. */
+export type OrderFormFields = [name: string, value: string][];

@@ -1,6 +1,6 @@
 import { discountedPrice, itemFromJson, lineKey } from './cart';
 import { normaliseLatLng } from './location-param';
-import { orderDetailFromJson } from './orderDetail';
+import { orderDetailFromJson } from './order-detail';
 import { findShippingFee, shippingAddressFromJson, shippingAddressToJson, shippingFeeFromJson } from './shipping-data';
 
 describe('cart line', () => {

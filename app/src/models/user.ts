@@ -1,3 +1,5 @@
+import { isJsonMap, type JsonMap } from './json-read';
+
 /** The shopper's account record, as read from the account endpoints and kept under "user". */
 export type UserJson = {
   id: number;
@@ -10,12 +12,6 @@ export type UserJson = {
   gender: string;
   role: string;
 };
-
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function fail(key: string, why: string): never {
   throw new Error(`Invalid user record: "${key}" ${why}`);
@@ -66,7 +62,7 @@ export class User {
 
   /** Reads an account payload or a stored record; raises naming the key on bad input. */
   static fromJson(json: unknown): User {
-    if (!isMap(json)) throw new Error('Invalid user record: not a JSON object');
+    if (!isJsonMap(json)) throw new Error('Invalid user record: not a JSON object');
     const id = json.id;
     if (typeof id !== 'number' || !Number.isInteger(id)) fail('id', 'must be an integer');
     const email = json.email;

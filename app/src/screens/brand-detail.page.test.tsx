@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import type { ServerResponse } from 'node:http';
 import { ok, product } from '../../test/catalogue-fixtures';
 import { renderScreen } from '../../test/catalogue-harness';

@@ -13,7 +13,7 @@ import { DoubleLineTriangleDivider } from '../components/shapes';
 import type { Brand } from '../models/brand';
 import { makeParam, type Param } from '../models/param';
 import { pushNamed } from '../navigation/navigator';
-import { allProductProvider, brandByIdProvider, categoriesProvider, trendingProductProvider } from '../state/catalogue';
+import { allProductQuery, brandByIdQuery, categoriesQuery, trendingProductQuery } from '../state/catalogue';
 import { useCurrencyCode } from '../state/currency';
 import { useAppColors, staticColors } from '../theme/colors';
 import { ProductRow } from '../components/product-row';
@@ -38,7 +38,7 @@ export function BrandDetailPage({ id }: { id?: number }) {
 }
 
 function BrandBody({ id, colors }: { id: number; colors: Colors }) {
-  const brand = useQuery(brandByIdProvider(id));
+  const brand = useQuery(brandByIdQuery(id));
   const [param] = useState<Param>(() => makeParam({ brandId: String(id), page: '1', pageSize: '10' }));
   const [tab, setTab] = useState<'products' | 'profile'>('products');
   const currencyCode = useCurrencyCode();
@@ -75,7 +75,7 @@ function BrandBody({ id, colors }: { id: number; colors: Colors }) {
       </View>
       <View style={styles.area}>
         {tab === 'products' ? (
-          <ProductRow testID="brand-products" query={allProductProvider(param, currencyCode)} userId={userId} currencyCode={currencyCode} colors={colors} />
+          <ProductRow testID="brand-products" query={allProductQuery(param, currencyCode)} userId={userId} currencyCode={currencyCode} colors={colors} />
         ) : (
           <Profile brand={b} colors={colors} />
         )}
@@ -86,7 +86,7 @@ function BrandBody({ id, colors }: { id: number; colors: Colors }) {
           <BrandCategories brandId={id} colors={colors} />
           <DoubleLineTriangleDivider />
           <SectionTitle title="Trending Items" showArrow onPress={() => pushNamed('/trending-items', { brandId: id })} />
-          <ProductRow testID="brand-trending" query={trendingProductProvider(param, currencyCode)} userId={userId} currencyCode={currencyCode} colors={colors} emptyText="No Items" />
+          <ProductRow testID="brand-trending" query={trendingProductQuery(param, currencyCode)} userId={userId} currencyCode={currencyCode} colors={colors} emptyText="No Items" />
         </>
       ) : null}
       <View style={styles.bottomSpace} />
@@ -110,7 +110,7 @@ function Profile({ brand, colors }: { brand: Brand; colors: Colors }) {
 }
 
 function BrandCategories({ brandId, colors }: { brandId: number; colors: Colors }) {
-  const { data, isError } = useQuery(categoriesProvider('categories'));
+  const { data, isError } = useQuery(categoriesQuery('categories'));
   if (isError) return <ErrorView />;
   if (!data) return <LoadingView />;
   return (

@@ -7,13 +7,13 @@ import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
 import { defaultPicture, RoundPicture } from '../components/round-picture';
 import { pushNamed } from '../navigation/navigator';
-import { brandDetailProvider } from '../state/catalogue';
+import { brandDetailQuery } from '../state/catalogue';
 import { useAppColors } from '../theme/colors';
 
 /** Every brand in a grid of four per row. */
 export function BrandPage() {
   const colors = useAppColors();
-  const { data, isError } = useQuery(brandDetailProvider());
+  const { data, isError } = useQuery(brandDetailQuery());
   let body;
   if (isError) body = <ErrorView />;
   else if (!data) body = <LoadingView />;

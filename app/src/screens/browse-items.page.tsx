@@ -16,7 +16,7 @@ import { idText, makeParam, type Param } from '../models/param';
 import type { Product } from '../models/product';
 import { pushNamed } from '../navigation/navigator';
 import { productListPages, type BrowseMode } from '../state/catalogue';
-import { cartNotiNumberlocalProvider } from '../state/cart-badge';
+import { cartBadgeStore } from '../state/cart-badge';
 import { useCurrencyCode } from '../state/currency';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { isCatalogueKey } from '../state/catalogue';
@@ -48,7 +48,7 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
     navigation.setParams({ arg } as never);
   }, [navigation, props.brandId, filter, search]);
   const userId = useStoredUserId();
-  const cartCount = useStore(cartNotiNumberlocalProvider, (s) => s.count);
+  const cartCount = useStore(cartBadgeStore, (s) => s.count);
   const currencyCode = useCurrencyCode();
   useRefreshOnReturn(isCatalogueKey);
   // the pages are in the display currency: a switch reads them again; a favourite change re-reads their marks

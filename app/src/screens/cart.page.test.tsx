@@ -3,10 +3,10 @@ import { renderScreen } from '../../test/catalogue-harness';
 import { backend, logInDemo } from '../../test/order-fixtures';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { Env } from '../config/env';
-import { authProvider } from '../state/auth';
+import { authStore } from '../state/auth';
 import { cartKeys } from '../state/cart';
-import { orderItemProvider } from '../state/order-items';
-import { SecureStorage } from '../utils/user-storage';
+import { orderItemStore } from '../state/order-items';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { CartPage } from './cart.page';
 
 let server: ReferenceServer;
@@ -21,11 +21,11 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await server.reset('default');
   await SecureStorage.deleteLoginData();
-  orderItemProvider.getState().clear();
+  orderItemStore.getState().clear();
 });
 afterEach(() => jest.restoreAllMocks());
 
-const calc = () => orderItemProvider.getState().calculation;
+const calc = () => orderItemStore.getState().calculation;
 
 describe('CartPage', () => {
   const cartLines = async () =>
@@ -36,22 +36,22 @@ describe('CartPage', () => {
     ['logged out', false],
   ])('shows the lines, or the logged-out view (%s)', async (_n, logIn) => {
     if (logIn) token = await logInDemo(server);
-    else authProvider.getState().clear();
+    else authStore.getState().clear();
     renderScreen(<CartPage />);
     if (logIn) expect(await screen.findByTestId('cart-line-0')).toBeTruthy();
     else expect(await screen.findByTestId('no-login-screen')).toBeTruthy();
   });
 
   it('a sign-in from the logged-out view brings the shopper back to the lines', async () => {
-    authProvider.getState().clear();
+    authStore.getState().clear();
     renderScreen(<CartPage />);
     expect(await screen.findByTestId('no-login-screen')).toBeTruthy();
     await act(async () => {
       token = await logInDemo(server);
-      authProvider.getState().saveLoginData({ id: 2 });
+      authStore.getState().saveLoginData({ id: 2 });
     });
     expect(await screen.findByTestId('cart-line-0')).toBeTruthy();
-    act(() => authProvider.getState().clear());
+    act(() => authStore.getState().clear());
   });
 
   it('refuses "Checkout" with nothing ticked, also after ticking and unticking', async () => {
@@ -76,7 +76,7 @@ describe('CartPage', () => {
     await backend(server, 'POST', '/api/v1/products/3/add-to-cart', { userId: 2, productId: 3, brand: p.brand.brandId, color: second.hex, size: second.sizes[0].productSize.name }, token);
     renderScreen(<CartPage />);
     await screen.findByTestId('cart-line-2');
-    const lines = () => orderItemProvider.getState().items;
+    const lines = () => orderItemStore.getState().items;
     for (const n of [0, 1, 2]) fireEvent.press(screen.getByTestId(`cart-line-${n}-checkbox`));
     expect(lines()).toHaveLength(3);
     const ofProduct3 = lines().filter((l) => l.id === 3);
@@ -116,7 +116,7 @@ describe('CartPage', () => {
     expect(fetched.every((l) => l.isChecked === false)).toBe(true);
     fireEvent.press(screen.getByTestId('cart-checkout'));
     expect(await screen.findByText('route:/checkout null')).toBeTruthy();
-    const ordered = orderItemProvider.getState().items;
+    const ordered = orderItemStore.getState().items;
     expect(ordered).toHaveLength(1);
     expect(ordered[0].quantity).toBe(before);
   });

@@ -17,8 +17,8 @@ import { discountedPrice, lineKey, type Item } from '../models/cart';
 import { pushNamed } from '../navigation/navigator';
 import { useAuth } from '../state/auth';
 import { cartKeys, useCartPages, useChangeCartQuantity, useRemoveCartLine, useRemovingLines } from '../state/cart';
-import { currencylocalProvider } from '../state/currency';
-import { orderItemProvider, useOrderItems } from '../state/order-items';
+import { displayCurrencyStore } from '../state/currency';
+import { orderItemStore, useOrderItems } from '../state/order-items';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { useAppColors } from '../theme/colors';
 import { amountText } from '../utils/money';
@@ -94,7 +94,7 @@ export function CartPage() {
 function CartBody() {
   const colors = useAppColors();
   const focused = useIsFocused();
-  const currency = useStore(currencylocalProvider, (s) => s.code);
+  const currency = useStore(displayCurrencyStore, (s) => s.code);
   const query = useCartPages();
   useRefreshOnReturn(cartKeys.all);
   const [choices, setChoices] = useState<CartChoices>(noChoices);
@@ -105,7 +105,7 @@ function CartBody() {
 
   // The order follows what is shown, also after a refetch; not while the checkout above holds it.
   useEffect(() => {
-    if (focused) orderItemProvider.getState().addItem(orderLines, 0);
+    if (focused) orderItemStore.getState().addItem(orderLines, 0);
   }, [orderLines, focused]);
 
   const _onChecked = useCallback((line: Item, value: boolean | undefined) => {
@@ -140,7 +140,7 @@ function CartBody() {
 
   const checkout = () => {
     if (orderLines.length > 0) {
-      orderItemProvider.getState().addItem(orderLines, 0);
+      orderItemStore.getState().addItem(orderLines, 0);
       pushNamed('/checkout');
     } else TopToast.error('Please select at least one item');
   };

@@ -9,13 +9,13 @@ import { LoadingView } from '../components/loading-view';
 import { defaultPicture, RoundPicture } from '../components/round-picture';
 import type { Category, SubCategory } from '../models/category';
 import { pushNamed } from '../navigation/navigator';
-import { categoriesProvider } from '../state/catalogue';
+import { categoriesQuery } from '../state/catalogue';
 import { useAppColors } from '../theme/colors';
 
 /** Categories in a grid; the chosen one's sub-categories in the left column lead to the list. */
 export function CategoriesPage({ brandId }: { brandId?: number }) {
   const colors = useAppColors();
-  const { data, isError } = useQuery(categoriesProvider('categories'));
+  const { data, isError } = useQuery(categoriesQuery('categories'));
   const [chosen, setChosen] = useState<number | undefined>(undefined);
   const [subs, setSubs] = useState<readonly SubCategory[]>([]);
 

@@ -5,14 +5,14 @@ import { Controller, useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { UserApi } from '../api/user-api.service';
+import { UserApi } from '../api/user-api';
 import { Field, formStyles, PasswordInput } from '../components/account-form';
 import { CustomAppBar } from '../components/app-bar';
 import { TopToast } from '../components/top-toast';
 import { replaceNamed } from '../navigation/navigator';
 import { changePassword, storedUser, wait } from '../state/account';
 import { useAppColors } from '../theme/colors';
-import { errorText } from '../utils/error-text';
+import { errorText } from '../api/error-text';
 import { validatePassword, validateLoginPassword } from '../utils/check-email-and-phone';
 
 type PasswordForm = { newPassword: string; confirmPassword: string };

@@ -4,19 +4,19 @@ import { startReferenceServer, type ReferenceServer } from '../../test/reference
 import { renderWithProviders } from '../../test/render';
 import { ChatApi } from '../api/chat-api';
 import { TopToast } from '../components/top-toast';
-import { UserApi } from '../api/user-api.service';
+import { UserApi } from '../api/user-api';
 import { Env } from '../config/env';
 import { imagePickerService } from '../platform/image-picker';
 import { preferences } from '../platform/preferences';
 import { outboxStorageKey, resetChatOutboxes } from '../state/chat-outbox';
-import { AuthStateNotifier } from '../state/auth';
-import { SecureStorage } from '../utils/user-storage';
+import { authState } from '../state/auth';
+import { SecureStorage } from '../platform/storage/secure-storage';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the socket's WebSocket is read when the module loads */
 // Node 20 has no WebSocket global (phones and browsers do); the `ws` package stands in.
 (globalThis as { WebSocket?: unknown }).WebSocket ??= require('ws');
 const { ChatPage } = require('./chat.page') as typeof import('./chat.page');
-const { IOClient } = require('../utils/io-client') as typeof import('../utils/io-client');
+const { IOClient } = require('../api/io-client') as typeof import('../api/io-client');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 let server: ReferenceServer;
@@ -54,11 +54,11 @@ describe('ChatPage', () => {
     // The login screen opened from the prompt stores the account, then marks the app logged in.
     await SecureStorage.saveToken(await tokenOf('demo@zentrimo.shop', 'demo1234'));
     await SecureStorage.saveLoginData(demo);
-    act(() => AuthStateNotifier.saveLoginData(demo));
+    act(() => authState.saveLoginData(demo));
     expect(await screen.findByText('Agent Chat')).toBeOnTheScreen();
 
     await SecureStorage.deleteLoginData();
-    act(() => AuthStateNotifier.clear());
+    act(() => authState.clear());
     expect(await screen.findByTestId('no-login-screen')).toBeOnTheScreen();
     view.unmount();
   });

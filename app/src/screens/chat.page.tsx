@@ -17,10 +17,10 @@ import { audioService } from '../platform/audio';
 import { imagePickerService } from '../platform/image-picker';
 import { outboxMessage } from '../state/chat-outbox';
 import { AGENT_ID, AGENT_KEY, holdConversation, openConversation, type ChatConversation } from '../state/chat-session';
-import { chatMessageProvider } from '../state/api/chat';
+import { chatMessageQuery } from '../state/api/chat';
 import { useShopperId } from '../state/shopper';
 import { useAppColors } from '../theme/colors';
-import { MicrophonePermission, MIN_VOICE_BYTES, voiceFilePath } from '../utils/microphone-request';
+import { MicrophonePermission, MIN_VOICE_BYTES, voiceFilePath } from '../platform/audio/microphone-request';
 
 export type PlayerState = 'stopped' | 'playing' | 'paused';
 
@@ -47,7 +47,7 @@ function HeldConversation({ userId }: { userId: number }) {
 function Conversation({ conversation }: { conversation: ChatConversation }) {
   const colors = useAppColors();
   const { notifier, outbox, userId } = conversation;
-  const history = useQuery(chatMessageProvider(useQueryClient(), AGENT_KEY));
+  const history = useQuery(chatMessageQuery(useQueryClient(), AGENT_KEY));
   const entries = useStore(outbox.store, (s) => s.entries);
   const connection = useStore(conversation.link, (s) => s.link);
   const listRef = useRef<FlatList<ChatRow>>(null);

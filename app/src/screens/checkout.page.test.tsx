@@ -4,15 +4,15 @@ import type { AddressInfo } from 'node:net';
 import { renderScreen } from '../../test/catalogue-harness';
 import { backend, logInDemo, orderTotal } from '../../test/order-fixtures';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
-import { AddToCartNotifier } from '../api/cart-api';
+import { CartPageApi } from '../api/cart-api';
 import { TopToast } from '../components/top-toast';
 import { Env } from '../config/env';
 import { discountedPrice } from '../models/cart';
 import { findShippingFee, type ShippingFee } from '../models/shipping-data';
 import { navigatorKey } from '../navigation/navigator';
 import { browserService } from '../platform/browser';
-import { orderItemProvider } from '../state/order-items';
-import { shippingFeeListLocalStateProvider } from '../state/shipping-fee-list';
+import { orderItemStore } from '../state/order-items';
+import { shippingFeeListStore } from '../state/shipping-fee-list';
 import { pendingPlacementStore } from '../state/pending-placement';
 import { CheckoutPage } from './checkout.page';
 
@@ -28,10 +28,10 @@ beforeEach(async () => {
   Env.override({ BACKEND_URL: server.url });
   await server.reset('default');
   token = await logInDemo(server);
-  shippingFeeListLocalStateProvider.setState({ list: [] });
+  shippingFeeListStore.setState({ list: [] });
   await pendingPlacementStore().clear();
-  const lines = await new AddToCartNotifier().fetchAddToCart(1, undefined);
-  orderItemProvider.getState().addItem(lines.map((l) => ({ ...l, price: discountedPrice(l), isChecked: true })), 0);
+  const lines = await new CartPageApi().fetchAddToCart(1, undefined);
+  orderItemStore.getState().addItem(lines.map((l) => ({ ...l, price: discountedPrice(l), isChecked: true })), 0);
   jest.spyOn(browserService, 'canOpen').mockResolvedValue(true);
   jest.spyOn(browserService, 'open').mockResolvedValue(undefined);
 });
@@ -75,10 +75,10 @@ describe('shipping fee', () => {
   });
 
   it('fetches the fee table when it opens, so a fee the shop changed since it was held is the one applied', async () => {
-    shippingFeeListLocalStateProvider.setState({ list: [row(2, 'Myanmar', 'Yangon', 1234)] });
+    shippingFeeListStore.setState({ list: [row(2, 'Myanmar', 'Yangon', 1234)] });
     renderScreen(<CheckoutPage />);
     expect(await screen.findByText('2500.0 MMK')).toBeTruthy();
-    expect(orderItemProvider.getState().calculation.shippingFee).toBe(2500);
+    expect(orderItemStore.getState().calculation.shippingFee).toBe(2500);
   });
 
   // taken before the test below fakes the clock
@@ -94,9 +94,9 @@ describe('shipping fee', () => {
 
   it('an address without a fee shows "Can\'t deliver to your area" 300 ms after the lookup and leaves "Place order" inert', async () => {
     await makeDefault('Hpa-An');
-    const apply = orderItemProvider.getState().addShippingFeeAndTax;
+    const apply = orderItemStore.getState().addShippingFeeAndTax;
     const applied: number[] = [];
-    orderItemProvider.setState({ addShippingFeeAndTax: (fee: number) => (applied.push(fee), apply(fee)) });
+    orderItemStore.setState({ addShippingFeeAndTax: (fee: number) => (applied.push(fee), apply(fee)) });
     const toasts: string[] = [];
     const error = jest.spyOn(TopToast, 'error').mockImplementation((t) => void toasts.push(t));
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
@@ -107,7 +107,7 @@ describe('shipping fee', () => {
       expect(toasts).toEqual([]);
       await act(() => jest.advanceTimersByTimeAsync(1));
       expect(toasts).toEqual(["Can't deliver to your area"]);
-      expect(orderItemProvider.getState().calculation.shippingFee).toBe(0);
+      expect(orderItemStore.getState().calculation.shippingFee).toBe(0);
 
       fireEvent.press(screen.getByTestId('payment-tile-KBZ'));
       fireEvent.press(screen.getByTestId('place-order'));
@@ -116,7 +116,7 @@ describe('shipping fee', () => {
       expect(await orderTotal(server, token)).toBe(1);
     } finally {
       jest.useRealTimers();
-      orderItemProvider.setState({ addShippingFeeAndTax: apply });
+      orderItemStore.setState({ addShippingFeeAndTax: apply });
     }
   });
 });
@@ -126,7 +126,7 @@ describe('placement', () => {
     ['no payment method', () => undefined, 'Please select a payment method'],
     ['a line of 0 pieces', () => {
       fireEvent.press(screen.getByTestId('payment-tile-KBZ'));
-      const pieces = orderItemProvider.getState().items[0].quantity;
+      const pieces = orderItemStore.getState().items[0].quantity;
       for (let i = 0; i < pieces + 1; i++) fireEvent.press(screen.getByTestId('checkout-line-0-minus'));
       expect(screen.getByTestId('checkout-line-0-quantity').props.children).toBe(0);
     }, "Items' quantity shouldn't be 0"],
@@ -151,19 +151,19 @@ describe('placement', () => {
     const id = orders.body.data[0]._id as string;
     expect(stack()).toEqual([['/home', null], ['/order-detail', id]]);
     expect(browserService.open).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^${server.url}/dev/pay/kbz/${id}\\?token=[\\w-]+$`)));
-    expect(orderItemProvider.getState().items).toEqual([]);
+    expect(orderItemStore.getState().items).toEqual([]);
   });
 
   it('a refusal shows the backend\'s first error and keeps lines and totals', async () => {
     renderScreen(<CheckoutPage />);
     await screen.findByText('2500.0 MMK');
-    const before = orderItemProvider.getState();
+    const before = orderItemStore.getState();
     await backend(server, 'DELETE', '/api/v1/shipping-address/1', undefined, token); // the selected address goes away
     fireEvent.press(screen.getByTestId('payment-tile-KBZ'));
     fireEvent.press(screen.getByTestId('place-order'));
     expect(await screen.findByText('Shipping address not found')).toBeTruthy();
-    expect(orderItemProvider.getState().calculation).toEqual(before.calculation);
-    expect(orderItemProvider.getState().items).toBe(before.items);
+    expect(orderItemStore.getState().calculation).toEqual(before.calculation);
+    expect(orderItemStore.getState().items).toBe(before.items);
   });
 });
 
@@ -180,7 +180,7 @@ describe('the address sheet', () => {
 
 describe('a checkout without lines', () => {
   it('shows the empty state with the way back to the cart and sends nothing', async () => {
-    orderItemProvider.getState().clear();
+    orderItemStore.getState().clear();
     renderScreen(<CheckoutPage />);
     expect(await screen.findByText('There is nothing to check out')).toBeTruthy();
     expect(screen.queryByTestId('place-order')).toBeNull();
@@ -218,12 +218,12 @@ describe('a reply lost between app and backend', () => {
     renderScreen(<CheckoutPage />);
     await screen.findByText('2500.0 MMK');
     await chooseUabPay('0912345678');
-    const before = orderItemProvider.getState();
+    const before = orderItemStore.getState();
     fireEvent.press(screen.getByTestId('place-order'));
     expect(await screen.findByText('Network error. Please try again.')).toBeTruthy();
     expect(await orderTotal(server, token)).toBe(2); // created, but the app never heard
-    expect(orderItemProvider.getState().calculation).toEqual(before.calculation);
-    expect(orderItemProvider.getState().items).toBe(before.items);
+    expect(orderItemStore.getState().calculation).toEqual(before.calculation);
+    expect(orderItemStore.getState().items).toBe(before.items);
     expect(screen.getByText('Place order')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('place-order'));
@@ -241,7 +241,7 @@ describe('a reply lost between app and backend', () => {
     fireEvent.press(screen.getByTestId('place-order'));
     expect(await screen.findByText('Network error. Please try again.')).toBeTruthy();
     unmount();
-    orderItemProvider.getState().clear();
+    orderItemStore.getState().clear();
     renderScreen(<CheckoutPage />);
     await waitFor(() => expect(stack()?.[1]?.[0]).toBe('/order-detail'), { timeout: 5000 });
     const orders = await backend(server, 'GET', '/api/v1/orders/details?userId=2&page=1&pageSize=5', undefined, token);

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { useStore } from 'zustand';
-import { ShippingAddressApi } from '../api/shipping-address-info.api';
+import { ShippingAddressApi } from '../api/shipping-address-info-api';
 import { CustomAppBar } from '../components/app-bar';
 import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
@@ -15,14 +15,14 @@ import { TopToast } from '../components/top-toast';
 import type { Item } from '../models/cart';
 import { blankShippingAddress, type ShippingAddressInfo } from '../models/shipping-data';
 import { pushForResult, resetStack } from '../navigation/navigator';
-import { ShippingInfoNotifier, shippingInfoProvider } from '../state/api/shipping';
-import { currencylocalProvider } from '../state/currency';
-import { orderItemProvider, useOrderItems } from '../state/order-items';
+import { ShippingInfoReads, shippingInfoQuery } from '../state/api/shipping';
+import { displayCurrencyStore } from '../state/currency';
+import { orderItemStore, useOrderItems } from '../state/order-items';
 import type { OrderPlacement } from '../state/order-placement';
 import { usePlaceOrder, type PlacementOutcome } from '../state/orders';
 import { useCheckoutShippingFee } from '../state/shipping-fee-list';
-import { useAppColors, type IAppColorAbstract, staticColors } from '../theme/colors';
-import { PaymentMethodSection } from '../utils/payment/payment-method-section';
+import { useAppColors, staticColors, type IAppColorAbstract } from '../theme/colors';
+import { PaymentMethodSection } from '../components/payment/payment-method-section';
 import { amountText } from '../utils/money';
 import { MIN_TARGET, touchTarget } from '../theme/touch';
 
@@ -41,10 +41,10 @@ const openOrder = (outcome: PlacementOutcome) => {
 export function CheckoutPage() {
   const colors = useAppColors();
   const qc = useQueryClient();
-  const currency = useStore(currencylocalProvider, (s) => s.code);
+  const currency = useStore(displayCurrencyStore, (s) => s.code);
   const items = useOrderItems((s) => s.items);
   const totalAmount = useOrderItems((s) => s.calculation.totalAmount);
-  const addresses = useQuery(shippingInfoProvider());
+  const addresses = useQuery(shippingInfoQuery());
 
   // The address is the list's default (choosing one in the sheet makes it the default).
   const [blank] = useState(blankShippingAddress);
@@ -64,12 +64,12 @@ export function CheckoutPage() {
 
   const navigateToShippingInfoPage = async () => {
     const result = await pushForResult<boolean>('/shipping-info');
-    if (result === true) await ShippingInfoNotifier.refresh(qc).catch(() => undefined);
+    if (result === true) await ShippingInfoReads.refresh(qc).catch(() => undefined);
   };
 
   const _onQuantityChanged = (index: number, quantity: number, lines: readonly Item[]) => {
     const next = lines.map((l, i) => (i === index ? { ...l, quantity } : l));
-    const s = orderItemProvider.getState();
+    const s = orderItemStore.getState();
     s.addItem(next.filter((l) => l.isChecked), s.calculation.shippingFee);
   };
 
@@ -209,12 +209,12 @@ function ProgressDialog({ status }: { status: OrderPlacement['status'] }) {
 
 function AddressSheet(p: { visible: boolean; colors: IAppColorAbstract; selectedId?: string; onClose(): void }) {
   const qc = useQueryClient();
-  const addresses = useQuery({ ...shippingInfoProvider(), enabled: p.visible });
+  const addresses = useQuery({ ...shippingInfoQuery(), enabled: p.visible });
   const setDefault = useMutation({
     mutationFn: async (a: ShippingAddressInfo) => {
       const r = await new ShippingAddressApi().setDefaultShippingAddress(a.id ?? '');
       if (!(r.success && r.message === 'ADDRESS_SET_DEFAULT')) throw new Error('Error setting default address');
-      await ShippingInfoNotifier.refresh(qc);
+      await ShippingInfoReads.refresh(qc);
     },
   });
   // The sheet's own answers show only while it is open (the mutation's callbacks end with the screen).
@@ -236,7 +236,7 @@ function AddressSheet(p: { visible: boolean; colors: IAppColorAbstract; selected
     // The sheet closes first: an open sheet above the form would take the form's taps.
     p.onClose();
     await pushForResult('/shipping-info');
-    await ShippingInfoNotifier.refresh(qc).catch(() => undefined);
+    await ShippingInfoReads.refresh(qc).catch(() => undefined);
   };
 
   const c = p.colors;

@@ -3,8 +3,8 @@ import http from 'node:http';
 import { renderScreen } from '../../test/catalogue-harness';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { Env } from '../config/env';
-import { authProvider } from '../state/auth';
-import { SecureStorage } from '../utils/user-storage';
+import { authStore } from '../state/auth';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { FavoritePage } from './favorite.page';
 import { PromotionPage } from './promotion.page';
 
@@ -51,15 +51,15 @@ describe('FavoritePage', () => {
   });
 
   it('a sign-in from the logged-out view brings the shopper back to the list', async () => {
-    authProvider.getState().clear();
+    authStore.getState().clear();
     renderScreen(<FavoritePage />);
     expect(await screen.findByTestId('no-login-screen')).toBeTruthy();
     await act(async () => {
       await logInDemo();
-      authProvider.getState().saveLoginData({ id: 2 });
+      authStore.getState().saveLoginData({ id: 2 });
     });
     expect(await screen.findByText('Items (2)')).toBeTruthy();
-    act(() => authProvider.getState().clear());
+    act(() => authStore.getState().clear());
   });
 
   it('lists the marked products and drops one whose mark is removed', async () => {

@@ -15,7 +15,7 @@ import { useAuth } from '../state/auth';
 import { useCurrencyCode } from '../state/currency';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { useAppColors } from '../theme/colors';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 
 /** The shopper's marked products; logged out, the logged-out view. */
 export function FavoritePage() {

@@ -9,12 +9,12 @@ import { DEFAULT_MAP_POINT, type LocationParam } from '../models/location-param'
 import { useRoute } from '@react-navigation/native';
 import { isAwaited, replaceNamed, type RouteParams } from '../navigation/navigator';
 import { usePopWithResult } from '../navigation/route-result';
-import { draftKey, formDraft } from '../utils/form-draft';
+import { draftKey, formDraft } from '../platform/storage/form-draft';
 import { maps, type CameraTarget, type LatLng, type PlaceSuggestion } from '../platform/maps';
-import { googlePlaceGeoDataProvider } from '../state/api/shipping';
+import { googlePlaceGeoDataQuery } from '../state/api/shipping';
 import { useShopperId } from '../state/shopper';
 import { useAppColors } from '../theme/colors';
-import { getAddressFromLatitudeAndLongitude, getCurrentPosition, joinPlace } from '../utils/google-map.util';
+import { getAddressFromLatitudeAndLongitude, getCurrentPosition, joinPlace } from '../platform/location/device-place';
 import { MIN_TARGET } from '../theme/touch';
 
 export const NO_LOCATION = 'No location selected';
@@ -105,7 +105,7 @@ export function GoogleMapPickerPage({ location, from, fromId }: { location?: Loc
   const choose = async (s: PlaceSuggestion) => {
     if (!s.placeId) return;
     try {
-      const g = await qc.fetchQuery(googlePlaceGeoDataProvider(s.placeId));
+      const g = await qc.fetchQuery(googlePlaceGeoDataQuery(s.placeId));
       const lat = Number((g as { latitude?: unknown }).latitude);
       const lng = Number((g as { longitude?: unknown }).longitude);
       if (!shown.current || !Number.isFinite(lat) || !Number.isFinite(lng) || (g as { latitude?: unknown }).latitude === '') return;

@@ -5,8 +5,8 @@ import { ok, product } from '../../test/catalogue-fixtures';
 import { json, startLoopback } from '../../test/loopback';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { Env } from '../config/env';
-import { shippingFeeListLocalStateProvider } from '../state/shipping-fee-list';
-import { SecureStorage } from '../utils/user-storage';
+import { shippingFeeListStore } from '../state/shipping-fee-list';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { HomePage } from './home.page';
 
 beforeEach(async () => {
@@ -32,7 +32,7 @@ describe('HomePage against the reference backend', () => {
     expect(await screen.findByTestId('promotion-slides')).toBeTruthy();
     expect(screen.getAllByText(/% OFF$/).length).toBeGreaterThan(0);
     // Logged out, the fee table is not fetched and stays as it was.
-    expect(shippingFeeListLocalStateProvider.getState().list).toEqual([]);
+    expect(shippingFeeListStore.getState().list).toEqual([]);
 
     fireEvent.press(screen.getByTestId('home-search'));
     expect(await screen.findByText('route:/product/all {"search":"all"}')).toBeTruthy();

@@ -5,7 +5,7 @@ import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'r
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Text } from '../components/app-text';
 import { useStore } from 'zustand';
-import { ShippingFeeApi } from '../api/shipping-address-info.api';
+import { ShippingFeeApi } from '../api/shipping-address-info-api';
 import { CustomAppBar } from '../components/app-bar';
 import { CustomerBottomNavigationBar } from '../components/bottom-navigation-bar';
 import { CartIconWithBadge } from '../components/cart-icon-with-badge';
@@ -27,15 +27,15 @@ import type { Category } from '../models/category';
 import { makeParam, type Param } from '../models/param';
 import type { Product } from '../models/product';
 import { handleNavigation, pushNamed } from '../navigation/navigator';
-import { brandDetailProvider, categoriesProvider, newArrivalProductProvider, promotionProductProvider, trendingProductProvider , isCatalogueKey } from '../state/catalogue';
+import { brandDetailQuery, categoriesQuery, newArrivalProductQuery, promotionProductQuery, trendingProductQuery , isCatalogueKey } from '../state/catalogue';
 import { useAuth } from '../state/auth';
-import { cartNotiNumberlocalProvider, restoreCartBadge } from '../state/cart-badge';
-import { currencylocalProvider, useCurrencyCode } from '../state/currency';
+import { cartBadgeStore, restoreCartBadge } from '../state/cart-badge';
+import { displayCurrencyStore, useCurrencyCode } from '../state/currency';
 import { useNotificationBellCount , isNotificationKey } from '../state/api/notifications';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
-import { shippingFeeListLocalStateProvider } from '../state/shipping-fee-list';
+import { shippingFeeListStore } from '../state/shipping-fee-list';
 import { useAppColors, staticColors } from '../theme/colors';
-import { SecureStorage } from '../utils/user-storage';
+import { readStoredUser } from '../state/session';
 import { MIN_TARGET } from '../theme/touch';
 
 type Colors = ReturnType<typeof useAppColors>;
@@ -51,7 +51,7 @@ export function HomePage() {
   const [param] = useState<Param>(() => makeParam({ page: '1', pageSize: '10' }));
   const [userId, setUserId] = useState<string | undefined>(undefined);
   const isLoggedIn = useAuth((s) => s.isLoggedIn);
-  const cartCount = useStore(cartNotiNumberlocalProvider, (s) => s.count);
+  const cartCount = useStore(cartBadgeStore, (s) => s.count);
   const bellCount = useNotificationBellCount();
   const currencyCode = useCurrencyCode();
   const belowFold = useAfterFirstFrame();
@@ -62,16 +62,16 @@ export function HomePage() {
     // Start-up restores the display currency before the first screen renders, so the product
     // holders load once in it; restoring it again here would reset them and load them twice.
     // Each start step runs on its own; a failure leaves the screen as it is.
-    SecureStorage.getLoginData()
+    readStoredUser()
       .then((user) => {
         if (shown && user && user.id !== undefined && user.id !== null) setUserId(String(user.id));
       })
       .catch(() => undefined);
     restoreCartBadge().catch(() => undefined);
     new ShippingFeeApi()
-      .getShippingFeeCountryAndCity(currencylocalProvider.getState().code)
+      .getShippingFeeCountryAndCity(displayCurrencyStore.getState().code)
       .then((list) => {
-        if (shown) shippingFeeListLocalStateProvider.getState().saveData(list);
+        if (shown) shippingFeeListStore.getState().saveData(list);
       })
       .catch(() => undefined);
     return () => {
@@ -105,12 +105,12 @@ export function HomePage() {
         <DoubleLineTriangleDivider />
         <SectionTitle title="Trending Items" showArrow onPress={() => pushNamed('/trending-items')} />
         <BelowFold shown={belowFold} height={SECTION_HEIGHT.productRow}>
-          <ProductRow testID="trending-row" query={trendingProductProvider(param, currencyCode)} userId={userId} currencyCode={currencyCode} colors={colors} />
+          <ProductRow testID="trending-row" query={trendingProductQuery(param, currencyCode)} userId={userId} currencyCode={currencyCode} colors={colors} />
         </BelowFold>
         <View style={[styles.line, { backgroundColor: colors.lineColor }]} />
         <SectionTitle title="New Arrivals" showArrow onPress={() => pushNamed('/new-arrivals')} />
         <BelowFold shown={belowFold} height={SECTION_HEIGHT.productRow}>
-          <ProductRow testID="new-arrivals-row" query={newArrivalProductProvider(param, currencyCode)} userId={userId} currencyCode={currencyCode} colors={colors} />
+          <ProductRow testID="new-arrivals-row" query={newArrivalProductQuery(param, currencyCode)} userId={userId} currencyCode={currencyCode} colors={colors} />
         </BelowFold>
         <View style={[styles.line, { backgroundColor: colors.lineColor }]} />
         <View style={styles.bottomSpace} />
@@ -121,7 +121,7 @@ export function HomePage() {
 }
 
 function BrandsSection() {
-  const { data: arrived, error, isError } = useQuery(brandDetailProvider());
+  const { data: arrived, error, isError } = useQuery(brandDetailQuery());
   const data = useDeferredValue(arrived);
   return <ReservedSection height={SECTION_HEIGHT.roundRow}>{isError ? <ErrorView error={error} /> : !data ? <LoadingView /> : <HorizontalScrollableBrand brands={data} />}</ReservedSection>;
 }
@@ -155,7 +155,7 @@ function RoundItem({ testID, name, uri, fallback, color, onPress }: { testID: st
 }
 
 function CategoriesSection({ colors }: { colors: Colors }) {
-  const { data: arrived, isError } = useQuery(categoriesProvider('home'));
+  const { data: arrived, isError } = useQuery(categoriesQuery('home'));
   const data = useDeferredValue(arrived);
   return (
     <ReservedSection height={SECTION_HEIGHT.roundRow}>
@@ -181,7 +181,7 @@ function CategoriesSection({ colors }: { colors: Colors }) {
 
 /** The promotion slides: a swiped pager with dots; only "Shop Now" reacts to taps. */
 export function SwiperCard({ colors }: { colors: Colors }) {
-  const { data: arrived, isError } = useQuery(promotionProductProvider(useCurrencyCode()));
+  const { data: arrived, isError } = useQuery(promotionProductQuery(useCurrencyCode()));
   const data = useDeferredValue(arrived);
   const { width } = useWindowDimensions();
   const [current, setCurrent] = useState(0);

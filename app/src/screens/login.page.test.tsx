@@ -4,15 +4,16 @@ import { json, startLoopback, type Handler } from '../../test/loopback';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { Env } from '../config/env';
 import { pushNamed } from '../navigation/navigator';
-import { authProvider } from '../state/auth';
-import { SecureStorage } from '../utils/user-storage';
+import { authStore } from '../state/auth';
+import { SecureStorage } from '../platform/storage/secure-storage';
+import { readStoredUser } from '../api/stored-user';
 import { LoginPage } from './login.page';
 import { SettingPage } from './setting.page';
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await SecureStorage.deleteLoginData();
-  authProvider.getState().clear();
+  authStore.getState().clear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -71,8 +72,8 @@ describe('LoginPage against the reference backend', () => {
     expect(await screen.findByText('Login Successful')).toBeOnTheScreen();
     expect(screen.getByText('Welcome back!')).toBeOnTheScreen();
     await waitFor(() => expect(stackNames()).toEqual(['/home']));
-    expect(await SecureStorage.getLoginData()).toMatchObject({ id: 2, email: 'demo@zentrimo.shop' });
-    expect(authProvider.getState().isLoggedIn).toBe(true);
+    expect(await readStoredUser()).toMatchObject({ id: 2, email: 'demo@zentrimo.shop' });
+    expect(authStore.getState().isLoggedIn).toBe(true);
   });
 
   it('opened from the settings it returns there, now in the logged-in form', async () => {
@@ -126,7 +127,7 @@ describe('LoginPage roll-back', () => {
     expect(currentRoute()).toBe('/login');
     expect(await SecureStorage.getToken()).toBeNull();
     expect(await SecureStorage.getLogin()).toBe(false);
-    expect(authProvider.getState().isLoggedIn).toBe(false);
+    expect(authStore.getState().isLoggedIn).toBe(false);
     expect(screen.queryByText('Login Successful')).toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '../components/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { UserApi } from '../api/user-api.service';
+import { UserApi } from '../api/user-api';
 import { Field, formStyles, OrDivider, PasswordInput } from '../components/account-form';
 import { Checkable } from '../components/checkable';
 import { SocialButton } from '../components/social-button';

@@ -6,7 +6,7 @@ import { backend, DEMO, logInDemo } from '../../test/order-fixtures';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { Env } from '../config/env';
 import { NotificationApi } from '../api/notification-api';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { NotificationPage } from './notification.page';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));

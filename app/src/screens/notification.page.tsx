@@ -5,7 +5,7 @@ import { Text } from '../components/app-text';
 import { CustomAppBar } from '../components/app-bar';
 import { NotificationContent } from '../components/notification-content';
 import { NotificationTabBar } from '../components/notification-tab-bar';
-import { makeNotifierParam, type NotifierParam } from '../models/notification';
+import { notificationListParam, type NotificationListParam } from '../models/notification';
 import { useMarkAllNotificationsRead, useNotificationList , isNotificationKey } from '../state/api/notifications';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { useAppColors } from '../theme/colors';
@@ -16,7 +16,7 @@ const TABS = ['All', 'Unread', 'Read'] as const;
 export function NotificationPage() {
   const colors = useAppColors();
   // Fresh keys per opening, so each opening starts its lists from page 1.
-  const [keys] = useState<readonly NotifierParam[]>(() => [makeNotifierParam(undefined), makeNotifierParam(false), makeNotifierParam(true)]);
+  const [keys] = useState<readonly NotificationListParam[]>(() => [notificationListParam(undefined), notificationListParam(false), notificationListParam(true)]);
   const [tab, setTab] = useState(0);
   const [shown, setShown] = useState<readonly boolean[]>([true, false, false]);
   const lists = [useNotificationList(keys[0], shown[0]), useNotificationList(keys[1], shown[1]), useNotificationList(keys[2], shown[2])];

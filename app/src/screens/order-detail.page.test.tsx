@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { browserService } from '../platform/browser';
-import { PAYMENT_NOT_OPENED_TEXT, unopenedPaymentProvider } from '../state/payment-retry';
+import { PAYMENT_NOT_OPENED_TEXT, unopenedPaymentStore } from '../state/payment-retry';
 import { renderScreen } from '../../test/catalogue-harness';
 import { json, startLoopback } from '../../test/loopback';
 import { Env } from '../config/env';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { OrderDetailPage } from './order-detail.page';
 
 const order = {
@@ -63,7 +63,7 @@ describe('OrderDetailPage', () => {
 
   it('a placed order whose payment page did not open says so and opens it again on a tap', async () => {
     reply = { success: true, data: { ...order, paymentStatus: 'PENDING', status: 'PENDING' } };
-    unopenedPaymentProvider.getState().note('7', 'https://pay.example.com/7');
+    unopenedPaymentStore.getState().note('7', 'https://pay.example.com/7');
     const open = jest.spyOn(browserService, 'open').mockResolvedValue(undefined);
     jest.spyOn(browserService, 'canOpen').mockResolvedValue(true);
     renderScreen(<OrderDetailPage id="7" />);

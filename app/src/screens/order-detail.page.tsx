@@ -7,15 +7,15 @@ import { CustomAppBar } from '../components/app-bar';
 import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
 import { OrderCard } from '../components/order-card';
-import type { OrderDetail } from '../models/orderDetail';
+import type { OrderDetail } from '../models/order-detail';
 import { pushNamed } from '../navigation/navigator';
 import { awaitsPayment, useOpenPaymentAgain, useOrderDetail } from '../state/orders';
 import { LightAppColors, useAppColors, type IAppColorAbstract, staticColors } from '../theme/colors';
 import { amountText } from '../utils/money';
 import { useStore } from 'zustand';
-import { PAYMENT_HANDED_OVER_TEXT, PAYMENT_NOT_OPENED_TEXT, unopenedPaymentProvider } from '../state/payment-retry';
+import { PAYMENT_HANDED_OVER_TEXT, PAYMENT_NOT_OPENED_TEXT, unopenedPaymentStore } from '../state/payment-retry';
 import { bannerStatusColor, paymentStatusText } from '../utils/order-status';
-import { paymentImages } from '../utils/payment/payment-tile';
+import { paymentImages } from '../components/payment/payment-tile';
 import { MIN_TARGET } from '../theme/touch';
 import { ddMMMyyyy } from '../utils/date-format';
 
@@ -63,7 +63,7 @@ function OrderDetailBody({ id, colors }: { id: string; colors: IAppColorAbstract
  * known, and offer the page again (a tap may open what a redirect could not).
  */
 function UnopenedPayment({ orderId, c }: { orderId: string; c: IAppColorAbstract }) {
-  const unopened = useStore(unopenedPaymentProvider, (s) => s.byOrder[orderId]);
+  const unopened = useStore(unopenedPaymentStore, (s) => s.byOrder[orderId]);
   const openAgain = useOpenPaymentAgain(orderId);
   if (!unopened) return null;
   const url = unopened.url;

@@ -5,13 +5,13 @@ import { Text } from '../components/app-text';
 import { OtpInput } from 'react-native-otp-entry';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { OtpApi, type OtpMode } from '../api/otp-api';
-import { registrationFailureText, UserApi } from '../api/user-api.service';
+import { registrationFailureText, UserApi } from '../api/user-api';
 import { formStyles } from '../components/account-form';
 import { CustomAppBar } from '../components/app-bar';
 import { TopToast } from '../components/top-toast';
 import { replaceNamed, resetStack } from '../navigation/navigator';
 import { storedUser, wait } from '../state/account';
-import { signUpDataProvider, type SignUpData } from '../state/sign-up';
+import { signUpDataStore, type SignUpData } from '../state/sign-up';
 import { useAppColors } from '../theme/colors';
 
 export type OtpPageMode = 'Sign Up' | 'Change Password';
@@ -42,7 +42,7 @@ export function OTPPage({ mode, email: sentTo }: { mode: OtpPageMode; email?: st
   useEffect(() => {
     let live = true;
     const _init = async () => {
-      signUp.current = signUpDataProvider.getState().data;
+      signUp.current = signUpDataStore.getState().data;
       // The form (with its password) lives only in memory: after a reload the shopper fills it in again.
       if (mode === 'Sign Up' && (!signUp.current || (sentTo !== undefined && signUp.current.email !== sentTo))) {
         replaceNamed('/register', sentTo ? { email: sentTo } : undefined);

@@ -3,7 +3,8 @@ import { renderStack } from '../../test/account-stack';
 import { backend, DEMO, logInDemo } from '../../test/order-fixtures';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { Env } from '../config/env';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
+import { readStoredUser } from '../api/stored-user';
 import { PersonDetail } from './person-detail.page';
 
 // Changing the account's e-mail needs the current password: the screen asks for it only then and sends it.
@@ -62,7 +63,7 @@ describe('PersonDetail: changing the e-mail', () => {
     fireEvent.press(screen.getByTestId('profile-save'));
     expect(await screen.findByText("Profile's updated successfully.")).toBeOnTheScreen();
     await waitFor(() => expect(passwordField()).toBeNull());
-    expect(await SecureStorage.getLoginData()).toMatchObject({ email: 'aye.new@example.com' });
+    expect(await readStoredUser()).toMatchObject({ email: 'aye.new@example.com' });
     // the old token ended with the change; the one the reply carried is kept and works
     const fresh = (await SecureStorage.getToken())!;
     expect(fresh).not.toBe(token);

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderStack } from '../../test/account-stack';
 import { json, startLoopback, type Handler } from '../../test/loopback';
 import { Env } from '../config/env';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
+import { readStoredUser } from '../api/stored-user';
 import { PersonDetail } from './person-detail.page';
 
 const record = { id: 2, email: 'demo@zentrimo.shop', photoUrl: null, identification: 'N-1', firstName: 'Aye', lastName: 'Chan', phone: '0912345678', gender: 'MALE', role: 'CUSTOMER' };
@@ -41,7 +42,7 @@ describe('PersonDetail', () => {
     expect(body).toMatch(/name="firstName"\r\n\r\nAyeko\r\n/);
     expect(body).toMatch(/name="role"\r\n\r\nCUSTOMER\r\n/);
     expect(body).not.toContain('name="photoUrl"');
-    expect(await SecureStorage.getLoginData()).toMatchObject({ firstName: 'Ayeko', identification: 'N-1' });
+    expect(await readStoredUser()).toMatchObject({ firstName: 'Ayeko', identification: 'N-1' });
   });
 
   it.each<[string, Handler]>([
@@ -53,7 +54,7 @@ describe('PersonDetail', () => {
     await screen.findByDisplayValue('Aye');
     fireEvent.press(screen.getByTestId('profile-save'));
     expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
-    expect(await SecureStorage.getLoginData()).toMatchObject({ firstName: 'Aye' });
+    expect(await readStoredUser()).toMatchObject({ firstName: 'Aye' });
   });
 
   it('what the shopper types before the account arrives is kept; the other fields fill in', async () => {

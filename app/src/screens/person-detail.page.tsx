@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text, TextInput } from '../components/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { profileRefusalText, UserApi } from '../api/user-api.service';
+import { profileRefusalText, UserApi } from '../api/user-api';
 import { Field, formStyles, PasswordInput } from '../components/account-form';
 import { CustomAppBar } from '../components/app-bar';
 import { TopToast } from '../components/top-toast';
@@ -13,7 +13,7 @@ import { User } from '../models/user';
 import { imagePickerService, type PickedImage } from '../platform/image-picker';
 import { storedUser } from '../state/account';
 import { useAppColors } from '../theme/colors';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 
 type Fields = { firstName: string; lastName: string; email: string; phone: string };
 const empty: Fields = { firstName: '', lastName: '', email: '', phone: '' };

@@ -4,11 +4,11 @@ import { colour, ok, product, size } from '../../test/catalogue-fixtures';
 import { renderScreen } from '../../test/catalogue-harness';
 import { json, startLoopback } from '../../test/loopback';
 import { Env } from '../config/env';
-import { authProvider } from '../state/auth';
-import { cartNotiNumberlocalProvider } from '../state/cart-badge';
-import { currencylocalProvider } from '../state/currency';
-import { orderItemProvider } from '../state/order-items';
-import { SecureStorage } from '../utils/user-storage';
+import { authStore } from '../state/auth';
+import { cartBadgeStore } from '../state/cart-badge';
+import { displayCurrencyStore } from '../state/currency';
+import { orderItemStore } from '../state/order-items';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { discountedText, ProductDetailPage, productIdNumber } from './product-detail.page';
 
 const twoColours = product(5, {
@@ -49,15 +49,15 @@ beforeEach(async () => {
   cartLines = 0;
   await SecureStorage.deleteLoginData();
   await SecureStorage.saveCartTotalNumber(0);
-  cartNotiNumberlocalProvider.getState().update(0);
-  authProvider.getState().clear();
+  cartBadgeStore.getState().update(0);
+  authStore.getState().clear();
 });
 afterEach(() => jest.restoreAllMocks());
 
 async function logIn() {
   await SecureStorage.saveLoginData({ id: 2, email: 'demo@zentrimo.shop' });
   await SecureStorage.saveLogin();
-  authProvider.getState().saveLoginData({ id: 2 });
+  authStore.getState().saveLoginData({ id: 2 });
 }
 
 describe('price rule', () => {
@@ -146,7 +146,7 @@ describe('add to cart', () => {
       ['/api/v1/products/5/add-to-cart', { userId: 2, productId: 5, brand: 7, color: '#1E90FF', size: 'XL', quantity: 3 }],
       ['/api/v1/products/5/add-to-cart', { userId: 2, productId: 5, brand: 7, color: '#1E90FF', size: 'XL', quantity: 3 }],
     ]);
-    expect(cartNotiNumberlocalProvider.getState().count).toBe(1);
+    expect(cartBadgeStore.getState().count).toBe(1);
   });
 });
 
@@ -160,7 +160,7 @@ describe('add to cart failures', () => {
     renderScreen(<ProductDetailPage id="5" />);
     fireEvent.press(await screen.findByTestId('add-to-cart'));
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(cartNotiNumberlocalProvider.getState().count).toBe(0);
+    expect(cartBadgeStore.getState().count).toBe(0);
   });
 });
 
@@ -207,12 +207,12 @@ describe('order now', () => {
     expect(screen.getAllByTestId('quantity-value').map((v) => v.props.children)).toEqual([2, 0]);
     fireEvent.press(screen.getAllByTestId('order-now')[0]);
     expect(await screen.findByText('route:/checkout null')).toBeTruthy();
-    expect(orderItemProvider.getState().items.map((i) => i.quantity)).toEqual([2]);
+    expect(orderItemStore.getState().items.map((i) => i.quantity)).toEqual([2]);
   });
 
   it('orders a USD product at its cent-rounded discounted price', async () => {
     await logIn();
-    currencylocalProvider.getState().set({ id: 2, code: 'USD' });
+    displayCurrencyStore.getState().set({ id: 2, code: 'USD' });
     try {
       productReply = ok(product(5, { discountPercent: 15, colors: [colour('c1', 'Red', '#FF0000', [size(11, 'S', '34.16', 3)])] }));
       renderScreen(<ProductDetailPage id="5" />);
@@ -220,9 +220,9 @@ describe('order now', () => {
       fireEvent.press(screen.getByTestId('quantity-plus'));
       fireEvent.press(screen.getByTestId('order-now'));
       expect(await screen.findByText('route:/checkout null')).toBeTruthy();
-      expect(orderItemProvider.getState().items[0]).toMatchObject({ price: 29.04, currency: 'USD' });
+      expect(orderItemStore.getState().items[0]).toMatchObject({ price: 29.04, currency: 'USD' });
     } finally {
-      act(() => currencylocalProvider.getState().reset());
+      act(() => displayCurrencyStore.getState().reset());
     }
   });
 
@@ -235,7 +235,7 @@ describe('order now', () => {
     fireEvent.press(screen.getByTestId('order-now'));
     expect(await screen.findByText('route:/checkout null')).toBeTruthy();
     await act(async () => undefined);
-    const { items, calculation } = orderItemProvider.getState();
+    const { items, calculation } = orderItemStore.getState();
     expect(items).toEqual([
       { id: 5, name: 'Product 5', brand: 'Acme', brandId: 7, size: 'M', color: '#FF0000', discountPercent: 10, currency: 'MMK', price: 13500, imageUrl: 'http://img/5.png', quantity: 2, isChecked: true },
     ]);

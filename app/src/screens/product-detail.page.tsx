@@ -16,12 +16,12 @@ import { TopToast } from '../components/top-toast';
 import type { Item } from '../models/cart';
 import type { Product } from '../models/product';
 import { handleNavigation, pushNamed } from '../navigation/navigator';
-import { productByIdProvider } from '../state/catalogue';
+import { productByIdQuery } from '../state/catalogue';
 import { useAuth } from '../state/auth';
 import { useAddToCart } from '../state/cart';
 import { useCurrencyCode } from '../state/currency';
-import { orderItemProvider, useRetainOrderItems } from '../state/order-items';
-import { productDetailStateProvider, type ProductDetailState } from '../state/product-selection';
+import { orderItemStore, useRetainOrderItems } from '../state/order-items';
+import { productDetailSelectionStore, type ProductDetailState } from '../state/product-selection';
 import { useAppColors, staticColors } from '../theme/colors';
 import { hexToColor } from '../utils/color-converter';
 import { amountFixed, amountText, discountedUnitPrice } from '../utils/money';
@@ -42,8 +42,8 @@ export function discountedText(price: number, discountPercent: number, currencyC
 export function ProductDetailPage({ id = '' }: { id?: string }) {
   const colors = useAppColors();
   const currencyCode = useCurrencyCode();
-  const product = useQuery(productByIdProvider(id, currencyCode));
-  const selectionStore = productDetailStateProvider(id);
+  const product = useQuery(productByIdQuery(id, currencyCode));
+  const selectionStore = productDetailSelectionStore(id);
   const selection = useStore(selectionStore, (s) => s.state);
   const isLoggedIn = useAuth((s) => s.isLoggedIn);
   const [counter, setCounter] = useState(0);
@@ -102,7 +102,7 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
       quantity,
       isChecked: true,
     };
-    orderItemProvider.getState().addItem([item], 0);
+    orderItemStore.getState().addItem([item], 0);
     pushNamed('/checkout');
   };
 

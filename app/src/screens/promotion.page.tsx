@@ -16,7 +16,7 @@ import { makeParam, type Param } from '../models/param';
 import type { Product } from '../models/product';
 import { pushNamed } from '../navigation/navigator';
 import { promotionListPages , isCatalogueKey } from '../state/catalogue';
-import { cartNotiNumberlocalProvider } from '../state/cart-badge';
+import { cartBadgeStore } from '../state/cart-badge';
 import { useCurrencyCode } from '../state/currency';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { useStoredUserId } from '../state/use-stored-user-id';
@@ -29,7 +29,7 @@ export function PromotionPage() {
   const [selectedId, setSelectedId] = useState(0);
   const { search, generation, onSearchChange } = useDebouncedSearch();
   const userId = useStoredUserId();
-  const cartCount = useStore(cartNotiNumberlocalProvider, (s) => s.count);
+  const cartCount = useStore(cartBadgeStore, (s) => s.count);
   const currencyCode = useCurrencyCode();
   useRefreshOnReturn(isCatalogueKey);
   const query = useInfiniteQuery(promotionListPages({ filter, search, currency: currencyCode, generation }));

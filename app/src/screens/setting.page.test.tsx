@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentRoute, renderStack } from '../../test/account-stack';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
-import { UserApi } from '../api/user-api.service';
+import { UserApi } from '../api/user-api';
 import { Env } from '../config/env';
-import { authProvider } from '../state/auth';
-import { SecureStorage } from '../utils/user-storage';
+import { authStore } from '../state/auth';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { SettingPage } from './setting.page';
 
 let server: ReferenceServer;
@@ -18,7 +18,7 @@ beforeEach(async () => {
   await server.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await SecureStorage.deleteLoginData();
-  authProvider.getState().clear();
+  authStore.getState().clear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -30,7 +30,7 @@ async function logInDemo(recordId = 2) {
   const user = { id: recordId, email: 'demo@zentrimo.shop', photoUrl: null, identification: null, firstName: 'Aye', lastName: 'Chan', phone: null, gender: 'MALE', role: 'CUSTOMER' };
   await SecureStorage.saveLoginData(user);
   await SecureStorage.saveLogin();
-  authProvider.getState().saveLoginData(user);
+  authStore.getState().saveLoginData(user);
 }
 
 async function confirmDelete(typed: string) {
@@ -46,11 +46,11 @@ describe('SettingPage', () => {
     expect(await screen.findByText('Hello, Welcome to Shop!')).toBeOnTheScreen();
     expect(screen.getByText('Account Settings')).toBeOnTheScreen();
     expect(screen.queryByText('Log out')).toBeNull();
-    act(() => authProvider.getState().saveLoginData({ id: 2 }));
+    act(() => authStore.getState().saveLoginData({ id: 2 }));
     for (const t of ['Personal Details', 'Shipping Address', 'Change Password', 'Log out', 'Delete Account']) {
       expect(screen.getByText(t)).toBeOnTheScreen();
     }
-    act(() => authProvider.getState().clear());
+    act(() => authStore.getState().clear());
     expect(screen.getByText('Hello, Welcome to Shop!')).toBeOnTheScreen();
   });
 
@@ -78,11 +78,11 @@ describe('SettingPage', () => {
       expect(screen.getByTestId('alert-dialog')).toBeOnTheScreen();
       fireEvent.press(screen.getByText('Cancel'));
     }
-    expect(authProvider.getState().isLoggedIn).toBe(true);
+    expect(authStore.getState().isLoggedIn).toBe(true);
     await confirmDelete('DELETE');
     expect(await screen.findByText('Delete Account Successful')).toBeOnTheScreen();
     await waitFor(() => expect(currentRoute()).toBe('/home'));
-    expect(authProvider.getState().isLoggedIn).toBe(false);
+    expect(authStore.getState().isLoggedIn).toBe(false);
     expect((await new UserApi().login({ email: 'demo@zentrimo.shop', password: 'demo1234' })).success).toBe(false);
   });
 

@@ -13,12 +13,12 @@ import { formStyles } from '../components/account-form';
 import { TopToast } from '../components/top-toast';
 import { pushNamed } from '../navigation/navigator';
 import type { RouteName } from '../navigation/routes';
-import { currencyProvider } from '../state/api/currency';
+import { currencyListQuery } from '../state/api/currency';
 import { handleDeleteAccount, handleLogout, wait, type LogoutUi } from '../state/account';
 import { unsentMessagesLogoutQuestion } from '../state/shopper-data';
 import { useAuth } from '../state/auth';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -132,7 +132,7 @@ function SettingHeader({ colors }: { colors: IAppColorAbstract }) {
 
 /** The logged-out form shows nothing while the currencies load and a plain text when they fail. */
 function LoggedOutCurrencyRow({ storedCode, colors }: { storedCode?: string; colors: IAppColorAbstract }) {
-  const list = useQuery(currencyProvider());
+  const list = useQuery(currencyListQuery());
   if (list.isPending) return null;
   if (list.isError) return <Text style={[styles.rowFailure, { color: colors.textPrimary }]}>Something went wrong</Text>;
   return <CurrencySelector storedCode={storedCode} loggedIn={false} />;

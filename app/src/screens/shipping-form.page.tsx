@@ -14,13 +14,13 @@ import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
 import { pushForResult, replaceNamed } from '../navigation/navigator';
 import { usePopWithResult } from '../navigation/route-result';
-import { isSavingAddress, shippingInfoProvider, useSaveAddress } from '../state/addresses';
+import { isSavingAddress, shippingInfoQuery, useSaveAddress } from '../state/addresses';
 import { useShopperId } from '../state/shopper';
 import { NoLoginScreen } from '../components/no-login-screen';
 import { useAppColors } from '../theme/colors';
 import { placeChoices } from '../utils/shipping-form-rules';
-import { draftKey, draftText, formDraft } from '../utils/form-draft';
-import { SecureStorage } from '../utils/user-storage';
+import { draftKey, draftText, formDraft } from '../platform/storage/form-draft';
+import { readStoredUser } from '../state/session';
 import { MIN_TARGET } from '../theme/touch';
 
 const required = (v: string, msg: string) => (v === '' ? msg : undefined);
@@ -30,7 +30,7 @@ const required = (v: string, msg: string) => (v === '' ? msg : undefined);
  * read from the shopper's addresses; an id the shopper does not have sends them to the address list.
  */
 export function ShippingFormRoute({ address, addressId }: { address?: ShippingAddressInfo; addressId?: string }) {
-  const list = useQuery({ ...shippingInfoProvider(), enabled: !address && !!addressId });
+  const list = useQuery({ ...shippingInfoQuery(), enabled: !address && !!addressId });
   const found = address ?? list.data?.find((a) => a.id === addressId);
   const missing = !address && !!addressId && list.isSuccess && !found;
   useEffect(() => {
@@ -51,7 +51,7 @@ export function ShippingFormPage({ address }: { address?: ShippingAddressInfo })
 
 function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; shopperId: number }) {
   const colors = useAppColors();
-  useQuery(shippingInfoProvider());
+  useQuery(shippingInfoQuery());
   const popWith = usePopWithResult<boolean>();
   const edit = !!address?.id;
   const shown = useRef(true);
@@ -122,7 +122,7 @@ function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; s
     // A second tap while a save runs (or before the screen closes) would store the address twice.
     if (isSavingAddress(qc) || save.isSuccess) return;
     const record = async (): Promise<ShippingAddressInfo> => {
-      const user = await SecureStorage.getLoginData();
+      const user = await readStoredUser();
       if (!user) throw new Error('User not login');
       return {
         name: `${user.firstName ?? ''} ${user.lastName ?? ''}`,

@@ -20,7 +20,7 @@ import { pushForResult } from '../navigation/navigator';
 import { usePopWithResult } from '../navigation/route-result';
 import { useAppColors } from '../theme/colors';
 import { emailError, nameError, phoneError, placeChoices, streetError } from '../utils/shipping-form-rules';
-import { draftKey, draftText, formDraft } from '../utils/form-draft';
+import { draftKey, draftText, formDraft } from '../platform/storage/form-draft';
 import { touchTarget } from '../theme/touch';
 
 function Field(p: { value: string; onChange(v: string): void; placeholder: string; error?: string; testID: string; multiline?: boolean; trailing?: React.ReactNode; description?: string; keyboardType?: 'numeric' | 'email-address' }) {

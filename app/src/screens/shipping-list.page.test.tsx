@@ -4,8 +4,8 @@ import type http from 'node:http';
 import { renderScreen } from '../../test/catalogue-harness';
 import { json, startLoopback } from '../../test/loopback';
 import { Env } from '../config/env';
-import { SecureStorage } from '../utils/user-storage';
-import { shippingFeeListLocalStateProvider } from '../state/shipping-fee-list';
+import { SecureStorage } from '../platform/storage/secure-storage';
+import { shippingFeeListStore } from '../state/shipping-fee-list';
 import { blankShippingAddress, shippingFeeFromJson } from '../models/shipping-data';
 import { ShippingFormPage } from './shipping-form.page';
 import { ShippingInfoPage } from './shipping-info.page';
@@ -32,7 +32,7 @@ const closed = () => screen.findByText(/^route:\/home/);
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   loop.seen.length = 0;
-  shippingFeeListLocalStateProvider.setState({ list: [] });
+  shippingFeeListStore.setState({ list: [] });
   await SecureStorage.saveLoginData({ id: 2, email: 'demo@zentrimo.shop' });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -129,7 +129,7 @@ describe('the address forms take their choices from the fee table', () => {
   ];
 
   it.each(forms)('%s: the table already held is used, not fetched again', async (_n, form, save) => {
-    shippingFeeListLocalStateProvider.getState().saveData([shippingFeeFromJson({ ...fee, city: 'Mandalay' })]);
+    shippingFeeListStore.getState().saveData([shippingFeeFromJson({ ...fee, city: 'Mandalay' })]);
     renderScreen(form());
     if (save === 'ship-save') expect(await screen.findByText('Mandalay')).toBeTruthy();
     else
@@ -144,7 +144,7 @@ describe('the address forms take their choices from the fee table', () => {
   it.each(forms)('%s: with none held it is fetched once and kept', async (_n, form, save) => {
     renderScreen(form());
     await screen.findByTestId(save);
-    await waitFor(() => expect(shippingFeeListLocalStateProvider.getState().list).toHaveLength(1));
+    await waitFor(() => expect(shippingFeeListStore.getState().list).toHaveLength(1));
     expect(feeReads()).toHaveLength(1);
   });
 });

@@ -8,14 +8,14 @@ import { ErrorView } from '../components/error-view';
 import { TopToast } from '../components/top-toast';
 import type { ShippingAddressInfo } from '../models/shipping-data';
 import { pushNamed } from '../navigation/navigator';
-import { isDeletingAddress, shippingInfoProvider, useDeleteAddress } from '../state/addresses';
+import { isDeletingAddress, shippingInfoQuery, useDeleteAddress } from '../state/addresses';
 import { useAppColors } from '../theme/colors';
 import { iconTarget } from '../theme/touch';
 
 export function ShippingListPage() {
   const colors = useAppColors();
   const qc = useQueryClient();
-  const q = useQuery(shippingInfoProvider());
+  const q = useQuery(shippingInfoQuery());
   const del = useDeleteAddress();
 
   const remove = async (a: ShippingAddressInfo) => {

@@ -4,11 +4,11 @@ import { currentRoute, renderStack, stackNames } from '../../test/account-stack'
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { TopToast } from '../components/top-toast';
 import { OtpApi } from '../api/otp-api';
-import { UserApi } from '../api/user-api.service';
+import { UserApi } from '../api/user-api';
 import { Env } from '../config/env';
 import { pushNamed } from '../navigation/navigator';
-import { signUpDataProvider } from '../state/sign-up';
-import { SecureStorage } from '../utils/user-storage';
+import { signUpDataStore } from '../state/sign-up';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { ChangePasswordPage } from './change-password.page';
 import { OTPPage } from './otp.page';
 import { SignUpPage } from './sign-up.page';
@@ -35,7 +35,7 @@ afterAll(() => server.stop());
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await SecureStorage.deleteLoginData();
-  signUpDataProvider.getState().reset();
+  signUpDataStore.getState().reset();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -60,7 +60,7 @@ describe('SignUpPage', () => {
     fill({ ...good, ...change });
     fireEvent.press(screen.getByTestId('create-account'));
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(signUpDataProvider.getState().data).toBeNull();
+    expect(signUpDataStore.getState().data).toBeNull();
   });
 
   it('keeps the trimmed form and opens one code screen after a second, however often it is tapped', async () => {
@@ -71,7 +71,7 @@ describe('SignUpPage', () => {
       fireEvent.press(screen.getByTestId('create-account'));
       fireEvent.press(screen.getByTestId('create-account'));
       await act(() => jest.advanceTimersByTimeAsync(999));
-      expect(signUpDataProvider.getState().data).toEqual({ firstName: 'Su', lastName: 'Lin', email: 'su.lin@example.com', phone: '09-5555 1234', password: 'secret12', role: 'CUSTOMER' });
+      expect(signUpDataStore.getState().data).toEqual({ firstName: 'Su', lastName: 'Lin', email: 'su.lin@example.com', phone: '09-5555 1234', password: 'secret12', role: 'CUSTOMER' });
       expect(currentRoute()).toBe('/register');
       await act(() => jest.advanceTimersByTimeAsync(1));
       expect(currentRoute()).toBe('/sign-up/otp');
@@ -93,7 +93,7 @@ describe('SignUpPage', () => {
 describe('OTPPage', () => {
   it('mails a code on opening, registers with it and leaves "/login" as the only screen', async () => {
     const email = 'otp.page@example.com';
-    signUpDataProvider.getState().save({ firstName: 'Su', lastName: 'Lin', email, phone: '0955557777', password: 'secret12', role: 'CUSTOMER' });
+    signUpDataStore.getState().save({ firstName: 'Su', lastName: 'Lin', email, phone: '0955557777', password: 'secret12', role: 'CUSTOMER' });
     renderStack(Pages, '/register');
     act(() => pushNamed('/sign-up/otp'));
     expect(await screen.findByText(email)).toBeOnTheScreen();
@@ -119,7 +119,7 @@ describe('OTPPage', () => {
 
   it('a refused code shows the reason and keeps the shopper on the screen', async () => {
     const email = 'refused@example.com';
-    signUpDataProvider.getState().save({ firstName: 'Su', lastName: 'Lin', email, phone: '0955558888', password: 'secret12', role: 'CUSTOMER' });
+    signUpDataStore.getState().save({ firstName: 'Su', lastName: 'Lin', email, phone: '0955558888', password: 'secret12', role: 'CUSTOMER' });
     renderStack(Pages, '/sign-up/otp');
     await waitFor(async () => expect(await outbox(email)).toHaveLength(1));
     const wrong = (await outbox(email))[0]!.code === '000000' ? '111111' : '000000';
@@ -131,7 +131,7 @@ describe('OTPPage', () => {
 
   it('"RESEND" sends another code and says so', async () => {
     const email = 'resend@example.com';
-    signUpDataProvider.getState().save({ firstName: 'Su', lastName: 'Lin', email, phone: '0955559999', password: 'secret12', role: 'CUSTOMER' });
+    signUpDataStore.getState().save({ firstName: 'Su', lastName: 'Lin', email, phone: '0955559999', password: 'secret12', role: 'CUSTOMER' });
     renderStack(Pages, '/sign-up/otp');
     await waitFor(async () => expect(await outbox(email)).toHaveLength(1));
     fireEvent.press(screen.getByTestId('otp-resend'));

@@ -5,13 +5,13 @@ import { Controller, useForm, type Control, type FieldPath } from 'react-hook-fo
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Text, TextInput } from '../components/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { UserApi } from '../api/user-api.service';
+import { UserApi } from '../api/user-api';
 import { Field, formStyles, OrDivider, PasswordInput } from '../components/account-form';
 import { SocialButton } from '../components/social-button';
 import { TopToast } from '../components/top-toast';
 import { pushNamed, replaceNamed } from '../navigation/navigator';
 import { wait } from '../state/account';
-import { signUpDataProvider } from '../state/sign-up';
+import { signUpDataStore } from '../state/sign-up';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
 import { validateName, validateSignUpEmail, validateSignUpPassword, validateSignUpPhone } from '../utils/check-email-and-phone';
 import { iconTarget, touchTarget } from '../theme/touch';
@@ -30,7 +30,7 @@ export function SignUpPage({ email = '' }: { email?: string }) {
   const errors = formState.errors;
 
   const navigateToOptPage = handleSubmit(async (v) => {
-    signUpDataProvider.getState().save({
+    signUpDataStore.getState().save({
       firstName: v.first_name.trim(),
       lastName: v.last_name.trim(),
       email: v.email.trim(),

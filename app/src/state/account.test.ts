@@ -3,13 +3,14 @@ import { json, startLoopback, type Handler } from '../../test/loopback';
 import { nodeHttpAdapter } from '../../test/node-http-adapter';
 import { DioService } from '../api/http-client';
 import { pushService } from '../platform/push';
-import { SecureStorage } from '../utils/user-storage';
-import { favoriteProvider } from './api/catalogue';
-import { notificationProvider } from './api/notifications';
-import { shippingInfoProvider } from './api/shipping';
-import { authProvider } from './auth';
+import { SecureStorage } from '../platform/storage/secure-storage';
+import { readStoredUser } from '../api/stored-user';
+import { favoriteQuery } from './api/catalogue';
+import { notificationQuery } from './api/notifications';
+import { shippingInfoQuery } from './api/shipping';
+import { authStore } from './auth';
 import { createQueryClient } from './query-client';
-import { makeNotifierParam } from '../models/notification';
+import { notificationListParam } from '../models/notification';
 import { handleDeleteAccount, handleLogout, manageLoginResponse, type LoginUi, type LogoutUi } from './account';
 import { startSession } from './session';
 
@@ -29,7 +30,7 @@ beforeEach(async () => {
   backend.seen.length = 0;
   logs.length = 0;
   await SecureStorage.deleteLoginData();
-  authProvider.getState().clear();
+  authStore.getState().clear();
   jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
   jest.spyOn(pushService, 'getToken').mockResolvedValue('device-abc');
 });
@@ -61,7 +62,7 @@ function loginUi() {
 }
 
 async function stored() {
-  return { user: await SecureStorage.getLoginData(), token: await SecureStorage.getToken(), isLogin: await SecureStorage.getLogin() };
+  return { user: await readStoredUser(), token: await SecureStorage.getToken(), isLogin: await SecureStorage.getLogin() };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 50));
@@ -99,7 +100,7 @@ describe('manageLoginResponse', () => {
       token: 'tok-123',
       isLogin: true,
     });
-    expect(authProvider.getState()).toMatchObject({ isLoggedIn: true, userJson: { id: 9, email: 'su@example.com' } });
+    expect(authStore.getState()).toMatchObject({ isLoggedIn: true, userJson: { id: 9, email: 'su@example.com' } });
     // The device registration runs after the login, unawaited: wait for it, not for a fixed time.
     const device = await eventually(() => backend.seen.find((s) => s.url === '/api/v1/users/device-token/mobile'));
     expect(JSON.parse(device.body.toString())).toEqual({ deviceToken: 'device-abc', email: 'su@example.com', userId: 9, action: 'add' });
@@ -119,7 +120,7 @@ describe('manageLoginResponse', () => {
     expect(calls).toContain('leave');
     (await eventually(() => release))();
     await eventually(() => logs.find((l) => l.startsWith('FCM registration failed: ')));
-    expect(authProvider.getState().isLoggedIn).toBe(true);
+    expect(authStore.getState().isLoggedIn).toBe(true);
   });
 
   it('skips the device registration quietly when the platform has no token', async () => {
@@ -144,7 +145,7 @@ describe('manageLoginResponse', () => {
     const outcome = await manageLoginResponse({ success: true, data: { id: 9, token: 'tok-x' } }, true, ui);
     expect(outcome).toEqual({ status: 'rolledBack', message });
     expect(await stored()).toEqual({ user: null, token: null, isLogin: false });
-    expect(authProvider.getState().isLoggedIn).toBe(false);
+    expect(authStore.getState().isLoggedIn).toBe(false);
     expect(calls).toEqual([`error:${message}`]);
     expect(backend.seen.some((s) => s.url.includes('device-token'))).toBe(false);
   });
@@ -175,7 +176,7 @@ async function loggedIn() {
   await SecureStorage.saveToken('tok-9');
   await SecureStorage.saveLoginData({ ...account, password: undefined });
   await SecureStorage.saveLogin();
-  authProvider.getState().saveLoginData({ id: 9 });
+  authStore.getState().saveLoginData({ id: 9 });
 }
 
 describe('logout and deletion', () => {
@@ -189,7 +190,7 @@ describe('logout and deletion', () => {
     expect(JSON.parse(remove!.body.toString())).toEqual({ deviceToken: 'device-abc', action: 'remove' });
     expect(`${logout!.method} ${logout!.url} ${logout!.headers.authorization}`).toBe('POST /api/auth/logout Bearer tok-9');
     expect(await stored()).toEqual({ user: null, token: null, isLogin: false });
-    expect(authProvider.getState().isLoggedIn).toBe(false);
+    expect(authStore.getState().isLoggedIn).toBe(false);
     expect(calls).toEqual(['success:Log Out Successful', 'wait:300', 'home']);
   });
 
@@ -198,7 +199,7 @@ describe('logout and deletion', () => {
     await loggedIn();
     const { ui, calls } = logoutUi(true);
     expect(await handleLogout(ui)).toEqual({ status: 'loggedOutLocally' });
-    expect(authProvider.getState().isLoggedIn).toBe(false);
+    expect(authStore.getState().isLoggedIn).toBe(false);
     expect(calls).toEqual([]);
   });
 
@@ -211,7 +212,7 @@ describe('logout and deletion', () => {
     const { ui, calls } = logoutUi(true);
     expect(await handleLogout(ui)).toEqual({ status: 'loggedOutLocally' });
     expect(await stored()).toEqual({ user: null, token: null, isLogin: false });
-    expect(authProvider.getState().isLoggedIn).toBe(false);
+    expect(authStore.getState().isLoggedIn).toBe(false);
     expect(calls).toEqual([]);
   });
 
@@ -240,16 +241,16 @@ describe('logout and deletion', () => {
     route = backendWith();
     await loggedIn();
     const qc = createQueryClient();
-    const param = makeNotifierParam();
-    qc.setQueryData(shippingInfoProvider().queryKey, [{ id: 1 }] as never);
-    qc.setQueryData(favoriteProvider('MMK').queryKey, { products: [{ id: 'p1' }] } as never);
-    qc.setQueryData(notificationProvider(param).queryKey, [{ id: 'n1' }] as never);
+    const param = notificationListParam();
+    qc.setQueryData(shippingInfoQuery().queryKey, [{ id: 1 }] as never);
+    qc.setQueryData(favoriteQuery('MMK').queryKey, { products: [{ id: 'p1' }] } as never);
+    qc.setQueryData(notificationQuery(param).queryKey, [{ id: 'n1' }] as never);
     const stop = startSession(qc);
     await flow(logoutUi(true).ui);
     stop();
-    expect(qc.getQueryData(shippingInfoProvider().queryKey)).toBeUndefined();
-    expect(qc.getQueryData(favoriteProvider('MMK').queryKey)).toBeUndefined();
-    expect(qc.getQueryData(notificationProvider(param).queryKey)).toBeUndefined();
+    expect(qc.getQueryData(shippingInfoQuery().queryKey)).toBeUndefined();
+    expect(qc.getQueryData(favoriteQuery('MMK').queryKey)).toBeUndefined();
+    expect(qc.getQueryData(notificationQuery(param).queryKey)).toBeUndefined();
   });
 
   it.each<[string, Handler, string]>([
@@ -261,7 +262,7 @@ describe('logout and deletion', () => {
     const { ui, calls } = logoutUi(true);
     expect(await handleDeleteAccount(ui)).toEqual({ status: 'failed', message });
     expect(calls).toEqual([`error:${message}`]);
-    expect(authProvider.getState().isLoggedIn).toBe(false);
+    expect(authStore.getState().isLoggedIn).toBe(false);
     expect(await stored()).toEqual({ user: null, token: null, isLogin: false });
   });
 });

@@ -1,10 +1,12 @@
-import { UserApi } from '../api/user-api.service';
+import { UserApi } from '../api/user-api';
 import { User } from '../models/user';
 import { pushService } from '../platform/push';
-import { errorText } from '../utils/error-text';
-import { SecureStorage } from '../utils/user-storage';
-import { AuthStateNotifier } from './auth';
+import { errorText } from '../api/error-text';
+import { SecureStorage } from '../platform/storage/secure-storage';
+import { readStoredUser, requireStoredUser } from '../api/stored-user';
+import { authState } from './auth';
 import { endSession, renewingToken, sessionStarted } from './session';
+import { isJsonMap } from '../models/json-read';
 
 /** What the login, logout and deletion flows need from the screen that runs them. */
 export interface AccountUi {
@@ -39,17 +41,9 @@ export interface LoginResult {
 }
 
 /** The stored account record, or null when nobody is logged in. */
-export async function storedUser(): Promise<User | null> {
-  const json = await SecureStorage.getLoginData();
-  return json ? User.fromJson(json) : null;
-}
+export const storedUser = readStoredUser;
 
 export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** Keeps the token, fetches and stores the account, in this order. */
 async function saveUserData(api: UserApi, id: unknown, token: unknown, staySignedIn: boolean): Promise<User> {
@@ -90,7 +84,7 @@ export async function manageLoginResponse(
     ui.error(message);
     return { status: 'refused', message };
   }
-  const data = isMap(result.data) ? result.data : {};
+  const data = isJsonMap(result.data) ? result.data : {};
   let user: User;
   try {
     user = await saveUserData(api, data.id, data.token, staySignedIn);
@@ -100,7 +94,7 @@ export async function manageLoginResponse(
     try {
       await SecureStorage.deleteLoginData();
     } finally {
-      AuthStateNotifier.clear();
+      authState.clear();
     }
     ui.error(message);
     return { status: 'rolledBack', message };
@@ -159,8 +153,7 @@ export async function handleDeleteAccount(ui: LogoutUi, api: UserApi = new UserA
   if ((await ui.confirm()) !== true) return { status: 'cancelled' };
   let failure: string | null = null;
   try {
-    const user = await storedUser();
-    if (!user) throw new Error('User not logged in');
+    const user = await requireStoredUser();
     await removeDeviceToken(api);
     await api.deleteUserById(user.id);
   } catch (e) {

@@ -1,11 +1,11 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { ShippingAddressApi } from '../api/shipping-address-info.api';
+import { ShippingAddressApi } from '../api/shipping-address-info-api';
 import type { ShippingAddressInfo } from '../models/shipping-data';
-import { clearDrafts } from '../utils/form-draft';
+import { clearDrafts } from '../platform/storage/form-draft';
 import { shippingInfoKey } from './api/shipping';
 import { followShopper } from './shopper';
 
-export { shippingInfoKey, shippingInfoProvider, ShippingInfoNotifier } from './api/shipping';
+export { shippingInfoKey, shippingInfoQuery, ShippingInfoReads } from './api/shipping';
 
 /** After a write the list is read again, so every screen that shows addresses (list, checkout sheet) follows. */
 function refreshAddresses(qc: QueryClient): Promise<void> {

@@ -2,7 +2,7 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 /** The in-memory login state; a new value replaces the old one. */
-export interface AuthStateLocal {
+export interface AuthSnapshot {
   readonly isLoggedIn: boolean;
   readonly userJson?: Readonly<Record<string, unknown>>;
 }
@@ -14,12 +14,12 @@ export interface AuthStateOps {
   clear(): void;
 }
 
-export type AuthState = AuthStateLocal & AuthStateOps;
+export type AuthState = AuthSnapshot & AuthStateOps;
 
-const initial: AuthStateLocal = { isLoggedIn: false };
+const initial: AuthSnapshot = { isLoggedIn: false };
 
 /** App-wide login state, filled at start-up and by the login screen; never disposed. */
-export const authProvider = createStore<AuthState>()((set, get) => ({
+export const authStore = createStore<AuthState>()((set, get) => ({
   ...initial,
   saveLoginData: (json) => {
     const userJson = json ?? get().userJson;
@@ -29,12 +29,12 @@ export const authProvider = createStore<AuthState>()((set, get) => ({
 }));
 
 /** The holder's operations, callable from outside React (start-up, login and logout flows). */
-export const AuthStateNotifier: AuthStateOps = {
-  saveLoginData: (json) => authProvider.getState().saveLoginData(json),
-  clear: () => authProvider.getState().clear(),
+export const authState: AuthStateOps = {
+  saveLoginData: (json) => authStore.getState().saveLoginData(json),
+  clear: () => authStore.getState().clear(),
 };
 
 /** Watches one value of the login state. */
 export function useAuth<T>(selector: (state: AuthState) => T): T {
-  return useStore(authProvider, selector);
+  return useStore(authStore, selector);
 }

@@ -1,11 +1,11 @@
 import { createStore } from 'zustand/vanilla';
 import { queryClient } from './query-client';
 
-export interface CartNotiLocal {
+export interface CartBadgeCount {
   readonly count: number;
 }
 
-export interface CartNotiNumberNotifier extends CartNotiLocal {
+export interface CartBadgeState extends CartBadgeCount {
   /** Sets the badge count (a new state object each time). */
   update(count: number): void;
 }
@@ -17,7 +17,7 @@ export const cartLineCountName = 'cartLineCount';
  * The cart badge: the number of lines in the shopper's server-side cart, as the cart's count query last
  * read it (state/cart.ts keeps it here for the screens that read the store). Lives for the whole run.
  */
-export const cartNotiNumberlocalProvider = createStore<CartNotiNumberNotifier>()((set) => ({
+export const cartBadgeStore = createStore<CartBadgeState>()((set) => ({
   count: 0,
   update: (count) => set({ count: Math.max(0, count) }),
 }));

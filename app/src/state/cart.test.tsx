@@ -3,14 +3,14 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { backend, logInDemo } from '../../test/order-fixtures';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
-import { AddToCartNotifier } from '../api/cart-api';
+import { CartPageApi } from '../api/cart-api';
 import { Env } from '../config/env';
-import { mergePages } from '../components/merge-pages';
+import { mergePages } from './merge-pages';
 import { lineKey, type Item } from '../models/cart';
-import { authProvider } from './auth';
+import { authStore } from './auth';
 import { addToCart, cartKeys, cartPagesOptions, useAddToCart, useCartLineCount, useRemoveCartLine } from './cart';
 import { createQueryClient } from './query-client';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 
 let server: ReferenceServer;
 let token: string;
@@ -24,7 +24,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await server.reset('default');
   await SecureStorage.deleteLoginData();
-  authProvider.getState().clear();
+  authStore.getState().clear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -87,7 +87,7 @@ describe('the cart badge counts the server cart', () => {
     await act(() => result.current.remove.mutateAsync(first));
     await waitFor(() => expect(result.current.count).toBe(before));
 
-    act(() => authProvider.getState().clear());
+    act(() => authStore.getState().clear());
     expect(result.current.count).toBe(0);
   });
 
@@ -106,9 +106,9 @@ describe('cart pages', () => {
     expect(lines.length).toBeGreaterThanOrEqual(2);
     // two pages: the real first page, then a second that the test can make fail
     let failPage2 = false;
-    const real = AddToCartNotifier.prototype.fetchAddToCart;
-    jest.spyOn(AddToCartNotifier.prototype, 'fetchAddToCart').mockImplementation(function (
-      this: AddToCartNotifier,
+    const real = CartPageApi.prototype.fetchAddToCart;
+    jest.spyOn(CartPageApi.prototype, 'fetchAddToCart').mockImplementation(function (
+      this: CartPageApi,
       page,
       code,
     ) {

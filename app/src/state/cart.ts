@@ -12,20 +12,20 @@ import {
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { AddToCartApi, ITEM_ALREADY_EXIST_IN_CART, USER_ADD_TO_CART_CREATED } from '../api/add-to-cart-api';
-import { AddToCartNotifier, CartLineApi } from '../api/cart-api';
-import { tolerantPaging, isFailedPage, nextPageKey, type FailedPage } from '../components/merge-pages';
+import { CartPageApi, CartLineApi } from '../api/cart-api';
+import { tolerantPaging, isFailedPage, nextPageKey, type FailedPage } from './merge-pages';
 import { lineKey, type Item } from '../models/cart';
-import { SecureStorage } from '../utils/user-storage';
-import { authProvider, useAuth } from './auth';
-import { cartLineCountName, cartNotiNumberlocalProvider } from './cart-badge';
-import { currencylocalProvider, currencyQueryValue } from './currency';
+import { readStoredUser } from '../api/stored-user';
+import { authStore, useAuth } from './auth';
+import { cartLineCountName, cartBadgeStore } from './cart-badge';
+import { displayCurrencyStore, currencyQueryValue } from './currency';
 
-export const addToCartProviderName = 'addToCartProvider';
+export const addToCartQueryName = 'addToCartProvider';
 
 /** Every key of the cart: its pages (per shopper and currency) and its line count (per shopper). */
 export const cartKeys = {
-  all: [addToCartProviderName] as const,
-  pages: (userId: string, currency: string) => [addToCartProviderName, userId, currency] as const,
+  all: [addToCartQueryName] as const,
+  pages: (userId: string, currency: string) => [addToCartQueryName, userId, currency] as const,
   countAll: [cartLineCountName] as const,
   count: (userId: string) => [cartLineCountName, userId] as const,
 };
@@ -48,7 +48,7 @@ export function cartPagesOptions(userId: string, currency: string) {
   return infiniteQueryOptions({
     queryKey: cartKeys.pages(userId, currency),
     ...tolerantPaging<Item[]>(
-      (page) => new AddToCartNotifier().fetchAddToCart(page, currencyQueryValue(currency)),
+      (page) => new CartPageApi().fetchAddToCart(page, currencyQueryValue(currency)),
       (last, key) => nextPageKey(last, undefined, key),
     ),
     gcTime: 0,
@@ -58,7 +58,7 @@ export function cartPagesOptions(userId: string, currency: string) {
 
 export function useCartPages() {
   const userId = useShopperId();
-  const currency = useStore(currencylocalProvider, (s) => s.code);
+  const currency = useStore(displayCurrencyStore, (s) => s.code);
   return useInfiniteQuery(cartPagesOptions(userId, currency));
 }
 
@@ -66,7 +66,7 @@ export function useCartPages() {
 export function cartCountOptions(userId: string) {
   return queryOptions({
     queryKey: cartKeys.count(userId),
-    queryFn: () => new AddToCartNotifier().fetchLineCount(),
+    queryFn: () => new CartPageApi().fetchLineCount(),
     enabled: userId !== '',
     staleTime: 10_000,
   });
@@ -82,7 +82,7 @@ export function useCartLineCount(): number {
   const q = useQuery(cartCountOptions(userId));
   const count = userId === '' ? 0 : (q.data ?? 0);
   useEffect(() => {
-    if (q.data !== undefined || userId === '') cartNotiNumberlocalProvider.getState().update(count);
+    if (q.data !== undefined || userId === '') cartBadgeStore.getState().update(count);
   }, [count, q.data, userId]);
   return count;
 }
@@ -115,7 +115,7 @@ export interface AddToCartInput {
 }
 
 async function storedUserNumber(): Promise<number | undefined> {
-  const user = await SecureStorage.getLoginData().catch(() => null);
+  const user = await readStoredUser().catch(() => null);
   const id = user?.id;
   if (id === undefined || id === null) return undefined;
   const n = typeof id === 'number' ? id : Number(id);
@@ -208,5 +208,5 @@ export function useRemoveCartLine() {
 
 /** For callers outside React: the shopper's id now. */
 export function currentShopperId(): string {
-  return shopperIdOf(authProvider.getState().userJson);
+  return shopperIdOf(authStore.getState().userJson);
 }

@@ -3,23 +3,23 @@ import { ok, product } from '../../test/catalogue-fixtures';
 import { json, startLoopback } from '../../test/loopback';
 import { Env } from '../config/env';
 import { makeParam } from '../models/param';
-import { SecureStorage } from '../utils/user-storage';
-import { currencylocalProvider } from './currency';
-import { productDetailStateProvider } from './product-selection';
+import { SecureStorage } from '../platform/storage/secure-storage';
+import { displayCurrencyStore } from './currency';
+import { productDetailSelectionStore } from './product-selection';
 import { createQueryClient } from './query-client';
 import {
-  allCategoriesProvider,
-  brandDetailProvider,
-  categoriesProvider,
+  allCategoriesQuery,
+  brandDetailQuery,
+  categoriesQuery,
   clearShopperCatalogue,
   favoriteListName,
-  favoriteProvider,
-  FavoriteNotifier,
-  productByIdProvider,
+  favoriteQuery,
+  FavoriteReads,
+  productByIdQuery,
   productListName,
   promotionListName,
-  promotionProductProvider,
-  trendingProductProvider,
+  promotionProductQuery,
+  trendingProductQuery,
 } from './catalogue';
 
 let seen: { method: string; url: string }[];
@@ -39,7 +39,7 @@ afterAll(() => stop());
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   seen.length = 0;
-  currencylocalProvider.getState().reset();
+  displayCurrencyStore.getState().reset();
   await SecureStorage.deleteLoginData();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -50,48 +50,48 @@ describe('catalogue holders', () => {
   it('keys Param families by identity: equal fields in two objects are two loads', async () => {
     const qc = createQueryClient();
     const a = makeParam({ page: '1', pageSize: '10' });
-    await qc.fetchQuery(trendingProductProvider(a, 'MMK'));
-    await qc.fetchQuery(trendingProductProvider(a, 'MMK'));
-    await qc.fetchQuery(trendingProductProvider(makeParam({ page: '1', pageSize: '10' }), 'MMK'));
+    await qc.fetchQuery(trendingProductQuery(a, 'MMK'));
+    await qc.fetchQuery(trendingProductQuery(a, 'MMK'));
+    await qc.fetchQuery(trendingProductQuery(makeParam({ page: '1', pageSize: '10' }), 'MMK'));
     expect(urls()).toHaveLength(2);
   });
 
   it('keys a priced list by its currency: the same list in another currency is a load of its own, never a relabelled one', async () => {
     const qc = createQueryClient();
     const p = makeParam({ page: '1', pageSize: '10' });
-    await qc.fetchQuery(trendingProductProvider(p, 'MMK'));
-    await qc.fetchQuery(trendingProductProvider(p, 'USD'));
+    await qc.fetchQuery(trendingProductQuery(p, 'MMK'));
+    await qc.fetchQuery(trendingProductQuery(p, 'USD'));
     expect(urls().map((u) => /currencyCode(=\w+)?/.exec(u)?.[0])).toEqual(['currencyCode', 'currencyCode=USD']);
-    expect(qc.getQueryData(trendingProductProvider(p, 'MMK').queryKey)).not.toBe(qc.getQueryData(trendingProductProvider(p, 'USD').queryKey));
+    expect(qc.getQueryData(trendingProductQuery(p, 'MMK').queryKey)).not.toBe(qc.getQueryData(trendingProductQuery(p, 'USD').queryKey));
   });
 
   it('loads a product, resets its selection to the first colour and drops it once nothing shows it', async () => {
     const qc = createQueryClient();
-    productDetailStateProvider('9').getState().saveSelectedColorIndex(1);
-    const obs = new QueryObserver(qc, productByIdProvider('9', 'MMK'));
+    productDetailSelectionStore('9').getState().saveSelectedColorIndex(1);
+    const obs = new QueryObserver(qc, productByIdQuery('9', 'MMK'));
     const unsubscribe = obs.subscribe(() => undefined);
     await obs.refetch();
-    expect(productDetailStateProvider('9').getState().state).toMatchObject({ selectedColorId: 0, colorName: 'Red', brandId: 7, price: 15000 });
+    expect(productDetailSelectionStore('9').getState().state).toMatchObject({ selectedColorId: 0, colorName: 'Red', brandId: 7, price: 15000 });
     unsubscribe();
     await new Promise((r) => setTimeout(r, 10));
-    expect(qc.getQueryCache().find({ queryKey: productByIdProvider('9', 'MMK').queryKey })).toBeUndefined();
+    expect(qc.getQueryCache().find({ queryKey: productByIdQuery('9', 'MMK').queryKey })).toBeUndefined();
   });
 
   it('asks for categories with and without the deleted filter, as two separate holders', async () => {
     const qc = createQueryClient();
-    await qc.fetchQuery(allCategoriesProvider());
-    await qc.fetchQuery(categoriesProvider('home'));
-    await qc.fetchQuery(categoriesProvider('categories'));
+    await qc.fetchQuery(allCategoriesQuery());
+    await qc.fetchQuery(categoriesQuery('home'));
+    await qc.fetchQuery(categoriesQuery('categories'));
     expect(urls()).toEqual(['/api/v1/categories', '/api/v1/categories?isDeleted=false', '/api/v1/categories?isDeleted=false']);
   });
 
   it('the slides send every list key bare', async () => {
-    await createQueryClient().fetchQuery(promotionProductProvider('MMK'));
+    await createQueryClient().fetchQuery(promotionProductQuery('MMK'));
     expect(urls()).toEqual(['/api/v1/products/promotion-items?isDeleted=false&brandId&categoryId&page&pageSize&currencyCode&searchString']);
   });
 
   it('favourites without a stored user fail with "User not login" and send nothing', async () => {
-    await expect(FavoriteNotifier.fetchingFavoriteProduct(1, 'MMK')).rejects.toThrow('User not login');
+    await expect(FavoriteReads.fetchingFavoriteProduct(1, 'MMK')).rejects.toThrow('User not login');
     expect(seen).toEqual([]);
   });
 });
@@ -99,12 +99,12 @@ describe('catalogue holders', () => {
 describe('a change of shopper', () => {
   it("drops every list that carries the last shopper's favourite marks; a list on screen is read again without them, the rest stay", async () => {
     const qc = createQueryClient();
-    const shown = new QueryObserver(qc, trendingProductProvider(makeParam({ page: '1' }), 'MMK'));
+    const shown = new QueryObserver(qc, trendingProductQuery(makeParam({ page: '1' }), 'MMK'));
     const off = shown.subscribe(() => undefined);
     await shown.refetch();
-    const marked = [favoriteProvider('MMK').queryKey, [productListName, 'MMK', 'all'], [promotionListName, 'MMK'], [favoriteListName, 'MMK']];
+    const marked = [favoriteQuery('MMK').queryKey, [productListName, 'MMK', 'all'], [promotionListName, 'MMK'], [favoriteListName, 'MMK']];
     for (const key of marked) qc.setQueryData(key, { pages: [[product(3)]], pageParams: [1] });
-    qc.setQueryData(brandDetailProvider().queryKey, []);
+    qc.setQueryData(brandDetailQuery().queryKey, []);
     seen.length = 0;
 
     const reread = clearShopperCatalogue(qc);
@@ -114,6 +114,6 @@ describe('a change of shopper', () => {
     expect(marked.map((key) => qc.getQueryData(key))).toEqual(marked.map(() => undefined));
     expect(urls()).toEqual([expect.stringContaining('/api/v1/products/trending-items')]);
     expect(shown.getCurrentResult().data).toHaveLength(1);
-    expect(qc.getQueryData(brandDetailProvider().queryKey)).toEqual([]);
+    expect(qc.getQueryData(brandDetailQuery().queryKey)).toEqual([]);
   });
 });

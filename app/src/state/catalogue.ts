@@ -1,13 +1,13 @@
 import { infiniteQueryOptions, queryOptions, useMutation, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
-import { BrandApi, CategoryApi, FavoriteProductApi, ProductApi } from '../api/product-api.service';
+import { BrandApi, CategoryApi, FavoriteProductApi, ProductApi } from '../api/product-api';
 import type { Brand } from '../models/brand';
 import type { Category } from '../models/category';
 import type { FavoriteProduct, FavoriteState } from '../models/favorite';
 import { identitySerial, makeParam, type Param } from '../models/param';
 import type { Product, PromotionProductState } from '../models/product';
-import { SecureStorage } from '../utils/user-storage';
+import { NOT_LOGIN_TEXT, readStoredUser, requireStoredUser } from '../api/stored-user';
 import { currencyQueryValue } from './currency';
-import { productDetailStateProvider } from './product-selection';
+import { productDetailSelectionStore } from './product-selection';
 
 // The catalogue: its holders, the screens' paged lists, and the one write (the favourite toggle).
 // Every priced key carries the display currency it was fetched in, so a switch refetches instead of
@@ -19,16 +19,16 @@ const DISPOSED = 0;
 export const CATALOGUE_STALE_MS = 60_000;
 const PAGE_SIZE = '20';
 
-export const productByIdProviderName = 'productByIdProvider';
-export const newArrivalProductProviderName = 'newArrivalProductProvider';
-export const promotionProductProviderName = 'promotionProductProvider';
-export const trendingProductProviderName = 'trendingProductProvider';
-export const allProductProviderName = 'allProductProvider';
-export const allCategoriesProviderName = 'allCategoriesProvider';
-export const categoriesProviderName = 'categoriesProvider';
-export const brandByIdProviderName = 'brandByIdProvider';
-export const brandDetailProviderName = 'brandDetailProvider';
-export const favoriteProviderName = 'favoriteProvider';
+export const productByIdQueryName = 'productByIdProvider';
+export const newArrivalProductQueryName = 'newArrivalProductProvider';
+export const promotionProductQueryName = 'promotionProductProvider';
+export const trendingProductQueryName = 'trendingProductProvider';
+export const allProductQueryName = 'allProductProvider';
+export const allCategoriesQueryName = 'allCategoriesProvider';
+export const categoriesQueryName = 'categoriesProvider';
+export const brandByIdQueryName = 'brandByIdProvider';
+export const brandDetailQueryName = 'brandDetailProvider';
+export const favoriteQueryName = 'favoriteProvider';
 /** The list screens' pages: browse (by mode), promotions, favourites. */
 export const productListName = 'productList';
 export const promotionListName = 'promotionList';
@@ -36,39 +36,39 @@ export const favoriteListName = 'favoriteList';
 
 /** The holders that show prices. */
 export const priceHolderNames = [
-  productByIdProviderName,
-  newArrivalProductProviderName,
-  promotionProductProviderName,
-  trendingProductProviderName,
-  allProductProviderName,
+  productByIdQueryName,
+  newArrivalProductQueryName,
+  promotionProductQueryName,
+  trendingProductQueryName,
+  allProductQueryName,
   productListName,
   promotionListName,
   favoriteListName,
-  favoriteProviderName,
+  favoriteQueryName,
 ] as const;
 
 /** Every list whose cards carry the shopper's favourite marks. */
 const markedNames = [
-  trendingProductProviderName,
-  newArrivalProductProviderName,
-  allProductProviderName,
+  trendingProductQueryName,
+  newArrivalProductQueryName,
+  allProductQueryName,
   productListName,
   promotionListName,
   favoriteListName,
-  favoriteProviderName,
+  favoriteQueryName,
 ] as const;
 
 /** Every catalogue key prefix, for freshness on a screen's return. */
-export const catalogueNames: readonly string[] = [...priceHolderNames, allCategoriesProviderName, categoriesProviderName, brandByIdProviderName, brandDetailProviderName];
+export const catalogueNames: readonly string[] = [...priceHolderNames, allCategoriesQueryName, categoriesQueryName, brandByIdQueryName, brandDetailQueryName];
 
 /** Whether a query key is one of the catalogue's. */
 export const isCatalogueKey = (key: readonly unknown[]): boolean => catalogueNames.includes(String(key[0]));
 
-export const TrendingProductNotifier = {
+export const TrendingProductReads = {
   fetch: (p: Param, currency: string): Promise<Product[]> => new ProductApi().trendingItems(p, currencyQueryValue(currency)),
 };
 
-export const AllProductNotifier = {
+export const AllProductReads = {
   fetch: (p: Param, currency: string): Promise<Product[]> => new ProductApi().allProducts(p, currencyQueryValue(currency)),
 };
 
@@ -76,38 +76,32 @@ export const NewArrivalProducts = {
   fetch: (p: Param, currency: string): Promise<Product[]> => new ProductApi().newArrivals(p, currencyQueryValue(currency)),
 };
 
-export const PromotionProductNotifier = {
+export const PromotionProductReads = {
   /** One page for the promotion screen; the holder's own value is untouched. */
   fetchingPromotionProduct: (p: Param, currency: string): Promise<PromotionProductState> =>
     new ProductApi().promotionItems(p, currencyQueryValue(currency)),
 };
 
-export const CategoriesNotifier = {
+export const CategoryReads = {
   fetch: (): Promise<Category[]> => new CategoryApi().categoryList(),
 };
 
-async function storedUserId(): Promise<string | undefined> {
-  const user = await SecureStorage.getLoginData();
-  return !user || user.id === undefined || user.id === null ? undefined : String(user.id);
-}
-
-export const FavoriteNotifier = {
+export const FavoriteReads = {
   /** One page of the shopper's favourites; fails without a stored user and sends nothing. */
   async fetchingFavoriteProduct(page: number, currency: string, searchString?: string): Promise<FavoriteState> {
-    const userId = await storedUserId();
-    if (userId === undefined) throw new Error('User not login');
+    const userId = String((await requireStoredUser(NOT_LOGIN_TEXT)).id);
     return new ProductApi().favorites(userId, page, currencyQueryValue(currency), searchString);
   },
 };
 
-export const ProductDetailNotifier = {
+export const ProductDetailReads = {
   /** Loads the product and resets the selection to its first colour and first size. */
   async fetchProductById(id: string, currency: string): Promise<Product> {
     const product = await new ProductApi().getProductByIdApiData(id, currencyQueryValue(currency));
     const color = product.colors[0];
     const first = color?.sizes[0];
     if (!color || !first) throw new Error('This product has no colour or size to show');
-    productDetailStateProvider(id).getState().saveData({
+    productDetailSelectionStore(id).getState().saveData({
       brandId: product.brand.brandId,
       colorCode: color.hex,
       colorName: color.name,
@@ -122,27 +116,27 @@ export const ProductDetailNotifier = {
   },
 };
 
-export function trendingProductProvider(p: Param, currency: string) {
+export function trendingProductQuery(p: Param, currency: string) {
   return queryOptions({
-    queryKey: [trendingProductProviderName, currency, identitySerial(p)] as const,
-    queryFn: () => TrendingProductNotifier.fetch(p, currency),
+    queryKey: [trendingProductQueryName, currency, identitySerial(p)] as const,
+    queryFn: () => TrendingProductReads.fetch(p, currency),
     gcTime: KEPT,
     staleTime: CATALOGUE_STALE_MS,
   });
 }
 
-export function allProductProvider(p: Param, currency: string) {
+export function allProductQuery(p: Param, currency: string) {
   return queryOptions({
-    queryKey: [allProductProviderName, currency, identitySerial(p)] as const,
-    queryFn: () => AllProductNotifier.fetch(p, currency),
+    queryKey: [allProductQueryName, currency, identitySerial(p)] as const,
+    queryFn: () => AllProductReads.fetch(p, currency),
     gcTime: KEPT,
     staleTime: CATALOGUE_STALE_MS,
   });
 }
 
-export function newArrivalProductProvider(p: Param, currency: string) {
+export function newArrivalProductQuery(p: Param, currency: string) {
   return queryOptions({
-    queryKey: [newArrivalProductProviderName, currency, identitySerial(p)] as const,
+    queryKey: [newArrivalProductQueryName, currency, identitySerial(p)] as const,
     queryFn: () => NewArrivalProducts.fetch(p, currency),
     gcTime: DISPOSED,
     staleTime: CATALOGUE_STALE_MS,
@@ -152,65 +146,65 @@ export function newArrivalProductProvider(p: Param, currency: string) {
 // The slides' own load sends every list key bare, so the backend's defaults decide the size.
 const promotionParam: Param = {};
 
-export function promotionProductProvider(currency: string) {
+export function promotionProductQuery(currency: string) {
   return queryOptions({
-    queryKey: [promotionProductProviderName, currency] as const,
-    queryFn: () => PromotionProductNotifier.fetchingPromotionProduct(promotionParam, currency),
+    queryKey: [promotionProductQueryName, currency] as const,
+    queryFn: () => PromotionProductReads.fetchingPromotionProduct(promotionParam, currency),
     gcTime: KEPT,
     staleTime: CATALOGUE_STALE_MS,
   });
 }
 
-export function allCategoriesProvider() {
+export function allCategoriesQuery() {
   return queryOptions({
-    queryKey: [allCategoriesProviderName] as const,
-    queryFn: CategoriesNotifier.fetch,
+    queryKey: [allCategoriesQueryName] as const,
+    queryFn: CategoryReads.fetch,
     gcTime: DISPOSED,
     staleTime: CATALOGUE_STALE_MS,
   });
 }
 
 /** Two instances share the name: one beside the home screen, one beside the categories screens. */
-export function categoriesProvider(owner: 'home' | 'categories') {
+export function categoriesQuery(owner: 'home' | 'categories') {
   return queryOptions({
-    queryKey: [categoriesProviderName, owner] as const,
+    queryKey: [categoriesQueryName, owner] as const,
     queryFn: () => new CategoryApi().getAllCategoriesApiData(),
     gcTime: DISPOSED,
     staleTime: CATALOGUE_STALE_MS,
   });
 }
 
-export function brandByIdProvider(id: number) {
+export function brandByIdQuery(id: number) {
   return queryOptions({
-    queryKey: [brandByIdProviderName, id] as const,
+    queryKey: [brandByIdQueryName, id] as const,
     queryFn: (): Promise<Brand> => new BrandApi().getBrandByIdApiData(id),
     gcTime: KEPT,
     staleTime: CATALOGUE_STALE_MS,
   });
 }
 
-export function brandDetailProvider() {
+export function brandDetailQuery() {
   return queryOptions({
-    queryKey: [brandDetailProviderName] as const,
+    queryKey: [brandDetailQueryName] as const,
     queryFn: (): Promise<Brand[]> => new BrandApi().getAllBrandApiData(),
     gcTime: KEPT,
     staleTime: CATALOGUE_STALE_MS,
   });
 }
 
-export function productByIdProvider(id: string, currency: string) {
+export function productByIdQuery(id: string, currency: string) {
   return queryOptions({
-    queryKey: [productByIdProviderName, currency, id] as const,
-    queryFn: () => ProductDetailNotifier.fetchProductById(id, currency),
+    queryKey: [productByIdQueryName, currency, id] as const,
+    queryFn: () => ProductDetailReads.fetchProductById(id, currency),
     gcTime: DISPOSED,
     staleTime: CATALOGUE_STALE_MS,
   });
 }
 
-export function favoriteProvider(currency: string) {
+export function favoriteQuery(currency: string) {
   return queryOptions({
-    queryKey: [favoriteProviderName, currency] as const,
-    queryFn: () => FavoriteNotifier.fetchingFavoriteProduct(1, currency),
+    queryKey: [favoriteQueryName, currency] as const,
+    queryFn: () => FavoriteReads.fetchingFavoriteProduct(1, currency),
     gcTime: KEPT,
     staleTime: CATALOGUE_STALE_MS,
   });
@@ -220,9 +214,9 @@ export type BrowseMode = 'trending_items' | 'new_arrival_items' | 'all_items';
 
 /** Which request pages a list: trending and new arrivals by their modes, all products otherwise. */
 export function pageFetcherOf(mode: BrowseMode): (p: Param, currency: string) => Promise<Product[]> {
-  if (mode === 'trending_items') return TrendingProductNotifier.fetch;
+  if (mode === 'trending_items') return TrendingProductReads.fetch;
   if (mode === 'new_arrival_items') return NewArrivalProducts.fetch;
-  return AllProductNotifier.fetch;
+  return AllProductReads.fetch;
 }
 
 /** What a list screen narrows its pages by; `generation` moves on each new search. */
@@ -265,7 +259,7 @@ export function productListPages(mode: BrowseMode, q: ListQuery) {
 export function promotionListPages(q: ListQuery) {
   return infiniteQueryOptions({
     queryKey: [promotionListName, q.currency, identitySerial(q.filter), q.search ?? null, q.generation] as const,
-    queryFn: ({ pageParam }: { pageParam: number }) => PromotionProductNotifier.fetchingPromotionProduct(pageParamOf(q, pageParam), q.currency),
+    queryFn: ({ pageParam }: { pageParam: number }) => PromotionProductReads.fetchingPromotionProduct(pageParamOf(q, pageParam), q.currency),
     initialPageParam: 1,
     getNextPageParam: (last: PromotionProductState, _all: PromotionProductState[], lastKey: number) => nextKey(last.data, lastKey),
     select: (d): CountedPages<Product> => ({ pages: d.pages.map((p) => p.data), pageParams: d.pageParams, count: d.pages[d.pages.length - 1]?.part ?? 0 }),
@@ -277,7 +271,7 @@ export function promotionListPages(q: ListQuery) {
 export function favoriteListPages(q: Omit<ListQuery, 'filter'>) {
   return infiniteQueryOptions({
     queryKey: [favoriteListName, q.currency, q.search ?? null, q.generation] as const,
-    queryFn: ({ pageParam }: { pageParam: number }) => FavoriteNotifier.fetchingFavoriteProduct(pageParam, q.currency, q.search),
+    queryFn: ({ pageParam }: { pageParam: number }) => FavoriteReads.fetchingFavoriteProduct(pageParam, q.currency, q.search),
     initialPageParam: 1,
     getNextPageParam: (last: FavoriteState, _all: FavoriteState[], lastKey: number) => nextKey(last.data, lastKey),
     select: (d): CountedPages<FavoriteProduct> => ({ pages: d.pages.map((p) => p.data), pageParams: d.pageParams, count: d.pages[d.pages.length - 1]?.totalCount ?? 0 }),
@@ -291,9 +285,9 @@ export type FavoriteToggleResult = { sent: false } | { sent: true; message: stri
 
 /** The favourite toggle: the same request whether the product is marked or not. */
 export async function toggleFavorite(productId: string): Promise<FavoriteToggleResult> {
-  const userId = await storedUserId();
-  if (userId === undefined) return { sent: false };
-  const reply = await new FavoriteProductApi().addProductToFavorite(productId, userId);
+  const user = await readStoredUser();
+  if (!user) return { sent: false };
+  const reply = await new FavoriteProductApi().addProductToFavorite(productId, String(user.id));
   return { sent: true, message: typeof reply.message === 'string' ? reply.message : '' };
 }
 

@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { randomUUID } from '../platform/crypto';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { ChatMessage, type ChatSendPayload } from '../models/chat';
 import { preferences } from '../platform/preferences';

@@ -1,13 +1,13 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { ChatApi } from '../api/chat-api';
-import { UserApi } from '../api/user-api.service';
+import { UserApi } from '../api/user-api';
 import { Env } from '../config/env';
 import type { ChatPagination } from '../models/chat';
 import { preferences } from '../platform/preferences';
-import type { IOStatus, SendResult } from '../utils/io-client';
-import { SecureStorage } from '../utils/user-storage';
-import { chatMessageKey, chatMessageProvider, ChatMessageNotifier } from './api/chat';
+import type { IOStatus, SendResult } from '../api/io-client';
+import { SecureStorage } from '../platform/storage/secure-storage';
+import { chatMessageKey, chatMessageQuery, ChatHistoryPages } from './api/chat';
 import { ChatOutbox, outboxStorageKey } from './chat-outbox';
 import { ChatSender } from './chat-sender';
 import { createQueryClient } from './query-client';
@@ -15,7 +15,7 @@ import { createQueryClient } from './query-client';
 /* eslint-disable @typescript-eslint/no-require-imports -- the socket's WebSocket is read when the module loads */
 // Node 20 has no WebSocket global (phones and browsers do); the `ws` package stands in.
 (globalThis as { WebSocket?: unknown }).WebSocket ??= require('ws');
-const { IOClient } = require('../utils/io-client') as typeof import('../utils/io-client');
+const { IOClient } = require('../api/io-client') as typeof import('../api/io-client');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const demo = { id: 2, email: 'demo@zentrimo.shop', photoUrl: null, identification: null, firstName: null, lastName: null, phone: null, gender: 'MALE', role: 'CUSTOMER' };
@@ -39,10 +39,10 @@ afterEach(() => jest.restoreAllMocks());
 /** The conversation as the chat screen holds it: a watched history member. */
 async function openHistory() {
   const qc = createQueryClient();
-  const unwatch = new QueryObserver(qc, chatMessageProvider(qc, '1')).subscribe(() => undefined);
-  await qc.fetchQuery(chatMessageProvider(qc, '1'));
+  const unwatch = new QueryObserver(qc, chatMessageQuery(qc, '1')).subscribe(() => undefined);
+  await qc.fetchQuery(chatMessageQuery(qc, '1'));
   const texts = () => qc.getQueryData<ChatPagination>(chatMessageKey('1'))!.messages.map((m) => m.message);
-  return { notifier: new ChatMessageNotifier(qc, '1'), texts, close: unwatch };
+  return { notifier: new ChatHistoryPages(qc, '1'), texts, close: unwatch };
 }
 
 /** What the backend holds of the conversation, newest first. */

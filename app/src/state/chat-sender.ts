@@ -1,5 +1,5 @@
 import { ChatMessage } from '../models/chat';
-import type { IOClient, SendResult } from '../utils/io-client';
+import type { IOClient, SendResult } from '../api/io-client';
 import { sendPayload, type ChatOutbox } from './chat-outbox';
 
 /** What the sender needs of the history holder. */

@@ -3,11 +3,11 @@ import { AppState } from 'react-native';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { Env } from '../config/env';
 import { ChatMessage } from '../models/chat';
-import { IOClient, type IOStatus } from '../utils/io-client';
+import { IOClient, type IOStatus } from '../api/io-client';
 import { isInConversation } from './chat';
 import { chatOutboxOf, forgetChatOutbox, readStoredOutboxCount } from './chat-outbox';
 import { ChatSender } from './chat-sender';
-import { chatMessageKeyPrefix, chatMessageProvider, ChatMessageNotifier } from './api/chat';
+import { chatMessageKeyPrefix, chatMessageQuery, ChatHistoryPages } from './api/chat';
 import { queryClient as appQueryClient } from './query-client';
 import { currentShopperId, followShopper } from './shopper';
 
@@ -31,7 +31,7 @@ function messageText(e: unknown): string {
  */
 export class ChatConversation {
   readonly link: StoreApi<{ link: ChatLink }> = createStore(() => ({ link: 'connecting' as ChatLink }));
-  readonly notifier: ChatMessageNotifier;
+  readonly notifier: ChatHistoryPages;
   readonly outbox;
   private readonly client: IOClient;
   private readonly sender: ChatSender;
@@ -46,7 +46,7 @@ export class ChatConversation {
     readonly queryClient: QueryClient,
     private readonly now: () => number = Date.now,
   ) {
-    this.notifier = new ChatMessageNotifier(queryClient, AGENT_KEY);
+    this.notifier = new ChatHistoryPages(queryClient, AGENT_KEY);
     this.outbox = chatOutboxOf(userId);
     this.client = new IOClient();
     this.sender = new ChatSender(this.outbox, this.client, this.notifier);
@@ -81,7 +81,7 @@ export class ChatConversation {
       for (const l of [...this.incoming]) l(message);
     };
     // The socket may connect before the first page lands: what came in between is fetched once it has.
-    const history = new QueryObserver(this.queryClient, chatMessageProvider(this.queryClient, AGENT_KEY));
+    const history = new QueryObserver(this.queryClient, chatMessageQuery(this.queryClient, AGENT_KEY));
     let landed = false;
     this.stops.push(
       history.subscribe((r) => {
@@ -106,7 +106,7 @@ export class ChatConversation {
    * growing gaps and then no more: the shopper's "Try again" stays.
    */
   private reloadFailedHistory(): void {
-    const key = chatMessageProvider(this.queryClient, AGENT_KEY).queryKey;
+    const key = chatMessageQuery(this.queryClient, AGENT_KEY).queryKey;
     const state = this.queryClient.getQueryState(key);
     if (state?.status !== 'error' || state.fetchStatus === 'fetching') return;
     const gap = HISTORY_RELOAD_GAPS_MS[this.reloads];

@@ -7,8 +7,8 @@ import { DioService } from '../api/http-client';
 import { CurrencySelector } from '../components/currency-selector';
 import { Env } from '../config/env';
 import { secureStore } from '../platform/secure-store';
-import { SecureStorage } from '../utils/user-storage';
-import { currencylocalProvider, currencyQueryValue, restoreCurrency } from './currency';
+import { SecureStorage } from '../platform/storage/secure-storage';
+import { displayCurrencyStore, currencyQueryValue, restoreCurrency } from './currency';
 
 const usd = {
   id: 2,
@@ -30,7 +30,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 beforeEach(async () => {
-  currencylocalProvider.getState().reset();
+  displayCurrencyStore.getState().reset();
   await secureStore.removeItem('currency');
 });
 
@@ -64,11 +64,11 @@ describe('display currency', () => {
 
   it('restoring on a fresh install saves the kyat; a saved choice is restored', async () => {
     await restoreCurrency();
-    expect(currencylocalProvider.getState()).toMatchObject({ id: 0, code: 'MMK' });
+    expect(displayCurrencyStore.getState()).toMatchObject({ id: 0, code: 'MMK' });
     await expect(SecureStorage.getCurrency()).resolves.toEqual({ id: 0, code: 'MMK' });
     await SecureStorage.saveCurrency('USD', 2);
     await restoreCurrency();
-    expect(currencylocalProvider.getState()).toMatchObject({ id: 2, code: 'USD' });
+    expect(displayCurrencyStore.getState()).toMatchObject({ id: 2, code: 'USD' });
   });
 });
 
@@ -85,7 +85,7 @@ describe('CurrencySelector', () => {
     ).toEqual(['Myanmar', 'Kyat', 'US Dollar']);
     fireEvent.press(screen.getByTestId('currency-option-2'));
     expect(await screen.findByLabelText('Currency: USD')).toBeOnTheScreen();
-    expect(currencylocalProvider.getState()).toMatchObject({ id: 2, code: 'USD' });
+    expect(displayCurrencyStore.getState()).toMatchObject({ id: 2, code: 'USD' });
     expect(screen.getByLabelText('Currency: USD')).toBeOnTheScreen();
     await waitFor(async () => expect(await SecureStorage.getCurrency()).toEqual({ id: 2, code: 'USD' }));
   });

@@ -1,23 +1,23 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { defaultCurrency, type CurrencyLocal } from '../models/currency';
-import { SecureStorage } from '../utils/user-storage';
+import { defaultCurrency, type CurrencyChoice } from '../models/currency';
+import { SecureStorage } from '../platform/storage/secure-storage';
 
-export interface CurrencyNotifier extends CurrencyLocal {
+export interface DisplayCurrencyState extends CurrencyChoice {
   /** Replaces the whole display currency. */
-  set(currency: CurrencyLocal): void;
+  set(currency: CurrencyChoice): void;
   reset(): void;
 }
 
 /** The display currency, app-wide for the whole run; starts as the kyat until restored. */
-export const currencylocalProvider = createStore<CurrencyNotifier>()((set) => ({
+export const displayCurrencyStore = createStore<DisplayCurrencyState>()((set) => ({
   ...defaultCurrency,
   set: (c) => set({ id: c.id, code: c.code }),
   reset: () => set({ ...defaultCurrency }),
 }));
 
 export function useCurrencyCode(): string {
-  return useStore(currencylocalProvider, (s) => s.code);
+  return useStore(displayCurrencyStore, (s) => s.code);
 }
 
 /** The "currencyCode" query value: the kyat is sent as the bare key. */
@@ -29,8 +29,8 @@ export function currencyQueryValue(code: string): string | undefined {
  * The shopper's choice: every priced query's key carries the code, so each mounted screen reads its
  * amounts again in the new currency. Saved without waiting.
  */
-export function chooseCurrency(currency: CurrencyLocal): void {
-  currencylocalProvider.getState().set(currency);
+export function chooseCurrency(currency: CurrencyChoice): void {
+  displayCurrencyStore.getState().set(currency);
   SecureStorage.saveCurrency(currency.code, currency.id).catch((e: unknown) => console.log('⚠️ Currency not saved: ' + String(e)));
 }
 
@@ -40,12 +40,12 @@ export async function restoreCurrency(): Promise<void> {
   const id = saved.id;
   const code = saved.code;
   if (id === undefined || id === null) {
-    currencylocalProvider.getState().set(defaultCurrency);
+    displayCurrencyStore.getState().set(defaultCurrency);
     await SecureStorage.saveCurrency(defaultCurrency.code, defaultCurrency.id);
     return;
   }
   if (typeof id !== 'number' || !Number.isInteger(id) || typeof code !== 'string') {
     throw new Error('Stored "currency" is not a currency');
   }
-  currencylocalProvider.getState().set({ id, code });
+  displayCurrencyStore.getState().set({ id, code });
 }

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from '../components/app-text';
 import type { Item } from '../models/cart';
-import { calculateOrder, orderItemProvider, orderItemWatchers, useOrderItems } from './order-items';
+import { calculateOrder, orderItemStore, orderItemWatchers, useOrderItems } from './order-items';
 
 const line = (price: number, quantity: number, extra: Partial<Item> = {}): Item => ({
   id: 1, name: 'Shirt', brand: 'B', brandId: 2, size: 'M', color: '#000000', currency: 'MMK',
@@ -21,16 +21,16 @@ describe('order calculation', () => {
   });
 
   it('keeps the caller list, recalculates from lines and fee alone, and clears', () => {
-    const s = orderItemProvider.getState();
+    const s = orderItemStore.getState();
     const lines = [line(8500, 2), line(1200, 1)];
     s.addItem(lines, 0);
-    expect(orderItemProvider.getState().items).toBe(lines);
-    orderItemProvider.getState().addShippingFeeAndTax(3000);
-    expect(orderItemProvider.getState().calculation.totalAmount).toBe(21200);
-    orderItemProvider.getState().addShippingFeeAndTax(0);
-    expect(orderItemProvider.getState().calculation).toMatchObject({ shippingFee: 0, totalAmount: 18200, subTotal: 18200 });
-    orderItemProvider.getState().clear();
-    expect(orderItemProvider.getState()).toMatchObject({ items: [], calculation: { totalItem: 0, subTotal: 0, shippingFee: 0, tax: 0, totalAmount: 0 } });
+    expect(orderItemStore.getState().items).toBe(lines);
+    orderItemStore.getState().addShippingFeeAndTax(3000);
+    expect(orderItemStore.getState().calculation.totalAmount).toBe(21200);
+    orderItemStore.getState().addShippingFeeAndTax(0);
+    expect(orderItemStore.getState().calculation).toMatchObject({ shippingFee: 0, totalAmount: 18200, subTotal: 18200 });
+    orderItemStore.getState().clear();
+    expect(orderItemStore.getState()).toMatchObject({ items: [], calculation: { totalItem: 0, subTotal: 0, shippingFee: 0, tax: 0, totalAmount: 0 } });
   });
 });
 
@@ -44,14 +44,14 @@ describe('lifetime', () => {
     jest.useFakeTimers();
     const { unmount: leaveFirst } = render(<Watcher />);
     const { unmount: leaveSecond } = render(<Watcher />);
-    act(() => orderItemProvider.getState().addItem([line(10, 1)], 0));
+    act(() => orderItemStore.getState().addItem([line(10, 1)], 0));
     expect(orderItemWatchers()).toBe(2);
     leaveFirst();
     act(() => jest.runAllTimers());
-    expect(orderItemProvider.getState().items).toHaveLength(1);
+    expect(orderItemStore.getState().items).toHaveLength(1);
     leaveSecond();
     act(() => jest.runAllTimers());
-    expect(orderItemProvider.getState().items).toHaveLength(0);
+    expect(orderItemStore.getState().items).toHaveLength(0);
     jest.useRealTimers();
   });
 });

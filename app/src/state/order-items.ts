@@ -38,7 +38,7 @@ export function calculateOrder(items: readonly Item[], shippingFee: number): Ord
   return { totalItem, subTotal, shippingFee, tax, totalAmount: addAmounts(subTotal, shippingFee, tax) };
 }
 
-export const orderItemProvider = createStore<OrderItems>()((set, get) => ({
+export const orderItemStore = createStore<OrderItems>()((set, get) => ({
   items: [],
   calculation: emptyCalculation,
   addItem: (items, shippingFee) => set({ items, calculation: calculateOrder(items, shippingFee) }),
@@ -65,7 +65,7 @@ function release(): void {
   // Deferred, so a screen that replaces another in the same step keeps the lines.
   pendingReset = setTimeout(() => {
     pendingReset = undefined;
-    if (watchers === 0) orderItemProvider.getState().reset();
+    if (watchers === 0) orderItemStore.getState().reset();
   }, 0);
 }
 
@@ -80,7 +80,7 @@ export function useRetainOrderItems(): void {
 /** Watches one slice of the order calculation and keeps it alive while the screen is shown. */
 export function useOrderItems<T>(selector: (s: OrderItems) => T): T {
   useRetainOrderItems();
-  return useStore(orderItemProvider, selector);
+  return useStore(orderItemStore, selector);
 }
 
 /** For tests: how many screens hold the calculation. */

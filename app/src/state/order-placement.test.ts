@@ -1,6 +1,6 @@
 import type { Item } from '../models/cart';
 import { calculateOrder } from './order-items';
-import type { PlacementLookup } from '../api/order-api.service';
+import type { PlacementLookup } from '../api/order-api';
 import { buildOrderForm, checkOrderInputs, createOrderPlacement, isSafePaymentUrl, UAB_DIALOG_TEXT, type OrderResult, type PlacementDeps } from './order-placement';
 import type { PendingPlacement, PendingPlacementStore } from './pending-placement';
 

@@ -1,11 +1,14 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Item } from '../models/cart';
 import type { ShippingAddressInfo } from '../models/shipping-data';
+import type { OrderFormFields } from '../models/order';
 import { formDigest, newIdempotencyKey } from '../utils/idempotency-key';
-import type { PlacementLookup } from '../api/order-api.service';
+import type { PlacementLookup } from '../api/order-api';
 import { amountText, minorDigits } from '../utils/money';
 import type { PendingPlacementStore } from './pending-placement';
 import type { OrderCalculation } from './order-items';
+
+export type { OrderFormFields } from '../models/order';
 
 /** Where a placement is: nothing running, the order on its way, or the new order's id. */
 export type PlacementStatus =
@@ -16,8 +19,6 @@ export type PlacementStatus =
 
 export const UAB_DIALOG_TEXT = 'uab will send notification. Tap that notification and pay';
 
-/** The order form as ordered name/value pairs; every value is text. */
-export type OrderFormFields = [name: string, value: string][];
 
 export interface OrderResult {
   success: boolean;

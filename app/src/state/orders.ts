@@ -11,39 +11,39 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { OrderApi, OrdersNotifier } from '../api/order-api.service';
-import { tolerantPaging, type FailedPage } from '../components/merge-pages';
+import { OrderApi, OrderHistoryApi } from '../api/order-api';
+import { tolerantPaging, type FailedPage } from './merge-pages';
 import { TopToast } from '../components/top-toast';
 import { Env } from '../config/env';
 import type { OrderListQuery, OrdersState } from '../models/order';
-import type { OrderDetail } from '../models/orderDetail';
+import type { OrderDetail } from '../models/order-detail';
 import { browserService } from '../platform/browser';
 import { pushService } from '../platform/push';
-import { SecureStorage } from '../utils/user-storage';
+import { readStoredUser } from '../api/stored-user';
 import { invalidateCart, useShopperId } from './cart';
-import { currencylocalProvider } from './currency';
-import { orderItemProvider } from './order-items';
+import { displayCurrencyStore } from './currency';
+import { orderItemStore } from './order-items';
 import { createOrderPlacement, type CheckoutInputs } from './order-placement';
 import { pendingPlacementStore } from './pending-placement';
 import { useRefreshOnReturn } from './refresh-on-return';
-import { unopenedPaymentProvider } from './payment-retry';
+import { unopenedPaymentStore } from './payment-retry';
 import { refetchShippingFees } from './shipping-fee-list';
 
-export const orderProviderName = 'orderProvider';
-export const orderDetailProviderName = 'orderDetailProvider';
+export const orderQueryName = 'orderProvider';
+export const orderDetailQueryName = 'orderDetailProvider';
 
 export const orderKeys = {
-  lists: [orderProviderName] as const,
+  lists: [orderQueryName] as const,
   list: (userId: string, q: OrderListQuery) =>
     [
-      orderProviderName,
+      orderQueryName,
       userId,
       q.searchString ?? null,
       q.startDate?.getTime() ?? null,
       q.endDate?.getTime() ?? null,
     ] as const,
-  details: [orderDetailProviderName] as const,
-  detail: (orderId: string) => [orderDetailProviderName, orderId] as const,
+  details: [orderDetailQueryName] as const,
+  detail: (orderId: string) => [orderDetailQueryName, orderId] as const,
 };
 
 export type OrdersPage = OrdersState | FailedPage;
@@ -54,7 +54,7 @@ export function orderListOptions(userId: string, q: OrderListQuery) {
   return infiniteQueryOptions({
     queryKey: orderKeys.list(userId, q),
     ...tolerantPaging<OrdersState>(
-      (page) => new OrdersNotifier().fetchingOrders(page, q),
+      (page) => new OrderHistoryApi().fetchingOrders(page, q),
       (last, key) => (last.orders.length === 0 ? undefined : key + 1),
     ),
     gcTime: 0,
@@ -137,7 +137,7 @@ export function useOpenPaymentAgain(orderId: string) {
       await browserService.open(url);
     },
     onError: () => TopToast.error('The payment page could not be opened'),
-    onSuccess: () => unopenedPaymentProvider.getState().done(orderId),
+    onSuccess: () => unopenedPaymentStore.getState().done(orderId),
   });
 }
 
@@ -166,10 +166,10 @@ export function usePlaceOrder() {
         void invalidateCart(qc);
         void invalidateOrder(qc);
       },
-      paymentNotOpened: (orderId, url) => unopenedPaymentProvider.getState().note(orderId, url),
-      paymentHandedOver: (orderId, url) => unopenedPaymentProvider.getState().handedOver(orderId, url),
+      paymentNotOpened: (orderId, url) => unopenedPaymentStore.getState().note(orderId, url),
+      paymentHandedOver: (orderId, url) => unopenedPaymentStore.getState().handedOver(orderId, url),
       priceChanged: (index, price) => {
-        const s = orderItemProvider.getState();
+        const s = orderItemStore.getState();
         const line = s.items[index];
         if (!line) return undefined;
         s.addItem(
@@ -180,15 +180,15 @@ export function usePlaceOrder() {
       },
       feeRefused: () => void refetchShippingFees(qc),
       readLines: () => {
-        const s = orderItemProvider.getState();
-        return { lines: s.items, calculation: s.calculation, currency: currencylocalProvider.getState().code };
+        const s = orderItemStore.getState();
+        return { lines: s.items, calculation: s.calculation, currency: displayCurrencyStore.getState().code };
       },
-      readUserId: async () => (await SecureStorage.getLoginData())?.id,
+      readUserId: async () => (await readStoredUser())?.id,
       createOrder: (form, key) => new OrderApi().createOrder(form, key),
       backendUrl: () => Env.get().BACKEND_URL,
       canOpen: (url) => browserService.canOpen(url),
       open: (url) => browserService.open(url),
-      clearOrder: () => orderItemProvider.getState().clear(),
+      clearOrder: () => orderItemStore.getState().clear(),
       toastError: (t) => TopToast.error(t),
       toastSuccess: (t) => TopToast.show({ title: t }),
       // Whether the checkout is still shown is the mutation's to say: the order to open is handed back.

@@ -18,7 +18,7 @@ export interface UnopenedPayments {
 }
 
 /** Orders placed in this run whose payment page still has to be opened; the order detail offers it again. */
-export const unopenedPaymentProvider = createStore<UnopenedPayments>()((set, get) => ({
+export const unopenedPaymentStore = createStore<UnopenedPayments>()((set, get) => ({
   byOrder: {},
   note: (orderId, url) => set({ byOrder: { ...get().byOrder, [orderId]: url === undefined ? {} : { url } } }),
   handedOver: (orderId, url) => set({ byOrder: { ...get().byOrder, [orderId]: { url, handedOver: true } } }),

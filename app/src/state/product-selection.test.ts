@@ -1,16 +1,16 @@
-import { productDetailStateProvider } from './product-selection';
+import { productDetailSelectionStore } from './product-selection';
 
 const images = { front: 'f', back: '', sideL: 'l', sideR: 'r' };
 const sizes = [{ id: 1, quantity: 3, productSize: { id: 1, name: 'M', price: 100 } }];
 
-describe('productDetailStateProvider', () => {
+describe('productDetailSelectionStore', () => {
   it('keeps one selection per product id for the run', () => {
-    expect(productDetailStateProvider('a')).toBe(productDetailStateProvider('a'));
-    expect(productDetailStateProvider('a')).not.toBe(productDetailStateProvider('b'));
+    expect(productDetailSelectionStore('a')).toBe(productDetailSelectionStore('a'));
+    expect(productDetailSelectionStore('a')).not.toBe(productDetailSelectionStore('b'));
   });
 
   it('saveData sets every field but the chosen quantity and drops empty pictures', () => {
-    const s = productDetailStateProvider('sel-1');
+    const s = productDetailSelectionStore('sel-1');
     s.getState().saveRealQuality(4);
     s.getState().saveSelectedColorIndex(2);
     s.getState().saveData({ brandId: 5, colorCode: '#fff', colorName: 'White', images, mainImage: 'm', price: 100, quantity: 3, sizeTitle: 'M', sizes });
@@ -31,7 +31,7 @@ describe('productDetailStateProvider', () => {
   });
 
   it('each operation makes a new state value', () => {
-    const s = productDetailStateProvider('sel-2');
+    const s = productDetailSelectionStore('sel-2');
     const before = s.getState().state;
     s.getState().savePrice(9);
     expect(s.getState().state).not.toBe(before);

@@ -99,7 +99,7 @@ function createSelection(): StoreApi<ProductDetailSelection> {
 const selections = new Map<string, StoreApi<ProductDetailSelection>>();
 
 /** The selection for one product id; kept for the whole run and never reset. */
-export function productDetailStateProvider(productId: string): StoreApi<ProductDetailSelection> {
+export function productDetailSelectionStore(productId: string): StoreApi<ProductDetailSelection> {
   let s = selections.get(productId);
   if (!s) {
     s = createSelection();

@@ -1,5 +1,5 @@
 import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
-import { AppState, Platform } from 'react-native';
+import { appFocusService } from '../platform/app-focus';
 import { connectivityService } from '../platform/connectivity';
 
 /**
@@ -22,15 +22,10 @@ export const queryClient = createQueryClient();
 /** Feeds the query library the platform's connectivity and, on phones, the app's foreground state. */
 export function connectQueryManagers(): () => void {
   onlineManager.setEventListener((setOnline) => connectivityService.subscribe(setOnline));
-  if (Platform.OS !== 'web') {
-    // The web default already listens to page visibility.
-    focusManager.setEventListener((setFocused) => {
-      const sub = AppState.addEventListener('change', (s) => setFocused(s === 'active'));
-      return () => sub.remove();
-    });
-  }
+  const focus = appFocusService.subscribe;
+  if (focus) focusManager.setEventListener(focus);
   return () => {
     onlineManager.setEventListener(() => undefined);
-    if (Platform.OS !== 'web') focusManager.setEventListener(() => undefined);
+    if (focus) focusManager.setEventListener(() => undefined);
   };
 }

@@ -2,17 +2,18 @@ import { Env } from '../config/env';
 import { json, startLoopback, type Handler } from '../../test/loopback';
 import { nodeHttpAdapter } from '../../test/node-http-adapter';
 import { DioService } from '../api/http-client';
-import { UserApi } from '../api/user-api.service';
+import { UserApi } from '../api/user-api';
 import { User } from '../models/user';
 import { pushService } from '../platform/push';
-import { draftKey, formDraft } from '../utils/form-draft';
-import { SecureStorage } from '../utils/user-storage';
+import { draftKey, formDraft } from '../platform/storage/form-draft';
+import { SecureStorage } from '../platform/storage/secure-storage';
+import { readStoredUser } from '../api/stored-user';
 import { changePassword } from './account';
-import { currencyProvider } from './api/currency';
-import { authProvider } from './auth';
+import { currencyListQuery } from './api/currency';
+import { authStore } from './auth';
 import { cartKeys } from './cart';
-import { cartNotiNumberlocalProvider } from './cart-badge';
-import { orderItemProvider } from './order-items';
+import { cartBadgeStore } from './cart-badge';
+import { orderItemStore } from './order-items';
 import { createQueryClient } from './query-client';
 import {
   endSession,
@@ -49,7 +50,7 @@ afterAll(() => backend.stop());
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await SecureStorage.deleteLoginData();
-  authProvider.getState().clear();
+  authStore.getState().clear();
   // A token the backend no longer takes: every authenticated read is refused.
   route = (req, _b, res) =>
     req.headers.authorization === 'Bearer tok-new'
@@ -78,9 +79,9 @@ describe('a token the backend refuses', () => {
     await loggedInWith('tok-old');
     const api = new UserApi();
     await Promise.allSettled([api.getUserById(9), api.getUserById(9), api.getUserById(9)]);
-    await settled(() => !authProvider.getState().isLoggedIn);
+    await settled(() => !authStore.getState().isLoggedIn);
     expect(await SecureStorage.getToken()).toBeNull();
-    expect(await SecureStorage.getLoginData()).toBeNull();
+    expect(await readStoredUser()).toBeNull();
     expect(refused).toHaveBeenCalledTimes(1);
     offRefused();
     stop();
@@ -99,7 +100,7 @@ describe('a token the backend refuses', () => {
     answer!();
     await read;
     await new Promise((r) => setTimeout(r, 50));
-    expect(authProvider.getState().isLoggedIn).toBe(true);
+    expect(authStore.getState().isLoggedIn).toBe(true);
     expect(await SecureStorage.getToken()).toBe('tok-new');
     stop();
   });
@@ -122,7 +123,7 @@ describe('a token the backend refuses', () => {
     finish!();
     await change;
     await new Promise((r) => setTimeout(r, 50));
-    expect(authProvider.getState().isLoggedIn).toBe(true);
+    expect(authStore.getState().isLoggedIn).toBe(true);
     expect(await SecureStorage.getToken()).toBe('tok-new');
     stop();
   });
@@ -148,18 +149,18 @@ describe("the end of a shopper's session", () => {
     const ended = jest.fn();
     const offEnd = onSessionEnd(ended);
     qc.setQueryData(cartKeys.pages('9', 'MMK'), { pages: [[{ id: 'line' }]], pageParams: [1] });
-    qc.setQueryData(currencyProvider().queryKey, [{ id: 2, code: 'USD' }] as never);
-    orderItemProvider.getState().addItem([{ quantity: 1 } as never], 0);
-    cartNotiNumberlocalProvider.getState().update(3);
+    qc.setQueryData(currencyListQuery().queryKey, [{ id: 2, code: 'USD' }] as never);
+    orderItemStore.getState().addItem([{ quantity: 1 } as never], 0);
+    cartBadgeStore.getState().update(3);
     formDraft.write(draftKey(9, '/shipping-info'), { name: 'Su Lin' });
     const epoch = sessionEpoch.getState().n;
 
     await endSession('logout');
 
     expect(qc.getQueryData(cartKeys.pages('9', 'MMK'))).toBeUndefined();
-    expect(qc.getQueryData(currencyProvider().queryKey)).toEqual([{ id: 2, code: 'USD' }]);
-    expect(orderItemProvider.getState().items).toEqual([]);
-    expect(cartNotiNumberlocalProvider.getState().count).toBe(0);
+    expect(qc.getQueryData(currencyListQuery().queryKey)).toEqual([{ id: 2, code: 'USD' }]);
+    expect(orderItemStore.getState().items).toEqual([]);
+    expect(cartBadgeStore.getState().count).toBe(0);
     expect(formDraft.read(draftKey(9, '/shipping-info'))).toBeUndefined();
     expect(ended).toHaveBeenCalledWith({ userId: 9 });
     expect(sessionEpoch.getState().n).toBe(epoch + 1);

@@ -3,32 +3,33 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { forgetStartReads } from '../api/early-reads';
 import { onTokenRefused } from '../api/http-client';
-import { UserApi } from '../api/user-api.service';
+import { readStoredUser } from '../api/stored-user';
+import { UserApi } from '../api/user-api';
 import { User } from '../models/user';
 import { pushService } from '../platform/push';
 import { tabChannel, type SessionSignal } from '../platform/tab-channel';
-import { clearDrafts } from '../utils/form-draft';
-import { NotificationStorage } from '../utils/shared-preference';
-import { SecureStorage } from '../utils/user-storage';
-import { appUpdateConfigProvider } from './api/app-update-config';
+import { clearDrafts } from '../platform/storage/form-draft';
+import { NotificationStorage } from '../platform/storage/notification-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
+import { appUpdateConfigQuery } from './api/app-update-config';
 import {
-  allCategoriesProviderName,
-  brandByIdProviderName,
-  brandDetailProviderName,
-  categoriesProviderName,
+  allCategoriesQueryName,
+  brandByIdQueryName,
+  brandDetailQueryName,
+  categoriesQueryName,
 } from './api/catalogue';
-import { currencyProviderName } from './api/currency';
-import { googlePlaceGeoDataProviderName } from './api/shipping';
-import { authProvider, AuthStateNotifier, type AuthStateLocal } from './auth';
-import { cartNotiNumberlocalProvider } from './cart-badge';
-import { notificationBellProvider } from './notification-bell';
-import { orderItemProvider } from './order-items';
-import { signUpDataProvider } from './sign-up';
+import { currencyListQueryName } from './api/currency';
+import { googlePlaceGeoDataQueryName } from './api/shipping';
+import { authStore, authState, type AuthSnapshot } from './auth';
+import { cartBadgeStore } from './cart-badge';
+import { notificationBellStore } from './notification-bell';
+import { orderItemStore } from './order-items';
+import { signUpDataStore } from './sign-up';
 
 /**
  * The one owner of the session: who is logged in on this device, with which token. Every tab of a browser
  * shares the stored login, so each change is told to the other tabs; a token the backend refuses ends the
- * session everywhere. The in-memory login state stays `authProvider`; this module follows and drives it.
+ * session everywhere. The in-memory login state stays `authStore`; this module follows and drives it.
  */
 
 export const SESSION_ENDED_TEXT = 'Your session ended. Please log in again.';
@@ -80,22 +81,17 @@ export function onSessionRefused(listener: Listener<void>): () => void {
   return subscribe(refusalListeners, listener);
 }
 
-export function sessionUserIdOf(s: AuthStateLocal): number | null {
+export function sessionUserIdOf(s: AuthSnapshot): number | null {
   const id = s.isLoggedIn ? s.userJson?.id : undefined;
   return typeof id === 'number' && Number.isInteger(id) ? id : null;
 }
 
 /** The logged-in account's id, or null. */
 export function currentUserId(): number | null {
-  return sessionUserIdOf(authProvider.getState());
+  return sessionUserIdOf(authStore.getState());
 }
 
-/** The stored account record; raises "User not logged in" when there is none. */
-export async function requireStoredUser(): Promise<User> {
-  const user = await SecureStorage.getLoginData();
-  if (!user || user.id === undefined || user.id === null) throw new Error('User not logged in');
-  return user;
-}
+export { NOT_LOGGED_IN_TEXT, NOT_LOGIN_TEXT, readStoredUser, requireStoredUser } from '../api/stored-user';
 
 /** Counts the shopper sessions that ended in this tab; screens keyed by it start afresh for the next shopper. */
 export const sessionEpoch = createStore<{ n: number }>()(() => ({ n: 0 }));
@@ -106,23 +102,23 @@ export function useSessionEpoch(): number {
 
 // Read by nobody's screen in particular and the same for every shopper.
 const NEUTRAL = new Set<unknown>([
-  appUpdateConfigProvider().queryKey[0],
-  currencyProviderName,
-  allCategoriesProviderName,
-  categoriesProviderName,
-  brandByIdProviderName,
-  brandDetailProviderName,
-  googlePlaceGeoDataProviderName,
+  appUpdateConfigQuery().queryKey[0],
+  currencyListQueryName,
+  allCategoriesQueryName,
+  categoriesQueryName,
+  brandByIdQueryName,
+  brandDetailQueryName,
+  googlePlaceGeoDataQueryName,
 ]);
 
 const isNeutral = (q: Query) => NEUTRAL.has(q.queryKey[0]);
 
 /** Drops everything held for the shopper whose session ended: queries, per-shopper stores, drafts. */
 export async function clearShopperState(queryClient: QueryClient, userId: number): Promise<void> {
-  orderItemProvider.getState().reset();
-  signUpDataProvider.getState().reset();
-  cartNotiNumberlocalProvider.getState().update(0);
-  notificationBellProvider.getState().save(0);
+  orderItemStore.getState().reset();
+  signUpDataStore.getState().reset();
+  cartBadgeStore.getState().update(0);
+  notificationBellStore.getState().save(0);
   clearDrafts(null);
   forgetStartReads();
   sessionEpoch.setState((s) => ({ n: s.n + 1 }));
@@ -154,7 +150,7 @@ async function readToken(): Promise<string | null> {
 
 /** The login screen's last step: the stored account is now the session, in every tab. */
 export async function sessionStarted(user: User): Promise<void> {
-  AuthStateNotifier.saveLoginData(user.toJson());
+  authState.saveLoginData(user.toJson());
   knownToken = await readToken();
   tabChannel.post({});
 }
@@ -198,7 +194,7 @@ export async function endSession(reason: SessionEndReason): Promise<void> {
     await SecureStorage.deleteLoginData();
   } finally {
     knownToken = null;
-    AuthStateNotifier.clear();
+    authState.clear();
     tabChannel.post(reason === 'refused' ? { reason } : {});
     if (reason === 'refused' && hadSession) emit(refusalListeners, undefined);
   }
@@ -232,7 +228,7 @@ async function followStoredLogin(signal: SessionSignal | null): Promise<void> {
   const before = currentUserId();
   let stored: User | null = null;
   try {
-    stored = await SecureStorage.getLoginData();
+    stored = await readStoredUser();
   } catch {
     stored = null;
   }
@@ -241,11 +237,11 @@ async function followStoredLogin(signal: SessionSignal | null): Promise<void> {
   const tokenChanged = knownToken !== undefined && token !== knownToken;
   knownToken = token;
   if (stored && storedId !== null && token !== null) {
-    if (storedId !== before || tokenChanged || signal !== null) AuthStateNotifier.saveLoginData(stored.toJson());
+    if (storedId !== before || tokenChanged || signal !== null) authState.saveLoginData(stored.toJson());
     // Same shopper with a new token: the account subscription sees no change, so the channel is told here.
     if (storedId === before && tokenChanged) pushService.accountChanged();
   } else if (before !== null) {
-    AuthStateNotifier.clear();
+    authState.clear();
     if (signal?.reason === 'refused') emit(refusalListeners, undefined);
   }
   await releaseHeld();
@@ -259,10 +255,10 @@ let followed: number | null = null;
  * token, so nothing is cleared or read again for it.
  */
 export async function restoreSession(): Promise<void> {
-  const user = await SecureStorage.getLoginData();
-  if (!user || user.id === undefined || user.id === null) return;
-  if (currentUserId() === null) followed = typeof user.id === 'number' ? user.id : null;
-  AuthStateNotifier.saveLoginData(user.toJson());
+  const user = await readStoredUser();
+  if (!user) return;
+  if (currentUserId() === null) followed = user.id;
+  authState.saveLoginData(user.toJson());
 }
 
 /**
@@ -288,7 +284,7 @@ export function startSession(queryClient: QueryClient): () => void {
   void readToken().then((t) => {
     knownToken ??= t;
   });
-  const offAuth = authProvider.subscribe((s) => {
+  const offAuth = authStore.subscribe((s) => {
     const next = sessionUserIdOf(s);
     if (next === followed) return;
     const previous = followed;

@@ -1,6 +1,6 @@
 import type { ShippingFee } from '../models/shipping-data';
-import { currencylocalProvider } from './currency';
-import { shippingFeeListLocalStateProvider } from './shipping-fee-list';
+import { displayCurrencyStore } from './currency';
+import { shippingFeeListStore } from './shipping-fee-list';
 
 const fee = (price: number, currency: string): ShippingFee => ({
   id: 1, country: 'Myanmar', city: 'Yangon', weightKg: 1, price, currency, isDeleted: false, createdAt: new Date(0), updatedAt: new Date(0),
@@ -9,7 +9,7 @@ const fee = (price: number, currency: string): ShippingFee => ({
 describe('the held fee table and the display currency', () => {
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    currencylocalProvider.getState().reset();
+    displayCurrencyStore.getState().reset();
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -17,8 +17,8 @@ describe('the held fee table and the display currency', () => {
     ['a switch to another currency drops it', { id: 2, code: 'USD' }, 0],
     ['choosing the same currency again keeps it', { id: 0, code: 'MMK' }, 1],
   ])('%s', (_n, next, left) => {
-    shippingFeeListLocalStateProvider.getState().saveData([fee(3000, 'MMK')]);
-    currencylocalProvider.getState().set(next);
-    expect(shippingFeeListLocalStateProvider.getState().list).toHaveLength(left);
+    shippingFeeListStore.getState().saveData([fee(3000, 'MMK')]);
+    displayCurrencyStore.getState().set(next);
+    expect(shippingFeeListStore.getState().list).toHaveLength(left);
   });
 });

@@ -2,20 +2,20 @@ import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query'
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { ShippingFeeApi } from '../api/shipping-address-info.api';
+import { ShippingFeeApi } from '../api/shipping-address-info-api';
 import { TopToast } from '../components/top-toast';
 import { findShippingFee, type ShippingAddressInfo, type ShippingFee } from '../models/shipping-data';
-import { currencylocalProvider } from './currency';
-import { orderItemProvider } from './order-items';
+import { displayCurrencyStore } from './currency';
+import { orderItemStore } from './order-items';
 
-export interface ShippingFeeListLocal {
+export interface ShippingFeeListState {
   readonly list: readonly ShippingFee[];
   /** Replaces the held fee table. */
   saveData(list: readonly ShippingFee[]): void;
 }
 
 /** The shop's fee table as last fetched; filled by the home screen, read by the checkout. */
-export const shippingFeeListLocalStateProvider = createStore<ShippingFeeListLocal>()((set) => ({
+export const shippingFeeListStore = createStore<ShippingFeeListState>()((set) => ({
   list: [],
   saveData: (list) => {
     console.log('🧠 list of shipping ' + JSON.stringify(list));
@@ -25,8 +25,8 @@ export const shippingFeeListLocalStateProvider = createStore<ShippingFeeListLoca
 
 // Fees are priced in the currency they were fetched in; after a switch the checkout would add
 // them to amounts of the new currency (and the backend refuses the order), so the next use fetches again.
-currencylocalProvider.subscribe((now, before) => {
-  if (now.code !== before.code) shippingFeeListLocalStateProvider.setState({ list: [] });
+displayCurrencyStore.subscribe((now, before) => {
+  if (now.code !== before.code) shippingFeeListStore.setState({ list: [] });
 });
 
 /**
@@ -34,10 +34,10 @@ currencylocalProvider.subscribe((now, before) => {
  * Only the checkout fetches afresh on opening, since it prices the order.
  */
 export async function shippingFeesForChoices(): Promise<readonly ShippingFee[]> {
-  const held = shippingFeeListLocalStateProvider.getState().list;
+  const held = shippingFeeListStore.getState().list;
   if (held.length > 0) return held;
-  const list = await new ShippingFeeApi().getShippingFeeCountryAndCity(currencylocalProvider.getState().code);
-  shippingFeeListLocalStateProvider.getState().saveData(list);
+  const list = await new ShippingFeeApi().getShippingFeeCountryAndCity(displayCurrencyStore.getState().code);
+  shippingFeeListStore.getState().saveData(list);
   return list;
 }
 
@@ -60,8 +60,8 @@ export function checkoutFeesOptions(currency: string) {
         console.log('⚠️ Shipping fee list not loaded: ' + (e instanceof Error ? e.message : 'unknown'));
         throw e;
       });
-      const held = shippingFeeListLocalStateProvider.getState().list;
-      if (JSON.stringify(held) !== JSON.stringify(list)) shippingFeeListLocalStateProvider.getState().saveData(list);
+      const held = shippingFeeListStore.getState().list;
+      if (JSON.stringify(held) !== JSON.stringify(list)) shippingFeeListStore.getState().saveData(list);
       return list;
     },
     staleTime: 0,
@@ -81,16 +81,16 @@ export const CANT_DELIVER_DELAY_MS = 300;
  * address or the held table changes; 0 and "Can't deliver to your area" when the table has no fee there.
  */
 export function useCheckoutShippingFee(address: Pick<ShippingAddressInfo, 'id' | 'country' | 'city'>): { deliverable: boolean } {
-  const currency = useStore(currencylocalProvider, (s) => s.code);
+  const currency = useStore(displayCurrencyStore, (s) => s.code);
   useQuery(checkoutFeesOptions(currency));
-  const fees = useStore(shippingFeeListLocalStateProvider, (s) => s.list);
+  const fees = useStore(shippingFeeListStore, (s) => s.list);
   const { id, country, city } = address;
   const ready = !!id && !!country && !!city && fees.length > 0;
   const match = ready ? findShippingFee(fees, country, city) : undefined;
   useEffect(() => {
     if (!id || !country || !city || fees.length === 0) return;
     const m = findShippingFee(fees, country, city);
-    orderItemProvider.getState().addShippingFeeAndTax(m ? m.price : 0);
+    orderItemStore.getState().addShippingFeeAndTax(m ? m.price : 0);
     if (m) return;
     const t = setTimeout(() => TopToast.error("Can't deliver to your area"), CANT_DELIVER_DELAY_MS);
     return () => clearTimeout(t);

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { SecureStorage } from '../utils/user-storage';
-import { authProvider, useAuth, type AuthStateLocal } from './auth';
+import { readStoredUser } from '../api/stored-user';
+import { authStore, useAuth, type AuthSnapshot } from './auth';
 
 /** The logged-in shopper's account id in a login state, or null when nobody is logged in. */
-export function shopperIdOf(s: AuthStateLocal): number | null {
+export function shopperIdOf(s: AuthSnapshot): number | null {
   if (!s.isLoggedIn) return null;
   const id = Number(s.userJson?.id);
   return Number.isInteger(id) ? id : null;
@@ -11,7 +11,7 @@ export function shopperIdOf(s: AuthStateLocal): number | null {
 
 /** The shopper the login state names now (null when logged out or not yet restored at start-up). */
 export function currentShopperId(): number | null {
-  return shopperIdOf(authProvider.getState());
+  return shopperIdOf(authStore.getState());
 }
 
 /**
@@ -20,7 +20,7 @@ export function currentShopperId(): number | null {
  */
 export function followShopper(changed: (previous: number | null, next: number | null) => void): () => void {
   let current = currentShopperId();
-  return authProvider.subscribe((s) => {
+  return authStore.subscribe((s) => {
     const next = shopperIdOf(s);
     if (next === current) return;
     const previous = current;
@@ -43,7 +43,7 @@ export function useShopperId(): number | null | undefined {
   useEffect(() => {
     if (!ask) return;
     let live = true;
-    SecureStorage.getLoginData().then(
+    readStoredUser().then(
       (u) => live && setStored(u && Number.isInteger(u.id) ? u.id : null),
       (e: unknown) => {
         console.log('⚠️ Stored account record is unreadable: ' + (e instanceof Error ? e.message : String(e)));

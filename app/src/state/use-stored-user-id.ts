@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { SecureStorage } from '../utils/user-storage';
+import { readStoredUser } from '../api/stored-user';
 import { useAuth } from './auth';
 
 /** The stored account's id as text, read when the screen opens and again at every session change; '' when nobody is logged in. */
@@ -8,9 +8,9 @@ export function useStoredUserId(): string {
   const session = useAuth((s) => (s.isLoggedIn ? String(s.userJson?.id ?? '') : null));
   useEffect(() => {
     let shown = true;
-    SecureStorage.getLoginData()
+    readStoredUser()
       .then((u) => {
-        if (shown) setUserId(u && u.id !== undefined && u.id !== null ? String(u.id) : '');
+        if (shown) setUserId(u ? String(u.id) : '');
       })
       .catch(() => undefined);
     return () => {

@@ -1,6 +1,6 @@
 // Amounts of money: reckoned in the currency's minor unit, printed with no more decimals than it has.
 // The one place that decides how many decimals a currency has; screens print amounts only through here.
-import { dartDouble, fixedDigits, groupThousands } from './number-format';
+import { doubleText, fixedDigits, groupThousands } from './number-format';
 
 /** Kyat are whole; the other shop currencies (USD, THB) count cents. */
 export function minorDigits(code: string | null | undefined): number {
@@ -52,7 +52,7 @@ export function addAmounts(...amounts: number[]): number {
 
 /** The totals' written form: shortest text with at least one decimal ("21200.0", "106.77", "50.7"). */
 export function amountText(amount: number, code: string | null | undefined): string {
-  return dartDouble(roundAmount(amount, code));
+  return doubleText(roundAmount(amount, code));
 }
 
 /** A fixed number of decimals; digits past the minor unit are written as zeros ("8500.00", "13500.000"). */

@@ -15,7 +15,7 @@ export function groupThousands(n: number): string {
 }
 
 /** A double as its text form: whole numbers keep ".0" (15000 → "15000.0"), others print as they are. */
-export function dartDouble(n: number): string {
+export function doubleText(n: number): string {
   if (Object.is(n, -0)) return '-0.0';
   if (Number.isInteger(n) && Math.abs(n) < 1e21) return String(n) + '.0';
   return String(n);

@@ -4,8 +4,8 @@ import { HttpFailure, FailureCategory } from '../api/http-client';
 import { format } from 'date-fns/format';
 import { ddMMMyyyy, HHmm, MMMdEEEy, yyyyDashMMdd, yyyySlashMMdd } from './date-format';
 import { Debouncing } from './debouncing';
-import { errorText } from './error-text';
-import { dartDouble, fixedDigits, groupThousands } from './number-format';
+import { errorText } from '../api/error-text';
+import { doubleText, fixedDigits, groupThousands } from './number-format';
 import { VersionUtil } from './version-util';
 
 describe('number formats', () => {
@@ -27,7 +27,7 @@ describe('number formats', () => {
     [-3, '-3.0'],
     [0.1 + 0.2, '0.30000000000000004'],
     [1e21, '1e+21'],
-  ])('dartDouble(%p) is %s', (n, text) => expect(dartDouble(n)).toBe(text));
+  ])('doubleText(%p) is %s', (n, text) => expect(doubleText(n)).toBe(text));
 
   it('fixedDigits', () => {
     expect(fixedDigits(13500, 3)).toBe('13500.000');

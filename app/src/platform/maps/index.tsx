@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 import { Env } from '../../config/env';
-import { normaliseLatLng } from '../../models/location-param';
+import { normaliseLatLng } from '../../utils/lat-lng';
 import { localMaps } from './local';
 import { googlePlaceSuggestions } from './places';
 import type { MapViewProps, MapsPlatform } from './types';

@@ -1,7 +1,7 @@
 import { APIProvider, Map, Marker, useMap, type MapMouseEvent } from '@vis.gl/react-google-maps';
 import { useEffect } from 'react';
 import { Env } from '../../config/env';
-import { normaliseLatLng } from '../../models/location-param';
+import { normaliseLatLng } from '../../utils/lat-lng';
 import { localMaps } from './local';
 import type { MapViewProps, MapsPlatform, PlaceSuggestion } from './types';
 

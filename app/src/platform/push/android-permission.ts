@@ -1,12 +1,4 @@
-import { PermissionsAndroid, Platform } from 'react-native';
-
-/**
- * Android 13 (API 33) and later show no notification until the shopper allows them, and neither
- * RN Firebase (it answers "authorized" on Android without asking) nor the system asks by itself.
- * Resolves whether notifications may be shown; on other platforms and older Android, true.
- */
+/** iOS asks through the push library itself; nothing to ask here. */
 export async function askAndroidNotificationPermission(): Promise<boolean> {
-  if (Platform.OS !== 'android' || Number(Platform.Version) < 33) return true;
-  const result = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
-  return result === PermissionsAndroid.RESULTS.GRANTED;
+  return true;
 }

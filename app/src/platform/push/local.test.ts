@@ -4,9 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { backend } from '../../../test/order-fixtures';
 import { startReferenceServer, type ReferenceServer } from '../../../test/reference-server';
-import { UserApi } from '../../api/user-api.service';
+import { UserApi } from '../../api/user-api';
 import { Env } from '../../config/env';
-import { SecureStorage } from '../../utils/user-storage';
+import { SecureStorage } from '../storage/secure-storage';
 import type { PushMessage } from './types';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the socket's WebSocket is read when the module loads */

@@ -1,6 +1,6 @@
-import type { Socket } from '../../utils/socket-io';
+import type { Socket } from '../socket';
 import { Env } from '../../config/env';
-import { SecureStorage } from '../../utils/user-storage';
+import { SecureStorage } from '../storage/secure-storage';
 import { askAndroidNotificationPermission } from './android-permission';
 import type { PushMessage, PushService } from './types';
 
@@ -43,7 +43,7 @@ export function createLocalPush(): PushService {
     if (listeners.size === 0) return;
     const token = await readToken();
     if (mine !== generation || !token) return;
-    const { io } = await import('../../utils/socket-io');
+    const { io } = await import('../socket');
     if (mine !== generation) return;
     const s = io(`${Env.get().BACKEND_URL}/dev-push`, {
       transports: ['websocket'],

@@ -1,6 +1,5 @@
 import { Env } from '../../config/env';
 import { hasNativeFirebaseApp } from '../firebase/native-app';
-import { createLocalRemoteConfig } from './local';
 import type { RemoteConfigService } from './types';
 
 function createFirebaseRemoteConfig(): RemoteConfigService {
@@ -22,7 +21,7 @@ function createFirebaseRemoteConfig(): RemoteConfigService {
   };
 }
 
-export const remoteConfigService: RemoteConfigService = Env.firebase() && hasNativeFirebaseApp()
-  ? createFirebaseRemoteConfig()
-  : createLocalRemoteConfig();
+/** Firebase Remote Config when the app has Firebase settings; null otherwise (the backend's switches stand in). */
+export const firebaseRemoteConfig: RemoteConfigService | null =
+  Env.firebase() && hasNativeFirebaseApp() ? createFirebaseRemoteConfig() : null;
 export type { RemoteConfigService, RemoteValue } from './types';

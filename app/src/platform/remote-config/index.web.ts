@@ -1,5 +1,4 @@
 import { Env } from '../../config/env';
-import { createLocalRemoteConfig } from './local';
 import type { RemoteConfigService, RemoteValue } from './types';
 
 /** Firebase Remote Config's web SDK, loaded on first use. */
@@ -34,5 +33,6 @@ function createWebRemoteConfig(): RemoteConfigService {
   };
 }
 
-export const remoteConfigService: RemoteConfigService = Env.firebase() ? createWebRemoteConfig() : createLocalRemoteConfig();
+/** Firebase Remote Config when the app has Firebase settings; null otherwise (the backend's switches stand in). */
+export const firebaseRemoteConfig: RemoteConfigService | null = Env.firebase() ? createWebRemoteConfig() : null;
 export type { RemoteConfigService, RemoteValue } from './types';

@@ -1,5 +1,5 @@
 import { Env } from '../../config/env';
-import { createLocalRemoteConfig } from '../../platform/remote-config/local';
+import { createLocalRemoteConfig } from '../../api/remote-config-api';
 import { nodeHttpAdapter } from '../../../test/node-http-adapter';
 import { startReferenceServer, type ReferenceServer } from '../../../test/reference-server';
 import { fetchAppUpdateConfig } from './app-update-config';
@@ -33,7 +33,7 @@ async function putSwitches(values: Record<string, unknown>) {
   expect(res.status).toBe(200);
 }
 
-describe('appUpdateConfigProvider fetch', () => {
+describe('appUpdateConfigQuery fetch', () => {
   it('with the default switches asks nothing of a released version', async () => {
     const c = await fetchAppUpdateConfig(createLocalRemoteConfig(), () => '1.0.0');
     expect(c).toMatchObject({ maintenanceMode: false, forceUpdate: false, softUpdate: false });

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { appVersionName } from '../../platform/app-info';
-import { remoteConfigService, type RemoteConfigService } from '../../platform/remote-config';
+import { createLocalRemoteConfig } from '../../api/remote-config-api';
+import { firebaseRemoteConfig, type RemoteConfigService } from '../../platform/remote-config';
 import { VersionUtil } from '../../utils/version-util';
 
 export interface AppUpdateConfig {
@@ -27,6 +28,9 @@ export const remoteConfigDefaults = {
   android_url: 'https://play.google.com/store/apps/details?id=com.zentrimo.shop',
   ios_url: 'https://apps.apple.com/app/zentrimo',
 };
+
+/** Firebase's switches where the app has Firebase settings, else the reference backend's. */
+const remoteConfigService: RemoteConfigService = firebaseRemoteConfig ?? createLocalRemoteConfig();
 
 export async function fetchAppUpdateConfig(
   rc: RemoteConfigService = remoteConfigService,
@@ -59,5 +63,5 @@ export async function fetchAppUpdateConfig(
 }
 
 /** The remote maintenance and update switches; the root invalidates it every 60 seconds. */
-export const appUpdateConfigProvider = () =>
+export const appUpdateConfigQuery = () =>
   queryOptions({ queryKey: ['appUpdateConfigProvider'], queryFn: () => fetchAppUpdateConfig(), gcTime: Infinity, staleTime: Infinity });

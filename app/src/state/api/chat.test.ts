@@ -1,12 +1,12 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { json, startLoopback } from '../../../test/loopback';
 import { startReferenceServer, type ReferenceServer } from '../../../test/reference-server';
-import { UserApi } from '../../api/user-api.service';
+import { UserApi } from '../../api/user-api';
 import { Env } from '../../config/env';
 import { ChatMessage, type ChatPagination } from '../../models/chat';
-import { SecureStorage } from '../../utils/user-storage';
+import { SecureStorage } from '../../platform/storage/secure-storage';
 import { createQueryClient } from '../query-client';
-import { chatMessageKey, chatMessageProvider, ChatMessageNotifier } from './chat';
+import { chatMessageKey, chatMessageQuery, ChatHistoryPages } from './chat';
 
 const demo = { id: 2, email: 'demo@zentrimo.shop', photoUrl: null, identification: null, firstName: null, lastName: null, phone: null, gender: 'MALE', role: 'CUSTOMER' };
 const wire = (id: number) => ({ _id: String(id), senderId: 1, recipientId: 2, message: `m${id}`, createdAt: '2026-03-04T10:00:00Z' });
@@ -30,7 +30,7 @@ describe('chat history paging', () => {
     Env.override({ BACKEND_URL: loop.url });
     await SecureStorage.saveLoginData(demo);
     const qc = createQueryClient();
-    const p = await qc.fetchQuery(chatMessageProvider(qc, '1'));
+    const p = await qc.fetchQuery(chatMessageQuery(qc, '1'));
     expect([p.messages.length, p.hasMore, p.page]).toEqual([count, hasMore, 1]);
     await loop.stop();
   });
@@ -44,9 +44,9 @@ describe('chat history paging', () => {
     await SecureStorage.saveLoginData(demo);
     const qc = createQueryClient();
     // The member lives while watched, as on the chat screen.
-    const unwatch = new QueryObserver(qc, chatMessageProvider(qc, '1')).subscribe(() => undefined);
-    await qc.fetchQuery(chatMessageProvider(qc, '1'));
-    const notifier = new ChatMessageNotifier(qc, '1');
+    const unwatch = new QueryObserver(qc, chatMessageQuery(qc, '1')).subscribe(() => undefined);
+    await qc.fetchQuery(chatMessageQuery(qc, '1'));
+    const notifier = new ChatHistoryPages(qc, '1');
     const local = { id: null, senderId: 2, recipientId: 1, message: 'local', type: 'text', status: 'sent', createdAt: new Date() };
 
     await Promise.all([
@@ -72,17 +72,17 @@ describe('chat history paging', () => {
     Env.override({ BACKEND_URL: loop.url });
     await SecureStorage.saveLoginData(demo);
     const qc = createQueryClient();
-    const unwatch = new QueryObserver(qc, chatMessageProvider(qc, '1')).subscribe(() => undefined);
+    const unwatch = new QueryObserver(qc, chatMessageQuery(qc, '1')).subscribe(() => undefined);
     const held = () => qc.getQueryData<ChatPagination>(chatMessageKey('1'))?.messages.map((m) => m.id ?? m.message) ?? [];
     const pages = () => loop.seen.map((r) => new URL(r.url, 'http://x').searchParams.get('page'));
-    return { loop, qc, notifier: new ChatMessageNotifier(qc, '1'), held, pages, stop: async () => (unwatch(), await loop.stop()) };
+    return { loop, qc, notifier: new ChatHistoryPages(qc, '1'), held, pages, stop: async () => (unwatch(), await loop.stop()) };
   }
   const range = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => String(from - i));
 
   it('catches up after an outage: pages from the newest until one holds a known message, merged without doubles', async () => {
     const total = { n: 30 };
     const c = await conversation(total);
-    await c.qc.fetchQuery(chatMessageProvider(c.qc, '1'));
+    await c.qc.fetchQuery(chatMessageQuery(c.qc, '1'));
     expect(c.held()).toEqual(range(30, 11));
     total.n = 55; // 25 messages arrived while this phone did not listen
     await c.notifier.catchUp();
@@ -97,7 +97,7 @@ describe('chat history paging', () => {
 
   it('keeps a live message that arrives while the first page loads', async () => {
     const c = await conversation({ n: 5 }, 100);
-    const first = c.qc.fetchQuery(chatMessageProvider(c.qc, '1'));
+    const first = c.qc.fetchQuery(chatMessageQuery(c.qc, '1'));
     await new Promise((r) => setTimeout(r, 20));
     c.notifier.addLocalMessage(ChatMessage.fromJson({ ...wire(6), createdAt: '2026-03-04T10:01:00Z' }));
     await first;
@@ -108,7 +108,7 @@ describe('chat history paging', () => {
   it('after more than a page of own sends, older pages add no copy and skip nothing', async () => {
     const total = { n: 30 };
     const c = await conversation(total);
-    await c.qc.fetchQuery(chatMessageProvider(c.qc, '1'));
+    await c.qc.fetchQuery(chatMessageQuery(c.qc, '1'));
     // 25 sends acknowledged one by one, each with its backend id
     for (let id = 31; id <= 55; id++) c.notifier.addLocalMessage(ChatMessage.fromJson({ ...wire(id), senderId: 2, recipientId: 1, createdAt: '2026-03-04T10:05:00Z' }));
     total.n = 55;
@@ -120,7 +120,7 @@ describe('chat history paging', () => {
 
   it('a logged-out shopper gets "User not logged in" without a request', async () => {
     const qc = createQueryClient();
-    await expect(qc.fetchQuery(chatMessageProvider(qc, '1'))).rejects.toThrow('User not logged in');
+    await expect(qc.fetchQuery(chatMessageQuery(qc, '1'))).rejects.toThrow('User not logged in');
   });
 });
 
@@ -140,7 +140,7 @@ describe('chat upload against the reference backend', () => {
     atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
     (c) => c.charCodeAt(0),
   );
-  const notifier = () => new ChatMessageNotifier(createQueryClient(), '1');
+  const notifier = () => new ChatHistoryPages(createQueryClient(), '1');
 
   it('gives the stored file address of a picture', async () => {
     await logIn();

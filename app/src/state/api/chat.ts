@@ -3,9 +3,9 @@ import { ChatApi, type ChatUpload } from '../../api/chat-api';
 import { CHAT_PAGE_LIMIT, type ChatMessage, type ChatPagination } from '../../models/chat';
 import { nextOlderPage, withMergedMessages, withNewestMessage, withOlderPage } from '../chat';
 
-export const chatMessageProviderName = 'chatMessageProvider';
-export const chatMessageKeyPrefix = [chatMessageProviderName] as const;
-export const chatMessageKey = (otherParty: string) => [chatMessageProviderName, otherParty] as const;
+export const chatMessageQueryName = 'chatMessageProvider';
+export const chatMessageKeyPrefix = [chatMessageQueryName] as const;
+export const chatMessageKey = (otherParty: string) => [chatMessageQueryName, otherParty] as const;
 
 /** The most pages a catch-up reads before it stops (older ones come with scrolling). */
 export const CATCH_UP_MAX_PAGES = 10;
@@ -28,7 +28,7 @@ function messageText(e: unknown): string {
 }
 
 /** One conversation's history with the other party `key` (an account id as text). */
-export class ChatMessageNotifier {
+export class ChatHistoryPages {
   constructor(
     private readonly queryClient: QueryClient,
     readonly key: string,
@@ -136,10 +136,10 @@ export class ChatMessageNotifier {
 }
 
 /** The history family: dropped once no screen watches a member, so each opening starts from page 1. */
-export function chatMessageProvider(queryClient: QueryClient, key: string) {
+export function chatMessageQuery(queryClient: QueryClient, key: string) {
   return queryOptions({
     queryKey: chatMessageKey(key),
-    queryFn: () => new ChatMessageNotifier(queryClient, key).build(),
+    queryFn: () => new ChatHistoryPages(queryClient, key).build(),
     gcTime: 0,
     // Live and older messages are merged into the value; a refetch would drop them.
     staleTime: Infinity,

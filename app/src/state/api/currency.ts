@@ -1,12 +1,12 @@
 import { queryOptions } from '@tanstack/react-query';
 import { CurrencyApi } from '../../api/currency-api';
 
-export const currencyProviderName = 'currencyProvider';
+export const currencyListQueryName = 'currencyProvider';
 
 /** The backend's currency list: fetched once per run, when first watched. */
-export function currencyProvider() {
+export function currencyListQuery() {
   return queryOptions({
-    queryKey: [currencyProviderName],
+    queryKey: [currencyListQueryName],
     queryFn: () => new CurrencyApi().fetchCurrencies(),
     gcTime: Infinity,
     staleTime: Infinity,

@@ -3,10 +3,10 @@ import { backend, DEMO, logInDemo } from '../../../test/order-fixtures';
 import { startReferenceServer, type ReferenceServer } from '../../../test/reference-server';
 import { NotificationApi } from '../../api/notification-api';
 import { Env } from '../../config/env';
-import { makeNotifierParam, type Notification } from '../../models/notification';
-import { SecureStorage } from '../../utils/user-storage';
+import { notificationListParam, type Notification } from '../../models/notification';
+import { SecureStorage } from '../../platform/storage/secure-storage';
 import { createQueryClient } from '../query-client';
-import { notificationList, notificationMember, notificationProvider, notificationProviderName, resetNotificationProvider } from './notifications';
+import { notificationList, notificationMember, notificationQuery, notificationQueryName, resetNotificationQueries } from './notifications';
 
 let server: ReferenceServer;
 
@@ -25,7 +25,7 @@ afterEach(() => jest.restoreAllMocks());
 /** Drives one list as a screen does: page 1, then the next page until the list says it is done. */
 async function pageThrough(isRead: boolean | undefined) {
   const queryClient = createQueryClient();
-  const observer = new InfiniteQueryObserver(queryClient, notificationList(queryClient, makeNotifierParam(isRead), 0));
+  const observer = new InfiniteQueryObserver(queryClient, notificationList(queryClient, notificationListParam(isRead), 0));
   let result = (await observer.refetch()) as InfiniteQueryObserverResult<InfiniteData<Notification[]>>;
   while (result.hasNextPage) result = await observer.fetchNextPage();
   return result;
@@ -66,24 +66,24 @@ describe('paging one list', () => {
   });
 });
 
-describe('notificationProvider family', () => {
+describe('notificationQuery family', () => {
   it('separately made keys are separate members; reset drops them all', async () => {
     const queryClient = createQueryClient();
-    const [a, b] = [makeNotifierParam(true), makeNotifierParam(true)];
-    expect(notificationProvider(a).queryKey).not.toEqual(notificationProvider(b).queryKey);
-    expect(notificationProvider(a).queryKey).toEqual(notificationProvider(a).queryKey);
+    const [a, b] = [notificationListParam(true), notificationListParam(true)];
+    expect(notificationQuery(a).queryKey).not.toEqual(notificationQuery(b).queryKey);
+    expect(notificationQuery(a).queryKey).toEqual(notificationQuery(a).queryKey);
     notificationMember(queryClient, a);
     notificationMember(queryClient, b);
     // The member's first load is every entry, whatever its key's filter; it joins the load already started.
-    expect(await queryClient.ensureQueryData(notificationProvider(a))).toHaveLength(3);
-    expect(queryClient.getQueryCache().findAll({ queryKey: [notificationProviderName] })).toHaveLength(2);
-    resetNotificationProvider(queryClient);
-    expect(queryClient.getQueryCache().findAll({ queryKey: [notificationProviderName] })).toHaveLength(0);
+    expect(await queryClient.ensureQueryData(notificationQuery(a))).toHaveLength(3);
+    expect(queryClient.getQueryCache().findAll({ queryKey: [notificationQueryName] })).toHaveLength(2);
+    resetNotificationQueries(queryClient);
+    expect(queryClient.getQueryCache().findAll({ queryKey: [notificationQueryName] })).toHaveLength(0);
   });
 
   it('a member marks one entry and all entries read on the backend', async () => {
     const queryClient = createQueryClient();
-    const member = notificationMember(queryClient, makeNotifierParam());
+    const member = notificationMember(queryClient, notificationListParam());
     const [first] = await member.getAllNotification(false, 1);
     await member.markAsReadNotificationById(String(first.id));
     expect(await member.getAllNotification(false, 1)).toHaveLength(1);

@@ -1,26 +1,26 @@
 import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { NotificationApi } from '../../api/notification-api';
-import type { Notification, NotifierParam } from '../../models/notification';
+import type { Notification, NotificationListParam } from '../../models/notification';
 import { identitySerial } from '../../models/param';
 import { useAuth } from '../auth';
 
-export const notificationProviderName = 'notificationProvider';
+export const notificationQueryName = 'notificationProvider';
 /** Query-key prefix of the screen's paged notification lists. */
 export const notificationListName = 'notificationList';
 /** Query-key prefix of the bell's figure: the shopper's unread notifications on the server. */
 export const unreadNotificationCountName = 'unreadNotificationCount';
 /** Every notification key prefix. */
-export const notificationNames: readonly string[] = [notificationProviderName, notificationListName, unreadNotificationCountName];
+export const notificationNames: readonly string[] = [notificationQueryName, notificationListName, unreadNotificationCountName];
 
 /** Whether a query key is one of the notifications'. */
 export const isNotificationKey = (key: readonly unknown[]): boolean => notificationNames.includes(String(key[0]));
 
 /** One member of the family: the endpoint operations bound to its key. */
-export class NotificationNotifier {
+export class NotificationPages {
   private readonly api = new NotificationApi();
 
-  constructor(readonly param: NotifierParam) {}
+  constructor(readonly param: NotificationListParam) {}
 
   /** The member's own first load: every entry, page 1, whatever its key holds. */
   build(): Promise<Notification[]> {
@@ -40,21 +40,21 @@ export class NotificationNotifier {
   }
 }
 
-const notifiers = new WeakMap<NotifierParam, NotificationNotifier>();
+const notifiers = new WeakMap<NotificationListParam, NotificationPages>();
 
-function notifierOf(param: NotifierParam): NotificationNotifier {
+function notifierOf(param: NotificationListParam): NotificationPages {
   let n = notifiers.get(param);
   if (!n) {
-    n = new NotificationNotifier(param);
+    n = new NotificationPages(param);
     notifiers.set(param, n);
   }
   return n;
 }
 
 /** The member's state for one key (compared by identity); kept for the whole run. */
-export function notificationProvider(param: NotifierParam) {
+export function notificationQuery(param: NotificationListParam) {
   return queryOptions<Notification[]>({
-    queryKey: [notificationProviderName, identitySerial(param)],
+    queryKey: [notificationQueryName, identitySerial(param)],
     queryFn: () => notifierOf(param).build(),
     staleTime: Infinity,
     gcTime: Infinity,
@@ -62,22 +62,22 @@ export function notificationProvider(param: NotifierParam) {
 }
 
 /** The member of a key, created (with its first load) on first use. */
-export function notificationMember(queryClient: QueryClient, param: NotifierParam): NotificationNotifier {
+export function notificationMember(queryClient: QueryClient, param: NotificationListParam): NotificationPages {
   // The member's own state is shown nowhere; its load failing must not surface as an unhandled rejection.
-  void queryClient.prefetchQuery(notificationProvider(param));
+  void queryClient.prefetchQuery(notificationQuery(param));
   return notifierOf(param);
 }
 
 /** Drops every member; the next use creates it afresh. */
-export function resetNotificationProvider(queryClient: QueryClient): void {
-  queryClient.removeQueries({ queryKey: [notificationProviderName] });
+export function resetNotificationQueries(queryClient: QueryClient): void {
+  queryClient.removeQueries({ queryKey: [notificationQueryName] });
 }
 
 /**
  * One paged list of the screen: pages from 1 through its key's member, next = last + 1 until an
  * empty page (a short page does not stop it). `generation` changes on refresh, which starts at page 1.
  */
-export function notificationList(queryClient: QueryClient, param: NotifierParam, generation: number) {
+export function notificationList(queryClient: QueryClient, param: NotificationListParam, generation: number) {
   return infiniteQueryOptions({
     queryKey: [notificationListName, identitySerial(param), generation],
     queryFn: ({ pageParam }: { pageParam: number }) => notificationMember(queryClient, param).getAllNotification(param.isRead, pageParam),
@@ -90,7 +90,7 @@ export function notificationList(queryClient: QueryClient, param: NotifierParam,
 }
 
 /** A screen's list controller over one key: fetches once `enabled`, and `refresh` starts again at page 1. */
-export function useNotificationList(param: NotifierParam, enabled = true) {
+export function useNotificationList(param: NotificationListParam, enabled = true) {
   const queryClient = useQueryClient();
   const [generation, setGeneration] = useState(0);
   const query = useInfiniteQuery({ ...notificationList(queryClient, param, generation), enabled });
@@ -142,7 +142,7 @@ export function useMarkAllNotificationsRead() {
     mutationFn: () => new NotificationApi().markAllAsReadNotification(),
     onError: (e) => console.log('⚠️ Mark all as read failed: ' + String(e)),
     onSettled: () => {
-      resetNotificationProvider(queryClient);
+      resetNotificationQueries(queryClient);
       return notificationsChanged(queryClient);
     },
   });

@@ -1,14 +1,14 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { GooglePlaceApiNotifier, type GeoPoint } from '../../api/geocode-api';
-import { ShippingAddressApi } from '../../api/shipping-address-info.api';
+import { GooglePlaceApi, type GeoPoint } from '../../api/geocode-api';
+import { ShippingAddressApi } from '../../api/shipping-address-info-api';
 import type { ShippingAddressInfo } from '../../models/shipping-data';
 
-export const shippingInfoProviderName = 'shippingInfoProvider';
-export const googlePlaceGeoDataProviderName = 'googlePlaceGeoDataProvider';
-export const shippingInfoKey = [shippingInfoProviderName] as const;
+export const shippingInfoQueryName = 'shippingInfoProvider';
+export const googlePlaceGeoDataQueryName = 'googlePlaceGeoDataProvider';
+export const shippingInfoKey = [shippingInfoQueryName] as const;
 
 /** The shopper's saved addresses; app-wide. */
-export function shippingInfoProvider() {
+export function shippingInfoQuery() {
   return queryOptions<ShippingAddressInfo[]>({
     queryKey: shippingInfoKey,
     queryFn: () => new ShippingAddressApi().getShippingAddresses(),
@@ -17,11 +17,11 @@ export function shippingInfoProvider() {
   });
 }
 
-export const ShippingInfoNotifier = {
+export const ShippingInfoReads = {
   /** Back to loading, fetched again; a failure reaches the caller. */
   async refresh(qc: QueryClient): Promise<ShippingAddressInfo[]> {
     await qc.resetQueries({ queryKey: shippingInfoKey });
-    return qc.fetchQuery(shippingInfoProvider());
+    return qc.fetchQuery(shippingInfoQuery());
   },
   /** Drops the list (logout): the next watcher fetches afresh. */
   reset(qc: QueryClient): Promise<void> {
@@ -30,10 +30,10 @@ export const ShippingInfoNotifier = {
 };
 
 /** Coordinates of a place id, fetched once per id while a screen uses it. */
-export function googlePlaceGeoDataProvider(placeId: string) {
+export function googlePlaceGeoDataQuery(placeId: string) {
   return queryOptions<GeoPoint>({
-    queryKey: [googlePlaceGeoDataProviderName, placeId],
-    queryFn: () => new GooglePlaceApiNotifier()._fetchingGooglePlace(placeId),
+    queryKey: [googlePlaceGeoDataQueryName, placeId],
+    queryFn: () => new GooglePlaceApi().fetchPlacePoint(placeId),
     staleTime: Infinity,
     gcTime: 0,
   });

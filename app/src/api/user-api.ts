@@ -2,9 +2,8 @@ import { googleSignInService } from '../platform/google-sign-in';
 import type { FilePart } from '../platform/image-picker';
 import { DioService, HttpFailure, type HttpReply } from './http-client';
 import { readRaising, toResultMap, type ResultMap } from './reply';
-import { SecureStorage } from '../utils/user-storage';
-
-type JsonMap = Record<string, unknown>;
+import { SecureStorage } from '../platform/storage/secure-storage';
+import { isJsonMap, type JsonMap } from '../models/json-read';
 
 export type LoginCredentials = { password: string } & ({ email: string } | { phone: string });
 
@@ -25,13 +24,9 @@ export interface UpdateUserForm {
   photo?: { part: FilePart; fileName: string };
 }
 
-function isMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 /** The reply body as a string-keyed map; anything else is not a reply this app understands. */
 export function bodyOf(reply: HttpReply): JsonMap {
-  if (!isMap(reply.data)) throw new Error('Unexpected reply from the server');
+  if (!isJsonMap(reply.data)) throw new Error('Unexpected reply from the server');
   return { ...reply.data };
 }
 
@@ -50,7 +45,7 @@ function raising(reply: HttpReply, fallback: string): ResultMap & { success: tru
 export function failureMessage(failure: HttpFailure): string {
   const body = failure.reply?.data;
   if (!failure.reply || body === null || body === undefined || body === '') return 'Network error. Please try again.';
-  if (isMap(body)) {
+  if (isJsonMap(body)) {
     const error = body.error;
     if (Array.isArray(error) && error.length > 0) return String(error[0]);
     return message(body.message) ?? 'Request failed';
@@ -62,10 +57,9 @@ export function failureMessage(failure: HttpFailure): string {
 export function registrationFailureText(e: unknown): string {
   if (e instanceof HttpFailure) {
     const body = e.reply?.data;
-    if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
-      const b = body as Record<string, unknown>;
-      if (typeof b.message === 'string' && b.message) return b.message;
-      if (Array.isArray(b.error) && b.error.length > 0) return String(b.error[0]);
+    if (isJsonMap(body)) {
+      if (typeof body.message === 'string' && body.message) return body.message;
+      if (Array.isArray(body.error) && body.error.length > 0) return String(body.error[0]);
     }
     return e.message || 'Something went wrong';
   }
@@ -76,7 +70,7 @@ export function registrationFailureText(e: unknown): string {
 export function profileRefusalText(e: unknown): string | undefined {
   if (!(e instanceof HttpFailure) || e.reply?.status !== 403) return undefined;
   const body = e.reply.data;
-  return isMap(body) && typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
+  return isJsonMap(body) && typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
 }
 
 function form(fields: Record<string, string>): FormData {
@@ -158,7 +152,7 @@ export class UserApi {
     this.dio.setContentType();
     const result = raising(await this.dio.patch(`v1/users/${id}`, { data: body }), 'Failed to update user');
     // A changed e-mail ends every earlier login token; this session goes on with the one in the reply.
-    if (!isMap(result.data) || !('token' in result.data)) return result;
+    if (!isJsonMap(result.data) || !('token' in result.data)) return result;
     const { token, ...account } = result.data;
     if (typeof token === 'string' && token !== '') await SecureStorage.saveToken(token);
     return { ...result, data: account };
@@ -172,7 +166,7 @@ export class UserApi {
       'Failed to change password',
     );
     // The change ends every earlier login token; this session goes on with the one in the reply.
-    const token = isMap(data) ? data.token : undefined;
+    const token = isJsonMap(data) ? data.token : undefined;
     if (typeof token === 'string' && token !== '') await SecureStorage.saveToken(token);
     return result;
   }

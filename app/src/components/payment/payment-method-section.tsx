@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../components/app-text';
+import { Text } from '../app-text';
 import type { IAppColorAbstract } from '../../theme/colors';
 import { PaymentTile, paymentImages } from './payment-tile';
 import { UAB_METHOD, UABPaymentBottomSheet } from './uab-payment-bottom';
@@ -18,7 +18,7 @@ export function PaymentMethodSection({ palette, onPaymentType, onPhone }: Paymen
   const [phone, setPhone] = useState<string | undefined>();
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const _handlePaymentSelection = (key: string) => {
+  const selectPayment = (key: string) => {
     onPaymentType(key);
     setSelected(key);
     if (key === 'KBZ') setPhone(undefined);
@@ -28,16 +28,16 @@ export function PaymentMethodSection({ palette, onPaymentType, onPhone }: Paymen
   return (
     <View style={styles.box}>
       <Text style={[styles.heading, { color: palette.textPrimary }]}>Payment Method</Text>
-      <PaymentTile tileKey="KBZ" selectedKey={selected} picture={paymentImages.KBZ} title="KBZPay" palette={palette} onTap={() => _handlePaymentSelection('KBZ')} />
+      <PaymentTile tileKey="KBZ" selectedKey={selected} picture={paymentImages.KBZ} title="KBZPay" palette={palette} onTap={() => selectPayment('KBZ')} />
       <View style={[styles.divider, { backgroundColor: palette.lineColor }]} />
-      <PaymentTile tileKey="UABPAY" selectedKey={selected} picture={paymentImages.UABPAY} title="uabpay" palette={palette} onTap={() => _handlePaymentSelection('UABPAY')} />
+      <PaymentTile tileKey="UABPAY" selectedKey={selected} picture={paymentImages.UABPAY} title="uabpay" palette={palette} onTap={() => selectPayment('UABPAY')} />
       {phone !== undefined ? (
         <View style={styles.phoneRow}>
           <Text style={{ color: palette.textPrimary }}>Phone No: </Text>
           <Text testID="uab-phone-shown" style={[styles.bold, { color: palette.textPrimary }]}>
             {phone}
           </Text>
-          <Pressable accessibilityRole="button" testID="uab-phone-edit" onPress={() => _handlePaymentSelection('UABPAY')} style={styles.edit}>
+          <Pressable accessibilityRole="button" testID="uab-phone-edit" onPress={() => selectPayment('UABPAY')} style={styles.edit}>
             <Text style={[styles.editText, { color: palette.clickColor, borderBottomColor: palette.clickColor }]}>Edit</Text>
           </Pressable>
         </View>

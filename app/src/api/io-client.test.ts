@@ -1,5 +1,5 @@
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
-import { UserApi } from '../api/user-api.service';
+import { UserApi } from './user-api';
 import { Env } from '../config/env';
 import type { IOStatus } from './io-client';
 

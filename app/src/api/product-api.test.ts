@@ -4,7 +4,7 @@ import { Env } from '../config/env';
 import { makeParam } from '../models/param';
 import { AddToCartApi } from './add-to-cart-api';
 import { DioService } from './http-client';
-import { BrandApi, CategoryApi, FavoriteProductApi, ProductApi } from './product-api.service';
+import { BrandApi, CategoryApi, FavoriteProductApi, ProductApi } from './product-api';
 
 type Server = Awaited<ReturnType<typeof startLoopback>>;
 

@@ -1,10 +1,8 @@
-import type { LocationParam } from '../models/location-param';
-
 /**
  * What a shopper typed into a form, kept until it is saved so a reload does not lose it: the web's
  * sessionStorage (one tab, gone when the tab closes), memory elsewhere. Never logged.
  */
-export type FormDraft = Record<string, unknown> & { picked?: LocationParam };
+export type FormDraft = Record<string, unknown> & { picked?: { latitude: number; longitude: number; address: string } };
 
 const memory = new Map<string, string>();
 

@@ -1,5 +1,5 @@
-import { preferences } from '../platform/preferences';
-import { parseIntText } from './number-format';
+import { preferences } from '../preferences';
+import { parseIntText } from '../../utils/number-format';
 
 const BELL_KEY = 'notificationBellNumber';
 

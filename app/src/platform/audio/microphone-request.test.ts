@@ -1,4 +1,4 @@
-import type { MicrophoneStatus } from '../platform/audio/types';
+import type { MicrophoneStatus } from './types';
 import { MicrophonePermission, voiceFilePath } from './microphone-request';
 
 describe('MicrophonePermission.checkStatus', () => {

@@ -5,9 +5,9 @@
 // page's origin is http://localhost, and the scripted server answers CORS as a backend must for the web.
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { startLoopback, startUnacceptingListener, type Handler } from '../../test/loopback';
-import { Env } from '../config/env';
-import { DioService, FailureCategory, HttpFailure } from './http-client';
+import { startLoopback, startUnacceptingListener, type Handler } from '../../../test/loopback';
+import { Env } from '../../config/env';
+import { DioService, FailureCategory, HttpFailure } from '../../api/http-client';
 import { parseHeaderLines, TransportError, xhrTransport, type ConnectionPhase, type Transport, type TransportRequest } from './transport';
 
 type Server = Awaited<ReturnType<typeof startLoopback>>;
@@ -174,7 +174,7 @@ describe('time limits through DioService, on a fake clock', () => {
     });
   beforeAll(() => DioService.configure({ adapter: watched, connectTimeoutMs: LIMIT, receiveTimeoutMs: LIMIT }));
   afterAll(() => {
-    const { nodeHttpAdapter } = jest.requireActual<typeof import('../../test/node-http-adapter')>('../../test/node-http-adapter');
+    const { nodeHttpAdapter } = jest.requireActual<typeof import('../../../test/node-http-adapter')>('../../../test/node-http-adapter');
     DioService.configure({ adapter: nodeHttpAdapter, connectTimeoutMs: LIMIT, receiveTimeoutMs: LIMIT });
   });
   const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });

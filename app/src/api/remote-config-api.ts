@@ -1,6 +1,6 @@
-import { DioService } from '../../api/http-client';
-import { Env } from '../../config/env';
-import type { RemoteConfigService, RemoteValue } from './types';
+import { Env } from '../config/env';
+import type { RemoteConfigService, RemoteValue } from '../platform/remote-config';
+import { DioService } from './http-client';
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,14 +1,13 @@
 import type { ShippingAddressInfo, ShippingFee } from '../models/shipping-data';
 import { shippingAddressFromJson, shippingAddressToJson, shippingFeeFromJson } from '../models/shipping-data';
-import { SecureStorage } from '../utils/user-storage';
 import { DioService } from './http-client';
 import { listOf, readRaising, type ResultMap } from './reply';
+import { requireStoredUser } from './stored-user';
+import { isJsonMap } from '../models/json-read';
 
 /** The stored shopper's id; nothing is sent without one. */
 async function requireUserId(): Promise<number> {
-  const user = await SecureStorage.getLoginData();
-  if (!user || user.id === undefined || user.id === null) throw new Error('User not logged in');
-  return user.id;
+  return (await requireStoredUser()).id;
 }
 
 type Change = ResultMap<unknown> & { success: true };
@@ -18,8 +17,8 @@ function change(data: unknown, message: string | undefined): Change {
 }
 
 function messageOf(data: unknown, reply: { data: unknown }): string | undefined {
-  const b = reply.data as Record<string, unknown> | null;
-  return b && typeof b === 'object' && typeof b.message === 'string' ? b.message : undefined;
+  const b = reply.data;
+  return isJsonMap(b) && typeof b.message === 'string' ? b.message : undefined;
 }
 
 /** The shopper's saved addresses (raising style). */

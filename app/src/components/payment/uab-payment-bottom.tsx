@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from '../../components/app-text';
+import { Text, TextInput } from '../app-text';
 import type { IAppColorAbstract } from '../../theme/colors';
 import { MIN_TARGET } from '../../theme/touch';
 

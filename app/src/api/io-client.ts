@@ -1,6 +1,6 @@
 import type { ChatSendPayload } from '../models/chat';
-import type { Socket } from './socket-io';
-import { SecureStorage } from './user-storage';
+import type { Socket } from '../platform/socket';
+import { SecureStorage } from '../platform/storage/secure-storage';
 
 /** How long a sent message waits for the backend's answer before it counts as not sent. */
 export const ACK_TIMEOUT_MS = 10_000;
@@ -42,7 +42,7 @@ export type TokenSource = () => Promise<string | null>;
 export class IOClient {
   private socket: Socket | undefined;
   private attempts = 0;
-  private _status: IOStatus = 'idle';
+  private statusNow: IOStatus = 'idle';
   private readonly listeners = new Set<StatusListener>();
   private disposed = false;
   /** Receives each incoming "newMessage" payload as a string-keyed map. */
@@ -51,7 +51,7 @@ export class IOClient {
   constructor(private readonly token: TokenSource = () => SecureStorage.getToken()) {}
 
   get status(): IOStatus {
-    return this._status;
+    return this.statusNow;
   }
 
   /** Calls `listener` on every status change; returns the unsubscribe. */
@@ -61,8 +61,8 @@ export class IOClient {
   }
 
   private setStatus(next: IOStatus): void {
-    if (next === this._status) return;
-    this._status = next;
+    if (next === this.statusNow) return;
+    this.statusNow = next;
     for (const l of [...this.listeners]) l(next);
   }
 
@@ -72,7 +72,7 @@ export class IOClient {
     this.disposed = false;
     const attempt = ++this.attempts;
     this.setStatus('connecting');
-    import('./socket-io').then(
+    import('../platform/socket').then(
       ({ io }) => {
         // A close or a newer connect while the library loaded wins.
         if (attempt === this.attempts) this.open(io, address, userId);
@@ -84,7 +84,7 @@ export class IOClient {
     );
   }
 
-  private open(io: typeof import('./socket-io').io, address: string, userId: number): void {
+  private open(io: typeof import('../platform/socket').io, address: string, userId: number): void {
     const socket = io(address, {
       transports: ['websocket'],
       autoConnect: false,
@@ -147,7 +147,7 @@ export class IOClient {
   reconnectNow(): void {
     const socket = this.socket;
     if (!socket || socket.connected || this.disposed) return;
-    if (this._status === 'disconnected') {
+    if (this.statusNow === 'disconnected') {
       this.setStatus('connecting');
       socket.connect();
     }

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../components/app-text';
-import { Checkable } from '../../components/checkable';
+import { Text } from '../app-text';
+import { Checkable } from '../checkable';
 import type { IAppColorAbstract } from '../../theme/colors';
 
 export const paymentImages = {

@@ -1,22 +1,14 @@
-import { orderDetailFromJson, type OrderDetail } from '../models/orderDetail';
-import type { OrderListQuery, OrdersState } from '../models/order';
-import type { OrderFormFields } from '../state/order-placement';
-import { SecureStorage } from '../utils/user-storage';
+import { orderDetailFromJson, type OrderDetail } from '../models/order-detail';
+import type { OrderFormFields, OrderListQuery, OrdersState } from '../models/order';
 import { DioService, HttpFailure, type HttpReply } from './http-client';
-import type { ResultMap } from './reply';
+import { successBody, type ResultMap } from './reply';
+import { requireStoredUser } from './stored-user';
+import { isJsonMap, type JsonMap } from '../models/json-read';
 
 export const ORDER_PAGE_SIZE = 20;
 
-type JsonMap = Record<string, unknown>;
-
-function isMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 async function requireUserId(): Promise<number> {
-  const user = await SecureStorage.getLoginData();
-  if (!user || user.id === undefined || user.id === null) throw new Error('User not logged in');
-  return user.id;
+  return (await requireStoredUser()).id;
 }
 
 /** ISO 8601 local date-time without a zone, e.g. 2025-01-31T00:00:00.000. */
@@ -42,7 +34,7 @@ function firstError(body: JsonMap): string | undefined {
 /** Reads the order reply in result style; shapes outside the table are raised. */
 export function readCreateOrder(reply: HttpReply): CreateOrderResult {
   const body = reply.data;
-  if (!isMap(body)) throw new Error('Unreadable order reply');
+  if (!isJsonMap(body)) throw new Error('Unreadable order reply');
   if (body.success === true) {
     const r: CreateOrderResult = { success: true, data: body.data };
     if (typeof body.message === 'string') r.message = body.message;
@@ -60,7 +52,7 @@ export function createOrderFailure(e: unknown): CreateOrderResult {
     return { success: false, message: 'Network error. Please try again.', lost: true };
   }
   const body = e.reply.data;
-  if (!isMap(body)) throw e;
+  if (!isJsonMap(body)) throw e;
   const first = firstError(body);
   if (first !== undefined) return { success: false, message: first };
   return {
@@ -99,8 +91,8 @@ export class OrderApi {
         `v1/orders/placement/${encodeURIComponent(key)}?userId=${encodeURIComponent(String(userId))}`,
       );
       const body = reply.data;
-      const data = isMap(body) ? body.data : undefined;
-      if (isMap(body) && body.success === true && isMap(data) && typeof data._id === 'string' && data._id !== '') {
+      const data = isJsonMap(body) ? body.data : undefined;
+      if (isJsonMap(body) && body.success === true && isJsonMap(data) && typeof data._id === 'string' && data._id !== '') {
         return { kind: 'found', orderId: data._id, redirectUrl: typeof body.redirectUrl === 'string' ? body.redirectUrl : undefined };
       }
       return { kind: 'unknown', message: 'Order failed' };
@@ -118,15 +110,15 @@ export class OrderApi {
       `v1/orders/detail/${encodeURIComponent(orderId)}?userId=${encodeURIComponent(String(userId))}`,
     );
     const body = reply.data;
-    if (isMap(body) && body.success === true) return orderDetailFromJson(body.data);
+    if (isJsonMap(body) && body.success === true) return orderDetailFromJson(body.data);
     const message =
-      isMap(body) && typeof body.message === 'string' && body.message ? body.message : 'Failed to fetch order';
+      isJsonMap(body) && typeof body.message === 'string' && body.message ? body.message : 'Failed to fetch order';
     throw new Error(message);
   }
 }
 
 /** The order history page fetch. */
-export class OrdersNotifier {
+export class OrderHistoryApi {
   private readonly dio = DioService.instance;
 
   async fetchingOrders(page: number, q: OrderListQuery): Promise<OrdersState> {
@@ -140,8 +132,7 @@ export class OrdersNotifier {
         endDate: q.endDate ? localIsoDateTime(q.endDate) : undefined,
       },
     });
-    const body = reply.data;
-    if (!isMap(body) || body.success !== true) throw new Error('Something went wrong');
+    const body = successBody(reply, 'Something went wrong');
     const data = body.data;
     if (data !== undefined && data !== null && !Array.isArray(data)) throw new Error('Something went wrong');
     const orders = (Array.isArray(data) ? data : []).map(orderDetailFromJson);

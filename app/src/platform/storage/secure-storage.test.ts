@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { authProvider, AuthStateNotifier } from '../state/auth';
-import { secureStore } from '../platform/secure-store';
-import { NotificationStorage } from './shared-preference';
-import { SecureStorage } from './user-storage';
+import { authStore, authState } from '../../state/auth';
+import { secureStore } from '../secure-store';
+import { NotificationStorage } from './notification-storage';
+import { SecureStorage } from './secure-storage';
+import { readStoredUser } from '../../api/stored-user';
 
 const raw = (key: string) => secureStore.getItem(key);
 
@@ -11,12 +12,12 @@ beforeEach(async () => {
     await secureStore.removeItem(k);
   }
   await AsyncStorage.clear();
-  AuthStateNotifier.clear();
+  authState.clear();
 });
 
 describe('SecureStorage', () => {
   it('a fresh install reads the defaults', async () => {
-    await expect(SecureStorage.getLoginData()).resolves.toBeNull();
+    await expect(readStoredUser()).resolves.toBeNull();
     await expect(SecureStorage.getLogin()).resolves.toBe(false);
     await expect(SecureStorage.getCartTotalNumber()).resolves.toBe(0);
     await expect(SecureStorage.getCurrency()).resolves.toEqual({});
@@ -37,7 +38,7 @@ describe('SecureStorage', () => {
     expect(await raw('isStaySigned')).toBe('true');
     expect(await raw('cartNotiNumber')).toBe('3');
     expect(await raw('currency')).toBe('{"id":2,"code":"USD"}');
-    expect((await SecureStorage.getLoginData())?.toJson()).toMatchObject({ id: 7, email: 'a@b.c' });
+    expect((await readStoredUser())?.toJson()).toMatchObject({ id: 7, email: 'a@b.c' });
     await expect(SecureStorage.getToken()).resolves.toBe('tok');
     await expect(SecureStorage.getCurrency()).resolves.toEqual({ id: 2, code: 'USD' });
   });
@@ -45,11 +46,11 @@ describe('SecureStorage', () => {
   it('a plain JSON map is saved as it is; a stored value that is not a user record fails the read', async () => {
     await SecureStorage.saveLoginData({ id: 1, email: 'x@y.z' });
     expect(await raw('user')).toBe('{"id":1,"email":"x@y.z"}');
-    await expect(SecureStorage.getLoginData()).resolves.toMatchObject({ id: 1, email: 'x@y.z' });
+    await expect(readStoredUser()).resolves.toMatchObject({ id: 1, email: 'x@y.z' });
     await SecureStorage.saveLoginData({ email: 'no id' });
-    await expect(SecureStorage.getLoginData()).rejects.toThrow('id');
+    await expect(readStoredUser()).rejects.toThrow('id');
     await secureStore.setItem('user', '[1]');
-    await expect(SecureStorage.getLoginData()).rejects.toThrow();
+    await expect(readStoredUser()).rejects.toThrow();
   });
 
   it('deleteLoginData removes user and token and stores false flags, keeping badge and currency', async () => {
@@ -69,7 +70,7 @@ describe('SecureStorage', () => {
 
   it('a stored value that is not valid JSON fails the read and stays as it is', async () => {
     await secureStore.setItem('user', '{broken');
-    await expect(SecureStorage.getLoginData()).rejects.toThrow();
+    await expect(readStoredUser()).rejects.toThrow();
     expect(await raw('user')).toBe('{broken');
     await secureStore.setItem('cartNotiNumber', '"3"');
     await expect(SecureStorage.getCartTotalNumber()).rejects.toThrow('cartNotiNumber');
@@ -109,15 +110,15 @@ describe('NotificationStorage bell count', () => {
   });
 });
 
-describe('AuthStateNotifier', () => {
+describe('authState', () => {
   it('saveLoginData without a map keeps the previous user; clear returns to the initial value', () => {
     const seen: boolean[] = [];
-    const off = authProvider.subscribe((s) => seen.push(s.isLoggedIn));
-    AuthStateNotifier.saveLoginData({ id: 1 });
-    AuthStateNotifier.saveLoginData();
-    expect(authProvider.getState()).toMatchObject({ isLoggedIn: true, userJson: { id: 1 } });
-    AuthStateNotifier.clear();
-    expect(authProvider.getState()).toMatchObject({ isLoggedIn: false, userJson: undefined });
+    const off = authStore.subscribe((s) => seen.push(s.isLoggedIn));
+    authState.saveLoginData({ id: 1 });
+    authState.saveLoginData();
+    expect(authStore.getState()).toMatchObject({ isLoggedIn: true, userJson: { id: 1 } });
+    authState.clear();
+    expect(authStore.getState()).toMatchObject({ isLoggedIn: false, userJson: undefined });
     expect(seen).toEqual([true, true, false]);
     off();
   });

@@ -1,4 +1,4 @@
-import { mergePages } from './paged-grid';
+import { mergePages } from '../components/paged-grid';
 
 describe('mergePages', () => {
   it('keeps each record once, where it was first seen, when the order shifts between pages', () => {

@@ -1,4 +1,4 @@
-import type { MicrophoneStatus } from '../platform/audio/types';
+import type { MicrophoneStatus } from './types';
 
 /** The permission calls the check needs (the audio service provides them). */
 export interface MicrophonePermissionSource {

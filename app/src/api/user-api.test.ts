@@ -3,10 +3,10 @@ import { Env } from '../config/env';
 import { startLoopback, type Handler } from '../../test/loopback';
 import { nodeHttpAdapter } from '../../test/node-http-adapter';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
-import { SecureStorage } from '../utils/user-storage';
+import { SecureStorage } from '../platform/storage/secure-storage';
 import { DioService, FailureCategory, HttpFailure } from './http-client';
 import { OtpApi } from './otp-api';
-import { registrationFailureText, UserApi } from './user-api.service';
+import { registrationFailureText, UserApi } from './user-api';
 
 function devGet(base: string, path: string): Promise<unknown> {
   return new Promise((resolve, reject) => {

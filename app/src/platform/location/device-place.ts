@@ -1,4 +1,4 @@
-import { locationService, type Placemark } from '../platform/location';
+import { locationService, type Placemark } from './';
 
 /** The device position, with the failure texts the address screens know. */
 export async function getCurrentPosition(): Promise<{ latitude: number; longitude: number }> {

@@ -1,11 +1,5 @@
-import { User } from '../models/user';
-import { secureStore } from '../platform/secure-store';
-
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { secureStore } from '../secure-store';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 
 function invalid(key: string, expected: string): Error {
   return new Error(`Stored "${key}" is not ${expected}`);
@@ -29,12 +23,12 @@ export const SecureStorage = {
     await writeJson('user', json);
   },
 
-  /** The stored user record, or null when there is none; a value that is not a user record raises. */
-  async getLoginData(): Promise<User | null> {
+  /** The stored user record's JSON, or null when there is none; a value that is not a record raises. */
+  async getLoginJson(): Promise<JsonMap | null> {
     const v = await readJson('user');
     if (v === undefined || v === null) return null;
-    if (!isMap(v)) throw invalid('user', 'a user record');
-    return User.fromJson(v);
+    if (!isJsonMap(v)) throw invalid('user', 'a user record');
+    return v;
   },
 
   async saveLogin(): Promise<void> {
@@ -91,7 +85,7 @@ export const SecureStorage = {
   async getCurrency(): Promise<JsonMap> {
     const v = await readJson('currency');
     if (v === undefined) return {};
-    if (!isMap(v)) throw invalid('currency', 'an object');
+    if (!isJsonMap(v)) throw invalid('currency', 'an object');
     return v;
   },
 };

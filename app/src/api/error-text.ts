@@ -1,4 +1,4 @@
-import { HttpFailure } from '../api/http-client';
+import { HttpFailure } from './http-client';
 
 const FALLBACK = 'Something went wrong';
 
