@@ -63,7 +63,7 @@ describe('ErrorView on a refused login', () => {
     expect(screen.queryByText('Try again')).toBeNull();
     fireEvent.press(screen.getByLabelText('Log in'));
     expect(await screen.findByText('at /login')).toBeOnTheScreen();
-    expect(navigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['/cart', '/login']);
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/cart', '/login']);
   });
 });
 

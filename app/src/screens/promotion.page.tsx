@@ -2,7 +2,6 @@ import MaterialIcons from '../components/icon';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useStore } from 'zustand';
 import { CustomAppBar } from '../components/app-bar';
 import { CartIconWithBadge } from '../components/cart-icon-with-badge';
 import { CategoryRow } from '../components/category-row';
@@ -16,7 +15,6 @@ import { makeParam, type Param } from '../models/param';
 import type { Product } from '../models/product';
 import { pop, pushNamed } from '../navigation/navigator';
 import { promotionListPages , isCatalogueKey } from '../state/catalogue';
-import { cartNotiNumberlocalProvider } from '../state/cart-badge';
 import { useCurrencyCode } from '../state/currency';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { useStoredUserId } from '../state/use-stored-user-id';
@@ -29,7 +27,6 @@ export function PromotionPage() {
   const [selectedId, setSelectedId] = useState(0);
   const { search, generation, onSearchChange } = useDebouncedSearch();
   const userId = useStoredUserId();
-  const cartCount = useStore(cartNotiNumberlocalProvider, (s) => s.count);
   const currencyCode = useCurrencyCode();
   useRefreshOnReturn(isCatalogueKey);
   const query = useInfiniteQuery(promotionListPages({ filter, search, currency: currencyCode, generation }));
@@ -56,7 +53,7 @@ export function PromotionPage() {
           </Pressable>
         }
         title="Promotions"
-        cartBadge={<CartIconWithBadge count={cartCount} size={20} color={colors.textPrimary} onPress={() => pushNamed('/cart')} />}
+        cartBadge={<CartIconWithBadge size={20} color={colors.textPrimary} onPress={() => pushNamed('/cart')} />}
       />
       <CategoryRow selectedId={selectedId} onSelect={_onCategorySelected} look="outlined" />
       <View style={styles.pad}>

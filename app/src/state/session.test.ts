@@ -11,7 +11,6 @@ import { changePassword } from './account';
 import { currencyProvider } from './api/currency';
 import { authProvider } from './auth';
 import { cartKeys } from './cart';
-import { cartNotiNumberlocalProvider } from './cart-badge';
 import { orderItemProvider } from './order-items';
 import { createQueryClient } from './query-client';
 import {
@@ -150,7 +149,7 @@ describe("the end of a shopper's session", () => {
     qc.setQueryData(cartKeys.pages('9', 'MMK'), { pages: [[{ id: 'line' }]], pageParams: [1] });
     qc.setQueryData(currencyProvider().queryKey, [{ id: 2, code: 'USD' }] as never);
     orderItemProvider.getState().addItem([{ quantity: 1 } as never], 0);
-    cartNotiNumberlocalProvider.getState().update(3);
+    qc.setQueryData(cartKeys.count('9'), 3);
     formDraft.write(draftKey(9, '/shipping-info'), { name: 'Su Lin' });
     const epoch = sessionEpoch.getState().n;
 
@@ -159,7 +158,7 @@ describe("the end of a shopper's session", () => {
     expect(qc.getQueryData(cartKeys.pages('9', 'MMK'))).toBeUndefined();
     expect(qc.getQueryData(currencyProvider().queryKey)).toEqual([{ id: 2, code: 'USD' }]);
     expect(orderItemProvider.getState().items).toEqual([]);
-    expect(cartNotiNumberlocalProvider.getState().count).toBe(0);
+    expect(qc.getQueryData(cartKeys.count('9'))).toBeUndefined();
     expect(formDraft.read(draftKey(9, '/shipping-info'))).toBeUndefined();
     expect(ended).toHaveBeenCalledWith({ userId: 9 });
     expect(sessionEpoch.getState().n).toBe(epoch + 1);

@@ -20,7 +20,6 @@ import {
 import { currencyProviderName } from './api/currency';
 import { googlePlaceGeoDataProviderName } from './api/shipping';
 import { authProvider, AuthStateNotifier, type AuthStateLocal } from './auth';
-import { cartNotiNumberlocalProvider } from './cart-badge';
 import { notificationBellProvider } from './notification-bell';
 import { orderItemProvider } from './order-items';
 import { signUpDataProvider } from './sign-up';
@@ -121,7 +120,6 @@ const isNeutral = (q: Query) => NEUTRAL.has(q.queryKey[0]);
 export async function clearShopperState(queryClient: QueryClient, userId: number): Promise<void> {
   orderItemProvider.getState().reset();
   signUpDataProvider.getState().reset();
-  cartNotiNumberlocalProvider.getState().update(0);
   notificationBellProvider.getState().save(0);
   clearDrafts(null);
   forgetStartReads();
