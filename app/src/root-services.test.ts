@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { firebaseMessagingBackgroundHandler } from './background-push';
 import { preferences } from './platform/preferences';
 import type { AppStateStatus, NativeEventSubscription } from 'react-native';
@@ -6,6 +7,7 @@ import { pushService, type PushMessage } from './platform/push';
 import { onForegroundMessage, startRootServices, syncNotification } from './root-services';
 import { notificationListName, unreadNotificationCountName } from './state/api/notifications';
 import { authState } from './state/auth';
+import { outboxStorageKey } from './state/chat-outbox';
 import { createQueryClient } from './state/query-client';
 import { notificationBellStore } from './state/notification-bell';
 import { NotificationStorage } from './platform/storage/notification-storage';
@@ -123,6 +125,21 @@ describe('push set-up and the tray', () => {
     authState.clear();
     expect(changed).toHaveBeenCalledTimes(3);
     stop();
+  });
+});
+
+describe("the shopper's data on the device", () => {
+  it("a logout drops the chat outbox though no chat, settings or address screen was ever opened", async () => {
+    jest.spyOn(pushService, 'accountChanged').mockImplementation(() => undefined);
+    authState.saveLoginData({ id: 2 });
+    await preferences.setItem(outboxStorageKey(2), JSON.stringify([{ clientId: 'c1', text: 'unsent' }]));
+    const stop = startRootServices(createQueryClient(), new FakeAppState());
+    try {
+      authState.clear();
+      await waitFor(async () => expect(await preferences.getItem(outboxStorageKey(2))).toBeNull());
+    } finally {
+      stop();
+    }
   });
 });
 

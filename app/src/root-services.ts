@@ -8,6 +8,7 @@ import { appUpdateConfigQuery } from './state/api/app-update-config';
 import { notificationsChanged } from './state/api/notifications';
 import { notificationBellStore } from './state/notification-bell';
 import { restoreSession, startSession } from './state/session';
+import { followShopperData } from './state/shopper-data';
 import { NotificationStorage } from './platform/storage/notification-storage';
 
 export const CONFIG_POLL_MS = 60_000;
@@ -140,6 +141,7 @@ export function startRootServices(queryClient: QueryClient, appState: AppStateLi
   const push = setupNotifications(queryClient);
   // The session follows logins, other tabs and refused tokens, and moves the push channel with them.
   const stopFollowing = startSession(queryClient);
+  followShopperData();
   loginData().catch((e: unknown) => console.log('⚠️ Login restore failed: ' + String(e)));
   void syncNotification();
   const lifecycle = appState.addEventListener('change', (state) => {

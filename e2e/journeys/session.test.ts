@@ -212,6 +212,34 @@ describe('session journey', () => {
     });
   });
 
+  it('"Updated Password Successfully" lives its full time on the home that takes the form\'s place', async () => {
+    const page = await stack.reset('default', '/login');
+    await logInAs(page, DEMO);
+    await page.waitForURL(/\/home$/);
+    await shown(page, 'tab-setting').click();
+    await shown(page, 'setting-change-password').click();
+    await text(page, 'OTP Verification').waitFor();
+    const input = shown(page, 'otp-code');
+    await input.focus();
+    await page.keyboard.type(await codeFor(DEMO.email, 'change-password'));
+    await shown(page, 'otp-verify').click();
+    await text(page, 'Gotcha!').waitFor();
+    await shown(page, 'new-password').fill('changed97');
+    await shown(page, 'confirm-password').fill('changed97');
+    await page.clock.install();
+    await shown(page, 'change-password-submit').click();
+    await text(page, 'Updated Password Successfully').waitFor();
+    await page.clock.runFor(1500);
+    await page.waitForURL(/\/home$/);
+    await shown(page, 'home-page').waitFor();
+    await page.clock.runFor(1500);
+    await text(page, 'Updated Password Successfully').waitFor({ timeout: 3000 });
+    await page.clock.runFor(3000);
+    await page.waitForFunction(
+      () => ![...document.querySelectorAll('[data-testid="top-toast-title"]')].some((e) => e.textContent === 'Updated Password Successfully'),
+    );
+  });
+
   it('browser Back after a finished password change shows no password', async () => {
     const page = await stack.reset('default', '/login');
     await logInAs(page, DEMO);

@@ -14,3 +14,8 @@ export function errorText(error: unknown): string {
 export function isRequestFailure(error: unknown): boolean {
   return error instanceof HttpFailure;
 }
+
+/** The backend refused the login (401): asking again cannot help, logging in can. */
+export function isRefusedLogin(error: unknown): boolean {
+  return error instanceof HttpFailure && error.reply?.status === 401;
+}

@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createQueryClient } from '../state/query-client';
-import { badgeLabel, CartIconWithBadge } from './cart-icon-with-badge';
+import { badgeLabel, CartIconWithBadge, cartLabel } from './cart-icon-with-badge';
 import { NotificationBellWithBadge } from './notification-bell';
 
 describe('count badges', () => {
@@ -13,11 +13,19 @@ describe('count badges', () => {
     [250, '99+'],
   ])('a count of %p shows %p', (count, label) => expect(badgeLabel(count)).toBe(label));
 
-  it('shows the bare icons for 0 and runs the tap action', () => {
+  // said in words, not in brackets, which screen readers skip
+  it.each([
+    [0, 'Cart'],
+    [1, 'Cart, 1 item'],
+    [3, 'Cart, 3 items'],
+    [120, 'Cart, 99+ items'],
+  ])('the cart icon with %p lines is named %j', (count, name) => expect(cartLabel(count)).toBe(name));
+
+  it('shows the bare cart icon logged out and runs the tap action', () => {
     const onCart = jest.fn();
     render(
       <QueryClientProvider client={createQueryClient()}>
-        <CartIconWithBadge count={0} onPress={onCart} />
+        <CartIconWithBadge onPress={onCart} />
         <NotificationBellWithBadge count={7} onPress={() => undefined} />
       </QueryClientProvider>,
     );

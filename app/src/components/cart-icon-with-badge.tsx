@@ -20,15 +20,18 @@ export function CountBadge({ count, testID }: { count: number; testID?: string }
   );
 }
 
-/**
- * The shopping-cart icon with the number of lines in the shopper's server-side cart. `count` is only for
- * showing a given number (previews); without it the icon shows the server's count.
- */
-export function CartIconWithBadge({ count: given, onPress, size = 20, color }: { count?: number; onPress: () => void; size?: number; color?: string }) {
-  const server = useCartLineCount();
-  const count = given ?? server;
+/** The icon's spoken name: screen readers skip bracketed text, so the count is said in words. */
+export function cartLabel(count: number): string {
+  const shown = badgeLabel(count);
+  if (shown === undefined) return 'Cart';
+  return `Cart, ${shown} ${count === 1 ? 'item' : 'items'}`;
+}
+
+/** The shopping-cart icon with the number of lines in the shopper's server-side cart. */
+export function CartIconWithBadge({ onPress, size = 20, color }: { onPress: () => void; size?: number; color?: string }) {
+  const count = useCartLineCount();
   return (
-    <Pressable testID="cart-icon" accessibilityRole="button" accessibilityLabel={count > 0 ? `Cart (${badgeLabel(count)})` : 'Cart'} onPress={onPress} style={styles.wrap}>
+    <Pressable testID="cart-icon" accessibilityRole="button" accessibilityLabel={cartLabel(count)} onPress={onPress} style={styles.wrap}>
       <MaterialIcons name="shopping-cart" size={size} color={color} />
       <CountBadge count={count} testID="cart-badge" />
     </Pressable>

@@ -38,6 +38,35 @@ describe('ErrorView', () => {
   });
 });
 
+describe('ErrorView on a refused login', () => {
+  const Stack = createStackNavigator();
+  const refused = new HttpFailure(
+    FailureCategory.badResponse,
+    'Unauthorized. Please login again.',
+    { method: 'GET', url: 'u' },
+    { status: 401, data: {} },
+  );
+  const Failed = () => <ErrorView error={refused} />;
+  const Login = () => <Text>at /login</Text>;
+
+  it('offers "Log in", which opens the login, instead of a "Try again" that cannot help', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="/cart" component={Failed} />
+          <Stack.Screen name="/login" component={Login} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(screen.getByTestId('error-view')).toHaveTextContent('Unauthorized. Please login again.');
+    expect(screen.queryByText('Try again')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Log in'));
+    expect(await screen.findByText('at /login')).toBeOnTheScreen();
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/cart', '/login']);
+  });
+});
+
 describe('showAlertDialog', () => {
   it('the delete form confirms only on exactly DELETE', async () => {
     render(<DialogHost />);

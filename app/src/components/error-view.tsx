@@ -3,12 +3,14 @@ import { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { useAppColors } from '../theme/colors';
-import { errorText } from '../api/error-text';
+import { errorText, isRefusedLogin } from '../api/error-text';
+import { pushNamed } from '../navigation/navigator';
 import { MIN_TARGET } from '../theme/touch';
 
 /**
  * Stands in for a section that failed; without an error it says "Something went wrong". "Try again"
  * runs `onRetry`, or else asks again for every shown query that failed (the usual cause of the error).
+ * A refused login offers "Log in" instead: the login returns here, and a login reads the shopper's data again.
  */
 export function ErrorView({ error, onRetry }: { error?: unknown; onRetry?: () => unknown }) {
   const colors = useAppColors();
@@ -32,7 +34,17 @@ export function ErrorView({ error, onRetry }: { error?: unknown; onRetry?: () =>
       <Text testID="error-view" role="alert" style={[styles.text, { color: colors.textPrimary }]}>
         {text}
       </Text>
-      {retry ? (
+      {isRefusedLogin(error) ? (
+        <Pressable
+          testID="error-login"
+          accessibilityRole="button"
+          accessibilityLabel="Log in"
+          onPress={() => pushNamed('/login')}
+          style={[styles.button, { borderColor: colors.clickColor }]}
+        >
+          <Text style={[styles.buttonText, { color: colors.clickColor }]}>Log in</Text>
+        </Pressable>
+      ) : retry ? (
         <Pressable
           testID="error-retry"
           accessibilityRole="button"

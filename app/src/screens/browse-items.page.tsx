@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from 'zustand';
 import { CustomAppBar } from '../components/app-bar';
 import { CartIconWithBadge } from '../components/cart-icon-with-badge';
 import { CategoryRow } from '../components/category-row';
@@ -16,7 +15,6 @@ import { idText, makeParam, type Param } from '../models/param';
 import type { Product } from '../models/product';
 import { pushNamed } from '../navigation/navigator';
 import { productListPages, type BrowseMode } from '../state/catalogue';
-import { cartBadgeStore } from '../state/cart-badge';
 import { useCurrencyCode } from '../state/currency';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { isCatalogueKey } from '../state/catalogue';
@@ -48,7 +46,6 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
     navigation.setParams({ arg } as never);
   }, [navigation, props.brandId, filter, search]);
   const userId = useStoredUserId();
-  const cartCount = useStore(cartBadgeStore, (s) => s.count);
   const currencyCode = useCurrencyCode();
   useRefreshOnReturn(isCatalogueKey);
   // the pages are in the display currency: a switch reads them again; a favourite change re-reads their marks
@@ -72,7 +69,7 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
           <BackButton />
         }
         title={props.title}
-        cartBadge={<CartIconWithBadge count={cartCount} size={20} color={colors.textPrimary} onPress={() => pushNamed('/cart')} />}
+        cartBadge={<CartIconWithBadge size={20} color={colors.textPrimary} onPress={() => pushNamed('/cart')} />}
       />
       <View style={styles.pad}>
         <SearchInput

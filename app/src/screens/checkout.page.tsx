@@ -1,11 +1,10 @@
 import MaterialIcons from '../components/icon';
 import { BackButton } from '../components/back-button';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { useStore } from 'zustand';
-import { ShippingAddressApi } from '../api/shipping-address-info-api';
 import { CustomAppBar } from '../components/app-bar';
 import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
@@ -16,6 +15,7 @@ import type { Item } from '../models/cart';
 import { blankShippingAddress, type ShippingAddressInfo } from '../models/shipping-data';
 import { pushForResult, resetStack } from '../navigation/navigator';
 import { ShippingInfoReads, shippingInfoQuery } from '../state/api/shipping';
+import { useSetDefaultAddress } from '../state/addresses';
 import { displayCurrencyStore } from '../state/currency';
 import { orderItemStore, useOrderItems } from '../state/order-items';
 import type { OrderPlacement } from '../state/order-placement';
@@ -210,18 +210,12 @@ function ProgressDialog({ status }: { status: OrderPlacement['status'] }) {
 function AddressSheet(p: { visible: boolean; colors: IAppColorAbstract; selectedId?: string; onClose(): void }) {
   const qc = useQueryClient();
   const addresses = useQuery({ ...shippingInfoQuery(), enabled: p.visible });
-  const setDefault = useMutation({
-    mutationFn: async (a: ShippingAddressInfo) => {
-      const r = await new ShippingAddressApi().setDefaultShippingAddress(a.id ?? '');
-      if (!(r.success && r.message === 'ADDRESS_SET_DEFAULT')) throw new Error('Error setting default address');
-      await ShippingInfoReads.refresh(qc);
-    },
-  });
+  const setDefault = useSetDefaultAddress();
   // The sheet's own answers show only while it is open (the mutation's callbacks end with the screen).
   const visible = p.visible;
   const onClose = p.onClose;
   const choose = (a: ShippingAddressInfo) =>
-    setDefault.mutate(a, {
+    setDefault.mutate(a.id ?? '', {
       onSuccess: () => {
         if (!visible) return;
         onClose();

@@ -4,7 +4,6 @@ import { Image, type ImageSource } from '../components/image';
 import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Text } from '../components/app-text';
-import { useStore } from 'zustand';
 import { ShippingFeeApi } from '../api/shipping-address-info-api';
 import { CustomAppBar } from '../components/app-bar';
 import { CustomerBottomNavigationBar } from '../components/bottom-navigation-bar';
@@ -29,7 +28,6 @@ import type { Product } from '../models/product';
 import { handleNavigation, pushNamed } from '../navigation/navigator';
 import { brandDetailQuery, categoriesQuery, newArrivalProductQuery, promotionProductQuery, trendingProductQuery , isCatalogueKey } from '../state/catalogue';
 import { useAuth } from '../state/auth';
-import { cartBadgeStore, restoreCartBadge } from '../state/cart-badge';
 import { displayCurrencyStore, useCurrencyCode } from '../state/currency';
 import { useNotificationBellCount , isNotificationKey } from '../state/api/notifications';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
@@ -51,7 +49,6 @@ export function HomePage() {
   const [param] = useState<Param>(() => makeParam({ page: '1', pageSize: '10' }));
   const [userId, setUserId] = useState<string | undefined>(undefined);
   const isLoggedIn = useAuth((s) => s.isLoggedIn);
-  const cartCount = useStore(cartBadgeStore, (s) => s.count);
   const bellCount = useNotificationBellCount();
   const currencyCode = useCurrencyCode();
   const belowFold = useAfterFirstFrame();
@@ -67,7 +64,6 @@ export function HomePage() {
         if (shown && user && user.id !== undefined && user.id !== null) setUserId(String(user.id));
       })
       .catch(() => undefined);
-    restoreCartBadge().catch(() => undefined);
     new ShippingFeeApi()
       .getShippingFeeCountryAndCity(displayCurrencyStore.getState().code)
       .then((list) => {
@@ -86,7 +82,7 @@ export function HomePage() {
       <CustomAppBar
         colors={colors}
         leading={<Image source={shopLogo} style={styles.logo} contentFit="contain" accessibilityLabel="Zentrimo" />}
-        cartBadge={<CartIconWithBadge count={cartCount} size={20} color={colors.textPrimary} onPress={() => handleNavigation('/cart', isLoggedIn)} />}
+        cartBadge={<CartIconWithBadge size={20} color={colors.textPrimary} onPress={() => handleNavigation('/cart', isLoggedIn)} />}
         trailing={<NotificationBellWithBadge count={bellCount} color={colors.textPrimary} onPress={() => pushNamed('/notifications')} />}
       />
       <ScrollView style={styles.fill} contentContainerStyle={styles.body}>

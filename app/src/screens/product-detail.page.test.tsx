@@ -5,7 +5,6 @@ import { renderScreen } from '../../test/catalogue-harness';
 import { json, startLoopback } from '../../test/loopback';
 import { Env } from '../config/env';
 import { authStore } from '../state/auth';
-import { cartBadgeStore } from '../state/cart-badge';
 import { displayCurrencyStore } from '../state/currency';
 import { orderItemStore } from '../state/order-items';
 import { SecureStorage } from '../platform/storage/secure-storage';
@@ -49,7 +48,6 @@ beforeEach(async () => {
   cartLines = 0;
   await SecureStorage.deleteLoginData();
   await SecureStorage.saveCartTotalNumber(0);
-  cartBadgeStore.getState().update(0);
   authStore.getState().clear();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -146,7 +144,7 @@ describe('add to cart', () => {
       ['/api/v1/products/5/add-to-cart', { userId: 2, productId: 5, brand: 7, color: '#1E90FF', size: 'XL', quantity: 3 }],
       ['/api/v1/products/5/add-to-cart', { userId: 2, productId: 5, brand: 7, color: '#1E90FF', size: 'XL', quantity: 3 }],
     ]);
-    expect(cartBadgeStore.getState().count).toBe(1);
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('1');
   });
 });
 
@@ -160,7 +158,7 @@ describe('add to cart failures', () => {
     renderScreen(<ProductDetailPage id="5" />);
     fireEvent.press(await screen.findByTestId('add-to-cart'));
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(cartBadgeStore.getState().count).toBe(0);
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
   });
 });
 

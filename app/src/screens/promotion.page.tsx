@@ -2,7 +2,6 @@ import { BackButton } from '../components/back-button';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from 'zustand';
 import { CustomAppBar } from '../components/app-bar';
 import { CartIconWithBadge } from '../components/cart-icon-with-badge';
 import { CategoryRow } from '../components/category-row';
@@ -16,7 +15,6 @@ import { makeParam, type Param } from '../models/param';
 import type { Product } from '../models/product';
 import { pushNamed } from '../navigation/navigator';
 import { promotionListPages , isCatalogueKey } from '../state/catalogue';
-import { cartBadgeStore } from '../state/cart-badge';
 import { useCurrencyCode } from '../state/currency';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { useStoredUserId } from '../state/use-stored-user-id';
@@ -29,7 +27,6 @@ export function PromotionPage() {
   const [selectedId, setSelectedId] = useState(0);
   const { search, generation, onSearchChange } = useDebouncedSearch();
   const userId = useStoredUserId();
-  const cartCount = useStore(cartBadgeStore, (s) => s.count);
   const currencyCode = useCurrencyCode();
   useRefreshOnReturn(isCatalogueKey);
   const query = useInfiniteQuery(promotionListPages({ filter, search, currency: currencyCode, generation }));
@@ -54,7 +51,7 @@ export function PromotionPage() {
           <BackButton />
         }
         title="Promotions"
-        cartBadge={<CartIconWithBadge count={cartCount} size={20} color={colors.textPrimary} onPress={() => pushNamed('/cart')} />}
+        cartBadge={<CartIconWithBadge size={20} color={colors.textPrimary} onPress={() => pushNamed('/cart')} />}
       />
       <CategoryRow selectedId={selectedId} onSelect={_onCategorySelected} look="outlined" />
       <View style={styles.pad}>

@@ -55,11 +55,15 @@ export function useDeleteAddress() {
   });
 }
 
-/** Makes an address the default one. */
+/** Makes an address the default one; a reply that does not confirm it raises "Error setting default address". */
 export function useSetDefaultAddress() {
   const qc = useQueryClient();
   return useMutation({
-    mutationFn: (id: string) => new ShippingAddressApi().setDefaultShippingAddress(id),
+    mutationFn: async (id: string) => {
+      const r = await new ShippingAddressApi().setDefaultShippingAddress(id);
+      if (!(r.success && r.message === 'ADDRESS_SET_DEFAULT')) throw new Error('Error setting default address');
+      return r;
+    },
     onSuccess: () => refreshAddresses(qc),
   });
 }

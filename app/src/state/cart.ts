@@ -9,7 +9,6 @@ import {
   type InfiniteData,
   type QueryClient,
 } from '@tanstack/react-query';
-import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { AddToCartApi, ITEM_ALREADY_EXIST_IN_CART, USER_ADD_TO_CART_CREATED } from '../api/add-to-cart-api';
 import { CartPageApi, CartLineApi } from '../api/cart-api';
@@ -17,10 +16,11 @@ import { tolerantPaging, isFailedPage, nextPageKey, type FailedPage } from './me
 import { lineKey, type Item } from '../models/cart';
 import { readStoredUser } from '../api/stored-user';
 import { authStore, useAuth } from './auth';
-import { cartLineCountName, cartBadgeStore } from './cart-badge';
 import { displayCurrencyStore, currencyQueryValue } from './currency';
 
 export const addToCartQueryName = 'addToCartProvider';
+/** The query key prefix of the server cart's line count, which the badge shows. */
+export const cartLineCountName = 'cartLineCount';
 
 /** Every key of the cart: its pages (per shopper and currency) and its line count (per shopper). */
 export const cartKeys = {
@@ -74,17 +74,12 @@ export function cartCountOptions(userId: string) {
 
 /**
  * The cart badge's count: the server cart's lines for the logged-in shopper (0 when logged out), asked as
- * soon as someone logs in and again after every change to the cart. Kept in the badge store too, for the
- * screens that read it from there.
+ * soon as someone logs in and again after every change to the cart.
  */
 export function useCartLineCount(): number {
   const userId = useShopperId();
   const q = useQuery(cartCountOptions(userId));
-  const count = userId === '' ? 0 : (q.data ?? 0);
-  useEffect(() => {
-    if (q.data !== undefined || userId === '') cartBadgeStore.getState().update(count);
-  }, [count, q.data, userId]);
-  return count;
+  return userId === '' ? 0 : (q.data ?? 0);
 }
 
 /** After a change to the server cart: its pages and its count are asked again wherever they are shown. */

@@ -12,7 +12,6 @@ import { changePassword } from './account';
 import { currencyListQuery } from './api/currency';
 import { authStore } from './auth';
 import { cartKeys } from './cart';
-import { cartBadgeStore } from './cart-badge';
 import { orderItemStore } from './order-items';
 import { createQueryClient } from './query-client';
 import {
@@ -151,7 +150,7 @@ describe("the end of a shopper's session", () => {
     qc.setQueryData(cartKeys.pages('9', 'MMK'), { pages: [[{ id: 'line' }]], pageParams: [1] });
     qc.setQueryData(currencyListQuery().queryKey, [{ id: 2, code: 'USD' }] as never);
     orderItemStore.getState().addItem([{ quantity: 1 } as never], 0);
-    cartBadgeStore.getState().update(3);
+    qc.setQueryData(cartKeys.count('9'), 3);
     formDraft.write(draftKey(9, '/shipping-info'), { name: 'Su Lin' });
     const epoch = sessionEpoch.getState().n;
 
@@ -160,7 +159,7 @@ describe("the end of a shopper's session", () => {
     expect(qc.getQueryData(cartKeys.pages('9', 'MMK'))).toBeUndefined();
     expect(qc.getQueryData(currencyListQuery().queryKey)).toEqual([{ id: 2, code: 'USD' }]);
     expect(orderItemStore.getState().items).toEqual([]);
-    expect(cartBadgeStore.getState().count).toBe(0);
+    expect(qc.getQueryData(cartKeys.count('9'))).toBeUndefined();
     expect(formDraft.read(draftKey(9, '/shipping-info'))).toBeUndefined();
     expect(ended).toHaveBeenCalledWith({ userId: 9 });
     expect(sessionEpoch.getState().n).toBe(epoch + 1);

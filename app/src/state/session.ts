@@ -21,7 +21,6 @@ import {
 import { currencyListQueryName } from './api/currency';
 import { googlePlaceGeoDataQueryName } from './api/shipping';
 import { authStore, authState, type AuthSnapshot } from './auth';
-import { cartBadgeStore } from './cart-badge';
 import { notificationBellStore } from './notification-bell';
 import { orderItemStore } from './order-items';
 import { signUpDataStore } from './sign-up';
@@ -117,7 +116,6 @@ const isNeutral = (q: Query) => NEUTRAL.has(q.queryKey[0]);
 export async function clearShopperState(queryClient: QueryClient, userId: number): Promise<void> {
   orderItemStore.getState().reset();
   signUpDataStore.getState().reset();
-  cartBadgeStore.getState().update(0);
   notificationBellStore.getState().save(0);
   clearDrafts(null);
   forgetStartReads();
