@@ -139,7 +139,8 @@ module.exports = {
     },
     {
       name: 'server-no-orphans',
-      comment: 'Every module of server/src is reached from an entry: main.ts, reset-db.ts, or testing.ts (for the tests).',
+      comment:
+        'Every module of server/src is reached from an entry: main.ts, reset-db.ts, or testing.ts (for the tests).',
       severity: 'error',
       from: { path: '^server/src/(main|reset-db|testing)\\.ts$' },
       to: { path: '^server/src/', pathNot: '\\.d\\.ts$|^server/src/(main|reset-db|testing)\\.ts$', reachable: false },

@@ -15,6 +15,12 @@ const groups = [
     { name: 'typecheck e2e', cmd: bin('tsc'), args: ['-p', 'e2e/tsconfig.json'] },
     { name: 'lint', cmd: bin('eslint'), args: ['--max-warnings=0', 'app', 'e2e', 'server/src', 'scripts'] },
     // The layers of app/src and server/src (.dependency-cruiser.cjs).
+    // Formatting (.prettierrc.json); `npx prettier --write <path>` mends a file.
+    {
+      name: 'format',
+      cmd: bin('prettier'),
+      args: ['--check', 'app', 'server', 'e2e', 'scripts', '.dependency-cruiser.cjs', 'eslint.config.mjs'],
+    },
     { name: 'layers', cmd: bin('depcruise'), args: ['app/src', 'server/src'] },
   ],
   // Tests and bundlers in separate groups: sharing the CPU with Metro makes screen tests slow and flaky.
