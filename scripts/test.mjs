@@ -22,6 +22,7 @@ const groups = [
       args: ['--check', 'app', 'server', 'e2e', 'scripts', '.dependency-cruiser.cjs', 'eslint.config.mjs'],
     },
     { name: 'file names', cmd: 'node', args: ['scripts/check-file-names.mjs'] },
+    { name: 'unused dependencies', cmd: 'node', args: ['scripts/check-dependencies.mjs'] },
     { name: 'layers', cmd: bin('depcruise'), args: ['app/src', 'server/src'] },
   ],
   // Tests and bundlers in separate groups: sharing the CPU with Metro makes screen tests slow and flaky.
