@@ -14,7 +14,6 @@ const groups = [
     { name: 'typecheck server', cmd: bin('tsc'), args: ['-p', 'server/tsconfig.json'] },
     { name: 'typecheck e2e', cmd: bin('tsc'), args: ['-p', 'e2e/tsconfig.json'] },
     { name: 'lint', cmd: bin('eslint'), args: ['--max-warnings=0', 'app', 'e2e', 'server/src', 'scripts'] },
-    // The layers of app/src and server/src (.dependency-cruiser.cjs).
     // Formatting (.prettierrc.json); `npx prettier --write <path>` mends a file.
     {
       name: 'format',
@@ -23,6 +22,7 @@ const groups = [
     },
     { name: 'file names', cmd: 'node', args: ['scripts/check-file-names.mjs'] },
     { name: 'unused dependencies', cmd: 'node', args: ['scripts/check-dependencies.mjs'] },
+    // The layers of app/src and server/src (.dependency-cruiser.cjs).
     { name: 'layers', cmd: bin('depcruise'), args: ['app/src', 'server/src'] },
   ],
   // Tests and bundlers in separate groups: sharing the CPU with Metro makes screen tests slow and flaky.
