@@ -19,6 +19,41 @@ const textPair = {
   message: 'Use components/app-text: React 19 ignores defaultProps, so the scale-1 text rule lives there.',
 };
 
+// Colours come from the palette (theme/colors): a literal elsewhere escapes dark mode and the contrast checks.
+// A rule of its own rather than `no-restricted-syntax`, so that no other block's list of that rule replaces it.
+const hexColour = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const functionColour = /^(rgb|hsl)a?\(/i;
+// `rgba(0, 0, 0, ${a})` fixes a colour; `rgba(${r}, ${g}, ...)` only converts one (utils/color-converter).
+const fixedTemplateColour = /^(rgb|hsl)a?\(\s*\d/i;
+// A colour name only counts where a colour goes; 'transparent' is no colour and stays allowed.
+const namedColour =
+  /^(white|black|red|green|blue|yellow|orange|purple|pink|brown|gray|grey|silver|gold|navy|teal|cyan|magenta|lime|maroon|olive|aqua|fuchsia|crimson|indigo|violet|beige|ivory|khaki|salmon|tomato|coral|lightgray|lightgrey|darkgray|darkgrey|whitesmoke)$/i;
+const colourSlot = /[cC]olor$/;
+const paletteRules = {
+  rules: {
+    'no-colour-literal': {
+      meta: { type: 'problem', schema: [], messages: { literal: "'{{text}}': take colours from the palette in theme/colors (add a named entry there if needed)." } },
+      create(context) {
+        const report = (node, text) => context.report({ node, messageId: 'literal', data: { text } });
+        const slotName = (parent) =>
+          parent?.type === 'Property' ? (parent.key.name ?? parent.key.value) : parent?.type === 'JSXAttribute' ? parent.name.name : undefined;
+        return {
+          Literal(node) {
+            if (typeof node.value !== 'string') return;
+            const slot = slotName(node.parent);
+            if (hexColour.test(node.value) || functionColour.test(node.value)) report(node, node.value);
+            else if (typeof slot === 'string' && colourSlot.test(slot) && namedColour.test(node.value)) report(node, node.value);
+          },
+          TemplateLiteral(node) {
+            const head = node.quasis[0].value.raw;
+            if (fixedTemplateColour.test(head)) report(node, head);
+          },
+        };
+      },
+    },
+  },
+};
+
 export default [
   { ignores: ['**/node_modules/**', '**/dist/**', 'server/data/**', '**/*.d.ts', 'app/android/**', 'app/ios/**'] },
   ...expoConfig,
@@ -69,6 +104,13 @@ export default [
         },
       ],
     },
+  },
+  {
+    files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
+    // Tests hold products' own colours (a variant's hex is data from the backend), not the app's.
+    ignores: ['app/src/theme/**', 'app/src/**/*.test.ts', 'app/src/**/*.test.tsx'],
+    plugins: { palette: paletteRules },
+    rules: { 'palette/no-colour-literal': 'error' },
   },
   {
     files: ['app/**/*.test.ts', 'app/**/*.test.tsx'],

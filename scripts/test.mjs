@@ -14,6 +14,16 @@ const groups = [
     { name: 'typecheck server', cmd: bin('tsc'), args: ['-p', 'server/tsconfig.json'] },
     { name: 'typecheck e2e', cmd: bin('tsc'), args: ['-p', 'e2e/tsconfig.json'] },
     { name: 'lint', cmd: bin('eslint'), args: ['--max-warnings=0', 'app', 'e2e', 'server/src', 'scripts'] },
+    // Formatting (.prettierrc.json); `npx prettier --write <path>` mends a file.
+    {
+      name: 'format',
+      cmd: bin('prettier'),
+      args: ['--check', 'app', 'server', 'e2e', 'scripts', '.dependency-cruiser.cjs', 'eslint.config.mjs'],
+    },
+    { name: 'file names', cmd: 'node', args: ['scripts/check-file-names.mjs'] },
+    { name: 'unused dependencies', cmd: 'node', args: ['scripts/check-dependencies.mjs'] },
+    // The layers of app/src and server/src (.dependency-cruiser.cjs).
+    { name: 'layers', cmd: bin('depcruise'), args: ['app/src', 'server/src'] },
   ],
   // Tests and bundlers in separate groups: sharing the CPU with Metro makes screen tests slow and flaky.
   [

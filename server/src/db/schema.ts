@@ -120,6 +120,9 @@ CREATE TABLE remote_config (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
 /** The trending score; the same text in the index and in ORDER BY, so that the index serves the list. */
+/** A phone number by its digits alone, as users.phone_key holds it: "+95 9-770" and "95 9770" are one number. */
+export const phoneKey = (p: string) => p.replace(/\D/g, '');
+
 export const TRENDING_SCORE = '(popularity + 3 * ordered_pieces + 2 * favorite_count)';
 
 /** Columns added after the first release, with their definitions (for older database files). */

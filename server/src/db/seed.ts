@@ -1,7 +1,6 @@
 import type Database from 'better-sqlite3';
-import { phoneKey } from '../users/checks.ts';
 import { CATEGORIES, SIZE_SETS } from './categories.ts';
-import { applyDerived, SCHEMA, TABLES } from './schema.ts';
+import { applyDerived, phoneKey, SCHEMA, TABLES } from './schema.ts';
 import { forgetCaches } from './statements.ts';
 
 export const SCENARIOS = [

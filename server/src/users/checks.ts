@@ -11,8 +11,7 @@ const PHONE = /^\+?[\d\s-]{8,15}$/;
 export const DELETED_DOMAIN = 'deleted.invalid';
 export const usableEmail = (e: string) => EMAIL.test(e) && !/\.invalid$/i.test(e);
 export const validPhone = (p: string) => PHONE.test(p);
-/** A phone number by its digits alone: "+95 9-770" and "95 9770" are one number. */
-export const phoneKey = (p: string) => p.replace(/\D/g, '');
+export { phoneKey } from '../db/schema.ts';
 /** A first or last name's length rule. */
 export const validName = (n: string) => n.length >= 2 && n.length <= 60;
 /** A new password's length rule (after trimming; the raw text is capped as well). */
