@@ -10,7 +10,7 @@
 const test = '\\.test\\.tsx?$';
 // A `.web` or `.android` twin is picked by the bundler, never named in an import.
 const twin = '\\.(web|android|ios|native)\\.tsx?$';
-const navigationVocabulary = '^app/src/navigation/(route-names|navigator)\\.ts$';
+const navigationVocabulary = '^app/src/navigation/(routes|navigator)\\.ts$';
 const shell = '^app/src/(screens/|navigation/|[^/]+$)';
 
 // Outside services a screen or holder must reach through platform/ (see RULES-HOUSE.md).
@@ -58,14 +58,14 @@ module.exports = {
     appRule(
       'app-component-imports-screen',
       'Components sit below screens and navigation. Allowed: the route names and the one navigator ' +
-        '(navigation/route-names.ts, navigator.ts), which a tab bar or a card navigates with; the next rule keeps ' +
+        '(navigation/routes.ts, the plain route table, and navigator.ts), which a tab bar or a card navigates with; the next rule keeps ' +
         'them free of screens.',
       { path: '^app/src/components/' },
       { path: shell, pathNot: navigationVocabulary },
     ),
     appRule(
       'app-navigation-vocabulary-imports-screen',
-      'The route names and the navigator are used by components, so they import no screen and no route table.',
+      'The route table and the navigator are used by components, so they import no screen.',
       { path: navigationVocabulary },
       { path: `^app/src/(state|components)/|${shell}`, pathNot: navigationVocabulary },
     ),
@@ -83,9 +83,11 @@ module.exports = {
     ),
     appRule(
       'app-platform-imports-app',
-      'platform/ wraps outside services: it imports only config/ and utils/ (and theme/) of the app.',
+      'platform/ wraps outside services: it imports only config/ and utils/ (and theme/) of the app. The one ' +
+        'exception is the app text component: the local map stand-in is drawn, and its caption keeps the ' +
+        'scale-1 text rule that lives in components/app-text.',
       { path: '^app/src/platform/' },
-      { path: '^app/src/', pathNot: '^app/src/(platform|config|utils|theme)/' },
+      { path: '^app/src/', pathNot: '^app/src/((platform|config|utils|theme)/|components/app-text\\.tsx$)' },
     ),
     appRule(
       'app-utils-imports-app',

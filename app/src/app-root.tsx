@@ -12,7 +12,7 @@ import { webReleaseService } from './platform/web-release';
 import { MaintenanceScreen } from './screens/maintenance.page';
 import { appUpdateConfigQuery } from './state/api/app-update-config';
 import { connectQueryManagers, queryClient } from './state/query-client';
-import { useAppColors } from './theme/colors';
+import { staticColors, useAppColors } from './theme/colors';
 import { Responsive } from './theme/responsive';
 import { startRootServices } from './root-services';
 import { UpdateDialog, useUpdateDialog } from './update-dialog';
@@ -120,8 +120,8 @@ export function MyApp() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   banner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 6 },
-  offline: { backgroundColor: '#5F5F5F' },
-  release: { backgroundColor: '#3772AE' },
-  bannerText: { color: '#FFFFFF', fontSize: 13, textAlign: 'center', flexShrink: 1 },
+  offline: { backgroundColor: staticColors.offlineBanner },
+  release: { backgroundColor: staticColors.releaseBanner },
+  bannerText: { color: staticColors.white, fontSize: 13, textAlign: 'center', flexShrink: 1 },
   bannerAction: { fontWeight: 'bold', textDecorationLine: 'underline' },
 });

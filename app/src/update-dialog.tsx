@@ -3,7 +3,7 @@ import { Linking, Modal, Platform, Pressable, StyleSheet, View } from 'react-nat
 import { Text } from './components/app-text';
 import type { AppUpdateConfig } from './state/api/app-update-config';
 import { MIN_TARGET } from './theme/touch';
-import { useAppColors } from './theme/colors';
+import { staticColors, useAppColors } from './theme/colors';
 
 export type Due = { title: string; message: string; url: string; dismissible: boolean };
 
@@ -64,13 +64,13 @@ export function UpdateDialog({ due, onClose }: { due: Due | null; onClose: () =>
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
+  backdrop: { flex: 1, backgroundColor: staticColors.dialogBackdropLight, justifyContent: 'center', padding: 24 },
   box: { borderRadius: 12, padding: 20 },
   title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   message: { textAlign: 'center', marginTop: 12 },
   row: { flexDirection: 'row', marginTop: 20, gap: 12 },
   button: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TARGET },
-  later: { backgroundColor: '#D8D8D8' },
-  laterText: { color: '#000', fontWeight: 'bold' },
+  later: { backgroundColor: staticColors.neutralButton },
+  laterText: { color: staticColors.black, fontWeight: 'bold' },
   nowText: { fontWeight: 'bold' },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
+import { useTitleFontSize } from '../theme/font-size';
 
 export interface CustomAppBarProps {
   leading?: ReactNode;
@@ -15,6 +16,7 @@ export interface CustomAppBarProps {
 
 /** A 56-high bar without an automatic back arrow; each control handles its own taps. */
 export function CustomAppBar({ leading, title, heading, cartBadge, trailing, colors }: CustomAppBarProps) {
+  const titleSize = useTitleFontSize();
   return (
     <View
       testID="app-bar"
@@ -23,7 +25,7 @@ export function CustomAppBar({ leading, title, heading, cartBadge, trailing, col
       <View style={styles.side}>
         {leading}
         {title ? (
-          <Text role="heading" aria-level={1} numberOfLines={1} style={[styles.title, { color: colors.textPrimary }]}>
+          <Text role="heading" aria-level={1} numberOfLines={1} style={[styles.title, { color: colors.textPrimary, fontSize: titleSize }]}>
             {title}
           </Text>
         ) : heading ? (
@@ -51,7 +53,7 @@ const styles = StyleSheet.create({
   },
   side: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 12 },
   end: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  title: { fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
+  title: { fontWeight: 'bold', flexShrink: 1 },
   // read by screen readers, drawn nowhere
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from './icon';
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from './app-text';
-import { matchCountries } from '../utils/shipping-form-rules';
+import { matchCountries } from '../models/shipping-form-rules';
 import { dialCountries, type DialCountry } from '../utils/countries/dial-codes';
 import { iconTarget, MIN_TARGET } from '../theme/touch';
 import { useAppColors, staticColors } from '../theme/colors';

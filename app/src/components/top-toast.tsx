@@ -5,6 +5,7 @@ import { Text } from './app-text';
 import { announceToast, ToastAnnouncer, toastIsLiveRegion } from './toast-announcer';
 import { ToastSlide, watchMotionPreference } from './toast-slide';
 import { appColorProvider, SlateColorScheme, staticColors } from '../theme/colors';
+import type { Notice } from '../state/notice';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -214,6 +215,12 @@ export const TopToast = {
   hide(): void {
     hideToast();
   },
+};
+
+/** The toasts as a holder's way to tell the shopper what happened. */
+export const toastNotice: Notice = {
+  error: (text) => TopToast.error(text),
+  success: (text) => TopToast.show({ title: text }),
 };
 
 const styles = StyleSheet.create({

@@ -10,7 +10,7 @@ import { ErrorView } from '../components/error-view';
 import { LoadingView } from '../components/loading-view';
 import { OrderCard } from '../components/order-card';
 import { OrderSummarySection } from '../components/order-summary';
-import { TopToast } from '../components/top-toast';
+import { toastNotice, TopToast } from '../components/top-toast';
 import type { Item } from '../models/cart';
 import { blankShippingAddress, type ShippingAddressInfo } from '../models/shipping-data';
 import { pushForResult, resetStack } from '../navigation/navigator';
@@ -49,12 +49,12 @@ export function CheckoutPage() {
   // The address is the list's default (choosing one in the sheet makes it the default).
   const [blank] = useState(blankShippingAddress);
   const selected = (addresses.data && pickAddress(addresses.data)) ?? blank;
-  const { deliverable } = useCheckoutShippingFee(selected);
+  const { deliverable } = useCheckoutShippingFee(selected, toastNotice);
   const [paymentType, setPaymentType] = useState('');
   const [uabPhone, setUabPhone] = useState<string | undefined>();
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const { placement, place, settle, busy } = usePlaceOrder();
+  const { placement, place, settle, busy } = usePlaceOrder(toastNotice);
   const status = useStore(placement, (s) => s.status);
   // A placement whose reply was lost is settled before anything else is placed.
   const settleMutate = settle.mutate;

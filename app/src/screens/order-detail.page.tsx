@@ -1,4 +1,5 @@
 import MaterialIcons from '../components/icon';
+import { toastNotice } from '../components/top-toast';
 import { BackButton } from '../components/back-button';
 import { Image } from '../platform/image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -64,7 +65,7 @@ function OrderDetailBody({ id, colors }: { id: string; colors: IAppColorAbstract
  */
 function UnopenedPayment({ orderId, c }: { orderId: string; c: IAppColorAbstract }) {
   const unopened = useStore(unopenedPaymentStore, (s) => s.byOrder[orderId]);
-  const openAgain = useOpenPaymentAgain(orderId);
+  const openAgain = useOpenPaymentAgain(orderId, toastNotice);
   if (!unopened) return null;
   const url = unopened.url;
   return (

@@ -18,7 +18,7 @@ import { isSavingAddress, shippingInfoQuery, useSaveAddress } from '../state/add
 import { useShopperId } from '../state/shopper';
 import { NoLoginScreen } from '../components/no-login-screen';
 import { useAppColors } from '../theme/colors';
-import { placeChoices } from '../utils/shipping-form-rules';
+import { placeChoices } from '../models/shipping-form-rules';
 import { draftKey, draftText, formDraft } from '../platform/storage/form-draft';
 import { readStoredUser } from '../state/session';
 import { MIN_TARGET } from '../theme/touch';

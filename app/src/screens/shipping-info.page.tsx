@@ -19,7 +19,7 @@ import type { LocationParam } from '../models/location-param';
 import { pushForResult } from '../navigation/navigator';
 import { usePopWithResult } from '../navigation/route-result';
 import { useAppColors } from '../theme/colors';
-import { emailError, nameError, phoneError, placeChoices, streetError } from '../utils/shipping-form-rules';
+import { emailError, nameError, phoneError, placeChoices, streetError } from '../models/shipping-form-rules';
 import { draftKey, draftText, formDraft } from '../platform/storage/form-draft';
 import { touchTarget } from '../theme/touch';
 

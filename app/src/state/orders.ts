@@ -13,7 +13,7 @@ import {
 import { useEffect, useState } from 'react';
 import { OrderApi, OrderHistoryApi } from '../api/order-api';
 import { tolerantPaging, type FailedPage } from './merge-pages';
-import { TopToast } from '../components/top-toast';
+import type { Notice } from './notice';
 import { Env } from '../config/env';
 import type { OrderListQuery, OrdersState } from '../models/order';
 import type { OrderDetail } from '../models/order-detail';
@@ -130,13 +130,13 @@ export function useOrderList(q: OrderListQuery) {
 }
 
 /** "Open payment page" on an order placed in this run whose page may not have opened. */
-export function useOpenPaymentAgain(orderId: string) {
+export function useOpenPaymentAgain(orderId: string, notice: Notice) {
   return useMutation({
     mutationFn: async (url: string) => {
       if (!(await browserService.canOpen(url))) throw new Error('cannot open');
       await browserService.open(url);
     },
-    onError: () => TopToast.error('The payment page could not be opened'),
+    onError: () => notice.error('The payment page could not be opened'),
     onSuccess: () => unopenedPaymentStore.getState().done(orderId),
   });
 }
@@ -155,7 +155,7 @@ const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
  * placement when the checkout opens. The one-order-per-intention rules live in the placement flow; what
  * the screen still shows when it ends comes from the mutation (its callbacks run only while it is mounted).
  */
-export function usePlaceOrder() {
+export function usePlaceOrder(notice: Notice) {
   const qc = useQueryClient();
   const [flow] = useState(() => {
     let openOrder: string | undefined;
@@ -189,8 +189,8 @@ export function usePlaceOrder() {
       canOpen: (url) => browserService.canOpen(url),
       open: (url) => browserService.open(url),
       clearOrder: () => orderItemStore.getState().clear(),
-      toastError: (t) => TopToast.error(t),
-      toastSuccess: (t) => TopToast.show({ title: t }),
+      toastError: (t) => notice.error(t),
+      toastSuccess: (t) => notice.success(t),
       // Whether the checkout is still shown is the mutation's to say: the order to open is handed back.
       isShown: () => true,
       goToOrder: (orderId) => {

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { ShippingFeeApi } from '../api/shipping-address-info-api';
-import { TopToast } from '../components/top-toast';
+import type { Notice } from './notice';
 import { findShippingFee, type ShippingAddressInfo, type ShippingFee } from '../models/shipping-data';
 import { displayCurrencyStore } from './currency';
 import { orderItemStore } from './order-items';
@@ -80,7 +80,10 @@ export const CANT_DELIVER_DELAY_MS = 300;
  * The checkout's shipping fee for the chosen address: applied to the order calculation whenever the
  * address or the held table changes; 0 and "Can't deliver to your area" when the table has no fee there.
  */
-export function useCheckoutShippingFee(address: Pick<ShippingAddressInfo, 'id' | 'country' | 'city'>): { deliverable: boolean } {
+export function useCheckoutShippingFee(
+  address: Pick<ShippingAddressInfo, 'id' | 'country' | 'city'>,
+  notice: Notice,
+): { deliverable: boolean } {
   const currency = useStore(displayCurrencyStore, (s) => s.code);
   useQuery(checkoutFeesOptions(currency));
   const fees = useStore(shippingFeeListStore, (s) => s.list);
@@ -92,8 +95,8 @@ export function useCheckoutShippingFee(address: Pick<ShippingAddressInfo, 'id' |
     const m = findShippingFee(fees, country, city);
     orderItemStore.getState().addShippingFeeAndTax(m ? m.price : 0);
     if (m) return;
-    const t = setTimeout(() => TopToast.error("Can't deliver to your area"), CANT_DELIVER_DELAY_MS);
+    const t = setTimeout(() => notice.error("Can't deliver to your area"), CANT_DELIVER_DELAY_MS);
     return () => clearTimeout(t);
-  }, [id, country, city, fees]);
+  }, [id, country, city, fees, notice]);
   return { deliverable: ready && match !== undefined };
 }

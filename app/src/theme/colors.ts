@@ -59,6 +59,13 @@ export const staticColors = {
   readTick: '#014487',
   connected: '#16a34a',
   connecting: '#d97706',
+  /** the app-wide banners: offline and a waiting release */
+  offlineBanner: '#5F5F5F',
+  releaseBanner: '#3772AE',
+  /** the local map stand-in */
+  mapSurface: '#E8EEF2',
+  mapCaption: '#455A64',
+  dialogBackdropLight: 'rgba(0,0,0,0.4)',
 } as const;
 
 type Roles = { [K in keyof IAppColorAbstract]: number };

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
+import { Image } from '../../platform/image';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../app-text';
 import { Checkable } from '../checkable';
-import type { IAppColorAbstract } from '../../theme/colors';
+import { staticColors, type IAppColorAbstract } from '../../theme/colors';
 
 export const paymentImages = {
   KBZ: require('../../../assets/images/kpay.png') as number,
@@ -24,7 +24,7 @@ export function PaymentTile({ tileKey, selectedKey, picture, title, palette, onT
   const selected = tileKey === selectedKey;
   return (
     <Checkable testID={`payment-tile-${tileKey}`} role="radio" checked={selected} label={title} onToggle={onTap} style={styles.row}>
-      <View style={[styles.ring, { borderColor: selected ? palette.clickColor : '#767676' }]}>
+      <View style={[styles.ring, { borderColor: selected ? palette.clickColor : staticColors.radioBorder }]}>
         {selected ? <View style={[styles.dot, { backgroundColor: palette.clickColor }]} /> : null}
       </View>
       <Image source={picture} style={styles.picture} contentFit="contain" accessibilityLabel="" />

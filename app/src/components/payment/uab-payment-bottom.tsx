@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '../app-text';
-import type { IAppColorAbstract } from '../../theme/colors';
+import { staticColors, type IAppColorAbstract } from '../../theme/colors';
 import { MIN_TARGET } from '../../theme/touch';
 
 export interface PaymentMethodEntry {
@@ -67,7 +67,7 @@ function SheetBody({ method, palette, onSaved, onClose }: Omit<UABPaymentBottomS
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: staticColors.shade },
   fill: { flex: 1 },
   panel: { borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20, gap: 12 },
   bold: { fontWeight: '700', fontSize: 16 },

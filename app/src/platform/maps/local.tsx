@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { Text } from '../../components/app-text';
+import { staticColors } from '../../theme/colors';
 import type { LatLng, MapViewProps, MapsPlatform } from './types';
 
 /** Degrees of longitude per screen point at a zoom level (Web Mercator tiles of 256 points). */
@@ -82,10 +83,10 @@ export function LocalMapView({ initialCenter, initialZoom, marker, camera, onPre
 }
 
 const styles = StyleSheet.create({
-  surface: { flex: 1, backgroundColor: '#E8EEF2', overflow: 'hidden' },
+  surface: { flex: 1, backgroundColor: staticColors.mapSurface, overflow: 'hidden' },
   grid: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  caption: { color: '#455A64', fontSize: 12 },
-  marker: { position: 'absolute', width: 16, height: 16, borderRadius: 8, backgroundColor: '#E53935', borderWidth: 2, borderColor: '#FFFFFF' },
+  caption: { color: staticColors.mapCaption, fontSize: 12 },
+  marker: { position: 'absolute', width: 16, height: 16, borderRadius: 8, backgroundColor: staticColors.badge, borderWidth: 2, borderColor: staticColors.white },
 });
 
 export const localMaps = {

@@ -1,4 +1,4 @@
-import { matchCountries, phoneError } from '../shipping-form-rules';
+import { matchCountries, phoneError } from '../../models/shipping-form-rules';
 import { dialCountries } from './dial-codes';
 
 const code = (alpha2: string) => dialCountries.find((c) => c.alpha2 === alpha2)?.dialCode;

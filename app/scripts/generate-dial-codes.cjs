@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Regenerates dial-codes.ts from the world-countries package, keeping only the fields the
 // dial-code picker shows, so the full data set never reaches the app bundle.
-// Run: node app/src/utils/countries/generate-dial-codes.cjs
+// Run: node app/scripts/generate-dial-codes.cjs
 const fs = require('node:fs');
 const path = require('node:path');
 const countries = require('world-countries');
@@ -46,5 +46,5 @@ export interface DialCountry {
 
 export const dialCountries: readonly DialCountry[] = ${JSON.stringify(rows, null, 0).replace(/\},\{/g, '},\n  {')};
 `;
-fs.writeFileSync(path.join(__dirname, 'dial-codes.ts'), out);
+fs.writeFileSync(path.join(__dirname, '..', 'src', 'utils', 'countries', 'dial-codes.ts'), out);
 console.log(`wrote ${rows.length} countries`);

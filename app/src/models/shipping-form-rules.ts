@@ -1,4 +1,4 @@
-import type { ShippingFee } from '../models/shipping-data';
+import type { ShippingFee } from './shipping-data';
 
 const EMAIL = /^[\w-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
