@@ -6,9 +6,15 @@ const require = createRequire(import.meta.url);
 const expoConfig = require('eslint-config-expo/flat');
 
 // The barrel carries all of date-fns (about 160 KB in the phone bundle); one path per function carries only it.
-const dateFnsPerFunction = { name: 'date-fns', message: "Import each function from its own path, e.g. import { format } from 'date-fns/format'." };
+const dateFnsPerFunction = {
+  name: 'date-fns',
+  message: "Import each function from its own path, e.g. import { format } from 'date-fns/format'.",
+};
 // date-fns' `format` brings every token and the whole en-US locale (about 40 KB of Hermes bytecode).
-const datePatterns = { name: 'date-fns/format', message: 'Use utils/date-format: each fixed date pattern lives there.' };
+const datePatterns = {
+  name: 'date-fns/format',
+  message: 'Use utils/date-format: each fixed date pattern lives there.',
+};
 const iconsTrimmed = {
   name: '@react-native-vector-icons/material-icons',
   message: 'Use components/icon: it carries only the glyphs the app uses (run app/scripts/trim-icons.cjs).',
@@ -32,17 +38,28 @@ const colourSlot = /[cC]olor$/;
 const paletteRules = {
   rules: {
     'no-colour-literal': {
-      meta: { type: 'problem', schema: [], messages: { literal: "'{{text}}': take colours from the palette in theme/colors (add a named entry there if needed)." } },
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          literal: "'{{text}}': take colours from the palette in theme/colors (add a named entry there if needed).",
+        },
+      },
       create(context) {
         const report = (node, text) => context.report({ node, messageId: 'literal', data: { text } });
         const slotName = (parent) =>
-          parent?.type === 'Property' ? (parent.key.name ?? parent.key.value) : parent?.type === 'JSXAttribute' ? parent.name.name : undefined;
+          parent?.type === 'Property'
+            ? (parent.key.name ?? parent.key.value)
+            : parent?.type === 'JSXAttribute'
+              ? parent.name.name
+              : undefined;
         return {
           Literal(node) {
             if (typeof node.value !== 'string') return;
             const slot = slotName(node.parent);
             if (hexColour.test(node.value) || functionColour.test(node.value)) report(node, node.value);
-            else if (typeof slot === 'string' && colourSlot.test(slot) && namedColour.test(node.value)) report(node, node.value);
+            else if (typeof slot === 'string' && colourSlot.test(slot) && namedColour.test(node.value))
+              report(node, node.value);
           },
           TemplateLiteral(node) {
             const head = node.quasis[0].value.raw;
@@ -68,7 +85,11 @@ export default [
       // A forgotten promise hides failures; every async call is awaited or marked with `void`.
       '@typescript-eslint/no-floating-promises': [
         'error',
-        { allowForKnownSafeCalls: [{ from: 'package', name: ['describe', 'it', 'test', 'suite'], package: 'node:test' }] },
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', name: ['describe', 'it', 'test', 'suite'], package: 'node:test' },
+          ],
+        },
       ],
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       '@typescript-eslint/no-explicit-any': 'error',
@@ -82,7 +103,9 @@ export default [
   {
     files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
     ignores: ['app/src/components/icon.tsx', 'app/src/components/icon.web.tsx', 'app/src/components/app-text.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [dateFnsPerFunction, datePatterns, iconsTrimmed, textPair] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [dateFnsPerFunction, datePatterns, iconsTrimmed, textPair] }],
+    },
   },
   {
     files: ['app/src/screens/**/*.tsx', 'app/src/components/**/*.tsx'],
@@ -92,14 +115,12 @@ export default [
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            dateFnsPerFunction,
-            datePatterns,
-            iconsTrimmed,
-            textPair,
-          ],
+          paths: [dateFnsPerFunction, datePatterns, iconsTrimmed, textPair],
           patterns: [
-            { group: ['**/api/http-client', '**/api/transport'], message: 'Screens and components reach the backend through endpoint classes and holders.' },
+            {
+              group: ['**/api/http-client', '**/api/transport'],
+              message: 'Screens and components reach the backend through endpoint classes and holders.',
+            },
           ],
         },
       ],
@@ -118,6 +139,15 @@ export default [
   },
   {
     files: ['**/*.cjs', 'scripts/**/*.mjs', 'app/*.js', 'server/**/*.js'],
-    languageOptions: { globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly', console: 'readonly', Buffer: 'readonly' } },
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        process: 'readonly',
+        console: 'readonly',
+        Buffer: 'readonly',
+      },
+    },
   },
 ];

@@ -68,7 +68,11 @@ if (updatesUrl && !updatesCertificate) {
  * Notifee's Android core ships as a Maven repository inside its npm package. Its build script adds it to
  * every project once it is configured; naming it here too keeps the app's resolution from depending on that order.
  */
-const NOTIFEE_CORE_REPO = path.join(path.dirname(require.resolve('@notifee/react-native/package.json')), 'android', 'libs');
+const NOTIFEE_CORE_REPO = path.join(
+  path.dirname(require.resolve('@notifee/react-native/package.json')),
+  'android',
+  'libs',
+);
 
 const NOTIFICATION_CHANNEL = { id: 'high_importance_channel', name: 'General Notifications' };
 const NOTIFICATION_ICON = './assets/android-icon-monochrome.png';

@@ -16,7 +16,13 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: Mock, Marker: Mock, PROVIDER_GOOGLE: 'google' };
 });
 jest.mock('expo-audio', () => ({
-  useAudioRecorder: () => ({ record: jest.fn(), stop: jest.fn(), prepareToRecordAsync: jest.fn(), uri: null, getStatus: () => ({}) }),
+  useAudioRecorder: () => ({
+    record: jest.fn(),
+    stop: jest.fn(),
+    prepareToRecordAsync: jest.fn(),
+    uri: null,
+    getStatus: () => ({}),
+  }),
   useAudioPlayer: () => ({
     play: jest.fn(),
     pause: jest.fn(),
@@ -49,21 +55,26 @@ require('react-native-gesture-handler/jestSetup');
   DioService.configure({ adapter: nodeHttpAdapter });
 }
 
-
 // The preset's native constants claim React Native 1000.0; libraries that switch on the version (the stack
 // leaves the deprecated InteractionManager alone from 0.82 on) must see the one installed.
 {
-  const [major, minor, patch] = (require('react-native/package.json') as { version: string }).version.split('.').map(Number);
+  const [major, minor, patch] = (require('react-native/package.json') as { version: string }).version
+    .split('.')
+    .map(Number);
   const { PlatformConstants } = require('react-native/Libraries/BatchedBridge/NativeModules').default;
   const preset = PlatformConstants.getConstants;
-  PlatformConstants.getConstants = () => ({ ...preset(), reactNativeVersion: { major, minor, patch, prerelease: undefined } });
+  PlatformConstants.getConstants = () => ({
+    ...preset(),
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
 }
 
 // expo-notifications warns on import that Expo Go has no push notifications, because the preset's native
 // module tables include Expo Go's; the shop runs as a development build. Only that one notice is dropped.
 {
   const warn = console.warn;
-  const expoGoNotice = 'expo-notifications: Android Push notifications (remote notifications) functionality provided by expo-notifications was removed from Expo Go';
+  const expoGoNotice =
+    'expo-notifications: Android Push notifications (remote notifications) functionality provided by expo-notifications was removed from Expo Go';
   console.warn = (...args: unknown[]) => {
     if (typeof args[0] === 'string' && args[0].startsWith(expoGoNotice)) return;
     warn(...args);

@@ -63,7 +63,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && navigationPackage.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: colorStandIn };
   }
-  if (platform !== 'web' && moduleName === 'react-native-gesture-handler' && gestureUsers.some((re) => re.test(context.originModulePath))) {
+  if (
+    platform !== 'web' &&
+    moduleName === 'react-native-gesture-handler' &&
+    gestureUsers.some((re) => re.test(context.originModulePath))
+  ) {
     return { type: 'sourceFile', filePath: gesturePan };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

@@ -16,14 +16,21 @@ const steps = [];
 for (const dir of ['app/bench', 'e2e/bench', 'scripts/bench', 'server/bench']) {
   const full = path.join(root, dir);
   if (!fs.existsSync(full)) continue;
-  for (const file of fs.readdirSync(full).filter((f) => /\.bench\.(mjs|ts)$/.test(f)).sort()) steps.push(`${dir}/${file}`);
+  for (const file of fs
+    .readdirSync(full)
+    .filter((f) => /\.bench\.(mjs|ts)$/.test(f))
+    .sort())
+    steps.push(`${dir}/${file}`);
 }
 if (process.argv.includes('--server')) steps.push('server/bench/load.ts', 'server/bench/slow-connections.ts');
 
 /** Runs one step with its output passed through; gives how it ended and the goal lines it missed. */
 function run(step) {
   return new Promise((resolve) => {
-    const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(root, step)], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(root, step)], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     const missed = [];
     let rest = '';
     child.stdout.on('data', (d) => {

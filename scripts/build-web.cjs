@@ -81,7 +81,10 @@ function compressAll(dir) {
 function isCurrent(settings = readBuildSettings()) {
   const stamp = path.join(distDir, 'index.html');
   if (!fs.existsSync(stamp) || !fs.existsSync(settingsFile)) return false;
-  return fs.readFileSync(settingsFile, 'utf8').trim() === settingsStamp(settings) && fs.statSync(stamp).mtimeMs > newestMtime(appDir);
+  return (
+    fs.readFileSync(settingsFile, 'utf8').trim() === settingsStamp(settings) &&
+    fs.statSync(stamp).mtimeMs > newestMtime(appDir)
+  );
 }
 
 /** Runs the export quietly; its listing is shown only when it fails. */
@@ -96,7 +99,12 @@ function buildWeb({ force = false } = {}) {
   ];
   for (const [cmd, args] of steps) {
     try {
-      execFileSync(cmd, args, { cwd: appDir, stdio: 'pipe', env: { ...process.env, CI: '1' }, maxBuffer: 64 * 1024 * 1024 });
+      execFileSync(cmd, args, {
+        cwd: appDir,
+        stdio: 'pipe',
+        env: { ...process.env, CI: '1' },
+        maxBuffer: 64 * 1024 * 1024,
+      });
     } catch (e) {
       process.stderr.write(String(e.stdout ?? '') + String(e.stderr ?? ''));
       fs.rmSync(stamp, { force: true });

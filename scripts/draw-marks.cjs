@@ -59,7 +59,10 @@ function draw(size, layers, height = size) {
   const S = 4;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < size; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < S; sy++) {
         for (let sx = 0; sx < S; sx++) {
           const u = (x + (sx + 0.5) / S) / size;
@@ -87,12 +90,17 @@ function draw(size, layers, height = size) {
 
 const solid = (h) => () => hex(h);
 const tile = (fill) => ({ inside: (u, v) => roundedSquare(u, v, 1, 0.22) <= 0, color: solid(fill) });
-const stroke = (w, pts) => (u, v) => pts.some(([a, b], i) => i > 0 && segment(u, v, pts[i - 1][0], pts[i - 1][1], a, b) <= w / 2);
+const stroke = (w, pts) => (u, v) =>
+  pts.some(([a, b], i) => i > 0 && segment(u, v, pts[i - 1][0], pts[i - 1][1], a, b) <= w / 2);
 
 // The shop's mark: a rounded chevron in a blue that darkens towards its feet, on nothing.
 const logo = draw(256, [
   {
-    inside: stroke(0.2, [[0.2, 0.78], [0.5, 0.22], [0.8, 0.78]]),
+    inside: stroke(0.2, [
+      [0.2, 0.78],
+      [0.5, 0.22],
+      [0.8, 0.78],
+    ]),
     color: (_u, v) => {
       const top = hex('#4FA3FF');
       const foot = hex('#1C6FD1');
@@ -104,8 +112,21 @@ const logo = draw(256, [
 // KBZPay: a white "K" on a deep blue tile.
 const kbz = draw(160, [
   tile('#0B4EA2'),
-  { inside: stroke(0.13, [[0.34, 0.26], [0.34, 0.74]]), color: solid('#FFFFFF') },
-  { inside: stroke(0.13, [[0.68, 0.26], [0.38, 0.52], [0.68, 0.74]]), color: solid('#FFFFFF') },
+  {
+    inside: stroke(0.13, [
+      [0.34, 0.26],
+      [0.34, 0.74],
+    ]),
+    color: solid('#FFFFFF'),
+  },
+  {
+    inside: stroke(0.13, [
+      [0.68, 0.26],
+      [0.38, 0.52],
+      [0.68, 0.74],
+    ]),
+    color: solid('#FFFFFF'),
+  },
 ]);
 
 // UABPay: a white "U" on a maroon tile.
@@ -148,7 +169,11 @@ const google = draw(96, [
 // and its y does not depend on it, so stretching this band to any width draws the same curve.
 const CURVE_BAND = 56;
 const curveY = (t) => 2 * t * (1 - t) * 105 + t * t * 10; // control 35 below the bottom, end 60 above it
-const softCurve = draw(512, [{ inside: (u, v) => v * CURVE_BAND <= curveY(u), color: solid('#FFFFFF') }], CURVE_BAND * 3);
+const softCurve = draw(
+  512,
+  [{ inside: (u, v) => v * CURVE_BAND <= curveY(u), color: solid('#FFFFFF') }],
+  CURVE_BAND * 3,
+);
 
 fs.writeFileSync(path.join(out, 'google.png'), google);
 fs.writeFileSync(path.join(out, 'soft-curve.png'), softCurve);

@@ -29,7 +29,11 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 function run(args, { cwd, env, bin = 'expo' }) {
   return new Promise((resolve) => {
     const started = Date.now();
-    const child = spawn(path.join(root, 'node_modules', '.bin', bin), args, { cwd, env: { ...process.env, CI: '1', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(path.join(root, 'node_modules', '.bin', bin), args, {
+      cwd,
+      env: { ...process.env, CI: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let out = '';
     child.stdout.on('data', (c) => (out += c));
     child.stderr.on('data', (c) => (out += c));
@@ -57,7 +61,8 @@ export async function exportPlatform(platform, outDir) {
     throw new Error(`${platform} export produced no Hermes bundle (got ${entry?.bundle ?? 'nothing'})`);
   }
   const code = fs.readFileSync(bundle);
-  if (!code.subarray(0, 8).equals(HERMES_MAGIC)) throw new Error(`${platform} bundle ${entry.bundle} is not Hermes bytecode`);
+  if (!code.subarray(0, 8).equals(HERMES_MAGIC))
+    throw new Error(`${platform} bundle ${entry.bundle} is not Hermes bytecode`);
   const assets = (entry.assets ?? []).map((a) => fs.statSync(path.join(outDir, a.path)).size);
   return {
     platform,
@@ -91,7 +96,10 @@ function copyApp(dir) {
   const fakeRoot = path.join(dir, 'repo');
   const copy = path.join(fakeRoot, 'app');
   const skip = new Set(['node_modules', 'dist', '.expo', 'android', 'ios', 'coverage']);
-  fs.cpSync(appDir, copy, { recursive: true, filter: (src) => !skip.has(path.basename(src)) || path.dirname(src) !== appDir });
+  fs.cpSync(appDir, copy, {
+    recursive: true,
+    filter: (src) => !skip.has(path.basename(src)) || path.dirname(src) !== appDir,
+  });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(fakeRoot, 'node_modules'), 'dir');
   if (fs.existsSync(path.join(appDir, 'node_modules'))) {
     fs.symlinkSync(path.join(appDir, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
@@ -105,10 +113,17 @@ function writePlaceholders(dir) {
   fs.writeFileSync(
     json,
     JSON.stringify({
-      project_info: { project_number: '000000000000', project_id: 'zentrimo-placeholder', storage_bucket: 'zentrimo-placeholder.appspot.com' },
+      project_info: {
+        project_number: '000000000000',
+        project_id: 'zentrimo-placeholder',
+        storage_bucket: 'zentrimo-placeholder.appspot.com',
+      },
       client: [
         {
-          client_info: { mobilesdk_app_id: '1:000000000000:android:0000000000000000', android_client_info: { package_name: PACKAGE } },
+          client_info: {
+            mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+            android_client_info: { package_name: PACKAGE },
+          },
           oauth_client: [],
           api_key: [{ current_key: 'placeholder-api-key' }],
           services: { appinvite_service: { other_platform_oauth_client: [] } },
@@ -161,7 +176,13 @@ function checkAndroid(project, c) {
       .filter((m) => !/tools:node="remove"/.test(m[1]))
       .map((m) => /android:name="([^"]+)"/.exec(m[1])?.[1]),
   );
-  for (const p of ['INTERNET', 'POST_NOTIFICATIONS', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'RECORD_AUDIO']) {
+  for (const p of [
+    'INTERNET',
+    'POST_NOTIFICATIONS',
+    'ACCESS_COARSE_LOCATION',
+    'ACCESS_FINE_LOCATION',
+    'RECORD_AUDIO',
+  ]) {
     c.expect(perms.has(`android.permission.${p}`), `android: permission ${p}`);
   }
   for (const p of ['CAMERA', 'ACCESS_BACKGROUND_LOCATION', 'SYSTEM_ALERT_WINDOW', 'SCHEDULE_EXACT_ALARM']) {
@@ -173,25 +194,50 @@ function checkAndroid(project, c) {
   };
   const channel = meta('com.google.firebase.messaging.default_notification_channel_id');
   c.expect(channel.includes(`android:value="${CHANNEL}"`), `android: default notification channel "${CHANNEL}"`);
-  c.expect(channel.includes('tools:replace="android:value"'), 'android: channel meta-data replaces the RN Firebase default');
-  c.expect(meta('com.google.firebase.messaging.default_notification_icon').includes('@drawable/notification_icon'), 'android: push notification icon');
-  c.expect(meta('com.google.android.geo.API_KEY').includes(PLACEHOLDER.GOOGLE_MAP_API_KEY), 'android: Google Maps key from GOOGLE_MAP_API_KEY');
-  c.expect(meta('expo.modules.updates.EXPO_UPDATE_URL').includes(PLACEHOLDER.EAS_UPDATE_URL), 'android: updates URL from EAS_UPDATE_URL');
+  c.expect(
+    channel.includes('tools:replace="android:value"'),
+    'android: channel meta-data replaces the RN Firebase default',
+  );
+  c.expect(
+    meta('com.google.firebase.messaging.default_notification_icon').includes('@drawable/notification_icon'),
+    'android: push notification icon',
+  );
+  c.expect(
+    meta('com.google.android.geo.API_KEY').includes(PLACEHOLDER.GOOGLE_MAP_API_KEY),
+    'android: Google Maps key from GOOGLE_MAP_API_KEY',
+  );
+  c.expect(
+    meta('expo.modules.updates.EXPO_UPDATE_URL').includes(PLACEHOLDER.EAS_UPDATE_URL),
+    'android: updates URL from EAS_UPDATE_URL',
+  );
   c.expect(meta('expo.modules.updates.CODE_SIGNING_CERTIFICATE') !== '', 'android: updates code-signing certificate');
   const res = path.join(project, 'android', 'app', 'src', 'main', 'res');
-  c.expect(fs.existsSync(path.join(res, 'drawable-xxxhdpi', 'notification_icon.png')), 'android: notification_icon drawables');
+  c.expect(
+    fs.existsSync(path.join(res, 'drawable-xxxhdpi', 'notification_icon.png')),
+    'android: notification_icon drawables',
+  );
   c.expect(
     fs.existsSync(path.join(res, 'values', 'ic_notification.xml')) &&
       fs.readFileSync(path.join(res, 'values', 'ic_notification.xml'), 'utf8').includes('name="ic_notification"'),
     'android: ic_notification drawable',
   );
   const gradle = fs.readFileSync(path.join(project, 'android', 'app', 'build.gradle'), 'utf8');
-  c.expect(gradle.includes(`applicationId '${PACKAGE}'`) || gradle.includes(`applicationId "${PACKAGE}"`), `android: applicationId ${PACKAGE}`);
+  c.expect(
+    gradle.includes(`applicationId '${PACKAGE}'`) || gradle.includes(`applicationId "${PACKAGE}"`),
+    `android: applicationId ${PACKAGE}`,
+  );
   c.expect(/com\.google\.gms\.google-services/.test(gradle), 'android: google-services Gradle plugin applied');
-  c.expect(fs.existsSync(path.join(project, 'android', 'app', 'google-services.json')), 'android: google-services.json copied');
+  c.expect(
+    fs.existsSync(path.join(project, 'android', 'app', 'google-services.json')),
+    'android: google-services.json copied',
+  );
   const props = fs.readFileSync(path.join(project, 'android', 'gradle.properties'), 'utf8');
   const repos = JSON.parse(/^android\.extraMavenRepos=(.*)$/m.exec(props)?.[1] ?? '[]');
-  const notifeeCore = path.join(path.dirname(createRequire(path.join(appDir, 'package.json')).resolve('@notifee/react-native/package.json')), 'android', 'libs');
+  const notifeeCore = path.join(
+    path.dirname(createRequire(path.join(appDir, 'package.json')).resolve('@notifee/react-native/package.json')),
+    'android',
+    'libs',
+  );
   c.expect(
     repos.some((r) => (r.url ?? r) === notifeeCore) && fs.existsSync(path.join(notifeeCore, 'app', 'notifee', 'core')),
     "android: Notifee's core Maven repository named for Gradle",
@@ -207,11 +253,23 @@ function checkIos(project, c) {
     : undefined;
   if (!appFolder) return c.expect(false, 'ios: Info.plist generated');
   const info = plist.parse(fs.readFileSync(path.join(iosDir, appFolder, 'Info.plist'), 'utf8'));
-  for (const key of ['NSLocationWhenInUseUsageDescription', 'NSMicrophoneUsageDescription', 'NSPhotoLibraryUsageDescription']) {
+  for (const key of [
+    'NSLocationWhenInUseUsageDescription',
+    'NSMicrophoneUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+  ]) {
     const text = info[key];
-    c.expect(typeof text === 'string' && text.length > 20 && !text.startsWith('Allow $(PRODUCT_NAME)'), `ios: ${key} has the app's own text`);
+    c.expect(
+      typeof text === 'string' && text.length > 20 && !text.startsWith('Allow $(PRODUCT_NAME)'),
+      `ios: ${key} has the app's own text`,
+    );
   }
-  for (const key of ['NSLocationAlwaysUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription', 'NSCameraUsageDescription', 'NSFaceIDUsageDescription']) {
+  for (const key of [
+    'NSLocationAlwaysUsageDescription',
+    'NSLocationAlwaysAndWhenInUseUsageDescription',
+    'NSCameraUsageDescription',
+    'NSFaceIDUsageDescription',
+  ]) {
     c.expect(!(key in info), `ios: no ${key}`);
   }
   const modes = info.UIBackgroundModes ?? [];
@@ -228,12 +286,21 @@ function checkIos(project, c) {
   c.expect(expoPlist.EXUpdatesRuntimeVersion === '1.0.0', 'ios: runtime version from the app version');
   c.expect(typeof expoPlist.EXUpdatesCodeSigningCertificate === 'string', 'ios: updates code-signing certificate');
   const pbx = fs.readFileSync(path.join(iosDir, `${appFolder}.xcodeproj`, 'project.pbxproj'), 'utf8');
-  c.expect(new RegExp(`PRODUCT_BUNDLE_IDENTIFIER = "?${PACKAGE.replace(/\./g, '\\.')}"?;`).test(pbx), `ios: bundle identifier ${PACKAGE}`);
-  c.expect(fs.existsSync(path.join(iosDir, appFolder, 'GoogleService-Info.plist')), 'ios: GoogleService-Info.plist copied');
+  c.expect(
+    new RegExp(`PRODUCT_BUNDLE_IDENTIFIER = "?${PACKAGE.replace(/\./g, '\\.')}"?;`).test(pbx),
+    `ios: bundle identifier ${PACKAGE}`,
+  );
+  c.expect(
+    fs.existsSync(path.join(iosDir, appFolder, 'GoogleService-Info.plist')),
+    'ios: GoogleService-Info.plist copied',
+  );
   const podProps = JSON.parse(fs.readFileSync(path.join(iosDir, 'Podfile.properties.json'), 'utf8'));
   c.expect(podProps['ios.useFrameworks'] === 'static', 'ios: static frameworks (RN Firebase)');
   const entitlements = filesUnder(path.join(iosDir, appFolder)).find((f) => f.endsWith('.entitlements'));
-  c.expect(!!entitlements && fs.readFileSync(entitlements, 'utf8').includes('aps-environment'), 'ios: push entitlement');
+  c.expect(
+    !!entitlements && fs.readFileSync(entitlements, 'utf8').includes('aps-environment'),
+    'ios: push entitlement',
+  );
 }
 
 // Every build setting app.config.ts reads, blanked for the build that has none.
@@ -260,7 +327,10 @@ async function prebuild(dir, env) {
   const copy = copyApp(dir);
   for (const f of fs.readdirSync(copy).filter((n) => n.startsWith('.env'))) fs.rmSync(path.join(copy, f));
   const blank = Object.fromEntries(SETTINGS.map((k) => [k, '']));
-  const r = await run(['prebuild', '--no-install', '--clean'], { cwd: copy, env: { ...blank, ...env, EXPO_NO_GIT_STATUS: '1' } });
+  const r = await run(['prebuild', '--no-install', '--clean'], {
+    cwd: copy,
+    env: { ...blank, ...env, EXPO_NO_GIT_STATUS: '1' },
+  });
   if (r.code !== 0) throw new Error(`prebuild failed (exit ${r.code}):\n${r.out}`);
   return { copy, seconds: r.seconds };
 }
@@ -268,14 +338,23 @@ async function prebuild(dir, env) {
 /** What a developer gets with no settings at all: still buildable, with Firebase, maps and updates off. */
 function checkBare(project, c) {
   const manifest = fs.readFileSync(path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
-  c.expect(/default_notification_channel_id"[^>]*tools:replace="android:value"/.test(manifest), 'bare android: channel meta-data (RN Firebase is linked anyway)');
+  c.expect(
+    /default_notification_channel_id"[^>]*tools:replace="android:value"/.test(manifest),
+    'bare android: channel meta-data (RN Firebase is linked anyway)',
+  );
   c.expect(!manifest.includes('com.google.android.geo.API_KEY'), 'bare android: no maps key');
   c.expect(/expo\.modules\.updates\.ENABLED" android:value="false"/.test(manifest), 'bare android: updates off');
   const gradle = fs.readFileSync(path.join(project, 'android', 'app', 'build.gradle'), 'utf8');
-  c.expect(!/com\.google\.gms\.google-services/.test(gradle), 'bare android: no google-services plugin without the file');
+  c.expect(
+    !/com\.google\.gms\.google-services/.test(gradle),
+    'bare android: no google-services plugin without the file',
+  );
   const iosDir = path.join(project, 'ios');
   const info = fs.readFileSync(path.join(iosDir, 'Zentrimo', 'Info.plist'), 'utf8');
-  c.expect(info.includes('NSMicrophoneUsageDescription') && !info.includes('GMSApiKey'), 'bare ios: purpose texts, no maps key');
+  c.expect(
+    info.includes('NSMicrophoneUsageDescription') && !info.includes('GMSApiKey'),
+    'bare ios: purpose texts, no maps key',
+  );
 }
 
 /** Prebuilds into temporary copies (with placeholder settings, and with none) and checks what was generated. */
@@ -287,7 +366,10 @@ export async function prebuildCheck(work) {
     GOOGLE_SERVICE_INFO_PLIST: files.plist,
     EXPO_UPDATES_CODE_SIGNING_CERT: files.cert,
   };
-  const [full, bare] = await Promise.all([prebuild(path.join(work, 'configured'), configured), prebuild(path.join(work, 'bare'), {})]);
+  const [full, bare] = await Promise.all([
+    prebuild(path.join(work, 'configured'), configured),
+    prebuild(path.join(work, 'bare'), {}),
+  ]);
   const c = checker();
   checkAndroid(full.copy, c);
   checkIos(full.copy, c);
@@ -322,8 +404,12 @@ async function main() {
       if (!report(r, (v) => `${describeSize(v)} (${v.seconds.toFixed(1)} s)`)) failed = true;
     }
     if (config) {
-      if (!report(prebuild, (v) => `prebuild (${v.seconds.toFixed(1)} s): ${v.ok.length} native settings present`)) failed = true;
-      const typesLine = (v) => (v.skipped ? 'no .ios/.android twins: Android type-check same as iOS' : `Android type-check ok (${v.seconds.toFixed(1)} s)`);
+      if (!report(prebuild, (v) => `prebuild (${v.seconds.toFixed(1)} s): ${v.ok.length} native settings present`))
+        failed = true;
+      const typesLine = (v) =>
+        v.skipped
+          ? 'no .ios/.android twins: Android type-check same as iOS'
+          : `Android type-check ok (${v.seconds.toFixed(1)} s)`;
       if (!report(types, typesLine)) failed = true;
       for (const what of prebuild.value?.problems ?? []) {
         console.error(`MISSING ${what}`);

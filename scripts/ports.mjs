@@ -16,8 +16,15 @@ export function busyPort(name, port) {
     const probe = net.createServer();
     probe.once('error', (e) => {
       const other = port === 65535 ? port - 1 : port + 1;
-      const why = e.code === 'EADDRINUSE' ? 'is already in use' : e.code === 'EACCES' ? 'needs more rights' : `cannot be used (${e.code})`;
-      resolve(`Port ${port} (${name}) ${why}: stop the program using it or choose another port, e.g. ${name}=${other} npm start`);
+      const why =
+        e.code === 'EADDRINUSE'
+          ? 'is already in use'
+          : e.code === 'EACCES'
+            ? 'needs more rights'
+            : `cannot be used (${e.code})`;
+      resolve(
+        `Port ${port} (${name}) ${why}: stop the program using it or choose another port, e.g. ${name}=${other} npm start`,
+      );
     });
     probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(null)));
   });

@@ -19,7 +19,13 @@ async function startReferenceServer(opts = {}) {
   // The server ends with whoever started it (see exit-with-parent.cjs), so no run leaves one behind.
   const child = spawn(
     process.execPath,
-    ['--require', path.join(__dirname, 'exit-with-parent.cjs'), '--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')],
+    [
+      '--require',
+      path.join(__dirname, 'exit-with-parent.cjs'),
+      '--import',
+      'tsx',
+      path.join(root, 'server', 'src', 'main.ts'),
+    ],
     {
       cwd: root,
       env: { ...process.env, NODE_ENV: 'development', API_PORT: String(opts.port ?? 0), DB_PATH: dbPath, ...opts.env },
@@ -60,12 +66,17 @@ async function startReferenceServer(opts = {}) {
         const body = JSON.stringify({ scenario });
         const req = http.request(
           `${url}/dev/reset`,
-          { method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
+          {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+          },
           (res) => {
             let text = '';
             res.on('data', (c) => (text += c));
             res.on('end', () =>
-              res.statusCode && res.statusCode < 300 ? resolve() : reject(new Error(`reset ${scenario} failed: ${res.statusCode} ${text}`)),
+              res.statusCode && res.statusCode < 300
+                ? resolve()
+                : reject(new Error(`reset ${scenario} failed: ${res.statusCode} ${text}`)),
             );
           },
         );

@@ -22,8 +22,19 @@ function inlineHashes(html, tag) {
 }
 
 /** Outside services the page may reach, each only when its settings are given. */
-const GOOGLE = ['https://maps.googleapis.com', 'https://maps.gstatic.com', 'https://accounts.google.com', 'https://apis.google.com'];
-const FIREBASE = ['https://firebase.googleapis.com', 'https://firebaseinstallations.googleapis.com', 'https://firebaseremoteconfig.googleapis.com', 'https://fcmregistrations.googleapis.com', 'https://www.gstatic.com'];
+const GOOGLE = [
+  'https://maps.googleapis.com',
+  'https://maps.gstatic.com',
+  'https://accounts.google.com',
+  'https://apis.google.com',
+];
+const FIREBASE = [
+  'https://firebase.googleapis.com',
+  'https://firebaseinstallations.googleapis.com',
+  'https://firebaseremoteconfig.googleapis.com',
+  'https://fcmregistrations.googleapis.com',
+  'https://www.gstatic.com',
+];
 
 /**
  * The outside origins the app was built to use, from the build's settings (app/scripts/build-settings.cjs).
@@ -84,7 +95,10 @@ function readPage(root, env) {
   const preconnect = backend ? `<link rel="preconnect" href="${backend.replace(/[<>"&]/g, '')}" crossorigin>` : '';
   const html = fs
     .readFileSync(path.join(root, 'index.html'), 'utf8')
-    .replace('<head>', `<head><script>window.__ZENTRIMO_ENV__=${JSON.stringify(env).replace(/</g, '\\u003c')}</script>${preconnect}`);
+    .replace(
+      '<head>',
+      `<head><script>window.__ZENTRIMO_ENV__=${JSON.stringify(env).replace(/</g, '\\u003c')}</script>${preconnect}`,
+    );
   const raw = Buffer.from(html);
   return {
     html,
@@ -127,7 +141,10 @@ async function serveWeb({ dir, port = 0, env = {}, origins = [] }) {
     frameworkErrors: (_error, _request, reply) => {
       void reply
         .code(400)
-        .headers({ 'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'", 'X-Content-Type-Options': 'nosniff' })
+        .headers({
+          'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+          'X-Content-Type-Options': 'nosniff',
+        })
         .type('text/plain; charset=utf-8')
         .send('Bad request');
     },
@@ -166,7 +183,10 @@ async function serveWeb({ dir, port = 0, env = {}, origins = [] }) {
     dotfiles: 'deny',
     cacheControl: false,
     setHeaders: (res, _file) => {
-      res.setHeader('Cache-Control', IMMUTABLE.test(new URL(res.req?.url ?? '/', 'http://x').pathname) ? LONG : 'no-cache');
+      res.setHeader(
+        'Cache-Control',
+        IMMUTABLE.test(new URL(res.req?.url ?? '/', 'http://x').pathname) ? LONG : 'no-cache',
+      );
     },
   });
 
@@ -175,7 +195,8 @@ async function serveWeb({ dir, port = 0, env = {}, origins = [] }) {
     const pathname = request.url.split('?')[0] ?? '/';
     const isFile = /\.[a-z0-9]+$/i.test(pathname) || pathname.startsWith('/_expo/') || pathname.startsWith('/assets/');
     if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(405).send('Method not allowed');
-    if (isFile) return reply.code(404).header('Cache-Control', 'no-store').type('text/plain; charset=utf-8').send('Not found');
+    if (isFile)
+      return reply.code(404).header('Cache-Control', 'no-store').type('text/plain; charset=utf-8').send('Not found');
     return sendPage(request, reply);
   });
 

@@ -33,10 +33,12 @@ function chunksNeeding(common, assets, graph) {
  */
 function loaderSource(commonUrl, needing) {
   const needs = JSON.stringify(Object.fromEntries(needing.map((name) => [name, 1])));
-  return `;(function(g){var K=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",c=${JSON.stringify(commonUrl)},n=${needs},p=null,f;` +
+  return (
+    `;(function(g){var K=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",c=${JSON.stringify(commonUrl)},n=${needs},p=null,f;` +
     `Object.defineProperty(g,K,{configurable:true,enumerable:true,get:function(){return f},set:function(load){` +
     `f=typeof load!=="function"?load:function(u){if(!n[String(u).slice(String(u).lastIndexOf("/")+1)])return load(u);` +
-    `p=p||load(c).catch(function(e){p=null;throw e});return p.then(function(){return load(u)})}}})})(globalThis);\n`;
+    `p=p||load(c).catch(function(e){p=null;throw e});return p.then(function(){return load(u)})}}})})(globalThis);\n`
+  );
 }
 
 /** Gives `asset` (and its source map) a file name from its new content, so a cached old copy is never reused. */
@@ -50,7 +52,8 @@ function rename(asset, assets) {
   const oldFile = asset.filename;
   asset.filename = asset.filename.slice(0, -oldName.length) + newName;
   for (const a of assets) {
-    if (a.metadata?.requires) a.metadata.requires = a.metadata.requires.map((r) => (r === oldFile ? asset.filename : r));
+    if (a.metadata?.requires)
+      a.metadata.requires = a.metadata.requires.map((r) => (r === oldFile ? asset.filename : r));
     if (a !== asset && a.filename.endsWith('/' + oldName + '.map')) {
       a.filename = a.filename.slice(0, -(oldName.length + 4)) + newName + '.map';
       a.source = a.source.split(oldName).join(newName);
@@ -60,17 +63,25 @@ function rename(asset, assets) {
 
 function deferInAssets(assets, graph) {
   const common = assets.find((a) => isAsset(a) && a.type === 'js' && /(^|\/)__common-[^/]*\.js$/.test(a.filename));
-  const runtime = assets.find((a) => isAsset(a) && a.type === 'js' && /(^|\/)__expo-metro-runtime-[^/]*\.js$/.test(a.filename));
+  const runtime = assets.find(
+    (a) => isAsset(a) && a.type === 'js' && /(^|\/)__expo-metro-runtime-[^/]*\.js$/.test(a.filename),
+  );
   if (!common || !runtime) return assets;
   const needing = chunksNeeding(common, assets, graph);
   // The runtime chunk runs before the entry, so the wrapper is in place when expo sets the loader.
   const code = loaderSource('/' + common.filename, needing);
   const mapAt = runtime.source.lastIndexOf('\n//# sourceMappingURL=');
-  runtime.source = mapAt < 0 ? runtime.source + '\n' + code : runtime.source.slice(0, mapAt + 1) + code + runtime.source.slice(mapAt + 1);
+  runtime.source =
+    mapAt < 0
+      ? runtime.source + '\n' + code
+      : runtime.source.slice(0, mapAt + 1) + code + runtime.source.slice(mapAt + 1);
   rename(runtime, assets);
   common.metadata = { ...common.metadata, isAsync: true };
   for (const a of assets) {
-    if (isAsset(a) && a.metadata?.requires) a.metadata.requires = a.metadata.requires.filter((r) => r.replace(/^\//, '') !== common.filename.replace(/^\//, ''));
+    if (isAsset(a) && a.metadata?.requires)
+      a.metadata.requires = a.metadata.requires.filter(
+        (r) => r.replace(/^\//, '') !== common.filename.replace(/^\//, ''),
+      );
   }
   return assets;
 }

@@ -43,7 +43,12 @@ describe('lazy web chunks and the shared chunk', () => {
   });
 
   it('takes the shared chunk off the page, names the chunks that import from it and renames the runtime', () => {
-    const js = (filename, isAsync, modulePaths, source = '') => ({ filename, type: 'js', metadata: { isAsync, requires: [], modulePaths }, source });
+    const js = (filename, isAsync, modulePaths, source = '') => ({
+      filename,
+      type: 'js',
+      metadata: { isAsync, requires: [], modulePaths },
+      source,
+    });
     const runtime = js('_expo/static/js/web/__expo-metro-runtime-aa.js', false, [], 'var x=1;');
     const common = js('_expo/static/js/web/__common-bb.js', false, ['/m/list.js']);
     const entry = js('_expo/static/js/web/index-cc.js', false, ['/m/app.js']);

@@ -18,7 +18,11 @@ function filesUnder(dir, re) {
   if (!fs.existsSync(dir)) return [];
   const out = [];
   for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
-    if (e.name.startsWith('.') || ['build', 'node_modules', 'Tests', 'test', 'androidTest', 'PlatformStubs'].includes(e.name)) continue;
+    if (
+      e.name.startsWith('.') ||
+      ['build', 'node_modules', 'Tests', 'test', 'androidTest', 'PlatformStubs'].includes(e.name)
+    )
+      continue;
     const p = path.join(dir, e.name);
     if (e.isDirectory()) out.push(...filesUnder(p, re));
     else if (re.test(e.name)) out.push(p);
@@ -160,7 +164,17 @@ function skipGeneric(tokens, i) {
 
 // ---------------------------------------------------------------- Expo module definitions
 
-const DSL = new Set(['Name', 'Function', 'AsyncFunction', 'Property', 'Constant', 'Constants', 'Events', 'Class', 'View']);
+const DSL = new Set([
+  'Name',
+  'Function',
+  'AsyncFunction',
+  'Property',
+  'Constant',
+  'Constants',
+  'Events',
+  'Class',
+  'View',
+]);
 
 /** String-valued `const val X = "..."` / `static let X = "..."` in a platform's sources, for names given as constants. */
 function stringConstants(files) {
@@ -168,10 +182,21 @@ function stringConstants(files) {
   for (const f of files) {
     const toks = tokenize(fs.readFileSync(f, 'utf8'));
     for (let i = 0; i + 3 < toks.length; i++) {
-      if (toks[i].t === 'id' && toks[i + 1].v === '=' && toks[i + 2].t === 'str' && ['val', 'let', 'var'].includes(toks[i - 1]?.v ?? '')) {
+      if (
+        toks[i].t === 'id' &&
+        toks[i + 1].v === '=' &&
+        toks[i + 2].t === 'str' &&
+        ['val', 'let', 'var'].includes(toks[i - 1]?.v ?? '')
+      ) {
         if (!out.has(toks[i].v)) out.set(toks[i].v, toks[i + 2].v);
       }
-      if (toks[i].t === 'id' && toks[i + 1].v === ':' && toks[i + 2].t === 'id' && toks[i + 3].v === '=' && toks[i + 4]?.t === 'str') {
+      if (
+        toks[i].t === 'id' &&
+        toks[i + 1].v === ':' &&
+        toks[i + 2].t === 'id' &&
+        toks[i + 3].v === '=' &&
+        toks[i + 4]?.t === 'str'
+      ) {
         if (!out.has(toks[i].v)) out.set(toks[i].v, toks[i + 4].v); // let X: String = "..."
       }
     }
@@ -269,7 +294,8 @@ function readDefinition(tokens, start, end, consts, notes) {
       if (names[0] && def.constants) def.constants.push(names[0]);
     } else if (kind === 'Constants') {
       const keys = [...mapKeys(tokens, argsFrom, argsTo), ...(bodyFrom >= 0 ? mapKeys(tokens, bodyFrom, bodyTo) : [])];
-      if (keys.length === 0) def.constants = null; // built at run time: not knowable from the source
+      if (keys.length === 0)
+        def.constants = null; // built at run time: not knowable from the source
       else if (def.constants) def.constants.push(...keys);
     } else if (kind === 'Events') {
       def.events.push(...names);
@@ -303,7 +329,8 @@ function findDefinitionBody(tokens, className) {
     for (let j = i; j < classEnd; j++) {
       if (tokens[j].v === 'definition' && (tokens[j - 1]?.v === 'fun' || tokens[j - 1]?.v === 'func')) {
         for (let k = j; k < classEnd; k++) {
-          if (tokens[k].v === 'ModuleDefinition' && tokens[k + 1]?.v === '{') return [k + 2, skipGroup(tokens, k + 1) - 1];
+          if (tokens[k].v === 'ModuleDefinition' && tokens[k + 1]?.v === '{')
+            return [k + 2, skipGroup(tokens, k + 1) - 1];
           if (tokens[k].v === '{') return [k + 1, skipGroup(tokens, k) - 1];
         }
       }
@@ -356,7 +383,11 @@ function objectTypeKeys(tokens, open) {
     const t = tokens[m];
     if (t.t === 'p' && OPEN[t.v]) depth++;
     else if (t.t === 'p' && Object.values(OPEN).includes(t.v)) depth--;
-    else if (depth === 0 && (t.t === 'id' || t.t === 'str') && (tokens[m + 1]?.v === ':' || (tokens[m + 1]?.v === '?' && tokens[m + 2]?.v === ':'))) {
+    else if (
+      depth === 0 &&
+      (t.t === 'id' || t.t === 'str') &&
+      (tokens[m + 1]?.v === ':' || (tokens[m + 1]?.v === '?' && tokens[m + 2]?.v === ':'))
+    ) {
       if (['{', ',', ';', '+', '|', 'readonly'].includes(tokens[m - 1]?.v)) keys.push(t.v);
     }
   }
@@ -376,7 +407,8 @@ function constantKeys(tokens, from, end) {
   const alias = tokens[k]?.t === 'id' ? tokens[k].v : null;
   if (!alias) return null;
   for (let i = 0; i < tokens.length - 2; i++) {
-    if (tokens[i].v === 'type' && tokens[i + 1].v === alias && tokens[i + 2].v === '=' && tokens[i + 3]?.v === '{') return objectTypeKeys(tokens, i + 3);
+    if (tokens[i].v === 'type' && tokens[i + 1].v === alias && tokens[i + 2].v === '=' && tokens[i + 3]?.v === '{')
+      return objectTypeKeys(tokens, i + 3);
   }
   return null;
 }
@@ -398,7 +430,8 @@ function readInterface(src) {
       i = skipGroup(tokens, i);
       continue;
     }
-    const isMemberStart = tk.t === 'id' && ['{', ';', ',', '+', '}'].includes(tokens[i - 1]?.v ?? '{') && tk.v !== 'readonly';
+    const isMemberStart =
+      tk.t === 'id' && ['{', ';', ',', '+', '}'].includes(tokens[i - 1]?.v ?? '{') && tk.v !== 'readonly';
     const name = tk.v === 'readonly' ? tokens[i + 1]?.v : isMemberStart ? tk.v : null;
     if (!name || (tk.v !== 'readonly' && !isMemberStart)) {
       i++;
@@ -432,7 +465,9 @@ function interfaceFilesOf(pkgDir, pkg) {
   if (pkg.name === 'react-native') {
     return [
       ...filesUnder(path.join(pkgDir, 'src', 'private', 'specs_DEPRECATED', 'modules'), /^Native\w+\.js$/),
-      ...filesUnder(path.join(pkgDir, 'src', 'private'), /^Native\w+\.js$/).filter((f) => !f.includes('specs_DEPRECATED')),
+      ...filesUnder(path.join(pkgDir, 'src', 'private'), /^Native\w+\.js$/).filter(
+        (f) => !f.includes('specs_DEPRECATED'),
+      ),
     ];
   }
   const cfg = pkg.codegenConfig;
@@ -447,7 +482,9 @@ function nativeDirs(pkgDir, pkg, platform) {
       ? [path.join(pkgDir, 'ReactAndroid', 'src', 'main'), path.join(pkgDir, 'ReactCommon')]
       : [path.join(pkgDir, 'React'), path.join(pkgDir, 'Libraries'), path.join(pkgDir, 'ReactCommon')];
   }
-  return platform === 'android' ? [path.join(pkgDir, 'android')] : [path.join(pkgDir, 'ios'), path.join(pkgDir, 'apple'), path.join(pkgDir, 'cpp'), path.join(pkgDir, 'common')];
+  return platform === 'android'
+    ? [path.join(pkgDir, 'android')]
+    : [path.join(pkgDir, 'ios'), path.join(pkgDir, 'apple'), path.join(pkgDir, 'cpp'), path.join(pkgDir, 'common')];
 }
 
 const NATIVE_FILE = { android: /\.(kt|java|cpp|h)$/, ios: /\.(mm|m|h|swift|cpp)$/ };
@@ -459,7 +496,10 @@ function nativeTexts(pkgDir, pkg, platform) {
     const files = nativeDirs(pkgDir, pkg, platform)
       .flatMap((d) => filesUnder(d, NATIVE_FILE[platform]))
       .filter((f) => !/generated|FBReactNativeSpec|codegen/i.test(f));
-    nativeCache.set(key, files.map((f) => ({ f, text: fs.readFileSync(f, 'utf8') })));
+    nativeCache.set(
+      key,
+      files.map((f) => ({ f, text: fs.readFileSync(f, 'utf8') })),
+    );
   }
   return nativeCache.get(key);
 }
@@ -485,9 +525,16 @@ function turboModulesOf(pkgDir, pkg, platform, notes) {
       if (how.optional && !new RegExp(`\\b${m}\\b`).test(implText)) continue;
       functions[m] = how.async ? 'async' : 'sync';
     }
-    out.push({ name: iface.name, source: path.relative(pkgDir, f), functions, constants: iface.constants, file: path.relative(pkgDir, impl[0].f) });
+    out.push({
+      name: iface.name,
+      source: path.relative(pkgDir, f),
+      functions,
+      constants: iface.constants,
+      file: path.relative(pkgDir, impl[0].f),
+    });
   }
-  if (pkg.codegenConfig && out.length === 0 && interfaceFilesOf(pkgDir, pkg).length > 0) notes.push(`${pkg.name}: no ${platform} implementation found for its codegen interfaces`);
+  if (pkg.codegenConfig && out.length === 0 && interfaceFilesOf(pkgDir, pkg).length > 0)
+    notes.push(`${pkg.name}: no ${platform} implementation found for its codegen interfaces`);
   return out;
 }
 
@@ -499,7 +546,14 @@ function javaStringConstants(files) {
   for (const f of files) {
     const toks = tokenize(fs.readFileSync(f, 'utf8'));
     for (let i = 1; i + 2 < toks.length; i++) {
-      if (toks[i - 1].v === 'String' && toks[i].t === 'id' && toks[i + 1].v === '=' && toks[i + 2].t === 'str' && !out.has(toks[i].v)) out.set(toks[i].v, toks[i + 2].v);
+      if (
+        toks[i - 1].v === 'String' &&
+        toks[i].t === 'id' &&
+        toks[i + 1].v === '=' &&
+        toks[i + 2].t === 'str' &&
+        !out.has(toks[i].v)
+      )
+        out.set(toks[i].v, toks[i + 2].v);
     }
   }
   return out;
@@ -518,7 +572,8 @@ function methodBody(tokens, start, end, name) {
     if (tokens[j]?.v === '=') {
       // Kotlin expression body: up to the next member.
       let k = j + 1;
-      while (k < end && !['fun', 'override', 'val', '@'].includes(tokens[k].v)) k = tokens[k].t === 'p' && OPEN[tokens[k].v] ? skipGroup(tokens, k) : k + 1;
+      while (k < end && !['fun', 'override', 'val', '@'].includes(tokens[k].v))
+        k = tokens[k].t === 'p' && OPEN[tokens[k].v] ? skipGroup(tokens, k) : k + 1;
       return [j + 1, k];
     }
   }
@@ -552,7 +607,9 @@ function legacyAndroidModules(pkgDir, notes) {
       if (!header.includes('ReactContextBaseJavaModule') && !header.includes('BaseJavaModule')) continue;
       const close = skipGroup(tokens, open) - 1;
       const nameBody = methodBody(tokens, open + 1, close, 'getName');
-      const ret = nameBody && tokens.slice(nameBody[0], nameBody[1]).find((t) => t.t === 'str' || (t.t === 'id' && consts.has(t.v)));
+      const ret =
+        nameBody &&
+        tokens.slice(nameBody[0], nameBody[1]).find((t) => t.t === 'str' || (t.t === 'id' && consts.has(t.v)));
       const name = ret && (ret.t === 'str' ? ret.v : consts.get(ret.v));
       if (!name) {
         notes.push(`${path.relative(repoRoot, f)}: ${tokens[i + 1].v} has no getName() naming a literal`);
@@ -564,7 +621,9 @@ function legacyAndroidModules(pkgDir, notes) {
         let k = j + 2;
         let blocking = false;
         if (tokens[k]?.v === '(') {
-          blocking = tokens.slice(k, skipGroup(tokens, k)).some((t) => t.v === 'isBlockingSynchronousMethod') && !tokens.slice(k, skipGroup(tokens, k)).some((t) => t.v === 'false');
+          blocking =
+            tokens.slice(k, skipGroup(tokens, k)).some((t) => t.v === 'isBlockingSynchronousMethod') &&
+            !tokens.slice(k, skipGroup(tokens, k)).some((t) => t.v === 'false');
           k = skipGroup(tokens, k);
         }
         while (k < close && !(tokens[k].t === 'id' && tokens[k + 1]?.v === '(')) k++;
@@ -583,7 +642,10 @@ function legacyAndroidModules(pkgDir, notes) {
 /** iOS: Objective-C classes with `RCT_EXPORT_MODULE`, their `RCT_EXPORT_METHOD`/`RCT_REMAP_METHOD`s and `constantsToExport` keys. */
 function legacyIosModules(pkgDir, notes) {
   const out = [];
-  for (const f of [...filesUnder(path.join(pkgDir, 'ios'), /\.(m|mm)$/), ...filesUnder(path.join(pkgDir, 'apple'), /\.(m|mm)$/)]) {
+  for (const f of [
+    ...filesUnder(path.join(pkgDir, 'ios'), /\.(m|mm)$/),
+    ...filesUnder(path.join(pkgDir, 'apple'), /\.(m|mm)$/),
+  ]) {
     const text = fs.readFileSync(f, 'utf8');
     if (!text.includes('RCT_EXPORT_MODULE')) continue;
     const tokens = tokenize(text);
@@ -600,15 +662,27 @@ function legacyIosModules(pkgDir, notes) {
       const functions = {};
       for (let j = i; j < end; j++) {
         const macro = tokens[j].v;
-        if (!['RCT_EXPORT_METHOD', 'RCT_REMAP_METHOD', 'RCT_EXPORT_BLOCKING_SYNCHRONOUS_METHOD'].includes(macro) || tokens[j + 1]?.v !== '(') continue;
+        if (
+          !['RCT_EXPORT_METHOD', 'RCT_REMAP_METHOD', 'RCT_EXPORT_BLOCKING_SYNCHRONOUS_METHOD'].includes(macro) ||
+          tokens[j + 1]?.v !== '('
+        )
+          continue;
         const close = skipGroup(tokens, j + 1);
         const inner = tokens.slice(j + 2, close - 1);
         const fn = inner.find((t) => t.t === 'id')?.v;
-        if (fn) functions[fn] = macro !== 'RCT_EXPORT_BLOCKING_SYNCHRONOUS_METHOD' && inner.some((t) => t.v === 'RCTPromiseResolveBlock') ? 'async' : 'sync';
+        if (fn)
+          functions[fn] =
+            macro !== 'RCT_EXPORT_BLOCKING_SYNCHRONOUS_METHOD' && inner.some((t) => t.v === 'RCTPromiseResolveBlock')
+              ? 'async'
+              : 'sync';
         j = close - 1;
       }
-      const constants = legacyConstantKeys(tokens, methodBody(tokens, i, end, 'constantsToExport') ?? methodBody(tokens, i, end, 'getConstants'));
-      if (Object.keys(functions).length === 0 && constants?.length === 0) notes.push(`${path.relative(repoRoot, f)}: ${name} exports nothing`);
+      const constants = legacyConstantKeys(
+        tokens,
+        methodBody(tokens, i, end, 'constantsToExport') ?? methodBody(tokens, i, end, 'getConstants'),
+      );
+      if (Object.keys(functions).length === 0 && constants?.length === 0)
+        notes.push(`${path.relative(repoRoot, f)}: ${name} exports nothing`);
       out.push({ name, functions, constants, file: path.relative(pkgDir, f) });
       i = end;
     }
@@ -630,7 +704,9 @@ function installedPackages() {
     if (!fs.existsSync(nm)) continue;
     for (const e of fs.readdirSync(nm)) {
       if (e.startsWith('.')) continue;
-      const dirs = e.startsWith('@') ? fs.readdirSync(path.join(nm, e)).map((s) => path.join(nm, e, s)) : [path.join(nm, e)];
+      const dirs = e.startsWith('@')
+        ? fs.readdirSync(path.join(nm, e)).map((s) => path.join(nm, e, s))
+        : [path.join(nm, e)];
       for (const d of dirs) {
         const pj = path.join(d, 'package.json');
         if (!fs.existsSync(pj)) continue;
@@ -650,7 +726,11 @@ function installedPackages() {
 function sortObject(o) {
   if (Array.isArray(o)) return o;
   if (!o || typeof o !== 'object') return o;
-  return Object.fromEntries(Object.keys(o).sort().map((k) => [k, sortObject(o[k])]));
+  return Object.fromEntries(
+    Object.keys(o)
+      .sort()
+      .map((k) => [k, sortObject(o[k])]),
+  );
 }
 
 /**
@@ -671,22 +751,56 @@ function tablesFor(packages, excluded = {}) {
       const found = [];
       if (isLegacy) {
         for (const m of legacyModulesOf(dir, platform, notes)) {
-          found.push([m.name, { kind: 'legacy', library: pkg.name, file: m.file, functions: m.functions, constants: m.constants && [...new Set(m.constants)].sort() }]);
+          found.push([
+            m.name,
+            {
+              kind: 'legacy',
+              library: pkg.name,
+              file: m.file,
+              functions: m.functions,
+              constants: m.constants && [...new Set(m.constants)].sort(),
+            },
+          ]);
         }
       }
       if (isExpo) {
         for (const m of expoModulesOf(dir, platform, notes)) {
-          found.push([m.name, { kind: 'expo', library: pkg.name, file: m.file, functions: m.functions, properties: m.properties.sort(), constants: m.constants && [...new Set(m.constants)].sort(), events: [...new Set(m.events)].sort(), classes: m.classes, views: m.views.sort() }]);
+          found.push([
+            m.name,
+            {
+              kind: 'expo',
+              library: pkg.name,
+              file: m.file,
+              functions: m.functions,
+              properties: m.properties.sort(),
+              constants: m.constants && [...new Set(m.constants)].sort(),
+              events: [...new Set(m.events)].sort(),
+              classes: m.classes,
+              views: m.views.sort(),
+            },
+          ]);
         }
       }
       if (isTurbo) {
         for (const m of turboModulesOf(dir, pkg, platform, notes)) {
-          found.push([m.name, { kind: 'turbo', library: pkg.name, source: m.source, file: m.file, functions: m.functions, constants: m.constants && [...new Set(m.constants)].sort() }]);
+          found.push([
+            m.name,
+            {
+              kind: 'turbo',
+              library: pkg.name,
+              source: m.source,
+              file: m.file,
+              functions: m.functions,
+              constants: m.constants && [...new Set(m.constants)].sort(),
+            },
+          ]);
         }
       }
       for (const [name, entry] of found) {
         if (table.modules[name]) {
-          notes.push(`${platform}: ${name} is defined by both ${table.modules[name].library} and ${pkg.name}; keeping the first`);
+          notes.push(
+            `${platform}: ${name} is defined by both ${table.modules[name].library} and ${pkg.name}; keeping the first`,
+          );
           continue;
         }
         table.modules[name] = entry;
@@ -706,7 +820,10 @@ function autolinkingExcludes(appPkg) {
 
 /** The tables of what is installed now (a removed library simply drops out). */
 function buildTables() {
-  return tablesFor(installedPackages(), autolinkingExcludes(JSON.parse(fs.readFileSync(path.join(appDir, 'package.json'), 'utf8'))));
+  return tablesFor(
+    installedPackages(),
+    autolinkingExcludes(JSON.parse(fs.readFileSync(path.join(appDir, 'package.json'), 'utf8'))),
+  );
 }
 
 function tableText(table) {
@@ -731,12 +848,25 @@ function main() {
   }
   if (process.argv.includes('--notes')) for (const n of notes) console.log('note: ' + n);
   if (stale.length) {
-    console.error(`native module tables are out of date with the installed libraries: ${stale.join(', ')}\nrun: node app/scripts/native-tables.cjs`);
+    console.error(
+      `native module tables are out of date with the installed libraries: ${stale.join(', ')}\nrun: node app/scripts/native-tables.cjs`,
+    );
     process.exit(1);
   }
   if (check) console.log('native module tables match the installed libraries');
 }
 
-module.exports = { TABLES_DIR, PLATFORMS, tokenize, preprocessSwift, readDefinition, readInterface, tablesFor, autolinkingExcludes, buildTables, tableText };
+module.exports = {
+  TABLES_DIR,
+  PLATFORMS,
+  tokenize,
+  preprocessSwift,
+  readDefinition,
+  readInterface,
+  tablesFor,
+  autolinkingExcludes,
+  buildTables,
+  tableText,
+};
 
 if (require.main === module) main();

@@ -43,7 +43,10 @@ async function writeFont() {
 }
 
 writeFont().then(
-  ({ before, after }) => console.log(`${used.size} glyphs written; font ${(before / 1024).toFixed(0)} KB -> ${(after / 1024).toFixed(1)} KB`),
+  ({ before, after }) =>
+    console.log(
+      `${used.size} glyphs written; font ${(before / 1024).toFixed(0)} KB -> ${(after / 1024).toFixed(1)} KB`,
+    ),
   (e) => {
     console.error(e);
     process.exitCode = 1;

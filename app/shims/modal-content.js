@@ -23,7 +23,10 @@ const ModalContent = React.forwardRef(function ModalContent(props, forwardedRef)
     return () => document.removeEventListener('keyup', closeOnEscape, false);
   }, [active, onRequestClose]);
 
-  const style = React.useMemo(() => [styles.modal, transparent ? styles.modalTransparent : styles.modalOpaque], [transparent]);
+  const style = React.useMemo(
+    () => [styles.modal, transparent ? styles.modalTransparent : styles.modalOpaque],
+    [transparent],
+  );
 
   return React.createElement(
     View,

@@ -52,7 +52,9 @@ function Shop() {
   const { data: switches } = useQuery(appUpdateConfigQuery());
   const [applyRelease, setApplyRelease] = useState<(() => void) | null>(null);
   useEffect(() => {
-    console.log(`📐 width ${width}: ${Responsive.isMobile(width) ? 'mobile' : Responsive.isTablet(width) ? 'tablet' : 'desktop'}`);
+    console.log(
+      `📐 width ${width}: ${Responsive.isMobile(width) ? 'mobile' : Responsive.isTablet(width) ? 'tablet' : 'desktop'}`,
+    );
   }, [width]);
   useEffect(() => {
     webReleaseService.hideSplash();
@@ -64,7 +66,8 @@ function Shop() {
   // The shop starts again at "/home" when maintenance ends, not at the address it had before.
   const maintenance = switches?.maintenanceMode === true;
   const [gate, setGate] = useState({ maintenance: false, shopRun: 0 });
-  if (gate.maintenance !== maintenance) setGate({ maintenance, shopRun: maintenance ? gate.shopRun : gate.shopRun + 1 });
+  if (gate.maintenance !== maintenance)
+    setGate({ maintenance, shopRun: maintenance ? gate.shopRun : gate.shopRun + 1 });
   useEffect(() => {
     if (maintenance) webReleaseService.forgetAddress();
   }, [maintenance]);
@@ -119,7 +122,14 @@ export function MyApp() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  banner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 6 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 6,
+  },
   offline: { backgroundColor: staticColors.offlineBanner },
   release: { backgroundColor: staticColors.releaseBanner },
   bannerText: { color: staticColors.white, fontSize: 13, textAlign: 'center', flexShrink: 1 },

@@ -33,6 +33,8 @@ describe('start-up', () => {
     const setHandler = jest.spyOn(pushService, 'setBackgroundMessageHandler').mockImplementation(() => undefined);
     main();
     expect(registerRootComponent).toHaveBeenCalledWith(Bootstrap);
-    expect(setHandler.mock.invocationCallOrder[0]).toBeLessThan(jest.mocked(registerRootComponent).mock.invocationCallOrder[0]);
+    expect(setHandler.mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(registerRootComponent).mock.invocationCallOrder[0],
+    );
   });
 });

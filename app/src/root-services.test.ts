@@ -27,7 +27,13 @@ describe('background push handler', () => {
     await NotificationStorage.saveNotificationBellTotalNumber(0);
     for (const id of ['a', 'b', 'c']) await firebaseMessagingBackgroundHandler({ messageId: id, data: {} });
     expect(await NotificationStorage.getNotificationBellNumber()).toBe(3);
-    expect(logged).toEqual(expect.arrayContaining(['📥 Background message received: a', '🔔 Background count: 0 → 1', '🔔 Background count: 2 → 3']));
+    expect(logged).toEqual(
+      expect.arrayContaining([
+        '📥 Background message received: a',
+        '🔔 Background count: 0 → 1',
+        '🔔 Background count: 2 → 3',
+      ]),
+    );
   });
 
   it('reads a count stored as the text "7" and stores 8', async () => {
@@ -39,7 +45,11 @@ describe('background push handler', () => {
 
 describe('foreground push', () => {
   it('raises the stored count and the bell for a message with a notification part', async () => {
-    await onForegroundMessage({ messageId: 'm1', data: {}, notification: { title: 'Order shipped', body: 'On its way' } });
+    await onForegroundMessage({
+      messageId: 'm1',
+      data: {},
+      notification: { title: 'Order shipped', body: 'On its way' },
+    });
     expect(await NotificationStorage.getNotificationBellNumber()).toBe(1);
     expect(notificationBellStore.getState().count).toBe(1);
   });
@@ -76,13 +86,19 @@ describe('push set-up and the tray', () => {
       notification: { title: 'Shipped', body: 'x', androidImageUrl: 'https://cdn.test/p.png' },
     });
     expect(show).toHaveBeenCalledWith(
-      expect.objectContaining({ largeIconUrl: 'https://cdn.test/p.png', payload: '{"navigationType":"ORDER","navigationId":"7"}' }),
+      expect.objectContaining({
+        largeIconUrl: 'https://cdn.test/p.png',
+        payload: '{"navigationType":"ORDER","navigationId":"7"}',
+      }),
     );
   });
 
   it('keeps listening when the token fetch fails, and tries the token again on return to the foreground', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const getToken = jest.spyOn(pushService, 'getToken').mockRejectedValueOnce(new Error('offline')).mockResolvedValue('device-1');
+    const getToken = jest
+      .spyOn(pushService, 'getToken')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('device-1');
     jest.spyOn(pushService, 'requestPermission').mockRejectedValue(new Error('no permission service'));
     let deliver: ((m: PushMessage) => void) | undefined;
     const onMessage = jest.spyOn(pushService, 'onMessage').mockImplementation((l) => ((deliver = l), () => undefined));
@@ -100,14 +116,17 @@ describe('push set-up and the tray', () => {
     stop();
   });
 
-  it("has the bell and the notification lists read the server again for every push that reaches the app", async () => {
+  it('has the bell and the notification lists read the server again for every push that reaches the app', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(localNotificationsService, 'show').mockResolvedValue(undefined);
     let deliver: ((m: PushMessage) => void) | undefined;
     jest.spyOn(pushService, 'onMessage').mockImplementation((l) => ((deliver = l), () => undefined));
     const client = createQueryClient();
     const stop = startRootServices(client, new FakeAppState());
-    const keys = [[unreadNotificationCountName, '5'], [notificationListName, 'all', 0]];
+    const keys = [
+      [unreadNotificationCountName, '5'],
+      [notificationListName, 'all', 0],
+    ];
     for (const key of keys) client.setQueryData(key, 2);
     deliver!({ messageId: 'p', data: { notificationId: '9' }, notification: { title: 'Fresh arrivals', body: 'x' } });
     await new Promise((r) => setTimeout(r, 0));
@@ -129,7 +148,7 @@ describe('push set-up and the tray', () => {
 });
 
 describe("the shopper's data on the device", () => {
-  it("a logout drops the chat outbox though no chat, settings or address screen was ever opened", async () => {
+  it('a logout drops the chat outbox though no chat, settings or address screen was ever opened', async () => {
     jest.spyOn(pushService, 'accountChanged').mockImplementation(() => undefined);
     authState.saveLoginData({ id: 2 });
     await preferences.setItem(outboxStorageKey(2), JSON.stringify([{ clientId: 'c1', text: 'unsent' }]));
@@ -155,6 +174,7 @@ class FakeAppState {
 }
 
 async function waitForBell(n: number) {
-  for (let i = 0; i < 50 && notificationBellStore.getState().count !== n; i++) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 50 && notificationBellStore.getState().count !== n; i++)
+    await new Promise((r) => setTimeout(r, 10));
   expect(notificationBellStore.getState().count).toBe(n);
 }

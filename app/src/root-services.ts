@@ -130,7 +130,9 @@ async function checkCodePush(): Promise<void> {
     return;
   }
   try {
-    console.log((await codePushService.fetchPatch()) ? '⬇️ Patch downloaded; applies at next launch' : 'ℹ️ No patch available');
+    console.log(
+      (await codePushService.fetchPatch()) ? '⬇️ Patch downloaded; applies at next launch' : 'ℹ️ No patch available',
+    );
   } catch (e) {
     console.log('⚠️ Code push check failed: ' + String(e));
   }

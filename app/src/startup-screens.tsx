@@ -7,7 +7,11 @@ const colors = new LightAppColors();
 /** While start-up prepares (storage, language, currency): the app's background and a spinner, not a blank frame. */
 export function StartingScreen() {
   return (
-    <View testID="startup-loading" accessibilityLabel="Loading" style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View
+      testID="startup-loading"
+      accessibilityLabel="Loading"
+      style={[styles.screen, { backgroundColor: colors.background }]}
+    >
       <ActivityIndicator size="small" color={colors.clickColor} />
     </View>
   );
@@ -36,6 +40,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   body: { marginTop: 8, fontSize: 14, textAlign: 'center' },
-  button: { marginTop: 24, minWidth: 120, minHeight: 44, paddingHorizontal: 24, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    marginTop: 24,
+    minWidth: 120,
+    minHeight: 44,
+    paddingHorizontal: 24,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { fontSize: 16, fontWeight: 'bold' },
 });

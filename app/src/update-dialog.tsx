@@ -49,11 +49,23 @@ export function UpdateDialog({ due, onClose }: { due: Due | null; onClose: () =>
           <Text style={styles.message}>{due.message}</Text>
           <View style={styles.row}>
             {due.dismissible && (
-              <Pressable accessibilityRole="button" testID="update-later" accessibilityLabel="Later" style={[styles.button, styles.later]} onPress={onClose}>
+              <Pressable
+                accessibilityRole="button"
+                testID="update-later"
+                accessibilityLabel="Later"
+                style={[styles.button, styles.later]}
+                onPress={onClose}
+              >
                 <Text style={styles.laterText}>Later</Text>
               </Pressable>
             )}
-            <Pressable accessibilityRole="button" testID="update-now" accessibilityLabel="Update Now" style={[styles.button, { backgroundColor: colors.clickColor }]} onPress={() => void openStore()}>
+            <Pressable
+              accessibilityRole="button"
+              testID="update-now"
+              accessibilityLabel="Update Now"
+              style={[styles.button, { backgroundColor: colors.clickColor }]}
+              onPress={() => void openStore()}
+            >
               <Text style={[styles.nowText, { color: colors.background }]}>Update Now</Text>
             </Pressable>
           </View>
@@ -69,7 +81,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   message: { textAlign: 'center', marginTop: 12 },
   row: { flexDirection: 'row', marginTop: 20, gap: 12 },
-  button: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TARGET },
+  button: {
+    flex: 1,
+    paddingVertical: 12,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TARGET,
+  },
   later: { backgroundColor: staticColors.neutralButton },
   laterText: { color: staticColors.black, fontWeight: 'bold' },
   nowText: { fontWeight: 'bold' },

@@ -1,5 +1,9 @@
 // Small records for the catalogue screen tests.
-export const size = (id: number, name: string, price: string, quantity = 5) => ({ id, quantity, productSize: { id, name, price } });
+export const size = (id: number, name: string, price: string, quantity = 5) => ({
+  id,
+  quantity,
+  productSize: { id, name, price },
+});
 
 export const colour = (id: string, name: string, hex: string, sizes = [size(1, 'M', '15000')]) => ({
   id,

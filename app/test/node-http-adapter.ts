@@ -21,7 +21,8 @@ export const nodeHttpAdapter: Transport = ({ method, url, headers, body, signal,
         res.on('error', (e: NodeJS.ErrnoException) => reject(new TransportError(e.code ?? 'ERR_NETWORK', e.message)));
         res.on('end', () => {
           const replyHeaders: Record<string, string> = {};
-          for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) replyHeaders[k] = Array.isArray(v) ? v.join(', ') : v;
+          for (const [k, v] of Object.entries(res.headers))
+            if (v !== undefined) replyHeaders[k] = Array.isArray(v) ? v.join(', ') : v;
           resolve({ status: res.statusCode ?? 0, headers: replyHeaders, text: Buffer.concat(chunks).toString('utf8') });
         });
       });

@@ -11,7 +11,13 @@ export interface BackendReply {
 }
 
 /** A direct JSON call to the backend, beside the app (to set up or inspect its state). */
-export function backend(server: { url: string }, method: string, path: string, body?: unknown, token?: string): Promise<BackendReply> {
+export function backend(
+  server: { url: string },
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<BackendReply> {
   return new Promise((resolve, reject) => {
     const text = body === undefined ? undefined : JSON.stringify(body);
     const headers: Record<string, string | number> = {};
@@ -43,7 +49,13 @@ export async function logInDemo(server: ReferenceServer): Promise<string> {
   const r = await backend(server, 'POST', '/api/auth/login', { email: DEMO.email, password: DEMO.password });
   const { id, token } = r.body.data as { id: number; token: string };
   await SecureStorage.saveToken(token);
-  await SecureStorage.saveLoginData({ id, email: DEMO.email, firstName: 'Demo', lastName: 'Shopper', phone: '+959770001234' });
+  await SecureStorage.saveLoginData({
+    id,
+    email: DEMO.email,
+    firstName: 'Demo',
+    lastName: 'Shopper',
+    phone: '+959770001234',
+  });
   await SecureStorage.saveLogin();
   authStore.getState().saveLoginData({ id, email: DEMO.email });
   return token;

@@ -48,11 +48,22 @@ async function cards(page: Page): Promise<{ cards: number; imgs: number; nodes: 
     const c = document.querySelectorAll('[data-testid^="product-card-"]');
     const imgs = [...document.querySelectorAll('[data-testid="browse-grid"] img')] as HTMLImageElement[];
     const first = imgs[0];
-    return { cards: c.length, imgs: imgs.length, nodes: document.getElementsByTagName('*').length, shown: first ? `${first.clientWidth}x${first.clientHeight}` : '-' };
+    return {
+      cards: c.length,
+      imgs: imgs.length,
+      nodes: document.getElementsByTagName('*').length,
+      shown: first ? `${first.clientWidth}x${first.clientHeight}` : '-',
+    };
   });
 }
 
-interface Browse { heap1: number; heap: number; nodes1: number; nodes: number; line: string }
+interface Browse {
+  heap1: number;
+  heap: number;
+  nodes1: number;
+  nodes: number;
+  line: string;
+}
 
 /** One fresh browse of the grid to page PAGES by scrolling, its heap and DOM after page 1 and at the end. */
 async function browse(stack: Stack): Promise<Browse> {
@@ -78,8 +89,12 @@ async function browse(stack: Stack): Promise<Browse> {
   const heap = await heapBytes(cdp);
   if (pageOf() < PAGES) throw new Error(`the grid reached page ${pageOf()} of ${PAGES} in 240 s`);
   return {
-    heap1, heap, nodes1: p1.nodes, nodes: end.nodes,
-    line: `page 1: ${p1.cards} cards, ${p1.imgs} pictures (shown at ${p1.shown}), ${p1.nodes} elements, heap ${mb(heap1)}; ` +
+    heap1,
+    heap,
+    nodes1: p1.nodes,
+    nodes: end.nodes,
+    line:
+      `page 1: ${p1.cards} cards, ${p1.imgs} pictures (shown at ${p1.shown}), ${p1.nodes} elements, heap ${mb(heap1)}; ` +
       `page ${pageOf()}: ${end.cards} cards, ${end.imgs} pictures, ${end.nodes} elements, heap ${mb(heap)} (${((Date.now() - started) / 1000).toFixed(1)} s of scrolling)`,
   };
 }
@@ -100,14 +115,17 @@ async function main() {
     await page.getByTestId('trending-row').filter({ visible: true }).waitFor();
     await page.waitForLoadState('networkidle');
     console.log('home cold start (logged in): API requests in start order');
-    for (const r of reqs) console.log(`  +${String(r.start).padStart(5)} ms → +${String(r.end ?? '?').padStart(5)} ms  ${r.path}`);
+    for (const r of reqs)
+      console.log(`  +${String(r.start).padStart(5)} ms → +${String(r.end ?? '?').padStart(5)} ms  ${r.path}`);
     const counts = new Map<string, number>();
     for (const r of reqs) counts.set(r.path, (counts.get(r.path) ?? 0) + 1);
     const dups = [...counts].filter(([, n]) => n > 1);
     const catalogue = reqs.filter((r) => /products|brands|categories|shipping-fees/.test(r.path));
     const firstEnd = Math.min(...catalogue.map((r) => r.end ?? Infinity));
     const waited = catalogue.filter((r) => r.start > firstEnd);
-    console.log(`  ${reqs.length} requests, ${dups.length} sent more than once${dups.length ? ': ' + dups.map(([p, n]) => `${p} ×${n}`).join(', ') : ''}`);
+    console.log(
+      `  ${reqs.length} requests, ${dups.length} sent more than once${dups.length ? ': ' + dups.map(([p, n]) => `${p} ×${n}`).join(', ') : ''}`,
+    );
     console.log(`  catalogue requests started after another had finished: ${waited.length}`);
 
     // 2. Browsing a 1,000-product grid in pages of 20, each time in a fresh browser context.
@@ -117,17 +135,30 @@ async function main() {
       runs.push(await browse(stack));
       console.log(`  ${runs.at(-1)!.line}`);
     }
-    goal({ name: `heap after ${PAGES} pages of the grid vs after page 1`, ours: median(runs.map((r) => r.heap)), reference: median(runs.map((r) => r.heap1)), show: mb, ratioAtMost: HEAP_RATIO });
-    goal({ name: `page elements after ${PAGES} pages of the grid vs after page 1`, ours: median(runs.map((r) => r.nodes)), reference: median(runs.map((r) => r.nodes1)), show: String, ratioAtMost: DOM_RATIO });
+    goal({
+      name: `heap after ${PAGES} pages of the grid vs after page 1`,
+      ours: median(runs.map((r) => r.heap)),
+      reference: median(runs.map((r) => r.heap1)),
+      show: mb,
+      ratioAtMost: HEAP_RATIO,
+    });
+    goal({
+      name: `page elements after ${PAGES} pages of the grid vs after page 1`,
+      ours: median(runs.map((r) => r.nodes)),
+      reference: median(runs.map((r) => r.nodes1)),
+      show: String,
+      ratioAtMost: DOM_RATIO,
+    });
   } finally {
     await stack.stop();
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  console.log(`step crashed: catalogue in the browser: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
-  process.exitCode = 1;
-})
+main()
+  .catch((e) => {
+    console.error(e);
+    console.log(`step crashed: catalogue in the browser: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+    process.exitCode = 1;
+  })
   // ends even when a crash left a server or browser handle open
   .finally(() => process.exit());

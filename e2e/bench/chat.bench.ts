@@ -2,7 +2,14 @@
 // the app took to notice the dead connection and to deliver everything once the link was back.
 import type { Page } from 'playwright-core';
 import { text } from '../support/order-flow';
-import { agentSays, allDelivered, openChat, startOutageStack, writeMessages, type OutageStack } from '../support/outage';
+import {
+  agentSays,
+  allDelivered,
+  openChat,
+  startOutageStack,
+  writeMessages,
+  type OutageStack,
+} from '../support/outage';
 
 const MINE = ['Bench one', 'Bench two', 'Bench three', 'Bench four', 'Bench five'];
 const THEIRS = ['Bench answer one', 'Bench answer two'];
@@ -30,10 +37,14 @@ async function main() {
     stack.cut();
     await writeMessages(page, MINE);
     for (const t of THEIRS) await agentSays(agent, t);
-    await page.waitForFunction(() => document.querySelector('[data-testid="chat-connection"]')?.textContent !== 'Connected', undefined, {
-      timeout: 60_000,
-      polling: 100,
-    });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="chat-connection"]')?.textContent !== 'Connected',
+      undefined,
+      {
+        timeout: 60_000,
+        polling: 100,
+      },
+    );
     const noticed = (Date.now() - cutAt) / 1000;
     const back = Date.now();
     stack.restore();

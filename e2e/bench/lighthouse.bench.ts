@@ -35,7 +35,12 @@ async function audit(port: number, url: string): Promise<Run> {
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const n = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
   const opportunities = Object.values(lhr.audits)
-    .filter((a) => a.details?.type === 'opportunity' && (a.score ?? 1) < 0.9 && ((a.details as { overallSavingsMs?: number }).overallSavingsMs ?? 0) > 0)
+    .filter(
+      (a) =>
+        a.details?.type === 'opportunity' &&
+        (a.score ?? 1) < 0.9 &&
+        ((a.details as { overallSavingsMs?: number }).overallSavingsMs ?? 0) > 0,
+    )
     .map((a) => `${a.title} (~${Math.round((a.details as { overallSavingsMs?: number }).overallSavingsMs ?? 0)} ms)`);
   return {
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
@@ -59,7 +64,8 @@ function medians(runs: Run[]): Run {
 }
 
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-const describe = (r: Run) => `score ${r.score}, first contentful paint ${s(r.fcp)}, largest ${s(r.lcp)}, speed index ${s(r.si)}, blocking ${Math.round(r.tbt)} ms, layout shift ${r.cls.toFixed(3)}`;
+const describe = (r: Run) =>
+  `score ${r.score}, first contentful paint ${s(r.fcp)}, largest ${s(r.lcp)}, speed index ${s(r.si)}, blocking ${Math.round(r.tbt)} ms, layout shift ${r.cls.toFixed(3)}`;
 
 async function main() {
   const { ensureBlankApp } = await import('../../scripts/bench/blank-app.mjs');
@@ -88,13 +94,36 @@ async function main() {
     }
     const [ref, home] = targets.map((t) => medians(t.runs));
     console.log(`Lighthouse ${RUNS} runs each in turns, mobile defaults (simulated throttling), medians:`);
-    for (const [t, m] of [[targets[0], ref], [targets[1], home]] as const) {
-      console.log(`  ${t.name}: ${describe(m)} (${t.runs.length} of ${RUNS} runs finished; scores ${t.runs.map((r) => r.score).join(', ')})`);
+    for (const [t, m] of [
+      [targets[0], ref],
+      [targets[1], home],
+    ] as const) {
+      console.log(
+        `  ${t.name}: ${describe(m)} (${t.runs.length} of ${RUNS} runs finished; scores ${t.runs.map((r) => r.score).join(', ')})`,
+      );
     }
     if (home.opportunities.length) console.log(`  home opportunities: ${home.opportunities.join('; ')}`);
-    goal({ name: 'Lighthouse score of the home', ours: home.score, reference: ref.score, show: String, atLeast: SCORE_GOAL });
-    goal({ name: 'Lighthouse largest contentful paint of the home', ours: home.lcp, reference: ref.lcp, show: s, ratioAtMost: LCP_RATIO });
-    goal({ name: 'Lighthouse total blocking time of the home', ours: home.tbt, reference: ref.tbt, show: (n) => `${Math.round(n)} ms`, ratioAtMost: TBT_RATIO });
+    goal({
+      name: 'Lighthouse score of the home',
+      ours: home.score,
+      reference: ref.score,
+      show: String,
+      atLeast: SCORE_GOAL,
+    });
+    goal({
+      name: 'Lighthouse largest contentful paint of the home',
+      ours: home.lcp,
+      reference: ref.lcp,
+      show: s,
+      ratioAtMost: LCP_RATIO,
+    });
+    goal({
+      name: 'Lighthouse total blocking time of the home',
+      ours: home.tbt,
+      reference: ref.tbt,
+      show: (n) => `${Math.round(n)} ms`,
+      ratioAtMost: TBT_RATIO,
+    });
     for (const c of crashes) console.log(`step crashed: Lighthouse: ${c}`);
     if (crashes.length) process.exitCode = 1;
   } finally {
@@ -104,10 +133,11 @@ async function main() {
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  console.log(`step crashed: Lighthouse: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
-  process.exitCode = 1;
-})
+main()
+  .catch((e) => {
+    console.error(e);
+    console.log(`step crashed: Lighthouse: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+    process.exitCode = 1;
+  })
   // ends even when a crash left a server or browser handle open
   .finally(() => process.exit());

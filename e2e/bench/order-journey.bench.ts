@@ -34,7 +34,11 @@ function report(title: string, requests: string[]): string[] {
     else if (since.has(r)) repeats.push(r);
     else since.add(r);
   }
-  console.log(repeats.length ? `  ⚠️ sent again with no write in between: ${repeats.join(', ')}` : '  no GET repeated without a write in between');
+  console.log(
+    repeats.length
+      ? `  ⚠️ sent again with no write in between: ${repeats.join(', ')}`
+      : '  no GET repeated without a write in between',
+  );
   return repeats;
 }
 
@@ -62,7 +66,9 @@ async function main() {
 
     report('log in and add three lines (page loads included)', setup.slice(0, setupCount));
     const repeats = report(`cart → checkout → address → KBZPay → detail → history (${ms} ms)`, order);
-    console.log(`goal: order journey GETs repeated with no write in between: ${repeats.length} (0: ${repeats.length === 0 ? 'met' : 'NOT met'})`);
+    console.log(
+      `goal: order journey GETs repeated with no write in between: ${repeats.length} (0: ${repeats.length === 0 ? 'met' : 'NOT met'})`,
+    );
   } finally {
     await stack.stop();
   }

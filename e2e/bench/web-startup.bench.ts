@@ -15,7 +15,12 @@ const { serveWeb } = require('../../scripts/serve-web.cjs') as {
 
 const STARTUP_GOAL = 2.0;
 // The slow line: 400 ms round trip, 400 kbit/s each way, and a phone's CPU as a quarter of this machine's.
-const SLOW_LINE = { offline: false, latency: 400, downloadThroughput: (400 * 1000) / 8, uploadThroughput: (400 * 1000) / 8 };
+const SLOW_LINE = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: (400 * 1000) / 8,
+  uploadThroughput: (400 * 1000) / 8,
+};
 const CPU_SLOWDOWN = 4;
 const FIRST_TEXT_RATIO = 1.3;
 const PROMOTION_GOAL = 4000;
@@ -26,7 +31,8 @@ const LOAD_DEADLINE = 60_000;
 const VIEWPORT = { width: 412, height: 823 };
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const s = (ms: number | undefined) => (ms === undefined || !Number.isFinite(ms) ? 'never' : `${(ms / 1000).toFixed(2)} s`);
+const s = (ms: number | undefined) =>
+  ms === undefined || !Number.isFinite(ms) ? 'never' : `${(ms / 1000).toFixed(2)} s`;
 
 interface Loaded {
   scripts: number;
@@ -77,7 +83,10 @@ function line(name: string, l: Loaded): string {
 }
 
 /** What the page's service worker downloads in the background after a first visit (its precache). */
-async function workerDownloads(browser: Browser, url: string): Promise<{ files: number; wire: number; scripts: number } | null> {
+async function workerDownloads(
+  browser: Browser,
+  url: string,
+): Promise<{ files: number; wire: number; scripts: number } | null> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const out = { files: 0, wire: 0, scripts: 0 };
@@ -108,7 +117,12 @@ async function workerDownloads(browser: Browser, url: string): Promise<{ files: 
   }
 }
 
-interface Marks { text?: number; promotion?: number; product?: number; productInView?: boolean }
+interface Marks {
+  text?: number;
+  promotion?: number;
+  product?: number;
+  productInView?: boolean;
+}
 type Moment = 'text' | 'promotion' | 'product';
 
 // Recorded in the page at each frame, in milliseconds from navigation start. "Shown" is what a shopper sees:
@@ -177,10 +191,14 @@ async function slowLoad(context: BrowserContext, url: string, waitFor: Moment[])
     await page.addInitScript({ content: MARKS_SCRIPT });
     await page.goto(url, { timeout: LOAD_DEADLINE, waitUntil: 'commit' });
     await page
-      .waitForFunction((keys) => keys.every((k) => (window as unknown as { __marks: Marks }).__marks[k as Moment] !== undefined), waitFor, {
-        timeout: LOAD_DEADLINE,
-        polling: 500,
-      })
+      .waitForFunction(
+        (keys) => keys.every((k) => (window as unknown as { __marks: Marks }).__marks[k as Moment] !== undefined),
+        waitFor,
+        {
+          timeout: LOAD_DEADLINE,
+          polling: 500,
+        },
+      )
       .catch(() => undefined);
     const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
     return { ...Object.fromEntries(waitFor.map((k) => [k, marks[k] ?? Infinity])), productInView: marks.productInView };
@@ -211,8 +229,12 @@ async function main() {
     await step('start-up JavaScript', async () => {
       const [blankCtx, outCtx] = [await fresh(), await fresh()];
       const ref = await measureLoad(await blankCtx.newPage(), blankWeb.url + '/', blankText);
-      const loggedOut = await measureLoad(await outCtx.newPage(), stack.appUrl + '/home', (p) => shown(p, 'trending-row').waitFor());
-      const loggedIn = await measureLoad(await inCtx.newPage(), stack.appUrl + '/home', (p) => shown(p, 'trending-row').waitFor());
+      const loggedOut = await measureLoad(await outCtx.newPage(), stack.appUrl + '/home', (p) =>
+        shown(p, 'trending-row').waitFor(),
+      );
+      const loggedIn = await measureLoad(await inCtx.newPage(), stack.appUrl + '/home', (p) =>
+        shown(p, 'trending-row').waitFor(),
+      );
       await Promise.all([blankCtx.close(), outCtx.close()]);
       const precache = await workerDownloads(browser, stack.appUrl + '/home');
       console.log(`reference: blank Expo ${blank.expo} app (${blank.source})`);
@@ -224,10 +246,23 @@ async function main() {
           ? `  after the first visit the service worker fetches ${precache.files} file(s), ${kb(precache.wire)} on the wire (${kb(precache.scripts)} of it scripts)`
           : '  no service worker registered',
       );
-      goal({ name: 'start-up JavaScript of the logged-in home, as sent', ours: loggedIn.wire, reference: ref.wire, show: kb, ratioAtMost: STARTUP_GOAL });
-      console.log(`  the same as gzip of every script: ${kb(loggedIn.gzip)} vs blank ${kb(ref.gzip)} = ${(loggedIn.gzip / ref.gzip).toFixed(2)}x`);
+      goal({
+        name: 'start-up JavaScript of the logged-in home, as sent',
+        ours: loggedIn.wire,
+        reference: ref.wire,
+        show: kb,
+        ratioAtMost: STARTUP_GOAL,
+      });
+      console.log(
+        `  the same as gzip of every script: ${kb(loggedIn.gzip)} vs blank ${kb(ref.gzip)} = ${(loggedIn.gzip / ref.gzip).toFixed(2)}x`,
+      );
       const plain = [...loggedIn.encodings].filter((e) => e !== 'br' && e !== 'gzip');
-      goal({ name: `scripts sent compressed (${[...loggedIn.encodings].join(', ')})`, ours: plain.length, show: (n) => `${n} encoding(s) not compressed`, atMost: 0 });
+      goal({
+        name: `scripts sent compressed (${[...loggedIn.encodings].join(', ')})`,
+        ours: plain.length,
+        show: (n) => `${n} encoding(s) not compressed`,
+        atMost: 0,
+      });
     });
 
     await step('slow line', async () => {
@@ -238,11 +273,19 @@ async function main() {
       const load = {
         blank: async () => {
           const ctx = await fresh();
-          try { return await slowLoad(ctx, blankWeb.url + '/', ['text']); } finally { await ctx.close(); }
+          try {
+            return await slowLoad(ctx, blankWeb.url + '/', ['text']);
+          } finally {
+            await ctx.close();
+          }
         },
         out: async () => {
           const ctx = await fresh();
-          try { return await slowLoad(ctx, stack.appUrl + '/home', all); } finally { await ctx.close(); }
+          try {
+            return await slowLoad(ctx, stack.appUrl + '/home', all);
+          } finally {
+            await ctx.close();
+          }
         },
         in: () => slowLoad(inCtx, stack.appUrl + '/home', all),
       };
@@ -255,16 +298,42 @@ async function main() {
       }
       const med = (kind: keyof typeof runs, k: Moment) => median(runs[kind].map((m) => m[k] ?? Infinity));
       const each = (kind: keyof typeof runs, k: Moment) => runs[kind].map((m) => s(m[k])).join(', ');
-      console.log(`slow line (${SLOW_LINE.latency} ms round trip, ${(SLOW_LINE.downloadThroughput * 8) / 1000} kbit/s each way, CPU ${CPU_SLOWDOWN}x slower), cold cache, ${ROUNDS} runs each in turns:`);
+      console.log(
+        `slow line (${SLOW_LINE.latency} ms round trip, ${(SLOW_LINE.downloadThroughput * 8) / 1000} kbit/s each way, CPU ${CPU_SLOWDOWN}x slower), cold cache, ${ROUNDS} runs each in turns:`,
+      );
       console.log(`  blank app: first text ${each('blank', 'text')}`);
-      for (const [kind, label] of [['out', 'logged out'], ['in', 'logged in']] as const) {
+      for (const [kind, label] of [
+        ['out', 'logged out'],
+        ['in', 'logged in'],
+      ] as const) {
         const below = runs[kind].some((m) => m.productInView === false) ? ' (below the first screen)' : '';
-        console.log(`  home ${label}: first app text ${each(kind, 'text')}; promotion picture ${each(kind, 'promotion')}; first product card${below} ${each(kind, 'product')}`);
+        console.log(
+          `  home ${label}: first app text ${each(kind, 'text')}; promotion picture ${each(kind, 'promotion')}; first product card${below} ${each(kind, 'product')}`,
+        );
       }
-      for (const [kind, label] of [['out', 'logged out'], ['in', 'logged in']] as const) {
-        goal({ name: `slow line, home ${label}: first text the app drew`, ours: med(kind, 'text'), reference: med('blank', 'text'), show: s, ratioAtMost: FIRST_TEXT_RATIO });
-        goal({ name: `slow line, home ${label}: promotion picture painted`, ours: med(kind, 'promotion'), show: s, atMost: PROMOTION_GOAL });
-        goal({ name: `slow line, home ${label}: first product card (in view, or the first scrolled to) with name, price and picture`, ours: med(kind, 'product'), show: s, atMost: PRODUCT_GOAL });
+      for (const [kind, label] of [
+        ['out', 'logged out'],
+        ['in', 'logged in'],
+      ] as const) {
+        goal({
+          name: `slow line, home ${label}: first text the app drew`,
+          ours: med(kind, 'text'),
+          reference: med('blank', 'text'),
+          show: s,
+          ratioAtMost: FIRST_TEXT_RATIO,
+        });
+        goal({
+          name: `slow line, home ${label}: promotion picture painted`,
+          ours: med(kind, 'promotion'),
+          show: s,
+          atMost: PROMOTION_GOAL,
+        });
+        goal({
+          name: `slow line, home ${label}: first product card (in view, or the first scrolled to) with name, price and picture`,
+          ours: med(kind, 'product'),
+          show: s,
+          atMost: PRODUCT_GOAL,
+        });
       }
     });
   } finally {
@@ -273,10 +342,11 @@ async function main() {
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  console.log(`step crashed: web start-up: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
-  process.exitCode = 1;
-})
+main()
+  .catch((e) => {
+    console.error(e);
+    console.log(`step crashed: web start-up: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+    process.exitCode = 1;
+  })
   // ends even when a crash left a server or browser handle open
   .finally(() => process.exit());

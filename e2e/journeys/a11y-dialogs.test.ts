@@ -38,10 +38,30 @@ const atCheckout = async (page: Page) => {
 
 /** Every modal a logged-in shopper opens, each opened the way a shopper does. */
 const OPENINGS: Opening[] = [
-  { name: 'the delete-account alert', path: '/setting', open: (p) => visible(p, 'delete-account').click(), ready: 'alert-dialog' },
-  { name: 'the currency selector', path: '/setting', open: (p) => visible(p, 'currency-select').click(), ready: 'currency-option-0' },
-  { name: 'the country choice', path: '/shipping-info', open: (p) => visible(p, 'ship-country').click(), ready: 'ship-country-option-0' },
-  { name: 'the dial-code picker', path: '/shipping-info', open: (p) => visible(p, 'dial-code-picker').click(), ready: 'dial-search' },
+  {
+    name: 'the delete-account alert',
+    path: '/setting',
+    open: (p) => visible(p, 'delete-account').click(),
+    ready: 'alert-dialog',
+  },
+  {
+    name: 'the currency selector',
+    path: '/setting',
+    open: (p) => visible(p, 'currency-select').click(),
+    ready: 'currency-option-0',
+  },
+  {
+    name: 'the country choice',
+    path: '/shipping-info',
+    open: (p) => visible(p, 'ship-country').click(),
+    ready: 'ship-country-option-0',
+  },
+  {
+    name: 'the dial-code picker',
+    path: '/shipping-info',
+    open: (p) => visible(p, 'dial-code-picker').click(),
+    ready: 'dial-search',
+  },
   {
     name: 'the checkout address sheet',
     path: '/cart',
@@ -69,7 +89,13 @@ const OPENINGS: Opening[] = [
 async function atFirstSight(page: Page, state: string): Promise<Finding[]> {
   const findings = await scan(page, state, ['color-contrast']);
   for (const name of await notDialogs(page)) {
-    findings.push({ state, rule: 'modal-without-dialog-role', impact: 'critical', help: `"${name}" was aria-modal without role="dialog"`, targets: [] });
+    findings.push({
+      state,
+      rule: 'modal-without-dialog-role',
+      impact: 'critical',
+      help: `"${name}" was aria-modal without role="dialog"`,
+      targets: [],
+    });
   }
   return findings;
 }
@@ -128,10 +154,18 @@ describe('every modal is a dialog from its first frame', () => {
     await visible(page, 'currency-select').click();
     await visible(page, 'currency-option-0').waitFor();
     // the trap takes the focus into the dialog once it stands; Tab then cycles inside it
-    await page.waitForFunction(() => document.querySelector('[role="dialog"]')?.contains(document.activeElement) === true, undefined, { timeout: 5000 });
+    await page.waitForFunction(
+      () => document.querySelector('[role="dialog"]')?.contains(document.activeElement) === true,
+      undefined,
+      { timeout: 5000 },
+    );
     for (let n = 0; n < 12; n++) {
       await page.keyboard.press('Tab');
-      assert.equal(await page.evaluate(() => document.querySelector('[role="dialog"]')?.contains(document.activeElement)), true, `Tab ${n + 1} left the dialog`);
+      assert.equal(
+        await page.evaluate(() => document.querySelector('[role="dialog"]')?.contains(document.activeElement)),
+        true,
+        `Tab ${n + 1} left the dialog`,
+      );
     }
     await page.keyboard.press('Escape');
     await page.getByTestId('currency-option-0').waitFor({ state: 'hidden' });

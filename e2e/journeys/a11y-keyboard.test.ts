@@ -21,7 +21,8 @@ async function focusRing(page: Page): Promise<{ style: string; width: number }> 
   )) as { style: string; width: number };
 }
 
-const checked = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).filter({ visible: true }).first().getAttribute('aria-checked');
+const checked = (page: Page, id: string) =>
+  page.locator(`[data-testid="${id}"]`).filter({ visible: true }).first().getAttribute('aria-checked');
 
 /** Text squeezed to a sliver: narrower than three of its characters, the "one letter per line" fault. */
 async function squeezedTexts(page: Page): Promise<string[]> {
@@ -38,7 +39,8 @@ async function squeezedTexts(page: Page): Promise<string[]> {
   })()`)) as string[];
 }
 
-const overflowsSideways = (page: Page) => page.evaluate('document.documentElement.scrollWidth > window.innerWidth + 1') as Promise<boolean>;
+const overflowsSideways = (page: Page) =>
+  page.evaluate('document.documentElement.scrollWidth > window.innerWidth + 1') as Promise<boolean>;
 
 describe('keyboard and zoom', () => {
   let stack: Stack;
@@ -64,10 +66,17 @@ describe('keyboard and zoom', () => {
 
     // home: the first product is a few Tabs from the page's load, past the header, promotions, brands and categories
     await page.goto(`${stack.appUrl}/home`);
-    await page.getByTestId('trending-row').locator('[data-testid^="product-card-"]').filter({ visible: true }).first().waitFor();
+    await page
+      .getByTestId('trending-row')
+      .locator('[data-testid^="product-card-"]')
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     const tabs = await tabTo(page, 'skip-to-products', 5);
     await page.keyboard.press('Enter');
-    const landed = (await page.evaluate('document.activeElement && document.activeElement.getAttribute("data-testid")')) as string | null;
+    const landed = (await page.evaluate(
+      'document.activeElement && document.activeElement.getAttribute("data-testid")',
+    )) as string | null;
     assert.match(landed ?? '', /^product-card-\d+$/, 'Skip to products lands on a product card');
     assert.ok(tabs <= 5, `${tabs} Tabs to the first product`);
 
@@ -79,7 +88,10 @@ describe('keyboard and zoom', () => {
     const after = (await page.evaluate(
       `({ id: document.activeElement.getAttribute('data-testid'), inBar: !!document.activeElement.closest('[data-testid="app-bar"]') })`,
     )) as { id: string | null; inBar: boolean };
-    assert.ok(after.id !== 'skip-link' && !after.inBar, `the skip link moves the focus past the app bar (it is on ${after.id})`);
+    assert.ok(
+      after.id !== 'skip-link' && !after.inBar,
+      `the skip link moves the focus past the app bar (it is on ${after.id})`,
+    );
     await tabTo(page, 'color-1');
     await page.keyboard.press(' ');
     assert.equal(await checked(page, 'color-1'), 'true');
@@ -150,7 +162,10 @@ describe('keyboard and zoom', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(`${stack.appUrl}/login`);
     await page.getByTestId('sign-in').filter({ visible: true }).waitFor();
-    const size = () => page.evaluate(`parseFloat(getComputedStyle(document.querySelector('[role="heading"]')).fontSize)`) as Promise<number>;
+    const size = () =>
+      page.evaluate(
+        `parseFloat(getComputedStyle(document.querySelector('[role="heading"]')).fontSize)`,
+      ) as Promise<number>;
     const normal = await size();
     await page.evaluate(`document.documentElement.style.fontSize = '200%'`);
     assert.equal(await size(), normal * 2);

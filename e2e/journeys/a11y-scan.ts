@@ -63,7 +63,8 @@ export async function structure(page: Page, state: string): Promise<Finding[]> {
     };
   })()`)) as { mains: number; headings: number };
   const out: Finding[] = [];
-  if (found.mains !== 1) out.push({ state, rule: 'one-main', impact: 'serious', help: `${found.mains} main landmarks`, targets: [] });
+  if (found.mains !== 1)
+    out.push({ state, rule: 'one-main', impact: 'serious', help: `${found.mains} main landmarks`, targets: [] });
   if (found.headings < 1) out.push({ state, rule: 'a-heading', impact: 'serious', help: 'no heading', targets: [] });
   return out;
 }
@@ -102,11 +103,23 @@ export async function smallTargets(page: Page, state: string): Promise<Finding[]
     }
     return out;
   })()`)) as string[];
-  return found.length ? [{ state, rule: 'target-44', impact: 'serious', help: `${found.length} controls under ${MIN_TARGET} x ${MIN_TARGET}`, targets: found }] : [];
+  return found.length
+    ? [
+        {
+          state,
+          rule: 'target-44',
+          impact: 'serious',
+          help: `${found.length} controls under ${MIN_TARGET} x ${MIN_TARGET}`,
+          targets: found,
+        },
+      ]
+    : [];
 }
 
 export function describeFindings(findings: Finding[]): string {
-  return findings.map((f) => `[${f.state}] ${f.rule} (${f.impact}): ${f.help}\n    ${f.targets.join('\n    ')}`).join('\n');
+  return findings
+    .map((f) => `[${f.state}] ${f.rule} (${f.impact}): ${f.help}\n    ${f.targets.join('\n    ')}`)
+    .join('\n');
 }
 
 const API = /\/api\/v1\//;
@@ -127,7 +140,11 @@ export async function holdApi(page: Page): Promise<() => Promise<void>> {
 /** Answers every API request with a server failure, so screens show their error state. */
 export async function failApi(page: Page): Promise<() => Promise<void>> {
   const handler = (route: Route) =>
-    route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, data: null, message: 'Internal error', error: 'Internal error' }) });
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ success: false, data: null, message: 'Internal error', error: 'Internal error' }),
+    });
   await page.route(API, handler);
   return () => page.unroute(API, handler);
 }

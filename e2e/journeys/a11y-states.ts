@@ -18,7 +18,10 @@ export interface ScreenState {
 const SETTLED = `Promise.all(document.getAnimations().filter((a) => a.effect.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined)))`;
 
 /** A one-pixel picture, enough for an upload to land in the thread. */
-const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 export const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 /** From the cart, the checkout for its first line. */
@@ -69,10 +72,30 @@ export const SHOPPER: ScreenState[] = [
   { path: '/shipping-form', kind: 'normal', ready: 'shipping-form-page' },
   { path: '/shipping-info', kind: 'normal', ready: 'shipping-info-page' },
   // the pickers, menus, sheets and dialogs that open over a screen
-  { path: '/shipping-info', kind: 'normal', ready: 'ship-country-option-0', arrive: (page) => visible(page, 'ship-country').click() },
-  { path: '/shipping-info', kind: 'normal', ready: 'dial-search', arrive: (page) => visible(page, 'dial-code-picker').click() },
-  { path: '/setting', kind: 'normal', ready: 'currency-option-0', arrive: (page) => visible(page, 'currency-select').click() },
-  { path: '/setting', kind: 'normal', ready: 'alert-dialog', arrive: (page) => visible(page, 'delete-account').click() },
+  {
+    path: '/shipping-info',
+    kind: 'normal',
+    ready: 'ship-country-option-0',
+    arrive: (page) => visible(page, 'ship-country').click(),
+  },
+  {
+    path: '/shipping-info',
+    kind: 'normal',
+    ready: 'dial-search',
+    arrive: (page) => visible(page, 'dial-code-picker').click(),
+  },
+  {
+    path: '/setting',
+    kind: 'normal',
+    ready: 'currency-option-0',
+    arrive: (page) => visible(page, 'currency-select').click(),
+  },
+  {
+    path: '/setting',
+    kind: 'normal',
+    ready: 'alert-dialog',
+    arrive: (page) => visible(page, 'delete-account').click(),
+  },
   {
     path: '/cart',
     kind: 'normal',
@@ -157,7 +180,15 @@ async function visit(stack: Stack, page: Page, s: ScreenState): Promise<Finding[
       // a dialog fading in is scanned once it stands: half-faded colours are not the ones a shopper reads
       await page.evaluate(SETTLED);
     } catch (e) {
-      return [{ state: label, rule: 'not-reached', impact: 'serious', help: `${s.ready} never showed or never settled`, targets: [String(e).split('\n')[0]] }];
+      return [
+        {
+          state: label,
+          rule: 'not-reached',
+          impact: 'serious',
+          help: `${s.ready} never showed or never settled`,
+          targets: [String(e).split('\n')[0]],
+        },
+      ];
     }
     const t1 = Date.now();
     const out = [...(await scan(page, label)), ...(await structure(page, label)), ...(await smallTargets(page, label))];
@@ -174,7 +205,13 @@ export interface Window {
 }
 
 /** Every state of the list in one window, after a reset to the scenario (and a login). */
-export async function sweep(stack: Stack, w: Window, scenario: string, states: ScreenState[], login: boolean): Promise<Finding[]> {
+export async function sweep(
+  stack: Stack,
+  w: Window,
+  scenario: string,
+  states: ScreenState[],
+  login: boolean,
+): Promise<Finding[]> {
   const findings: Finding[] = [];
   const page = await stack.reset(scenario, login ? '/login' : '/home');
   await page.setViewportSize(w);
@@ -187,14 +224,19 @@ export async function sweep(stack: Stack, w: Window, scenario: string, states: S
 /** The maintenance screen and the update dialog, each from its own scenario. */
 export async function gates(stack: Stack, w: Window): Promise<Finding[]> {
   const findings: Finding[] = [];
-  for (const [scenario, ready] of [['maintenance-on', 'maintenance-page'], ['force-update', 'update-dialog']] as const) {
+  for (const [scenario, ready] of [
+    ['maintenance-on', 'maintenance-page'],
+    ['force-update', 'update-dialog'],
+  ] as const) {
     const page = await stack.reset(scenario, '/home');
     await page.setViewportSize(w);
     await prepareAxe(page.context());
     await page.reload();
     await visible(page, ready).waitFor();
-    findings.push(...(await scan(page, `${scenario} ${w.width}`)), ...(await smallTargets(page, `${scenario} ${w.width}`)));
+    findings.push(
+      ...(await scan(page, `${scenario} ${w.width}`)),
+      ...(await smallTargets(page, `${scenario} ${w.width}`)),
+    );
   }
   return findings;
 }
-

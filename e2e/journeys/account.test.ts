@@ -5,7 +5,8 @@ import { startStack, type Stack } from '../support/stack';
 
 /** What the shopper can see: screens below the top one stay in the page but are hidden. */
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
-const text = (page: Page, t: string | RegExp, o?: { exact?: boolean }) => page.getByText(t, o).filter({ visible: true }).first();
+const text = (page: Page, t: string | RegExp, o?: { exact?: boolean }) =>
+  page.getByText(t, o).filter({ visible: true }).first();
 
 const firstTrendingCard = (page: Page) => shown(page, 'trending-row').locator('[data-testid^="product-card-"]').first();
 

@@ -51,7 +51,7 @@ describe('the new-address draft', () => {
     assert.equal(saved.city, 'Bangkok');
   });
 
-  it('is the shopper\'s own: gone at logout, and the next shopper on the tab starts with an empty form', async () => {
+  it("is the shopper's own: gone at logout, and the next shopper on the tab starts with an empty form", async () => {
     const page = await stack.reset('default', '/login');
     await logIn(page);
     await page.goto(`${stack.appUrl}/shipping-info`);
@@ -74,7 +74,9 @@ describe('the new-address draft', () => {
     await text(page, 'Shipping Info').waitFor();
     await valueIs(page, 'ship-name', '');
     assert.equal(await page.getByText('7 Hidden Lane').count(), 0);
-    const bodyText = await page.evaluate(() => [...document.querySelectorAll('input, textarea')].map((e) => (e as HTMLInputElement).value).join('|'));
+    const bodyText = await page.evaluate(() =>
+      [...document.querySelectorAll('input, textarea')].map((e) => (e as HTMLInputElement).value).join('|'),
+    );
     assert.doesNotMatch(bodyText, /Aye Private|Hidden Lane/);
   });
 });

@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 import { DEMO, logIn, shown, text } from '../support/order-flow';
 import { startStack, type Stack } from '../support/stack';
 
-type Address = { _id: string; name: string; address: string; latitude: string; longitude: string; markDefault: boolean };
+type Address = {
+  _id: string;
+  name: string;
+  address: string;
+  latitude: string;
+  longitude: string;
+  markDefault: boolean;
+};
 
 describe('addresses on the web without a Maps key', () => {
   let stack: Stack;

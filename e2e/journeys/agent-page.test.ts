@@ -8,7 +8,9 @@ import { DEMO } from '../support/order-flow';
 
 const require = createRequire(import.meta.url);
 const { startReferenceServer } = require('../../scripts/reference-server.cjs') as {
-  startReferenceServer(o: { quiet?: boolean }): Promise<{ url: string; reset(s?: string): Promise<void>; stop(): Promise<void> }>;
+  startReferenceServer(o: {
+    quiet?: boolean;
+  }): Promise<{ url: string; reset(s?: string): Promise<void>; stop(): Promise<void> }>;
 };
 
 type Server = Awaited<ReturnType<typeof startReferenceServer>>;
@@ -40,9 +42,15 @@ describe("the agent's chat page", () => {
   /** A shopper writes to the shop, so the agent has a conversation to answer. */
   async function shopperAsks(question: string): Promise<{ id: number; token: string }> {
     const login = await api<{ data: { id: number; token: string } }>('/api/auth/login', { method: 'POST', body: DEMO });
-    const shopper = io(server.url, { transports: ['websocket'], auth: { token: login.data.token }, query: { userId: String(login.data.id) } });
+    const shopper = io(server.url, {
+      transports: ['websocket'],
+      auth: { token: login.data.token },
+      query: { userId: String(login.data.id) },
+    });
     try {
-      const reply = await shopper.timeout(10_000).emitWithAck('sendMessage', { recipientId: 1, message: question, type: 'text' });
+      const reply = await shopper
+        .timeout(10_000)
+        .emitWithAck('sendMessage', { recipientId: 1, message: question, type: 'text' });
       assert.equal(reply.ok, true);
     } finally {
       shopper.disconnect();
@@ -69,7 +77,7 @@ describe("the agent's chat page", () => {
     return page;
   }
 
-  it('shows a refused answer with the backend\'s reason beside it, and a stored one as sent', async () => {
+  it("shows a refused answer with the backend's reason beside it, and a stored one as sent", async () => {
     await server.reset('default');
     const shopper = await shopperAsks('Do you ship to Mandalay?');
     const page = await openConversation('Do you ship to Mandalay?');
@@ -87,7 +95,10 @@ describe("the agent's chat page", () => {
     await sent.and(page.locator(':not(.pending)')).waitFor();
     assert.equal(await sent.locator('.state').count(), 0, 'a stored answer carries no pending or refusal mark');
 
-    const history = await api<{ message: string }[]>(`/api/v1/chat/history?user1=${shopper.id}&user2=1&page=1&limit=50`, { token: shopper.token });
+    const history = await api<{ message: string }[]>(
+      `/api/v1/chat/history?user1=${shopper.id}&user2=1&page=1&limit=50`,
+      { token: shopper.token },
+    );
     // Newest first: the stored answer once, after the question; the refused one not at all.
     assert.deepEqual(
       history.slice(0, 2).map((m) => m.message),
@@ -108,11 +119,16 @@ describe("the agent's chat page", () => {
       await page.getByPlaceholder('Type an answer').fill('Yes, from ten.');
       await page.getByRole('button', { name: 'Send' }).click();
       await page.locator('.msg.pending', { hasText: 'Yes, from ten.' }).waitFor();
-      await page.locator('.msg.failed', { hasText: 'Not sent: no answer from the server' }).waitFor({ timeout: 30_000 });
+      await page
+        .locator('.msg.failed', { hasText: 'Not sent: no answer from the server' })
+        .waitFor({ timeout: 30_000 });
     } finally {
       cut = 'none';
     }
-    const history = await api<{ message: string }[]>(`/api/v1/chat/history?user1=${shopper.id}&user2=1&page=1&limit=50`, { token: shopper.token });
+    const history = await api<{ message: string }[]>(
+      `/api/v1/chat/history?user1=${shopper.id}&user2=1&page=1&limit=50`,
+      { token: shopper.token },
+    );
     assert.ok(!history.some((m) => m.message === 'Yes, from ten.'));
   });
 
@@ -124,7 +140,9 @@ describe("the agent's chat page", () => {
     try {
       await page.getByPlaceholder('Type an answer').fill('Yes, in cash.');
       await page.getByRole('button', { name: 'Send' }).click();
-      await page.locator('.msg.failed', { hasText: 'Not sent: no answer from the server' }).waitFor({ timeout: 30_000 });
+      await page
+        .locator('.msg.failed', { hasText: 'Not sent: no answer from the server' })
+        .waitFor({ timeout: 30_000 });
     } finally {
       cut = 'none';
     }

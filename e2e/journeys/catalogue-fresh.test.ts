@@ -4,10 +4,16 @@ import type { Page, Route } from 'playwright-core';
 import { DEMO, logIn, shown, text, toastGone } from '../support/order-flow';
 import { startStack, type Stack } from '../support/stack';
 
-type Product = { id: number | string; mainPrice: number | string; discountPercent?: number | null; brand?: { brandId?: number } };
+type Product = {
+  id: number | string;
+  mainPrice: number | string;
+  discountPercent?: number | null;
+  brand?: { brandId?: number };
+};
 
 /** How a card prints a USD amount: grouped whole dollars and two cent digits. */
-const usd = (n: number) => `${Math.trunc(n).toLocaleString('en-US')}.${String(Math.round((n - Math.trunc(n)) * 100)).padStart(2, '0')} USD`;
+const usd = (n: number) =>
+  `${Math.trunc(n).toLocaleString('en-US')}.${String(Math.round((n - Math.trunc(n)) * 100)).padStart(2, '0')} USD`;
 
 /** A reply held until the test lets it go. */
 function hold(page: Page, pattern: RegExp, method = 'GET') {
@@ -32,10 +38,14 @@ function hold(page: Page, pattern: RegExp, method = 'GET') {
 /** The scroll offset of the scroller inside a list. */
 async function scrollTopOf(page: Page, testId: string): Promise<number> {
   return page.evaluate((id) => {
-    const roots = [...document.querySelectorAll(`[data-testid="${id}"]`)].filter((e) => (e as HTMLElement).offsetParent !== null || getComputedStyle(e).visibility !== 'hidden');
+    const roots = [...document.querySelectorAll(`[data-testid="${id}"]`)].filter(
+      (e) => (e as HTMLElement).offsetParent !== null || getComputedStyle(e).visibility !== 'hidden',
+    );
     for (const root of roots) {
       const all = [root, ...root.querySelectorAll('*')];
-      const scroller = all.find((e) => e.scrollHeight > e.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(e).overflowY));
+      const scroller = all.find(
+        (e) => e.scrollHeight > e.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(e).overflowY),
+      );
       if (scroller && getComputedStyle(scroller).visibility !== 'hidden') return scroller.scrollTop;
     }
     return -1;
@@ -82,7 +92,10 @@ describe('screens under the stack follow every change', () => {
   it('after a currency switch the lists left under the top screen show their amounts in the new currency', async () => {
     const page = await stack.reset('default', '/login');
     await logIn(page);
-    const usdPage = await stack.api<{ data: Product[] }>('GET', '/api/v1/products?isDeleted=false&page=1&pageSize=20&currencyCode=USD');
+    const usdPage = await stack.api<{ data: Product[] }>(
+      'GET',
+      '/api/v1/products?isDeleted=false&page=1&pageSize=20&currencyCode=USD',
+    );
     const plain = usdPage.data.find((p) => !p.discountPercent || p.discountPercent < 1);
     assert.ok(plain, 'a product without a discount on the first page');
 
@@ -104,7 +117,11 @@ describe('screens under the stack follow every change', () => {
     await shown(page, 'trending-row').getByText(/ USD$/).first().waitFor();
     await page.goBack();
     await shown(page, 'product-detail-page').waitFor();
-    await shown(page, 'price').getByText(/USD/).or(shown(page, 'product-detail-page').getByText('USD', { exact: true })).first().waitFor();
+    await shown(page, 'price')
+      .getByText(/USD/)
+      .or(shown(page, 'product-detail-page').getByText('USD', { exact: true }))
+      .first()
+      .waitFor();
     await page.goBack();
     await shown(page, 'browse-items-page').waitFor();
     await card.getByText(usd(Number(plain.mainPrice)), { exact: true }).waitFor();
@@ -115,14 +132,30 @@ describe('screens under the stack follow every change', () => {
     const page = await stack.reset('default', '/login');
     await logIn(page);
     const t = await token();
-    const first = (await stack.api<{ data: Product[] }>('GET', '/api/v1/products?isDeleted=false&page=1&pageSize=10')).data[0];
+    const first = (await stack.api<{ data: Product[] }>('GET', '/api/v1/products?isDeleted=false&page=1&pageSize=10'))
+      .data[0];
     const brandId = first.brand?.brandId;
-    const row = (await stack.api<{ data: Product[] }>('GET', `/api/v1/products?isDeleted=false&brandId=${brandId}&page=1&pageSize=10`)).data;
+    const row = (
+      await stack.api<{ data: Product[] }>(
+        'GET',
+        `/api/v1/products?isDeleted=false&brandId=${brandId}&page=1&pageSize=10`,
+      )
+    ).data;
     const marked = row[0];
     const me = (await stack.api<{ data: { id: number } }>('POST', '/api/auth/login', DEMO)).data.id;
-    const favs = await stack.api<{ data: { product: Product }[] }>('GET', `/api/v1/products/favorites/userId?userId=${me}&page=1&pageSize=50`, undefined, t);
+    const favs = await stack.api<{ data: { product: Product }[] }>(
+      'GET',
+      `/api/v1/products/favorites/userId?userId=${me}&page=1&pageSize=50`,
+      undefined,
+      t,
+    );
     if (!favs.data.some((f) => String(f.product.id) === String(marked.id))) {
-      await stack.api('POST', `/api/v1/product/${marked.id}/favorite`, { userId: String(me), productId: String(marked.id) }, t);
+      await stack.api(
+        'POST',
+        `/api/v1/product/${marked.id}/favorite`,
+        { userId: String(me), productId: String(marked.id) },
+        t,
+      );
     }
 
     await shown(page, 'tab-favorites').click();
@@ -140,7 +173,13 @@ describe('screens under the stack follow every change', () => {
     await shown(page, 'product-detail-page').waitFor();
     await page.goBack();
     await shown(page, 'favorite-page').waitFor();
-    await page.waitForFunction((id) => ![...document.querySelectorAll(`[data-testid="product-card-${id}"]`)].some((e) => (e as HTMLElement).offsetParent !== null && getComputedStyle(e).visibility !== 'hidden'), marked.id);
+    await page.waitForFunction(
+      (id) =>
+        ![...document.querySelectorAll(`[data-testid="product-card-${id}"]`)].some(
+          (e) => (e as HTMLElement).offsetParent !== null && getComputedStyle(e).visibility !== 'hidden',
+        ),
+      marked.id,
+    );
     assert.deepEqual(stack.consoleErrors, []);
   });
 
@@ -163,19 +202,36 @@ describe('screens under the stack follow every change', () => {
       if (back === 'arrow') await shown(page, 'product-detail-page').getByLabel('Back').first().click();
       else await page.goBack();
       await shown(page, 'browse-items-page').waitFor();
-      await page.waitForFunction(([want]) => {
-        const grids = [...document.querySelectorAll('[data-testid="browse-grid"]')];
-        return grids.some((g) => [g, ...g.querySelectorAll('*')].some((e) => Math.abs(e.scrollTop - want) < 2));
-      }, [before]);
+      await page.waitForFunction(
+        ([want]) => {
+          const grids = [...document.querySelectorAll('[data-testid="browse-grid"]')];
+          return grids.some((g) => [g, ...g.querySelectorAll('*')].some((e) => Math.abs(e.scrollTop - want) < 2));
+        },
+        [before],
+      );
       assert.ok(Math.abs((await scrollTopOf(page, 'browse-grid')) - before) < 2, `${back}: back at ${before}`);
     }
   });
 
   it('the bell counts the unread notifications on the server, after login and after every change', async () => {
     const page = await stack.reset('default', '/login');
-    const { token: t, id: me } = (await stack.api<{ data: { token: string; id: number } }>('POST', '/api/auth/login', DEMO)).data;
-    const unread = async () => (await stack.api<{ unreadCount: number }>('GET', `/api/v1/notifications?page=1&limit=1&isRead=false&userId=${me}`, undefined, t)).unreadCount;
-    const badge = (n: number) => page.getByTestId('bell-badge').filter({ visible: true, hasText: String(n) }).waitFor();
+    const { token: t, id: me } = (
+      await stack.api<{ data: { token: string; id: number } }>('POST', '/api/auth/login', DEMO)
+    ).data;
+    const unread = async () =>
+      (
+        await stack.api<{ unreadCount: number }>(
+          'GET',
+          `/api/v1/notifications?page=1&limit=1&isRead=false&userId=${me}`,
+          undefined,
+          t,
+        )
+      ).unreadCount;
+    const badge = (n: number) =>
+      page
+        .getByTestId('bell-badge')
+        .filter({ visible: true, hasText: String(n) })
+        .waitFor();
     const joined = pushChannelJoined(page);
     await logIn(page);
     const start = await unread();
@@ -184,7 +240,12 @@ describe('screens under the stack follow every change', () => {
 
     // a push (once the page listens: one sent before reaches nobody)
     await joined;
-    await stack.api('POST', '/dev/push', { userId: me, title: 'Fresh arrivals', body: 'See what came in', data: { navigationType: 'ORDER', navigationId: '1' } });
+    await stack.api('POST', '/dev/push', {
+      userId: me,
+      title: 'Fresh arrivals',
+      body: 'See what came in',
+      data: { navigationType: 'ORDER', navigationId: '1' },
+    });
     await badge(start + 1);
 
     // read one
@@ -198,7 +259,12 @@ describe('screens under the stack follow every change', () => {
     await badge(start);
 
     // read elsewhere (another device); the tab coming back shows it
-    const list = await stack.api<{ data: { id: number }[] }>('GET', `/api/v1/notifications?page=1&limit=10&isRead=false&userId=${me}`, undefined, t);
+    const list = await stack.api<{ data: { id: number }[] }>(
+      'GET',
+      `/api/v1/notifications?page=1&limit=10&isRead=false&userId=${me}`,
+      undefined,
+      t,
+    );
     await stack.api('PATCH', `/api/v1/notifications/mark-as-read/${list.data[0].id}`, undefined, t);
     // the tab goes to the background and comes back, as the browser tells it (a text: the test runner renames functions)
     await page.evaluate(`for (const state of ['hidden', 'visible']) {
@@ -212,7 +278,12 @@ describe('screens under the stack follow every change', () => {
     await shown(page, 'mark-all-read').click();
     await page.goBack();
     await shown(page, 'home-page').waitFor();
-    await page.waitForFunction(() => ![...document.querySelectorAll('[data-testid="bell-badge"]')].some((e) => (e as HTMLElement).offsetParent !== null && e.textContent));
+    await page.waitForFunction(
+      () =>
+        ![...document.querySelectorAll('[data-testid="bell-badge"]')].some(
+          (e) => (e as HTMLElement).offsetParent !== null && e.textContent,
+        ),
+    );
     assert.equal(await unread(), 0);
   });
 });
@@ -258,7 +329,12 @@ describe('toasts', () => {
     await page.clock.runFor(2000);
     await text(page, 'Log Out Successful').waitFor({ timeout: 3000 });
     await page.clock.runFor(4000);
-    await page.waitForFunction(() => ![...document.querySelectorAll('[data-testid="top-toast-title"]')].some((e) => e.textContent === 'Log Out Successful'));
+    await page.waitForFunction(
+      () =>
+        ![...document.querySelectorAll('[data-testid="top-toast-title"]')].some(
+          (e) => e.textContent === 'Log Out Successful',
+        ),
+    );
   });
 
   it('a slow heart reply on the home is told on the home, not over the product opened meanwhile', async () => {
@@ -274,12 +350,16 @@ describe('toasts', () => {
     await reply.arrived;
     await shown(page, `product-card-${id}`).click();
     await shown(page, 'product-detail-page').waitFor();
-    const settled = page.waitForResponse((r) => /\/favorite$/.test(new URL(r.url()).pathname) && r.request().method() === 'POST');
+    const settled = page.waitForResponse(
+      (r) => /\/favorite$/.test(new URL(r.url()).pathname) && r.request().method() === 'POST',
+    );
     await reply.release();
     await settled;
     // the lists that show marks are read again once the reply is handled
     await page.waitForRequest(/\/api\/v1\/products\/trending-items/);
-    const over = await page.evaluate(() => [...document.querySelectorAll('[data-testid="top-toast-title"]')].map((e) => e.textContent));
+    const over = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="top-toast-title"]')].map((e) => e.textContent),
+    );
     assert.deepEqual(over, []);
     await page.goBack();
     await shown(page, 'home-page').waitFor();
@@ -305,7 +385,11 @@ describe('the early reads keep the time limits', () => {
     await brands.arrived;
     await shown(page, 'trending-row').waitFor();
     await page.clock.runFor(16_000);
-    await page.getByText('Server is taking too long to respond.').filter({ visible: true }).first().waitFor({ timeout: 10_000 });
+    await page
+      .getByText('Server is taking too long to respond.')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 10_000 });
     await brands.release();
   });
 });

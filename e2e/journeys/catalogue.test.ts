@@ -5,7 +5,11 @@ import { startStack, type Stack } from '../support/stack';
 
 /** Screens below the top one stay in the page but are hidden. */
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
-const text = (page: Page, t: string | RegExp) => page.getByText(t, { exact: typeof t === 'string' }).filter({ visible: true }).first();
+const text = (page: Page, t: string | RegExp) =>
+  page
+    .getByText(t, { exact: typeof t === 'string' })
+    .filter({ visible: true })
+    .first();
 
 type Reply = { data: { id: number | string; colors: unknown[] }[] };
 
@@ -63,7 +67,11 @@ describe('catalogue journeys', () => {
     await shown(page, 'home-search').click();
     await text(page, 'All Items').waitFor();
     await scrollToCard(page, 'browse-grid', `product-card-${product.id}`);
-    assert.ok(requests.some((r) => r.startsWith('/api/v1/products?isDeleted=false&brandId&categoryId&subCategoryId&page=3&pageSize=20')));
+    assert.ok(
+      requests.some((r) =>
+        r.startsWith('/api/v1/products?isDeleted=false&brandId&categoryId&subCategoryId&page=3&pageSize=20'),
+      ),
+    );
 
     await shown(page, `product-card-${product.id}`).click();
     await text(page, 'Product Detail').waitFor();
@@ -85,18 +93,27 @@ describe('catalogue journeys', () => {
     const body = adds[0] as { color: string; size: string; userId: number; productId: number };
     assert.equal(body.productId, Number(product.id));
     assert.equal(body.userId, 2);
-    assert.deepEqual(stack.consoleErrors.filter((e) => !/Failed to load resource/.test(e)), []);
+    assert.deepEqual(
+      stack.consoleErrors.filter((e) => !/Failed to load resource/.test(e)),
+      [],
+    );
   });
 
   it('opens a category from home and browses the filtered list', async () => {
     const page = await stack.reset('default', '/home');
     const requests = recordRequests(page);
-    const first = page.locator('[data-testid="category-row"] [data-testid^="category-"]').filter({ visible: true }).first();
+    const first = page
+      .locator('[data-testid="category-row"] [data-testid^="category-"]')
+      .filter({ visible: true })
+      .first();
     await first.waitFor();
     const id = (await first.getAttribute('data-testid'))!.replace('category-', '');
     await first.click();
     await text(page, 'All Items').waitFor();
-    await page.locator(`[data-testid="category-entry-${id}"][aria-selected="true"]`).filter({ visible: true }).waitFor();
+    await page
+      .locator(`[data-testid="category-entry-${id}"][aria-selected="true"]`)
+      .filter({ visible: true })
+      .waitFor();
     await shown(page, 'browse-grid').waitFor();
     assert.ok(requests.some((r) => r.includes(`&categoryId=${id}&subCategoryId&page=1&pageSize=20`)));
   });

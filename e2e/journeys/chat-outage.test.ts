@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { text } from '../support/order-flow';
-import { agentSays, allDelivered, openChat, shownAsSent, startOutageStack, writeMessages, type OutageStack } from '../support/outage';
+import {
+  agentSays,
+  allDelivered,
+  openChat,
+  shownAsSent,
+  startOutageStack,
+  writeMessages,
+  type OutageStack,
+} from '../support/outage';
 
 const MINE = ['Hello?', 'Is anyone there?', 'I need size 40', 'In olive green', 'Thanks!'];
 const THEIRS = ['Sorry, we were away', 'Size 40 in olive is in stock'];
@@ -18,7 +26,8 @@ async function recovered(stack: OutageStack, page: Page) {
   for (const t of THEIRS) await text(page, t).waitFor({ timeout: 60_000 });
   await allDelivered(page);
   const stored = await stack.stored();
-  for (const m of MINE) assert.equal(stored.filter((s) => s.senderId === 2 && s.message === m).length, 1, `"${m}" stored once`);
+  for (const m of MINE)
+    assert.equal(stored.filter((s) => s.senderId === 2 && s.message === m).length, 1, `"${m}" stored once`);
   await noFalseTicks(stack, page);
   assert.deepEqual((await shownAsSent(page)).filter((t) => MINE.includes(t)).sort(), [...MINE].sort());
 }
@@ -39,7 +48,9 @@ describe('chat through outages', () => {
     await writeMessages(page, MINE);
     for (const t of THEIRS) await agentSays(agent, t);
     // The dead connection is noticed, and nothing written during it shows a tick.
-    await text(page, /^(Connecting…|Offline: messages will be sent when you are back online)$/).waitFor({ timeout: 30_000 });
+    await text(page, /^(Connecting…|Offline: messages will be sent when you are back online)$/).waitFor({
+      timeout: 30_000,
+    });
     await noFalseTicks(stack, page);
     assert.equal((await stack.stored()).filter((m) => MINE.includes(m.message)).length, 0);
     stack.restore();
@@ -50,10 +61,15 @@ describe('chat through outages', () => {
   it('a backend stopped and started again: the chat reconnects by itself and sends what waited', async () => {
     const page = await openChat(stack);
     await stack.stopBackend();
-    await text(page, /^(Connecting…|Offline: messages will be sent when you are back online)$/).waitFor({ timeout: 30_000 });
+    await text(page, /^(Connecting…|Offline: messages will be sent when you are back online)$/).waitFor({
+      timeout: 30_000,
+    });
     await writeMessages(page, MINE);
     // The backend is down, so nothing written now may show a tick.
-    assert.deepEqual((await shownAsSent(page)).filter((t) => MINE.includes(t)), []);
+    assert.deepEqual(
+      (await shownAsSent(page)).filter((t) => MINE.includes(t)),
+      [],
+    );
     await stack.startBackend();
     const agent = await stack.agent();
     for (const t of THEIRS) await agentSays(agent, t);

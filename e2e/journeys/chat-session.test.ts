@@ -19,7 +19,8 @@ async function openChat(page: Page) {
   await text(page, 'Connected').waitFor();
 }
 
-const outboxKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('chatOutbox.')));
+const outboxKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('chatOutbox.')));
 
 describe('the chat follows the session and its failures', () => {
   let stack: Stack;
@@ -37,7 +38,12 @@ describe('the chat follows the session and its failures', () => {
     let requests = 0;
     await page.route('**/api/v1/chat/history**', async (route) => {
       requests++;
-      if (failing) await route.fulfill({ status: 500, contentType: 'application/json', body: '{"success":false,"message":"boom"}' });
+      if (failing)
+        await route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: '{"success":false,"message":"boom"}',
+        });
       else await route.continue();
     });
     await shown(page, 'tab-chat').click();
@@ -77,7 +83,12 @@ describe('the chat follows the session and its failures', () => {
     await logIn(page);
     await openChat(page);
     const login = await stack.api<{ data: { token: string } }>('POST', '/api/auth/login', AGENT);
-    const agent = io(stack.apiUrl, { transports: ['websocket'], auth: { token: login.data.token }, query: { userId: '1' }, forceNew: true });
+    const agent = io(stack.apiUrl, {
+      transports: ['websocket'],
+      auth: { token: login.data.token },
+      query: { userId: '1' },
+      forceNew: true,
+    });
     const received = new Promise<{ type: string; message: string }>((resolve, reject) => {
       agent.on('newMessage', resolve);
       setTimeout(() => reject(new Error('the agent received no voice message')), 30_000).unref();

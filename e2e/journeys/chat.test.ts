@@ -23,7 +23,11 @@ describe('customer chat', () => {
 
     // The agent is account 1 and answers over its own socket, as the agent page does.
     const login = await stack.api<{ data: { token: string } }>('POST', '/api/auth/login', AGENT);
-    const agent = io(stack.apiUrl, { transports: ['websocket'], auth: { token: login.data.token }, query: { userId: '1' } });
+    const agent = io(stack.apiUrl, {
+      transports: ['websocket'],
+      auth: { token: login.data.token },
+      query: { userId: '1' },
+    });
     const received = new Promise<{ senderId: number; message: string }>((resolve) => agent.on('newMessage', resolve));
     await new Promise<void>((resolve, reject) => {
       agent.on('connect', () => resolve());

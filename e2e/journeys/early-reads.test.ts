@@ -38,11 +38,16 @@ describe('the home screen reads the backend while its code downloads', () => {
     const counts = countReads(page, stack.apiUrl);
     await page.goto(stack.appUrl + '/home');
     await homeShown(page);
-    const started = await page.evaluate(() => Object.keys((window as { __ZENTRIMO_EARLY__?: object }).__ZENTRIMO_EARLY__ ?? {}));
+    const started = await page.evaluate(() =>
+      Object.keys((window as { __ZENTRIMO_EARLY__?: object }).__ZENTRIMO_EARLY__ ?? {}),
+    );
     assert.equal(started.length, 0, `reads started by the page but never taken up: ${started.join(', ')}`);
     const catalogue = [...counts].filter(([path]) => /^\/api\/v1\/(products|brands|categories)/.test(path));
     assert.ok(catalogue.length >= 5, `home catalogue reads: ${catalogue.map(([p]) => p).join(', ')}`);
-    assert.deepEqual(catalogue.filter(([, n]) => n !== 1), []);
+    assert.deepEqual(
+      catalogue.filter(([, n]) => n !== 1),
+      [],
+    );
     assert.deepEqual(stack.consoleErrors, []);
   });
 
@@ -54,26 +59,37 @@ describe('the home screen reads the backend while its code downloads', () => {
     const teach = await login.context().newPage();
     await teach.goto(stack.appUrl + '/home');
     await homeShown(teach);
-    await teach.waitForFunction(() => localStorage.getItem('zentrimo.early-reads')?.includes('"/home"'), null, { timeout: 15_000 });
+    await teach.waitForFunction(() => localStorage.getItem('zentrimo.early-reads')?.includes('"/home"'), null, {
+      timeout: 15_000,
+    });
     await teach.close();
 
     const page = await login.context().newPage();
     const counts = countReads(page, stack.apiUrl);
     const withLogin = new Set<string>();
     page.on('request', async (req) => {
-      if (req.method() === 'GET' && (await req.headerValue('authorization'))) withLogin.add(req.url().slice(stack.apiUrl.length));
+      if (req.method() === 'GET' && (await req.headerValue('authorization')))
+        withLogin.add(req.url().slice(stack.apiUrl.length));
     });
     await page.goto(stack.appUrl + '/home');
     await homeShown(page);
-    assert.deepEqual([...counts].filter(([, n]) => n !== 1), []);
-    assert.ok([...withLogin].some((p) => p.startsWith('/api/v1/products/trending-items')), 'the early trending read carries the login');
+    assert.deepEqual(
+      [...counts].filter(([, n]) => n !== 1),
+      [],
+    );
+    assert.ok(
+      [...withLogin].some((p) => p.startsWith('/api/v1/products/trending-items')),
+      'the early trending read carries the login',
+    );
   });
 
   it('a read the page started but that failed is read again by the app', async () => {
     const first = await stack.reset('default', '/login');
     const page = await first.context().newPage();
     let refused = 0;
-    await page.route(/\/api\/v1\/brands\?/, (route) => (refused++ === 0 ? route.abort('connectionrefused') : route.continue()));
+    await page.route(/\/api\/v1\/brands\?/, (route) =>
+      refused++ === 0 ? route.abort('connectionrefused') : route.continue(),
+    );
     await page.goto(stack.appUrl + '/home');
     await homeShown(page);
     assert.equal(refused, 2);

@@ -6,7 +6,10 @@ import { startStack, type Stack } from '../support/stack';
 
 const valueIs = (page: Page, id: string, v: string) =>
   page.waitForFunction(
-    ([id, v]) => [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(`[data-testid="${id}"]`)].some((e) => e.value === v),
+    ([id, v]) =>
+      [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(`[data-testid="${id}"]`)].some(
+        (e) => e.value === v,
+      ),
     [id, v] as const,
   );
 
@@ -49,7 +52,10 @@ describe('address forms survive reloads', () => {
       await text(page, form.ready).waitFor();
       await valueIs(page, form.typed, 'Aye Home');
 
-      const pin = form.map === 'Pick on map' ? page.getByRole('button', { name: 'Pick on map' }).filter({ visible: true }).first() : shown(page, form.map);
+      const pin =
+        form.map === 'Pick on map'
+          ? page.getByRole('button', { name: 'Pick on map' }).filter({ visible: true }).first()
+          : shown(page, form.map);
       await pin.click();
       await page.waitForURL(/\/google-map\?from=/);
       await page.reload();

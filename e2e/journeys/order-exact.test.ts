@@ -4,7 +4,15 @@ import type { Page } from 'playwright-core';
 import { DEMO, logIn, shown, text } from '../support/order-flow';
 import { startStack, type Stack } from '../support/stack';
 
-type Order = { _id: string; invoiceNo: string; paymentType: string; currency: string; subTotal: number; totalAmount: number; items: { productId: string; price: number; quantity: number; color: string; size: string }[] };
+type Order = {
+  _id: string;
+  invoiceNo: string;
+  paymentType: string;
+  currency: string;
+  subTotal: number;
+  totalAmount: number;
+  items: { productId: string; price: number; quantity: number; color: string; size: string }[];
+};
 type CartLine = { id: number; name: string; color: string; size: string; quantity: number };
 
 async function token(stack: Stack): Promise<string> {
@@ -14,7 +22,14 @@ async function orders(stack: Stack, t: string): Promise<{ data: Order[]; total: 
   return stack.api('GET', '/api/v1/orders/details?userId=2&page=1&pageSize=50', undefined, t);
 }
 async function cart(stack: Stack, t: string): Promise<CartLine[]> {
-  return (await stack.api<{ data: CartLine[] }>('GET', '/api/v1/products/add-to-cart/userId?userId=2&page=1&pageSize=50&currencyCode', undefined, t)).data;
+  return (
+    await stack.api<{ data: CartLine[] }>(
+      'GET',
+      '/api/v1/products/add-to-cart/userId?userId=2&page=1&pageSize=50&currencyCode',
+      undefined,
+      t,
+    )
+  ).data;
 }
 
 /** An amount label: "<number> <code>"; gives the number and its decimals. */
@@ -30,7 +45,11 @@ const cents = (n: number) => Math.round(n * 100);
 /** A discounted product whose unrounded USD discounted price has more than two decimals. */
 async function awkwardUsdProduct(stack: Stack): Promise<number> {
   for (let id = 1; id <= 40; id++) {
-    const p = (await stack.api<{ data: { discountPercent: number; colors: { sizes: { quantity: number; productSize: { price: string } }[] }[] } }>('GET', `/api/v1/products/${id}?isDeleted=false&currencyCode=USD`)).data;
+    const p = (
+      await stack.api<{
+        data: { discountPercent: number; colors: { sizes: { quantity: number; productSize: { price: string } }[] }[] };
+      }>('GET', `/api/v1/products/${id}?isDeleted=false&currencyCode=USD`)
+    ).data;
     const size = p.colors[0]?.sizes[0];
     if (!size || p.discountPercent < 1 || size.quantity < 3) continue;
     const base = Number(size.productSize.price);
@@ -99,7 +118,9 @@ describe('orders that stay right', () => {
     await shown(page, 'order-now').click();
 
     await text(page, 'Checkout').waitFor();
-    await shown(page, 'checkout-line-0').getByText(`${unit.toFixed(2)} USD ( 3 pc )`).waitFor();
+    await shown(page, 'checkout-line-0')
+      .getByText(`${unit.toFixed(2)} USD ( 3 pc )`)
+      .waitFor();
     await page.getByTestId('summary-shipping-fee').filter({ visible: true, hasText: /USD$/ }).waitFor();
     const sub = await money(page, 'summary-subtotal', 'USD');
     const fee = await money(page, 'summary-shipping-fee', 'USD');
@@ -113,40 +134,61 @@ describe('orders that stay right', () => {
     await shown(page, 'place-order').click();
     const pay = await payPage;
     const asked = (await pay.locator('#amount').innerText()).trim();
-    assert.equal(asked, `${(cents(total.value) / 100).toFixed(2)} USD`, 'the payment page asks for the total, in cents');
+    assert.equal(
+      asked,
+      `${(cents(total.value) / 100).toFixed(2)} USD`,
+      'the payment page asks for the total, in cents',
+    );
     await pay.getByRole('button', { name: 'Pay' }).click();
     await pay.locator('#result').filter({ hasText: 'Payment successful' }).waitFor();
     await pay.close();
 
     await text(page, 'Thank you!').waitFor();
-    await shown(page, 'order-line-0').getByText(`${unit.toFixed(2)} USD ( 3 pc )`).waitFor();
+    await shown(page, 'order-line-0')
+      .getByText(`${unit.toFixed(2)} USD ( 3 pc )`)
+      .waitFor();
     const detailTotal = await money(page, 'order-total', 'USD');
     assert.equal(cents(detailTotal.value), cents(total.value));
     const [order] = (await orders(stack, await token(stack))).data;
-    assert.deepEqual([order.currency, order.items[0].price, order.subTotal, order.totalAmount], ['USD', unit, cents(unit) * 3 / 100, cents(total.value) / 100]);
+    assert.deepEqual(
+      [order.currency, order.items[0].price, order.subTotal, order.totalAmount],
+      ['USD', unit, (cents(unit) * 3) / 100, cents(total.value) / 100],
+    );
   });
 
   const retries: [string, (page: Page) => Promise<void>][] = [
-    ['pressing "Place order" again', async (page) => {
-      await shown(page, 'place-order').click();
-    }],
-    ['going back to the product and ordering it again', async (page) => {
-      await shown(page, 'checkout-page').getByLabel('Back').click();
-      await shown(page, 'cart-page').waitFor();
-      // the cart was fetched again: the ordered line is gone from it
-      await text(page, 'No items').waitFor();
-      await page.goto(page.url().replace(/\/cart.*$/, '/product-detail?id=8'));
-      await shown(page, 'quantity-plus').click();
-      // the new checkout first settles the lost placement with the backend and shows the order it made
-      await shown(page, 'order-now').click();
-    }],
-    ['reloading the checkout', async (page) => {
-      await page.reload();
-    }],
-    ['switching the wallet', async (page) => {
-      await shown(page, 'payment-tile-KBZ').click();
-      await shown(page, 'place-order').click();
-    }],
+    [
+      'pressing "Place order" again',
+      async (page) => {
+        await shown(page, 'place-order').click();
+      },
+    ],
+    [
+      'going back to the product and ordering it again',
+      async (page) => {
+        await shown(page, 'checkout-page').getByLabel('Back').click();
+        await shown(page, 'cart-page').waitFor();
+        // the cart was fetched again: the ordered line is gone from it
+        await text(page, 'No items').waitFor();
+        await page.goto(page.url().replace(/\/cart.*$/, '/product-detail?id=8'));
+        await shown(page, 'quantity-plus').click();
+        // the new checkout first settles the lost placement with the backend and shows the order it made
+        await shown(page, 'order-now').click();
+      },
+    ],
+    [
+      'reloading the checkout',
+      async (page) => {
+        await page.reload();
+      },
+    ],
+    [
+      'switching the wallet',
+      async (page) => {
+        await shown(page, 'payment-tile-KBZ').click();
+        await shown(page, 'place-order').click();
+      },
+    ],
   ];
   for (const [path, retry] of retries) {
     it(`a dropped order reply, then ${path}: exactly one order, and it is shown`, async () => {
@@ -154,7 +196,13 @@ describe('orders that stay right', () => {
       const t = await token(stack);
       // one line only, so the checkout's line is the product 8 line the second path orders again
       for (const l of await cart(stack, t)) {
-        if (l.id !== 8) await stack.api('DELETE', `/api/v1/products/${l.id}/add-to-cart?userId=2&color=${encodeURIComponent(l.color)}&size=${encodeURIComponent(l.size)}`, undefined, t);
+        if (l.id !== 8)
+          await stack.api(
+            'DELETE',
+            `/api/v1/products/${l.id}/add-to-cart?userId=2&color=${encodeURIComponent(l.color)}&size=${encodeURIComponent(l.size)}`,
+            undefined,
+            t,
+          );
       }
       const before = (await orders(stack, t)).total;
       await logIn(page);
@@ -203,19 +251,44 @@ describe('orders that stay right', () => {
     const shownName = (await shown(page, 'cart-line-1').innerText()).split('\n')[0];
     const qty = Number((await shown(page, 'cart-line-1-quantity').innerText()).trim());
     // another device adds a line; the cart is fetched again when the network returns
-    const p = (await stack.api<{ data: { brand: { brandId: number }; colors: { hex: string; sizes: { productSize: { name: string } }[] }[] } }>('GET', '/api/v1/products/9?isDeleted=false&currencyCode')).data;
-    await stack.api('POST', '/api/v1/products/9/add-to-cart', { userId: 2, productId: 9, brand: p.brand.brandId, color: p.colors[0].hex, size: p.colors[0].sizes[0].productSize.name }, t);
+    const p = (
+      await stack.api<{
+        data: { brand: { brandId: number }; colors: { hex: string; sizes: { productSize: { name: string } }[] }[] };
+      }>('GET', '/api/v1/products/9?isDeleted=false&currencyCode')
+    ).data;
+    await stack.api(
+      'POST',
+      '/api/v1/products/9/add-to-cart',
+      {
+        userId: 2,
+        productId: 9,
+        brand: p.brand.brandId,
+        color: p.colors[0].hex,
+        size: p.colors[0].sizes[0].productSize.name,
+      },
+      t,
+    );
     await page.context().setOffline(true);
     await page.context().setOffline(false);
     await shown(page, 'cart-line-2').waitFor();
-    assert.equal((await shown(page, 'cart-line-2').innerText()).split('\n')[0], shownName, 'the ticked line moved down by one');
+    assert.equal(
+      (await shown(page, 'cart-line-2').innerText()).split('\n')[0],
+      shownName,
+      'the ticked line moved down by one',
+    );
     assert.equal(Number((await shown(page, 'cart-line-2-quantity').innerText()).trim()), qty);
     // still ticked: the summary counts its pieces
     await text(page, `Order Summary (${qty}.0 items)`).waitFor();
 
     await shown(page, 'cart-checkout').click();
     await page.getByTestId('summary-shipping-fee').filter({ visible: true, hasText: '2500.0 MMK' }).waitFor();
-    assert.equal(await page.getByTestId(/^checkout-line-\d+$/).filter({ visible: true }).count(), 1);
+    assert.equal(
+      await page
+        .getByTestId(/^checkout-line-\d+$/)
+        .filter({ visible: true })
+        .count(),
+      1,
+    );
     await shown(page, 'checkout-line-0').getByText(`( ${qty} pc )`, { exact: false }).waitFor();
     await chooseUabPay(page);
     await shown(page, 'place-order').click();

@@ -8,7 +8,16 @@ async function token(stack: Stack): Promise<string> {
   return r.data.token;
 }
 
-type Order = { _id: string; invoiceNo: string; paymentType: string; paymentStatus: string; status: string; shippingFee: number; uabPayPhoneNo?: string; items: { productId: string; color: string; quantity: number }[] };
+type Order = {
+  _id: string;
+  invoiceNo: string;
+  paymentType: string;
+  paymentStatus: string;
+  status: string;
+  shippingFee: number;
+  uabPayPhoneNo?: string;
+  items: { productId: string; color: string; quantity: number }[];
+};
 async function orders(stack: Stack, t: string): Promise<{ data: Order[]; total: number }> {
   return stack.api('GET', '/api/v1/orders/details?userId=2&page=1&pageSize=20', undefined, t);
 }
@@ -47,7 +56,10 @@ describe('order journeys', () => {
     await page.reload();
     await shown(page, 'order-payment-status').filter({ hasText: 'PAID' }).waitFor();
     await findInHistory(page, invoice);
-    assert.deepEqual(stack.consoleErrors.filter((e) => !/favicon|Failed to load resource/.test(e)), []);
+    assert.deepEqual(
+      stack.consoleErrors.filter((e) => !/favicon|Failed to load resource/.test(e)),
+      [],
+    );
   });
 
   it('UABPay: the phone sheet refuses nine digits, the order goes out with the number and no payment page opens', async () => {
@@ -71,7 +83,8 @@ describe('order journeys', () => {
     page.context().on('page', () => void popups++);
     const keys: (string | undefined)[] = [];
     page.on('request', (r) => {
-      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/orders') keys.push(r.headers()['idempotency-key']);
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/orders')
+        keys.push(r.headers()['idempotency-key']);
     });
     await shown(page, 'place-order').click();
     await text(page, 'Thank you!').waitFor();
@@ -88,10 +101,27 @@ describe('order journeys', () => {
   it('an address in a city without a fee: "Can\'t deliver to your area" and an inert "Place order"', async () => {
     const page = await stack.reset('default', '/login');
     const t = await token(stack);
-    await stack.api('POST', '/api/v1/shipping-address', {
-      userId: 2, name: 'Aye', country: 'Myanmar', city: 'Hpa-An', phone: '+95 9123', email: 'aye@example.com', address: '5 River Rd',
-      markDefault: false, addressTitle: 'Far away', address2: '', latitude: '', longitude: '', ward: '', state: '',
-    }, t);
+    await stack.api(
+      'POST',
+      '/api/v1/shipping-address',
+      {
+        userId: 2,
+        name: 'Aye',
+        country: 'Myanmar',
+        city: 'Hpa-An',
+        phone: '+95 9123',
+        email: 'aye@example.com',
+        address: '5 River Rd',
+        markDefault: false,
+        addressTitle: 'Far away',
+        address2: '',
+        latitude: '',
+        longitude: '',
+        ward: '',
+        state: '',
+      },
+      t,
+    );
     await logIn(page);
     await page.goto(`${stack.appUrl}/cart`);
     await shown(page, 'cart-line-0-checkbox').click();

@@ -9,7 +9,9 @@ async function offlineReady(page: Page) {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
   });
 }
 
@@ -103,7 +105,10 @@ describe('a patchy network', () => {
     // The failed action says so instead of nothing.
     await shown(page, 'top-toast-title').waitFor();
     const said = await shown(page, 'top-toast-title').textContent();
-    await page.waitForFunction((t) => [...document.querySelectorAll('[role="alert"][aria-live="assertive"]')].some((e) => e.textContent === t), said);
+    await page.waitForFunction(
+      (t) => [...document.querySelectorAll('[role="alert"][aria-live="assertive"]')].some((e) => e.textContent === t),
+      said,
+    );
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
     await shown(page, 'home-page').waitFor();
     await comesBack(stack, page, 'product-card-1');

@@ -236,7 +236,10 @@ describe('session journey', () => {
     await text(page, 'Updated Password Successfully').waitFor({ timeout: 3000 });
     await page.clock.runFor(3000);
     await page.waitForFunction(
-      () => ![...document.querySelectorAll('[data-testid="top-toast-title"]')].some((e) => e.textContent === 'Updated Password Successfully'),
+      () =>
+        ![...document.querySelectorAll('[data-testid="top-toast-title"]')].some(
+          (e) => e.textContent === 'Updated Password Successfully',
+        ),
     );
   });
 

@@ -4,7 +4,11 @@ import type { Stack } from './stack';
 
 /** Screens below the top one stay in the page but are hidden. */
 export const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
-export const text = (page: Page, t: string | RegExp) => page.getByText(t, { exact: typeof t === 'string' }).filter({ visible: true }).first();
+export const text = (page: Page, t: string | RegExp) =>
+  page
+    .getByText(t, { exact: typeof t === 'string' })
+    .filter({ visible: true })
+    .first();
 
 export const DEMO = { email: 'demo@zentrimo.shop', password: 'demo1234' };
 

@@ -76,7 +76,10 @@ export async function startOutageStack(): Promise<OutageStack> {
   async function api<T>(method: string, route: string, body?: unknown, token?: string): Promise<T> {
     const res = await fetch(apiUrl + route, {
       method,
-      headers: { ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await res.text();
@@ -142,7 +145,12 @@ export async function startOutageStack(): Promise<OutageStack> {
       return socket;
     },
     async stored() {
-      return api<StoredMessage[]>('GET', '/api/v1/chat/history?user1=1&user2=2&page=1&limit=100', undefined, await agentToken());
+      return api<StoredMessage[]>(
+        'GET',
+        '/api/v1/chat/history?user1=1&user2=2&page=1&limit=100',
+        undefined,
+        await agentToken(),
+      );
     },
     async stop() {
       agents.forEach((a) => a.disconnect());
@@ -158,7 +166,9 @@ export async function startOutageStack(): Promise<OutageStack> {
 
 /** Sends one agent message and waits for the backend's answer. */
 export async function agentSays(agent: Socket, text: string): Promise<void> {
-  const reply = (await agent.timeout(5000).emitWithAck('sendMessage', { recipientId: 2, message: text, type: 'text' })) as { ok: boolean };
+  const reply = (await agent
+    .timeout(5000)
+    .emitWithAck('sendMessage', { recipientId: 2, message: text, type: 'text' })) as { ok: boolean };
   if (!reply.ok) throw new Error('the agent message was refused');
 }
 
@@ -168,7 +178,12 @@ export function shownAsSent(page: Page): Promise<string[]> {
     [...document.querySelectorAll('[data-testid="chat-message-mine"]')]
       .filter((b) => b.querySelector('[aria-label="Sent"], [aria-label="Delivered"], [aria-label="Read"]'))
       // the text, then the time and the tick (an icon-font glyph)
-      .map((b) => (b.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim().replace(/\s*\d{2}:\d{2}$/, '')),
+      .map((b) =>
+        (b.textContent ?? '')
+          .replace(/[\uE000-\uF8FF]/g, '')
+          .trim()
+          .replace(/\s*\d{2}:\d{2}$/, ''),
+      ),
   );
 }
 

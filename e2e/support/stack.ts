@@ -4,7 +4,9 @@ import { launchChromium } from './chromium';
 
 const require = createRequire(import.meta.url);
 const { startReferenceServer } = require('../../scripts/reference-server.cjs') as {
-  startReferenceServer(o: { quiet?: boolean }): Promise<{ url: string; reset(s?: string): Promise<void>; stop(): Promise<void> }>;
+  startReferenceServer(o: {
+    quiet?: boolean;
+  }): Promise<{ url: string; reset(s?: string): Promise<void>; stop(): Promise<void> }>;
 };
 const { serveWeb } = require('../../scripts/serve-web.cjs') as {
   serveWeb(o: { dir: string; env: Record<string, string> }): Promise<{ url: string; stop(): Promise<void> }>;
@@ -28,7 +30,10 @@ export interface Stack {
 export async function startStack(o: { theme?: 'light' | 'dark' } = {}): Promise<Stack> {
   const dist = buildWeb();
   const server = await startReferenceServer({ quiet: true });
-  const web = await serveWeb({ dir: dist, env: { BACKEND_URL: server.url, ...(o.theme ? { THEME_MODE: o.theme } : {}) } });
+  const web = await serveWeb({
+    dir: dist,
+    env: { BACKEND_URL: server.url, ...(o.theme ? { THEME_MODE: o.theme } : {}) },
+  });
   const browser: Browser = await launchChromium();
   let context: BrowserContext | undefined;
   const stack: Stack = {

@@ -12,7 +12,11 @@ import zlib from 'node:zlib';
 
 const require = createRequire(import.meta.url);
 const { serveWeb, outsideOrigins } = require('../../scripts/serve-web.cjs') as {
-  serveWeb(o: { dir: string; env: Record<string, string>; origins?: string[] }): Promise<{ url: string; stop(): Promise<void> }>;
+  serveWeb(o: {
+    dir: string;
+    env: Record<string, string>;
+    origins?: string[];
+  }): Promise<{ url: string; stop(): Promise<void> }>;
   outsideOrigins(settings: Record<string, string>): string[];
 };
 const { buildWeb, isCurrent } = require('../../scripts/build-web.cjs') as {
@@ -114,9 +118,7 @@ describe('web server', () => {
     const page = (await get(web.url, '/')).body.toString();
     const script = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(page)?.[1];
     assert.ok(script, 'the page names its scripts');
-    const font = fs
-      .readdirSync(dist, { recursive: true, encoding: 'utf8' })
-      .find((f) => f.endsWith('.ttf'));
+    const font = fs.readdirSync(dist, { recursive: true, encoding: 'utf8' }).find((f) => f.endsWith('.ttf'));
     assert.ok(font);
     for (const [p, cache] of [
       ['/', 'no-cache'],
@@ -196,7 +198,12 @@ describe('npm start', () => {
   /** `npm start` (or its script alone), in a process group of its own as a terminal would run it. */
   function start(env: Record<string, string>, o: { viaNpm?: boolean } = {}) {
     const [cmd, args] = o.viaNpm ? ['npm', ['start']] : [process.execPath, [path.join(root, 'scripts', 'start.mjs')]];
-    const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+    const child = spawn(cmd, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
     started.push(child);
     let out = '';
     child.stdout!.on('data', (c) => (out += c));
@@ -208,7 +215,10 @@ describe('npm start', () => {
   /** A started shop on free ports with its own database, once it has printed its addresses. */
   async function running(o: { viaNpm?: boolean; env?: Record<string, string> } = {}) {
     const [api, app] = [await freePort(), await freePort()];
-    const run = start({ API_PORT: String(api), APP_PORT: String(app), DB_PATH: path.join(tempDir(), 'db.sqlite'), ...o.env }, o);
+    const run = start(
+      { API_PORT: String(api), APP_PORT: String(app), DB_PATH: path.join(tempDir(), 'db.sqlite'), ...o.env },
+      o,
+    );
     await until('npm start prints its addresses', () => {
       assert.equal(run.child.exitCode, null, run.output());
       return /Ctrl-C stops both/.test(run.output());
@@ -221,12 +231,18 @@ describe('npm start', () => {
       const holder = net.createServer().listen(busy, '127.0.0.1');
       await new Promise((r) => holder.once('listening', r));
       try {
-        const env = busyName === 'API_PORT' ? { API_PORT: String(busy), APP_PORT: String(other) } : { APP_PORT: String(busy), API_PORT: String(other) };
+        const env =
+          busyName === 'API_PORT'
+            ? { API_PORT: String(busy), APP_PORT: String(other) }
+            : { APP_PORT: String(busy), API_PORT: String(other) };
         const run = start(env);
         assert.equal(await run.exited, 1);
         const lines = run.output().trim().split('\n');
         assert.equal(lines.length, 1, run.output());
-        assert.match(lines[0]!, new RegExp(`Port ${busy} \\(${busyName}\\) is already in use.*${busyName}=\\d+ npm start`));
+        assert.match(
+          lines[0]!,
+          new RegExp(`Port ${busy} \\(${busyName}\\) is already in use.*${busyName}=\\d+ npm start`),
+        );
         assert.equal(await portOpen(other), false, 'the other port was never opened');
       } finally {
         holder.close();
@@ -252,7 +268,12 @@ describe('npm start', () => {
       ].join('\n'),
     );
     // Each printed address answers.
-    for (const [base, p] of [[shop, '/'], [api, '/api/health'], [api, '/agent'], [api, '/dev/outbox?email=you@example.com']] as const) {
+    for (const [base, p] of [
+      [shop, '/'],
+      [api, '/api/health'],
+      [api, '/agent'],
+      [api, '/dev/outbox?email=you@example.com'],
+    ] as const) {
       assert.equal((await get(base, p)).status, 200, base + p);
     }
   });
@@ -273,17 +294,27 @@ describe('npm start', () => {
       assert.equal(await portOpen(run.app), true);
       process.kill('group' in s ? -run.child.pid! : run.child.pid!, s.signal);
       await run.exited;
-      await until(`both ports closed after ${s.how}`, async () => !(await portOpen(run.api)) && !(await portOpen(run.app)), 15_000);
+      await until(
+        `both ports closed after ${s.how}`,
+        async () => !(await portOpen(run.api)) && !(await portOpen(run.app)),
+        15_000,
+      );
     });
   }
 });
 
 describe('reset-db', () => {
   function resetDb(dbPath: string) {
-    const child = spawn('npm', ['run', 'reset-db', '-w', 'server'], { cwd: root, env: { ...process.env, DB_PATH: dbPath }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npm', ['run', 'reset-db', '-w', 'server'], {
+      cwd: root,
+      env: { ...process.env, DB_PATH: dbPath },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let err = '';
     child.stderr!.on('data', (c) => (err += c));
-    return new Promise<{ code: number | null; err: string }>((resolve) => child.once('exit', (code) => resolve({ code, err })));
+    return new Promise<{ code: number | null; err: string }>((resolve) =>
+      child.once('exit', (code) => resolve({ code, err })),
+    );
   }
 
   it('refuses while a backend has the file open, saying how to reset through it, and resets once it is stopped', async () => {
@@ -293,7 +324,10 @@ describe('reset-db', () => {
     try {
       const refused = await resetDb(dbPath);
       assert.equal(refused.code, 1);
-      const lines = refused.err.trim().split('\n').filter((l) => !/^npm (error|ERR)/.test(l));
+      const lines = refused.err
+        .trim()
+        .split('\n')
+        .filter((l) => !/^npm (error|ERR)/.test(l));
       assert.equal(lines.length, 1, refused.err);
       assert.match(lines[0]!, new RegExp(`backend at ${server.url}.*curl -X POST ${server.url}/dev/reset `));
       assert.equal(fs.statSync(dbPath).ino, before, 'the file the backend has open is still the database');
@@ -316,8 +350,15 @@ describe('build settings', () => {
   }
 
   it('are read from the environment, then app/.env, then the root .env; empty counts as absent', () => {
-    const dirs = envDirs('GOOGLE_MAP_API_KEY=root-key\nFIREBASE_API_KEY="root-fb"\nBACKEND_URL=http://root\n', '# the app\nGOOGLE_MAP_API_KEY=app-key\nBACKEND_URL=\n');
-    assert.deepEqual(readBuildSettings({ env: {}, dirs }), { GOOGLE_MAP_API_KEY: 'app-key', FIREBASE_API_KEY: 'root-fb', BACKEND_URL: 'http://root' });
+    const dirs = envDirs(
+      'GOOGLE_MAP_API_KEY=root-key\nFIREBASE_API_KEY="root-fb"\nBACKEND_URL=http://root\n',
+      '# the app\nGOOGLE_MAP_API_KEY=app-key\nBACKEND_URL=\n',
+    );
+    assert.deepEqual(readBuildSettings({ env: {}, dirs }), {
+      GOOGLE_MAP_API_KEY: 'app-key',
+      FIREBASE_API_KEY: 'root-fb',
+      BACKEND_URL: 'http://root',
+    });
     assert.deepEqual(readBuildSettings({ env: { GOOGLE_MAP_API_KEY: 'shell-key', FIREBASE_API_KEY: '' }, dirs }), {
       GOOGLE_MAP_API_KEY: 'shell-key',
       FIREBASE_API_KEY: 'root-fb',
@@ -334,17 +375,25 @@ describe('build settings', () => {
 
   it('key Metro’s cache, so a rebuild never reuses a module transformed under other settings', () => {
     const cacheVersion = (key: string) =>
-      execFileSync(process.execPath, ['-e', "process.stdout.write(String(require('./metro.config.js').cacheVersion))"], {
-        cwd: path.join(root, 'app'),
-        env: { ...process.env, GOOGLE_MAP_API_KEY: key },
-        encoding: 'utf8',
-      });
+      execFileSync(
+        process.execPath,
+        ['-e', "process.stdout.write(String(require('./metro.config.js').cacheVersion))"],
+        {
+          cwd: path.join(root, 'app'),
+          env: { ...process.env, GOOGLE_MAP_API_KEY: key },
+          encoding: 'utf8',
+        },
+      );
     assert.notEqual(cacheVersion('key-one'), cacheVersion('key-two'));
   });
 
   it('let the page’s policy admit the Google hosts when a .env names a maps key', async () => {
     const settings = readBuildSettings({ env: {}, dirs: envDirs('GOOGLE_MAP_API_KEY=from-env-file\n', '') });
-    const web = await serveWeb({ dir: buildWeb(), env: { BACKEND_URL: 'http://127.0.0.1:4999' }, origins: outsideOrigins(settings) });
+    const web = await serveWeb({
+      dir: buildWeb(),
+      env: { BACKEND_URL: 'http://127.0.0.1:4999' },
+      origins: outsideOrigins(settings),
+    });
     try {
       const csp = String((await get(web.url, '/')).headers['content-security-policy']);
       for (const directive of ['script-src', 'connect-src', 'img-src']) {

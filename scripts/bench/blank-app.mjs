@@ -14,7 +14,15 @@ const require = createRequire(path.join(root, 'app', 'package.json'));
 const version = (name) => require(`${name}/package.json`).version;
 
 // What the template's own `npx expo install react-dom react-native-web @expo/metro-runtime` adds for the web.
-const PACKAGES = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime', 'expo-status-bar'];
+const PACKAGES = [
+  'expo',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  '@expo/metro-runtime',
+  'expo-status-bar',
+];
 
 const APP_TSX = `import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
@@ -40,13 +48,22 @@ const NPM_NET = ['--fetch-retries=1', '--fetch-timeout=20000'];
 /** The template from the registry; without a network, the template's two source files written here. */
 function fetchTemplate(dir, major) {
   try {
-    const out = execFileSync('npm', ['pack', `expo-template-blank-typescript@^${major}.0.0`, '--silent', ...NPM_NET], { ...quiet, cwd: dir }).trim().split('\n').pop();
+    const out = execFileSync('npm', ['pack', `expo-template-blank-typescript@^${major}.0.0`, '--silent', ...NPM_NET], {
+      ...quiet,
+      cwd: dir,
+    })
+      .trim()
+      .split('\n')
+      .pop();
     execFileSync('tar', ['xzf', out, '--strip-components=1'], { cwd: dir });
     fs.rmSync(path.join(dir, out));
     return 'registry template';
   } catch {
     fs.writeFileSync(path.join(dir, 'App.tsx'), APP_TSX);
-    fs.writeFileSync(path.join(dir, 'index.ts'), "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n");
+    fs.writeFileSync(
+      path.join(dir, 'index.ts'),
+      "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
+    );
     fs.writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }));
     fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank', main: 'index.ts' }));
     return 'built-in copy of the template (registry unreachable)';
@@ -55,11 +72,15 @@ function fetchTemplate(dir, major) {
 
 function install(dir) {
   try {
-    execFileSync('npm', ['install', '--prefer-offline', '--no-audit', '--no-fund', '--ignore-scripts', '--loglevel=error', ...NPM_NET], {
-      ...quiet,
-      cwd: dir,
-      timeout: 240_000,
-    });
+    execFileSync(
+      'npm',
+      ['install', '--prefer-offline', '--no-audit', '--no-fund', '--ignore-scripts', '--loglevel=error', ...NPM_NET],
+      {
+        ...quiet,
+        cwd: dir,
+        timeout: 240_000,
+      },
+    );
     return 'installed from the registry';
   } catch {
     // Offline: the repo's own copies are the very same versions.
@@ -76,12 +97,16 @@ function install(dir) {
 function exportPlatform(dir, platform) {
   const out = path.join(dir, `dist-${platform}`);
   fs.rmSync(out, { recursive: true, force: true });
-  execFileSync(path.join(dir, 'node_modules', '.bin', 'expo'), ['export', '--platform', platform, '--output-dir', out], {
-    ...quiet,
-    cwd: dir,
-    env: { ...process.env, CI: '1' },
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  execFileSync(
+    path.join(dir, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', platform, '--output-dir', out],
+    {
+      ...quiet,
+      cwd: dir,
+      env: { ...process.env, CI: '1' },
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
   return out;
 }
 
@@ -91,7 +116,10 @@ function precompress(dir) {
     const file = path.join(e.parentPath ?? e.path, e.name);
     if (!e.isFile() || !/\.(js|html|css|json|ttf|svg|ico|map)$/.test(e.name)) continue;
     const raw = fs.readFileSync(file);
-    fs.writeFileSync(file + '.br', zlib.brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }));
+    fs.writeFileSync(
+      file + '.br',
+      zlib.brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    );
     fs.writeFileSync(file + '.gz', zlib.gzipSync(raw, { level: 9 }));
   }
 }

@@ -28,14 +28,18 @@ export function goal(g) {
   const checks = [];
   if (g.atMost !== undefined) checks.push([`<= ${g.show(g.atMost)}`, g.ours <= g.atMost]);
   if (g.atLeast !== undefined) checks.push([`>= ${g.show(g.atLeast)}`, g.ours >= g.atLeast]);
-  if (g.ratioAtMost !== undefined) checks.push([`ratio <= ${bound(g.ratioAtMost)}x`, ratio !== undefined && ratio <= g.ratioAtMost]);
-  if (g.ratioAtLeast !== undefined) checks.push([`ratio >= ${bound(g.ratioAtLeast)}x`, ratio !== undefined && ratio >= g.ratioAtLeast]);
+  if (g.ratioAtMost !== undefined)
+    checks.push([`ratio <= ${bound(g.ratioAtMost)}x`, ratio !== undefined && ratio <= g.ratioAtMost]);
+  if (g.ratioAtLeast !== undefined)
+    checks.push([`ratio >= ${bound(g.ratioAtLeast)}x`, ratio !== undefined && ratio >= g.ratioAtLeast]);
   const met = !Number.isNaN(g.ours) && checks.length > 0 && checks.every(([, ok]) => ok);
   const value = (n) => (Number.isNaN(n) ? 'not measured' : g.show(n));
   const parts = [`ours ${value(g.ours)}`];
   if (g.reference !== undefined) parts.push(`reference ${value(g.reference)}`);
   if (ratio !== undefined) parts.push(`ratio ${Number.isFinite(ratio) ? ratio.toFixed(2) : '-'}x`);
-  console.log(`goal: ${g.name}: ${parts.join(', ')} (${checks.map(([c]) => c).join(', ')})${g.note ? ` ${g.note}` : ''}: ${met ? 'met' : 'MISSED'}`);
+  console.log(
+    `goal: ${g.name}: ${parts.join(', ')} (${checks.map(([c]) => c).join(', ')})${g.note ? ` ${g.note}` : ''}: ${met ? 'met' : 'MISSED'}`,
+  );
   if (!met) process.exitCode = 1;
   return met;
 }

@@ -15,7 +15,10 @@ async function get(s: Running, p: string) {
   const text = await res.text();
   const ms = performance.now() - t0;
   if (!res.ok) throw new Error(`GET ${p}: ${res.status} ${text.slice(0, 200)}`);
-  return { body: JSON.parse(text) as { data: { id: number; name: string; brand: { name: string } }[]; total: number }, ms };
+  return {
+    body: JSON.parse(text) as { data: { id: number; name: string; brand: { name: string } }[]; total: number },
+    ms,
+  };
 }
 
 // the app's own query shape, bare keys included
@@ -34,7 +37,10 @@ async function matchingTexts(seeded: Running): Promise<string[]> {
   for (let page = 1; ; page++) {
     const { body } = await get(seeded, `/api/v1/products?page=${page}&pageSize=100`);
     if (body.data.length === 0) break;
-    for (const p of body.data) { names.push(p.name); brands.add(p.brand.name); }
+    for (const p of body.data) {
+      names.push(p.name);
+      brands.add(p.brand.name);
+    }
   }
   const texts = new Set<string>();
   for (const n of names) {
@@ -71,9 +77,17 @@ const [seeded, large] = await Promise.all([startBackend(), startBackend()]);
 let exact = true;
 try {
   await get(seeded, '/api/health');
-  await fetch(seeded.url + '/dev/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"scenario":"default"}' });
+  await fetch(seeded.url + '/dev/reset', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{"scenario":"default"}',
+  });
   const t0 = performance.now();
-  await fetch(large.url + '/dev/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"scenario":"catalogue-100k"}' });
+  await fetch(large.url + '/dev/reset', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{"scenario":"catalogue-100k"}',
+  });
   console.log(`catalogue-100k generated and indexed in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
 
   const all = await matchingTexts(seeded);
@@ -93,7 +107,8 @@ try {
       const rx = await get(x, search(text));
       const ry = await get(y, search(text));
       const [ra, rb] = first ? [rx, ry] : [ry, rx];
-      if (ra.body.data.length === 0 || rb.body.data.length === 0) throw new Error(`${JSON.stringify(text)} matched nothing`);
+      if (ra.body.data.length === 0 || rb.body.data.length === 0)
+        throw new Error(`${JSON.stringify(text)} matched nothing`);
       a.push(ra.ms);
       b.push(rb.ms);
     }
@@ -104,14 +119,20 @@ try {
   for (const text of [all[0], all[1], 'dress', 'Golden Lotus']) {
     const c = await walkedCount(large, text);
     if (c.total !== c.walked) exact = false;
-    console.log(`  count of ${JSON.stringify(text)} at 100,000: ${c.total}, ${c.walked} on its pages  ${c.total === c.walked ? 'exact' : 'WRONG'}`);
+    console.log(
+      `  count of ${JSON.stringify(text)} at 100,000: ${c.total}, ${c.walked} on its pages  ${c.total === c.walked ? 'exact' : 'WRONG'}`,
+    );
   }
 
   console.log(`\na new matching search (${TEXTS} distinct texts a round, each a cache miss), median ms, in turns`);
-  rounds.forEach(([a, b], i) => console.log(`  round ${i + 1}: 120 ${a.toFixed(3)}  100,000 ${b.toFixed(3)}  ${(b / a).toFixed(2)}x`));
+  rounds.forEach(([a, b], i) =>
+    console.log(`  round ${i + 1}: 120 ${a.toFixed(3)}  100,000 ${b.toFixed(3)}  ${(b / a).toFixed(2)}x`),
+  );
   const [a, b] = [median(every[0]), median(every[1])];
   const ratio = b / a;
-  console.log(`  all ${every[0].length}: 120 ${a.toFixed(3)} ms, 100,000 ${b.toFixed(3)} ms, ${ratio.toFixed(2)}x (goal at most ${GOAL}x)  ${ratio <= GOAL && exact ? 'ok' : 'MISSED'}`);
+  console.log(
+    `  all ${every[0].length}: 120 ${a.toFixed(3)} ms, 100,000 ${b.toFixed(3)} ms, ${ratio.toFixed(2)}x (goal at most ${GOAL}x)  ${ratio <= GOAL && exact ? 'ok' : 'MISSED'}`,
+  );
   process.exitCode = ratio <= GOAL && exact ? 0 : 1;
 } finally {
   await Promise.all([seeded.stop(), large.stop()]);

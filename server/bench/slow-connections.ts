@@ -30,20 +30,22 @@ async function probe(): Promise<{ p50: number; p99: number; max: number; failed:
   const ms: number[] = [];
   let failed = 0;
   let next = 0;
-  await Promise.all(Array.from({ length: PROBE_CONCURRENCY }, async () => {
-    while (next < PROBE_REQUESTS) {
-      const p = paths[next++ % paths.length];
-      const t0 = performance.now();
-      try {
-        const res = await fetch(url + p, { signal: AbortSignal.timeout(10_000) });
-        await res.arrayBuffer();
-        if (!res.ok) failed += 1;
-      } catch {
-        failed += 1;
+  await Promise.all(
+    Array.from({ length: PROBE_CONCURRENCY }, async () => {
+      while (next < PROBE_REQUESTS) {
+        const p = paths[next++ % paths.length];
+        const t0 = performance.now();
+        try {
+          const res = await fetch(url + p, { signal: AbortSignal.timeout(10_000) });
+          await res.arrayBuffer();
+          if (!res.ok) failed += 1;
+        } catch {
+          failed += 1;
+        }
+        ms.push(performance.now() - t0);
       }
-      ms.push(performance.now() - t0);
-    }
-  }));
+    }),
+  );
   return { p50: pct(ms, 50), p99: pct(ms, 99), max: Math.max(...ms), failed };
 }
 
@@ -64,13 +66,19 @@ function slowConnection(localAddress: string, body: boolean) {
   const s = connect({ host: '127.0.0.1', port, localAddress }, () => {
     open = true;
     held += 1;
-    s.write(body
-      ? 'POST /api/auth/login HTTP/1.1\r\nHost: shop\r\nContent-Type: application/json\r\nContent-Length: 1000000\r\n\r\n{"email":"'
-      : 'GET /api/v1/products HTTP/1.1\r\nHost: shop\r\nX-Slow: ');
+    s.write(
+      body
+        ? 'POST /api/auth/login HTTP/1.1\r\nHost: shop\r\nContent-Type: application/json\r\nContent-Length: 1000000\r\n\r\n{"email":"'
+        : 'GET /api/v1/products HTTP/1.1\r\nHost: shop\r\nX-Slow: ',
+    );
   });
   sockets.add(s);
-  const timer = setInterval(() => { if (!s.destroyed) s.write('a'); }, TRICKLE_MS);
-  s.on('data', (d) => { reply += d; });
+  const timer = setInterval(() => {
+    if (!s.destroyed) s.write('a');
+  }, TRICKLE_MS);
+  s.on('data', (d) => {
+    reply += d;
+  });
   s.on('error', () => undefined);
   s.on('close', () => {
     clearInterval(timer);
@@ -79,7 +87,8 @@ function slowConnection(localAddress: string, body: boolean) {
     if (reply.startsWith('HTTP/1.1 503')) refused += 1;
     else if (attacking) {
       lifetimes.push(Date.now() - t0);
-      if (body) cutBodies += 1; else cutHeaders += 1;
+      if (body) cutBodies += 1;
+      else cutHeaders += 1;
     }
     // keep the pressure on: every cut or refused connection comes back
     if (attacking) setTimeout(() => slowConnection(localAddress, body), 500);
@@ -90,7 +99,9 @@ console.log(`slow-connection run against ${url}`);
 await fetch(`${url}/api/health`);
 await probe(); // warm-up
 const base = await probe();
-console.log(`shoppers alone:             p50 ${base.p50.toFixed(1)} ms, p99 ${base.p99.toFixed(1)} ms, max ${base.max.toFixed(1)} ms, failed ${base.failed}`);
+console.log(
+  `shoppers alone:             p50 ${base.p50.toFixed(1)} ms, p99 ${base.p99.toFixed(1)} ms, max ${base.max.toFixed(1)} ms, failed ${base.failed}`,
+);
 
 for (let a = 0; a < ATTACK_ADDRESSES; a++) {
   for (let i = 0; i < PER_ADDRESS; i++) slowConnection(`127.0.0.${a + 2}`, i % 2 === 1);
@@ -105,10 +116,18 @@ const heldLater = held;
 attacking = false;
 for (const s of sockets) s.destroy();
 
-console.log(`slow connections held:      ${heldAtProbe} when the shoppers started, ${heldAfterProbe} when they finished, ${heldLater} 14 s later (from ${ATTACK_ADDRESSES} addresses, ${PER_ADDRESS} tried each)`);
-console.log(`refused over the per-address cap (503): ${refused}; cut by the header timeout: ${cutHeaders}; cut by the request/body timeout: ${cutBodies}`);
-console.log(`longest-lived slow connection that was cut: ${lifetimes.length ? (Math.max(...lifetimes) / 1000).toFixed(1) : '-'} s`);
-console.log(`shoppers beside them:       p50 ${under.p50.toFixed(1)} ms, p99 ${under.p99.toFixed(1)} ms, max ${under.max.toFixed(1)} ms, failed ${under.failed}`);
+console.log(
+  `slow connections held:      ${heldAtProbe} when the shoppers started, ${heldAfterProbe} when they finished, ${heldLater} 14 s later (from ${ATTACK_ADDRESSES} addresses, ${PER_ADDRESS} tried each)`,
+);
+console.log(
+  `refused over the per-address cap (503): ${refused}; cut by the header timeout: ${cutHeaders}; cut by the request/body timeout: ${cutBodies}`,
+);
+console.log(
+  `longest-lived slow connection that was cut: ${lifetimes.length ? (Math.max(...lifetimes) / 1000).toFixed(1) : '-'} s`,
+);
+console.log(
+  `shoppers beside them:       p50 ${under.p50.toFixed(1)} ms, p99 ${under.p99.toFixed(1)} ms, max ${under.max.toFixed(1)} ms, failed ${under.failed}`,
+);
 const ok = under.failed === 0 && under.p99 <= Math.max(5 * base.p99, 100);
 console.log(ok ? 'OK: shoppers kept their usual latency' : 'SLOW: shoppers were held up by the slow connections');
 

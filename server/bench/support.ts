@@ -6,7 +6,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { SERVER_ROOT } from '../src/config.ts';
 
-export interface Running { url: string; stop(): Promise<void>; dbPath?: string }
+export interface Running {
+  url: string;
+  stop(): Promise<void>;
+  dbPath?: string;
+}
 
 // The one launcher of the reference backend, shared with `npm start` and every test harness.
 const launcher = createRequire(import.meta.url)('../../scripts/reference-server.cjs') as {
@@ -29,11 +33,12 @@ async function started(child: ChildProcess, cleanup: () => void): Promise<Runnin
   let stopping: Promise<void> | undefined;
   return {
     url,
-    stop: () => (stopping ??= (async () => {
-      child.kill('SIGTERM');
-      await exited;
-      cleanup();
-    })()),
+    stop: () =>
+      (stopping ??= (async () => {
+        child.kill('SIGTERM');
+        await exited;
+        cleanup();
+      })()),
   };
 }
 

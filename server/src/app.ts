@@ -60,7 +60,10 @@ function isPrivateRoute(req: FastifyRequest): boolean {
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const given = options.config?.jwtSecret;
-  const config: AppConfig = { ...configFromEnv(given ? { ...process.env, JWT_SECRET: given } : process.env), ...options.config };
+  const config: AppConfig = {
+    ...configFromEnv(given ? { ...process.env, JWT_SECRET: given } : process.env),
+    ...options.config,
+  };
   if (!config.uploadDir) config.uploadDir = mkdtempSync(path.join(tmpdir(), 'zentrimo-uploads-'));
   mkdirSync(config.uploadDir, { recursive: true });
 
@@ -73,12 +76,19 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   const app = Fastify({
     logger: config.logger
-      ? { level: 'info', stream: process.stderr, serializers: { req: (r) => ({ method: r.method, url: String(r.url).split('?')[0] }) } }
+      ? {
+          level: 'info',
+          stream: process.stderr,
+          serializers: { req: (r) => ({ method: r.method, url: String(r.url).split('?')[0] }) },
+        }
       : false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     // Node checks the header and request timeouts on an interval: a short one cuts slow requests close to their limit.
-    http: { headersTimeout: config.timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, config.timeouts.headersMs) },
+    http: {
+      headersTimeout: config.timeouts.headersMs,
+      connectionsCheckingInterval: Math.min(1000, config.timeouts.headersMs),
+    },
     requestTimeout: config.timeouts.requestMs,
     connectionTimeout: config.timeouts.idleMs,
     keepAliveTimeout: config.timeouts.keepAliveMs,
@@ -86,7 +96,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
 
   const ctx: AppContext = {
-    db, config, hashes,
+    db,
+    config,
+    hashes,
     limiter: new Limiter(config.limits),
     publicUrl: config.publicUrl ?? 'http://127.0.0.1:4000',
     push: (userId, payload) => pushTo(ctx.io, ctx, userId, payload),
@@ -113,7 +125,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
-  await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 1000, fieldSize: 16 * 1024 } });
+  await app.register(multipart, {
+    limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 1000, fieldSize: 16 * 1024 },
+  });
 
   app.addHook('onRequest', async (req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -148,7 +162,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     }
     const status = (err as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {
-      const message = status === 413 ? 'The request is too large' : status === 415 ? 'Unsupported content type' : err.message || 'Bad request';
+      const message =
+        status === 413
+          ? 'The request is too large'
+          : status === 415
+            ? 'Unsupported content type'
+            : err.message || 'Bad request';
       return reply.code(status).send(failure(message));
     }
     req.log.error({ err }, 'request failed');
@@ -168,7 +187,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   if (!config.production) devRoutes(app, ctx);
 
   const io = new IOServer(app.server, {
-    cors: { origin: (origin, cb) => cb(null, !origin || originAllowed(config, origin)), allowedHeaders: ['Authorization', 'Content-Type'] },
+    cors: {
+      origin: (origin, cb) => cb(null, !origin || originAllowed(config, origin)),
+      allowedHeaders: ['Authorization', 'Content-Type'],
+    },
     serveClient: !config.production,
     maxHttpBufferSize: 64 * 1024,
     ...HEARTBEAT,

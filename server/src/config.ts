@@ -67,7 +67,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): AppConfig {
     throw new Error('DEMO_PASSWORD and AGENT_PASSWORD are required when NODE_ENV=production');
   if (env.JWT_SECRET && env.JWT_SECRET.length < 32) throw new Error('JWT_SECRET must be at least 32 characters');
   // production and development never share a database (nor, beside it, the uploads) by default
-  const dbPath = env.DB_PATH || (production ? path.join(DATA_DIR, 'production', 'zentrimo.db') : path.join(DATA_DIR, 'zentrimo.db'));
+  const dbPath =
+    env.DB_PATH || (production ? path.join(DATA_DIR, 'production', 'zentrimo.db') : path.join(DATA_DIR, 'zentrimo.db'));
   return {
     production,
     dbPath,
@@ -76,8 +77,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): AppConfig {
     demoPassword: env.DEMO_PASSWORD || DEV_DEMO_PASSWORD,
     agentPassword: env.AGENT_PASSWORD || DEV_AGENT_PASSWORD,
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
-    uploadDir: env.UPLOAD_DIR || (dbPath === ':memory:' ? '' : path.join(path.dirname(path.resolve(dbPath)), 'uploads')),
-    corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    uploadDir:
+      env.UPLOAD_DIR || (dbPath === ':memory:' ? '' : path.join(path.dirname(path.resolve(dbPath)), 'uploads')),
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
     limits: limitsFromEnv(env),
     uploadMaxBytes: 10 * 1024 * 1024,
     timeouts: {
@@ -87,8 +92,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): AppConfig {
       // longer than the idle timeouts of common proxies and clients, so a reused connection is not closed under a request
       keepAliveMs: ms(env.KEEP_ALIVE_TIMEOUT_MS, 72_000),
     },
-    maxConnectionsPerAddress: env.MAX_CONNECTIONS_PER_ADDRESS !== undefined && /^\d+$/.test(env.MAX_CONNECTIONS_PER_ADDRESS)
-      ? Number(env.MAX_CONNECTIONS_PER_ADDRESS) : 256,
+    maxConnectionsPerAddress:
+      env.MAX_CONNECTIONS_PER_ADDRESS !== undefined && /^\d+$/.test(env.MAX_CONNECTIONS_PER_ADDRESS)
+        ? Number(env.MAX_CONNECTIONS_PER_ADDRESS)
+        : 256,
     socketRecheckMs: 30_000,
     logger: env.LOG_REQUESTS === '1',
   };

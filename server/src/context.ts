@@ -62,7 +62,8 @@ export function userFromToken(ctx: AppContext, token: string | null | undefined)
   const claims = verifyToken(token, ctx.config.jwtSecret);
   if (!claims) return null;
   // a logout, password change or deletion after the token was issued ends it
-  const user = stmt(ctx.db,
+  const user = stmt(
+    ctx.db,
     `SELECT u.* FROM users u LEFT JOIN session_cutoffs s ON s.user_id = u.id
      WHERE u.id = ? AND u.deleted_at IS NULL AND (s.not_before_ms IS NULL OR s.not_before_ms <= ?)`,
   ).get(claims.sub, Math.round(claims.iat * 1000)) as UserRow | undefined;

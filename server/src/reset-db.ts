@@ -21,7 +21,8 @@ if (holder) {
   );
   process.exit(1);
 }
-if (config.dbPath !== ':memory:') for (const suffix of ['', '-wal', '-shm']) rmSync(config.dbPath + suffix, { force: true });
+if (config.dbPath !== ':memory:')
+  for (const suffix of ['', '-wal', '-shm']) rmSync(config.dbPath + suffix, { force: true });
 const [demo, agent] = await Promise.all([hashPassword(config.demoPassword), hashPassword(config.agentPassword)]);
 openDatabase(config.dbPath, { demo, agent }, scenario).close();
 process.stdout.write(`database ${config.dbPath} reset to "${scenario}"\n`);

@@ -16,7 +16,9 @@ export interface TestServer {
 }
 
 /** A server on a free loopback port with a fresh temporary database. */
-export async function startTestServer(opts: { scenario?: Scenario; config?: Partial<AppConfig> } = {}): Promise<TestServer> {
+export async function startTestServer(
+  opts: { scenario?: Scenario; config?: Partial<AppConfig> } = {},
+): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zentrimo-test-'));
   const app = await buildApp({
     scenario: opts.scenario,

@@ -3,16 +3,26 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startClient, type Client } from './helpers.ts';
 
 let c: Client;
-beforeAll(async () => { c = await startClient(); });
+beforeAll(async () => {
+  c = await startClient();
+});
 afterAll(() => c.server.close());
 
-const outbox = async (email: string) => (await c.call('GET', `/dev/outbox?email=${encodeURIComponent(email)}`)).body.data as { code: string | null; subject: string; body: string; mode: string | null }[];
+const outbox = async (email: string) =>
+  (await c.call('GET', `/dev/outbox?email=${encodeURIComponent(email)}`)).body.data as {
+    code: string | null;
+    subject: string;
+    body: string;
+    mode: string | null;
+  }[];
 
 /** A verified code of the mode for the address. */
 async function verifiedCode(email: string, mode: string): Promise<string> {
   await c.call('POST', '/api/v1/users/otp/send', { json: { email, mode } });
   const code = (await outbox(email)).find((m) => m.code)!.code!;
-  expect((await c.call('POST', '/api/v1/users/otp/verify', { json: { email, mode, otp: code } })).body.success).toBe(true);
+  expect((await c.call('POST', '/api/v1/users/otp/verify', { json: { email, mode, otp: code } })).body.success).toBe(
+    true,
+  );
   return code;
 }
 
@@ -24,7 +34,16 @@ async function shopper(): Promise<{ id: number; email: string; password: string;
   const password = 'secret12';
   const otp = await verifiedCode(email, 'signup');
   const fd = new FormData();
-  for (const [k, v] of Object.entries({ firstName: 'Su', lastName: 'Su', email, phone: `+95 9400 10${String(serial).padStart(4, '0')}`, password, role: 'CUSTOMER', otp })) fd.append(k, v);
+  for (const [k, v] of Object.entries({
+    firstName: 'Su',
+    lastName: 'Su',
+    email,
+    phone: `+95 9400 10${String(serial).padStart(4, '0')}`,
+    password,
+    role: 'CUSTOMER',
+    otp,
+  }))
+    fd.append(k, v);
   const reg = await c.call('POST', '/api/v1/users', { form: fd });
   expect(reg.status).toBe(201);
   return { id: reg.body.data.id, email, password, token: await c.login({ email, password }) };
@@ -34,12 +53,21 @@ describe('one-time codes are spent by the first use', () => {
   it('six parallel password changes with one verified code: one changes the password, five are refused', async () => {
     const me = await shopper();
     await verifiedCode(me.email, 'Change Password');
-    const replies = await Promise.all(Array.from({ length: 6 }, (_, n) =>
-      c.call('PATCH', '/api/v1/users/password/change', { token: me.token, json: { id: me.id, password: `changed${n}x` } })));
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, (_, n) =>
+        c.call('PATCH', '/api/v1/users/password/change', {
+          token: me.token,
+          json: { id: me.id, password: `changed${n}x` },
+        }),
+      ),
+    );
     expect(replies.map((r) => r.status).sort()).toEqual([200, 403, 403, 403, 403, 403]);
-    for (const r of replies.filter((x) => x.status === 403)) expect(r.body.message).toBe('Please verify the code sent to your e-mail first');
+    for (const r of replies.filter((x) => x.status === 403))
+      expect(r.body.message).toBe('Please verify the code sent to your e-mail first');
     const winner = replies.findIndex((r) => r.status === 200);
-    expect((await c.call('POST', '/api/auth/login', { json: { email: me.email, password: `changed${winner}x` } })).status).toBe(200);
+    expect(
+      (await c.call('POST', '/api/auth/login', { json: { email: me.email, password: `changed${winner}x` } })).status,
+    ).toBe(200);
   });
 
   it('two parallel registrations with one verified code create one account', async () => {
@@ -47,17 +75,32 @@ describe('one-time codes are spent by the first use', () => {
     const otp = await verifiedCode(email, 'Sign Up');
     const form = (phone: string) => {
       const fd = new FormData();
-      for (const [k, v] of Object.entries({ firstName: 'Su', lastName: 'Su', email, phone, password: 'secret12', role: 'CUSTOMER', otp })) fd.append(k, v);
+      for (const [k, v] of Object.entries({
+        firstName: 'Su',
+        lastName: 'Su',
+        email,
+        phone,
+        password: 'secret12',
+        role: 'CUSTOMER',
+        otp,
+      }))
+        fd.append(k, v);
       return fd;
     };
-    const replies = await Promise.all([c.call('POST', '/api/v1/users', { form: form('+95 9400 200001') }), c.call('POST', '/api/v1/users', { form: form('+95 9400 200002') })]);
+    const replies = await Promise.all([
+      c.call('POST', '/api/v1/users', { form: form('+95 9400 200001') }),
+      c.call('POST', '/api/v1/users', { form: form('+95 9400 200002') }),
+    ]);
     expect(replies.map((r) => r.status).sort()).toEqual([201, 409]);
   });
 });
 
 describe('changing the e-mail needs the current password', () => {
   let sockets: Socket[] = [];
-  afterEach(() => { for (const s of sockets) s.disconnect(); sockets = []; });
+  afterEach(() => {
+    for (const s of sockets) s.disconnect();
+    sockets = [];
+  });
 
   const patch = (me: { id: number; token: string }, fields: Record<string, string>) => {
     const fd = new FormData();
@@ -84,20 +127,37 @@ describe('changing the e-mail needs the current password', () => {
     const elsewhere = await c.login(me);
     const socket = connect(c.url, { auth: { token: elsewhere }, transports: ['websocket'], reconnection: false });
     sockets.push(socket);
-    await new Promise<void>((resolve, reject) => { socket.on('connect', resolve); socket.on('connect_error', reject); });
+    await new Promise<void>((resolve, reject) => {
+      socket.on('connect', resolve);
+      socket.on('connect_error', reject);
+    });
     const dropped = new Promise<void>((resolve) => socket.on('disconnect', () => resolve()));
 
     const r = await patch(me, { firstName: 'Thiri', email: ' New.Address@Example.com ', currentPassword: me.password });
     expect(r.status).toBe(200);
-    expect(r.body).toMatchObject({ success: true, message: 'USER_UPDATED', data: { id: me.id, email: 'new.address@example.com', firstName: 'Thiri', token: expect.any(String) } });
+    expect(r.body).toMatchObject({
+      success: true,
+      message: 'USER_UPDATED',
+      data: { id: me.id, email: 'new.address@example.com', firstName: 'Thiri', token: expect.any(String) },
+    });
     await dropped;
-    for (const old of [me.token, elsewhere]) expect((await c.call('GET', `/api/v1/users/${me.id}`, { token: old })).status).toBe(401);
-    expect((await c.call('GET', `/api/v1/users/${me.id}`, { token: r.body.data.token })).body.data.email).toBe('new.address@example.com');
+    for (const old of [me.token, elsewhere])
+      expect((await c.call('GET', `/api/v1/users/${me.id}`, { token: old })).status).toBe(401);
+    expect((await c.call('GET', `/api/v1/users/${me.id}`, { token: r.body.data.token })).body.data.email).toBe(
+      'new.address@example.com',
+    );
 
     const notice = (await outbox(me.email))[0];
-    expect(notice).toMatchObject({ code: null, mode: 'email-change', subject: 'Your Zentrimo e-mail address was changed' });
+    expect(notice).toMatchObject({
+      code: null,
+      mode: 'email-change',
+      subject: 'Your Zentrimo e-mail address was changed',
+    });
     expect(notice.body).toContain('new.address@example.com');
-    expect((await c.call('POST', '/api/auth/login', { json: { email: 'new.address@example.com', password: me.password } })).status).toBe(200);
+    expect(
+      (await c.call('POST', '/api/auth/login', { json: { email: 'new.address@example.com', password: me.password } }))
+        .status,
+    ).toBe(200);
   });
 
   it('other fields, and the same address in other letters, change without the password and keep the sessions', async () => {
@@ -112,7 +172,8 @@ describe('changing the e-mail needs the current password', () => {
   it('wrong passwords are limited like logins', async () => {
     const me = await shopper();
     const statuses: number[] = [];
-    for (let n = 0; n < 11; n++) statuses.push((await patch(me, { email: 'guess@example.com', currentPassword: `guess${n}xx` })).status);
+    for (let n = 0; n < 11; n++)
+      statuses.push((await patch(me, { email: 'guess@example.com', currentPassword: `guess${n}xx` })).status);
     expect(statuses.slice(0, 10)).toEqual(Array(10).fill(403));
     expect(statuses[10]).toBe(429);
   });

@@ -4,7 +4,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startClient, type Client } from './helpers.ts';
 
-interface Listed { name: string; mainImage: string; brand: { name: string }; category: { title: string }; colors: { sizes: unknown[] }[] }
+interface Listed {
+  name: string;
+  mainImage: string;
+  brand: { name: string };
+  category: { title: string };
+  colors: { sizes: unknown[] }[];
+}
 
 let c: Client;
 let all: Listed[];
@@ -30,7 +36,9 @@ describe('Burmese names in the seed', () => {
     const brands = ((await c.call('GET', '/api/v1/brands')).body.data as { name: string }[]).map((b) => b.name);
     expect(brands).toEqual(expect.arrayContaining(['မန္တလေး ပိုးထည်', 'အမရပူရ ယက်ကန်း', 'ရွှေချည်ထိုး']));
     const burmese = all.filter((p) => /[\u1000-\u109F]/.test(p.name));
-    expect(burmese.map((p) => p.name).sort()).toEqual(['ချည်လုံချည်', 'တိုက်ပုံအင်္ကျီ', 'ပိုးထဘီ', 'ပိုးလုံချည်', 'အချိတ်ထဘီ', 'အချိတ်လုံချည်'].sort());
+    expect(burmese.map((p) => p.name).sort()).toEqual(
+      ['ချည်လုံချည်', 'တိုက်ပုံအင်္ကျီ', 'ပိုးထဘီ', 'ပိုးလုံချည်', 'အချိတ်ထဘီ', 'အချိတ်လုံချည်'].sort(),
+    );
     for (const p of burmese) {
       expect(p.category.title).toBe('Traditional Wear');
       expect(p.colors[0].sizes.length).toBeGreaterThan(0);
@@ -54,7 +62,11 @@ describe('a Burmese search', () => {
   });
 
   // what LIKE '%text%' over name, brand name and category title gives, the server's matching rule
-  const expected = (text: string) => all.filter((p) => [p.name, p.brand.name, p.category.title].some((t) => t.includes(text))).map((p) => p.name).sort();
+  const expected = (text: string) =>
+    all
+      .filter((p) => [p.name, p.brand.name, p.category.title].some((t) => t.includes(text)))
+      .map((p) => p.name)
+      .sort();
 
   it.each([
     ['one code point (a letter)', 'ထ'],

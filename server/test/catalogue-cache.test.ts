@@ -14,11 +14,16 @@ beforeEach(async () => {
 });
 afterAll(() => c.server.close());
 
-const product = async (id: number, cur = '', t?: string) => (await c.call('GET', `/api/v1/products/${id}?currencyCode=${cur}`, { token: t })).body.data;
+const product = async (id: number, cur = '', t?: string) =>
+  (await c.call('GET', `/api/v1/products/${id}?currencyCode=${cur}`, { token: t })).body.data;
 const listed = async (path: string, id: number, t?: string) =>
-  ((await c.call('GET', `${path}${path.includes('?') ? '&' : '?'}page=1&pageSize=100`, { token: t })).body.data as any[]).find((p) => p.id === id);
+  (
+    (await c.call('GET', `${path}${path.includes('?') ? '&' : '?'}page=1&pageSize=100`, { token: t })).body
+      .data as any[]
+  ).find((p) => p.id === id);
 const firstStock = (p: any) => p.colors[0].sizes[0].quantity as number;
-const trendingIds = async () => ((await c.call('GET', '/api/v1/products/trending-items?page=1&pageSize=120')).body.data as any[]).map((p) => p.id);
+const trendingIds = async () =>
+  ((await c.call('GET', '/api/v1/products/trending-items?page=1&pageSize=120')).body.data as any[]).map((p) => p.id);
 const favourite = (id: number, t: string, userId: number) =>
   c.call('POST', `/api/v1/product/${id}/favorite`, { token: t, json: { userId, productId: id } });
 
@@ -32,7 +37,13 @@ describe('cached product records follow every write', () => {
 
     // 40 pieces add 120 points, more than any seeded score
     const order = await c.call('POST', '/api/v1/orders', {
-      token, form: orderForm({ userId: 2, shippingFee: 2500, shippingAddressId: '1', lines: [{ productId: id, quantity: 40, ...unitPrice(before) }] }),
+      token,
+      form: orderForm({
+        userId: 2,
+        shippingFee: 2500,
+        shippingAddressId: '1',
+        lines: [{ productId: id, quantity: 40, ...unitPrice(before) }],
+      }),
     });
     expect(order.status).toBe(201);
     expect((await trendingIds())[0]).toBe(id);
@@ -83,29 +94,67 @@ describe('cached list pages follow every write', () => {
   const page = async (path: string) => (await c.call('GET', path)).body;
   const db = () => c.server.ctx.db;
   it.each([
-    ['a rename', '/api/v1/products?page=1&pageSize=5', "UPDATE products SET name = 'Renamed Now' WHERE id = 120",
-      (b: any) => b.data[0].name === 'Renamed Now'],
-    ['a new product', '/api/v1/products?page=1&pageSize=5',
+    [
+      'a rename',
+      '/api/v1/products?page=1&pageSize=5',
+      "UPDATE products SET name = 'Renamed Now' WHERE id = 120",
+      (b: any) => b.data[0].name === 'Renamed Now',
+    ],
+    [
+      'a new product',
+      '/api/v1/products?page=1&pageSize=5',
       `INSERT INTO products (id, name, code, type, weight, description, brand_id, category_id, created_at)
        VALUES (500, 'Brand New', 'ZT-500', 'Bags', '1 kg', 'x', 1, 4, '2027-01-01T00:00:00.000Z')`,
-      (b: any) => b.data[0].id === 500 && b.total === 127],
-    ['a deletion mark', '/api/v1/products?page=1&pageSize=5', 'UPDATE products SET is_deleted = 1 WHERE id = 120',
-      (b: any) => b.data[0].id !== 120 && b.total === 125],
-    ['a date change', '/api/v1/products?page=1&pageSize=5', "UPDATE products SET created_at = '2028-01-01T00:00:00.000Z' WHERE id = 30",
-      (b: any) => b.data[0].id === 30],
-    ['a stock change', '/api/v1/products?page=1&pageSize=5',
+      (b: any) => b.data[0].id === 500 && b.total === 127,
+    ],
+    [
+      'a deletion mark',
+      '/api/v1/products?page=1&pageSize=5',
+      'UPDATE products SET is_deleted = 1 WHERE id = 120',
+      (b: any) => b.data[0].id !== 120 && b.total === 125,
+    ],
+    [
+      'a date change',
+      '/api/v1/products?page=1&pageSize=5',
+      "UPDATE products SET created_at = '2028-01-01T00:00:00.000Z' WHERE id = 30",
+      (b: any) => b.data[0].id === 30,
+    ],
+    [
+      'a stock change',
+      '/api/v1/products?page=1&pageSize=5',
       'UPDATE variants SET quantity = 4321 WHERE color_id = (SELECT id FROM product_colors WHERE product_id = 120 ORDER BY position LIMIT 1) AND position = 0',
-      (b: any) => b.data[0].colors[0].sizes[0].quantity === 4321],
-    ['a brand rename', '/api/v1/products?page=1&pageSize=5', "UPDATE brands SET name = 'Brand Renamed' WHERE id = (SELECT brand_id FROM products WHERE id = 120)",
-      (b: any) => b.data[0].brand.name === 'Brand Renamed'],
-    ['a rate change', '/api/v1/products?page=1&pageSize=5&currencyCode=USD', 'UPDATE currencies SET exchange_rate = 1 WHERE code = \'USD\'',
-      (b: any) => Number(b.data[0].colors[0].sizes[0].productSize.price) >= 8000],
-    ['a new discount', '/api/v1/products/promotion-items?page=1&pageSize=5', 'UPDATE products SET discount_percent = 90 WHERE id = 31',
-      (b: any) => b.data[0].id === 31 && b.part === 31],
-    ['a popularity change', '/api/v1/products/trending-items?page=1&pageSize=5', 'UPDATE products SET popularity = 100000 WHERE id = 33',
-      (b: any) => b.data[0].id === 33],
-    ['a category rename seen by search', '/api/v1/products?page=1&pageSize=5&searchString=Handbag%20World', "UPDATE categories SET title = 'Handbag World' WHERE id = 4",
-      (b: any) => b.total > 0 && b.data.every((p: any) => p.category.title === 'Handbag World')],
+      (b: any) => b.data[0].colors[0].sizes[0].quantity === 4321,
+    ],
+    [
+      'a brand rename',
+      '/api/v1/products?page=1&pageSize=5',
+      "UPDATE brands SET name = 'Brand Renamed' WHERE id = (SELECT brand_id FROM products WHERE id = 120)",
+      (b: any) => b.data[0].brand.name === 'Brand Renamed',
+    ],
+    [
+      'a rate change',
+      '/api/v1/products?page=1&pageSize=5&currencyCode=USD',
+      "UPDATE currencies SET exchange_rate = 1 WHERE code = 'USD'",
+      (b: any) => Number(b.data[0].colors[0].sizes[0].productSize.price) >= 8000,
+    ],
+    [
+      'a new discount',
+      '/api/v1/products/promotion-items?page=1&pageSize=5',
+      'UPDATE products SET discount_percent = 90 WHERE id = 31',
+      (b: any) => b.data[0].id === 31 && b.part === 31,
+    ],
+    [
+      'a popularity change',
+      '/api/v1/products/trending-items?page=1&pageSize=5',
+      'UPDATE products SET popularity = 100000 WHERE id = 33',
+      (b: any) => b.data[0].id === 33,
+    ],
+    [
+      'a category rename seen by search',
+      '/api/v1/products?page=1&pageSize=5&searchString=Handbag%20World',
+      "UPDATE categories SET title = 'Handbag World' WHERE id = 4",
+      (b: any) => b.total > 0 && b.data.every((p: any) => p.category.title === 'Handbag World'),
+    ],
   ])('after %s', async (_label, path, sql, shows) => {
     await page(path); // cached now
     expect(shows(await page(path))).toBe(false);

@@ -15,7 +15,12 @@ describe('catalogue-100k', () => {
     const all = await c.call('GET', '/api/v1/products?page=1&pageSize=20');
     expect(all.body.total).toBe(100_006);
     expect(all.body.data.map((p: any) => p.id)).toEqual(Array.from({ length: 20 }, (_, i) => 100_000 - i));
-    const perCategory = await Promise.all(Array.from({ length: 9 }, async (_, i) => (await c.call('GET', `/api/v1/products?categoryId=${i + 1}&pageSize=1`)).body.total));
+    const perCategory = await Promise.all(
+      Array.from(
+        { length: 9 },
+        async (_, i) => (await c.call('GET', `/api/v1/products?categoryId=${i + 1}&pageSize=1`)).body.total,
+      ),
+    );
     expect(perCategory.reduce((a: number, b: number) => a + b, 0)).toBe(100_006);
     expect(Math.min(...perCategory)).toBeGreaterThan(11_000);
     const promo = await c.call('GET', '/api/v1/products/promotion-items?page=1&pageSize=20');
@@ -41,19 +46,25 @@ describe('catalogue-100k', () => {
   });
 
   // the name index's count, the in-memory check of its matches and the group sums must agree with the pages at scale
-  it.each(['Festival Top', 'top festival', 'Boots 77', 'golden lotus wallet', 'Kalaw 9 ea', 'shoes 123'])('counts %j exactly as its pages hold', async (text) => {
-    let total = -1;
-    const names: string[] = [];
-    for (let page = 1; ; page++) {
-      const r = await c.call('GET', `/api/v1/products?page=${page}&pageSize=100&searchString=${encodeURIComponent(text)}`);
-      total = r.body.total;
-      if (r.body.data.length === 0) break;
-      for (const p of r.body.data) names.push(`${p.name} ${p.brand.name} ${p.category.title}`.toLowerCase());
-    }
-    expect(total).toBeGreaterThan(0);
-    expect(names.length).toBe(total);
-    for (const word of text.toLowerCase().split(' ')) expect(names.filter((n) => !n.includes(word))).toEqual([]);
-  });
+  it.each(['Festival Top', 'top festival', 'Boots 77', 'golden lotus wallet', 'Kalaw 9 ea', 'shoes 123'])(
+    'counts %j exactly as its pages hold',
+    async (text) => {
+      let total = -1;
+      const names: string[] = [];
+      for (let page = 1; ; page++) {
+        const r = await c.call(
+          'GET',
+          `/api/v1/products?page=${page}&pageSize=100&searchString=${encodeURIComponent(text)}`,
+        );
+        total = r.body.total;
+        if (r.body.data.length === 0) break;
+        for (const p of r.body.data) names.push(`${p.name} ${p.brand.name} ${p.category.title}`.toLowerCase());
+      }
+      expect(total).toBeGreaterThan(0);
+      expect(names.length).toBe(total);
+      for (const word of text.toLowerCase().split(' ')) expect(names.filter((n) => !n.includes(word))).toEqual([]);
+    },
+  );
 
   it('offers the closest words for a search that finds nothing', async () => {
     const r = await c.call('GET', '/api/v1/products?page=1&pageSize=20&searchString=vintge%20jaket');

@@ -14,7 +14,12 @@ beforeAll(async () => {
 afterAll(() => c.server.close());
 
 const CASES: [string, TSchema, string, boolean][] = [
-  ['new arrivals', REPLIES.products, '/api/v1/products?isDeleted=false&brandId&categoryId&subCategoryId&page=1&pageSize=20&currencyCode&searchString', false],
+  [
+    'new arrivals',
+    REPLIES.products,
+    '/api/v1/products?isDeleted=false&brandId&categoryId&subCategoryId&page=1&pageSize=20&currencyCode&searchString',
+    false,
+  ],
   ['new arrivals, signed in, USD', REPLIES.products, '/api/v1/products?page=1&pageSize=100&currencyCode=USD', true],
   ['a search', REPLIES.products, '/api/v1/products?page=1&searchString=dress', true],
   ['an empty page', REPLIES.products, '/api/v1/products?page=99', false],

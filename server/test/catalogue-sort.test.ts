@@ -5,10 +5,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { roundTo, startClient, type Client } from './helpers.ts';
 
 let c: Client;
-beforeAll(async () => { c = await startClient(); });
+beforeAll(async () => {
+  c = await startClient();
+});
 afterAll(() => c.server.close());
 
-interface Card { id: number; mainPrice: number; discountPercent: number; createdAt: string; brand: { brandId: number }; category: { id: number } }
+interface Card {
+  id: number;
+  mainPrice: number;
+  discountPercent: number;
+  createdAt: string;
+  brand: { brandId: number };
+  category: { id: number };
+}
 
 const shown = (p: Card, code: string) => roundTo(p.mainPrice - p.mainPrice * (p.discountPercent / 100), code);
 
@@ -26,7 +35,8 @@ async function walk(path: string, query: string, pageSize = 7): Promise<{ items:
   throw new Error('no end of list');
 }
 
-const byPrice = (code: string, dir: 1 | -1) => (a: Card, b: Card) => dir * (shown(a, code) - shown(b, code)) || a.id - b.id;
+const byPrice = (code: string, dir: 1 | -1) => (a: Card, b: Card) =>
+  dir * (shown(a, code) - shown(b, code)) || a.id - b.id;
 const newest = (a: Card, b: Card) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id;
 
 describe('sort', () => {
@@ -52,7 +62,9 @@ describe('sort', () => {
     const before = await first();
     const db = c.server.ctx.db;
     const target = before === 5 ? 6 : 5;
-    db.prepare('UPDATE variants SET price_mmk = 1 WHERE color_id IN (SELECT id FROM product_colors WHERE product_id = ?)').run(target);
+    db.prepare(
+      'UPDATE variants SET price_mmk = 1 WHERE color_id IN (SELECT id FROM product_colors WHERE product_id = ?)',
+    ).run(target);
     expect(await first()).toBe(target);
   });
 });
@@ -72,23 +84,31 @@ describe('price range and brands', () => {
     expect(got.items.map((p) => p.id)).toEqual(want);
     expect(got.counts[0]).toBe(want.length);
     // a bound equal to a shown price keeps that product
-    const edge = shown(all.find((p) => want.includes(p.id))!, code);
+    const edge = shown(
+      all.find((p) => want.includes(p.id))!,
+      code,
+    );
     const exact = await walk(path, `minPrice=${edge}&maxPrice=${edge}${currency}`, 100);
     expect(exact.items.map((p) => shown(p, code))).toEqual(exact.items.map(() => edge));
     expect(exact.items.length).toBeGreaterThan(0);
   });
 
-  it.each(['brandId=1,4', 'brandId=1&brandId=4', 'brandId=4, 1', 'brandId=1,4,1'])('%s: any of the brands', async (query) => {
-    const one = (await walk('/api/v1/products', 'brandId=1', 100)).items.map((p) => p.id);
-    const four = (await walk('/api/v1/products', 'brandId=4', 100)).items.map((p) => p.id);
-    const got = await walk('/api/v1/products', query, 100);
-    expect(got.items.map((p) => p.id).sort((a, b) => a - b)).toEqual([...one, ...four].sort((a, b) => a - b));
-    expect(got.counts[0]).toBe(one.length + four.length);
-  });
+  it.each(['brandId=1,4', 'brandId=1&brandId=4', 'brandId=4, 1', 'brandId=1,4,1'])(
+    '%s: any of the brands',
+    async (query) => {
+      const one = (await walk('/api/v1/products', 'brandId=1', 100)).items.map((p) => p.id);
+      const four = (await walk('/api/v1/products', 'brandId=4', 100)).items.map((p) => p.id);
+      const got = await walk('/api/v1/products', query, 100);
+      expect(got.items.map((p) => p.id).sort((a, b) => a - b)).toEqual([...one, ...four].sort((a, b) => a - b));
+      expect(got.counts[0]).toBe(one.length + four.length);
+    },
+  );
 
   it('combines with search, category, sort and paging', async () => {
     const all = (await walk('/api/v1/products/promotion-items', 'x=1', 100)).items;
-    const want = all.filter((p) => [2, 3, 5].includes(p.brand.brandId) && shown(p, 'MMK') <= 100_000).sort(byPrice('MMK', -1));
+    const want = all
+      .filter((p) => [2, 3, 5].includes(p.brand.brandId) && shown(p, 'MMK') <= 100_000)
+      .sort(byPrice('MMK', -1));
     const got = await walk('/api/v1/products/promotion-items', 'brandId=2,3,5&maxPrice=100000&sort=priceDesc', 3);
     expect(got.items.map((p) => p.id)).toEqual(want.map((p) => p.id));
     expect(got.counts[0]).toBe(want.length);
@@ -114,11 +134,17 @@ describe('bad sort and filter keys', () => {
     for (const path of ['/api/v1/products', '/api/v1/products/promotion-items', '/api/v1/products/trending-items']) {
       const r = await c.call('GET', `${path}?${query}`);
       expect([path, r.status]).toEqual([path, 400]);
-      expect(r.body).toMatchObject({ success: false, message: expect.stringMatching(/^(sort|minPrice|maxPrice|brandId) /) });
+      expect(r.body).toMatchObject({
+        success: false,
+        message: expect.stringMatching(/^(sort|minPrice|maxPrice|brandId) /),
+      });
     }
   });
 
-  it.each([['sort=cheapest', 'sort must be one of newest, priceAsc, priceDesc'], ['minPrice=x', 'minPrice must be a price of 0 or more, such as 15000 or 7.5']])('%s says why', async (query, message) => {
+  it.each([
+    ['sort=cheapest', 'sort must be one of newest, priceAsc, priceDesc'],
+    ['minPrice=x', 'minPrice must be a price of 0 or more, such as 15000 or 7.5'],
+  ])('%s says why', async (query, message) => {
     const r = await c.call('GET', `/api/v1/products?${query}`);
     expect(r.body).toEqual({ success: false, message, error: [message] });
   });
@@ -132,9 +158,12 @@ describe('bad sort and filter keys', () => {
   it('documents the keys in /openapi.json', async () => {
     const doc = (await c.call('GET', '/openapi.json')).body;
     for (const path of ['/api/v1/products', '/api/v1/products/promotion-items', '/api/v1/products/trending-items']) {
-      const names = (doc.paths[path].get.parameters as { name: string; required?: boolean; description?: string }[]);
-      for (const key of ['sort', 'minPrice', 'maxPrice']) expect(names.find((p) => p.name === key)).toMatchObject({ description: expect.any(String) });
-      expect(names.filter((p) => ['sort', 'minPrice', 'maxPrice', 'brandId'].includes(p.name)).every((p) => !p.required)).toBe(true);
+      const names = doc.paths[path].get.parameters as { name: string; required?: boolean; description?: string }[];
+      for (const key of ['sort', 'minPrice', 'maxPrice'])
+        expect(names.find((p) => p.name === key)).toMatchObject({ description: expect.any(String) });
+      expect(
+        names.filter((p) => ['sort', 'minPrice', 'maxPrice', 'brandId'].includes(p.name)).every((p) => !p.required),
+      ).toBe(true);
     }
   });
 });

@@ -11,20 +11,32 @@ afterAll(() => c.server.close());
 
 describe('product lists', () => {
   it('answers the home screen query with bare keys: page 1, MMK, no filters', async () => {
-    const r = await c.call('GET', '/api/v1/products/trending-items?isDeleted=false&brandId&categoryId&page=1&pageSize=10&currencyCode&searchString');
+    const r = await c.call(
+      'GET',
+      '/api/v1/products/trending-items?isDeleted=false&brandId&categoryId&page=1&pageSize=10&currencyCode&searchString',
+    );
     expect(r.status).toBe(200);
     expect(r.body.success).toBe(true);
     expect(r.body.data).toHaveLength(10);
     expect(r.body.total).toBe(126);
     const p = r.body.data[0];
-    expect(p).toMatchObject({ name: expect.any(String), code: expect.any(String), type: expect.any(String), weight: expect.any(String), currency: 'MMK' });
+    expect(p).toMatchObject({
+      name: expect.any(String),
+      code: expect.any(String),
+      type: expect.any(String),
+      weight: expect.any(String),
+      currency: 'MMK',
+    });
     expect(typeof p.colors[0].sizes[0].productSize.price).toBe('string');
     expect(Number.isInteger(p.discountPercent)).toBe(true);
     expect(p.mainImage).toMatch(new RegExp(`^${c.url}/media/`));
   });
 
   it('a bare page and pageSize mean page 1 with 20 items; past the end is an empty page', async () => {
-    const bare = await c.call('GET', '/api/v1/products/promotion-items?isDeleted=false&brandId&categoryId&page&pageSize&currencyCode&searchString');
+    const bare = await c.call(
+      'GET',
+      '/api/v1/products/promotion-items?isDeleted=false&brandId&categoryId&page&pageSize&currencyCode&searchString',
+    );
     expect(bare.body.data).toHaveLength(20);
     expect(bare.body.part).toBe(30);
     expect(bare.body.data.every((p: any) => p.discountPercent > 0)).toBe(true);
@@ -46,7 +58,10 @@ describe('product lists', () => {
     ['brand', 'bagan leather', (p: any) => p.brand.name === 'Bagan Leather'],
     ['category', 'SHOES', (p: any) => p.category.title === 'Shoes' || /shoes/i.test(p.name)],
   ])('searchString matches the %s', async (_label, text, test) => {
-    const r = await c.call('GET', `/api/v1/products?isDeleted=false&page=1&pageSize=100&searchString=${encodeURIComponent(text)}`);
+    const r = await c.call(
+      'GET',
+      `/api/v1/products?isDeleted=false&page=1&pageSize=100&searchString=${encodeURIComponent(text)}`,
+    );
     expect(r.body.data.length).toBeGreaterThan(0);
     expect(r.body.data.every(test)).toBe(true);
   });
@@ -57,7 +72,10 @@ describe('product lists', () => {
   });
 
   it('filters by brand, category and sub-category', async () => {
-    const r = await c.call('GET', '/api/v1/products?isDeleted=false&brandId=3&categoryId&subCategoryId&page=1&pageSize=100');
+    const r = await c.call(
+      'GET',
+      '/api/v1/products?isDeleted=false&brandId=3&categoryId&subCategoryId&page=1&pageSize=100',
+    );
     expect(r.body.data.every((p: any) => p.brand.brandId === 3)).toBe(true);
     const cat = await c.call('GET', '/api/v1/products?categoryId=3&subCategoryId=7&pageSize=100');
     expect(cat.body.data.length).toBeGreaterThan(0);
@@ -94,7 +112,10 @@ describe('product, categories, brands, currencies', () => {
     const thb = await c.call('GET', '/api/v1/products/3?isDeleted=false&currencyCode=THB');
     expect(mmk.body.data.colors).toHaveLength(4);
     expect(usd.body.data.mainPrice).toBeCloseTo(Math.round((mmk.body.data.mainPrice / 2100) * 100) / 100, 5);
-    expect(Number(thb.body.data.colors[0].sizes[0].productSize.price)).toBeCloseTo(Number(mmk.body.data.colors[0].sizes[0].productSize.price) / 60, 1);
+    expect(Number(thb.body.data.colors[0].sizes[0].productSize.price)).toBeCloseTo(
+      Number(mmk.body.data.colors[0].sizes[0].productSize.price) / 60,
+      1,
+    );
     expect(usd.body.data.currency).toBe('USD');
   });
 
@@ -135,14 +156,20 @@ describe('favourites', () => {
   it('the one POST toggles the mark and says which; the list counts in totalCount', async () => {
     const add = await c.call('POST', '/api/v1/product/20/favorite', { token, json: { userId: '2', productId: '20' } });
     expect(add.body).toMatchObject({ success: true, message: 'Added to favorites' });
-    const list = await c.call('GET', '/api/v1/products/favorites/userId?userId=2&page=1&pageSize=20&currencyCode', { token });
+    const list = await c.call('GET', '/api/v1/products/favorites/userId?userId=2&page=1&pageSize=20&currencyCode', {
+      token,
+    });
     expect(list.body.totalCount).toBe(3);
     expect(list.body.data[0]).toMatchObject({ id: expect.any(Number), product: { id: 20 } });
     const p = await c.call('GET', '/api/v1/products/20', { token });
     expect(p.body.data.userFavorites).toEqual([{ id: expect.any(Number), userId: 2 }]);
     const del = await c.call('POST', '/api/v1/product/20/favorite', { token, json: { userId: '2', productId: '20' } });
     expect(del.body).toMatchObject({ success: true, message: 'Removed from favorites' });
-    const again = await c.call('GET', '/api/v1/products/favorites/userId?userId=2&page=1&pageSize=20&currencyCode&searchString', { token });
+    const again = await c.call(
+      'GET',
+      '/api/v1/products/favorites/userId?userId=2&page=1&pageSize=20&currencyCode&searchString',
+      { token },
+    );
     expect(again.body.totalCount).toBe(2);
   });
 

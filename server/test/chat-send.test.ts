@@ -26,15 +26,26 @@ afterAll(async () => {
 
 const connect = (token: string, userId: string) =>
   new Promise<Socket>((resolve, reject) => {
-    const s = ioClient(c.url, { transports: ['websocket'], auth: { token }, query: { userId }, reconnection: false, forceNew: true });
+    const s = ioClient(c.url, {
+      transports: ['websocket'],
+      auth: { token },
+      query: { userId },
+      reconnection: false,
+      forceNew: true,
+    });
     sockets.push(s);
     s.on('connect', () => resolve(s));
     s.on('connect_error', reject);
   });
 type Reply = { ok: boolean; error?: string; message?: { _id: string; message: string; clientId?: string } };
-const send = (s: Socket, payload: Record<string, unknown>) => s.timeout(5000).emitWithAck('sendMessage', payload) as Promise<Reply>;
+const send = (s: Socket, payload: Record<string, unknown>) =>
+  s.timeout(5000).emitWithAck('sendMessage', payload) as Promise<Reply>;
 const history = async () =>
-  (await c.call('GET', '/api/v1/chat/history?user1=2&user2=1&page=1&limit=20', { token: shopper })).body as { _id: string; message: string; clientId?: string }[];
+  (await c.call('GET', '/api/v1/chat/history?user1=2&user2=1&page=1&limit=20', { token: shopper })).body as {
+    _id: string;
+    message: string;
+    clientId?: string;
+  }[];
 
 async function upload(bytes: Buffer, name: string): Promise<string> {
   const form = new FormData();
@@ -51,9 +62,22 @@ describe('sending chat messages', () => {
     const desk = await connect(agent, '1');
     const atDesk: string[] = [];
     desk.on('newMessage', (m: { message: string }) => atDesk.push(m.message));
-    const first = await send(me, { recipientId: 1, message: '  Is it waterproof?  ', type: 'text', clientId: 'a1b2c3d4-0000-4000-8000-000000000001' });
-    const again = await send(me, { recipientId: 1, message: 'Is it waterproof?', type: 'text', clientId: 'a1b2c3d4-0000-4000-8000-000000000001' });
-    expect(first).toMatchObject({ ok: true, message: { message: 'Is it waterproof?', clientId: 'a1b2c3d4-0000-4000-8000-000000000001' } });
+    const first = await send(me, {
+      recipientId: 1,
+      message: '  Is it waterproof?  ',
+      type: 'text',
+      clientId: 'a1b2c3d4-0000-4000-8000-000000000001',
+    });
+    const again = await send(me, {
+      recipientId: 1,
+      message: 'Is it waterproof?',
+      type: 'text',
+      clientId: 'a1b2c3d4-0000-4000-8000-000000000001',
+    });
+    expect(first).toMatchObject({
+      ok: true,
+      message: { message: 'Is it waterproof?', clientId: 'a1b2c3d4-0000-4000-8000-000000000001' },
+    });
     expect(again).toEqual(first);
     const held = await history();
     expect(held.filter((m) => m.message === 'Is it waterproof?')).toHaveLength(1);
@@ -66,9 +90,21 @@ describe('sending chat messages', () => {
   it.each([
     ['only spaces', { message: '   ', type: 'text' }, 'A message needs 1 to 4000 characters'],
     ['4001 characters', { message: 'x'.repeat(4001), type: 'text' }, 'A message needs 1 to 4000 characters'],
-    ['a picture from another site', { message: 'https://example.com/cat.jpg', type: 'photo' }, 'A picture message must carry the address of a file uploaded to the chat'],
-    ['a picture of an upload that does not exist', { message: 'UPLOAD/00000000-0000-4000-8000-000000000000.png', type: 'photo' }, 'A picture message must carry the address of a file uploaded to the chat'],
-    ['a voice message with a picture upload', { message: 'PNG', type: 'voice' }, 'A voice message must carry the address of a file uploaded to the chat'],
+    [
+      'a picture from another site',
+      { message: 'https://example.com/cat.jpg', type: 'photo' },
+      'A picture message must carry the address of a file uploaded to the chat',
+    ],
+    [
+      'a picture of an upload that does not exist',
+      { message: 'UPLOAD/00000000-0000-4000-8000-000000000000.png', type: 'photo' },
+      'A picture message must carry the address of a file uploaded to the chat',
+    ],
+    [
+      'a voice message with a picture upload',
+      { message: 'PNG', type: 'voice' },
+      'A voice message must carry the address of a file uploaded to the chat',
+    ],
     ['a malformed client id', { message: 'hi', type: 'text', clientId: 'x y' }, 'Invalid message id'],
   ])('refuses %s with messageError and the acknowledgement, storing nothing', async (_n, fields, error) => {
     const me = await connect(shopper, '2');
@@ -84,12 +120,18 @@ describe('sending chat messages', () => {
   it('accepts a picture message carrying the address of its own upload', async () => {
     const me = await connect(shopper, '2');
     const url = await upload(PNG, 'a.png');
-    expect(await send(me, { recipientId: 1, message: url, type: 'photo' })).toMatchObject({ ok: true, message: { message: url } });
+    expect(await send(me, { recipientId: 1, message: url, type: 'photo' })).toMatchObject({
+      ok: true,
+      message: { message: url },
+    });
   });
 
   it('limits the messages per account with a clear refusal; repeats are not counted', async () => {
     const me = await connect(shopper, '2');
-    for (let i = 0; i < 5; i++) expect((await send(me, { recipientId: 1, message: `m${i}`, type: 'text', clientId: `client-id-${i}` })).ok).toBe(true);
+    for (let i = 0; i < 5; i++)
+      expect((await send(me, { recipientId: 1, message: `m${i}`, type: 'text', clientId: `client-id-${i}` })).ok).toBe(
+        true,
+      );
     expect((await send(me, { recipientId: 1, message: 'm0', type: 'text', clientId: 'client-id-0' })).ok).toBe(true);
     const over = await send(me, { recipientId: 1, message: 'one more', type: 'text' });
     expect(over.ok).toBe(false);
@@ -100,7 +142,10 @@ describe('sending chat messages', () => {
   });
 
   it.each([
-    ['the account is deleted', () => void c.server.ctx.db.prepare("UPDATE users SET deleted_at = '2026-01-01' WHERE id = 2").run()],
+    [
+      'the account is deleted',
+      () => void c.server.ctx.db.prepare("UPDATE users SET deleted_at = '2026-01-01' WHERE id = 2").run(),
+    ],
     // the token below lives one to two seconds; the clock is the process's own, shared with the socket client
     ['the token has expired', () => vi.waitUntil(() => Date.now() >= expiresAt, { timeout: 3000, interval: 50 })],
   ])('disconnects with "Unauthorized" when %s after the handshake', async (_n, change) => {
@@ -110,8 +155,13 @@ describe('sending chat messages', () => {
     expect((await send(me, { recipientId: 1, message: 'before', type: 'text' })).ok).toBe(true);
     await change();
     const closed = new Promise((resolve) => me.once('disconnect', resolve));
-    expect(await send(me, { recipientId: 1, message: 'after', type: 'text' })).toEqual({ ok: false, error: 'Unauthorized' });
+    expect(await send(me, { recipientId: 1, message: 'after', type: 'text' })).toEqual({
+      ok: false,
+      error: 'Unauthorized',
+    });
     expect(await closed).toBe('io server disconnect');
-    expect(c.server.ctx.db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE message = 'after'").get()).toEqual({ n: 0 });
+    expect(c.server.ctx.db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE message = 'after'").get()).toEqual({
+      n: 0,
+    });
   });
 });

@@ -28,17 +28,31 @@ beforeAll(async () => {
 });
 afterAll(() => c.server.close());
 
-function raw(path: string, acceptEncoding?: string, method = 'GET', token?: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+function raw(
+  path: string,
+  acceptEncoding?: string,
+  method = 'GET',
+  token?: string,
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    const req = request(c.url + path, {
-      method,
-      headers: { ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }), ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (d: Buffer) => chunks.push(d));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-    });
+    const req = request(
+      c.url + path,
+      {
+        method,
+        headers: {
+          ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (d: Buffer) => chunks.push(d));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -60,7 +74,8 @@ describe('reply compression', () => {
     expect(got.status).toBe(200);
     expect(got.headers['content-encoding']).toBe(expected);
     expect(String(got.headers.vary)).toMatch(/accept-encoding/i);
-    const decoded = expected === 'br' ? brotliDecompressSync(got.body) : expected === 'gzip' ? gunzipSync(got.body) : got.body;
+    const decoded =
+      expected === 'br' ? brotliDecompressSync(got.body) : expected === 'gzip' ? gunzipSync(got.body) : got.body;
     expect(decoded.toString()).toBe(plain.body.toString());
     if (expected) expect(got.body.length).toBeLessThan(plain.body.length / 2);
   });
@@ -88,7 +103,8 @@ describe('reply compression', () => {
 
   describe('a page read again', () => {
     beforeEach(() => vi.clearAllMocks());
-    const decode = (encoding: string, body: Buffer) => (encoding === 'br' ? brotliDecompressSync(body) : gunzipSync(body)).toString();
+    const decode = (encoding: string, body: Buffer) =>
+      (encoding === 'br' ? brotliDecompressSync(body) : gunzipSync(body)).toString();
 
     it.each(['br', 'gzip'])('is compressed once and the same bytes go to every reader (%s)', async (encoding) => {
       const page = `/api/v1/products?isDeleted=false&page=1&pageSize=11&currencyCode=${encoding === 'br' ? 'USD' : ''}`;
@@ -108,7 +124,10 @@ describe('reply compression', () => {
       const page = '/api/v1/products?isDeleted=false&page=1&pageSize=12';
       const before = decode('br', (await raw(page, 'br', 'GET', token)).body);
       const id = JSON.parse(before).data[0].id as number;
-      const marked = await c.call('POST', `/api/v1/product/${id}/favorite`, { token, json: { userId: DEMO.id, productId: id } });
+      const marked = await c.call('POST', `/api/v1/product/${id}/favorite`, {
+        token,
+        json: { userId: DEMO.id, productId: id },
+      });
       expect(marked.status).toBeLessThan(300);
       const after = decode('br', (await raw(page, 'br', 'GET', token)).body);
       expect(after).not.toBe(before);

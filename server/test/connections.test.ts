@@ -31,16 +31,28 @@ function open(localAddress = '127.0.0.1', to = c): Promise<Socket> {
 /** Sends the start of a request, then one byte every tenth of a second, until the server closes; resolves with what it answered. */
 function trickle(s: Socket, start: string, byte: string): Promise<string> {
   let reply = '';
-  s.on('data', (d) => { reply += d; });
+  s.on('data', (d) => {
+    reply += d;
+  });
   s.on('error', () => undefined);
   if (start && !s.destroyed) s.write(start);
-  const timer = setInterval(() => { if (!s.destroyed) s.write(byte); }, 100);
-  return new Promise((resolve) => s.on('close', () => { clearInterval(timer); resolve(reply); }));
+  const timer = setInterval(() => {
+    if (!s.destroyed) s.write(byte);
+  }, 100);
+  return new Promise((resolve) =>
+    s.on('close', () => {
+      clearInterval(timer);
+      resolve(reply);
+    }),
+  );
 }
 
 /** Resolves once the server has `n` open connections; a connect reaches it a moment after the client sees it open. */
 async function connectionsReach(to: Client, n: number): Promise<void> {
-  const count = () => new Promise<number>((resolve, reject) => to.server.app.server.getConnections((e, k) => (e ? reject(e) : resolve(k))));
+  const count = () =>
+    new Promise<number>((resolve, reject) =>
+      to.server.app.server.getConnections((e, k) => (e ? reject(e) : resolve(k))),
+    );
   const deadline = Date.now() + 3000;
   while ((await count()) !== n) {
     if (Date.now() > deadline) throw new Error(`the server never had ${n} open connections`);
@@ -57,7 +69,8 @@ describe('slow connections', () => {
   });
 
   it('a body that never finishes is cut at the request timeout, though bytes keep coming', async () => {
-    const head = 'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{"email":"';
+    const head =
+      'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{"email":"';
     const reply = await trickle(await open(), head, 'a');
     expect(reply).toMatch(/^HTTP\/1\.1 408/);
   });

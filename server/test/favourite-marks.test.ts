@@ -15,11 +15,29 @@ afterAll(() => c.server.close());
 
 const get = async (path: string, t?: string) => (await c.call('GET', path, { token: t })).body.data as any[];
 const READS: [string, (token?: string) => Promise<any[]>][] = [
-  ['detail', async (t) => Promise.all([4, 11, 5].map(async (id) => (await c.call('GET', `/api/v1/products/${id}`, { token: t })).body.data))],
+  [
+    'detail',
+    async (t) =>
+      Promise.all(
+        [4, 11, 5].map(async (id) => (await c.call('GET', `/api/v1/products/${id}`, { token: t })).body.data),
+      ),
+  ],
   ['new arrivals', (t) => get('/api/v1/products?page=2&pageSize=100', t)],
-  ['trending', async (t) => [...await get('/api/v1/products/trending-items?page=1&pageSize=100', t), ...await get('/api/v1/products/trending-items?page=2&pageSize=100', t)]],
+  [
+    'trending',
+    async (t) => [
+      ...(await get('/api/v1/products/trending-items?page=1&pageSize=100', t)),
+      ...(await get('/api/v1/products/trending-items?page=2&pageSize=100', t)),
+    ],
+  ],
   ['promotions', (t) => get('/api/v1/products/promotion-items?page=1&pageSize=100', t)],
-  ['a category', async (t) => [...await get('/api/v1/products?categoryId=4&page=1&pageSize=100', t), ...await get('/api/v1/products?categoryId=2&page=1&pageSize=100', t)]],
+  [
+    'a category',
+    async (t) => [
+      ...(await get('/api/v1/products?categoryId=4&page=1&pageSize=100', t)),
+      ...(await get('/api/v1/products?categoryId=2&page=1&pageSize=100', t)),
+    ],
+  ],
   ['a search', (t) => get('/api/v1/products?searchString=4&page=1&pageSize=100', t)],
 ];
 
@@ -28,7 +46,10 @@ const MARKED: Record<number, number[]> = { [DEMO.id]: [4, 11], [OTHER.id]: [4] }
 
 describe('favourite marks in product records', () => {
   it.each(READS)('%s: the caller sees their own marks only', async (_label, read) => {
-    for (const [userId, token] of [[DEMO.id, demo], [OTHER.id, other]] as const) {
+    for (const [userId, token] of [
+      [DEMO.id, demo],
+      [OTHER.id, other],
+    ] as const) {
       const products = await read(token);
       expect(products.some((p) => p.id === 4)).toBe(true);
       for (const p of products) {
@@ -47,21 +68,26 @@ describe('favourite marks in product records', () => {
   });
 
   it("the favourites list carries the owner's marks", async () => {
-    const r = await c.call('GET', `/api/v1/products/favorites/userId?userId=${DEMO.id}&page=1&pageSize=20`, { token: demo });
+    const r = await c.call('GET', `/api/v1/products/favorites/userId?userId=${DEMO.id}&page=1&pageSize=20`, {
+      token: demo,
+    });
     expect(r.body.data.map((e: any) => e.product.userFavorites)).toEqual([
-      [{ id: expect.any(Number), userId: DEMO.id }], [{ id: expect.any(Number), userId: DEMO.id }],
+      [{ id: expect.any(Number), userId: DEMO.id }],
+      [{ id: expect.any(Number), userId: DEMO.id }],
     ]);
   });
 
   it('the mark id is the favourite entry id of the favourites list', async () => {
-    const list = await c.call('GET', `/api/v1/products/favorites/userId?userId=${DEMO.id}&page=1&pageSize=20`, { token: demo });
+    const list = await c.call('GET', `/api/v1/products/favorites/userId?userId=${DEMO.id}&page=1&pageSize=20`, {
+      token: demo,
+    });
     const detail = await c.call('GET', '/api/v1/products/11', { token: demo });
     expect(detail.body.data.userFavorites[0].id).toBe(list.body.data.find((e: any) => e.product.id === 11).id);
   });
 });
 
 describe('a product marked by ten thousand shoppers', () => {
-  it('has a record no bigger than any other, with only the caller\'s mark', async () => {
+  it("has a record no bigger than any other, with only the caller's mark", async () => {
     expect((await c.call('POST', '/dev/reset', { json: { scenario: 'popular-product' } })).status).toBe(200);
     const fan = await c.login({ email: 'fan00042@load.test', password: DEMO.password });
     const anon = await c.call('GET', `/api/v1/products/${POPULAR.productId}`);

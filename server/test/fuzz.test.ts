@@ -6,19 +6,69 @@ import { DEMO, startClient, type Client } from './helpers.ts';
 // hostile values mixed in, must answer without a server fault.
 
 type Schema = Record<string, unknown>;
-interface Param { name: string; in: string; required?: boolean; schema?: Schema }
-interface Operation { parameters?: Param[]; requestBody?: { content: Record<string, { schema: Schema }> }; security?: unknown[] }
+interface Param {
+  name: string;
+  in: string;
+  required?: boolean;
+  schema?: Schema;
+}
+interface Operation {
+  parameters?: Param[];
+  requestBody?: { content: Record<string, { schema: Schema }> };
+  security?: unknown[];
+}
 
 const SEED = 20261220;
 const RUNS = 20;
 
 // Values that broke or could break a hand-written check: huge numbers, objects where ids are expected, wrong types.
-const hostileText = fc.constantFrom('9223372036854775808', '99999999999999999999999', '-1', '0', '1e308', 'NaN', '', ' ', '%', '\\', '_', "'; DROP TABLE users; --", 'x'.repeat(5000), '\u0000', '2',
+const hostileText = fc.constantFrom(
+  '9223372036854775808',
+  '99999999999999999999999',
+  '-1',
+  '0',
+  '1e308',
+  'NaN',
+  '',
+  ' ',
+  '%',
+  '\\',
+  '_',
+  "'; DROP TABLE users; --",
+  'x'.repeat(5000),
+  '\u0000',
+  '2',
   // search texts: NUL and other control characters inside, full-text operators, quotes and wildcards
-  'ab\u0000c', 'dress\u0000', '\u0001\u001f\u007f', 'a OR b', 'NEAR(a b)', 'dre*', '^dress', 'name:x', '"unclosed', "it's", '%_\\%', '(a', '*');
+  'ab\u0000c',
+  'dress\u0000',
+  '\u0001\u001f\u007f',
+  'a OR b',
+  'NEAR(a b)',
+  'dre*',
+  '^dress',
+  'name:x',
+  '"unclosed',
+  "it's",
+  '%_\\%',
+  '(a',
+  '*',
+);
 const hostileJson = fc.oneof(
   hostileText,
-  fc.constantFrom<unknown>({ toString: 'x' }, { $gt: '' }, [], [1, 2], true, false, 9223372036854775807, -1, 0, 1.5, 1e308, {}),
+  fc.constantFrom<unknown>(
+    { toString: 'x' },
+    { $gt: '' },
+    [],
+    [1, 2],
+    true,
+    false,
+    9223372036854775807,
+    -1,
+    0,
+    1.5,
+    1e308,
+    {},
+  ),
   fc.jsonValue({ maxDepth: 2 }),
 );
 
@@ -31,10 +81,18 @@ function fromSchema(s: Schema | undefined, inJson: boolean): fc.Arbitrary<unknow
   else if (Array.isArray(s.enum)) arb = fc.constantFrom(...(s.enum as unknown[]));
   else if (s.type === 'string') {
     const maxLength = Math.min(Number(s.maxLength ?? 200), 300);
-    arb = typeof s.pattern === 'string'
-      ? fc.stringMatching(new RegExp(s.pattern)).filter((x) => x.length <= maxLength)
-      : fc.oneof(fc.string({ maxLength }), fc.constantFrom('1', '2', 'demo@zentrimo.shop', 'MMK', 'signup', 'add', 'true'));
-  } else if (s.type === 'integer') arb = fc.oneof(fc.integer({ min: Number(s.minimum ?? -1e9), max: Number(s.maximum ?? 1e9) }), fc.constantFrom(1, 2, 3));
+    arb =
+      typeof s.pattern === 'string'
+        ? fc.stringMatching(new RegExp(s.pattern)).filter((x) => x.length <= maxLength)
+        : fc.oneof(
+            fc.string({ maxLength }),
+            fc.constantFrom('1', '2', 'demo@zentrimo.shop', 'MMK', 'signup', 'add', 'true'),
+          );
+  } else if (s.type === 'integer')
+    arb = fc.oneof(
+      fc.integer({ min: Number(s.minimum ?? -1e9), max: Number(s.maximum ?? 1e9) }),
+      fc.constantFrom(1, 2, 3),
+    );
   else if (s.type === 'number') arb = fc.double({ noNaN: true, noDefaultInfinity: true });
   else if (s.type === 'boolean') arb = fc.boolean();
   else if (s.type === 'null') arb = fc.constant(null);
@@ -49,7 +107,7 @@ function fromSchema(s: Schema | undefined, inJson: boolean): fc.Arbitrary<unknow
   return fc.oneof({ weight: 4, arbitrary: arb }, { weight: 1, arbitrary: hostile });
 }
 
-const asText = (v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v) ?? '');
+const asText = (v: unknown) => (typeof v === 'string' ? v : (JSON.stringify(v) ?? ''));
 
 describe('every operation of /openapi.json', () => {
   let c: Client;
@@ -60,8 +118,9 @@ describe('every operation of /openapi.json', () => {
     c = await startClient();
     token = await c.login(DEMO);
     const doc = (await c.call('GET', '/openapi.json')).body;
-    ops = Object.entries(doc.paths as Record<string, Record<string, Operation>>)
-      .flatMap(([p, item]) => Object.entries(item).map(([m, o]) => [m.toUpperCase(), p, o] as [string, string, Operation]));
+    ops = Object.entries(doc.paths as Record<string, Record<string, Operation>>).flatMap(([p, item]) =>
+      Object.entries(item).map(([m, o]) => [m.toUpperCase(), p, o] as [string, string, Operation]),
+    );
   });
   afterAll(() => c.server.close());
 
@@ -74,8 +133,17 @@ describe('every operation of /openapi.json', () => {
     for (const [method, path, o] of ops) {
       if (path === '/dev/reset') continue;
       const params = o.parameters ?? [];
-      const pathArb = fc.record(Object.fromEntries(params.filter((p) => p.in === 'path').map((p) => [p.name, fc.oneof(fromSchema(p.schema, false), fc.constantFrom('1', '2', '3'))])));
-      const queryArb = fc.record(Object.fromEntries(params.filter((p) => p.in === 'query').map((p) => [p.name, fromSchema(p.schema, false)])), { requiredKeys: [] });
+      const pathArb = fc.record(
+        Object.fromEntries(
+          params
+            .filter((p) => p.in === 'path')
+            .map((p) => [p.name, fc.oneof(fromSchema(p.schema, false), fc.constantFrom('1', '2', '3'))]),
+        ),
+      );
+      const queryArb = fc.record(
+        Object.fromEntries(params.filter((p) => p.in === 'query').map((p) => [p.name, fromSchema(p.schema, false)])),
+        { requiredKeys: [] },
+      );
       const content = o.requestBody?.content ?? {};
       const bodyArb: fc.Arbitrary<{ kind: 'json' | 'form' | 'none'; value: unknown }> = content['application/json']
         ? fromSchema(content['application/json'].schema, true).map((value) => ({ kind: 'json' as const, value }))
@@ -98,8 +166,12 @@ describe('every operation of /openapi.json', () => {
             ...(form ? { form } : {}),
           });
           // 501 is the documented answer of the Google routes, not a fault
-          if (r.status >= 500 && r.status !== 501) faults.push(`${method} ${url}?${qs} ${JSON.stringify(body.value)?.slice(0, 200)} -> ${r.status} ${JSON.stringify(r.body).slice(0, 200)}`);
-          if (r.status === 400 && path.startsWith('/api/')) expect(r.body).toMatchObject({ success: false, message: expect.any(String), error: expect.any(Array) });
+          if (r.status >= 500 && r.status !== 501)
+            faults.push(
+              `${method} ${url}?${qs} ${JSON.stringify(body.value)?.slice(0, 200)} -> ${r.status} ${JSON.stringify(r.body).slice(0, 200)}`,
+            );
+          if (r.status === 400 && path.startsWith('/api/'))
+            expect(r.body).toMatchObject({ success: false, message: expect.any(String), error: expect.any(Array) });
         }),
         { seed: SEED, numRuns: RUNS },
       );

@@ -13,7 +13,11 @@ export interface Reply {
 export interface Client {
   url: string;
   server: TestServer;
-  call(method: string, path: string, opts?: { token?: string; json?: unknown; form?: FormData; headers?: Record<string, string> }): Promise<Reply>;
+  call(
+    method: string,
+    path: string,
+    opts?: { token?: string; json?: unknown; form?: FormData; headers?: Record<string, string> },
+  ): Promise<Reply>;
   login(user: { email: string; password: string }): Promise<string>;
 }
 
@@ -31,7 +35,11 @@ export async function startClient(opts?: Parameters<typeof startTestServer>[0]):
     const res = await fetch(server.url + path, { method, headers, body });
     const text = await res.text();
     let parsed: unknown = text;
-    try { parsed = JSON.parse(text); } catch { /* not JSON */ }
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      /* not JSON */
+    }
     return { status: res.status, body: parsed, headers: res.headers };
   };
   return {
@@ -56,14 +64,26 @@ export function roundTo(amount: number, code = 'MMK'): number {
 export function unitPrice(product: any, code = 'MMK'): { price: number; color: string; size: string; brandId: number } {
   const c = product.colors[0];
   const p = Number(c.sizes[0].productSize.price);
-  return { price: roundTo(p - p * (product.discountPercent / 100), code), color: c.hex, size: c.sizes[0].productSize.name, brandId: product.brand.brandId };
+  return {
+    price: roundTo(p - p * (product.discountPercent / 100), code),
+    color: c.hex,
+    size: c.sizes[0].productSize.name,
+    brandId: product.brand.brandId,
+  };
 }
 
 /** The app's order form: text fields in its order. */
 export function orderForm(f: {
-  userId: number; lines: { productId: number; brandId: number; quantity: number; price: number; color: string; size: string }[];
-  shippingFee: number; currency?: string; paymentType?: string; uabPayPhoneNo?: string; shippingAddressId: string;
-  subTotal?: number; totalAmount?: number; tax?: string;
+  userId: number;
+  lines: { productId: number; brandId: number; quantity: number; price: number; color: string; size: string }[];
+  shippingFee: number;
+  currency?: string;
+  paymentType?: string;
+  uabPayPhoneNo?: string;
+  shippingAddressId: string;
+  subTotal?: number;
+  totalAmount?: number;
+  tax?: string;
 }): FormData {
   const fd = new FormData();
   fd.append('userId', String(f.userId));
@@ -75,7 +95,12 @@ export function orderForm(f: {
     fd.append(`items[${n}][color]`, l.color);
     fd.append(`items[${n}][size]`, l.size);
   });
-  const sub = f.subTotal ?? roundTo(f.lines.reduce((s, l) => s + l.price * l.quantity, 0), 'USD');
+  const sub =
+    f.subTotal ??
+    roundTo(
+      f.lines.reduce((s, l) => s + l.price * l.quantity, 0),
+      'USD',
+    );
   fd.append('totalAmount', String(f.totalAmount ?? roundTo(sub + f.shippingFee, 'USD')));
   fd.append('subTotal', String(sub));
   fd.append('shippingFee', String(f.shippingFee));

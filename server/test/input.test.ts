@@ -33,8 +33,16 @@ describe('input checked at the edge', () => {
   it.each([
     ['POST', '/api/v1/product/4/favorite', { userId: objectId }],
     ['POST', '/api/v1/products/4/add-to-cart', { userId: objectId, color: '#000', size: 'M' }],
-    ['POST', '/api/v1/shipping-address', { userId: objectId, name: 'A', country: 'Myanmar', city: 'Yangon', address: 'x', phone: '+959111111111' }],
-    ['PATCH', '/api/v1/shipping-address/1', { userId: objectId, name: 'A', country: 'Myanmar', city: 'Yangon', address: 'x', phone: '+959111111111' }],
+    [
+      'POST',
+      '/api/v1/shipping-address',
+      { userId: objectId, name: 'A', country: 'Myanmar', city: 'Yangon', address: 'x', phone: '+959111111111' },
+    ],
+    [
+      'PATCH',
+      '/api/v1/shipping-address/1',
+      { userId: objectId, name: 'A', country: 'Myanmar', city: 'Yangon', address: 'x', phone: '+959111111111' },
+    ],
     ['PATCH', '/api/v1/shipping-address/1/default', { userId: objectId }],
     ['PATCH', '/api/v1/users/password/change', { id: objectId, password: 'secret99' }],
     ['POST', '/api/v1/users/device-token/mobile', { deviceToken: 't', action: 'add', userId: objectId }],
@@ -54,7 +62,9 @@ describe('input checked at the edge', () => {
   ])('refuses a profile field that is not text: %j', async (json, field) => {
     const r = await c.call('PATCH', `/api/v1/users/${DEMO.id}`, { token, json });
     expect(r.status).toBe(400);
-    expect(r.body.error).toEqual([`${field} must be text of at most ${field === 'email' ? 320 : field === 'phone' ? 100 : 200} characters`]);
+    expect(r.body.error).toEqual([
+      `${field} must be text of at most ${field === 'email' ? 320 : field === 'phone' ? 100 : 200} characters`,
+    ]);
     const me = await c.call('GET', `/api/v1/users/${DEMO.id}`, { token });
     expect(me.body.data).toMatchObject({ firstName: 'Aye', email: DEMO.email });
   });
@@ -62,7 +72,9 @@ describe('input checked at the edge', () => {
   it('names every missing and wrong field of a body at once', async () => {
     const r = await c.call('POST', '/api/v1/shipping-address', { token, json: { city: 42, latitude: {} } });
     expect(r.status).toBe(400);
-    expect(r.body.error).toEqual(expect.arrayContaining(['userId is required', 'city must be text', 'latitude is not valid']));
+    expect(r.body.error).toEqual(
+      expect.arrayContaining(['userId is required', 'city must be text', 'latitude is not valid']),
+    );
     expect(r.body.message).toBe(r.body.error[0]);
   });
 

@@ -10,12 +10,28 @@ import { catalogueEntry, isCode } from '../src/i18n/translate.ts';
 
 const SRC = path.resolve(import.meta.dirname, '../src');
 const files = (dir: string): string[] =>
-  readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? (e.name === 'i18n' ? [] : files(path.join(dir, e.name))) : e.name.endsWith('.ts') ? [path.join(dir, e.name)] : []));
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory()
+      ? e.name === 'i18n'
+        ? []
+        : files(path.join(dir, e.name))
+      : e.name.endsWith('.ts')
+        ? [path.join(dir, e.name)]
+        : [],
+  );
 const sources = files(SRC).map((f) => ts.createSourceFile(f, readFileSync(f, 'utf8'), ts.ScriptTarget.Latest, true));
 
 /** Where a reply's text goes in: callee name → argument position. */
 const MESSAGE_ARGUMENT: Record<string, number> = {
-  badRequest: 0, notFound: 0, forbidden: 0, unauthorized: 0, tooManyRequests: 0, failure: 0, ok: 1, sendOkText: 2, ApiError: 1,
+  badRequest: 0,
+  notFound: 0,
+  forbidden: 0,
+  unauthorized: 0,
+  tooManyRequests: 0,
+  failure: 0,
+  ok: 1,
+  sendOkText: 2,
+  ApiError: 1,
 };
 // a run-time part of a text, as it could read
 const SAMPLE = '7';
@@ -26,7 +42,8 @@ const functions = new Map<string, ts.Node>();
 for (const sf of sources) {
   const visit = (n: ts.Node) => {
     if (ts.isVariableDeclaration(n) && ts.isIdentifier(n.name) && n.initializer) {
-      if (ts.isArrowFunction(n.initializer) || ts.isFunctionExpression(n.initializer)) functions.set(n.name.text, n.initializer);
+      if (ts.isArrowFunction(n.initializer) || ts.isFunctionExpression(n.initializer))
+        functions.set(n.name.text, n.initializer);
       else constants.set(n.name.text, [...(constants.get(n.name.text) ?? []), n.initializer]);
     }
     if (ts.isFunctionDeclaration(n) && n.name) functions.set(n.name.text, n);
@@ -51,7 +68,11 @@ function textsOf(e: ts.Expression, depth = 0): string[] {
     return out;
   }
   if (ts.isConditionalExpression(e)) return [...textsOf(e.whenTrue, depth + 1), ...textsOf(e.whenFalse, depth + 1)];
-  if (ts.isBinaryExpression(e) && (e.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken || e.operatorToken.kind === ts.SyntaxKind.BarBarToken)) return [...textsOf(e.left, depth + 1), ...textsOf(e.right, depth + 1)];
+  if (
+    ts.isBinaryExpression(e) &&
+    (e.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken || e.operatorToken.kind === ts.SyntaxKind.BarBarToken)
+  )
+    return [...textsOf(e.left, depth + 1), ...textsOf(e.right, depth + 1)];
   if (ts.isIdentifier(e)) {
     return (constants.get(e.text) ?? []).flatMap((c) => textsOf(c, depth + 1));
   }
@@ -89,16 +110,32 @@ for (const sf of sources) {
       if (arg) for (const t of textsOf(arg)) collected.add(t);
     }
     // reasons gathered into a list before the refusal
-    if (ts.isCallExpression(n) && ts.isPropertyAccessExpression(n.expression) && n.expression.name.text === 'push'
-      && ts.isIdentifier(n.expression.expression) && n.expression.expression.text === 'errors') {
+    if (
+      ts.isCallExpression(n) &&
+      ts.isPropertyAccessExpression(n.expression) &&
+      n.expression.name.text === 'push' &&
+      ts.isIdentifier(n.expression.expression) &&
+      n.expression.expression.text === 'errors'
+    ) {
       for (const t of textsOf(n.arguments[0])) collected.add(t);
     }
     // schema reasons read "<field> <reason>"; a refusal of a whole part "<part> …"
-    if (ts.isPropertyAssignment(n) && ts.isComputedPropertyName(n.name) && ts.isIdentifier(n.name.expression) && n.name.expression.text === 'REASON') {
+    if (
+      ts.isPropertyAssignment(n) &&
+      ts.isComputedPropertyName(n.name) &&
+      ts.isIdentifier(n.name.expression) &&
+      n.name.expression.text === 'REASON'
+    ) {
       for (const t of textsOf(n.initializer)) collected.add(`${SAMPLE} ${t}`);
     }
-    if (ts.isCallExpression(n) && ts.isPropertyAccessExpression(n.expression) && n.expression.name.text === 'add'
-      && ts.isIdentifier(n.expression.expression) && n.expression.expression.text === 'out' && sf.fileName.endsWith('lib/schema.ts')) {
+    if (
+      ts.isCallExpression(n) &&
+      ts.isPropertyAccessExpression(n.expression) &&
+      n.expression.name.text === 'add' &&
+      ts.isIdentifier(n.expression.expression) &&
+      n.expression.expression.text === 'out' &&
+      sf.fileName.endsWith('lib/schema.ts')
+    ) {
       for (const t of textsOf(n.arguments[0])) if (!t.endsWith(`${SAMPLE} ${SAMPLE}`)) collected.add(t);
     }
     ts.forEachChild(n, visit);
@@ -110,12 +147,21 @@ const texts = [...collected].filter((t) => t !== SAMPLE && !isCode(t)).sort();
 describe('the Burmese catalogue covers the server', () => {
   it('reads the texts out of the code, including those behind constants, helpers and branches', () => {
     for (const reached of [
-      'Invalid email, phone or password', 'Last name must have 2 to 60 characters', 'The code is wrong or has expired',
-      'The picture must be a JPEG, PNG, GIF or WebP image', `Item ${SAMPLE}: only ${SAMPLE} left in stock, so the order cannot be reopened`,
-      `${SAMPLE} must be true or false`, `${SAMPLE} must be text`, `${SAMPLE} must be text of at most ${SAMPLE} characters`,
-      `${SAMPLE} must be a JSON object`, 'This Idempotency-Key was already used for a different order', 'Added to favorites',
-      `Order ${SAMPLE} was cancelled and can no longer be paid.`, 'Bad request',
-    ]) expect(texts).toContain(reached);
+      'Invalid email, phone or password',
+      'Last name must have 2 to 60 characters',
+      'The code is wrong or has expired',
+      'The picture must be a JPEG, PNG, GIF or WebP image',
+      `Item ${SAMPLE}: only ${SAMPLE} left in stock, so the order cannot be reopened`,
+      `${SAMPLE} must be true or false`,
+      `${SAMPLE} must be text`,
+      `${SAMPLE} must be text of at most ${SAMPLE} characters`,
+      `${SAMPLE} must be a JSON object`,
+      'This Idempotency-Key was already used for a different order',
+      'Added to favorites',
+      `Order ${SAMPLE} was cancelled and can no longer be paid.`,
+      'Bad request',
+    ])
+      expect(texts).toContain(reached);
   });
 
   it('has a Burmese form for every English text the server sends', () => {

@@ -11,10 +11,17 @@ beforeAll(async () => {
   c = await startClient({ config: { limits: { ...DEFAULT_LIMITS, loginAccount: { max: 20, windowMs: WINDOW } } } });
 });
 afterAll(() => c.server.close());
-beforeEach(async () => { await c.call('POST', '/dev/reset', { json: { scenario: 'default' } }); });
+beforeEach(async () => {
+  await c.call('POST', '/dev/reset', { json: { scenario: 'default' } });
+});
 
 const from = async (address: string, url: string, payload: unknown) => {
-  const r = await c.server.app.inject({ method: 'POST', url, payload: payload as Record<string, unknown>, remoteAddress: address });
+  const r = await c.server.app.inject({
+    method: 'POST',
+    url,
+    payload: payload as Record<string, unknown>,
+    remoteAddress: address,
+  });
   return { status: r.statusCode, body: r.json(), retryAfter: Number(r.headers['retry-after'] ?? 0) };
 };
 const login = (address: string, password: string) => from(address, '/api/auth/login', { email: DEMO.email, password });
@@ -23,7 +30,9 @@ const sendCode = (address: string, email: string) => from(address, '/api/v1/user
 describe('failed logins', () => {
   it('are limited per account across addresses, also when sent at once; the owner gets in from a known address meanwhile, and anywhere soon after', async () => {
     expect((await login('10.9.0.1', DEMO.password)).status).toBe(200);
-    const guesses = Array.from({ length: 32 }, (_, n) => login(`10.0.${Math.floor(n / 4)}.${(n % 4) + 1}`, `wrong-${n}`));
+    const guesses = Array.from({ length: 32 }, (_, n) =>
+      login(`10.0.${Math.floor(n / 4)}.${(n % 4) + 1}`, `wrong-${n}`),
+    );
     const statuses = (await Promise.all(guesses)).map((r) => r.status);
     expect(statuses.filter((s) => s === 401)).toHaveLength(20);
     expect(statuses.filter((s) => s === 429)).toHaveLength(12);
@@ -48,9 +57,11 @@ describe('failed logins', () => {
 
 describe('code sends', () => {
   // The limiter reads the clock through Date; only Date is faked, so sockets and timers run as usual.
-  afterEach(() => { vi.useRealTimers(); });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
-  it('an attacker spending their own sends on a victim\'s address does not block the victim\'s codes for long', async () => {
+  it("an attacker spending their own sends on a victim's address does not block the victim's codes for long", async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-06-01T10:00:00Z') });
     const victim = 'victim@example.com';
     const attacker = [];
@@ -81,7 +92,9 @@ describe('the limiter', () => {
     const l = new Limiter(rules);
     expect(l.hit('r', 'a', at, 3)).toBe(10);
     expect(l.hit('r', 'b', at)).toBe(0);
-    expect([l.blocked('r', 'a', at + 2000), l.blocked('r', 'b', at + 2000), l.blocked('r', 'a', at + 10_000)]).toEqual([8, 0, 0]);
+    expect([l.blocked('r', 'a', at + 2000), l.blocked('r', 'b', at + 2000), l.blocked('r', 'a', at + 10_000)]).toEqual([
+      8, 0, 0,
+    ]);
     expect([l.seen('r', 'b', at + 9999), l.seen('r', 'b', at + 10_000)]).toEqual([true, false]);
     expect([l.hit('off', 'a', at, 99), l.hit('none', 'a', at, 99)]).toEqual([0, 0]);
   });

@@ -11,12 +11,19 @@ beforeAll(async () => {
 });
 afterAll(() => c.server.close());
 
-const product = async (id: number) => (await c.call('GET', `/api/v1/products/${id}?isDeleted=false&currencyCode`)).body.data;
+const product = async (id: number) =>
+  (await c.call('GET', `/api/v1/products/${id}?isDeleted=false&currencyCode`)).body.data;
 const orderCount = async (t = token, userId = DEMO.id) =>
-  (await c.call('GET', `/api/v1/orders/details?userId=${userId}&page=1&pageSize=50`, { token: t })).body.total as number;
+  (await c.call('GET', `/api/v1/orders/details?userId=${userId}&page=1&pageSize=50`, { token: t })).body
+    .total as number;
 
 async function form(quantity = 1, shippingAddressId = '1', userId = DEMO.id, fee = 2500) {
-  return orderForm({ userId, shippingFee: fee, shippingAddressId, lines: [{ productId: 5, quantity, ...unitPrice(await product(5)) }] });
+  return orderForm({
+    userId,
+    shippingFee: fee,
+    shippingAddressId,
+    lines: [{ productId: 5, quantity, ...unitPrice(await product(5)) }],
+  });
 }
 const place = async (f: FormData, key?: string, t = token) =>
   c.call('POST', '/api/v1/orders', { token: t, form: f, headers: key === undefined ? {} : { 'idempotency-key': key } });
@@ -48,7 +55,10 @@ describe('order creation with an Idempotency-Key', () => {
     const before = await orderCount();
     const r = await place(await form(2), 'key-body-change');
     expect(r.status).toBe(422);
-    expect(r.body).toMatchObject({ success: false, error: ['This Idempotency-Key was already used for a different order'] });
+    expect(r.body).toMatchObject({
+      success: false,
+      error: ['This Idempotency-Key was already used for a different order'],
+    });
     expect(await orderCount()).toBe(before);
   });
 
@@ -63,7 +73,7 @@ describe('order creation with an Idempotency-Key', () => {
     expect(await orderCount()).toBe(before + 1);
   });
 
-  it('keeps keys per shopper: the same key from another shopper places that shopper\'s own order', async () => {
+  it("keeps keys per shopper: the same key from another shopper places that shopper's own order", async () => {
     const mine = await place(await form(), 'key-shared-between');
     const theirs = await place(await form(1, '3', OTHER.id), 'key-shared-between', otherToken);
     expect(theirs.status).toBe(201);
@@ -86,26 +96,39 @@ describe('order creation with an Idempotency-Key', () => {
     const after = await place(await form(), 'key-across-reset');
     expect(after.status).toBe(201);
     expect(await orderCount()).toBe(2); // the seeded order and this one
-    expect(after.body.data.invoiceNo === first.body.data.invoiceNo && after.body.data.createdAt === first.body.data.createdAt).toBe(false);
+    expect(
+      after.body.data.invoiceNo === first.body.data.invoiceNo &&
+        after.body.data.createdAt === first.body.data.createdAt,
+    ).toBe(false);
   });
 
   it('lets the browser send the header', async () => {
     const r = await fetch(c.url + '/api/v1/orders', {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'idempotency-key' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'idempotency-key',
+      },
     });
     expect(r.headers.get('access-control-allow-headers')).toMatch(/Idempotency-Key/i);
   });
 });
 
 describe('asking what a placement key made', () => {
-  const ask = (key: string, t = token, userId = DEMO.id) => c.call('GET', `/api/v1/orders/placement/${encodeURIComponent(key)}?userId=${userId}`, { token: t });
+  const ask = (key: string, t = token, userId = DEMO.id) =>
+    c.call('GET', `/api/v1/orders/placement/${encodeURIComponent(key)}?userId=${userId}`, { token: t });
 
   it('answers with the order the key created, and 404 for a key that made none', async () => {
     const placed = await place(await form(), 'key-lookup-0001');
     const r = await ask('key-lookup-0001');
     expect(r.status).toBe(200);
-    expect(r.body).toMatchObject({ success: true, message: 'ORDER_FOUND', data: { _id: placed.body.data._id, status: 'PENDING' }, redirectUrl: placed.body.redirectUrl });
+    expect(r.body).toMatchObject({
+      success: true,
+      message: 'ORDER_FOUND',
+      data: { _id: placed.body.data._id, status: 'PENDING' },
+      redirectUrl: placed.body.redirectUrl,
+    });
     const none = await ask('key-lookup-never');
     expect([none.status, none.body.message]).toEqual([404, 'No order was placed with this key']);
     expect((await ask('short')).status).toBe(400);

@@ -14,17 +14,30 @@ beforeEach(async () => {
 });
 afterAll(() => c.server.close());
 
-const product = async (id: number, cur = '') => (await c.call('GET', `/api/v1/products/${id}?isDeleted=false&currencyCode${cur ? '=' + cur : ''}`)).body.data;
+const product = async (id: number, cur = '') =>
+  (await c.call('GET', `/api/v1/products/${id}?isDeleted=false&currencyCode${cur ? '=' + cur : ''}`)).body.data;
 
 describe('cart', () => {
   it('adds once, then answers ITEM_ALREADY_EXIST_IN_CART for the same product, colour and size', async () => {
     const p = await product(7);
-    const item = { userId: 2, productId: 7, brand: p.brand.brandId, color: p.colors[1].hex, size: p.colors[1].sizes[0].productSize.name };
+    const item = {
+      userId: 2,
+      productId: 7,
+      brand: p.brand.brandId,
+      color: p.colors[1].hex,
+      size: p.colors[1].sizes[0].productSize.name,
+    };
     const first = await c.call('POST', '/api/v1/products/7/add-to-cart', { ...auth(), json: item });
     expect(first.body).toMatchObject({ success: true, message: 'USER_ADD_TO_CART_CREATED' });
-    const again = await c.call('POST', '/api/v1/products/7/add-to-cart', { ...auth(), json: { ...item, color: item.color.toLowerCase() } });
+    const again = await c.call('POST', '/api/v1/products/7/add-to-cart', {
+      ...auth(),
+      json: { ...item, color: item.color.toLowerCase() },
+    });
     expect(again.body).toMatchObject({ success: false, message: 'ITEM_ALREADY_EXIST_IN_CART' });
-    const other = await c.call('POST', '/api/v1/products/7/add-to-cart', { ...auth(), json: { ...item, color: p.colors[2].hex } });
+    const other = await c.call('POST', '/api/v1/products/7/add-to-cart', {
+      ...auth(),
+      json: { ...item, color: p.colors[2].hex },
+    });
     expect(other.body.message).toBe('USER_ADD_TO_CART_CREATED');
   });
 
@@ -35,7 +48,15 @@ describe('cart', () => {
   ])('refuses %j', async (patch, message) => {
     const p = await product(7);
     const r = await c.call('POST', '/api/v1/products/7/add-to-cart', {
-      ...auth(), json: { userId: 2, productId: 7, brand: 1, color: p.colors[0].hex, size: p.colors[0].sizes[0].productSize.name, ...patch },
+      ...auth(),
+      json: {
+        userId: 2,
+        productId: 7,
+        brand: 1,
+        color: p.colors[0].hex,
+        size: p.colors[0].sizes[0].productSize.name,
+        ...patch,
+      },
     });
     expect(r.status).toBe(400);
     expect(r.body.message).toBe(message);
@@ -46,15 +67,26 @@ describe('cart', () => {
     const col = p.colors[0];
     const size = col.sizes[0].productSize.name;
     const base = { userId: 2, productId: 9, brand: p.brand.brandId, color: col.hex, size };
-    const lineOf = async () => ((await c.call('GET', '/api/v1/products/add-to-cart/userId?userId=2&page=1&pageSize=50&currencyCode', auth())).body.data as any[])
-      .find((l) => l.id === 9 && l.color === col.hex && l.size === size);
-    expect((await c.call('POST', '/api/v1/products/9/add-to-cart', { ...auth(), json: { ...base, quantity: 3 } })).status).toBe(201);
+    const lineOf = async () =>
+      (
+        (await c.call('GET', '/api/v1/products/add-to-cart/userId?userId=2&page=1&pageSize=50&currencyCode', auth()))
+          .body.data as any[]
+      ).find((l) => l.id === 9 && l.color === col.hex && l.size === size);
+    expect(
+      (await c.call('POST', '/api/v1/products/9/add-to-cart', { ...auth(), json: { ...base, quantity: 3 } })).status,
+    ).toBe(201);
     expect((await lineOf()).quantity).toBe(3);
-    const patched = await c.call('PATCH', '/api/v1/products/9/add-to-cart', { ...auth(), json: { userId: 2, color: col.hex.toLowerCase(), size, quantity: 5 } });
+    const patched = await c.call('PATCH', '/api/v1/products/9/add-to-cart', {
+      ...auth(),
+      json: { userId: 2, color: col.hex.toLowerCase(), size, quantity: 5 },
+    });
     expect(patched.body).toMatchObject({ success: true, message: 'CART_ITEM_UPDATED', data: { quantity: 5 } });
     expect((await lineOf()).quantity).toBe(5);
     for (const quantity of [0, 1001, 2.5, 'x']) {
-      const bad = await c.call('PATCH', '/api/v1/products/9/add-to-cart', { ...auth(), json: { userId: 2, color: col.hex, size, quantity } });
+      const bad = await c.call('PATCH', '/api/v1/products/9/add-to-cart', {
+        ...auth(),
+        json: { userId: 2, color: col.hex, size, quantity },
+      });
       expect([bad.status, bad.body.message]).toEqual([400, 'quantity must be a whole number from 1 to 1000']);
     }
     const del = `/api/v1/products/9/add-to-cart?userId=2&color=${encodeURIComponent(col.hex)}&size=${encodeURIComponent(size)}`;
@@ -62,7 +94,10 @@ describe('cart', () => {
     expect(await lineOf()).toBeUndefined();
     const again = await c.call('DELETE', del, auth());
     expect([again.status, again.body.message]).toEqual([404, 'Cart item not found']);
-    const badAdd = await c.call('POST', '/api/v1/products/9/add-to-cart', { ...auth(), json: { ...base, quantity: 0 } });
+    const badAdd = await c.call('POST', '/api/v1/products/9/add-to-cart', {
+      ...auth(),
+      json: { ...base, quantity: 0 },
+    });
     expect(badAdd.status).toBe(400);
   });
 
@@ -70,18 +105,42 @@ describe('cart', () => {
     // the seeded cart holds two lines; two more colours of product 7 join them
     const p = await product(7);
     for (const col of [p.colors[1], p.colors[2]]) {
-      const item = { userId: 2, productId: 7, brand: p.brand.brandId, color: col.hex, size: col.sizes[0].productSize.name };
+      const item = {
+        userId: 2,
+        productId: 7,
+        brand: p.brand.brandId,
+        color: col.hex,
+        size: col.sizes[0].productSize.name,
+      };
       expect((await c.call('POST', '/api/v1/products/7/add-to-cart', { ...auth(), json: item })).status).toBe(201);
     }
-    const r = await c.call('GET', '/api/v1/products/add-to-cart/userId?userId=2&page=1&pageSize=20&currencyCode=USD', auth());
+    const r = await c.call(
+      'GET',
+      '/api/v1/products/add-to-cart/userId?userId=2&page=1&pageSize=20&currencyCode=USD',
+      auth(),
+    );
     expect(r.body.success).toBe(true);
     expect(r.body.total).toBe(4);
     for (const line of r.body.data) {
-      expect(line).toMatchObject({ id: expect.any(Number), name: expect.any(String), brand: expect.any(String), brandId: expect.any(Number),
-        size: expect.any(String), color: expect.stringMatching(/^#/), currency: 'USD', price: expect.any(Number), discountPercent: expect.any(Number),
-        imageUrl: expect.any(String), quantity: 1, isChecked: false });
+      expect(line).toMatchObject({
+        id: expect.any(Number),
+        name: expect.any(String),
+        brand: expect.any(String),
+        brandId: expect.any(Number),
+        size: expect.any(String),
+        color: expect.stringMatching(/^#/),
+        currency: 'USD',
+        price: expect.any(Number),
+        discountPercent: expect.any(Number),
+        imageUrl: expect.any(String),
+        quantity: 1,
+        isChecked: false,
+      });
     }
-    expect((await c.call('GET', '/api/v1/products/add-to-cart/userId?userId=2&page=2&pageSize=20&currencyCode', auth())).body.data).toEqual([]);
+    expect(
+      (await c.call('GET', '/api/v1/products/add-to-cart/userId?userId=2&page=2&pageSize=20&currencyCode', auth())).body
+        .data,
+    ).toEqual([]);
   });
 });
 
@@ -96,21 +155,37 @@ describe('orders', () => {
     const l8 = unitPrice(p8);
     const l3 = unitPrice(p3);
     const form = orderForm({
-      userId: 2, shippingFee: 2500, shippingAddressId: home._id,
-      lines: [{ productId: 8, quantity: 2, ...l8 }, { productId: 3, quantity: 1, ...l3 }],
+      userId: 2,
+      shippingFee: 2500,
+      shippingAddressId: home._id,
+      lines: [
+        { productId: 8, quantity: 2, ...l8 },
+        { productId: 3, quantity: 1, ...l3 },
+      ],
     });
     const r = await c.call('POST', '/api/v1/orders', { ...auth(), form });
     expect(r.status).toBe(201);
     expect(r.body.success).toBe(true);
     const order = r.body.data;
-    expect(order).toMatchObject({ status: 'PENDING', paymentStatus: 'PENDING', paymentType: 'KBZ', currency: 'MMK', shippingFee: 2500, tax: 0 });
+    expect(order).toMatchObject({
+      status: 'PENDING',
+      paymentStatus: 'PENDING',
+      paymentType: 'KBZ',
+      currency: 'MMK',
+      shippingFee: 2500,
+      tax: 0,
+    });
     expect(order.subTotal).toBeCloseTo(l8.price * 2 + l3.price, 6);
     expect(order.items).toHaveLength(2);
     expect(r.body.redirectUrl).toMatch(new RegExp(`^${c.url}/dev/pay/kbz/${order._id}\\?token=[\\w-]{43}$`));
     expect(typeof order._id).toBe('string');
 
     // ordered lines leave the cart
-    const cart = await c.call('GET', '/api/v1/products/add-to-cart/userId?userId=2&page=1&pageSize=20&currencyCode', auth());
+    const cart = await c.call(
+      'GET',
+      '/api/v1/products/add-to-cart/userId?userId=2&page=1&pageSize=20&currencyCode',
+      auth(),
+    );
     expect(cart.body.data.some((l: any) => l.id === 8 && l.color === l8.color && l.size === l8.size)).toBe(false);
 
     const pageHtml = await (await fetch(r.body.redirectUrl)).text();
@@ -123,7 +198,12 @@ describe('orders', () => {
     const twice = await fetch(r.body.redirectUrl, { method: 'POST', body: new URLSearchParams({ action: 'cancel' }) });
     expect(twice.status).toBe(409);
     const notes = await c.call('GET', '/api/v1/notifications?page=1&limit=10&isRead&userId=2', auth());
-    expect(notes.body.data[0]).toMatchObject({ title: 'Payment received', navigationType: 'ORDER', navigationId: order._id, isRead: false });
+    expect(notes.body.data[0]).toMatchObject({
+      title: 'Payment received',
+      navigationType: 'ORDER',
+      navigationId: order._id,
+      isRead: false,
+    });
   });
 
   it('places a UABPAY order in USD without a payment page; cancel on KBZ fails the order', async () => {
@@ -131,7 +211,16 @@ describe('orders', () => {
     const p = await product(12, 'USD');
     const l = unitPrice(p, 'USD');
     const r = await c.call('POST', '/api/v1/orders', {
-      ...auth(), form: orderForm({ userId: 2, shippingFee: 1, currency: 'USD', paymentType: 'UABPAY', uabPayPhoneNo: '09123456789', shippingAddressId: home._id, lines: [{ productId: 12, quantity: 3, ...l }] }),
+      ...auth(),
+      form: orderForm({
+        userId: 2,
+        shippingFee: 1,
+        currency: 'USD',
+        paymentType: 'UABPAY',
+        uabPayPhoneNo: '09123456789',
+        shippingAddressId: home._id,
+        lines: [{ productId: 12, quantity: 3, ...l }],
+      }),
     });
     expect(r.body.success).toBe(true);
     expect(r.body.redirectUrl).toBeUndefined();
@@ -140,7 +229,13 @@ describe('orders', () => {
     expect(note.body).toContain(`pay ${r.body.data.totalAmount.toFixed(2)} USD for order`);
 
     const k = await c.call('POST', '/api/v1/orders', {
-      ...auth(), form: orderForm({ userId: 2, shippingFee: 2500, shippingAddressId: home._id, lines: [{ productId: 12, quantity: 1, ...unitPrice(await product(12)) }] }),
+      ...auth(),
+      form: orderForm({
+        userId: 2,
+        shippingFee: 2500,
+        shippingAddressId: home._id,
+        lines: [{ productId: 12, quantity: 1, ...unitPrice(await product(12)) }],
+      }),
     });
     const res = await fetch(k.body.redirectUrl, { method: 'POST', body: new URLSearchParams({ action: 'cancel' }) });
     expect(await res.text()).toContain('Payment cancelled');
@@ -164,7 +259,14 @@ describe('orders', () => {
     const l = unitPrice(pick!.p, 'USD');
     expect(l.price).not.toBe(pick!.raw);
     const r = await c.call('POST', '/api/v1/orders', {
-      ...auth(), form: orderForm({ userId: 2, shippingFee: 1, currency: 'USD', shippingAddressId: home._id, lines: [{ productId: pick!.id, quantity: 3, ...l }] }),
+      ...auth(),
+      form: orderForm({
+        userId: 2,
+        shippingFee: 1,
+        currency: 'USD',
+        shippingAddressId: home._id,
+        lines: [{ productId: pick!.id, quantity: 3, ...l }],
+      }),
     });
     expect(r.status).toBe(201);
     const o = r.body.data;
@@ -175,36 +277,62 @@ describe('orders', () => {
     expect(html).toContain(`${(sub + 1).toFixed(2)} USD`);
     // the unrounded unit is refused with the rounded price in its text
     const raw = await c.call('POST', '/api/v1/orders', {
-      ...auth(), form: orderForm({ userId: 2, shippingFee: 1, currency: 'USD', shippingAddressId: home._id, lines: [{ productId: pick!.id, quantity: 1, ...l, price: l.price + 0.01 }] }),
+      ...auth(),
+      form: orderForm({
+        userId: 2,
+        shippingFee: 1,
+        currency: 'USD',
+        shippingAddressId: home._id,
+        lines: [{ productId: pick!.id, quantity: 1, ...l, price: l.price + 0.01 }],
+      }),
     });
     expect(raw.body.error[0]).toBe(`Item 1: the price has changed, it is now ${l.price.toFixed(2)} USD`);
   });
 
-  it.each(['CANCELLED', 'FAILED'])('a %s order cannot be paid: the payment page and the status change answer 409', async (status) => {
-    const [home] = await addresses();
-    const k = await c.call('POST', '/api/v1/orders', {
-      ...auth(), form: orderForm({ userId: 2, shippingFee: 2500, shippingAddressId: home._id, lines: [{ productId: 5, quantity: 1, ...unitPrice(await product(5)) }] }),
-    });
-    expect((await c.call('POST', `/dev/orders/${k.body.data._id}/status`, { json: { status } })).status).toBe(200);
-    const page = await fetch(k.body.redirectUrl);
-    expect(page.status).toBe(409);
-    expect(await page.text()).not.toContain('value="pay"');
-    const pay = await fetch(k.body.redirectUrl, { method: 'POST', body: new URLSearchParams({ action: 'pay' }) });
-    expect(pay.status).toBe(409);
-    expect(await pay.text()).toMatch(status === 'CANCELLED' ? /was cancelled and can no longer be paid/ : /failed; it can no longer be paid/);
-    const moved = await c.call('POST', `/dev/orders/${k.body.data._id}/status`, { json: { status: 'PAID' } });
-    expect(moved.status).toBe(409);
-    const d = await c.call('GET', `/api/v1/orders/detail/${k.body.data._id}?userId=2`, auth());
-    expect(d.body.data.status).toBe(status);
-    expect(d.body.data.paymentStatus).not.toBe('PENDING');
-  });
+  it.each(['CANCELLED', 'FAILED'])(
+    'a %s order cannot be paid: the payment page and the status change answer 409',
+    async (status) => {
+      const [home] = await addresses();
+      const k = await c.call('POST', '/api/v1/orders', {
+        ...auth(),
+        form: orderForm({
+          userId: 2,
+          shippingFee: 2500,
+          shippingAddressId: home._id,
+          lines: [{ productId: 5, quantity: 1, ...unitPrice(await product(5)) }],
+        }),
+      });
+      expect((await c.call('POST', `/dev/orders/${k.body.data._id}/status`, { json: { status } })).status).toBe(200);
+      const page = await fetch(k.body.redirectUrl);
+      expect(page.status).toBe(409);
+      expect(await page.text()).not.toContain('value="pay"');
+      const pay = await fetch(k.body.redirectUrl, { method: 'POST', body: new URLSearchParams({ action: 'pay' }) });
+      expect(pay.status).toBe(409);
+      expect(await pay.text()).toMatch(
+        status === 'CANCELLED' ? /was cancelled and can no longer be paid/ : /failed; it can no longer be paid/,
+      );
+      const moved = await c.call('POST', `/dev/orders/${k.body.data._id}/status`, { json: { status: 'PAID' } });
+      expect(moved.status).toBe(409);
+      const d = await c.call('GET', `/api/v1/orders/detail/${k.body.data._id}?userId=2`, auth());
+      expect(d.body.data.status).toBe(status);
+      expect(d.body.data.paymentStatus).not.toBe('PENDING');
+    },
+  );
 
   it('accepts the 3-decimal direct-checkout price', async () => {
     const [home] = await addresses();
     const p = await product(16); // discounted
     const l = unitPrice(p);
     const rounded = Number(l.price.toFixed(3));
-    const r = await c.call('POST', '/api/v1/orders', { ...auth(), form: orderForm({ userId: 2, shippingFee: 2500, shippingAddressId: home._id, lines: [{ productId: 16, quantity: 1, ...l, price: rounded }] }) });
+    const r = await c.call('POST', '/api/v1/orders', {
+      ...auth(),
+      form: orderForm({
+        userId: 2,
+        shippingFee: 2500,
+        shippingAddressId: home._id,
+        lines: [{ productId: 16, quantity: 1, ...l, price: rounded }],
+      }),
+    });
     expect(r.body.success).toBe(true);
   });
 
@@ -218,13 +346,16 @@ describe('orders', () => {
     ['an unknown payment type', {}, { paymentType: 'CASH' }, /^Please choose KBZ or UABPAY/],
     ['UABPAY without phone', {}, { paymentType: 'UABPAY' }, /^A valid UABPay phone number is required$/],
     ['an unknown address', {}, { shippingAddressId: '999' }, /^Shipping address not found$/],
-    ['another shopper\'s address', {}, { shippingAddressId: '3' }, /^Shipping address not found$/],
+    ["another shopper's address", {}, { shippingAddressId: '3' }, /^Shipping address not found$/],
     ['an unknown colour', { color: '#123456' }, {}, /^Item 1: this product is not available/],
   ])('refuses %s with an error list and changes nothing', async (_label, line, patch, message) => {
     const [home] = await addresses();
     const before = (await c.call('GET', '/api/v1/orders/details?userId=2&page=1&pageSize=20', auth())).body.total;
     const l = { productId: 5, quantity: 1, ...unitPrice(await product(5)), ...line };
-    const r = await c.call('POST', '/api/v1/orders', { ...auth(), form: orderForm({ userId: 2, shippingFee: 2500, shippingAddressId: home._id, lines: [l], ...patch }) });
+    const r = await c.call('POST', '/api/v1/orders', {
+      ...auth(),
+      form: orderForm({ userId: 2, shippingFee: 2500, shippingAddressId: home._id, lines: [l], ...patch }),
+    });
     expect(r.status).toBe(400);
     expect(r.body.success).toBe(false);
     expect(r.body.error[0]).toMatch(message);
@@ -233,9 +364,26 @@ describe('orders', () => {
 
   it('refuses an address in a city without a fee', async () => {
     const a = await c.call('POST', '/api/v1/shipping-address', {
-      ...auth(), json: { userId: '2', name: 'Aye', country: 'Myanmar', city: 'Hpa-An', address: '1 Road', phone: '+959111111111', email: 'a@b.co' },
+      ...auth(),
+      json: {
+        userId: '2',
+        name: 'Aye',
+        country: 'Myanmar',
+        city: 'Hpa-An',
+        address: '1 Road',
+        phone: '+959111111111',
+        email: 'a@b.co',
+      },
     });
-    const r = await c.call('POST', '/api/v1/orders', { ...auth(), form: orderForm({ userId: 2, shippingFee: 0, shippingAddressId: a.body.data._id, lines: [{ productId: 5, quantity: 1, ...unitPrice(await product(5)) }] }) });
+    const r = await c.call('POST', '/api/v1/orders', {
+      ...auth(),
+      form: orderForm({
+        userId: 2,
+        shippingFee: 0,
+        shippingAddressId: a.body.data._id,
+        lines: [{ productId: 5, quantity: 1, ...unitPrice(await product(5)) }],
+      }),
+    });
     expect(r.body.error).toContain("We can't deliver to Hpa-An, Myanmar");
     await c.call('DELETE', `/api/v1/shipping-address/${a.body.data._id}`, auth());
   });
@@ -245,19 +393,40 @@ describe('orders', () => {
     const [home] = await addresses();
     const placed: string[] = [];
     for (const productId of [5, 3]) {
-      const form = orderForm({ userId: 2, shippingFee: 2500, shippingAddressId: home._id, lines: [{ productId, quantity: 1, ...unitPrice(await product(productId)) }] });
+      const form = orderForm({
+        userId: 2,
+        shippingFee: 2500,
+        shippingAddressId: home._id,
+        lines: [{ productId, quantity: 1, ...unitPrice(await product(productId)) }],
+      });
       placed.unshift((await c.call('POST', '/api/v1/orders', { ...auth(), form })).body.data._id);
     }
-    const all = await c.call('GET', '/api/v1/orders/details?userId=2&page=1&pageSize=20&searchString&startDate&endDate', auth());
+    const all = await c.call(
+      'GET',
+      '/api/v1/orders/details?userId=2&page=1&pageSize=20&searchString&startDate&endDate',
+      auth(),
+    );
     expect(all.body.total).toBe(3);
     expect(all.body.data.map((x: any) => x._id).slice(0, 2)).toEqual(placed);
     expect(all.body.data[2].invoiceNo).toBe('ZT-20260522-000001');
     const o = all.body.data[0];
-    expect(o).toMatchObject({ _id: expect.any(String), invoiceNo: expect.stringMatching(/^ZT-/), shippingLocationId: { city: 'Yangon', email: expect.any(String) } });
+    expect(o).toMatchObject({
+      _id: expect.any(String),
+      invoiceNo: expect.stringMatching(/^ZT-/),
+      shippingLocationId: { city: 'Yangon', email: expect.any(String) },
+    });
     expect(Number.isInteger(o.shippingFee) && Number.isInteger(o.tax)).toBe(true);
-    const byInvoice = await c.call('GET', `/api/v1/orders/details?userId=2&page=1&pageSize=20&searchString=${o.invoiceNo}`, auth());
+    const byInvoice = await c.call(
+      'GET',
+      `/api/v1/orders/details?userId=2&page=1&pageSize=20&searchString=${o.invoiceNo}`,
+      auth(),
+    );
     expect(byInvoice.body.data.map((x: any) => x._id)).toEqual([o._id]);
-    const old = await c.call('GET', '/api/v1/orders/details?userId=2&page=1&pageSize=20&startDate=2026-05-01T00:00:00.000&endDate=2026-05-22T00:00:00.000', auth());
+    const old = await c.call(
+      'GET',
+      '/api/v1/orders/details?userId=2&page=1&pageSize=20&startDate=2026-05-01T00:00:00.000&endDate=2026-05-22T00:00:00.000',
+      auth(),
+    );
     expect(old.body.data.map((x: any) => x.invoiceNo)).toEqual(['ZT-20260522-000001']);
     const bad = await c.call('GET', '/api/v1/orders/details?userId=2&startDate=yesterday', auth());
     expect(bad.body.message).toBe('startDate is not a valid date');
@@ -277,7 +446,13 @@ describe('orders', () => {
     const orderOf = async (id: number, quantity: number) => {
       const [home] = await addresses();
       const r = await c.call('POST', '/api/v1/orders', {
-        ...auth(), form: orderForm({ userId: 2, shippingFee: 2500, shippingAddressId: home._id, lines: [{ productId: id, quantity, ...unitPrice(await product(id)) }] }),
+        ...auth(),
+        form: orderForm({
+          userId: 2,
+          shippingFee: 2500,
+          shippingAddressId: home._id,
+          lines: [{ productId: id, quantity, ...unitPrice(await product(id)) }],
+        }),
       });
       expect(r.status).toBe(201);
       return r.body.data._id as string;

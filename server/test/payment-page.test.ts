@@ -17,10 +17,21 @@ async function place(paymentType = 'KBZ') {
   const p = (await c.call('GET', '/api/v1/products/5?isDeleted=false&currencyCode')).body.data;
   const r = await c.call('POST', '/api/v1/orders', {
     token,
-    form: orderForm({ userId: 2, shippingFee: 2500, paymentType, uabPayPhoneNo: paymentType === 'UABPAY' ? '09123456789' : '', shippingAddressId: home._id, lines: [{ productId: 5, quantity: 1, ...unitPrice(p) }] }),
+    form: orderForm({
+      userId: 2,
+      shippingFee: 2500,
+      paymentType,
+      uabPayPhoneNo: paymentType === 'UABPAY' ? '09123456789' : '',
+      shippingAddressId: home._id,
+      lines: [{ productId: 5, quantity: 1, ...unitPrice(p) }],
+    }),
   });
   expect(r.status).toBe(201);
-  return { id: r.body.data._id as string, invoice: r.body.data.invoiceNo as string, redirectUrl: r.body.redirectUrl as string | undefined };
+  return {
+    id: r.body.data._id as string,
+    invoice: r.body.data.invoiceNo as string,
+    redirectUrl: r.body.redirectUrl as string | undefined,
+  };
 }
 
 const orderState = async (id: string) => {
@@ -28,9 +39,14 @@ const orderState = async (id: string) => {
   return { status: d.status, paymentStatus: d.paymentStatus };
 };
 const post = (url: string, action: string, headers: Record<string, string> = {}) =>
-  fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers }, body: new URLSearchParams({ action }) });
+  fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    body: new URLSearchParams({ action }),
+  });
 const withToken = (id: string, t: string) => `${c.url}/dev/pay/kbz/${id}?token=${encodeURIComponent(t)}`;
-const tokenOfOrder = (id: string) => paymentToken(c.server.ctx, c.server.ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(Number(id)) as OrderRow);
+const tokenOfOrder = (id: string) =>
+  paymentToken(c.server.ctx, c.server.ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(Number(id)) as OrderRow);
 
 describe('the KBZPay stand-in page', () => {
   it('shows and acts on an order only through the payment token in the redirectUrl', async () => {
@@ -39,7 +55,11 @@ describe('the KBZPay stand-in page', () => {
     expect(url.origin + url.pathname).toBe(`${c.url}/dev/pay/kbz/${o.id}`);
     expect(url.searchParams.get('token')).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
-    for (const guess of [`${c.url}/dev/pay/kbz/${o.id}`, withToken(o.id, 'x'.repeat(43)), withToken(o.id, `${url.searchParams.get('token')!.slice(0, 42)}A`)]) {
+    for (const guess of [
+      `${c.url}/dev/pay/kbz/${o.id}`,
+      withToken(o.id, 'x'.repeat(43)),
+      withToken(o.id, `${url.searchParams.get('token')!.slice(0, 42)}A`),
+    ]) {
       const page = await fetch(guess);
       expect(page.status).toBe(404);
       const html = await page.text();
@@ -62,7 +82,7 @@ describe('the KBZPay stand-in page', () => {
   });
 
   it.each<[string, (own: string) => Record<string, string>]>([
-    ['another site\'s origin', () => ({ origin: 'https://evil.example' })],
+    ["another site's origin", () => ({ origin: 'https://evil.example' })],
     ['a lookalike origin', (own) => ({ origin: `${own}.evil.example` })],
     ['a cross-site fetch', () => ({ 'sec-fetch-site': 'cross-site' })],
     ['a same-site but other-origin fetch', (own) => ({ origin: own, 'sec-fetch-site': 'same-site' })],
@@ -104,7 +124,13 @@ describe('the KBZPay stand-in page', () => {
   it('the order found by its placement key carries the same payment address', async () => {
     const home = (await c.call('GET', '/api/v1/shipping-address?userId=2', { token })).body.data[0];
     const p = (await c.call('GET', '/api/v1/products/5?isDeleted=false&currencyCode')).body.data;
-    const form = () => orderForm({ userId: 2, shippingFee: 2500, shippingAddressId: home._id, lines: [{ productId: 5, quantity: 1, ...unitPrice(p) }] });
+    const form = () =>
+      orderForm({
+        userId: 2,
+        shippingFee: 2500,
+        shippingAddressId: home._id,
+        lines: [{ productId: 5, quantity: 1, ...unitPrice(p) }],
+      });
     const headers = { 'idempotency-key': 'pay-page-key-0001' };
     const placed = await c.call('POST', '/api/v1/orders', { token, form: form(), headers });
     const again = await c.call('POST', '/api/v1/orders', { token, form: form(), headers });
@@ -113,7 +139,9 @@ describe('the KBZPay stand-in page', () => {
     expect(found.body.redirectUrl).toBe(placed.body.redirectUrl);
     expect((await fetch(found.body.redirectUrl)).status).toBe(200);
     // the kept reply holds no payment token
-    const kept = c.server.ctx.db.prepare('SELECT reply FROM order_idempotency WHERE key = ?').get('pay-page-key-0001') as { reply: string };
+    const kept = c.server.ctx.db
+      .prepare('SELECT reply FROM order_idempotency WHERE key = ?')
+      .get('pay-page-key-0001') as { reply: string };
     expect(kept.reply).not.toContain(new URL(placed.body.redirectUrl).searchParams.get('token'));
   });
 });

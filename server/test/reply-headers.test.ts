@@ -12,7 +12,15 @@ afterAll(() => c.server.close());
 async function payPage(): Promise<string> {
   const home = (await c.call('GET', '/api/v1/shipping-address?userId=2', { token })).body.data[0];
   const p = (await c.call('GET', '/api/v1/products/5?isDeleted=false&currencyCode')).body.data;
-  const r = await c.call('POST', '/api/v1/orders', { token, form: orderForm({ userId: 2, shippingFee: 2500, shippingAddressId: home._id, lines: [{ productId: 5, quantity: 1, ...unitPrice(p) }] }) });
+  const r = await c.call('POST', '/api/v1/orders', {
+    token,
+    form: orderForm({
+      userId: 2,
+      shippingFee: 2500,
+      shippingAddressId: home._id,
+      lines: [{ productId: 5, quantity: 1, ...unitPrice(p) }],
+    }),
+  });
   return r.body.redirectUrl;
 }
 
@@ -62,7 +70,16 @@ describe('private replies are never kept by a cache', () => {
     const code = (await c.call('GET', `/dev/outbox?email=${email}`)).body.data[0].code;
     await c.call('POST', '/api/v1/users/otp/verify', { json: { email, mode: 'signup', otp: code } });
     const fd = new FormData();
-    for (const [k, v] of Object.entries({ firstName: 'Su', lastName: 'Su', email, phone: '+95 9400 000222', password: 'secret12', role: 'CUSTOMER', otp: code })) fd.append(k, v);
+    for (const [k, v] of Object.entries({
+      firstName: 'Su',
+      lastName: 'Su',
+      email,
+      phone: '+95 9400 000222',
+      password: 'secret12',
+      role: 'CUSTOMER',
+      otp: code,
+    }))
+      fd.append(k, v);
     const reg = await c.call('POST', '/api/v1/users', { form: fd });
     expect(reg.status).toBe(201);
     expect(reg.headers.get('cache-control')).toBe('no-store');
@@ -70,7 +87,10 @@ describe('private replies are never kept by a cache', () => {
     await c.call('POST', '/api/v1/users/otp/send', { json: { email, mode: 'Change Password' } });
     const pw = (await c.call('GET', `/dev/outbox?email=${email}`)).body.data[0].code;
     await c.call('POST', '/api/v1/users/otp/verify', { json: { email, mode: 'Change Password', otp: pw } });
-    const changed = await c.call('PATCH', '/api/v1/users/password/change', { token: own, json: { id: reg.body.data.id, password: 'secret34' } });
+    const changed = await c.call('PATCH', '/api/v1/users/password/change', {
+      token: own,
+      json: { id: reg.body.data.id, password: 'secret34' },
+    });
     expect(changed.body.data.token).toEqual(expect.any(String));
     expect(changed.headers.get('cache-control')).toBe('no-store');
   });

@@ -4,7 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startClient, type Client } from './helpers.ts';
 
 let c: Client;
-beforeAll(async () => { c = await startClient(); });
+beforeAll(async () => {
+  c = await startClient();
+});
 afterAll(() => c.server.close());
 
 const ROUTES = {
@@ -14,9 +16,17 @@ const ROUTES = {
 } as const;
 
 async function search(route: keyof typeof ROUTES, text: string, extra = '') {
-  const r = await c.call('GET', `${ROUTES[route]}?isDeleted=false&page=1&pageSize=100&searchString=${encodeURIComponent(text)}${extra}`);
+  const r = await c.call(
+    'GET',
+    `${ROUTES[route]}?isDeleted=false&page=1&pageSize=100&searchString=${encodeURIComponent(text)}${extra}`,
+  );
   expect(r.status).toBe(200);
-  return { names: (r.body.data as { name: string }[]).map((p) => p.name), count: r.body.total ?? r.body.part, suggestion: r.body.suggestion, body: r.body };
+  return {
+    names: (r.body.data as { name: string }[]).map((p) => p.name),
+    count: r.body.total ?? r.body.part,
+    suggestion: r.body.suggestion,
+    body: r.body,
+  };
 }
 
 describe('every word is found, in any order and any case', () => {
@@ -52,7 +62,8 @@ describe('every word is found, in any order and any case', () => {
     const r = await search('all', 'lotus bags');
     expect(r.count).toBeGreaterThan(0);
     expect(r.names.length).toBe(r.count);
-    for (const p of r.body.data) expect(`${p.name} ${p.brand.name} ${p.category.title}`.toLowerCase()).toMatch(/lotus.*bags|bags.*lotus/);
+    for (const p of r.body.data)
+      expect(`${p.name} ${p.brand.name} ${p.category.title}`.toLowerCase()).toMatch(/lotus.*bags|bags.*lotus/);
   });
 });
 
@@ -100,7 +111,10 @@ describe('a search that finds nothing offers the closest words', () => {
     const doc = (await c.call('GET', '/openapi.json')).body;
     for (const path of ['/api/v1/products', '/api/v1/products/trending-items', '/api/v1/products/promotion-items']) {
       const reply = doc.paths[path].get.responses['200'].content['application/json'].schema;
-      expect(reply.properties.suggestion).toMatchObject({ type: 'string', description: expect.stringContaining('Did you mean') });
+      expect(reply.properties.suggestion).toMatchObject({
+        type: 'string',
+        description: expect.stringContaining('Did you mean'),
+      });
       expect(reply.required).not.toContain('suggestion');
     }
   });

@@ -8,8 +8,14 @@ beforeAll(async () => {
   c = await startClient({
     config: {
       uploadMaxBytes: 2048,
-      limits: { login: { max: 3, windowMs: 60_000 }, loginIp: { max: 1000, windowMs: 60_000 }, otpSend: { max: 2, windowMs: 60_000 },
-        otpSendIp: { max: 1000, windowMs: 60_000 }, otpVerify: { max: 3, windowMs: 60_000 }, register: { max: 1000, windowMs: 60_000 } },
+      limits: {
+        login: { max: 3, windowMs: 60_000 },
+        loginIp: { max: 1000, windowMs: 60_000 },
+        otpSend: { max: 2, windowMs: 60_000 },
+        otpSendIp: { max: 1000, windowMs: 60_000 },
+        otpVerify: { max: 3, windowMs: 60_000 },
+        register: { max: 1000, windowMs: 60_000 },
+      },
     },
   });
 });
@@ -17,7 +23,9 @@ afterAll(() => c.server.close());
 
 describe('passwords and tokens', () => {
   it('stores passwords as salted scrypt hashes', () => {
-    const rows = c.server.ctx.db.prepare('SELECT password_hash FROM users WHERE id IN (2, 3)').all() as { password_hash: string }[];
+    const rows = c.server.ctx.db.prepare('SELECT password_hash FROM users WHERE id IN (2, 3)').all() as {
+      password_hash: string;
+    }[];
     for (const r of rows) {
       expect(r.password_hash).toMatch(/^scrypt\$16384\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
       expect(r.password_hash).not.toContain(DEMO.password);
@@ -34,16 +42,28 @@ describe('passwords and tokens', () => {
   it('keeps one-time codes only as hashes', async () => {
     await c.call('POST', '/api/v1/users/otp/send', { json: { email: 'hash@example.com', mode: 'signup' } });
     const code = (await c.call('GET', '/dev/outbox?email=hash@example.com')).body.data[0].code;
-    const row = c.server.ctx.db.prepare("SELECT code_hash FROM otp_codes WHERE email = 'hash@example.com'").get() as { code_hash: string };
+    const row = c.server.ctx.db.prepare("SELECT code_hash FROM otp_codes WHERE email = 'hash@example.com'").get() as {
+      code_hash: string;
+    };
     expect(row.code_hash).toMatch(/^[0-9a-f]{64}$/);
     expect(row.code_hash).not.toContain(code);
   });
 
   it.each([
-    ['tampered payload', (t: string) => { const [h, , s] = t.split('.'); return `${h}.${Buffer.from(JSON.stringify({ sub: 3, iat: 1, exp: 9999999999 })).toString('base64url')}.${s}`; }],
+    [
+      'tampered payload',
+      (t: string) => {
+        const [h, , s] = t.split('.');
+        return `${h}.${Buffer.from(JSON.stringify({ sub: 3, iat: 1, exp: 9999999999 })).toString('base64url')}.${s}`;
+      },
+    ],
     ['expired', () => signToken(2, c.server.ctx.config.jwtSecret, 60, Date.now() - 3600_000)],
     ['signed with another secret', () => signToken(2, 'x'.repeat(40), 3600)],
-    ['alg none', () => `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${Buffer.from('{"sub":2,"exp":9999999999}').toString('base64url')}.`],
+    [
+      'alg none',
+      () =>
+        `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${Buffer.from('{"sub":2,"exp":9999999999}').toString('base64url')}.`,
+    ],
     ['garbage', () => 'not-a-token'],
   ])('refuses a token that is %s', async (_label, make) => {
     const good = await c.login(OTHER);
@@ -55,7 +75,10 @@ describe('passwords and tokens', () => {
 describe('rate limits', () => {
   it('limits login attempts per account name with the same text afterwards', async () => {
     const tries = [];
-    for (let i = 0; i < 4; i++) tries.push(await c.call('POST', '/api/auth/login', { json: { email: 'limit@example.com', password: 'wrong-one' } }));
+    for (let i = 0; i < 4; i++)
+      tries.push(
+        await c.call('POST', '/api/auth/login', { json: { email: 'limit@example.com', password: 'wrong-one' } }),
+      );
     expect(tries.slice(0, 3).map((t) => t.status)).toEqual([401, 401, 401]);
     expect(tries[3].status).toBe(429);
     expect(tries[3].body.message).toBe('Too many attempts. Please try again later.');
@@ -63,16 +86,24 @@ describe('rate limits', () => {
   });
 
   it('limits code sending per address and code checking per address', async () => {
-    const send = async () => (await c.call('POST', '/api/v1/users/otp/send', { json: { email: 'flood@example.com', mode: 'signup' } })).status;
+    const send = async () =>
+      (await c.call('POST', '/api/v1/users/otp/send', { json: { email: 'flood@example.com', mode: 'signup' } })).status;
     expect([await send(), await send(), await send()]).toEqual([200, 200, 429]);
-    const check = async () => (await c.call('POST', '/api/v1/users/otp/verify', { json: { email: 'flood@example.com', mode: 'signup', otp: '000000' } })).status;
+    const check = async () =>
+      (
+        await c.call('POST', '/api/v1/users/otp/verify', {
+          json: { email: 'flood@example.com', mode: 'signup', otp: '000000' },
+        })
+      ).status;
     expect([await check(), await check(), await check(), await check()]).toEqual([400, 400, 400, 429]);
   });
 });
 
 describe('uploads', () => {
   let token: string;
-  beforeAll(async () => { token = await c.login(DEMO); });
+  beforeAll(async () => {
+    token = await c.login(DEMO);
+  });
   const upload = (data: Buffer, name: string, type: string) => {
     const f = new FormData();
     f.append('file', new Blob([new Uint8Array(data)], { type }), name);
@@ -90,7 +121,13 @@ describe('uploads', () => {
 
   it.each([
     ['a script claiming to be a picture', Buffer.from('#!/bin/sh\necho owned\n'), 'x.png', 'image/png', 415],
-    ['an SVG picture', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'x.svg', 'image/svg+xml', 415],
+    [
+      'an SVG picture',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+      'x.svg',
+      'image/svg+xml',
+      415,
+    ],
     ['a file over the size limit', Buffer.concat([m4a, Buffer.alloc(4096)]), 'big.m4a', 'audio/mp4', 413],
   ])('refuses %s', async (_label, data, name, type, status) => {
     const r = await upload(data, name, type);
@@ -114,7 +151,14 @@ describe('bound SQL and CORS', () => {
     ['http://localhost:19006', true],
     ['https://evil.example', false],
   ])('origin %s allowed: %s', async (origin, allowed) => {
-    const r = await fetch(`${c.url}/api/v1/orders`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' } });
+    const r = await fetch(`${c.url}/api/v1/orders`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
     expect(r.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     if (allowed) expect(r.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
   });
@@ -125,7 +169,13 @@ describe('chat socket', () => {
   afterAll(() => sockets.forEach((s) => s.disconnect()));
   const connect = (auth: Record<string, unknown>, userId?: string) =>
     new Promise<Socket>((resolve, reject) => {
-      const s = ioClient(c.url, { transports: ['websocket'], auth, query: userId ? { userId } : {}, reconnection: false, forceNew: true });
+      const s = ioClient(c.url, {
+        transports: ['websocket'],
+        auth,
+        query: userId ? { userId } : {},
+        reconnection: false,
+        forceNew: true,
+      });
       sockets.push(s);
       s.on('connect', () => resolve(s));
       s.on('connect_error', (e) => reject(e));
@@ -149,7 +199,9 @@ describe('chat socket', () => {
     const count = () => (c.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM chat_messages').get() as { n: number }).n;
     const before = count();
     const ack = (payload: unknown) => new Promise<any>((resolve) => s.emit('sendMessage', payload, resolve));
-    expect(await ack({ senderId: 3, recipientId: 1, message: 'as someone else', type: 'text' })).toMatchObject({ ok: false });
+    expect(await ack({ senderId: 3, recipientId: 1, message: 'as someone else', type: 'text' })).toMatchObject({
+      ok: false,
+    });
     expect(await ack({ recipientId: 3, message: 'to a shopper', type: 'text' })).toMatchObject({ ok: false });
     expect(await ack({ recipientId: 1, message: '', type: 'text' })).toMatchObject({ ok: false });
     expect(count()).toBe(before);

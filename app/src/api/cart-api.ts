@@ -28,7 +28,9 @@ export class CartPageApi {
     let counted = 0;
     // Bounded: a backend without "total" is counted over at most this many pages.
     for (let page = 1; page <= 50; page++) {
-      const reply = await this.dio.get('v1/products/add-to-cart/userId', { query: { userId: user.id, page, pageSize: CART_PAGE_SIZE, currencyCode: undefined } });
+      const reply = await this.dio.get('v1/products/add-to-cart/userId', {
+        query: { userId: user.id, page, pageSize: CART_PAGE_SIZE, currencyCode: undefined },
+      });
       const body = successBody(reply, 'something went wrong');
       if (typeof body.total === 'number' && Number.isInteger(body.total) && body.total >= 0) return body.total;
       const n = Array.isArray(body.data) ? body.data.length : 0;
@@ -51,10 +53,14 @@ export class CartLineApi {
   async updateQuantity(line: Pick<Item, 'id' | 'color' | 'size'>, quantity: number): Promise<ResultMap> {
     try {
       const userId = await this.userId();
-      const reply = await this.dio.patch(`v1/products/${line.id}/add-to-cart`, { data: { userId, color: line.color, size: line.size, quantity } });
+      const reply = await this.dio.patch(`v1/products/${line.id}/add-to-cart`, {
+        data: { userId, color: line.color, size: line.size, quantity },
+      });
       return toResultMap(reply);
     } catch (e) {
-      return e instanceof HttpFailure ? resultFromFailure(e) : { success: false, message: e instanceof Error ? e.message : 'Something went wrong' };
+      return e instanceof HttpFailure
+        ? resultFromFailure(e)
+        : { success: false, message: e instanceof Error ? e.message : 'Something went wrong' };
     }
   }
 
@@ -63,10 +69,14 @@ export class CartLineApi {
     try {
       const userId = await this.userId();
       const q = (v: string | number) => encodeURIComponent(String(v));
-      const reply = await this.dio.delete(`v1/products/${line.id}/add-to-cart?userId=${q(userId)}&color=${q(line.color ?? '')}&size=${q(line.size ?? '')}`);
+      const reply = await this.dio.delete(
+        `v1/products/${line.id}/add-to-cart?userId=${q(userId)}&color=${q(line.color ?? '')}&size=${q(line.size ?? '')}`,
+      );
       return toResultMap(reply);
     } catch (e) {
-      return e instanceof HttpFailure ? resultFromFailure(e) : { success: false, message: e instanceof Error ? e.message : 'Something went wrong' };
+      return e instanceof HttpFailure
+        ? resultFromFailure(e)
+        : { success: false, message: e instanceof Error ? e.message : 'Something went wrong' };
     }
   }
 }

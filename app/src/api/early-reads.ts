@@ -52,7 +52,11 @@ function untilAborted<T>(pending: Promise<T>, signal: AbortSignal): Promise<T> {
  * The page's early reply for this read, once: only a success fetched with the same login and still fresh.
  * Its wait keeps the request's time limits: a reply that does not come in time fails the request.
  */
-export async function takeEarlyReply(url: string, auth: string | null, wait?: EarlyWait): Promise<EarlyReply | undefined> {
+export async function takeEarlyReply(
+  url: string,
+  auth: string | null,
+  wait?: EarlyWait,
+): Promise<EarlyReply | undefined> {
   if (!web) return undefined;
   const early = (globalThis as EarlyGlobal).__ZENTRIMO_EARLY__;
   const pending = early?.[url];
@@ -61,7 +65,10 @@ export async function takeEarlyReply(url: string, auth: string | null, wait?: Ea
   if (wait) {
     wait.connected();
     // outside the catch below: a time limit is the request's failure, not a missing head start
-    const reply = await untilAborted(pending.catch(() => null), wait.signal);
+    const reply = await untilAborted(
+      pending.catch(() => null),
+      wait.signal,
+    );
     return usable(reply, auth);
   }
   try {
@@ -87,7 +94,9 @@ export function noteStartRead(url: string, base: string): void {
   saveTimer ??= setTimeout(() => {
     try {
       const kept = JSON.parse(localStorage.getItem(EARLY_READS_KEY) ?? '{}') as Record<string, unknown>;
-      const others = Object.entries(kept && typeof kept === 'object' && !Array.isArray(kept) ? kept : {}).filter(([a]) => a !== startAddress);
+      const others = Object.entries(kept && typeof kept === 'object' && !Array.isArray(kept) ? kept : {}).filter(
+        ([a]) => a !== startAddress,
+      );
       const next = Object.fromEntries([...others.slice(-(MAX_ADDRESSES - 1)), [startAddress, noted]]);
       localStorage.setItem(EARLY_READS_KEY, JSON.stringify(next));
     } catch {

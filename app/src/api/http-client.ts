@@ -1,7 +1,13 @@
 import { Env } from '../config/env';
 import { noteStartRead, takeEarlyReply } from './early-reads';
 import { SecureStorage } from '../platform/storage/secure-storage';
-import { TransportError, xhrTransport, type ConnectionPhase, type Transport, type TransportReply } from '../platform/http/transport';
+import {
+  TransportError,
+  xhrTransport,
+  type ConnectionPhase,
+  type Transport,
+  type TransportReply,
+} from '../platform/http/transport';
 
 export type { ConnectionPhase, Transport } from '../platform/http/transport';
 
@@ -222,7 +228,8 @@ function encode(body: Body | undefined, multipart: boolean): { body?: string | F
   if (isForm(body)) return { body };
   if (multipart && !Array.isArray(body)) {
     const form = new FormData();
-    for (const [key, value] of Object.entries(body)) if (value !== undefined && value !== null) form.append(key, String(value));
+    for (const [key, value] of Object.entries(body))
+      if (value !== undefined && value !== null) form.append(key, String(value));
     return { body: form };
   }
   return { body: JSON.stringify(body), type: 'application/json' };
@@ -369,10 +376,14 @@ export class DioService {
       let early: TransportReply | undefined;
       if (method === 'GET') {
         noteStartRead(url, Env.get().BACKEND_URL);
-        const taken = await takeEarlyReply(url, headers.Authorization ?? null, { connected: phase.connected, signal: controller.signal });
+        const taken = await takeEarlyReply(url, headers.Authorization ?? null, {
+          connected: phase.connected,
+          signal: controller.signal,
+        });
         if (taken) early = { status: taken.status, headers: { 'content-type': taken.type }, text: taken.text };
       }
-      const reply = early ?? (await this.transport({ method, url, headers, body: encoded.body, signal: controller.signal, phase }));
+      const reply =
+        early ?? (await this.transport({ method, url, headers, body: encoded.body, signal: controller.signal, phase }));
       const decoded: HttpReply = { status: reply.status, data: decodeBody(reply) };
       if (reply.status >= 200 && reply.status <= 299) return decoded;
       const failure = this.failed(FailureCategory.badResponse, request, decoded);

@@ -21,7 +21,8 @@ function readAck(reply: unknown): SendResult {
     const r = reply as Record<string, unknown>;
     if (r.ok === true && r.message && typeof r.message === 'object' && !Array.isArray(r.message))
       return { kind: 'sent', message: { ...(r.message as Record<string, unknown>) } };
-    if (r.ok === false) return { kind: 'refused', error: typeof r.error === 'string' && r.error ? r.error : 'Not accepted' };
+    if (r.ok === false)
+      return { kind: 'refused', error: typeof r.error === 'string' && r.error ? r.error : 'Not accepted' };
   }
   return { kind: 'refused', error: 'Unreadable answer from the shop' };
 }

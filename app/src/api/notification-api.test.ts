@@ -34,14 +34,19 @@ describe('against the reference backend', () => {
     ]);
     expect(all[0]).toMatchObject({ navigationType: '', navigationId: '', imageUrl: '' });
     expect(all[2]).toMatchObject({ navigationType: 'ORDER', navigationId: '1' });
-    expect((await api().getAllNotification(false, 1)).map((n) => n.title)).toEqual(['Welcome to Zentrimo', 'New arrivals']);
+    expect((await api().getAllNotification(false, 1)).map((n) => n.title)).toEqual([
+      'Welcome to Zentrimo',
+      'New arrivals',
+    ]);
     expect((await api().getAllNotification(true, 1)).map((n) => n.title)).toEqual(['Order delivered']);
     expect(await api().getAllNotification(undefined, 2)).toEqual([]);
   });
 
   it('pages twelve entries as 10, 2, then none', async () => {
     for (let i = 0; i < 9; i++) {
-      expect((await backend(server, 'POST', '/dev/push', { userId: DEMO.id, title: `Deal ${i}`, body: 'On now' })).status).toBe(200);
+      expect(
+        (await backend(server, 'POST', '/dev/push', { userId: DEMO.id, title: `Deal ${i}`, body: 'On now' })).status,
+      ).toBe(200);
     }
     const sizes = [];
     for (let page = 1; page <= 3; page++) sizes.push((await api().getAllNotification(undefined, page)).length);
@@ -57,13 +62,19 @@ describe('against the reference backend', () => {
     expect(await api().getAllNotification(true, 1)).toHaveLength(3);
   });
 
-  it.each(['999999', "1'; DROP TABLE notifications; --"])('marking an unknown id %p raises "Something went wrong"', async (id) => {
-    await expect(api().markAsReadNotificationById(id)).rejects.toThrow(new Error('Something went wrong'));
-  });
+  it.each(['999999', "1'; DROP TABLE notifications; --"])(
+    'marking an unknown id %p raises "Something went wrong"',
+    async (id) => {
+      await expect(api().markAsReadNotificationById(id)).rejects.toThrow(new Error('Something went wrong'));
+    },
+  );
 
-  it('another shopper cannot mark the demo shopper\'s entry', async () => {
+  it("another shopper cannot mark the demo shopper's entry", async () => {
     const [entry] = await api().getAllNotification(false, 1);
-    const other = await backend(server, 'POST', '/api/auth/login', { email: 'mya@zentrimo.shop', password: DEMO.password });
+    const other = await backend(server, 'POST', '/api/auth/login', {
+      email: 'mya@zentrimo.shop',
+      password: DEMO.password,
+    });
     await SecureStorage.saveToken(other.body.data.token as string);
     await expect(api().markAsReadNotificationById(String(entry.id))).rejects.toThrow('Something went wrong');
     await SecureStorage.saveToken(token);

@@ -32,7 +32,8 @@ export class NotificationApi {
     const reply = await this.dio.get('v1/notifications', { query: { page: 1, limit: 1, isRead: false, userId } });
     const body = successBody(reply, 'No Data');
     const n = Number.isInteger(body.unreadCount) ? body.unreadCount : body.total;
-    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) throw new Error('Invalid reply: "unreadCount" must be a whole number');
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0)
+      throw new Error('Invalid reply: "unreadCount" must be a whole number');
     return n;
   }
 

@@ -22,9 +22,7 @@ export type CreateOrderResult = ResultMap<unknown> & { redirectUrl?: string; los
 
 /** What an earlier placement key made: its order, nothing, or not known (no reply). */
 export type PlacementLookup =
-  | { kind: 'found'; orderId: string; redirectUrl?: string }
-  | { kind: 'none' }
-  | { kind: 'unknown'; message: string };
+  { kind: 'found'; orderId: string; redirectUrl?: string } | { kind: 'none' } | { kind: 'unknown'; message: string };
 
 function firstError(body: JsonMap): string | undefined {
   const e = body.error;
@@ -92,8 +90,18 @@ export class OrderApi {
       );
       const body = reply.data;
       const data = isJsonMap(body) ? body.data : undefined;
-      if (isJsonMap(body) && body.success === true && isJsonMap(data) && typeof data._id === 'string' && data._id !== '') {
-        return { kind: 'found', orderId: data._id, redirectUrl: typeof body.redirectUrl === 'string' ? body.redirectUrl : undefined };
+      if (
+        isJsonMap(body) &&
+        body.success === true &&
+        isJsonMap(data) &&
+        typeof data._id === 'string' &&
+        data._id !== ''
+      ) {
+        return {
+          kind: 'found',
+          orderId: data._id,
+          redirectUrl: typeof body.redirectUrl === 'string' ? body.redirectUrl : undefined,
+        };
       }
       return { kind: 'unknown', message: 'Order failed' };
     } catch (e) {

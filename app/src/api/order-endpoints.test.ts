@@ -32,7 +32,10 @@ async function cartLines(): Promise<Item[]> {
   return page.map((l) => ({ ...l, price: discountedPrice(l), isChecked: true }));
 }
 
-async function orderForm(paymentType: 'KBZ' | 'UABPAY', extra: { fee?: number; addressId?: string; phone?: string } = {}) {
+async function orderForm(
+  paymentType: 'KBZ' | 'UABPAY',
+  extra: { fee?: number; addressId?: string; phone?: string } = {},
+) {
   const lines = await cartLines();
   return buildOrderForm({
     userId: 2,
@@ -54,7 +57,10 @@ describe('cart page', () => {
   });
 
   it('reads prices converted into another currency', async () => {
-    const [mmk, usd] = [await new CartPageApi().fetchAddToCart(1, undefined), await new CartPageApi().fetchAddToCart(1, 'USD')];
+    const [mmk, usd] = [
+      await new CartPageApi().fetchAddToCart(1, undefined),
+      await new CartPageApi().fetchAddToCart(1, 'USD'),
+    ];
     const byId = (ls: Item[], id: number) => ls.find((l) => l.id === id)!;
     expect(byId(usd, 3).currency).toBe('USD');
     expect(byId(usd, 3).price).toBeCloseTo(byId(mmk, 3).price / 2100, 1); // the backend rounds to cents
@@ -68,8 +74,14 @@ describe('cart page', () => {
 
 describe('addresses (raising style)', () => {
   const address: ShippingAddressInfo = {
-    name: 'Aye Aye', country: 'Myanmar', city: 'Bago', address: '12 Strand Rd', phone: '+95 9123456789',
-    email: 'aye@example.com', markDefault: false, addressTitle: 'Shop',
+    name: 'Aye Aye',
+    country: 'Myanmar',
+    city: 'Bago',
+    address: '12 Strand Rd',
+    phone: '+95 9123456789',
+    email: 'aye@example.com',
+    markDefault: false,
+    addressTitle: 'Shop',
   };
   const api = () => new ShippingAddressApi();
 
@@ -84,7 +96,9 @@ describe('addresses (raising style)', () => {
     expect(created).toMatchObject({ success: true, message: 'ADDRESS_CREATED' });
     const id = (await api().getShippingAddresses()).find((a) => a.addressTitle === 'Shop')!.id!;
 
-    expect(await api().updateShippingAddress(id, { ...address, city: 'Mawlamyine' })).toMatchObject({ message: 'ADDRESS_UPDATED' });
+    expect(await api().updateShippingAddress(id, { ...address, city: 'Mawlamyine' })).toMatchObject({
+      message: 'ADDRESS_UPDATED',
+    });
     expect(await api().setDefaultShippingAddress(id)).toMatchObject({ success: true, message: 'ADDRESS_SET_DEFAULT' });
     const after = await api().getShippingAddresses();
     expect(after.filter((a) => a.markDefault).map((a) => [a.id, a.city])).toEqual([[id, 'Mawlamyine']]);
@@ -131,7 +145,12 @@ describe('order create (result style)', () => {
     expect(r.redirectUrl).toMatch(new RegExp(`^${server.url}/dev/pay/kbz/${order._id}\\?token=[\\w-]+$`));
 
     const detail = await new OrderApi().getOrderById(order._id);
-    expect(detail).toMatchObject({ invoiceNo: order.invoiceNo, paymentType: 'KBZ', paymentStatus: 'PENDING', shippingFee: 2500 });
+    expect(detail).toMatchObject({
+      invoiceNo: order.invoiceNo,
+      paymentType: 'KBZ',
+      paymentStatus: 'PENDING',
+      shippingFee: 2500,
+    });
     const found = await new OrderHistoryApi().fetchingOrders(1, { searchString: order.invoiceNo });
     expect(found.total).toBe(1);
     expect(found.orders.map((o) => o.id)).toEqual([order._id]);
@@ -160,7 +179,11 @@ describe('order create (result style)', () => {
     const b = await new OrderApi().createOrder(form, 'app-test-key-0001');
     expect(b).toEqual(a);
     expect(await orderTotal(server, token)).toBe(2);
-    expect(await new OrderApi().findPlacement('app-test-key-0001')).toEqual({ kind: 'found', orderId: (a.data as { _id: string })._id, redirectUrl: a.redirectUrl });
+    expect(await new OrderApi().findPlacement('app-test-key-0001')).toEqual({
+      kind: 'found',
+      orderId: (a.data as { _id: string })._id,
+      redirectUrl: a.redirectUrl,
+    });
     expect(await new OrderApi().findPlacement('app-test-key-none')).toEqual({ kind: 'none' });
   });
 
@@ -172,7 +195,10 @@ describe('order create (result style)', () => {
         message: 'Network error. Please try again.',
         lost: true,
       });
-      expect(await new OrderApi().findPlacement('app-test-key-0001')).toEqual({ kind: 'unknown', message: 'Network error. Please try again.' });
+      expect(await new OrderApi().findPlacement('app-test-key-0001')).toEqual({
+        kind: 'unknown',
+        message: 'Network error. Please try again.',
+      });
     } finally {
       Env.override({ BACKEND_URL: server.url });
     }
@@ -195,8 +221,10 @@ describe('order history and detail (raising style)', () => {
   it('reads the "From"/"To" range', async () => {
     const none = await new OrderHistoryApi().fetchingOrders(1, { startDate: new Date(2030, 0, 1) });
     expect(none.total).toBe(0);
-    const may = await new OrderHistoryApi().fetchingOrders(1, { startDate: new Date(2026, 4, 1), endDate: new Date(2026, 4, 31) });
+    const may = await new OrderHistoryApi().fetchingOrders(1, {
+      startDate: new Date(2026, 4, 1),
+      endDate: new Date(2026, 4, 31),
+    });
     expect(may.total).toBe(1);
   });
 });
-

@@ -17,7 +17,15 @@ const product = {
   mainImage: 'm',
   description: 'd',
   mainPrice: '15000',
-  colors: [{ id: 'c', name: 'Red', hex: '#FF0000', images: {}, sizes: [{ id: 1, quantity: 2, productSize: { id: 1, name: 'M', price: '15000' } }] }],
+  colors: [
+    {
+      id: 'c',
+      name: 'Red',
+      hex: '#FF0000',
+      images: {},
+      sizes: [{ id: 1, quantity: 2, productSize: { id: 1, name: 'M', price: '15000' } }],
+    },
+  ],
 };
 
 let reply: Handler = (_q, _b, res) => json(res, 200, { success: true, data: [] });
@@ -41,16 +49,47 @@ const home = () => makeParam({ page: '1', pageSize: '10' });
 
 describe('list requests go out exactly as written', () => {
   it.each([
-    ['trending, MMK', () => new ProductApi().trendingItems(home(), undefined), '/api/v1/products/trending-items?isDeleted=false&brandId&categoryId&page=1&pageSize=10&currencyCode&searchString'],
-    ['trending, USD', () => new ProductApi().trendingItems(home(), 'USD'), '/api/v1/products/trending-items?isDeleted=false&brandId&categoryId&page=1&pageSize=10&currencyCode=USD&searchString'],
+    [
+      'trending, MMK',
+      () => new ProductApi().trendingItems(home(), undefined),
+      '/api/v1/products/trending-items?isDeleted=false&brandId&categoryId&page=1&pageSize=10&currencyCode&searchString',
+    ],
+    [
+      'trending, USD',
+      () => new ProductApi().trendingItems(home(), 'USD'),
+      '/api/v1/products/trending-items?isDeleted=false&brandId&categoryId&page=1&pageSize=10&currencyCode=USD&searchString',
+    ],
     [
       'all products with filters and search',
-      () => new ProductApi().allProducts(makeParam({ brandId: '2', categoryId: '5', subCategoryId: '7', page: '3', pageSize: '20', searchString: 'red shoe' }), undefined),
+      () =>
+        new ProductApi().allProducts(
+          makeParam({
+            brandId: '2',
+            categoryId: '5',
+            subCategoryId: '7',
+            page: '3',
+            pageSize: '20',
+            searchString: 'red shoe',
+          }),
+          undefined,
+        ),
       '/api/v1/products?isDeleted=false&brandId=2&categoryId=5&subCategoryId=7&page=3&pageSize=20&currencyCode&searchString=red%20shoe',
     ],
-    ['new arrivals never send subCategoryId', () => new ProductApi().newArrivals(makeParam({ subCategoryId: '7', page: '1', pageSize: '20' }), undefined), '/api/v1/products?isDeleted=false&brandId&categoryId&page=1&pageSize=20&currencyCode&searchString'],
-    ['promotion holder load: every key bare', () => new ProductApi().promotionItems(makeParam(), undefined), '/api/v1/products/promotion-items?isDeleted=false&brandId&categoryId&page&pageSize&currencyCode&searchString'],
-    ['favourites', () => new ProductApi().favorites('2', 1, 'THB', 'x'), '/api/v1/products/favorites/userId?userId=2&page=1&pageSize=20&currencyCode=THB&searchString=x'],
+    [
+      'new arrivals never send subCategoryId',
+      () => new ProductApi().newArrivals(makeParam({ subCategoryId: '7', page: '1', pageSize: '20' }), undefined),
+      '/api/v1/products?isDeleted=false&brandId&categoryId&page=1&pageSize=20&currencyCode&searchString',
+    ],
+    [
+      'promotion holder load: every key bare',
+      () => new ProductApi().promotionItems(makeParam(), undefined),
+      '/api/v1/products/promotion-items?isDeleted=false&brandId&categoryId&page&pageSize&currencyCode&searchString',
+    ],
+    [
+      'favourites',
+      () => new ProductApi().favorites('2', 1, 'THB', 'x'),
+      '/api/v1/products/favorites/userId?userId=2&page=1&pageSize=20&currencyCode=THB&searchString=x',
+    ],
     ['picker categories', () => new CategoryApi().categoryList(), '/api/v1/categories'],
   ])('%s', async (_, call, url) => {
     await call();
@@ -104,24 +143,47 @@ describe('replies', () => {
     await expect(new BrandApi().getBrandByIdApiData(1)).rejects.toThrow('Failed to fetch brand');
     await expect(new BrandApi().getAllBrandApiData()).rejects.toThrow('Failed to fetch brands');
     await expect(new CategoryApi().getAllCategoriesApiData()).rejects.toThrow('Failed to fetch categories');
-    expect(server.seen.map((s) => s.url)).toEqual(['/api/v1/brands/1', '/api/v1/brands?isDeleted=false', '/api/v1/categories?isDeleted=false']);
+    expect(server.seen.map((s) => s.url)).toEqual([
+      '/api/v1/brands/1',
+      '/api/v1/brands?isDeleted=false',
+      '/api/v1/categories?isDeleted=false',
+    ]);
   });
 
   it('the favourite toggle posts both ids as text to the singular path', async () => {
     reply = (_q, _b, res) => json(res, 200, { success: true, message: 'Removed from favorites' });
-    expect(await new FavoriteProductApi().addProductToFavorite('4', '2')).toEqual({ success: true, message: 'Removed from favorites' });
+    expect(await new FavoriteProductApi().addProductToFavorite('4', '2')).toEqual({
+      success: true,
+      message: 'Removed from favorites',
+    });
     const seen = server.seen[0];
-    expect([seen.method, seen.url, JSON.parse(seen.body.toString())]).toEqual(['POST', '/api/v1/product/4/favorite', { userId: '2', productId: '4' }]);
+    expect([seen.method, seen.url, JSON.parse(seen.body.toString())]).toEqual([
+      'POST',
+      '/api/v1/product/4/favorite',
+      { userId: '2', productId: '4' },
+    ]);
   });
 });
 
 describe('AddToCartApi.addToCart never raises', () => {
   const item = { userId: 2, productId: 3, brand: 1, color: '#FF0000', size: 'M', quantity: 2 };
   it.each([
-    ['the reply message', (res: Parameters<Handler>[2]) => json(res, 200, { message: 'USER_ADD_TO_CART_CREATED' }), 'USER_ADD_TO_CART_CREATED'],
-    ['a failed reply message', (res: Parameters<Handler>[2]) => json(res, 409, { message: 'ITEM_ALREADY_EXIST_IN_CART' }), 'ITEM_ALREADY_EXIST_IN_CART'],
+    [
+      'the reply message',
+      (res: Parameters<Handler>[2]) => json(res, 200, { message: 'USER_ADD_TO_CART_CREATED' }),
+      'USER_ADD_TO_CART_CREATED',
+    ],
+    [
+      'a failed reply message',
+      (res: Parameters<Handler>[2]) => json(res, 409, { message: 'ITEM_ALREADY_EXIST_IN_CART' }),
+      'ITEM_ALREADY_EXIST_IN_CART',
+    ],
     ['a failed reply without message', (res: Parameters<Handler>[2]) => json(res, 400, {}), 'Something went wrong'],
-    ['a text body', (res: Parameters<Handler>[2]) => (res.writeHead(502), res.end('bad gateway')), 'Something went wrong'],
+    [
+      'a text body',
+      (res: Parameters<Handler>[2]) => (res.writeHead(502), res.end('bad gateway')),
+      'Something went wrong',
+    ],
   ])('gives %s', async (_, send, text) => {
     reply = (_q, _b, res) => send(res);
     expect(await new AddToCartApi().addToCart(item, '3')).toBe(text);

@@ -26,7 +26,9 @@ export function createLocalRemoteConfig(): RemoteConfigService {
       const body = reply.data as { data?: unknown } | null;
       const values = body && typeof body.data === 'object' && body.data ? (body.data as Record<string, unknown>) : {};
       active = Object.fromEntries(
-        Object.entries(values).filter((e): e is [string, RemoteValue] => ['string', 'boolean', 'number'].includes(typeof e[1])),
+        Object.entries(values).filter((e): e is [string, RemoteValue] =>
+          ['string', 'boolean', 'number'].includes(typeof e[1]),
+        ),
       );
     },
     getBoolean(key) {

@@ -248,9 +248,18 @@ describe('HTTP failure rules of login and verifyOtp', () => {
 
 describe('registrationFailureText', () => {
   const failure = (data?: unknown) =>
-    new HttpFailure(FailureCategory.badResponse, 'mapped', { method: 'POST', url: 'u' }, data === undefined ? undefined : { status: 409, data });
+    new HttpFailure(
+      FailureCategory.badResponse,
+      'mapped',
+      { method: 'POST', url: 'u' },
+      data === undefined ? undefined : { status: 409, data },
+    );
   it.each<[string, unknown, string]>([
-    ['the reply message first', failure({ message: 'This e-mail is already registered', error: ['x'] }), 'This e-mail is already registered'],
+    [
+      'the reply message first',
+      failure({ message: 'This e-mail is already registered', error: ['x'] }),
+      'This e-mail is already registered',
+    ],
     ['then the first error', failure({ error: ['Phone taken'] }), 'Phone taken'],
     ['then the failure message', failure({}), 'mapped'],
     ['a failure without reply', failure(), 'mapped'],

@@ -5,7 +5,17 @@ import { FieldContext, Text, TextInput } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
 
 /** A labelled form field with its validation message under it. */
-export function Field({ label, error, colors, children }: { label: string; error?: string; colors: IAppColorAbstract; children: ReactNode }) {
+export function Field({
+  label,
+  error,
+  colors,
+  children,
+}: {
+  label: string;
+  error?: string;
+  colors: IAppColorAbstract;
+  children: ReactNode;
+}) {
   const id = useId();
   const ids = { labelId: `${id}-label`, errorId: error ? `${id}-error` : undefined };
   return (
@@ -16,7 +26,12 @@ export function Field({ label, error, colors, children }: { label: string; error
       <FieldContext.Provider value={ids}>{children}</FieldContext.Provider>
       {/* an alert: the message is announced when it appears */}
       {error ? (
-        <Text nativeID={ids.errorId} role="alert" accessibilityLiveRegion="polite" style={[styles.error, { color: colors.error }]}>
+        <Text
+          nativeID={ids.errorId}
+          role="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.error, { color: colors.error }]}
+        >
           {error}
         </Text>
       ) : null}
@@ -40,7 +55,15 @@ export const formStyles = StyleSheet.create({
   buttonLabel: { fontSize: 16, fontWeight: '600' },
   withIcon: { paddingRight: 44 },
   // a 44-point target around the 22-point eye
-  eye: { position: 'absolute', right: 2, top: 2, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  eye: {
+    position: 'absolute',
+    right: 2,
+    top: 2,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
 
 const styles = StyleSheet.create({
@@ -82,7 +105,11 @@ export function PasswordInput({
         secureTextEntry={obscurePassword}
         autoCapitalize="none"
         autoCorrect={false}
-        style={[formStyles.input, formStyles.withIcon, { borderColor: hasError ? colors.error : colors.controlBorder, color: colors.textPrimary }]}
+        style={[
+          formStyles.input,
+          formStyles.withIcon,
+          { borderColor: hasError ? colors.error : colors.controlBorder, color: colors.textPrimary },
+        ]}
       />
       <Pressable
         testID={`${testID}-toggle`}
@@ -91,7 +118,11 @@ export function PasswordInput({
         onPress={() => setObscurePassword((v) => !v)}
         style={formStyles.eye}
       >
-        <MaterialIcons name={obscurePassword ? 'visibility' : 'visibility-off'} size={22} color={colors.textSecondary} />
+        <MaterialIcons
+          name={obscurePassword ? 'visibility' : 'visibility-off'}
+          size={22}
+          color={colors.textSecondary}
+        />
       </Pressable>
     </View>
   );

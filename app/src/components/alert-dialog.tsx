@@ -47,7 +47,13 @@ function DialogCard({ dialog }: { dialog: PendingDialog }) {
     close(dialog, true);
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => close(dialog, false)} aria-label={dialog.title}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => close(dialog, false)}
+      aria-label={dialog.title}
+    >
       <View style={styles.backdrop}>
         <View testID="alert-dialog" style={styles.card} accessibilityViewIsModal>
           <Text style={styles.title}>{dialog.title}</Text>
@@ -106,7 +112,15 @@ const styles = StyleSheet.create({
   },
   card: { width: '100%', maxWidth: 400, backgroundColor: staticColors.white, borderRadius: 12, padding: 20 },
   title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: staticColors.black },
-  input: { marginTop: 16, borderWidth: 1, borderColor: staticColors.dialogFieldBorder, borderRadius: 8, paddingHorizontal: 12, height: 44, color: LIGHT.textPrimary },
+  input: {
+    marginTop: 16,
+    borderWidth: 1,
+    borderColor: staticColors.dialogFieldBorder,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    height: 44,
+    color: LIGHT.textPrimary,
+  },
   buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
   button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: staticColors.neutralButton },

@@ -25,7 +25,12 @@ export function CustomAppBar({ leading, title, heading, cartBadge, trailing, col
       <View style={styles.side}>
         {leading}
         {title ? (
-          <Text role="heading" aria-level={1} numberOfLines={1} style={[styles.title, { color: colors.textPrimary, fontSize: titleSize }]}>
+          <Text
+            role="heading"
+            aria-level={1}
+            numberOfLines={1}
+            style={[styles.title, { color: colors.textPrimary, fontSize: titleSize }]}
+          >
             {title}
           </Text>
         ) : heading ? (

@@ -16,7 +16,10 @@ export function Text(props: TextProps) {
   const nested = useContext(NestedText);
   const colors = useAppColors();
   // text without a colour of its own takes the palette's, never the platform's black (unreadable in the dark theme)
-  const style = nested || StyleSheet.flatten(props.style)?.color !== undefined ? props.style : [{ color: colors.textPrimary }, props.style];
+  const style =
+    nested || StyleSheet.flatten(props.style)?.color !== undefined
+      ? props.style
+      : [{ color: colors.textPrimary }, props.style];
   const text = <NativeText allowFontScaling={false} {...props} style={relativeSize(style, nested)} />;
   return nested ? text : <NestedText.Provider value>{text}</NestedText.Provider>;
 }
@@ -27,7 +30,10 @@ export const FieldContext = createContext<{ labelId?: string; errorId?: string }
 export function TextInput(props: TextInputProps) {
   const field = useContext(FieldContext);
   const colors = useAppColors();
-  const named = props['aria-label'] !== undefined || props.accessibilityLabel !== undefined || props['aria-labelledby'] !== undefined;
+  const named =
+    props['aria-label'] !== undefined ||
+    props.accessibilityLabel !== undefined ||
+    props['aria-labelledby'] !== undefined;
   return (
     <NativeTextInput
       allowFontScaling={false}

@@ -4,10 +4,25 @@ import { useAppColors } from '../theme/colors';
 import MaterialIcons from './icon';
 
 /** The arrow that leaves a screen: back one screen, or home when the screen was opened alone. */
-export function BackButton({ testID, style, color }: { testID?: string; style?: StyleProp<ViewStyle>; color?: string }) {
+export function BackButton({
+  testID,
+  style,
+  color,
+}: {
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  color?: string;
+}) {
   const colors = useAppColors();
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel="Back" onPress={pop} hitSlop={8} style={style}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={pop}
+      hitSlop={8}
+      style={style}
+    >
       <MaterialIcons name="arrow-back" size={24} color={color ?? colors.textPrimary} />
     </Pressable>
   );

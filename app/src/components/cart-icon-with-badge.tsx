@@ -28,10 +28,24 @@ export function cartLabel(count: number): string {
 }
 
 /** The shopping-cart icon with the number of lines in the shopper's server-side cart. */
-export function CartIconWithBadge({ onPress, size = 20, color }: { onPress: () => void; size?: number; color?: string }) {
+export function CartIconWithBadge({
+  onPress,
+  size = 20,
+  color,
+}: {
+  onPress: () => void;
+  size?: number;
+  color?: string;
+}) {
   const count = useCartLineCount();
   return (
-    <Pressable testID="cart-icon" accessibilityRole="button" accessibilityLabel={cartLabel(count)} onPress={onPress} style={styles.wrap}>
+    <Pressable
+      testID="cart-icon"
+      accessibilityRole="button"
+      accessibilityLabel={cartLabel(count)}
+      onPress={onPress}
+      style={styles.wrap}
+    >
       <MaterialIcons name="shopping-cart" size={size} color={color} />
       <CountBadge count={count} testID="cart-badge" />
     </Pressable>

@@ -12,20 +12,41 @@ import { touchTarget } from '../theme/touch';
 export const allEntry: Category = { id: 0, title: 'All', description: '', photoUrl: '', subCategories: [] };
 
 /** "All" followed by the picker's categories; the look differs between the browse and promotion screens. */
-export function CategoryRow({ selectedId, onSelect, look }: { selectedId: number; onSelect: (c: Category) => void; look: 'dot' | 'outlined' }) {
+export function CategoryRow({
+  selectedId,
+  onSelect,
+  look,
+}: {
+  selectedId: number;
+  onSelect: (c: Category) => void;
+  look: 'dot' | 'outlined';
+}) {
   const colors = useAppColors();
   const { data, isError } = useQuery(allCategoriesQuery());
   const entries = useMemo(() => (data ? [allEntry, ...data] : []), [data]);
   if (isError) return <ErrorView />;
   if (!data) return <LoadingView />;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.content} role="tablist" aria-label="Categories">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={styles.content}
+      role="tablist"
+      aria-label="Categories"
+    >
       {entries.map((c) => {
         const selected = c.id === selectedId;
         if (look === 'dot') {
           return (
-            <Pressable key={c.id} testID={`category-entry-${c.id}`} role="tab"
-              aria-selected={selected} onPress={() => onSelect(c)} style={styles.entry}>
+            <Pressable
+              key={c.id}
+              testID={`category-entry-${c.id}`}
+              role="tab"
+              aria-selected={selected}
+              onPress={() => onSelect(c)}
+              style={styles.entry}
+            >
               <Text style={{ color: colors.textPrimary, fontWeight: selected ? '600' : 'normal' }}>{c.title}</Text>
               <View style={[styles.dot, { backgroundColor: selected ? colors.secondary : staticColors.transparent }]} />
             </Pressable>
@@ -41,7 +62,15 @@ export function CategoryRow({ selectedId, onSelect, look }: { selectedId: number
             style={styles.target}
           >
             {/* the chip stays slim; the press area around it is a full fingertip high */}
-            <View style={[styles.outlined, { borderColor: colors.controlBorder, backgroundColor: selected ? colors.clickColor : staticColors.transparent }]}>
+            <View
+              style={[
+                styles.outlined,
+                {
+                  borderColor: colors.controlBorder,
+                  backgroundColor: selected ? colors.clickColor : staticColors.transparent,
+                },
+              ]}
+            >
               <Text style={{ color: selected ? colors.background : colors.textPrimary }}>{c.title}</Text>
             </View>
           </Pressable>

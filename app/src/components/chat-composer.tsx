@@ -53,14 +53,30 @@ interface ComposerProps {
 }
 
 /** Text, picture and voice input; while recording, the waveform and a red stop button. */
-export function ChatComposer({ colors, text, hint, onChangeText, isRecording, level, onSend, onPickImage, onVoice }: ComposerProps) {
+export function ChatComposer({
+  colors,
+  text,
+  hint,
+  onChangeText,
+  isRecording,
+  level,
+  onSend,
+  onPickImage,
+  onVoice,
+}: ComposerProps) {
   if (isRecording)
     return (
       <View style={[styles.area, { borderColor: colors.lineColor }]}>
         <View style={styles.fill}>
           <ChatWaveform level={level} color={colors.primary} />
         </View>
-        <Pressable testID="chat-stop" style={styles.target} accessibilityRole="button" accessibilityLabel="Stop recording and send" onPress={onVoice}>
+        <Pressable
+          testID="chat-stop"
+          style={styles.target}
+          accessibilityRole="button"
+          accessibilityLabel="Stop recording and send"
+          onPress={onVoice}
+        >
           <MaterialIcons name="stop-circle" size={32} color={colors.redColor} />
         </Pressable>
       </View>
@@ -68,36 +84,65 @@ export function ChatComposer({ colors, text, hint, onChangeText, isRecording, le
   return (
     <View>
       {hint ? (
-        <Text testID="chat-composer-hint" accessibilityLiveRegion="polite" style={[styles.hint, { color: colors.error }]}>
+        <Text
+          testID="chat-composer-hint"
+          accessibilityLiveRegion="polite"
+          style={[styles.hint, { color: colors.error }]}
+        >
           {hint}
         </Text>
       ) : null}
-    <View style={[styles.area, { borderColor: colors.lineColor }]}>
-      <Pressable testID="chat-add-photo" style={styles.target} accessibilityRole="button" accessibilityLabel="Send a picture" onPress={onPickImage}>
-        <MaterialIcons name="add" size={26} color={colors.textPrimary} />
-      </Pressable>
-      <TextInput
-        testID="chat-input"
-        style={[styles.input, styles.fill, { color: colors.textPrimary }]}
-        placeholder="Write Something"
-        placeholderTextColor={colors.textSecondary}
-        multiline
-        value={text}
-        onChangeText={onChangeText}
-      />
-      <Pressable testID="chat-mic" style={styles.target} accessibilityRole="button" accessibilityLabel="Record a voice message" onPress={onVoice}>
-        <MaterialIcons name="mic" size={24} color={colors.textPrimary} />
-      </Pressable>
-      <Pressable testID="chat-send" style={styles.target} accessibilityRole="button" accessibilityLabel="Send" onPress={onSend}>
-        <MaterialIcons name="send" size={24} color={colors.textPrimary} />
-      </Pressable>
-    </View>
+      <View style={[styles.area, { borderColor: colors.lineColor }]}>
+        <Pressable
+          testID="chat-add-photo"
+          style={styles.target}
+          accessibilityRole="button"
+          accessibilityLabel="Send a picture"
+          onPress={onPickImage}
+        >
+          <MaterialIcons name="add" size={26} color={colors.textPrimary} />
+        </Pressable>
+        <TextInput
+          testID="chat-input"
+          style={[styles.input, styles.fill, { color: colors.textPrimary }]}
+          placeholder="Write Something"
+          placeholderTextColor={colors.textSecondary}
+          multiline
+          value={text}
+          onChangeText={onChangeText}
+        />
+        <Pressable
+          testID="chat-mic"
+          style={styles.target}
+          accessibilityRole="button"
+          accessibilityLabel="Record a voice message"
+          onPress={onVoice}
+        >
+          <MaterialIcons name="mic" size={24} color={colors.textPrimary} />
+        </Pressable>
+        <Pressable
+          testID="chat-send"
+          style={styles.target}
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          onPress={onSend}
+        >
+          <MaterialIcons name="send" size={24} color={colors.textPrimary} />
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flexDirection: 'row', alignItems: 'center', gap: 2, borderTopWidth: 1, paddingHorizontal: 4, paddingVertical: 4 },
+  area: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    borderTopWidth: 1,
+    paddingHorizontal: 4,
+    paddingVertical: 4,
+  },
   // 44-point targets around the 24-point glyphs, on the web too (where hitSlop does nothing)
   target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },

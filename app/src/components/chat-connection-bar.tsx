@@ -28,14 +28,32 @@ export function ChatConnectionBar({ status, colors }: { status: ChatLink; colors
       accessibilityLiveRegion="polite"
       style={[styles.bar, { backgroundColor: connected ? staticColors.transparent : colors.greyColor }]}
     >
-      <View style={[styles.dot, { backgroundColor: connected ? staticColors.connected : status !== 'connecting' && status !== 'idle' ? colors.error : staticColors.connecting }]} />
+      <View
+        style={[
+          styles.dot,
+          {
+            backgroundColor: connected
+              ? staticColors.connected
+              : status !== 'connecting' && status !== 'idle'
+                ? colors.error
+                : staticColors.connecting,
+          },
+        ]}
+      />
       <Text style={[styles.text, { color: colors.textSecondary }]}>{connectionText(status)}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 4, paddingHorizontal: 12 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+  },
   dot: { width: 8, height: 8, borderRadius: 4 },
   text: { fontSize: 12 },
 });

@@ -18,9 +18,7 @@ import type { IAppColorAbstract } from '../theme/colors';
 import MaterialIcons from './icon';
 import { HHmm, MMMdEEEy, yyyyDashMMdd } from '../utils/date-format';
 
-export type ChatRow =
-  | { kind: 'message'; key: string; message: ChatMessage }
-  | { kind: 'day'; key: string; date: Date };
+export type ChatRow = { kind: 'message'; key: string; message: ChatMessage } | { kind: 'day'; key: string; date: Date };
 
 /** Distance from the oldest end within which the next older page is asked for. */
 export const LOAD_MORE_THRESHOLD = 50;
@@ -85,7 +83,15 @@ function Tick({ status, colors }: { status: string; colors: IAppColorAbstract })
   if (status === 'read')
     return <MaterialIcons name="done-all" size={14} color={READ_TICK_COLOR} accessibilityLabel="Read" />;
   if (status === 'pending')
-    return <MaterialIcons testID="chat-pending" name="schedule" size={14} color={colors.textSecondary} accessibilityLabel="Sending" />;
+    return (
+      <MaterialIcons
+        testID="chat-pending"
+        name="schedule"
+        size={14}
+        color={colors.textSecondary}
+        accessibilityLabel="Sending"
+      />
+    );
   if (status === 'unsent')
     return <MaterialIcons name="error-outline" size={14} color={colors.error} accessibilityLabel="Not sent" />;
   if (status === 'delivered')
@@ -94,7 +100,15 @@ function Tick({ status, colors }: { status: string; colors: IAppColorAbstract })
 }
 
 /** Under an own message the backend does not hold yet: a clock while it goes out, or "Not sent" to tap. */
-function DeliveryNote({ message, colors, refusal }: { message: ChatMessage; colors: IAppColorAbstract; refusal?: string }) {
+function DeliveryNote({
+  message,
+  colors,
+  refusal,
+}: {
+  message: ChatMessage;
+  colors: IAppColorAbstract;
+  refusal?: string;
+}) {
   if (message.status === 'pending')
     return (
       <View style={styles.meta}>
@@ -105,7 +119,9 @@ function DeliveryNote({ message, colors, refusal }: { message: ChatMessage; colo
     <View testID="chat-not-sent" style={styles.notSent}>
       <MaterialIcons name="error-outline" size={14} color={colors.error} />
       <Text style={[styles.time, { color: colors.error }]}>Not sent</Text>
-      <Text style={[styles.time, { color: colors.textSecondary }]}>{refusal ? `${refusal}. Tap to try again` : 'Tap to try again'}</Text>
+      <Text style={[styles.time, { color: colors.textSecondary }]}>
+        {refusal ? `${refusal}. Tap to try again` : 'Tap to try again'}
+      </Text>
     </View>
   );
 }
@@ -157,8 +173,12 @@ export function ChatBubble({ message, mine, colors, playing, onVoicePress, refus
   }
   const waiting = mine && (message.status === 'pending' || message.status === 'unsent');
   // Text bubbles carry their tick inside; pictures and recordings show the delivery state under them.
-  const note = waiting && message.kind !== 'text' ? <DeliveryNote message={message} colors={colors} refusal={refusal} /> : null;
-  const textNote = waiting && message.kind === 'text' && message.status === 'unsent' ? <DeliveryNote message={message} colors={colors} refusal={refusal} /> : null;
+  const note =
+    waiting && message.kind !== 'text' ? <DeliveryNote message={message} colors={colors} refusal={refusal} /> : null;
+  const textNote =
+    waiting && message.kind === 'text' && message.status === 'unsent' ? (
+      <DeliveryNote message={message} colors={colors} refusal={refusal} />
+    ) : null;
   const content = (
     <View style={{ maxWidth }}>
       {body}
@@ -167,7 +187,10 @@ export function ChatBubble({ message, mine, colors, playing, onVoicePress, refus
     </View>
   );
   return (
-    <View testID={mine ? 'chat-message-mine' : 'chat-message-theirs'} style={[styles.row, mine ? styles.right : styles.left]}>
+    <View
+      testID={mine ? 'chat-message-mine' : 'chat-message-theirs'}
+      style={[styles.row, mine ? styles.right : styles.left]}
+    >
       {mine && message.status === 'unsent' && onResend ? (
         <Pressable
           testID="chat-resend"
@@ -261,5 +284,12 @@ const styles = StyleSheet.create({
   time: { fontSize: 11 },
   photo: { height: 180, borderRadius: 12 },
   day: { alignSelf: 'center', fontWeight: 'bold', marginVertical: 8 },
-  notSent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 4, marginTop: 2 },
+  notSent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: 4,
+    marginTop: 2,
+  },
 });

@@ -19,7 +19,13 @@ export interface CheckableProps extends Omit<PressableProps, 'role' | 'onPress' 
 export function Checkable({ role, checked, label, onToggle, children, style, ...rest }: CheckableProps) {
   const keys = spaceTogglesProps(onToggle);
   return (
-    <Pressable role={role} aria-checked={checked} aria-label={label} onPress={onToggle} {...keys} {...rest}
+    <Pressable
+      role={role}
+      aria-checked={checked}
+      aria-label={label}
+      onPress={onToggle}
+      {...keys}
+      {...rest}
       // at least a fingertip's target, whatever the drawing inside
       style={typeof style === 'function' ? (s) => [touchTarget, style(s)] : [touchTarget, style]}
     >

@@ -5,7 +5,19 @@ import { MIN_TARGET } from '../theme/touch';
 import { useAppColors, staticColors } from '../theme/colors';
 
 /** A dropdown that fills its width; each choice shows its text. */
-export function ChoiceField({ value, choices, onChange, placeholder, testID }: { value: string; choices: readonly string[]; onChange(v: string): void; placeholder?: string; testID?: string }) {
+export function ChoiceField({
+  value,
+  choices,
+  onChange,
+  placeholder,
+  testID,
+}: {
+  value: string;
+  choices: readonly string[];
+  onChange(v: string): void;
+  placeholder?: string;
+  testID?: string;
+}) {
   const colors = useAppColors();
   const [open, setOpen] = useState(false);
   return (
@@ -23,13 +35,19 @@ export function ChoiceField({ value, choices, onChange, placeholder, testID }: {
       <Modal visible={open} transparent onRequestClose={() => setOpen(false)} aria-label={placeholder ?? 'Choose'}>
         <View style={styles.backdrop}>
           {/* beside the menu, not around it: a control holding controls is one tap target too many */}
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+          />
           <View style={[styles.menu, { backgroundColor: colors.background }]}>
             <FlatList
               data={choices}
               keyExtractor={(c, i) => `${i}:${c}`}
               renderItem={({ item, index }) => (
-                <Pressable accessibilityRole="button"
+                <Pressable
+                  accessibilityRole="button"
                   testID={testID ? `${testID}-option-${index}` : undefined}
                   onPress={() => {
                     onChange(item);
@@ -49,7 +67,15 @@ export function ChoiceField({ value, choices, onChange, placeholder, testID }: {
 }
 
 const styles = StyleSheet.create({
-  field: { flex: 1, minHeight: MIN_TARGET, justifyContent: 'center', borderWidth: 1, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10 },
+  field: {
+    flex: 1,
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+  },
   backdrop: { flex: 1, backgroundColor: staticColors.choiceBackdrop, justifyContent: 'center', padding: 32 },
   menu: { borderRadius: 8, maxHeight: '70%' },
   option: { minHeight: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 14, paddingVertical: 12 },

@@ -186,7 +186,9 @@ describe('the toast host', () => {
   /** Shows a toast, and lays it out as a phone would, which starts its slide. */
   const show = (options: Parameters<typeof TopToast.show>[0]) => {
     act(() => TopToast.show(options));
-    fireEvent(screen.getByTestId('top-toast'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 60 } } });
+    fireEvent(screen.getByTestId('top-toast'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 60 } },
+    });
   };
 
   it('shows a toast for five seconds, then it slides away and leaves the page', async () => {
@@ -239,7 +241,9 @@ describe('the toast host', () => {
     const { rerender } = render(hosts(true));
     show({ title: 'Deleted Successfully' });
     await wait(SETTLE);
-    expect(within(screen.getByTestId('modal')).getByTestId('top-toast-title')).toHaveTextContent('Deleted Successfully');
+    expect(within(screen.getByTestId('modal')).getByTestId('top-toast-title')).toHaveTextContent(
+      'Deleted Successfully',
+    );
     expect(within(screen.getByTestId('root')).queryByTestId('top-toast')).toBeNull();
     rerender(hosts(false));
     await wait(SETTLE);

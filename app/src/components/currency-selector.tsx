@@ -62,7 +62,13 @@ export function CurrencySelector({ storedCode }: CurrencySelectorProps) {
         </Pressable>
       </View>
       <View style={[styles.divider, { backgroundColor: colors.greyColor }]} />
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)} aria-label="Currency">
+      <Modal
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        aria-label="Currency"
+      >
         <View style={styles.backdrop}>
           {/* beside the menu, not around it: a control holding controls is one tap target too many */}
           <Pressable

@@ -21,11 +21,23 @@ export function DateField({ label, value, onChange, testID }: DateFieldProps) {
   return (
     <>
       <View style={[styles.field, { borderColor: colors.controlBorder }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel={label} testID={testID} onPress={() => setOpen(true)} style={styles.body}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          testID={testID}
+          onPress={() => setOpen(true)}
+          style={styles.body}
+        >
           <Text>{value ? yyyySlashMMdd(value) : label}</Text>
         </Pressable>
         {value ? (
-          <Pressable testID={testID ? `${testID}-clear` : undefined} accessibilityRole="button" accessibilityLabel={`Clear ${label}`} onPress={() => onChange(undefined)} hitSlop={8}>
+          <Pressable
+            testID={testID ? `${testID}-clear` : undefined}
+            accessibilityRole="button"
+            accessibilityLabel={`Clear ${label}`}
+            onPress={() => onChange(undefined)}
+            hitSlop={8}
+          >
             <MaterialIcons name="close" size={16} color={colors.textSecondary} />
           </Pressable>
         ) : null}

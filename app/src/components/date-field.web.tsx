@@ -14,7 +14,8 @@ export interface DateFieldProps {
   testID?: string;
 }
 
-const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const iso = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /**
  * Shows the day as yyyy/MM/dd whatever the browser's language; the browser's own date input lies
@@ -29,7 +30,11 @@ export function DateField({ label, value, onChange, testID }: DateFieldProps) {
         <Text style={[styles.label, { color: colors.textSecondary }]} aria-hidden>
           {label}
         </Text>
-        <Text testID={testID ? `${testID}-text` : undefined} style={[styles.value, { color: value ? colors.textPrimary : colors.textSecondary }]} aria-hidden>
+        <Text
+          testID={testID ? `${testID}-text` : undefined}
+          style={[styles.value, { color: value ? colors.textPrimary : colors.textSecondary }]}
+          aria-hidden
+        >
           {shown}
         </Text>
         {createElement('input', {
@@ -42,11 +47,25 @@ export function DateField({ label, value, onChange, testID }: DateFieldProps) {
             onChange(m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined);
           },
           // Invisible over the field, so a tap anywhere on it opens the browser's picker.
-          style: { position: 'absolute', inset: 0, opacity: 0, width: '100%', height: '100%', border: 'none', cursor: 'pointer' },
+          style: {
+            position: 'absolute',
+            inset: 0,
+            opacity: 0,
+            width: '100%',
+            height: '100%',
+            border: 'none',
+            cursor: 'pointer',
+          },
         })}
       </View>
       {value ? (
-        <Pressable testID={testID ? `${testID}-clear` : undefined} accessibilityRole="button" accessibilityLabel={`Clear ${label}`} onPress={() => onChange(undefined)} style={styles.clear}>
+        <Pressable
+          testID={testID ? `${testID}-clear` : undefined}
+          accessibilityRole="button"
+          accessibilityLabel={`Clear ${label}`}
+          onPress={() => onChange(undefined)}
+          style={styles.clear}
+        >
           <MaterialIcons name="close" size={16} color={colors.textSecondary} />
         </Pressable>
       ) : null}

@@ -21,7 +21,13 @@ export function DialCodePicker({ value, onChange }: { value: DialCountry; onChan
   };
   return (
     <>
-      <Pressable accessibilityRole="button" testID="dial-code-picker" accessibilityLabel={`Phone country ${value.alpha2} ${value.dialCode}`} onPress={() => setOpen(true)} style={[styles.button, { borderColor: colors.controlBorder }]}>
+      <Pressable
+        accessibilityRole="button"
+        testID="dial-code-picker"
+        accessibilityLabel={`Phone country ${value.alpha2} ${value.dialCode}`}
+        onPress={() => setOpen(true)}
+        style={[styles.button, { borderColor: colors.controlBorder }]}
+      >
         <Text>{`${value.alpha2} ${value.dialCode}`}</Text>
       </Pressable>
       <Modal visible={open} transparent onRequestClose={close} aria-label="Select Country">
@@ -48,7 +54,8 @@ export function DialCodePicker({ value, onChange }: { value: DialCountry; onChan
               ListEmptyComponent={<Text style={[styles.none, { color: colors.textSecondary }]}>No country found</Text>}
               keyExtractor={(c) => c.alpha2}
               renderItem={({ item }) => (
-                <Pressable accessibilityRole="button"
+                <Pressable
+                  accessibilityRole="button"
                   testID={`dial-${item.alpha2}`}
                   onPress={() => {
                     console.log('📞 Dial code ' + item.dialCode);
@@ -58,7 +65,9 @@ export function DialCodePicker({ value, onChange }: { value: DialCountry; onChan
                   style={styles.row}
                 >
                   <Text style={styles.fill}>{`${item.nativeName} (${item.name})`}</Text>
-                  <Text style={{ color: colors.textSecondary }}>{`${item.alpha2} ${item.alpha3} ${item.dialCode}`}</Text>
+                  <Text
+                    style={{ color: colors.textSecondary }}
+                  >{`${item.alpha2} ${item.alpha3} ${item.dialCode}`}</Text>
                 </Pressable>
               )}
             />
@@ -70,7 +79,14 @@ export function DialCodePicker({ value, onChange }: { value: DialCountry; onChan
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: MIN_TARGET, justifyContent: 'center', borderWidth: 1, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10 },
+  button: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+  },
   backdrop: { flex: 1, backgroundColor: staticColors.shade, justifyContent: 'center', padding: 24 },
   dialog: { borderRadius: 12, maxHeight: '80%', padding: 12 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },

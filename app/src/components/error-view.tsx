@@ -20,7 +20,11 @@ export function ErrorView({ error, onRetry }: { error?: unknown; onRetry?: () =>
   useEffect(() => {
     console.log('🧠 Error: ' + text);
   }, [text]);
-  const retry = onRetry ?? (client ? () => client.refetchQueries({ type: 'active', predicate: (q) => q.state.status === 'error' }) : undefined);
+  const retry =
+    onRetry ??
+    (client
+      ? () => client.refetchQueries({ type: 'active', predicate: (q) => q.state.status === 'error' })
+      : undefined);
   const press = () => {
     if (!retry || retrying) return;
     setRetrying(true);
@@ -67,6 +71,16 @@ export function ErrorView({ error, onRetry }: { error?: unknown; onRetry?: () =>
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
   text: { margin: 20, marginBottom: 12, fontWeight: 'bold', textAlign: 'center' },
-  button: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 8, minWidth: 120, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center', marginBottom: 20 },
+  button: {
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    minWidth: 120,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
   buttonText: { fontWeight: 'bold' },
 });

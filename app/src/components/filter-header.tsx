@@ -16,7 +16,10 @@ export function Filter({ count }: { count: number }) {
       </View>
       <View style={styles.left}>
         {(['Sort', 'Filter'] as const).map((label) => (
-          <View key={label} style={[styles.chip, { backgroundColor: colors.background, shadowColor: colors.shadowColor }]}>
+          <View
+            key={label}
+            style={[styles.chip, { backgroundColor: colors.background, shadowColor: colors.shadowColor }]}
+          >
             <MaterialIcons name={label === 'Sort' ? 'sort' : 'filter-list'} size={14} color={colors.textPrimary} />
             <Text style={[styles.chipText, { color: colors.textPrimary }]}>{label}</Text>
           </View>
@@ -27,9 +30,26 @@ export function Filter({ count }: { count: number }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   left: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   count: { fontWeight: 'bold' },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 14, elevation: 2, shadowOpacity: 0.3, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 14,
+    elevation: 2,
+    shadowOpacity: 0.3,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
   chipText: { fontSize: 12 },
 });

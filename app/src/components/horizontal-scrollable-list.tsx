@@ -15,9 +15,21 @@ export interface HorizontalScrollableListProps<T> {
  * A plain scroller, not a virtualised list: the rows hold one page or a short list, and a
  * virtualised list measures every cell after it draws (long tasks on the home screen).
  */
-export function HorizontalScrollableList<T>({ items, builder, keyOf, gap, padding = 0, testID }: HorizontalScrollableListProps<T>) {
+export function HorizontalScrollableList<T>({
+  items,
+  builder,
+  keyOf,
+  gap,
+  padding = 0,
+  testID,
+}: HorizontalScrollableListProps<T>) {
   return (
-    <ScrollView testID={testID} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: padding }}>
+    <ScrollView
+      testID={testID}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={{ paddingHorizontal: padding }}
+    >
       {items.map((item, index) => (
         <Fragment key={keyOf(item)}>
           {index > 0 ? <View style={{ width: gap }} /> : null}

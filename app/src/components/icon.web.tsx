@@ -20,11 +20,24 @@ if (typeof document !== 'undefined' && document.fonts) {
 }
 
 /** Material icons drawn as text in the trimmed icon font (the glyph map is trimmed with it). */
-export default function MaterialIcons({ name, size = 12, color = staticColors.black, style, children, allowFontScaling = false, ...props }: IconProps) {
+export default function MaterialIcons({
+  name,
+  size = 12,
+  color = staticColors.black,
+  style,
+  children,
+  allowFontScaling = false,
+  ...props
+}: IconProps) {
   // A name from outside the map draws a question mark, as the icon library does, rather than throwing.
   const code: number | undefined = glyphs[name];
   return (
-    <Text selectable={false} {...props} style={[{ fontSize: size, color }, style, family]} allowFontScaling={allowFontScaling}>
+    <Text
+      selectable={false}
+      {...props}
+      style={[{ fontSize: size, color }, style, family]}
+      allowFontScaling={allowFontScaling}
+    >
       {code ? String.fromCodePoint(code) : '?'}
       {children}
     </Text>

@@ -28,7 +28,16 @@ function addressOf(source: ImageSource): string | undefined {
 
 const FILL: CSSProperties = { display: 'block', width: '100%', height: '100%' };
 
-function WebImage({ source, style, contentFit = 'cover', onLoad, onError, accessibilityLabel, testID, recyclingKey }: ImageProps) {
+function WebImage({
+  source,
+  style,
+  contentFit = 'cover',
+  onLoad,
+  onError,
+  accessibilityLabel,
+  testID,
+  recyclingKey,
+}: ImageProps) {
   const uri = addressOf(source);
   // An address that failed stays failed until it changes.
   const [failed, setFailed] = useState<string | undefined>(undefined);

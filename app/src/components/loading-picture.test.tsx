@@ -3,7 +3,15 @@ import { StyleSheet } from 'react-native';
 import { Image } from './image';
 import { LoadingPicture, SPINNER_DELAY_MS } from './loading-picture';
 
-const picture = () => render(<LoadingPicture source={{ uri: 'http://127.0.0.1/p.png' }} errorSize={20} errorColor="#D10000" accessibilityLabel="" />);
+const picture = () =>
+  render(
+    <LoadingPicture
+      source={{ uri: 'http://127.0.0.1/p.png' }}
+      errorSize={20}
+      errorColor="#D10000"
+      accessibilityLabel=""
+    />,
+  );
 const spinnerShown = () => {
   const band = screen.queryByTestId('loading-view', { includeHiddenElements: true });
   if (!band) return false;

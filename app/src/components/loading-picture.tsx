@@ -18,7 +18,14 @@ export interface LoadingPictureProps {
 export const SPINNER_DELAY_MS = 300;
 
 /** A picture filling its box: a spinner until it has loaded, "Picture not available" when it cannot. */
-export function LoadingPicture({ source, placeholder = true, errorSize, errorColor, recyclingKey, accessibilityLabel }: LoadingPictureProps) {
+export function LoadingPicture({
+  source,
+  placeholder = true,
+  errorSize,
+  errorColor,
+  recyclingKey,
+  accessibilityLabel,
+}: LoadingPictureProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // Only this box draws again when its picture arrives, and in a pass the page can interrupt: a screen's
   // pictures often arrive together.
@@ -35,7 +42,12 @@ export function LoadingPicture({ source, placeholder = true, errorSize, errorCol
   if (state === 'failed') {
     return (
       <View style={[StyleSheet.absoluteFill, styles.center]}>
-        <MaterialIcons name="error-outline" size={errorSize} color={errorColor} accessibilityLabel="Picture not available" />
+        <MaterialIcons
+          name="error-outline"
+          size={errorSize}
+          color={errorColor}
+          accessibilityLabel="Picture not available"
+        />
       </View>
     );
   }
@@ -53,7 +65,11 @@ export function LoadingPicture({ source, placeholder = true, errorSize, errorCol
       />
       {/* hidden, not removed: taking out every spinner of a screen whose pictures arrive together is a long task */}
       {placeholder && slow ? (
-        <View style={[StyleSheet.absoluteFill, styles.center, state !== 'loading' && styles.gone]} pointerEvents="none" aria-hidden>
+        <View
+          style={[StyleSheet.absoluteFill, styles.center, state !== 'loading' && styles.gone]}
+          pointerEvents="none"
+          aria-hidden
+        >
           <LoadingView />
         </View>
       ) : null}
@@ -61,4 +77,7 @@ export function LoadingPicture({ source, placeholder = true, errorSize, errorCol
   );
 }
 
-const styles = StyleSheet.create({ center: { alignItems: 'center', justifyContent: 'center' }, gone: { display: 'none' } });
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  gone: { display: 'none' },
+});

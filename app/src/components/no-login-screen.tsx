@@ -10,13 +10,7 @@ export function NoLoginScreen({ title }: { title: string }) {
   const colors = useAppColors();
   return (
     <View testID="no-login-screen" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar
-        colors={colors}
-        leading={
-          <BackButton />
-        }
-        title={title}
-      />
+      <CustomAppBar colors={colors} leading={<BackButton />} title={title} />
       <View style={styles.body}>
         <Text style={[styles.heading, { color: colors.textPrimary }]}>You are not logged in</Text>
         <View style={styles.row}>

@@ -3,10 +3,24 @@ import { Pressable, StyleSheet } from 'react-native';
 import { badgeLabel, CountBadge } from './cart-icon-with-badge';
 
 /** The bell with the count of the shopper's unread notifications. */
-export function NotificationBellWithBadge({ count, onPress, color }: { count: number; onPress: () => void; color?: string }) {
+export function NotificationBellWithBadge({
+  count,
+  onPress,
+  color,
+}: {
+  count: number;
+  onPress: () => void;
+  color?: string;
+}) {
   return (
     // the badge's figure is a word of the name, as it shows (a figure in brackets is not read as part of it)
-    <Pressable testID="notification-bell" accessibilityRole="button" accessibilityLabel={count > 0 ? `Notifications, ${badgeLabel(count)} unread` : 'Notifications'} onPress={onPress} style={styles.wrap}>
+    <Pressable
+      testID="notification-bell"
+      accessibilityRole="button"
+      accessibilityLabel={count > 0 ? `Notifications, ${badgeLabel(count)} unread` : 'Notifications'}
+      onPress={onPress}
+      style={styles.wrap}
+    >
       <MaterialIcons name="notifications" size={20} color={color} />
       <CountBadge count={count} testID="bell-badge" />
     </Pressable>

@@ -7,7 +7,11 @@ import { ErrorView } from './error-view';
 import { isRequestFailure } from '../api/error-text';
 import type { Notification } from '../models/notification';
 import { pushNamed } from '../navigation/navigator';
-import { resetNotificationQueries, useMarkNotificationRead, type NotificationListController } from '../state/api/notifications';
+import {
+  resetNotificationQueries,
+  useMarkNotificationRead,
+  type NotificationListController,
+} from '../state/api/notifications';
 import type { IAppColorAbstract } from '../theme/colors';
 import { LoadingView } from './loading-view';
 import { mergePages, PagedListFooter, usePagedListController, viewability } from './paged-grid';
@@ -57,7 +61,8 @@ export function NotificationContent({ list, colors, testID = 'notification-list'
     return <LoadingView />;
   }
   if (items.length === 0) {
-    if (query.hasNextPage === false) return <Text style={[styles.centre, { color: colors.textPrimary }]}>No Items</Text>;
+    if (query.hasNextPage === false)
+      return <Text style={[styles.centre, { color: colors.textPrimary }]}>No Items</Text>;
     return <LoadingView />;
   }
   return (
@@ -76,13 +81,32 @@ export function NotificationContent({ list, colors, testID = 'notification-list'
   );
 }
 
-function NotificationRow({ item, colors, onPress, divider }: { item: Notification; colors: IAppColorAbstract; onPress: (n: Notification) => void; divider: boolean }) {
+function NotificationRow({
+  item,
+  colors,
+  onPress,
+  divider,
+}: {
+  item: Notification;
+  colors: IAppColorAbstract;
+  onPress: (n: Notification) => void;
+  divider: boolean;
+}) {
   const unread = !item.isRead;
   return (
     <View>
-      <Pressable testID={`notification-${item.id}`} accessibilityRole="button" onPress={() => onPress(item)} style={styles.row}>
-        {unread ? <View testID={`notification-${item.id}-unread`} style={[styles.dot, { backgroundColor: colors.redColor }]} /> : null}
-        {item.imageUrl !== '' ? <RoundPicture uri={item.imageUrl} size={50} fallback={defaultPicture} background={colors.greyColor} /> : null}
+      <Pressable
+        testID={`notification-${item.id}`}
+        accessibilityRole="button"
+        onPress={() => onPress(item)}
+        style={styles.row}
+      >
+        {unread ? (
+          <View testID={`notification-${item.id}-unread`} style={[styles.dot, { backgroundColor: colors.redColor }]} />
+        ) : null}
+        {item.imageUrl !== '' ? (
+          <RoundPicture uri={item.imageUrl} size={50} fallback={defaultPicture} background={colors.greyColor} />
+        ) : null}
         <View style={styles.texts}>
           <Text style={{ color: colors.textPrimary, fontWeight: unread ? 'bold' : 'normal' }}>{item.title}</Text>
           <Text style={{ color: colors.textSecondary }}>{item.body}</Text>

@@ -27,7 +27,14 @@ export function NotificationTabBar({ labels, index, onSelect, colors }: Notifica
               onPress={() => onSelect(i)}
               style={[styles.tab, { borderBottomColor: selected ? colors.primary : staticColors.transparent }]}
             >
-              <Text style={{ color: selected ? colors.primary : colors.textPrimary, fontWeight: selected ? 'bold' : 'normal' }}>{label}</Text>
+              <Text
+                style={{
+                  color: selected ? colors.primary : colors.textPrimary,
+                  fontWeight: selected ? 'bold' : 'normal',
+                }}
+              >
+                {label}
+              </Text>
             </Pressable>
           );
         })}
@@ -39,5 +46,11 @@ export function NotificationTabBar({ labels, index, onSelect, colors }: Notifica
 const styles = StyleSheet.create({
   bar: { borderBottomWidth: StyleSheet.hairlineWidth },
   row: { flexDirection: 'row', justifyContent: 'flex-start' },
-  tab: { minHeight: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 2 },
+  tab: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+  },
 });

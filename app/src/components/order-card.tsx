@@ -55,10 +55,19 @@ export const OrderCard = memo(function OrderCard(p: OrderCardProps) {
           onToggle={() => p.onChecked?.(!p.checked)}
           style={styles.check}
         >
-          <MaterialIcons name={p.checked ? 'check-box' : 'check-box-outline-blank'} size={24} color={p.checked ? c.clickColor : c.textSecondary} />
+          <MaterialIcons
+            name={p.checked ? 'check-box' : 'check-box-outline-blank'}
+            size={24}
+            color={p.checked ? c.clickColor : c.textSecondary}
+          />
         </Checkable>
       ) : null}
-      <Image source={p.imageUrl ? { uri: p.imageUrl } : undefined} style={styles.image} contentFit="cover" accessibilityLabel="" />
+      <Image
+        source={p.imageUrl ? { uri: p.imageUrl } : undefined}
+        style={styles.image}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
       <View style={styles.body}>
         <Text numberOfLines={1} style={[styles.name, { color: c.textPrimary }]}>
           {p.name}
@@ -79,7 +88,8 @@ export const OrderCard = memo(function OrderCard(p: OrderCardProps) {
         ) : null}
         {p.showQuantityControls ? (
           <View style={styles.qtyRow}>
-            <Pressable accessibilityRole="button"
+            <Pressable
+              accessibilityRole="button"
               testID={`${id}-minus`}
               accessibilityLabel="Decrease quantity"
               onPress={() => {
@@ -92,7 +102,8 @@ export const OrderCard = memo(function OrderCard(p: OrderCardProps) {
             <Text testID={`${id}-quantity`} style={[styles.qty, { color: c.textPrimary }]}>
               {p.quantity}
             </Text>
-            <Pressable accessibilityRole="button"
+            <Pressable
+              accessibilityRole="button"
               testID={`${id}-plus`}
               accessibilityLabel="Increase quantity"
               onPress={() => p.onQuantityChanged?.(p.quantity + 1)}
@@ -101,7 +112,13 @@ export const OrderCard = memo(function OrderCard(p: OrderCardProps) {
               <MaterialIcons name="add" size={18} color={c.textPrimary} />
             </Pressable>
             {p.onRemove ? (
-              <Pressable testID={`${id}-remove`} accessibilityRole="button" accessibilityLabel={`Remove ${p.name}`} onPress={p.onRemove} style={styles.remove}>
+              <Pressable
+                testID={`${id}-remove`}
+                accessibilityRole="button"
+                accessibilityLabel={`Remove ${p.name}`}
+                onPress={p.onRemove}
+                style={styles.remove}
+              >
                 <MaterialIcons name="delete" size={20} color={c.error} />
               </Pressable>
             ) : null}
@@ -121,7 +138,13 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 12, maxWidth: 150 },
   price: { fontWeight: '700' },
   colorRow: { flexDirection: 'row', alignItems: 'center' },
-  swatch: { width: 16, height: 16, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, borderColor: staticColors.swatchBorder },
+  swatch: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: staticColors.swatchBorder,
+  },
   qtyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   qtyButton: { width: 44, height: 44, borderWidth: 1, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   qty: { minWidth: 36, textAlign: 'center', fontWeight: '600' },

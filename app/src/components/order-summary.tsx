@@ -23,9 +23,19 @@ export function OrderSummarySection({ currency }: { currency: string }) {
   const calc = useOrderItems((s) => s.calculation);
   return (
     <View testID="order-summary" style={styles.box}>
-      <Text style={[styles.heading, { color: c.textPrimary }]}>{`Order Summary (${doubleText(calc.totalItem)} items)`}</Text>
-      <Row label="Item Subtotal" value={`${amountText(calc.subTotal, currency)} ${currency}`} testID="summary-subtotal" />
-      <Row label="Estimated Shipping Fee" value={`${amountText(calc.shippingFee, currency)} ${currency}`} testID="summary-shipping-fee" />
+      <Text
+        style={[styles.heading, { color: c.textPrimary }]}
+      >{`Order Summary (${doubleText(calc.totalItem)} items)`}</Text>
+      <Row
+        label="Item Subtotal"
+        value={`${amountText(calc.subTotal, currency)} ${currency}`}
+        testID="summary-subtotal"
+      />
+      <Row
+        label="Estimated Shipping Fee"
+        value={`${amountText(calc.shippingFee, currency)} ${currency}`}
+        testID="summary-shipping-fee"
+      />
       <View style={[styles.divider, { backgroundColor: c.lineColor }]} />
       <Row label="Total" value={`${amountText(calc.totalAmount, currency)} ${currency}`} testID="summary-total" />
     </View>

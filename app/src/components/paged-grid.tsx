@@ -6,7 +6,14 @@ import { Text } from './app-text';
 import { useAppColors } from '../theme/colors';
 import { ErrorView } from './error-view';
 import { LoadingView } from './loading-view';
-import { endFailed, mergePages, nextPageKey, tolerantPaging, type FailedPage, type PagedEnd } from '../state/merge-pages';
+import {
+  endFailed,
+  mergePages,
+  nextPageKey,
+  tolerantPaging,
+  type FailedPage,
+  type PagedEnd,
+} from '../state/merge-pages';
 
 export { mergePages, nextPageKey } from '../state/merge-pages';
 
@@ -31,7 +38,10 @@ export function retryEnd(q: PagedQuery): void {
 }
 
 /** What a paged list shows: only a first page that never arrived gives the loading or error view. */
-export function pagedBody(q: { data?: unknown; isError: boolean; hasNextPage: boolean }, count: number): 'loading' | 'error' | 'empty' | 'list' {
+export function pagedBody(
+  q: { data?: unknown; isError: boolean; hasNextPage: boolean },
+  count: number,
+): 'loading' | 'error' | 'empty' | 'list' {
   if (q.data === undefined) return q.isError ? 'error' : 'loading';
   if (count === 0) return q.hasNextPage ? 'loading' : 'empty';
   return 'list';
@@ -86,7 +96,16 @@ export interface PagedGridProps<T> {
  * error view without detail when it fails, "No Items" when empty, and a retry row when a later
  * page fails (what was shown stays).
  */
-export function PagedGrid<T>({ query, renderItem, keyOf, numColumns = 2, cellHeight = 320, emptyText = 'No Items', header, testID = 'paged-grid' }: PagedGridProps<T>) {
+export function PagedGrid<T>({
+  query,
+  renderItem,
+  keyOf,
+  numColumns = 2,
+  cellHeight = 320,
+  emptyText = 'No Items',
+  header,
+  testID = 'paged-grid',
+}: PagedGridProps<T>) {
   const colors = useAppColors();
   // Callers pass keyOf inline; the merged list changes only with the pages, not with every render.
   const keyRef = useRef(keyOf);
@@ -100,7 +119,10 @@ export function PagedGrid<T>({ query, renderItem, keyOf, numColumns = 2, cellHei
   const [width, setWidth] = useState(0);
   const columns = Math.max(numColumns, Math.floor(width / GRID_CELL_WIDTH));
 
-  const render: ListRenderItem<T> = useCallback(({ item }) => <View style={[styles.cell, { height: cellHeight }]}>{renderItem(item)}</View>, [renderItem, cellHeight]);
+  const render: ListRenderItem<T> = useCallback(
+    ({ item }) => <View style={[styles.cell, { height: cellHeight }]}>{renderItem(item)}</View>,
+    [renderItem, cellHeight],
+  );
 
   let body: ReactElement;
   const shows = pagedBody(query, items.length);

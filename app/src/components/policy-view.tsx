@@ -14,13 +14,7 @@ export function PolicyView({ title, sections, testID }: { title: string; section
   const colors = useAppColors();
   return (
     <View testID={testID} style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar
-        colors={colors}
-        leading={
-          <BackButton />
-        }
-        title={title}
-      />
+      <CustomAppBar colors={colors} leading={<BackButton />} title={title} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[styles.date, { color: colors.textSecondary }]}>Last updated: December 14, 2025</Text>
         {sections.map((s) => (

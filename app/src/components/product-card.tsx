@@ -61,7 +61,13 @@ export const ProductCard = memo(function ProductCard(p: ProductCardProps) {
       >
         <View style={styles.picture}>
           {/* the name is read right below: the picture adds nothing to hear */}
-          <LoadingPicture source={{ uri: p.mainImage }} recyclingKey={String(p.id)} errorSize={28} errorColor={colors.error} accessibilityLabel="" />
+          <LoadingPicture
+            source={{ uri: p.mainImage }}
+            recyclingKey={String(p.id)}
+            errorSize={28}
+            errorColor={colors.error}
+            accessibilityLabel=""
+          />
           {discounted ? (
             <View style={styles.ribbonBox} pointerEvents="none">
               <View style={[styles.ribbon, { backgroundColor: colors.promotionBadgeColor }]}>
@@ -107,13 +113,35 @@ export const ProductCard = memo(function ProductCard(p: ProductCardProps) {
 const styles = StyleSheet.create({
   card: { width: CARD_IMAGE.width },
   press: { gap: 2 },
-  picture: { width: CARD_IMAGE.width, height: CARD_IMAGE.height, borderRadius: 10, overflow: 'hidden', backgroundColor: staticColors.pictureBackground },
+  picture: {
+    width: CARD_IMAGE.width,
+    height: CARD_IMAGE.height,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: staticColors.pictureBackground,
+  },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // a 44-point target around the 28-point drawing, over the picture's top right corner
-  heartTarget: { position: 'absolute', top: 0, right: 0, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  heartTarget: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   heart: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   ribbonBox: { position: 'absolute', top: 0, left: 0, width: 80, height: 80, overflow: 'hidden' },
-  ribbon: { position: 'absolute', top: 14, left: -28, width: 110, paddingVertical: 2, alignItems: 'center', transform: [{ rotate: '-45deg' }] },
+  ribbon: {
+    position: 'absolute',
+    top: 14,
+    left: -28,
+    width: 110,
+    paddingVertical: 2,
+    alignItems: 'center',
+    transform: [{ rotate: '-45deg' }],
+  },
   ribbonText: { fontSize: 10, fontWeight: 'bold' },
   name: { fontSize: 14, fontWeight: '600', marginTop: 4 },
   subtitle: { fontSize: 12 },

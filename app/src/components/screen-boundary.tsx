@@ -36,7 +36,11 @@ export class ScreenBoundary extends Component<Props, State> {
         </View>
       );
     }
-    return <View key={this.state.attempt} style={styles.page}>{this.props.children}</View>;
+    return (
+      <View key={this.state.attempt} style={styles.page}>
+        {this.props.children}
+      </View>
+    );
   }
 }
 

@@ -19,13 +19,16 @@ export function SkipLink({ label = 'Skip to content', to, testID = 'skip-link' }
   const self = useRef<View>(null);
   const skip = () => {
     const me = self.current as unknown as HTMLElement | null;
-    const main = me?.closest<HTMLElement>('[role="main"]') ?? me?.parentElement?.querySelector<HTMLElement>('[role="main"]');
+    const main =
+      me?.closest<HTMLElement>('[role="main"]') ?? me?.parentElement?.querySelector<HTMLElement>('[role="main"]');
     if (!main) return;
     const bar = main.querySelector('[data-testid="app-bar"]');
     const shown = (el: HTMLElement) => el.offsetParent !== null;
     const target = to
       ? [...main.querySelectorAll<HTMLElement>(`[data-testid^="${to}"]`)].find(shown)
-      : [...main.querySelectorAll<HTMLElement>(FOCUSABLE)].find((el) => !bar?.contains(el) && !el.matches(SKIP) && shown(el));
+      : [...main.querySelectorAll<HTMLElement>(FOCUSABLE)].find(
+          (el) => !bar?.contains(el) && !el.matches(SKIP) && shown(el),
+        );
     if (target) target.focus();
     else {
       main.tabIndex = -1;
@@ -42,20 +45,22 @@ export function SkipLink({ label = 'Skip to content', to, testID = 'skip-link' }
     },
   };
   return (
-    <Pressable
-      ref={self}
-      role="link"
-      onPress={skip}
-      {...enter}
-      style={styles.link}
-      testID={testID}
-    >
+    <Pressable ref={self} role="link" onPress={skip} {...enter} style={styles.link} testID={testID}>
       <Text style={styles.text}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  link: { position: 'absolute', left: 8, top: 8, zIndex: 10, backgroundColor: staticColors.skipLink, paddingHorizontal: 16, paddingVertical: 12, borderRadius: 8 },
+  link: {
+    position: 'absolute',
+    left: 8,
+    top: 8,
+    zIndex: 10,
+    backgroundColor: staticColors.skipLink,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 8,
+  },
   text: { color: staticColors.white, fontWeight: 'bold' },
 });

@@ -5,7 +5,15 @@ import type { IAppColorAbstract } from '../theme/colors';
 const googleMark = require('../../assets/images/google.png') as number;
 
 /** The round Google button; the caller attaches the tap. */
-export function SocialButton({ colors, onPress, testID = 'google-sign-in' }: { colors: IAppColorAbstract; onPress: () => void; testID?: string }) {
+export function SocialButton({
+  colors,
+  onPress,
+  testID = 'google-sign-in',
+}: {
+  colors: IAppColorAbstract;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -21,6 +29,13 @@ export function SocialButton({ colors, onPress, testID = 'google-sign-in' }: { c
 }
 
 const styles = StyleSheet.create({
-  circle: { width: 60, height: 60, borderRadius: 30, borderWidth: StyleSheet.hairlineWidth * 2, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   mark: { width: 28, height: 28 },
 });

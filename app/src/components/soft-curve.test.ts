@@ -33,12 +33,15 @@ describe('the soft curve band', () => {
   // control point 35 below the bottom at the middle, to 60 above the bottom at the right edge.
   const depth = (t: number) => 2 * t * (1 - t) * 105 + t * t * 10;
 
-  it.each([0.02, 0.25, 0.5, 0.525, 0.75, 0.98])('at %p of the width, is filled above the curve and empty below it', (t) => {
-    const x = Math.round(t * (width - 1));
-    const edge = depth(x / width) * pt;
-    for (let y = 0; y < height; y++) {
-      if (y + 1 < edge - 1) expect(alpha(x, y)).toBe(255);
-      if (y > edge + 1) expect(alpha(x, y)).toBe(0);
-    }
-  });
+  it.each([0.02, 0.25, 0.5, 0.525, 0.75, 0.98])(
+    'at %p of the width, is filled above the curve and empty below it',
+    (t) => {
+      const x = Math.round(t * (width - 1));
+      const edge = depth(x / width) * pt;
+      for (let y = 0; y < height; y++) {
+        if (y + 1 < edge - 1) expect(alpha(x, y)).toBe(255);
+        if (y > edge + 1) expect(alpha(x, y)).toBe(0);
+      }
+    },
+  );
 });

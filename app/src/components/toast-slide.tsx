@@ -90,7 +90,9 @@ export function ToastSlide({ visible, topOffset, onHidden, onDismiss, onHold, ch
   const motion = useMemo(
     () => ({
       opacity: progress.interpolate({ inputRange: [0, 0.7, 1], outputRange: [0, 1, 1], extrapolate: 'clamp' }),
-      transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [reduce ? 0 : -distance, 0] }) }],
+      transform: [
+        { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [reduce ? 0 : -distance, 0] }) },
+      ],
     }),
     [progress, distance, reduce],
   );

@@ -23,7 +23,8 @@ export const TOAST_VISIBLE_MS = 5000;
 // Below the 56-point app bar, so its controls (back, cart, bell) stay tappable while a toast shows.
 const TOP_OFFSET = 56 + 8;
 
-const isFailure = (o: TopToastOptions) => o.iconColor !== undefined && o.iconColor === appColorProvider.getState().colors.error;
+const isFailure = (o: TopToastOptions) =>
+  o.iconColor !== undefined && o.iconColor === appColorProvider.getState().colors.error;
 const spoken = (o: TopToastOptions) => [o.title, o.description].filter(Boolean).join('. ');
 
 function TopToastView(options: TopToastOptions) {
@@ -137,19 +138,31 @@ export function ToastHost() {
   // layout effects run in mount order, so the host mounted last takes over at once
   useLayoutEffect(() => addHost(me), [me]);
   useEffect(watchMotionPreference, []);
-  const { toast, host } = useSyncExternalStore(subscribe, () => state, () => state);
+  const { toast, host } = useSyncExternalStore(
+    subscribe,
+    () => state,
+    () => state,
+  );
   const current = host === me ? toast : null;
   // the toast last shown here, kept while it slides away
   const [drawn, setDrawn] = useState<TopToastOptions | null>(null);
   if (current && current !== drawn) setDrawn(current);
   const [onHidden] = useState(() => () => setDrawn(null));
   const options = current ?? drawn;
-  const announcer = <ToastAnnouncer text={current ? spoken(current) : ''} urgent={current ? isFailure(current) : false} />;
+  const announcer = (
+    <ToastAnnouncer text={current ? spoken(current) : ''} urgent={current ? isFailure(current) : false} />
+  );
   if (!options) return announcer;
   return (
     <>
       {announcer}
-      <ToastSlide visible={current !== null} topOffset={TOP_OFFSET} onHidden={onHidden} onDismiss={TopToast.hide} onHold={holdToast}>
+      <ToastSlide
+        visible={current !== null}
+        topOffset={TOP_OFFSET}
+        onHidden={onHidden}
+        onDismiss={TopToast.hide}
+        onHold={holdToast}
+      >
         <TopToastView {...options} />
       </ToastSlide>
     </>
@@ -210,7 +223,10 @@ export const TopToast = {
   /** A failure: alert icon, icon and title in the palette's error colour, the message as the title. */
   error(message: string, owner?: ToastOwner): void {
     const { error } = appColorProvider.getState().colors;
-    TopToast.show({ title: message, icon: 'error-outline', iconColor: error, titleColor: error }, owner ?? currentScreen());
+    TopToast.show(
+      { title: message, icon: 'error-outline', iconColor: error, titleColor: error },
+      owner ?? currentScreen(),
+    );
   },
   hide(): void {
     hideToast();

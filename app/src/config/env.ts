@@ -17,7 +17,11 @@ export interface FirebaseOptions {
   vapidKey: string;
 }
 
-type Extra = { env?: Partial<AppEnv> & { THEME_MODE?: string }; firebase?: Partial<FirebaseOptions>; backendUrlIsDefault?: boolean };
+type Extra = {
+  env?: Partial<AppEnv> & { THEME_MODE?: string };
+  firebase?: Partial<FirebaseOptions>;
+  backendUrlIsDefault?: boolean;
+};
 
 let overrides: Partial<AppEnv> = {};
 

@@ -10,5 +10,12 @@ export interface AddToCartItem {
 }
 
 export function addToCartItemToJson(item: AddToCartItem): Record<string, unknown> {
-  return { userId: item.userId, productId: item.productId, brand: item.brand, color: item.color ?? null, size: item.size ?? null, quantity: item.quantity };
+  return {
+    userId: item.userId,
+    productId: item.productId,
+    brand: item.brand,
+    color: item.color ?? null,
+    size: item.size ?? null,
+    quantity: item.quantity,
+  };
 }

@@ -16,7 +16,11 @@ export interface Category {
 
 export function subCategoryFromJson(value: unknown): SubCategory {
   const j = asObject(value, 'SubCategory', 'subCategories');
-  return { id: reqInt(j, 'id', 'SubCategory'), title: reqText(j, 'title', 'SubCategory'), description: optText(j, 'description', 'SubCategory', '') };
+  return {
+    id: reqInt(j, 'id', 'SubCategory'),
+    title: reqText(j, 'title', 'SubCategory'),
+    description: optText(j, 'description', 'SubCategory', ''),
+  };
 }
 
 export function categoryFromJson(value: unknown): Category {

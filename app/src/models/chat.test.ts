@@ -5,7 +5,13 @@ describe('ChatMessage.fromJson', () => {
 
   it('reads a backend message and writes only recipient, text and type', () => {
     const m = ChatMessage.fromJson({
-      _id: '12', senderId: 1, recipientId: 2, message: 'Hello', type: 'text', status: 'read', createdAt: '2026-03-04T10:15:00.000Z',
+      _id: '12',
+      senderId: 1,
+      recipientId: 2,
+      message: 'Hello',
+      type: 'text',
+      status: 'read',
+      createdAt: '2026-03-04T10:15:00.000Z',
     });
     expect(m).toMatchObject({ id: '12', senderId: 1, recipientId: 2, message: 'Hello', type: 'text', status: 'read' });
     expect(m.createdAt.toISOString()).toBe('2026-03-04T10:15:00.000Z');

@@ -14,7 +14,8 @@ export interface FavoriteState {
 export function favoriteProductFromJson(value: unknown): FavoriteProduct {
   const j = asObject(value, 'FavoriteProduct', 'data');
   const id = reqInt(j, 'id', 'FavoriteProduct');
-  if (j.product === undefined || j.product === null) throw new RecordReadError('FavoriteProduct', 'product', 'an object');
+  if (j.product === undefined || j.product === null)
+    throw new RecordReadError('FavoriteProduct', 'product', 'an object');
   return { id, product: productFromJson(j.product) };
 }
 

@@ -15,7 +15,8 @@ export class RecordReadError extends Error {
 }
 
 export function asObject(value: unknown, record: string, key: string): JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new RecordReadError(record, key, 'an object');
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new RecordReadError(record, key, 'an object');
   return value as JsonMap;
 }
 

@@ -1,6 +1,14 @@
 import { notificationListParam, notificationFromJson, notificationToJson } from './notification';
 
-const good = { id: 7, title: 'Order shipped', body: 'On its way', isRead: false, navigationType: 'ORDER', navigationId: '42', imageUrl: 'http://x/p.png' };
+const good = {
+  id: 7,
+  title: 'Order shipped',
+  body: 'On its way',
+  isRead: false,
+  navigationType: 'ORDER',
+  navigationId: '42',
+  imageUrl: 'http://x/p.png',
+};
 
 describe('notificationFromJson', () => {
   it('reads every field', () => {

@@ -60,7 +60,8 @@ const L = 'Order line';
 export function cartItemFromJson(json: unknown): CartItem {
   const m = obj(json, L);
   const p = m.price;
-  if (p !== undefined && p !== null && (typeof p !== 'number' || !Number.isFinite(p))) throw new Error(`${L}: "price" must be a number`);
+  if (p !== undefined && p !== null && (typeof p !== 'number' || !Number.isFinite(p)))
+    throw new Error(`${L}: "price" must be a number`);
   return {
     productId: anyText(m.productId),
     brandId: int(m, 'brandId', L, 0),
@@ -75,7 +76,17 @@ export function cartItemFromJson(json: unknown): CartItem {
 }
 
 export function cartItemToJson(c: CartItem): Json {
-  return { productId: c.productId, brandId: c.brandId, brandName: c.brandName, name: c.name, size: c.size, color: c.color, price: c.price, image: c.image, quantity: c.quantity };
+  return {
+    productId: c.productId,
+    brandId: c.brandId,
+    brandName: c.brandName,
+    name: c.name,
+    size: c.size,
+    color: c.color,
+    price: c.price,
+    image: c.image,
+    quantity: c.quantity,
+  };
 }
 
 /** One placed order, as listed and as shown in detail. */

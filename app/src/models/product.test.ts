@@ -5,7 +5,11 @@ import { identitySerial, makeParam } from './param';
 import { discountedPriceOf, isFavoriteOf, productFromJson, productListFromJson } from './product';
 import { addToCartItemToJson } from './add-to-cart';
 
-const size = (over: object = {}) => ({ id: 1, quantity: 4, productSize: { id: 7, name: 'M', price: '15000', ...over } });
+const size = (over: object = {}) => ({
+  id: 1,
+  quantity: 4,
+  productSize: { id: 7, name: 'M', price: '15000', ...over },
+});
 const color = { id: 'c1', name: 'Red', hex: '#FF0000', images: { front: 'f.png', sideL: 'l.png' }, sizes: [size()] };
 const base = {
   id: 12,
@@ -81,7 +85,13 @@ describe('productFromJson', () => {
 describe('other catalogue records', () => {
   it('reads a category and writes back only its four keys', () => {
     const c = categoryFromJson({ id: 1, title: 'Men', description: null, subCategories: [{ id: 2, title: 'A' }] });
-    expect(c).toEqual({ id: 1, title: 'Men', description: '', photoUrl: '', subCategories: [{ id: 2, title: 'A', description: '' }] });
+    expect(c).toEqual({
+      id: 1,
+      title: 'Men',
+      description: '',
+      photoUrl: '',
+      subCategories: [{ id: 2, title: 'A', description: '' }],
+    });
     expect(categoryToJson(c)).toEqual({ id: 1, title: 'Men', description: '', photoUrl: '' });
     expect(() => categoryFromJson({ id: '1', title: 'x' })).toThrow('"id"');
   });

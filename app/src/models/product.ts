@@ -1,4 +1,14 @@
-import { asObject, optInt, optText, parseDecimal, readList, RecordReadError, reqInt, reqText, type JsonMap } from './json-read';
+import {
+  asObject,
+  optInt,
+  optText,
+  parseDecimal,
+  readList,
+  RecordReadError,
+  reqInt,
+  reqText,
+  type JsonMap,
+} from './json-read';
 import { discountedUnitPrice } from '../utils/money';
 
 export interface Images {
@@ -82,7 +92,11 @@ export function imageList(images: Images): string[] {
 export function productSizeFromJson(value: unknown): ProductSize {
   const j = asObject(value, 'ProductSize', 'productSize');
   // The price must be text holding a number; a JSON number is refused.
-  return { id: reqInt(j, 'id', 'ProductSize'), name: reqText(j, 'name', 'ProductSize'), price: parseDecimal(reqText(j, 'price', 'ProductSize'), 'ProductSize', 'price') };
+  return {
+    id: reqInt(j, 'id', 'ProductSize'),
+    name: reqText(j, 'name', 'ProductSize'),
+    price: parseDecimal(reqText(j, 'price', 'ProductSize'), 'ProductSize', 'price'),
+  };
 }
 
 export function productVariantFromJson(value: unknown): ProductVariant {
@@ -165,10 +179,26 @@ export function productFromJson(value: unknown): Product {
   const colors = readList(j, 'colors', r, productColorFromJson, []);
   const brand = j.brand === undefined || j.brand === null ? emptyBrandByProduct : brandByProductFromJson(j.brand);
   const category =
-    j.category === undefined || j.category === null ? emptyCategoryByBrandProduct : categoryByBrandProductFromJson(j.category);
+    j.category === undefined || j.category === null
+      ? emptyCategoryByBrandProduct
+      : categoryByBrandProductFromJson(j.category);
   const fav = j.userFavorites;
   const userFavorites = Array.isArray(fav) && fav.length > 0 ? fav.map(userFavoritesFromJson) : [];
-  return { id, name, code, type, discountPercent, weight, mainImage, description, mainPrice, colors, brand, category, userFavorites };
+  return {
+    id,
+    name,
+    code,
+    type,
+    discountPercent,
+    weight,
+    mainImage,
+    description,
+    mainPrice,
+    colors,
+    brand,
+    category,
+    userFavorites,
+  };
 }
 
 /** Reads a list of products; the whole list fails when one record does. */

@@ -6,8 +6,18 @@ import { findShippingFee, shippingAddressFromJson, shippingAddressToJson, shippi
 describe('cart line', () => {
   it('applies the defaults of a sparse line', () => {
     expect(itemFromJson({ id: 3, price: 10000 })).toEqual({
-      id: 3, name: '', brand: null, brandId: null, size: null, color: null, currency: 'MMK', price: 10000,
-      discountPercent: 0, imageUrl: '', quantity: 1, isChecked: false,
+      id: 3,
+      name: '',
+      brand: null,
+      brandId: null,
+      size: null,
+      color: null,
+      currency: 'MMK',
+      price: 10000,
+      discountPercent: 0,
+      imageUrl: '',
+      quantity: 1,
+      isChecked: false,
     });
   });
 
@@ -44,8 +54,30 @@ describe('shipping address', () => {
   });
 
   it('writes its keys in order, absent optionals as empty text', () => {
-    const json = shippingAddressToJson({ name: 'n', country: 'c', city: 't', address: 'a', phone: 'p', email: 'e', markDefault: true });
-    expect(Object.keys(json)).toEqual(['name', 'country', 'city', 'phone', 'email', 'address', 'markDefault', 'addressTitle', 'address2', 'latitude', 'longitude', 'ward', 'state']);
+    const json = shippingAddressToJson({
+      name: 'n',
+      country: 'c',
+      city: 't',
+      address: 'a',
+      phone: 'p',
+      email: 'e',
+      markDefault: true,
+    });
+    expect(Object.keys(json)).toEqual([
+      'name',
+      'country',
+      'city',
+      'phone',
+      'email',
+      'address',
+      'markDefault',
+      'addressTitle',
+      'address2',
+      'latitude',
+      'longitude',
+      'ward',
+      'state',
+    ]);
     expect(json).toMatchObject({ ward: '', address2: '', addressTitle: '', latitude: '', longitude: '', state: '' });
   });
 
@@ -55,7 +87,17 @@ describe('shipping address', () => {
 });
 
 describe('shipping fee', () => {
-  const row = { id: 1, country: 'Myanmar', city: 'Yangon', weightKg: 1, price: 3000, currency: 'MMK', isDeleted: false, createdAt: '2025-01-01T00:00:00Z', updatedAt: '2025-01-01T00:00:00Z' };
+  const row = {
+    id: 1,
+    country: 'Myanmar',
+    city: 'Yangon',
+    weightKg: 1,
+    price: 3000,
+    currency: 'MMK',
+    isDeleted: false,
+    createdAt: '2025-01-01T00:00:00Z',
+    updatedAt: '2025-01-01T00:00:00Z',
+  };
   it('needs every key', () => {
     const { updatedAt: _u, ...noUpdated } = row;
     expect(() => shippingFeeFromJson(noUpdated)).toThrow(/updatedAt/);
@@ -71,9 +113,17 @@ describe('shipping fee', () => {
 
 describe('order', () => {
   const order = {
-    _id: 12, invoiceNo: 'ZT-1', paymentStatus: 'PENDING', createdAt: '2025-01-05T10:00:00Z', status: 'PENDING',
-    totalAmount: 21200, subTotal: 18200, shippingFee: 3000, estimatedDeliveryDate: '2025-01-12T10:00:00Z',
-    shippingLocationId: { name: 'Aye', email: 'a@b.co' }, items: [{ productId: 4, name: 'Shirt', quantity: 2, price: null }],
+    _id: 12,
+    invoiceNo: 'ZT-1',
+    paymentStatus: 'PENDING',
+    createdAt: '2025-01-05T10:00:00Z',
+    status: 'PENDING',
+    totalAmount: 21200,
+    subTotal: 18200,
+    shippingFee: 3000,
+    estimatedDeliveryDate: '2025-01-12T10:00:00Z',
+    shippingLocationId: { name: 'Aye', email: 'a@b.co' },
+    items: [{ productId: 4, name: 'Shirt', quantity: 2, price: null }],
   };
   it('reads ids as text and takes the e-mail from the address', () => {
     const o = orderDetailFromJson(order);

@@ -40,7 +40,8 @@ const A = 'Shipping address';
 export function shippingAddressFromJson(json: unknown): ShippingAddressInfo {
   const m = obj(json, A);
   const md = m.markDefault;
-  if (md !== undefined && md !== null && typeof md !== 'boolean') throw new Error(`${A}: "markDefault" must be a boolean`);
+  if (md !== undefined && md !== null && typeof md !== 'boolean')
+    throw new Error(`${A}: "markDefault" must be a boolean`);
   return {
     id: anyText(m._id),
     name: optText(m, 'name', A) ?? '',
@@ -80,7 +81,22 @@ export function shippingAddressToJson(a: ShippingAddressInfo): Json {
 
 /** The blank address the checkout starts with. */
 export function blankShippingAddress(): ShippingAddressInfo {
-  return { id: '', name: '', country: '', state: '', city: '', ward: '', address: '', address2: '', addressTitle: '', phone: '', email: '', markDefault: false, latitude: '', longitude: '' };
+  return {
+    id: '',
+    name: '',
+    country: '',
+    state: '',
+    city: '',
+    ward: '',
+    address: '',
+    address2: '',
+    addressTitle: '',
+    phone: '',
+    email: '',
+    markDefault: false,
+    latitude: '',
+    longitude: '',
+  };
 }
 
 /** One row of the shop's shipping fee table. */

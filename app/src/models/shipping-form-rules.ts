@@ -20,12 +20,15 @@ export function phoneError(v: string): string | undefined {
   if (t === '') return 'Phone number is required.';
   if (!/^\d[\d\s-]*$/.test(t)) return 'Phone number can contain only digits.';
   const n = t.replace(/\D/g, '').length;
-  if (n < PHONE_MIN_DIGITS || n > PHONE_MAX_DIGITS) return `Phone number must have ${PHONE_MIN_DIGITS} to ${PHONE_MAX_DIGITS} digits.`;
+  if (n < PHONE_MIN_DIGITS || n > PHONE_MAX_DIGITS)
+    return `Phone number must have ${PHONE_MIN_DIGITS} to ${PHONE_MAX_DIGITS} digits.`;
   return undefined;
 }
 
 /** The dial-code rows matching a search: by name, native name, alpha-2/3 code or dial code. */
-export function matchCountries<T extends { name: string; nativeName: string; alpha2: string; alpha3: string; dialCode: string }>(rows: readonly T[], search: string): readonly T[] {
+export function matchCountries<
+  T extends { name: string; nativeName: string; alpha2: string; alpha3: string; dialCode: string },
+>(rows: readonly T[], search: string): readonly T[] {
   const q = search.trim().toLowerCase();
   if (q === '') return rows;
   const digits = q.replace(/^\+/, '');

@@ -17,18 +17,42 @@ const full = {
 describe('User.fromJson', () => {
   it('reads an account payload and writes exactly the nine keys in order', () => {
     const json = User.fromJson(full).toJson();
-    expect(Object.keys(json)).toEqual(['id', 'email', 'photoUrl', 'identification', 'firstName', 'lastName', 'phone', 'gender', 'role']);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'email',
+      'photoUrl',
+      'identification',
+      'firstName',
+      'lastName',
+      'phone',
+      'gender',
+      'role',
+    ]);
     expect(json).toEqual({
-      id: 7, email: 'a@b.co', photoUrl: 'http://x/p.png', identification: 'ID-1', firstName: 'Aye', lastName: 'Chan',
-      phone: '0912345678', gender: 'FEMALE', role: 'CUSTOMER',
+      id: 7,
+      email: 'a@b.co',
+      photoUrl: 'http://x/p.png',
+      identification: 'ID-1',
+      firstName: 'Aye',
+      lastName: 'Chan',
+      phone: '0912345678',
+      gender: 'FEMALE',
+      role: 'CUSTOMER',
     });
     expect(JSON.stringify(json)).not.toContain('password');
   });
 
   it('fills defaults and writes missing optionals as null', () => {
     expect(User.fromJson({ id: 1, email: 'a@b.co' }).toJson()).toEqual({
-      id: 1, email: 'a@b.co', photoUrl: null, identification: null, firstName: null, lastName: null, phone: null,
-      gender: 'MALE', role: 'CUSTOMER',
+      id: 1,
+      email: 'a@b.co',
+      photoUrl: null,
+      identification: null,
+      firstName: null,
+      lastName: null,
+      phone: null,
+      gender: 'MALE',
+      role: 'CUSTOMER',
     });
   });
 
@@ -38,7 +62,17 @@ describe('User.fromJson', () => {
   });
 
   it('writes only the part after the last dot of gender and role', () => {
-    const u = new User({ id: 1, email: 'e@x.io', photoUrl: null, identification: null, firstName: null, lastName: null, phone: null, gender: 'Gender.FEMALE', role: 'a.b.ADMIN' });
+    const u = new User({
+      id: 1,
+      email: 'e@x.io',
+      photoUrl: null,
+      identification: null,
+      firstName: null,
+      lastName: null,
+      phone: null,
+      gender: 'Gender.FEMALE',
+      role: 'a.b.ADMIN',
+    });
     expect(u.toJson()).toMatchObject({ gender: 'FEMALE', role: 'ADMIN' });
   });
 
@@ -61,7 +95,10 @@ describe('User.fromJson', () => {
     expect(() => User.fromJson(json)).toThrow('not a JSON object');
   });
 
-  it.each(['1990-04-02', '1990-04-02T10:20:30Z', '1990-04-02 10:20:30.123+0630'])('accepts the date of birth %s', (d) => {
-    expect(User.fromJson({ id: 1, email: 'a@b.co', dateOfBirth: d }).id).toBe(1);
-  });
+  it.each(['1990-04-02', '1990-04-02T10:20:30Z', '1990-04-02 10:20:30.123+0630'])(
+    'accepts the date of birth %s',
+    (d) => {
+      expect(User.fromJson({ id: 1, email: 'a@b.co', dateOfBirth: d }).id).toBe(1);
+    },
+  );
 });

@@ -35,7 +35,8 @@ function enumName(value: string): string {
 }
 
 // Calendar dates and ISO date-times, as a date parser accepts them.
-const DATE_PATTERN = /^[+-]?\d{4,6}-\d{2}-\d{2}([T ]\d{2}(:\d{2}(:\d{2}([.,]\d{1,9})?)?)?\s*(Z|[+-]\d{2}(:?\d{2})?)?)?$/i;
+const DATE_PATTERN =
+  /^[+-]?\d{4,6}-\d{2}-\d{2}([T ]\d{2}(:\d{2}(:\d{2}([.,]\d{1,9})?)?)?\s*(Z|[+-]\d{2}(:?\d{2})?)?)?$/i;
 
 export class User {
   readonly id: number;
@@ -69,10 +70,15 @@ export class User {
     if (typeof email !== 'string') fail('email', 'must be text');
     // Read for their shape only; the record keeps neither.
     const password = json.password;
-    if (password !== undefined && password !== null && typeof password !== 'string') fail('password', 'must be text or null');
+    if (password !== undefined && password !== null && typeof password !== 'string')
+      fail('password', 'must be text or null');
     const dob = json.dateOfBirth;
     if (dob !== undefined && dob !== null) {
-      if (typeof dob !== 'string' || !DATE_PATTERN.test(dob.trim()) || Number.isNaN(Date.parse(dob.trim().slice(0, 10)))) {
+      if (
+        typeof dob !== 'string' ||
+        !DATE_PATTERN.test(dob.trim()) ||
+        Number.isNaN(Date.parse(dob.trim().slice(0, 10)))
+      ) {
         fail('dateOfBirth', 'must be a date');
       }
     }

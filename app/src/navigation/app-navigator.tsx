@@ -55,7 +55,15 @@ function screensChanged() {
 }
 
 /** `startAtHome`: open "/home" whatever address or link the app was started with (after maintenance). */
-export function AppNavigator({ background, startAtHome = false, children }: { background: string; startAtHome?: boolean; children?: ReactNode }) {
+export function AppNavigator({
+  background,
+  startAtHome = false,
+  children,
+}: {
+  background: string;
+  startAtHome?: boolean;
+  children?: ReactNode;
+}) {
   const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background, card: background } };
   const links = useMemo(() => (startAtHome ? { ...linking, getInitialURL: () => null } : linking), [startAtHome]);
   return (

@@ -144,7 +144,11 @@ export const RouteGenerator = {
 
   generateRoute(name: string, arg?: unknown): GeneratedRoute {
     const resolved: RouteName = isRouteName(name) ? name : '/home';
-    return { name: resolved, Screen: screens[resolved], props: routeEntry(resolved).props(resolved === name ? arg : undefined) };
+    return {
+      name: resolved,
+      Screen: screens[resolved],
+      props: routeEntry(resolved).props(resolved === name ? arg : undefined),
+    };
   },
 
   urlArg(name: RouteName): UrlArg {

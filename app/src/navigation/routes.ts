@@ -79,7 +79,12 @@ export const routes = {
   '/trending-items': {
     title: 'Trending items',
     page: 'browse-items-page',
-    props: (arg) => ({ mode: 'trending_items', title: 'Trending Items', brandId: intOf(asMap(arg)?.brandId), search: textOf(asMap(arg)?.searchString) }),
+    props: (arg) => ({
+      mode: 'trending_items',
+      title: 'Trending Items',
+      brandId: intOf(asMap(arg)?.brandId),
+      search: textOf(asMap(arg)?.searchString),
+    }),
     url: { kind: 'map', keys: { brandId: 'int', searchString: 'text' } },
   },
   '/new-arrivals': {
@@ -156,7 +161,11 @@ export const routes = {
     title: 'Pick a location',
     page: 'google-map-picker-page',
     // The form it was opened from travels in the URL, so a reloaded picker can still hand its choice back.
-    props: (arg) => ({ location: isLocationParam(arg) ? arg : undefined, from: textOf(asMap(arg)?.from), fromId: textOf(asMap(arg)?.fromId) }),
+    props: (arg) => ({
+      location: isLocationParam(arg) ? arg : undefined,
+      from: textOf(asMap(arg)?.from),
+      fromId: textOf(asMap(arg)?.fromId),
+    }),
     url: { kind: 'map', keys: { from: 'text', fromId: 'text' } },
   },
   '/chat': { title: 'Chat with the shop', page: 'chat-page', props: noProps, url: none },

@@ -10,21 +10,43 @@ import { BrandPage } from './brand.page';
 import { CategoriesPage } from './categories.page';
 
 const categories = [
-  { id: 1, title: 'Men', subCategories: [{ id: 11, title: 'A' }, { id: 12, title: 'B' }] },
+  {
+    id: 1,
+    title: 'Men',
+    subCategories: [
+      { id: 11, title: 'A' },
+      { id: 12, title: 'B' },
+    ],
+  },
   { id: 2, title: 'Kids' },
 ];
 
-let favoriteReply: (res: ServerResponse) => void = (res) => json(res, 200, { success: true, message: 'Removed from favorites' });
+let favoriteReply: (res: ServerResponse) => void = (res) =>
+  json(res, 200, { success: true, message: 'Removed from favorites' });
 let seen: { url: string }[];
 let stop: () => Promise<void>;
 beforeAll(async () => {
   const s = await startLoopback((req, _b, res: ServerResponse) => {
     const path = (req.url ?? '').replace(/\?.*$/, '');
     if (path === '/api/v1/categories') return json(res, 200, ok(categories));
-    if (path === '/api/v1/brands/4') return json(res, 200, ok({ id: 4, name: 'Acme', code: 'A', feedback: 'Loved', description: 'We make things', address: 'Yangon', email: 'a@acme.test' }));
+    if (path === '/api/v1/brands/4')
+      return json(
+        res,
+        200,
+        ok({
+          id: 4,
+          name: 'Acme',
+          code: 'A',
+          feedback: 'Loved',
+          description: 'We make things',
+          address: 'Yangon',
+          email: 'a@acme.test',
+        }),
+      );
     if (path === '/api/v1/brands') return json(res, 200, ok([{ id: 4, name: 'Acme', code: 'A' }]));
     if (path === '/api/v1/products/trending-items') return json(res, 200, ok([]));
-    if (path === '/api/v1/products') return json(res, 200, ok([product(1), product(2, { userFavorites: [{ id: 1, userId: 2, productId: 2 }] })]));
+    if (path === '/api/v1/products')
+      return json(res, 200, ok([product(1), product(2, { userFavorites: [{ id: 1, userId: 2, productId: 2 }] })]));
     if (req.method === 'POST' && /\/favorite$/.test(path)) return favoriteReply(res);
     json(res, 404, {});
   });
@@ -40,7 +62,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('CategoriesPage', () => {
-  it('lists the chosen category\'s sub-categories and opens the list with them and the brand', async () => {
+  it("lists the chosen category's sub-categories and opens the list with them and the brand", async () => {
     renderScreen(<CategoriesPage brandId={4} />);
     fireEvent.press(await screen.findByTestId('category-2'));
     // a category without sub-categories leaves no empty column before the grid
@@ -91,7 +113,7 @@ describe('BrandDetailPage', () => {
     expect(await screen.findByText('route:/product/all {"categoryId":1,"brandId":4}')).toBeTruthy();
   });
 
-  it('shows the shopper\'s own hearts and a failed toggle says why', async () => {
+  it("shows the shopper's own hearts and a failed toggle says why", async () => {
     await SecureStorage.saveLoginData({ id: 2, email: 'demo@zentrimo.shop' });
     try {
       renderScreen(<BrandDetailPage id={4} />);

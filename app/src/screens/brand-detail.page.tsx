@@ -25,9 +25,7 @@ type Colors = ReturnType<typeof useAppColors>;
 /** One brand: its products, trending products and categories, and its company profile. */
 export function BrandDetailPage({ id }: { id?: number }) {
   const colors = useAppColors();
-  const back = (
-    <BackButton />
-  );
+  const back = <BackButton />;
   return (
     <View testID="brand-detail-page" style={[styles.fill, { backgroundColor: colors.background }]}>
       <CustomAppBar colors={colors} leading={back} title="Brand Info" />
@@ -69,13 +67,21 @@ function BrandBody({ id, colors }: { id: number; colors: Colors }) {
             onPress={() => setTab(t)}
             style={[styles.tab, { borderBottomColor: tab === t ? colors.primary : staticColors.transparent }]}
           >
-            <Text style={{ color: colors.textPrimary, fontWeight: tab === t ? 'bold' : 'normal' }}>{t === 'products' ? 'Products' : 'Profile'}</Text>
+            <Text style={{ color: colors.textPrimary, fontWeight: tab === t ? 'bold' : 'normal' }}>
+              {t === 'products' ? 'Products' : 'Profile'}
+            </Text>
           </Pressable>
         ))}
       </View>
       <View style={styles.area}>
         {tab === 'products' ? (
-          <ProductRow testID="brand-products" query={allProductQuery(param, currencyCode)} userId={userId} currencyCode={currencyCode} colors={colors} />
+          <ProductRow
+            testID="brand-products"
+            query={allProductQuery(param, currencyCode)}
+            userId={userId}
+            currencyCode={currencyCode}
+            colors={colors}
+          />
         ) : (
           <Profile brand={b} colors={colors} />
         )}
@@ -85,8 +91,19 @@ function BrandBody({ id, colors }: { id: number; colors: Colors }) {
           <SectionTitle title="Categories" showArrow onPress={() => pushNamed('/categories', { brandId: id })} />
           <BrandCategories brandId={id} colors={colors} />
           <DoubleLineTriangleDivider />
-          <SectionTitle title="Trending Items" showArrow onPress={() => pushNamed('/trending-items', { brandId: id })} />
-          <ProductRow testID="brand-trending" query={trendingProductQuery(param, currencyCode)} userId={userId} currencyCode={currencyCode} colors={colors} emptyText="No Items" />
+          <SectionTitle
+            title="Trending Items"
+            showArrow
+            onPress={() => pushNamed('/trending-items', { brandId: id })}
+          />
+          <ProductRow
+            testID="brand-trending"
+            query={trendingProductQuery(param, currencyCode)}
+            userId={userId}
+            currencyCode={currencyCode}
+            colors={colors}
+            emptyText="No Items"
+          />
         </>
       ) : null}
       <View style={styles.bottomSpace} />
@@ -121,7 +138,13 @@ function BrandCategories({ brandId, colors }: { brandId: number; colors: Colors 
       gap={10}
       padding={12}
       builder={(c) => (
-        <Pressable testID={`brand-category-${c.id}`} accessibilityRole="button" accessibilityLabel={c.title} onPress={() => pushNamed('/product/all', { categoryId: c.id, brandId })} style={styles.roundItem}>
+        <Pressable
+          testID={`brand-category-${c.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={c.title}
+          onPress={() => pushNamed('/product/all', { categoryId: c.id, brandId })}
+          style={styles.roundItem}
+        >
           <RoundPicture uri={c.photoUrl} size={70} fallback={defaultPicture} />
           <Text numberOfLines={1} style={[styles.small, { color: colors.textPrimary }]}>
             {c.title}

@@ -21,7 +21,14 @@ export function BrandPage() {
     body = (
       <ScrollView contentContainerStyle={styles.grid}>
         {data.map((b) => (
-          <Pressable key={b.id} testID={`brand-${b.id}`} accessibilityRole="button" accessibilityLabel={b.name} onPress={() => pushNamed('/brand-details', { id: b.id })} style={styles.cell}>
+          <Pressable
+            key={b.id}
+            testID={`brand-${b.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={b.name}
+            onPress={() => pushNamed('/brand-details', { id: b.id })}
+            style={styles.cell}
+          >
             <RoundPicture uri={b.photoUrl} size={64} fallback={defaultPicture} background={colors.greyColor} />
             <Text numberOfLines={2} style={[styles.small, { color: colors.textPrimary }]}>
               {b.name}
@@ -32,13 +39,7 @@ export function BrandPage() {
     );
   return (
     <View testID="brand-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar
-        colors={colors}
-        leading={
-          <BackButton />
-        }
-        title="Brand"
-      />
+      <CustomAppBar colors={colors} leading={<BackButton />} title="Brand" />
       {body}
     </View>
   );

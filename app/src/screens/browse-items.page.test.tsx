@@ -49,13 +49,24 @@ describe('BrowseItemsPage', () => {
     expect(await screen.findByText('All Items')).toBeTruthy();
     await waitFor(() => expect(productRequests()).toHaveLength(4));
     await act(() => new Promise((r) => setTimeout(r, 200)));
-    expect(productRequests()).toEqual([1, 2, 3, 4].map((p) => `/api/v1/products?isDeleted=false&brandId&categoryId&subCategoryId&page=${p}&pageSize=20&currencyCode&searchString`));
+    expect(productRequests()).toEqual(
+      [1, 2, 3, 4].map(
+        (p) =>
+          `/api/v1/products?isDeleted=false&brandId&categoryId&subCategoryId&page=${p}&pageSize=20&currencyCode&searchString`,
+      ),
+    );
     expect(seen.some((s) => s.url === '/api/v1/categories')).toBe(true);
   });
 
   it.each([
-    ['trending_items', '/api/v1/products/trending-items?isDeleted=false&brandId=4&categoryId&page=1&pageSize=20&currencyCode&searchString'],
-    ['new_arrival_items', '/api/v1/products?isDeleted=false&brandId=4&categoryId&page=1&pageSize=20&currencyCode&searchString'],
+    [
+      'trending_items',
+      '/api/v1/products/trending-items?isDeleted=false&brandId=4&categoryId&page=1&pageSize=20&currencyCode&searchString',
+    ],
+    [
+      'new_arrival_items',
+      '/api/v1/products?isDeleted=false&brandId=4&categoryId&page=1&pageSize=20&currencyCode&searchString',
+    ],
   ] as const)('%s never sends subCategoryId', async (mode, url) => {
     list = paged(0);
     renderScreen(<BrowseItemsPage mode={mode} title="T" brandId={4} subCategoryId={9} />);

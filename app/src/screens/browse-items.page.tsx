@@ -35,14 +35,23 @@ export interface BrowseItemsProps {
 export function BrowseItemsPage(props: BrowseItemsProps) {
   const colors = useAppColors();
   const [filter, setFilter] = useState<Param>(() =>
-    makeParam({ brandId: idText(props.brandId), categoryId: idText(props.categoryId), subCategoryId: idText(props.subCategoryId) }),
+    makeParam({
+      brandId: idText(props.brandId),
+      categoryId: idText(props.categoryId),
+      subCategoryId: idText(props.subCategoryId),
+    }),
   );
   const [selectedId, setSelectedId] = useState(props.categoryId ?? 0);
   const { search, generation, onSearchChange } = useDebouncedSearch(props.search);
   const navigation = useNavigation();
   // The address follows the chosen category and the search, so a reload shows the same list.
   useEffect(() => {
-    const arg = { brandId: props.brandId, categoryId: filter.categoryId ? Number(filter.categoryId) : undefined, subCategoryId: filter.subCategoryId ? Number(filter.subCategoryId) : undefined, searchString: search };
+    const arg = {
+      brandId: props.brandId,
+      categoryId: filter.categoryId ? Number(filter.categoryId) : undefined,
+      subCategoryId: filter.subCategoryId ? Number(filter.subCategoryId) : undefined,
+      searchString: search,
+    };
     navigation.setParams({ arg } as never);
   }, [navigation, props.brandId, filter, search]);
   const userId = useStoredUserId();
@@ -65,21 +74,22 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
     <View testID="browse-items-page" style={[styles.fill, { backgroundColor: colors.background }]}>
       <CustomAppBar
         colors={colors}
-        leading={
-          <BackButton />
-        }
+        leading={<BackButton />}
         title={props.title}
         cartBadge={<CartIconWithBadge size={20} color={colors.textPrimary} onPress={() => pushNamed('/cart')} />}
       />
       <View style={styles.pad}>
-        <SearchInput
-          testID="browse-search"
-          onChange={onSearchChange}
-          defaultValue={props.search}
-        />
+        <SearchInput testID="browse-search" onChange={onSearchChange} defaultValue={props.search} />
       </View>
       <CategoryRow selectedId={selectedId} onSelect={_onCategorySelected} look="dot" />
-      <PagedGrid testID="browse-grid" query={query} keyOf={(p: Product) => p.id} renderItem={renderItem} numColumns={2} cellHeight={320} />
+      <PagedGrid
+        testID="browse-grid"
+        query={query}
+        keyOf={(p: Product) => p.id}
+        renderItem={renderItem}
+        numColumns={2}
+        cellHeight={320}
+      />
     </View>
   );
 }

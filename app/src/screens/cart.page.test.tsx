@@ -29,7 +29,15 @@ const calc = () => orderItemStore.getState().calculation;
 
 describe('CartPage', () => {
   const cartLines = async () =>
-    (await backend(server, 'GET', '/api/v1/products/add-to-cart/userId?userId=2&page=1&pageSize=20&currencyCode', undefined, token)).body.data as { id: number; quantity: number; color: string; size: string }[];
+    (
+      await backend(
+        server,
+        'GET',
+        '/api/v1/products/add-to-cart/userId?userId=2&page=1&pageSize=20&currencyCode',
+        undefined,
+        token,
+      )
+    ).body.data as { id: number; quantity: number; color: string; size: string }[];
 
   it.each([
     ['logged in', true],
@@ -73,7 +81,13 @@ describe('CartPage', () => {
     token = await logInDemo(server);
     const p = (await backend(server, 'GET', '/api/v1/products/3?isDeleted=false&currencyCode')).body.data;
     const second = p.colors[1];
-    await backend(server, 'POST', '/api/v1/products/3/add-to-cart', { userId: 2, productId: 3, brand: p.brand.brandId, color: second.hex, size: second.sizes[0].productSize.name }, token);
+    await backend(
+      server,
+      'POST',
+      '/api/v1/products/3/add-to-cart',
+      { userId: 2, productId: 3, brand: p.brand.brandId, color: second.hex, size: second.sizes[0].productSize.name },
+      token,
+    );
     renderScreen(<CartPage />);
     await screen.findByTestId('cart-line-2');
     const lines = () => orderItemStore.getState().items;
@@ -104,15 +118,35 @@ describe('CartPage', () => {
     const before = screen.getByTestId('cart-line-1-quantity').props.children as number;
     // another device adds a line: the refetch shifts every line down by one
     const p = (await backend(server, 'GET', '/api/v1/products/9?isDeleted=false&currencyCode')).body.data;
-    const added = await backend(server, 'POST', '/api/v1/products/9/add-to-cart', { userId: 2, productId: 9, brand: p.brand.brandId, color: p.colors[0].hex, size: p.colors[0].sizes[0].productSize.name }, token);
+    const added = await backend(
+      server,
+      'POST',
+      '/api/v1/products/9/add-to-cart',
+      {
+        userId: 2,
+        productId: 9,
+        brand: p.brand.brandId,
+        color: p.colors[0].hex,
+        size: p.colors[0].sizes[0].productSize.name,
+      },
+      token,
+    );
     expect(added.status).toBe(201);
     await act(() => queryClient.invalidateQueries());
     await waitFor(() => expect(screen.getByTestId('cart-line-0').props).toBeTruthy());
-    await waitFor(() => expect((queryClient.getQueriesData({ queryKey: cartKeys.all })[0][1] as { pages: unknown[][] }).pages.flat()).toHaveLength(3));
+    await waitFor(() =>
+      expect(
+        (queryClient.getQueriesData({ queryKey: cartKeys.all })[0][1] as { pages: unknown[][] }).pages.flat(),
+      ).toHaveLength(3),
+    );
     expect(screen.getByTestId('cart-line-2-quantity').props.children).toBe(before);
     expect(screen.getByTestId('cart-line-2-checkbox').props.accessibilityState.checked).toBe(true);
     expect(screen.getByTestId('cart-line-1-checkbox').props.accessibilityState.checked).toBe(false);
-    const fetched = (queryClient.getQueriesData({ queryKey: cartKeys.all })[0][1] as { pages: { quantity: number; isChecked: boolean }[][] }).pages.flat();
+    const fetched = (
+      queryClient.getQueriesData({ queryKey: cartKeys.all })[0][1] as {
+        pages: { quantity: number; isChecked: boolean }[][];
+      }
+    ).pages.flat();
     expect(fetched.every((l) => l.isChecked === false)).toBe(true);
     fireEvent.press(screen.getByTestId('cart-checkout'));
     expect(await screen.findByText('route:/checkout null')).toBeTruthy();
@@ -133,6 +167,8 @@ describe('CartPage', () => {
     fireEvent.press(screen.getByTestId('cart-line-0-remove'));
     expect(await screen.findByText('Removed from cart')).toBeTruthy();
     await waitFor(async () => expect(await cartLines()).toHaveLength(count - 1));
-    expect((await cartLines()).some((l) => l.id === first.id && l.color === first.color && l.size === first.size)).toBe(false);
+    expect((await cartLines()).some((l) => l.id === first.id && l.color === first.color && l.size === first.size)).toBe(
+      false,
+    );
   });
 });

@@ -188,20 +188,22 @@ function CartBody() {
 
   return (
     <View testID="cart-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar
-        colors={colors}
-        leading={
-          <BackButton />
-        }
-        title="Cart"
-      />
+      <CustomAppBar colors={colors} leading={<BackButton />} title="Cart" />
       <View style={styles.fill}>{body}</View>
       <View style={[styles.divider, { backgroundColor: colors.greyColor }]} />
       <OrderSummarySection currency={currency} />
       <View style={[styles.divider, { backgroundColor: colors.greyColor }]} />
       <View style={styles.totalRow}>
-        <Text testID="cart-total" style={[styles.bold, { color: colors.textPrimary }]}>{`${amountText(totalAmount, currency)} ${currency}`}</Text>
-        <Pressable testID="cart-checkout" accessibilityRole="button" onPress={checkout} style={[styles.button, { backgroundColor: colors.primary }]}>
+        <Text
+          testID="cart-total"
+          style={[styles.bold, { color: colors.textPrimary }]}
+        >{`${amountText(totalAmount, currency)} ${currency}`}</Text>
+        <Pressable
+          testID="cart-checkout"
+          accessibilityRole="button"
+          onPress={checkout}
+          style={[styles.button, { backgroundColor: colors.primary }]}
+        >
           <Text style={[styles.bold, { color: colors.background }]}>Checkout</Text>
         </Pressable>
       </View>
@@ -214,7 +216,19 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { fontWeight: '700', textAlign: 'center', marginTop: 40 },
   divider: { height: 1 },
-  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 8 },
+  totalRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+  },
   bold: { fontWeight: '700', fontSize: 16 },
-  button: { minHeight: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8 },
+  button: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 8,
+  },
 });

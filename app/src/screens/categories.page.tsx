@@ -32,25 +32,35 @@ export function CategoriesPage({ brandId }: { brandId?: number }) {
       <View style={styles.split}>
         {/* no empty column before a category is chosen: the grid starts at the left */}
         {subs.length > 0 ? (
-        <ScrollView style={styles.left} testID="sub-categories">
-          {subs.map((s, i) => (
-            <View key={s.id}>
-              {i > 0 ? <View style={[styles.thin, { backgroundColor: colors.lineColor }]} /> : null}
-              <Pressable
-                testID={`sub-category-${s.id}`}
-                accessibilityRole="button"
-                onPress={() => chosen !== undefined && pushNamed('/product/all', { categoryId: chosen, subCategoryId: s.id, brandId: brandId ?? null })}
-                style={styles.sub}
-              >
-                <Text style={[styles.subText, { color: colors.textPrimary }]}>{s.title}</Text>
-              </Pressable>
-            </View>
-          ))}
-        </ScrollView>
+          <ScrollView style={styles.left} testID="sub-categories">
+            {subs.map((s, i) => (
+              <View key={s.id}>
+                {i > 0 ? <View style={[styles.thin, { backgroundColor: colors.lineColor }]} /> : null}
+                <Pressable
+                  testID={`sub-category-${s.id}`}
+                  accessibilityRole="button"
+                  onPress={() =>
+                    chosen !== undefined &&
+                    pushNamed('/product/all', { categoryId: chosen, subCategoryId: s.id, brandId: brandId ?? null })
+                  }
+                  style={styles.sub}
+                >
+                  <Text style={[styles.subText, { color: colors.textPrimary }]}>{s.title}</Text>
+                </Pressable>
+              </View>
+            ))}
+          </ScrollView>
         ) : null}
         <ScrollView style={styles.fill} contentContainerStyle={styles.grid}>
           {data.map((c) => (
-            <Pressable key={c.id} testID={`category-${c.id}`} accessibilityRole="button" accessibilityLabel={c.title} onPress={() => choose(c)} style={styles.cell}>
+            <Pressable
+              key={c.id}
+              testID={`category-${c.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={c.title}
+              onPress={() => choose(c)}
+              style={styles.cell}
+            >
               <RoundPicture uri={c.photoUrl} size={64} fallback={defaultPicture} />
               <Text numberOfLines={2} style={[styles.small, { color: colors.textPrimary }]}>
                 {c.title}
@@ -63,13 +73,7 @@ export function CategoriesPage({ brandId }: { brandId?: number }) {
 
   return (
     <View testID="categories-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar
-        colors={colors}
-        leading={
-          <BackButton />
-        }
-        title="Categories"
-      />
+      <CustomAppBar colors={colors} leading={<BackButton />} title="Categories" />
       {body}
     </View>
   );

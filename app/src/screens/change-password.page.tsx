@@ -72,13 +72,7 @@ export function ChangePasswordPage({ title }: { title: string }) {
   const confirmError = formState.errors.confirmPassword?.message ?? (check.hasError ? check.confirmPasswordError : '');
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="change-password-page">
-      <CustomAppBar
-        colors={colors}
-        leading={
-          <BackButton />
-        }
-        title={title}
-      />
+      <CustomAppBar colors={colors} leading={<BackButton />} title={title} />
       <View style={styles.content}>
         <Text style={[styles.heading, { color: colors.textPrimary }]}>Gotcha!</Text>
         <Text style={{ color: colors.textSecondary }}>Let create new password for your account</Text>
@@ -120,7 +114,12 @@ export function ChangePasswordPage({ title }: { title: string }) {
         </Field>
       </View>
       <View style={styles.bottom}>
-        <Pressable testID="change-password-submit" accessibilityRole="button" onPress={() => void submit()} style={[formStyles.button, { backgroundColor: colors.primary }]}>
+        <Pressable
+          testID="change-password-submit"
+          accessibilityRole="button"
+          onPress={() => void submit()}
+          style={[formStyles.button, { backgroundColor: colors.primary }]}
+        >
           <Text style={[formStyles.buttonLabel, { color: colors.background }]}>Submit</Text>
         </Pressable>
       </View>

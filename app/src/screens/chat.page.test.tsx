@@ -20,7 +20,17 @@ const { IOClient } = require('../api/io-client') as typeof import('../api/io-cli
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 let server: ReferenceServer;
-const demo = { id: 2, email: 'demo@zentrimo.shop', photoUrl: null, identification: null, firstName: 'Aye', lastName: 'Chan', phone: null, gender: 'MALE', role: 'CUSTOMER' };
+const demo = {
+  id: 2,
+  email: 'demo@zentrimo.shop',
+  photoUrl: null,
+  identification: null,
+  firstName: 'Aye',
+  lastName: 'Chan',
+  phone: null,
+  gender: 'MALE',
+  role: 'CUSTOMER',
+};
 
 async function tokenOf(email: string, password: string): Promise<string> {
   const reply = await new UserApi().login({ email, password });
@@ -85,7 +95,12 @@ describe('ChatPage', () => {
     expect(screen.getByText('Is it in blue too?')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Write Something').props.value).toBe('');
     // the shopper's screen marks the message sent while the agent receives it
-    expect(await act(() => atAgent)).toMatchObject({ senderId: 2, recipientId: 1, message: 'Is it in blue too?', type: 'text' });
+    expect(await act(() => atAgent)).toMatchObject({
+      senderId: 2,
+      recipientId: 1,
+      message: 'Is it in blue too?',
+      type: 'text',
+    });
 
     agent.sendMessage('Yes, blue arrives next week.', 2, 'text');
     expect(await screen.findByText('Yes, blue arrives next week.')).toBeOnTheScreen();
@@ -143,7 +158,9 @@ describe('ChatPage', () => {
       fireEvent.changeText(input, 'second');
       fireEvent.press(screen.getByLabelText('Send'));
       expect(await screen.findByText('Not sent', {}, { timeout: 10_000 })).toBeOnTheScreen();
-      expect(screen.getByText(/^Too many messages: please wait \d+ seconds and try again\. Tap to try again$/)).toBeOnTheScreen();
+      expect(
+        screen.getByText(/^Too many messages: please wait \d+ seconds and try again\. Tap to try again$/),
+      ).toBeOnTheScreen();
       fireEvent.press(screen.getByLabelText('Not sent. Send again'));
       expect(screen.getByLabelText('Sending')).toBeOnTheScreen();
       expect(await screen.findByText('Not sent', {}, { timeout: 10_000 })).toBeOnTheScreen();
@@ -172,10 +189,22 @@ describe('ChatPage', () => {
   });
 
   it('loads older pages while the list does not fill a tall screen', async () => {
-    const wire = (id: number) => ({ _id: String(id), senderId: 1, recipientId: 2, message: `m${id}`, createdAt: '2026-03-04T10:00:00Z' });
+    const wire = (id: number) => ({
+      _id: String(id),
+      senderId: 1,
+      recipientId: 2,
+      message: `m${id}`,
+      createdAt: '2026-03-04T10:00:00Z',
+    });
     const loop = await startLoopback((req, _b, res) => {
       const page = Number(new URL(req.url ?? '', 'http://x').searchParams.get('page'));
-      json(res, 200, Array.from({ length: 20 }, (_, i) => 25 - (page - 1) * 20 - i).filter((id) => id > 0).map(wire));
+      json(
+        res,
+        200,
+        Array.from({ length: 20 }, (_, i) => 25 - (page - 1) * 20 - i)
+          .filter((id) => id > 0)
+          .map(wire),
+      );
     });
     try {
       Env.override({ BACKEND_URL: loop.url });

@@ -244,13 +244,7 @@ function Conversation({ conversation }: { conversation: ChatConversation }) {
       // one value differs (iOS lifts the composer by padding; Android resizes the window itself): no twin
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <CustomAppBar
-        colors={colors}
-        leading={
-          <BackButton />
-        }
-        title="Agent Chat"
-      />
+      <CustomAppBar colors={colors} leading={<BackButton />} title="Agent Chat" />
       <ChatConnectionBar status={connection} colors={colors} />
       <View style={styles.fill}>{list}</View>
       <ChatComposer

@@ -31,19 +31,41 @@ beforeEach(async () => {
   shippingFeeListStore.setState({ list: [] });
   await pendingPlacementStore().clear();
   const lines = await new CartPageApi().fetchAddToCart(1, undefined);
-  orderItemStore.getState().addItem(lines.map((l) => ({ ...l, price: discountedPrice(l), isChecked: true })), 0);
+  orderItemStore.getState().addItem(
+    lines.map((l) => ({ ...l, price: discountedPrice(l), isChecked: true })),
+    0,
+  );
   jest.spyOn(browserService, 'canOpen').mockResolvedValue(true);
   jest.spyOn(browserService, 'open').mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
-const stack = () => navigatorKey.getRootState()?.routes.map((r) => [r.name, (r.params as { arg?: unknown } | undefined)?.arg ?? null]);
+const stack = () =>
+  navigatorKey.getRootState()?.routes.map((r) => [r.name, (r.params as { arg?: unknown } | undefined)?.arg ?? null]);
 
 async function makeDefault(city: string) {
-  const r = await backend(server, 'POST', '/api/v1/shipping-address', {
-    userId: 2, name: 'Aye', country: 'Myanmar', city, phone: '+95 9123', email: 'aye@example.com', address: '1 Main Rd',
-    markDefault: true, addressTitle: 'Far', address2: '', latitude: '', longitude: '', ward: '', state: '',
-  }, token);
+  const r = await backend(
+    server,
+    'POST',
+    '/api/v1/shipping-address',
+    {
+      userId: 2,
+      name: 'Aye',
+      country: 'Myanmar',
+      city,
+      phone: '+95 9123',
+      email: 'aye@example.com',
+      address: '1 Main Rd',
+      markDefault: true,
+      addressTitle: 'Far',
+      address2: '',
+      latitude: '',
+      longitude: '',
+      ward: '',
+      state: '',
+    },
+    token,
+  );
   const list = await backend(server, 'GET', '/api/v1/shipping-address?userId=2', undefined, token);
   const id = (list.body.data as { _id: unknown; addressTitle: string }[]).find((a) => a.addressTitle === 'Far')!._id;
   await backend(server, 'PATCH', `/api/v1/shipping-address/${id}/default`, { userId: 2 }, token);
@@ -66,11 +88,23 @@ describe('shipping fee', () => {
   });
 
   const row = (id: number, country: string, city: string, price: number): ShippingFee => ({
-    id, country, city, price, weightKg: 1, currency: 'MMK', isDeleted: false, createdAt: new Date(0), updatedAt: new Date(0),
+    id,
+    country,
+    city,
+    price,
+    weightKg: 1,
+    currency: 'MMK',
+    isDeleted: false,
+    createdAt: new Date(0),
+    updatedAt: new Date(0),
   });
 
   it('matches country and city trimmed and upper-cased, first row first', () => {
-    const list = [row(1, 'Thailand', 'Yangon', 1), row(2, '  MYANMAR ', 'yangon  ', 1234), row(3, 'Myanmar', 'Yangon', 999)];
+    const list = [
+      row(1, 'Thailand', 'Yangon', 1),
+      row(2, '  MYANMAR ', 'yangon  ', 1234),
+      row(3, 'Myanmar', 'Yangon', 999),
+    ];
     expect(findShippingFee(list, 'Myanmar', 'Yangon')?.price).toBe(1234);
   });
 
@@ -102,7 +136,10 @@ describe('shipping fee', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     try {
       renderScreen(<CheckoutPage />);
-      await pumpUntil(() => screen.queryByTestId('place-order') !== null && applied.includes(0), 'the lookup found no fee');
+      await pumpUntil(
+        () => screen.queryByTestId('place-order') !== null && applied.includes(0),
+        'the lookup found no fee',
+      );
       await act(() => jest.advanceTimersByTimeAsync(299));
       expect(toasts).toEqual([]);
       await act(() => jest.advanceTimersByTimeAsync(1));
@@ -124,12 +161,16 @@ describe('shipping fee', () => {
 describe('placement', () => {
   it.each([
     ['no payment method', () => undefined, 'Please select a payment method'],
-    ['a line of 0 pieces', () => {
-      fireEvent.press(screen.getByTestId('payment-tile-KBZ'));
-      const pieces = orderItemStore.getState().items[0].quantity;
-      for (let i = 0; i < pieces + 1; i++) fireEvent.press(screen.getByTestId('checkout-line-0-minus'));
-      expect(screen.getByTestId('checkout-line-0-quantity').props.children).toBe(0);
-    }, "Items' quantity shouldn't be 0"],
+    [
+      'a line of 0 pieces',
+      () => {
+        fireEvent.press(screen.getByTestId('payment-tile-KBZ'));
+        const pieces = orderItemStore.getState().items[0].quantity;
+        for (let i = 0; i < pieces + 1; i++) fireEvent.press(screen.getByTestId('checkout-line-0-minus'));
+        expect(screen.getByTestId('checkout-line-0-quantity').props.children).toBe(0);
+      },
+      "Items' quantity shouldn't be 0",
+    ],
   ])('%s is refused with its toast and sends nothing', async (_n, prepare, text) => {
     renderScreen(<CheckoutPage />);
     await screen.findByText('2500.0 MMK');
@@ -149,12 +190,17 @@ describe('placement', () => {
     const orders = await backend(server, 'GET', '/api/v1/orders/details?userId=2&page=1&pageSize=5', undefined, token);
     expect(orders.body.total).toBe(2);
     const id = orders.body.data[0]._id as string;
-    expect(stack()).toEqual([['/home', null], ['/order-detail', id]]);
-    expect(browserService.open).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^${server.url}/dev/pay/kbz/${id}\\?token=[\\w-]+$`)));
+    expect(stack()).toEqual([
+      ['/home', null],
+      ['/order-detail', id],
+    ]);
+    expect(browserService.open).toHaveBeenCalledWith(
+      expect.stringMatching(new RegExp(`^${server.url}/dev/pay/kbz/${id}\\?token=[\\w-]+$`)),
+    );
     expect(orderItemStore.getState().items).toEqual([]);
   });
 
-  it('a refusal shows the backend\'s first error and keeps lines and totals', async () => {
+  it("a refusal shows the backend's first error and keeps lines and totals", async () => {
     renderScreen(<CheckoutPage />);
     await screen.findByText('2500.0 MMK');
     const before = orderItemStore.getState();
@@ -185,7 +231,12 @@ describe('a checkout without lines', () => {
     expect(await screen.findByText('There is nothing to check out')).toBeTruthy();
     expect(screen.queryByTestId('place-order')).toBeNull();
     fireEvent.press(screen.getByTestId('checkout-back-to-cart'));
-    await waitFor(() => expect(stack()).toEqual([['/home', null], ['/cart', null]]));
+    await waitFor(() =>
+      expect(stack()).toEqual([
+        ['/home', null],
+        ['/cart', null],
+      ]),
+    );
     expect(await orderTotal(server, token)).toBe(1);
   });
 });

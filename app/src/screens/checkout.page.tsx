@@ -70,7 +70,10 @@ export function CheckoutPage() {
   const _onQuantityChanged = (index: number, quantity: number, lines: readonly Item[]) => {
     const next = lines.map((l, i) => (i === index ? { ...l, quantity } : l));
     const s = orderItemStore.getState();
-    s.addItem(next.filter((l) => l.isChecked), s.calculation.shippingFee);
+    s.addItem(
+      next.filter((l) => l.isChecked),
+      s.calculation.shippingFee,
+    );
   };
 
   const submitting = status.kind === 'submitting' || place.isPending;
@@ -80,15 +83,7 @@ export function CheckoutPage() {
   };
   const hasAddresses = addresses.isSuccess && addresses.data.length > 0;
 
-  const appBar = (
-    <CustomAppBar
-      colors={colors}
-      leading={
-        <BackButton />
-      }
-      title="Checkout"
-    />
-  );
+  const appBar = <CustomAppBar colors={colors} leading={<BackButton />} title="Checkout" />;
 
   // A reload or a return from the payment page finds no lines: nothing can be placed from here.
   if (items.length === 0 && status.kind === 'idle') {
@@ -120,13 +115,23 @@ export function CheckoutPage() {
           <View style={styles.headerRow}>
             <Text style={[styles.bold, { color: colors.textPrimary }]}>Shipping</Text>
             {hasAddresses ? (
-              <Pressable accessibilityRole="button" testID="checkout-edit-address" onPress={() => setSheetOpen(true)} style={styles.editTarget}>
+              <Pressable
+                accessibilityRole="button"
+                testID="checkout-edit-address"
+                onPress={() => setSheetOpen(true)}
+                style={styles.editTarget}
+              >
                 <Text style={[styles.link, { color: colors.clickColor }]}>Edit</Text>
               </Pressable>
             ) : null}
           </View>
           {!hasAddresses ? (
-            <Pressable accessibilityRole="button" testID="checkout-add-info" onPress={() => void navigateToShippingInfoPage()} style={[styles.box, styles.addRow, { backgroundColor: colors.greyColor }]}>
+            <Pressable
+              accessibilityRole="button"
+              testID="checkout-add-info"
+              onPress={() => void navigateToShippingInfoPage()}
+              style={[styles.box, styles.addRow, { backgroundColor: colors.greyColor }]}
+            >
               <MaterialIcons name="local-shipping" size={22} color={colors.textPrimary} />
               <Text style={[styles.bold, styles.fill, { color: colors.textPrimary }]}>Add Info</Text>
               <MaterialIcons name="chevron-right" size={22} color={colors.textPrimary} />
@@ -143,7 +148,9 @@ export function CheckoutPage() {
           )}
         </View>
         <View style={[styles.divider, { backgroundColor: colors.greyColor }]} />
-        <Text style={[styles.bold, styles.section, { color: colors.textPrimary }]}>Estimated delivery: within 7 days</Text>
+        <Text style={[styles.bold, styles.section, { color: colors.textPrimary }]}>
+          Estimated delivery: within 7 days
+        </Text>
         {items.map((l, i) => (
           <OrderCard
             key={`${l.id}|${l.color ?? ''}|${l.size ?? ''}`}
@@ -168,7 +175,10 @@ export function CheckoutPage() {
         <View style={[styles.divider, { backgroundColor: colors.greyColor }]} />
         <OrderSummarySection currency={currency} />
         <View style={styles.totalRow}>
-          <Text testID="checkout-total" style={[styles.bold, { color: colors.textPrimary }]}>{`${amountText(totalAmount, currency)} ${currency}`}</Text>
+          <Text
+            testID="checkout-total"
+            style={[styles.bold, { color: colors.textPrimary }]}
+          >{`${amountText(totalAmount, currency)} ${currency}`}</Text>
           <Pressable
             testID="place-order"
             accessibilityRole="button"
@@ -176,17 +186,16 @@ export function CheckoutPage() {
             onPress={submitting || !deliverable ? undefined : _submit}
             style={[styles.button, { backgroundColor: deliverable ? colors.clickColor : colors.textSecondary }]}
           >
-            {submitting ? <ActivityIndicator size="small" color={colors.background} accessibilityLabel="Placing order" /> : <Text style={[styles.buttonText, { color: colors.background }]}>Place order</Text>}
+            {submitting ? (
+              <ActivityIndicator size="small" color={colors.background} accessibilityLabel="Placing order" />
+            ) : (
+              <Text style={[styles.buttonText, { color: colors.background }]}>Place order</Text>
+            )}
           </Pressable>
         </View>
         <View style={{ height: 20 }} />
       </ScrollView>
-      <AddressSheet
-        visible={sheetOpen}
-        colors={colors}
-        selectedId={selected.id}
-        onClose={() => setSheetOpen(false)}
-      />
+      <AddressSheet visible={sheetOpen} colors={colors} selectedId={selected.id} onClose={() => setSheetOpen(false)} />
       <ProgressDialog status={status} />
     </View>
   );
@@ -243,8 +252,21 @@ function AddressSheet(p: { visible: boolean; colors: IAppColorAbstract; selected
         <Text style={[styles.sheetTitle, { color: c.textPrimary }]}>Your Address</Text>
         <ScrollView style={styles.fill}>
           {addresses.data.map((a) => (
-            <Pressable accessibilityRole="button" key={a.id} testID={`address-row-${a.id}`} onPress={() => choose(a)} style={styles.addressRow}>
-              <View style={[styles.mark, a.id === p.selectedId ? { backgroundColor: c.clickColor, borderColor: c.clickColor } : { borderColor: staticColors.radioBorder }]} />
+            <Pressable
+              accessibilityRole="button"
+              key={a.id}
+              testID={`address-row-${a.id}`}
+              onPress={() => choose(a)}
+              style={styles.addressRow}
+            >
+              <View
+                style={[
+                  styles.mark,
+                  a.id === p.selectedId
+                    ? { backgroundColor: c.clickColor, borderColor: c.clickColor }
+                    : { borderColor: staticColors.radioBorder },
+                ]}
+              />
               <View style={styles.fill}>
                 <Text numberOfLines={1} style={[styles.bold, { color: c.textPrimary }]}>
                   {a.addressTitle ? a.addressTitle : 'Default Address'}
@@ -259,13 +281,24 @@ function AddressSheet(p: { visible: boolean; colors: IAppColorAbstract; selected
             </Pressable>
           ))}
         </ScrollView>
-        <Pressable accessibilityRole="button" testID="add-new-address" onPress={() => void addNew()} style={[styles.button, { backgroundColor: c.clickColor }]}>
+        <Pressable
+          accessibilityRole="button"
+          testID="add-new-address"
+          onPress={() => void addNew()}
+          style={[styles.button, { backgroundColor: c.clickColor }]}
+        >
           <Text style={[styles.buttonText, { color: c.background }]}>Add New Address</Text>
         </Pressable>
       </>
     );
   return (
-    <Modal visible={p.visible} transparent animationType="slide" onRequestClose={p.onClose} aria-label="Shipping address">
+    <Modal
+      visible={p.visible}
+      transparent
+      animationType="slide"
+      onRequestClose={p.onClose}
+      aria-label="Shipping address"
+    >
       <View style={styles.sheetBackdrop}>
         <Pressable accessibilityRole="button" style={styles.fill} accessibilityLabel="Close" onPress={p.onClose} />
         <View testID="address-sheet" style={[styles.sheet, { backgroundColor: c.background }]}>
@@ -288,8 +321,22 @@ const styles = StyleSheet.create({
   editTarget: { ...touchTarget, alignItems: 'flex-end', justifyContent: 'center', marginVertical: -14 },
   box: { borderRadius: 10, padding: 12, gap: 2 },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 8 },
-  button: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8, alignItems: 'center', justifyContent: 'center', minWidth: 130, minHeight: MIN_TARGET },
+  totalRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+  },
+  button: {
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 130,
+    minHeight: MIN_TARGET,
+  },
   // labels on clickColor take the background colour: white on the light blue, near-black on the dark one
   buttonText: { fontWeight: '700' },
   dialogBackdrop: { flex: 1, backgroundColor: staticColors.shade, alignItems: 'center', justifyContent: 'center' },

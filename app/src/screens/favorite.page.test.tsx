@@ -13,11 +13,15 @@ let server: ReferenceServer;
 function post(path: string, body: unknown): Promise<{ data: { id: number; token: string } }> {
   return new Promise((resolve, reject) => {
     const text = JSON.stringify(body);
-    const req = http.request(server.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) } }, (res) => {
-      let out = '';
-      res.on('data', (c) => (out += c));
-      res.on('end', () => resolve(JSON.parse(out)));
-    });
+    const req = http.request(
+      server.url + path,
+      { method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) } },
+      (res) => {
+        let out = '';
+        res.on('data', (c) => (out += c));
+        res.on('end', () => resolve(JSON.parse(out)));
+      },
+    );
     req.on('error', reject);
     req.end(text);
   });

@@ -10,7 +10,7 @@ import { cardPropsOf, ProductCard } from '../components/product-card';
 import { SearchInput } from '../components/search-input';
 import { useDebouncedSearch } from '../components/use-debounced-search';
 import type { FavoriteProduct } from '../models/favorite';
-import { favoriteListPages , isCatalogueKey } from '../state/catalogue';
+import { favoriteListPages, isCatalogueKey } from '../state/catalogue';
 import { useAuth } from '../state/auth';
 import { useCurrencyCode } from '../state/currency';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
@@ -53,22 +53,22 @@ function FavoriteList() {
 
   return (
     <View testID="favorite-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar
-        colors={colors}
-        leading={
-          <BackButton />
-        }
-        title="My Favorites"
-      />
+      <CustomAppBar colors={colors} leading={<BackButton />} title="My Favorites" />
       {/* no count until the favourites are in: "Items (0)" would claim there are none */}
-      {query.data ? <Text testID="favorite-count" style={[styles.count, { color: colors.textPrimary }]}>{`Items (${count})`}</Text> : null}
+      {query.data ? (
+        <Text testID="favorite-count" style={[styles.count, { color: colors.textPrimary }]}>{`Items (${count})`}</Text>
+      ) : null}
       <View style={styles.pad}>
-        <SearchInput
-          testID="favorite-search"
-          onChange={onSearchChange}
-        />
+        <SearchInput testID="favorite-search" onChange={onSearchChange} />
       </View>
-      <PagedGrid testID="favorite-grid" query={query} keyOf={(f: FavoriteProduct) => String(f.id)} renderItem={renderItem} numColumns={2} cellHeight={320} />
+      <PagedGrid
+        testID="favorite-grid"
+        query={query}
+        keyOf={(f: FavoriteProduct) => String(f.id)}
+        renderItem={renderItem}
+        numColumns={2}
+        cellHeight={320}
+      />
     </View>
   );
 }

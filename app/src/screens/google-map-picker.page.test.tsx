@@ -11,7 +11,9 @@ describe('GoogleMapPickerPage map taps', () => {
     // No device position: the map opens at the default point with nothing selected.
     jest.spyOn(locationService, 'servicesEnabled').mockResolvedValue(false);
     const lookups: ((r: Awaited<ReturnType<typeof locationService.reverseGeocode>>) => void)[] = [];
-    jest.spyOn(locationService, 'reverseGeocode').mockImplementation(() => new Promise((resolve) => void lookups.push(resolve)));
+    jest
+      .spyOn(locationService, 'reverseGeocode')
+      .mockImplementation(() => new Promise((resolve) => void lookups.push(resolve)));
     renderScreen(<GoogleMapPickerPage />);
     const map = await screen.findByTestId('map-surface');
     fireEvent(map, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } });
@@ -20,9 +22,15 @@ describe('GoogleMapPickerPage map taps', () => {
     tap(100);
     tap(200);
     expect(lookups).toHaveLength(2);
-    await act(async () => lookups[1]([{ street: 'Second St', locality: 'Yangon', administrativeArea: undefined, country: 'Myanmar' }]));
-    await act(async () => lookups[0]([{ street: 'First St', locality: 'Yangon', administrativeArea: undefined, country: 'Myanmar' }]));
+    await act(async () =>
+      lookups[1]([{ street: 'Second St', locality: 'Yangon', administrativeArea: undefined, country: 'Myanmar' }]),
+    );
+    await act(async () =>
+      lookups[0]([{ street: 'First St', locality: 'Yangon', administrativeArea: undefined, country: 'Myanmar' }]),
+    );
 
-    expect(screen.getByTestId('map-selected-address').props.children).toBe('Selected Address: Second St, Yangon, Myanmar');
+    expect(screen.getByTestId('map-selected-address').props.children).toBe(
+      'Selected Address: Second St, Yangon, Myanmar',
+    );
   });
 });

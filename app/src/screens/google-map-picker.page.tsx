@@ -40,13 +40,22 @@ function returnToForm(loc: LocationParam, shopperId: number | null, from?: strin
   replaceNamed(from, fromId ? { id: fromId } : undefined);
 }
 
-export function GoogleMapPickerPage({ location, from, fromId }: { location?: LocationParam; from?: string; fromId?: string }) {
+export function GoogleMapPickerPage({
+  location,
+  from,
+  fromId,
+}: {
+  location?: LocationParam;
+  from?: string;
+  fromId?: string;
+}) {
   const colors = useAppColors();
   const qc = useQueryClient();
   const popWith = usePopWithResult<LocationParam>();
   const resultId = (useRoute().params as RouteParams)?.resultId;
   const shopperId = useShopperId() ?? null;
-  const confirm = (loc: LocationParam) => (isAwaited(resultId) ? popWith(loc) : returnToForm(loc, shopperId, from, fromId));
+  const confirm = (loc: LocationParam) =>
+    isAwaited(resultId) ? popWith(loc) : returnToForm(loc, shopperId, from, fromId);
   const shown = useRef(true);
   const [start, setStart] = useState<LatLng | undefined>();
   const [point, setPoint] = useState<LatLng | undefined>();
@@ -108,7 +117,13 @@ export function GoogleMapPickerPage({ location, from, fromId }: { location?: Loc
       const g = await qc.fetchQuery(googlePlaceGeoDataQuery(s.placeId));
       const lat = Number((g as { latitude?: unknown }).latitude);
       const lng = Number((g as { longitude?: unknown }).longitude);
-      if (!shown.current || !Number.isFinite(lat) || !Number.isFinite(lng) || (g as { latitude?: unknown }).latitude === '') return;
+      if (
+        !shown.current ||
+        !Number.isFinite(lat) ||
+        !Number.isFinite(lng) ||
+        (g as { latitude?: unknown }).latitude === ''
+      )
+        return;
       const p = { latitude: lat, longitude: lng };
       setPoint(p);
       setAddress(s.description);
@@ -123,28 +138,42 @@ export function GoogleMapPickerPage({ location, from, fromId }: { location?: Loc
   const Map = maps.MapView;
   return (
     <View testID="google-map-picker-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar
-        colors={colors}
-        leading={
-          <BackButton />
-        }
-        title="Pick Location"
-      />
+      <CustomAppBar colors={colors} leading={<BackButton />} title="Pick Location" />
       {!start ? (
         <ActivityIndicator style={styles.fill} color={colors.clickColor} accessibilityLabel="Loading" />
       ) : (
         <View style={styles.fill}>
-          <Map initialCenter={start} initialZoom={14} marker={point} camera={camera} onPress={(p) => void _onMapTap(p)} testID="map-surface" />
+          <Map
+            initialCenter={start}
+            initialZoom={14}
+            marker={point}
+            camera={camera}
+            onPress={(p) => void _onMapTap(p)}
+            testID="map-surface"
+          />
           <View style={styles.searchBox} pointerEvents="box-none">
             {!searchShown ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="Search location" onPress={() => setSearchShown(true)} style={[styles.searchIcon, { backgroundColor: colors.background }]}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Search location"
+                onPress={() => setSearchShown(true)}
+                style={[styles.searchIcon, { backgroundColor: colors.background }]}
+              >
                 <MaterialIcons name="search" size={22} color={colors.textPrimary} />
               </Pressable>
             ) : (
               <View style={[styles.searchPanel, { backgroundColor: colors.background }]}>
                 <View style={styles.searchRow}>
-                  <TextInput testID="map-search" value={search} onChangeText={setSearch} placeholder="Search location" aria-label="Search location" style={styles.fill} />
-                  <Pressable accessibilityRole="button"
+                  <TextInput
+                    testID="map-search"
+                    value={search}
+                    onChangeText={setSearch}
+                    placeholder="Search location"
+                    aria-label="Search location"
+                    style={styles.fill}
+                  />
+                  <Pressable
+                    accessibilityRole="button"
                     accessibilityLabel="Close search"
                     style={styles.closeSearch}
                     onPress={() => {

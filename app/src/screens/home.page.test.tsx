@@ -69,7 +69,8 @@ describe('HomePage with scripted replies', () => {
       '/api/v1/brands': (res) => json(res, 200, ok([{ id: 1, name: 'Acme Brands', code: 'A' }])),
       '/api/v1/categories': (res) => json(res, 500, { success: false }),
       '/api/v1/products/trending-items': (res) => json(res, 200, ok([])),
-      '/api/v1/products': (res) => json(res, 200, ok([product(1, { discountPercent: 10 }), product(2, { mainPrice: 1234.5 })])),
+      '/api/v1/products': (res) =>
+        json(res, 200, ok([product(1, { discountPercent: 10 }), product(2, { mainPrice: 1234.5 })])),
     };
   });
 
@@ -86,7 +87,9 @@ describe('HomePage with scripted replies', () => {
     renderScreen(<HomePage />);
     expect(await screen.findByText('10% OFF')).toBeTruthy();
     expect(screen.getByText('13,500 MMK')).toBeTruthy();
-    expect(screen.getByText('15,000 MMK').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ textDecorationLine: 'line-through' })]));
+    expect(screen.getByText('15,000 MMK').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ textDecorationLine: 'line-through' })]),
+    );
     const single = screen.getByText('1,235 MMK');
     expect(JSON.stringify(single.props.style)).not.toContain('line-through');
   });
@@ -112,7 +115,13 @@ describe('HomePage with scripted replies', () => {
     renderScreen(<HomePage />);
     await waitFor(() => expect(held.length).toBe(5));
     const paths = seen.map((s) => s.url.replace(/\?.*$/, '')).sort();
-    expect(paths).toEqual(['/api/v1/brands', '/api/v1/categories', '/api/v1/products', '/api/v1/products/promotion-items', '/api/v1/products/trending-items']);
+    expect(paths).toEqual([
+      '/api/v1/brands',
+      '/api/v1/categories',
+      '/api/v1/products',
+      '/api/v1/products/promotion-items',
+      '/api/v1/products/trending-items',
+    ]);
     held.forEach((send) => send());
     expect(await screen.findByText('Product 1')).toBeTruthy();
     expect(seen).toHaveLength(5);

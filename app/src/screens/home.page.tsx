@@ -2,7 +2,15 @@ import MaterialIcons from '../components/icon';
 import { useQuery } from '@tanstack/react-query';
 import { Image, type ImageSource } from '../components/image';
 import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Text } from '../components/app-text';
 import { ShippingFeeApi } from '../api/shipping-address-info-api';
 import { CustomAppBar } from '../components/app-bar';
@@ -26,10 +34,17 @@ import type { Category } from '../models/category';
 import { makeParam, type Param } from '../models/param';
 import type { Product } from '../models/product';
 import { handleNavigation, pushNamed } from '../navigation/navigator';
-import { brandDetailQuery, categoriesQuery, newArrivalProductQuery, promotionProductQuery, trendingProductQuery , isCatalogueKey } from '../state/catalogue';
+import {
+  brandDetailQuery,
+  categoriesQuery,
+  newArrivalProductQuery,
+  promotionProductQuery,
+  trendingProductQuery,
+  isCatalogueKey,
+} from '../state/catalogue';
 import { useAuth } from '../state/auth';
 import { displayCurrencyStore, useCurrencyCode } from '../state/currency';
-import { useNotificationBellCount , isNotificationKey } from '../state/api/notifications';
+import { useNotificationBellCount, isNotificationKey } from '../state/api/notifications';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { shippingFeeListStore } from '../state/shipping-fee-list';
 import { useAppColors, staticColors } from '../theme/colors';
@@ -40,7 +55,13 @@ type Colors = ReturnType<typeof useAppColors>;
 
 /** A section below the fold: loading in its place until the screen's first frame is drawn. */
 function BelowFold({ shown, height, children }: { shown: boolean; height: number; children: ReactNode }) {
-  return shown ? children : <ReservedSection height={height}><LoadingView /></ReservedSection>;
+  return shown ? (
+    children
+  ) : (
+    <ReservedSection height={height}>
+      <LoadingView />
+    </ReservedSection>
+  );
 }
 
 /** The shop's first screen: search, promotions, brands, categories, trending and new arrivals. */
@@ -82,8 +103,20 @@ export function HomePage() {
       <CustomAppBar
         colors={colors}
         leading={<Image source={shopLogo} style={styles.logo} contentFit="contain" accessibilityLabel="Zentrimo" />}
-        cartBadge={<CartIconWithBadge size={20} color={colors.textPrimary} onPress={() => handleNavigation('/cart', isLoggedIn)} />}
-        trailing={<NotificationBellWithBadge count={bellCount} color={colors.textPrimary} onPress={() => pushNamed('/notifications')} />}
+        cartBadge={
+          <CartIconWithBadge
+            size={20}
+            color={colors.textPrimary}
+            onPress={() => handleNavigation('/cart', isLoggedIn)}
+          />
+        }
+        trailing={
+          <NotificationBellWithBadge
+            count={bellCount}
+            color={colors.textPrimary}
+            onPress={() => pushNamed('/notifications')}
+          />
+        }
       />
       <ScrollView style={styles.fill} contentContainerStyle={styles.body}>
         <View style={styles.pad}>
@@ -101,12 +134,24 @@ export function HomePage() {
         <DoubleLineTriangleDivider />
         <SectionTitle title="Trending Items" showArrow onPress={() => pushNamed('/trending-items')} />
         <BelowFold shown={belowFold} height={SECTION_HEIGHT.productRow}>
-          <ProductRow testID="trending-row" query={trendingProductQuery(param, currencyCode)} userId={userId} currencyCode={currencyCode} colors={colors} />
+          <ProductRow
+            testID="trending-row"
+            query={trendingProductQuery(param, currencyCode)}
+            userId={userId}
+            currencyCode={currencyCode}
+            colors={colors}
+          />
         </BelowFold>
         <View style={[styles.line, { backgroundColor: colors.lineColor }]} />
         <SectionTitle title="New Arrivals" showArrow onPress={() => pushNamed('/new-arrivals')} />
         <BelowFold shown={belowFold} height={SECTION_HEIGHT.productRow}>
-          <ProductRow testID="new-arrivals-row" query={newArrivalProductQuery(param, currencyCode)} userId={userId} currencyCode={currencyCode} colors={colors} />
+          <ProductRow
+            testID="new-arrivals-row"
+            query={newArrivalProductQuery(param, currencyCode)}
+            userId={userId}
+            currencyCode={currencyCode}
+            colors={colors}
+          />
         </BelowFold>
         <View style={[styles.line, { backgroundColor: colors.lineColor }]} />
         <View style={styles.bottomSpace} />
@@ -119,7 +164,11 @@ export function HomePage() {
 function BrandsSection() {
   const { data: arrived, error, isError } = useQuery(brandDetailQuery());
   const data = useDeferredValue(arrived);
-  return <ReservedSection height={SECTION_HEIGHT.roundRow}>{isError ? <ErrorView error={error} /> : !data ? <LoadingView /> : <HorizontalScrollableBrand brands={data} />}</ReservedSection>;
+  return (
+    <ReservedSection height={SECTION_HEIGHT.roundRow}>
+      {isError ? <ErrorView error={error} /> : !data ? <LoadingView /> : <HorizontalScrollableBrand brands={data} />}
+    </ReservedSection>
+  );
 }
 
 export function HorizontalScrollableBrand({ brands }: { brands: readonly Brand[] }) {
@@ -132,16 +181,43 @@ export function HorizontalScrollableBrand({ brands }: { brands: readonly Brand[]
       gap={10}
       padding={12}
       builder={(b) => (
-        <RoundItem testID={`brand-${b.id}`} name={b.name} uri={b.photoUrl} fallback={defaultPicture} color={colors.textPrimary} onPress={() => pushNamed('/brand-details', { id: b.id })} />
+        <RoundItem
+          testID={`brand-${b.id}`}
+          name={b.name}
+          uri={b.photoUrl}
+          fallback={defaultPicture}
+          color={colors.textPrimary}
+          onPress={() => pushNamed('/brand-details', { id: b.id })}
+        />
       )}
     />
   );
 }
 
 /** A brand or category in a home row: its round picture over its name, one button. */
-function RoundItem({ testID, name, uri, fallback, color, onPress }: { testID: string; name: string; uri: string | null | undefined; fallback: ImageSource; color: string; onPress: () => void }) {
+function RoundItem({
+  testID,
+  name,
+  uri,
+  fallback,
+  color,
+  onPress,
+}: {
+  testID: string;
+  name: string;
+  uri: string | null | undefined;
+  fallback: ImageSource;
+  color: string;
+  onPress: () => void;
+}) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.roundItem}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      style={styles.roundItem}
+    >
       <RoundPicture uri={uri} size={70} fallback={fallback} />
       <Text numberOfLines={2} style={[styles.small, { color }]}>
         {name}
@@ -167,7 +243,14 @@ function CategoriesSection({ colors }: { colors: Colors }) {
           gap={10}
           padding={12}
           builder={(c) => (
-            <RoundItem testID={`category-${c.id}`} name={c.title} uri={c.photoUrl} fallback={shopLogo} color={colors.textPrimary} onPress={() => pushNamed('/product/all', { categoryId: c.id })} />
+            <RoundItem
+              testID={`category-${c.id}`}
+              name={c.title}
+              uri={c.photoUrl}
+              fallback={shopLogo}
+              color={colors.textPrimary}
+              onPress={() => pushNamed('/product/all', { categoryId: c.id })}
+            />
           )}
         />
       )}
@@ -183,8 +266,18 @@ export function SwiperCard({ colors }: { colors: Colors }) {
   const [current, setCurrent] = useState(0);
   const slideWidth = Math.max(1, width - 24);
   const last = useRef(0);
-  if (isError) return <ReservedSection height={SECTION_HEIGHT.slides}><ErrorView /></ReservedSection>;
-  if (!data) return <ReservedSection height={SECTION_HEIGHT.slides}><LoadingView /></ReservedSection>;
+  if (isError)
+    return (
+      <ReservedSection height={SECTION_HEIGHT.slides}>
+        <ErrorView />
+      </ReservedSection>
+    );
+  if (!data)
+    return (
+      <ReservedSection height={SECTION_HEIGHT.slides}>
+        <LoadingView />
+      </ReservedSection>
+    );
   if (data.data.length === 0) {
     return (
       <View style={[styles.swiper, styles.center]}>
@@ -202,10 +295,20 @@ export function SwiperCard({ colors }: { colors: Colors }) {
   };
   return (
     <View style={styles.swiper} testID="promotion-slides">
-      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={32}>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+      >
         {data.data.map((p, i) =>
           // Only the slide in view and its neighbours are drawn (and fetch their pictures); the others hold their place.
-          Math.abs(i - current) <= 1 ? <Slide key={p.id} product={p} width={slideWidth} /> : <View key={p.id} style={[styles.slide, { width: slideWidth }]} />,
+          Math.abs(i - current) <= 1 ? (
+            <Slide key={p.id} product={p} width={slideWidth} />
+          ) : (
+            <View key={p.id} style={[styles.slide, { width: slideWidth }]} />
+          ),
         )}
       </ScrollView>
       <View style={styles.dots} pointerEvents="none" aria-hidden>
@@ -229,12 +332,22 @@ export function SwiperCard({ colors }: { colors: Colors }) {
 function Slide({ product, width }: { product: Product; width: number }) {
   return (
     <View style={[styles.slide, { width }]}>
-      <LoadingPicture source={{ uri: product.mainImage }} errorSize={32} errorColor={staticColors.pictureError} accessibilityLabel={product.name} />
+      <LoadingPicture
+        source={{ uri: product.mainImage }}
+        errorSize={32}
+        errorColor={staticColors.pictureError}
+        accessibilityLabel={product.name}
+      />
       <View style={styles.shade} pointerEvents="none" />
       <View style={styles.slideText}>
         <Text style={styles.slideBig}>{`${product.discountPercent}% OFF`}</Text>
         <Text style={styles.slideBold}>All Colours</Text>
-        <Pressable testID="shop-now" accessibilityRole="button" onPress={() => pushNamed('/promotion')} style={styles.shopNow}>
+        <Pressable
+          testID="shop-now"
+          accessibilityRole="button"
+          onPress={() => pushNamed('/promotion')}
+          style={styles.shopNow}
+        >
           <Text style={styles.shopNowText}>Shop Now</Text>
           <MaterialIcons name="arrow-forward" size={16} color={staticColors.white} />
         </Pressable>
@@ -258,10 +371,38 @@ const styles = StyleSheet.create({
   slide: { height: 300, overflow: 'hidden' },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: staticColors.shade },
   // the caption wraps inside the slide and ends above the page dots
-  slideText: { position: 'absolute', left: 20, right: 20, top: 12, bottom: 36, justifyContent: 'center', alignItems: 'flex-start', gap: 8 },
+  slideText: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    top: 12,
+    bottom: 36,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    gap: 8,
+  },
   slideBig: { color: staticColors.white, fontSize: 28, fontWeight: 'bold' },
   slideBold: { color: staticColors.white, fontSize: 16, fontWeight: 'bold' },
-  shopNow: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderColor: staticColors.white, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6, minHeight: MIN_TARGET, alignSelf: 'flex-start' },
+  shopNow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: staticColors.white,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    minHeight: MIN_TARGET,
+    alignSelf: 'flex-start',
+  },
   shopNowText: { color: staticColors.white, fontWeight: '600' },
-  dots: { position: 'absolute', bottom: 10, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dots: {
+    position: 'absolute',
+    bottom: 10,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
 });

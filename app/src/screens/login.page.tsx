@@ -81,7 +81,9 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
 
   const _signIn = handleSubmit(async ({ emailORPhone, password }) => {
     const id = emailORPhone.trim();
-    const credentials = isValidEmail(id) ? { email: id, password: password.trim() } : { phone: id, password: password.trim() };
+    const credentials = isValidEmail(id)
+      ? { email: id, password: password.trim() }
+      : { phone: id, password: password.trim() };
     await run(() => api.login(credentials));
   });
 
@@ -93,8 +95,15 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
         <View style={styles.content}>
           <View style={styles.header}>
             <BackButton testID="login-back" style={styles.back} />
-            <Image source={require('../../assets/images/Trivex.png')} style={styles.logo} contentFit="contain" accessibilityLabel="Zentrimo" />
-            <Text role="heading" aria-level={1} style={[styles.heading, { color: colors.textPrimary }]}>Sign into your account!</Text>
+            <Image
+              source={require('../../assets/images/Trivex.png')}
+              style={styles.logo}
+              contentFit="contain"
+              accessibilityLabel="Zentrimo"
+            />
+            <Text role="heading" aria-level={1} style={[styles.heading, { color: colors.textPrimary }]}>
+              Sign into your account!
+            </Text>
           </View>
 
           {reason === 'ended' ? (
@@ -119,7 +128,13 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
                   autoCapitalize="none"
                   autoCorrect={false}
                   keyboardType="email-address"
-                  style={[styles.input, { borderColor: formState.errors.emailORPhone ? colors.error : colors.controlBorder, color: colors.textPrimary }]}
+                  style={[
+                    styles.input,
+                    {
+                      borderColor: formState.errors.emailORPhone ? colors.error : colors.controlBorder,
+                      color: colors.textPrimary,
+                    },
+                  ]}
                 />
               )}
             />
@@ -153,13 +168,22 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
               onToggle={() => setStaySignedIn((v) => !v)}
               style={styles.check}
             >
-              <MaterialIcons name={staySignedIn ? 'check-box' : 'check-box-outline-blank'} size={22} color={colors.primary} />
+              <MaterialIcons
+                name={staySignedIn ? 'check-box' : 'check-box-outline-blank'}
+                size={22}
+                color={colors.primary}
+              />
               <Text style={{ color: colors.textPrimary }}>Stay sign in</Text>
             </Checkable>
             <Text style={{ color: colors.textSecondary }}>Forget Password?</Text>
           </View>
 
-          <Pressable testID="sign-in" accessibilityRole="button" onPress={() => once(_signIn)} style={[styles.button, { backgroundColor: colors.primary }]}>
+          <Pressable
+            testID="sign-in"
+            accessibilityRole="button"
+            onPress={() => once(_signIn)}
+            style={[styles.button, { backgroundColor: colors.primary }]}
+          >
             <Text style={[styles.buttonLabel, { color: colors.background }]}>Sign in</Text>
           </Pressable>
 
@@ -170,7 +194,12 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
 
           <View style={[styles.center, styles.footer]}>
             <Text style={{ color: colors.textPrimary }}>New to Zentrimo? </Text>
-            <Pressable testID="go-sign-up" accessibilityRole="link" onPress={() => pushNamed('/register')} style={styles.linkTarget}>
+            <Pressable
+              testID="go-sign-up"
+              accessibilityRole="link"
+              onPress={() => pushNamed('/register')}
+              style={styles.linkTarget}
+            >
               <Text style={[styles.link, { color: colors.primary }]}>Sign Up</Text>
             </Pressable>
           </View>

@@ -12,14 +12,19 @@ export function MaintenanceScreen({ message }: { message: string }) {
       <View style={[styles.circle, { backgroundColor: withAlpha(colors.clickColor, 0.1) }]}>
         <MaterialIcons name="construction" size={56} color={colors.clickColor} aria-hidden />
       </View>
-      <Text role="heading" aria-level={1} style={[styles.title, { color: colors.textPrimary }]}>Under Maintenance</Text>
+      <Text role="heading" aria-level={1} style={[styles.title, { color: colors.textPrimary }]}>
+        Under Maintenance
+      </Text>
       <Text style={[styles.body, { color: colors.textSecondary }]}>
         {'The system is currently under maintenance.\nPlease try again later.'}
       </Text>
       {message !== '' && (
         <View
           testID="maintenance-message"
-          style={[styles.box, { backgroundColor: withAlpha(colors.clickColor, 0.05), borderColor: withAlpha(colors.clickColor, 0.2) }]}
+          style={[
+            styles.box,
+            { backgroundColor: withAlpha(colors.clickColor, 0.05), borderColor: withAlpha(colors.clickColor, 0.2) },
+          ]}
         >
           <Text style={[styles.message, { color: colors.textSecondary }]}>{message}</Text>
         </View>

@@ -8,7 +8,8 @@ const value = (id: string) => screen.getByTestId(id).props.value as boolean;
 describe('NotificationSettingPage', () => {
   it('shows both sections with their rows, every switch off', () => {
     renderScreen(<NotificationSettingPage />);
-    for (const text of ['Notification Setting', 'Email', 'Push Notification', 'New Arrivals', 'Promotions']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['Notification Setting', 'Email', 'Push Notification', 'New Arrivals', 'Promotions'])
+      expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getAllByText('Order Updates')).toHaveLength(2);
     expect(screen.getByText('Receive updates on your orders and account activity.')).toBeTruthy();
     expect(screen.getByText('Stay informed about the latest arrivals and updates on ')).toBeTruthy();

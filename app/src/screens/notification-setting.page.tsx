@@ -12,13 +12,30 @@ interface SettingRow {
 }
 
 const SECTIONS: readonly { heading: string; rows: readonly SettingRow[] }[] = [
-  { heading: 'Email', rows: [{ key: 'email-order', title: 'Order Updates', explanation: 'Receive updates on your orders and account activity.' }] },
+  {
+    heading: 'Email',
+    rows: [
+      {
+        key: 'email-order',
+        title: 'Order Updates',
+        explanation: 'Receive updates on your orders and account activity.',
+      },
+    ],
+  },
   {
     heading: 'Push Notification',
     rows: [
-      { key: 'push-arrivals', title: 'New Arrivals', explanation: 'Stay informed about the latest arrivals and updates on ' },
+      {
+        key: 'push-arrivals',
+        title: 'New Arrivals',
+        explanation: 'Stay informed about the latest arrivals and updates on ',
+      },
       { key: 'push-promotions', title: 'Promotions', explanation: 'Check out our new special promotions. ' },
-      { key: 'push-order', title: 'Order Updates', explanation: 'Receive updates on your orders and account activity ' },
+      {
+        key: 'push-order',
+        title: 'Order Updates',
+        explanation: 'Receive updates on your orders and account activity ',
+      },
     ],
   },
 ];
@@ -27,9 +44,7 @@ const SECTIONS: readonly { heading: string; rows: readonly SettingRow[] }[] = [
 export function NotificationSettingPage() {
   const colors = useAppColors();
   const [flags, setFlags] = useState<Readonly<Record<string, boolean>>>({});
-  const back = (
-    <BackButton />
-  );
+  const back = <BackButton />;
   return (
     <View testID="notification-setting-page" style={[styles.fill, { backgroundColor: colors.background }]}>
       <CustomAppBar colors={colors} leading={back} title="Notification Setting" />
@@ -40,7 +55,13 @@ export function NotificationSettingPage() {
               {section.heading}
             </Text>
             {section.rows.map((row) => (
-              <Row key={row.key} row={row} colors={colors} value={flags[row.key] ?? false} onChange={(v) => setFlags((f) => ({ ...f, [row.key]: v }))} />
+              <Row
+                key={row.key}
+                row={row}
+                colors={colors}
+                value={flags[row.key] ?? false}
+                onChange={(v) => setFlags((f) => ({ ...f, [row.key]: v }))}
+              />
             ))}
           </View>
         ))}
@@ -49,14 +70,29 @@ export function NotificationSettingPage() {
   );
 }
 
-function Row({ row, colors, value, onChange }: { row: SettingRow; colors: IAppColorAbstract; value: boolean; onChange: (v: boolean) => void }) {
+function Row({
+  row,
+  colors,
+  value,
+  onChange,
+}: {
+  row: SettingRow;
+  colors: IAppColorAbstract;
+  value: boolean;
+  onChange: (v: boolean) => void;
+}) {
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: colors.textPrimary }]}>{row.title}</Text>
         <Text style={{ color: colors.textSecondary }}>{row.explanation}</Text>
       </View>
-      <Switch testID={`setting-${row.key}`} accessibilityLabel={`${row.title}: ${row.explanation.trim()}`} value={value} onValueChange={onChange} />
+      <Switch
+        testID={`setting-${row.key}`}
+        accessibilityLabel={`${row.title}: ${row.explanation.trim()}`}
+        value={value}
+        onValueChange={onChange}
+      />
     </View>
   );
 }

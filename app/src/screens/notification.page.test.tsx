@@ -13,7 +13,9 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => jest.restoreAllMocks());
 
 function push(server: ReferenceServer, title: string, data: Record<string, string>): Promise<number> {
-  return backend(server, 'POST', '/dev/push', { userId: DEMO.id, title, body: `${title} body`, data }).then((r) => r.body.data.notificationId as number);
+  return backend(server, 'POST', '/dev/push', { userId: DEMO.id, title, body: `${title} body`, data }).then(
+    (r) => r.body.data.notificationId as number,
+  );
 }
 
 describe('NotificationPage against the reference backend', () => {
@@ -83,7 +85,8 @@ describe('NotificationPage against the reference backend', () => {
     expect(await screen.findByText(route)).toBeTruthy();
     const token = (await SecureStorage.getToken()) ?? '';
     await waitFor(async () => {
-      const rows = (await backend(server, 'GET', '/api/v1/notifications?userId=2&isRead=false', undefined, token)).body.data as { id: number }[];
+      const rows = (await backend(server, 'GET', '/api/v1/notifications?userId=2&isRead=false', undefined, token)).body
+        .data as { id: number }[];
       expect(rows.map((r) => r.id)).not.toContain(id);
     });
   });
@@ -103,10 +106,13 @@ describe('NotificationPage against the reference backend', () => {
     expect(screen.getAllByTestId(/-unread$/)).toHaveLength(2);
     fireEvent.press(screen.getByText('Mark all as read'));
     // The refreshed list is back (its entries shown again) and none of them is unread.
-    await waitFor(() => {
-      expect(screen.getByText('Welcome to Zentrimo')).toBeTruthy();
-      expect(screen.queryAllByTestId(/-unread$/)).toHaveLength(0);
-    }, { timeout: 12000 });
+    await waitFor(
+      () => {
+        expect(screen.getByText('Welcome to Zentrimo')).toBeTruthy();
+        expect(screen.queryAllByTestId(/-unread$/)).toHaveLength(0);
+      },
+      { timeout: 12000 },
+    );
   });
 
   it('after "Mark all as read" the Unread and Read tabs opened before show the new state too', async () => {
@@ -121,7 +127,10 @@ describe('NotificationPage against the reference backend', () => {
 
     fireEvent.press(screen.getByText('Mark all as read'));
     // each list is fetched again from page 1, so it is looked up afresh
-    await waitFor(() => expect(within(screen.getByTestId('notification-list-Read')).getByText('Welcome to Zentrimo')).toBeTruthy(), { timeout: 12000 });
+    await waitFor(
+      () => expect(within(screen.getByTestId('notification-list-Read')).getByText('Welcome to Zentrimo')).toBeTruthy(),
+      { timeout: 12000 },
+    );
     fireEvent.press(screen.getByTestId('notification-tab-Unread'));
     expect(await screen.findByText('No Items', {}, { timeout: 12000 })).toBeTruthy();
   });
@@ -138,7 +147,9 @@ describe('NotificationPage against the reference backend', () => {
     renderScreen(<NotificationPage />);
     expect(await screen.findByText('No data')).toBeTruthy();
     fireEvent.press(screen.getByTestId('notification-tab-Read'));
-    await waitFor(() => expect(screen.getAllByText('No data', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByText('No data', { includeHiddenElements: true })).toHaveLength(2), {
+      timeout: 5000,
+    });
     expect(screen.getAllByText('No data')).toHaveLength(1); // the "All" tab's is hidden now
   });
 });
@@ -151,7 +162,8 @@ describe('NotificationPage paging over a scripted backend', () => {
   beforeAll(async () => {
     loop = await startLoopback((req, _b, res) => {
       const page = Number(new URL(req.url ?? '', 'http://x').searchParams.get('page'));
-      if (page === 1) return json(res, 200, { success: true, data: Array.from({ length: 10 }, (_, i) => entry(i + 1)) });
+      if (page === 1)
+        return json(res, 200, { success: true, data: Array.from({ length: 10 }, (_, i) => entry(i + 1)) });
       if (page === 2 && failPage2) return json(res, 500, { success: false });
       return json(res, 200, { success: true, data: page === 2 ? [entry(11)] : [] });
     });

@@ -6,7 +6,7 @@ import { CustomAppBar } from '../components/app-bar';
 import { NotificationContent } from '../components/notification-content';
 import { NotificationTabBar } from '../components/notification-tab-bar';
 import { notificationListParam, type NotificationListParam } from '../models/notification';
-import { useMarkAllNotificationsRead, useNotificationList , isNotificationKey } from '../state/api/notifications';
+import { useMarkAllNotificationsRead, useNotificationList, isNotificationKey } from '../state/api/notifications';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { useAppColors } from '../theme/colors';
 
@@ -16,10 +16,18 @@ const TABS = ['All', 'Unread', 'Read'] as const;
 export function NotificationPage() {
   const colors = useAppColors();
   // Fresh keys per opening, so each opening starts its lists from page 1.
-  const [keys] = useState<readonly NotificationListParam[]>(() => [notificationListParam(undefined), notificationListParam(false), notificationListParam(true)]);
+  const [keys] = useState<readonly NotificationListParam[]>(() => [
+    notificationListParam(undefined),
+    notificationListParam(false),
+    notificationListParam(true),
+  ]);
   const [tab, setTab] = useState(0);
   const [shown, setShown] = useState<readonly boolean[]>([true, false, false]);
-  const lists = [useNotificationList(keys[0], shown[0]), useNotificationList(keys[1], shown[1]), useNotificationList(keys[2], shown[2])];
+  const lists = [
+    useNotificationList(keys[0], shown[0]),
+    useNotificationList(keys[1], shown[1]),
+    useNotificationList(keys[2], shown[2]),
+  ];
   const markAllRead = useMarkAllNotificationsRead();
   // the bell counts what is unread on the server: opening the list reads nothing; pushes re-read both
   useRefreshOnReturn(isNotificationKey);
@@ -32,11 +40,15 @@ export function NotificationPage() {
   // every tab and the bell are read again once the request has landed, so none shows the old read marks
   const _markAllAsRead = () => markAllRead.mutate();
 
-  const back = (
-    <BackButton />
-  );
+  const back = <BackButton />;
   const markAll = (
-    <Pressable testID="mark-all-read" accessibilityRole="button" onPress={_markAllAsRead} hitSlop={6} style={[styles.markAll, { borderColor: colors.controlBorder }]}>
+    <Pressable
+      testID="mark-all-read"
+      accessibilityRole="button"
+      onPress={_markAllAsRead}
+      hitSlop={6}
+      style={[styles.markAll, { borderColor: colors.controlBorder }]}
+    >
       <Text style={[styles.markAllText, { color: colors.primary }]}>Mark all as read</Text>
     </Pressable>
   );

@@ -8,10 +8,32 @@ import { SecureStorage } from '../platform/storage/secure-storage';
 import { OrderDetailPage } from './order-detail.page';
 
 const order = {
-  _id: '7', invoiceNo: 'ZT-20260522-000007', paymentStatus: 'FAILED', status: 'FAILED', paymentType: 'KBZ', currency: 'MMK',
-  totalAmount: 21200, subTotal: 18200, shippingFee: 3000, tax: 0, createdAt: '2026-05-22T04:00:00.000Z', estimatedDeliveryDate: '2026-05-29T04:00:00.000Z',
+  _id: '7',
+  invoiceNo: 'ZT-20260522-000007',
+  paymentStatus: 'FAILED',
+  status: 'FAILED',
+  paymentType: 'KBZ',
+  currency: 'MMK',
+  totalAmount: 21200,
+  subTotal: 18200,
+  shippingFee: 3000,
+  tax: 0,
+  createdAt: '2026-05-22T04:00:00.000Z',
+  estimatedDeliveryDate: '2026-05-29T04:00:00.000Z',
   shippingLocationId: { name: 'Aye', phone: '+95 9', city: 'Yangon', address: '1 Main Rd', email: 'aye@example.com' },
-  items: [{ productId: '4', brandId: 1, brandName: 'B', name: 'Shirt', size: 'M', color: '#112233', price: 8500, image: '', quantity: 2 }],
+  items: [
+    {
+      productId: '4',
+      brandId: 1,
+      brandName: 'B',
+      name: 'Shirt',
+      size: 'M',
+      color: '#112233',
+      price: 8500,
+      image: '',
+      quantity: 2,
+    },
+  ],
 };
 
 let reply: unknown;
@@ -54,7 +76,19 @@ describe('OrderDetailPage', () => {
   });
 
   it('prints a USD order in cents without binary noise', async () => {
-    reply = { success: true, data: { ...order, paymentStatus: 'PENDING', status: 'PENDING', currency: 'USD', subTotal: 106.77000000000001, totalAmount: 107.78, shippingFee: 1, items: [{ ...order.items[0], price: 28.035 }] } };
+    reply = {
+      success: true,
+      data: {
+        ...order,
+        paymentStatus: 'PENDING',
+        status: 'PENDING',
+        currency: 'USD',
+        subTotal: 106.77000000000001,
+        totalAmount: 107.78,
+        shippingFee: 1,
+        items: [{ ...order.items[0], price: 28.035 }],
+      },
+    };
     renderScreen(<OrderDetailPage id="7" />);
     expect(await screen.findByText('107.78 USD')).toBeTruthy();
     expect(screen.getByText('106.77 USD')).toBeTruthy();

@@ -24,9 +24,7 @@ const day = (d: Date) => ddMMMyyyy(d);
 
 /** Back to where the shopper came from, or home when the order was opened by its address. */
 function BackArrow({ colors }: { colors: IAppColorAbstract }) {
-  return (
-    <BackButton testID="order-detail-back" />
-  );
+  return <BackButton testID="order-detail-back" />;
 }
 
 export function OrderDetailPage({ id }: { id?: string }) {
@@ -69,8 +67,13 @@ function UnopenedPayment({ orderId, c }: { orderId: string; c: IAppColorAbstract
   if (!unopened) return null;
   const url = unopened.url;
   return (
-    <View testID="payment-not-opened" style={[styles.notice, { borderColor: unopened.handedOver ? c.clickColor : c.error }]}>
-      <Text style={[styles.bold, { color: c.textPrimary }]}>{unopened.handedOver ? PAYMENT_HANDED_OVER_TEXT : PAYMENT_NOT_OPENED_TEXT}</Text>
+    <View
+      testID="payment-not-opened"
+      style={[styles.notice, { borderColor: unopened.handedOver ? c.clickColor : c.error }]}
+    >
+      <Text style={[styles.bold, { color: c.textPrimary }]}>
+        {unopened.handedOver ? PAYMENT_HANDED_OVER_TEXT : PAYMENT_NOT_OPENED_TEXT}
+      </Text>
       {url ? (
         <Pressable
           testID="open-payment-again"
@@ -92,13 +95,24 @@ function UnopenedPayment({ orderId, c }: { orderId: string; c: IAppColorAbstract
 
 function PaymentRow({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
   const t = o.paymentType;
-  const pic = t === 'KBZ' ? paymentImages.KBZ : t === 'UABPAY' ? paymentImages.UABPAY : t === 'WAVE' ? paymentImages.WAVE : undefined;
+  const pic =
+    t === 'KBZ'
+      ? paymentImages.KBZ
+      : t === 'UABPAY'
+        ? paymentImages.UABPAY
+        : t === 'WAVE'
+          ? paymentImages.WAVE
+          : undefined;
   const name = t === 'KBZ' ? 'KBZPay' : t === 'UABPAY' ? 'uabpay' : t;
   const statusColor = o.paymentStatus === 'PENDING' ? c.pending : o.paymentStatus === 'COMPLETED' ? c.success : c.error;
   return (
     <View style={styles.rowBetween}>
       <View style={styles.row}>
-        {pic !== undefined ? <Image source={pic} style={styles.pic} contentFit="contain" accessibilityLabel="" /> : <MaterialIcons name={t === 'CASH_ON_DELIVERY' ? 'payments' : 'payment'} size={40} color={c.textPrimary} />}
+        {pic !== undefined ? (
+          <Image source={pic} style={styles.pic} contentFit="contain" accessibilityLabel="" />
+        ) : (
+          <MaterialIcons name={t === 'CASH_ON_DELIVERY' ? 'payments' : 'payment'} size={40} color={c.textPrimary} />
+        )}
         <Text style={{ color: c.textPrimary }}>{name}</Text>
       </View>
       <Text testID="order-payment-status" style={[styles.bold, { color: statusColor }]}>
@@ -120,7 +134,9 @@ function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
         </View>
         {failed ? (
           <>
-            <Text role="heading" aria-level={2} style={styles.heading}>Order Failed</Text>
+            <Text role="heading" aria-level={2} style={styles.heading}>
+              Order Failed
+            </Text>
             <Text style={styles.centerText}>
               {'Your order for '}
               <Text style={styles.bold}>{o.invoiceNo}</Text>
@@ -129,10 +145,14 @@ function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
           </>
         ) : (
           <>
-            <Text role="heading" aria-level={2} style={styles.heading}>Thank you!</Text>
+            <Text role="heading" aria-level={2} style={styles.heading}>
+              Thank you!
+            </Text>
             <Text style={styles.centerText}>
               {'Your order '}
-              <Text testID="order-invoice" style={styles.bold}>{o.invoiceNo}</Text>
+              <Text testID="order-invoice" style={styles.bold}>
+                {o.invoiceNo}
+              </Text>
               {' has been placed. '}
             </Text>
             <Text style={[styles.centerText, { marginTop: 8 }]}>
@@ -145,7 +165,9 @@ function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
         <Text style={styles.bold}>{`Time placed: ${day(o.createdAt)}`}</Text>
       </View>
       <View style={[styles.divider, { backgroundColor: c.greyColor }]} />
-      <Text role="heading" aria-level={2} style={styles.heading}>Shipping</Text>
+      <Text role="heading" aria-level={2} style={styles.heading}>
+        Shipping
+      </Text>
       <View style={[styles.card, { backgroundColor: c.greyColor }]}>
         <Text style={styles.bold}>{s.name}</Text>
         <Text style={[styles.bold, { marginTop: 15 }]}>{s.email}</Text>
@@ -154,16 +176,22 @@ function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
         <Text style={styles.bold}>{s.city}</Text>
       </View>
       <View style={[styles.divider, { backgroundColor: c.greyColor }]} />
-      <Text role="heading" aria-level={2} style={styles.heading}>Payment Method</Text>
+      <Text role="heading" aria-level={2} style={styles.heading}>
+        Payment Method
+      </Text>
       <PaymentRow o={o} c={c} />
       <View style={[styles.divider, { backgroundColor: c.greyColor }]} />
-      <Text role="heading" aria-level={2} style={styles.heading}>Order Items</Text>
+      <Text role="heading" aria-level={2} style={styles.heading}>
+        Order Items
+      </Text>
       <View style={[styles.banner, { backgroundColor: o.status === 'PENDING' ? c.lightBlue : c.lightGreen }]}>
         <MaterialIcons name="local-shipping" size={24} color={banner} />
         <View>
           <Text>
             {"Your order's  "}
-            <Text testID="order-status" style={[styles.bold, { color: banner }]}>{o.status}</Text>
+            <Text testID="order-status" style={[styles.bold, { color: banner }]}>
+              {o.status}
+            </Text>
           </Text>
           <Text>
             {'Estimated Arrival Time:   '}
@@ -192,16 +220,38 @@ function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
       <View style={[styles.divider, { backgroundColor: c.greyColor }]} />
       <View style={styles.summary}>
         <Text role="heading" aria-level={2} style={styles.heading}>{`Order Summary (${o.items.length} items)`}</Text>
-        <View style={styles.rowBetween}><Text>Item Subtotal</Text><Text style={styles.bold}>{`${amountText(o.subTotal, o.currency)} ${o.currency}`}</Text></View>
-        <View style={styles.rowBetween}><Text>Estimated Shipping Fee</Text><Text style={styles.bold}>{`${amountText(o.shippingFee, o.currency)} ${o.currency}`}</Text></View>
+        <View style={styles.rowBetween}>
+          <Text>Item Subtotal</Text>
+          <Text style={styles.bold}>{`${amountText(o.subTotal, o.currency)} ${o.currency}`}</Text>
+        </View>
+        <View style={styles.rowBetween}>
+          <Text>Estimated Shipping Fee</Text>
+          <Text style={styles.bold}>{`${amountText(o.shippingFee, o.currency)} ${o.currency}`}</Text>
+        </View>
         <View style={[styles.thin, { backgroundColor: c.lineColor }]} />
-        <View style={styles.rowBetween}><Text>Total</Text><Text testID="order-total" style={styles.bold}>{`${amountText(o.totalAmount, o.currency)} ${o.currency}`}</Text></View>
+        <View style={styles.rowBetween}>
+          <Text>Total</Text>
+          <Text
+            testID="order-total"
+            style={styles.bold}
+          >{`${amountText(o.totalAmount, o.currency)} ${o.currency}`}</Text>
+        </View>
       </View>
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" testID="order-history-button" onPress={() => pushNamed('/order-history')} style={[styles.button, { backgroundColor: staticColors.neutralButton }]}>
+        <Pressable
+          accessibilityRole="button"
+          testID="order-history-button"
+          onPress={() => pushNamed('/order-history')}
+          style={[styles.button, { backgroundColor: staticColors.neutralButton }]}
+        >
           <Text style={[styles.bold, styles.greyButtonText]}>Order History</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" testID="order-done" onPress={() => pushNamed('/home')} style={[styles.button, { backgroundColor: c.clickColor }]}>
+        <Pressable
+          accessibilityRole="button"
+          testID="order-done"
+          onPress={() => pushNamed('/home')}
+          style={[styles.button, { backgroundColor: c.clickColor }]}
+        >
           <Text style={[styles.bold, { color: c.background }]}>Done</Text>
         </Pressable>
       </View>
@@ -213,7 +263,14 @@ const LIGHT_TEXT = new LightAppColors().textPrimary;
 
 const styles = StyleSheet.create({
   notice: { margin: 12, padding: 12, borderWidth: 1, borderRadius: 10, gap: 8 },
-  noticeButton: { alignSelf: 'flex-start', justifyContent: 'center', minHeight: MIN_TARGET, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8 },
+  noticeButton: {
+    alignSelf: 'flex-start',
+    justifyContent: 'center',
+    minHeight: MIN_TARGET,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+  },
   noticeButtonText: { fontWeight: '700' },
   // the grey button stays light in either theme, so its label stays dark
   greyButtonText: { color: LIGHT_TEXT },
@@ -233,5 +290,12 @@ const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 8 },
   summary: { gap: 6 },
   thin: { height: StyleSheet.hairlineWidth },
-  button: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TARGET },
+  button: {
+    flex: 1,
+    paddingVertical: 12,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TARGET,
+  },
 });

@@ -40,7 +40,15 @@ function OrderList() {
   useEffect(() => () => debouncer.dispose(), [debouncer]);
 
   const q = useOrderList(query);
-  const orders = useMemo(() => mergePages(q.data?.pages, (o: OrderDetail) => o.id, (p) => p.orders), [q.data]);
+  const orders = useMemo(
+    () =>
+      mergePages(
+        q.data?.pages,
+        (o: OrderDetail) => o.id,
+        (p) => p.orders,
+      ),
+    [q.data],
+  );
   const total = lastTotal(q.data?.pages);
 
   const reload = (end?: Date) => setQuery({ searchString: search.current, startDate: from.current, endDate: end });
@@ -68,13 +76,7 @@ function OrderList() {
 
   return (
     <View testID="order-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar
-        colors={colors}
-        leading={
-          <BackButton />
-        }
-        title="My Orders"
-      />
+      <CustomAppBar colors={colors} leading={<BackButton />} title="My Orders" />
       <View style={styles.top}>
         {/* no count until the orders are in: "Order (0)" would claim there are none */}
         {q.data ? <Text testID="order-count" style={styles.bold}>{`Order (${total})`}</Text> : null}
@@ -124,12 +126,24 @@ function OrderRow({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
   const first = o.items[0];
   if (!first) return null;
   return (
-    <Pressable accessibilityRole="button" testID={`order-row-${o.invoiceNo}`} onPress={() => pushNamed('/order-detail', o.id)} style={styles.row}>
-      <Image source={first.image ? { uri: first.image } : undefined} style={styles.image} contentFit="cover" accessibilityLabel="" />
+    <Pressable
+      accessibilityRole="button"
+      testID={`order-row-${o.invoiceNo}`}
+      onPress={() => pushNamed('/order-detail', o.id)}
+      style={styles.row}
+    >
+      <Image
+        source={first.image ? { uri: first.image } : undefined}
+        style={styles.image}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
       <View style={styles.info}>
         <Text style={styles.bold}>{o.invoiceNo}</Text>
         <Text numberOfLines={1}>{first.name}</Text>
-        <Text numberOfLines={1} style={{ color: c.textSecondary }}>{first.brandName}</Text>
+        <Text numberOfLines={1} style={{ color: c.textSecondary }}>
+          {first.brandName}
+        </Text>
         <Text style={styles.bold}>{`${amountText(first.price, o.currency)} ${o.currency}`}</Text>
         <Text>{`Qty (${first.quantity})`}</Text>
         <View style={styles.between}>

@@ -121,15 +121,11 @@ export function OTPPage({ mode, email: sentTo }: { mode: OtpPageMode; email?: st
   const border = hasError ? colors.error : colors.controlBorder;
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="otp-page">
-      <CustomAppBar
-        colors={colors}
-        leading={
-          <BackButton />
-        }
-        title={mode}
-      />
+      <CustomAppBar colors={colors} leading={<BackButton />} title={mode} />
       <View style={styles.content}>
-        <Text role="heading" aria-level={2} style={[styles.heading, { color: colors.textPrimary }]}>OTP Verification</Text>
+        <Text role="heading" aria-level={2} style={[styles.heading, { color: colors.textPrimary }]}>
+          OTP Verification
+        </Text>
         <Text style={{ color: colors.textSecondary }}>
           Enter the code sent to <Text style={[styles.bold, { color: colors.textPrimary }]}>{email}</Text>
         </Text>
@@ -139,7 +135,12 @@ export function OTPPage({ mode, email: sentTo }: { mode: OtpPageMode; email?: st
           autoFocus
           focusColor={colors.clickColor}
           onFilled={setOtp}
-          textInputProps={{ testID: 'otp-code', accessibilityLabel: 'One-time code', textContentType: 'oneTimeCode', autoComplete: 'one-time-code' }}
+          textInputProps={{
+            testID: 'otp-code',
+            accessibilityLabel: 'One-time code',
+            textContentType: 'oneTimeCode',
+            autoComplete: 'one-time-code',
+          }}
           theme={{
             pinCodeContainerStyle: { ...styles.box, borderColor: border },
             focusedPinCodeContainerStyle: hasError ? { borderColor: colors.error } : undefined,
@@ -156,7 +157,12 @@ export function OTPPage({ mode, email: sentTo }: { mode: OtpPageMode; email?: st
         </View>
       </View>
       <View style={styles.bottom}>
-        <Pressable testID="otp-verify" accessibilityRole="button" onPress={() => void verify()} style={[formStyles.button, { backgroundColor: colors.primary }]}>
+        <Pressable
+          testID="otp-verify"
+          accessibilityRole="button"
+          onPress={() => void verify()}
+          style={[formStyles.button, { backgroundColor: colors.primary }]}
+        >
           <Text style={[formStyles.buttonLabel, { color: colors.background }]}>Verify</Text>
         </Pressable>
       </View>

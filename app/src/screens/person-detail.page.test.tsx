@@ -9,7 +9,17 @@ import { backend, DEMO, logInDemo } from '../../test/order-fixtures';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 
 describe('with a scripted backend', () => {
-  const record = { id: 2, email: 'demo@zentrimo.shop', photoUrl: null, identification: 'N-1', firstName: 'Aye', lastName: 'Chan', phone: '0912345678', gender: 'MALE', role: 'CUSTOMER' };
+  const record = {
+    id: 2,
+    email: 'demo@zentrimo.shop',
+    photoUrl: null,
+    identification: 'N-1',
+    firstName: 'Aye',
+    lastName: 'Chan',
+    phone: '0912345678',
+    gender: 'MALE',
+    role: 'CUSTOMER',
+  };
 
   let route: Handler;
   let backend: Awaited<ReturnType<typeof startLoopback>>;
@@ -49,8 +59,18 @@ describe('with a scripted backend', () => {
     });
 
     it.each<[string, Handler]>([
-      ['refused', (req, _b, res) => (req.method === 'GET' ? json(res, 200, { success: true, data: record }) : json(res, 200, { success: false, message: 'No' }))],
-      ['unreachable', (req, _b, res) => (req.method === 'GET' ? json(res, 200, { success: true, data: record }) : req.socket.destroy())],
+      [
+        'refused',
+        (req, _b, res) =>
+          req.method === 'GET'
+            ? json(res, 200, { success: true, data: record })
+            : json(res, 200, { success: false, message: 'No' }),
+      ],
+      [
+        'unreachable',
+        (req, _b, res) =>
+          req.method === 'GET' ? json(res, 200, { success: true, data: record }) : req.socket.destroy(),
+      ],
     ])('a %s save shows "Something went wrong." and keeps the stored record', async (_n, handler) => {
       route = handler;
       renderStack({ '/personal-profile': PersonDetail }, '/personal-profile');
@@ -108,7 +128,7 @@ describe('against the reference backend', () => {
   }
 
   describe('PersonDetail: changing the e-mail', () => {
-    it('shows the password field only while the e-mail differs from the account\'s', async () => {
+    it("shows the password field only while the e-mail differs from the account's", async () => {
       await open();
       expect(passwordField()).toBeNull();
       fireEvent.changeText(screen.getByTestId('profile-email'), 'aye.new@example.com');
@@ -126,7 +146,7 @@ describe('against the reference backend', () => {
       expect((await account(token)).body.data).toMatchObject({ firstName: 'Ayeko', email: DEMO.email });
     });
 
-    it('without or with a wrong password the backend\'s reason shows and nothing changes; with it the address changes and the session goes on', async () => {
+    it("without or with a wrong password the backend's reason shows and nothing changes; with it the address changes and the session goes on", async () => {
       await open();
       fireEvent.changeText(screen.getByTestId('profile-email'), 'aye.new@example.com');
       fireEvent.press(screen.getByTestId('profile-save'));

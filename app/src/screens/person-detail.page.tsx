@@ -49,7 +49,12 @@ export function PersonDetail() {
         const reply = await api.getUserById(await storedId());
         const d = (reply.data ?? {}) as Record<string, unknown>;
         if (!live) return;
-        const loaded: Fields = { firstName: text(d.firstName), lastName: text(d.lastName), email: text(d.email), phone: text(d.phone) };
+        const loaded: Fields = {
+          firstName: text(d.firstName),
+          lastName: text(d.lastName),
+          email: text(d.email),
+          phone: text(d.phone),
+        };
         setFields((f) => {
           const next = { ...loaded };
           for (const key of edited.current) next[key] = f[key];
@@ -108,16 +113,25 @@ export function PersonDetail() {
   const avatar = picked?.uri ?? (photoUrl !== '' ? photoUrl : null);
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="person-detail-page">
-      <CustomAppBar
-        colors={colors}
-        leading={
-          <BackButton />
-        }
-        title="Personal Details"
-      />
+      <CustomAppBar colors={colors} leading={<BackButton />} title="Personal Details" />
       <ScrollView contentContainerStyle={styles.content}>
-        <Pressable testID="profile-avatar" accessibilityRole="button" accessibilityLabel="Choose a profile picture" onPress={() => void pick()} style={[styles.avatar, { backgroundColor: colors.greyColor }]}>
-          {avatar ? <Image source={{ uri: avatar }} style={styles.avatarImage} contentFit="cover" accessibilityLabel="Profile picture" /> : <MaterialIcons name="person" size={56} color={colors.textSecondary} />}
+        <Pressable
+          testID="profile-avatar"
+          accessibilityRole="button"
+          accessibilityLabel="Choose a profile picture"
+          onPress={() => void pick()}
+          style={[styles.avatar, { backgroundColor: colors.greyColor }]}
+        >
+          {avatar ? (
+            <Image
+              source={{ uri: avatar }}
+              style={styles.avatarImage}
+              contentFit="cover"
+              accessibilityLabel="Profile picture"
+            />
+          ) : (
+            <MaterialIcons name="person" size={56} color={colors.textSecondary} />
+          )}
         </Pressable>
         {(
           [
@@ -150,7 +164,12 @@ export function PersonDetail() {
             />
           </Field>
         ) : null}
-        <Pressable testID="profile-save" accessibilityRole="button" onPress={() => void handleSubmit()} style={[formStyles.button, { backgroundColor: colors.clickColor }]}>
+        <Pressable
+          testID="profile-save"
+          accessibilityRole="button"
+          onPress={() => void handleSubmit()}
+          style={[formStyles.button, { backgroundColor: colors.clickColor }]}
+        >
           <Text style={[formStyles.buttonLabel, { color: colors.background }]}>Save</Text>
         </Pressable>
       </ScrollView>
@@ -162,6 +181,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // forms stay a readable width in a wide window
   content: { width: '100%', maxWidth: 560, alignSelf: 'center', padding: 20, gap: 16 },
-  avatar: { alignSelf: 'center', width: 112, height: 112, borderRadius: 56, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    alignSelf: 'center',
+    width: 112,
+    height: 112,
+    borderRadius: 56,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   avatarImage: { width: 112, height: 112 },
 });

@@ -31,7 +31,8 @@ beforeAll(async () => {
       if (message === 'USER_ADD_TO_CART_CREATED') cartLines++;
       return json(res, 200, { message });
     }
-    if ((req.url ?? '').startsWith('/api/v1/products/add-to-cart/userId')) return json(res, 200, { success: true, data: [], total: cartLines });
+    if ((req.url ?? '').startsWith('/api/v1/products/add-to-cart/userId'))
+      return json(res, 200, { success: true, data: [], total: cartLines });
     if ((req.url ?? '').startsWith('/api/v1/products/')) return json(res, 200, productReply);
     json(res, 404, {});
   });
@@ -82,7 +83,8 @@ describe('price rule', () => {
     [999, 15, 'MMK', '849.000'],
     [34.16, 15, 'USD', '29.040'],
   ])('writes %p less %p%% in %s with 3 digits, no digit past the minor unit: %p', (price, pct, code, text) =>
-    expect(discountedText(price, pct, code)).toBe(text));
+    expect(discountedText(price, pct, code)).toBe(text),
+  );
 });
 
 describe('selection', () => {
@@ -111,7 +113,17 @@ describe('selection', () => {
   it.each([
     ['no colours', { colors: [] }],
     // A size price must be text; a JSON number fails the whole reply.
-    ['a bad size price', { colors: [{ ...colour('c', 'R', '#f00'), sizes: [{ id: 1, quantity: 1, productSize: { id: 1, name: 'M', price: 15000 } }] }] }],
+    [
+      'a bad size price',
+      {
+        colors: [
+          {
+            ...colour('c', 'R', '#f00'),
+            sizes: [{ id: 1, quantity: 1, productSize: { id: 1, name: 'M', price: 15000 } }],
+          },
+        ],
+      },
+    ],
   ])('a product with %s shows the error view', async (_, over) => {
     productReply = ok(product(5, over));
     renderScreen(<ProductDetailPage id="5" />);
@@ -128,7 +140,7 @@ describe('add to cart', () => {
     expect(seen.filter((s) => s.method === 'POST')).toEqual([]);
   });
 
-  it('sends the second colour with its first size and the chosen quantity; the badge counts the server cart\'s lines', async () => {
+  it("sends the second colour with its first size and the chosen quantity; the badge counts the server cart's lines", async () => {
     await logIn();
     cartReplies = ['USER_ADD_TO_CART_CREATED', 'ITEM_ALREADY_EXIST_IN_CART'];
     renderScreen(<ProductDetailPage id="5" />);
@@ -141,8 +153,14 @@ describe('add to cart', () => {
     expect(await screen.findByText('Already added to cart')).toBeTruthy();
     const posts = seen.filter((s) => s.method === 'POST');
     expect(posts.map((p) => [p.url, JSON.parse(p.body.toString())])).toEqual([
-      ['/api/v1/products/5/add-to-cart', { userId: 2, productId: 5, brand: 7, color: '#1E90FF', size: 'XL', quantity: 3 }],
-      ['/api/v1/products/5/add-to-cart', { userId: 2, productId: 5, brand: 7, color: '#1E90FF', size: 'XL', quantity: 3 }],
+      [
+        '/api/v1/products/5/add-to-cart',
+        { userId: 2, productId: 5, brand: 7, color: '#1E90FF', size: 'XL', quantity: 3 },
+      ],
+      [
+        '/api/v1/products/5/add-to-cart',
+        { userId: 2, productId: 5, brand: 7, color: '#1E90FF', size: 'XL', quantity: 3 },
+      ],
     ]);
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('1');
   });
@@ -212,7 +230,9 @@ describe('order now', () => {
     await logIn();
     displayCurrencyStore.getState().set({ id: 2, code: 'USD' });
     try {
-      productReply = ok(product(5, { discountPercent: 15, colors: [colour('c1', 'Red', '#FF0000', [size(11, 'S', '34.16', 3)])] }));
+      productReply = ok(
+        product(5, { discountPercent: 15, colors: [colour('c1', 'Red', '#FF0000', [size(11, 'S', '34.16', 3)])] }),
+      );
       renderScreen(<ProductDetailPage id="5" />);
       expect(await screen.findByText('29.040')).toBeTruthy();
       fireEvent.press(screen.getByTestId('quantity-plus'));
@@ -235,7 +255,20 @@ describe('order now', () => {
     await act(async () => undefined);
     const { items, calculation } = orderItemStore.getState();
     expect(items).toEqual([
-      { id: 5, name: 'Product 5', brand: 'Acme', brandId: 7, size: 'M', color: '#FF0000', discountPercent: 10, currency: 'MMK', price: 13500, imageUrl: 'http://img/5.png', quantity: 2, isChecked: true },
+      {
+        id: 5,
+        name: 'Product 5',
+        brand: 'Acme',
+        brandId: 7,
+        size: 'M',
+        color: '#FF0000',
+        discountPercent: 10,
+        currency: 'MMK',
+        price: 13500,
+        imageUrl: 'http://img/5.png',
+        quantity: 2,
+        isChecked: true,
+      },
     ]);
     expect(calculation.subTotal).toBe(27000);
   });

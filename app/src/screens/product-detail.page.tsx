@@ -62,7 +62,14 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
     const productId = productIdNumber(id);
     if (productId === undefined) return;
     add.mutate(
-      { productId, productIdText: id, brand: s.brandId, color: s.colorCode, size: s.selectedSizeTitle, quantity: Math.max(1, counter) },
+      {
+        productId,
+        productIdText: id,
+        brand: s.brandId,
+        color: s.colorCode,
+        size: s.selectedSizeTitle,
+        quantity: Math.max(1, counter),
+      },
       {
         onSuccess: (outcome) => {
           if (outcome.kind === 'login') TopToast.error('Please login');
@@ -153,11 +160,15 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
     <View testID="product-detail-page" style={[styles.fill, { backgroundColor: colors.background }]}>
       <CustomAppBar
         colors={colors}
-        leading={
-          <BackButton />
-        }
+        leading={<BackButton />}
         title="Product Detail"
-        cartBadge={<CartIconWithBadge size={20} color={colors.textPrimary} onPress={() => handleNavigation('/cart', isLoggedIn)} />}
+        cartBadge={
+          <CartIconWithBadge
+            size={20}
+            color={colors.textPrimary}
+            onPress={() => handleNavigation('/cart', isLoggedIn)}
+          />
+        }
       />
       {body}
     </View>
@@ -179,7 +190,20 @@ interface BodyProps {
   onOrderNow(): void;
 }
 
-function DetailBody({ product, selection: s, colors, currencyCode, counter, onPlus, onMinus, onSize, onColor, onThumb, onAddToCart, onOrderNow }: BodyProps) {
+function DetailBody({
+  product,
+  selection: s,
+  colors,
+  currencyCode,
+  counter,
+  onPlus,
+  onMinus,
+  onSize,
+  onColor,
+  onThumb,
+  onAddToCart,
+  onOrderNow,
+}: BodyProps) {
   const openBrand = () => {
     const brandId = s.brandId;
     setTimeout(() => pushNamed('/brand-details', { id: brandId }), 300);
@@ -188,7 +212,13 @@ function DetailBody({ product, selection: s, colors, currencyCode, counter, onPl
     <View style={styles.fill}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <View style={styles.mainPicture}>
-          <Image testID="main-image" source={s.mainImage ? { uri: s.mainImage } : undefined} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={`${product.name}, ${product.colors[s.selectedColorId]?.name ?? ''}`.replace(/, $/, '')} />
+          <Image
+            testID="main-image"
+            source={s.mainImage ? { uri: s.mainImage } : undefined}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessibilityLabel={`${product.name}, ${product.colors[s.selectedColorId]?.name ?? ''}`.replace(/, $/, '')}
+          />
           <View style={styles.shade} pointerEvents="none" />
           <View style={[styles.heart, { backgroundColor: colors.promotionBadgeColor }]} pointerEvents="none">
             <MaterialIcons name="favorite-border" size={18} color={colors.primary} />
@@ -196,22 +226,45 @@ function DetailBody({ product, selection: s, colors, currencyCode, counter, onPl
         </View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbs}>
           {s.images.map((url, i) => (
-            <Pressable key={`${i}-${url}`} testID={`thumb-${i}`} accessibilityRole="button" accessibilityLabel={`${product.name}, picture ${i + 1} of ${s.images.length}`} onPress={() => onThumb(url)}>
+            <Pressable
+              key={`${i}-${url}`}
+              testID={`thumb-${i}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${product.name}, picture ${i + 1} of ${s.images.length}`}
+              onPress={() => onThumb(url)}
+            >
               <Image source={{ uri: url }} style={styles.thumb} contentFit="cover" accessibilityLabel="" />
             </Pressable>
           ))}
         </ScrollView>
         <Text style={[styles.name, { color: colors.textPrimary }]}>{product.name}</Text>
         <View style={styles.row}>
-          <PriceBlock price={s.price} discountPercent={product.discountPercent} currencyCode={currencyCode} colors={colors} />
+          <PriceBlock
+            price={s.price}
+            discountPercent={product.discountPercent}
+            currencyCode={currencyCode}
+            colors={colors}
+          />
           <View style={styles.counter}>
-            <Pressable testID="quantity-minus" accessibilityRole="button" accessibilityLabel="Decrease quantity" onPress={onMinus} style={[styles.round, { borderColor: colors.controlBorder }]}>
+            <Pressable
+              testID="quantity-minus"
+              accessibilityRole="button"
+              accessibilityLabel="Decrease quantity"
+              onPress={onMinus}
+              style={[styles.round, { borderColor: colors.controlBorder }]}
+            >
               <MaterialIcons name="remove" size={18} color={colors.textPrimary} />
             </Pressable>
             <Text testID="quantity-value" style={[styles.counterText, { color: colors.textPrimary }]}>
               {counter}
             </Text>
-            <Pressable testID="quantity-plus" accessibilityRole="button" accessibilityLabel="Increase quantity" onPress={onPlus} style={[styles.round, { borderColor: colors.controlBorder }]}>
+            <Pressable
+              testID="quantity-plus"
+              accessibilityRole="button"
+              accessibilityLabel="Increase quantity"
+              onPress={onPlus}
+              style={[styles.round, { borderColor: colors.controlBorder }]}
+            >
               <MaterialIcons name="add" size={18} color={colors.textPrimary} />
             </Pressable>
           </View>
@@ -225,7 +278,13 @@ function DetailBody({ product, selection: s, colors, currencyCode, counter, onPl
         <Text style={{ color: colors.textPrimary }}>{`Category: ${product.category.title}`}</Text>
         <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
         <Text style={[styles.heading, { color: colors.textPrimary }]}>Size</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} role="radiogroup" aria-label="Size">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          role="radiogroup"
+          aria-label="Size"
+        >
           {s.sizes.map((v, i) => (
             <Checkable
               key={v.id}
@@ -234,14 +293,26 @@ function DetailBody({ product, selection: s, colors, currencyCode, counter, onPl
               label={`Size ${v.productSize.name}`}
               checked={i === s.selectedSizeTitleId}
               onToggle={() => onSize(i)}
-              style={[styles.circle, { borderColor: i === s.selectedSizeTitleId ? colors.clickColor : colors.controlBorder, backgroundColor: i === s.selectedSizeTitleId ? colors.sizeClickColor : staticColors.transparent }]}
+              style={[
+                styles.circle,
+                {
+                  borderColor: i === s.selectedSizeTitleId ? colors.clickColor : colors.controlBorder,
+                  backgroundColor: i === s.selectedSizeTitleId ? colors.sizeClickColor : staticColors.transparent,
+                },
+              ]}
             >
               <Text style={[styles.bold, { color: colors.textPrimary }]}>{v.productSize.name}</Text>
             </Checkable>
           ))}
         </ScrollView>
         <Text style={[styles.heading, { color: colors.textPrimary }]}>Color</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} role="radiogroup" aria-label="Colour">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          role="radiogroup"
+          aria-label="Colour"
+        >
           {product.colors.map((c, i) => (
             <Checkable
               key={c.id}
@@ -250,7 +321,10 @@ function DetailBody({ product, selection: s, colors, currencyCode, counter, onPl
               label={`Colour ${c.name}`}
               checked={i === s.selectedColorId}
               onToggle={() => onColor(i)}
-              style={[styles.ring, { borderColor: i === s.selectedColorId ? colors.clickColor : staticColors.transparent }]}
+              style={[
+                styles.ring,
+                { borderColor: i === s.selectedColorId ? colors.clickColor : staticColors.transparent },
+              ]}
             >
               <View style={[styles.swatch, { backgroundColor: hexToColor(c.hex) ?? staticColors.transparent }]} />
             </Checkable>
@@ -258,11 +332,23 @@ function DetailBody({ product, selection: s, colors, currencyCode, counter, onPl
         </ScrollView>
         <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
         <View style={styles.brandRow}>
-          <Pressable testID="brand-row" accessibilityRole="button" accessibilityLabel={`Brand ${product.brand.name}`} onPress={openBrand} style={styles.brandOpen}>
+          <Pressable
+            testID="brand-row"
+            accessibilityRole="button"
+            accessibilityLabel={`Brand ${product.brand.name}`}
+            onPress={openBrand}
+            style={styles.brandOpen}
+          >
             <RoundPicture uri={product.brand.imageUrl} size={60} fallback={defaultPicture} />
             <Text style={[styles.brandName, { color: colors.textPrimary }]}>{product.brand.name}</Text>
           </Pressable>
-          <Pressable testID="chat-button" accessibilityRole="button" accessibilityLabel="Message the shop" onPress={() => pushNamed('/chat')} style={[styles.round, { borderColor: colors.controlBorder }]}>
+          <Pressable
+            testID="chat-button"
+            accessibilityRole="button"
+            accessibilityLabel="Message the shop"
+            onPress={() => pushNamed('/chat')}
+            style={[styles.round, { borderColor: colors.controlBorder }]}
+          >
             <MaterialIcons name="chat-bubble-outline" size={18} color={colors.textPrimary} />
           </Pressable>
         </View>
@@ -275,14 +361,30 @@ function DetailBody({ product, selection: s, colors, currencyCode, counter, onPl
         </ScrollView>
       </ScrollView>
       <View style={[styles.bottomRow, { borderTopColor: colors.lineColor, backgroundColor: colors.background }]}>
-        <Pressable testID="home-button" accessibilityRole="button" accessibilityLabel="Home" onPress={() => pushNamed('/home')} style={[styles.round, { borderColor: colors.controlBorder }]}>
+        <Pressable
+          testID="home-button"
+          accessibilityRole="button"
+          accessibilityLabel="Home"
+          onPress={() => pushNamed('/home')}
+          style={[styles.round, { borderColor: colors.controlBorder }]}
+        >
           <MaterialIcons name="home" size={20} color={colors.textPrimary} />
         </Pressable>
-        <Pressable testID="add-to-cart" accessibilityRole="button" onPress={onAddToCart} style={[styles.button, styles.outlined, { borderColor: colors.primary }]}>
+        <Pressable
+          testID="add-to-cart"
+          accessibilityRole="button"
+          onPress={onAddToCart}
+          style={[styles.button, styles.outlined, { borderColor: colors.primary }]}
+        >
           <MaterialIcons name="shopping-cart" size={18} color={colors.primary} />
           <Text style={[styles.bold, { color: colors.primary }]}>Add to Cart</Text>
         </Pressable>
-        <Pressable testID="order-now" accessibilityRole="button" onPress={onOrderNow} style={[styles.button, { backgroundColor: colors.primary }]}>
+        <Pressable
+          testID="order-now"
+          accessibilityRole="button"
+          onPress={onOrderNow}
+          style={[styles.button, { backgroundColor: colors.primary }]}
+        >
           <Text style={[styles.bold, { color: colors.background }]}>Order Now</Text>
         </Pressable>
       </View>
@@ -291,7 +393,17 @@ function DetailBody({ product, selection: s, colors, currencyCode, counter, onPl
 }
 
 /** Full price in its shortest form; with a discount, struck through above the 3-digit discounted price. */
-export function PriceBlock({ price, discountPercent, currencyCode, colors }: { price: number; discountPercent: number; currencyCode: string; colors: Colors }) {
+export function PriceBlock({
+  price,
+  discountPercent,
+  currencyCode,
+  colors,
+}: {
+  price: number;
+  discountPercent: number;
+  currencyCode: string;
+  colors: Colors;
+}) {
   if (discountPercent < 1) {
     return (
       <View style={styles.priceLine}>
@@ -321,9 +433,26 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 12, gap: 10, paddingBottom: 24 },
   // the phone's 366 x 350 shape at every width, at most 560 wide, so a laptop shows a picture, not a band
-  mainPicture: { width: '100%', maxWidth: 560, alignSelf: 'center', aspectRatio: 366 / 350, borderRadius: 12, overflow: 'hidden', backgroundColor: staticColors.pictureBackground },
+  mainPicture: {
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    aspectRatio: 366 / 350,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: staticColors.pictureBackground,
+  },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120, backgroundColor: staticColors.lightShade },
-  heart: { position: 'absolute', top: 10, right: 10, width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  heart: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   thumbs: { gap: 8, height: 80 },
   thumb: { width: 100, height: 80, borderRadius: 8 },
   name: { fontSize: 18, fontWeight: 'bold' },
@@ -348,6 +477,14 @@ const styles = StyleSheet.create({
   price: { fontWeight: 'bold', fontSize: 18 },
   struck: { textDecorationLine: 'line-through' },
   bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderTopWidth: 1 },
-  button: { flex: 1, height: 44, borderRadius: 8, flexDirection: 'row', gap: 6, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    height: 44,
+    borderRadius: 8,
+    flexDirection: 'row',
+    gap: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   outlined: { borderWidth: 1 },
 });

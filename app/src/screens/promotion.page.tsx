@@ -14,7 +14,7 @@ import type { Category } from '../models/category';
 import { makeParam, type Param } from '../models/param';
 import type { Product } from '../models/product';
 import { pushNamed } from '../navigation/navigator';
-import { promotionListPages , isCatalogueKey } from '../state/catalogue';
+import { promotionListPages, isCatalogueKey } from '../state/catalogue';
 import { useCurrencyCode } from '../state/currency';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { useStoredUserId } from '../state/use-stored-user-id';
@@ -47,21 +47,23 @@ export function PromotionPage() {
     <View testID="promotion-page" style={[styles.fill, { backgroundColor: colors.background }]}>
       <CustomAppBar
         colors={colors}
-        leading={
-          <BackButton />
-        }
+        leading={<BackButton />}
         title="Promotions"
         cartBadge={<CartIconWithBadge size={20} color={colors.textPrimary} onPress={() => pushNamed('/cart')} />}
       />
       <CategoryRow selectedId={selectedId} onSelect={_onCategorySelected} look="outlined" />
       <View style={styles.pad}>
-        <SearchInput
-          testID="promotion-search"
-          onChange={onSearchChange}
-        />
+        <SearchInput testID="promotion-search" onChange={onSearchChange} />
       </View>
       <Filter count={count} />
-      <PagedGrid testID="promotion-grid" query={query} keyOf={(p: Product) => p.id} renderItem={renderItem} numColumns={2} cellHeight={320} />
+      <PagedGrid
+        testID="promotion-grid"
+        query={query}
+        keyOf={(p: Product) => p.id}
+        renderItem={renderItem}
+        numColumns={2}
+        cellHeight={320}
+      />
     </View>
   );
 }

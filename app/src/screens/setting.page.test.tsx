@@ -27,7 +27,17 @@ async function logInDemo(recordId = 2) {
   const reply = await new UserApi().login({ email: 'demo@zentrimo.shop', password: 'demo1234' });
   const { token } = reply.data as { token: string };
   await SecureStorage.saveToken(token);
-  const user = { id: recordId, email: 'demo@zentrimo.shop', photoUrl: null, identification: null, firstName: 'Aye', lastName: 'Chan', phone: null, gender: 'MALE', role: 'CUSTOMER' };
+  const user = {
+    id: recordId,
+    email: 'demo@zentrimo.shop',
+    photoUrl: null,
+    identification: null,
+    firstName: 'Aye',
+    lastName: 'Chan',
+    phone: null,
+    gender: 'MALE',
+    role: 'CUSTOMER',
+  };
   await SecureStorage.saveLoginData(user);
   await SecureStorage.saveLogin();
   authStore.getState().saveLoginData(user);

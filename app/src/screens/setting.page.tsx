@@ -33,8 +33,18 @@ interface SettingContent {
 }
 
 const language: SettingContent = { title: 'Language', icon: 'language', value: 'English', testID: 'setting-language' };
-const terms: SettingContent = { title: 'Terms & Conditions', icon: 'description', route: '/term-and-condition', testID: 'setting-terms' };
-const privacy: SettingContent = { title: 'Privacy Policy', icon: 'privacy-tip', route: '/privacy', testID: 'setting-privacy' };
+const terms: SettingContent = {
+  title: 'Terms & Conditions',
+  icon: 'description',
+  route: '/term-and-condition',
+  testID: 'setting-terms',
+};
+const privacy: SettingContent = {
+  title: 'Privacy Policy',
+  icon: 'privacy-tip',
+  route: '/privacy',
+  testID: 'setting-privacy',
+};
 
 function uiFor(confirm: () => Promise<boolean>): LogoutUi {
   return {
@@ -60,7 +70,9 @@ export function SettingPage() {
   const logout = () =>
     void handleLogout(
       // Unsent chat messages are dropped by a logout: the question says so when there are any.
-      uiFor(async () => showAlertDialog((await unsentMessagesLogoutQuestion()) ?? 'Are you sure you want to log out ?', 'Yes, log out')),
+      uiFor(async () =>
+        showAlertDialog((await unsentMessagesLogoutQuestion()) ?? 'Are you sure you want to log out ?', 'Yes, log out'),
+      ),
     );
   const deleteAccount = () =>
     void handleDeleteAccount(
@@ -69,29 +81,52 @@ export function SettingPage() {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="setting-page">
-      <CustomAppBar
-        colors={colors}
-        leading={
-          <BackButton />
-        }
-        title="Settings"
-      />
+      <CustomAppBar colors={colors} leading={<BackButton />} title="Settings" />
       <ScrollView contentContainerStyle={styles.content}>
         {isLoggedIn ? (
           <View testID="setting-logged-in">
-            <Row colors={colors} row={{ title: 'Personal Details', icon: 'person', route: '/personal-profile', testID: 'setting-personal' }} />
-            <Row colors={colors} row={{ title: 'Shipping Address', icon: 'location-on', route: '/shipping-list', testID: 'setting-shipping' }} />
+            <Row
+              colors={colors}
+              row={{
+                title: 'Personal Details',
+                icon: 'person',
+                route: '/personal-profile',
+                testID: 'setting-personal',
+              }}
+            />
+            <Row
+              colors={colors}
+              row={{
+                title: 'Shipping Address',
+                icon: 'location-on',
+                route: '/shipping-list',
+                testID: 'setting-shipping',
+              }}
+            />
             <View style={styles.currency}>
               <CurrencySelector storedCode={storedCode} loggedIn />
             </View>
             <Row colors={colors} row={language} />
-            <Row colors={colors} row={{ title: 'Change Password', icon: 'lock', route: '/otp', testID: 'setting-change-password' }} />
+            <Row
+              colors={colors}
+              row={{ title: 'Change Password', icon: 'lock', route: '/otp', testID: 'setting-change-password' }}
+            />
             <Row colors={colors} row={terms} />
             <Row colors={colors} row={{ ...privacy, divider: false }} />
-            <Pressable testID="logout" accessibilityRole="button" onPress={logout} style={[formStyles.button, styles.action, { backgroundColor: colors.primary }]}>
+            <Pressable
+              testID="logout"
+              accessibilityRole="button"
+              onPress={logout}
+              style={[formStyles.button, styles.action, { backgroundColor: colors.primary }]}
+            >
               <Text style={[formStyles.buttonLabel, { color: colors.background }]}>Log out</Text>
             </Pressable>
-            <Pressable testID="delete-account" accessibilityRole="button" onPress={deleteAccount} style={[formStyles.button, styles.action, { backgroundColor: colors.error }]}>
+            <Pressable
+              testID="delete-account"
+              accessibilityRole="button"
+              onPress={deleteAccount}
+              style={[formStyles.button, styles.action, { backgroundColor: colors.error }]}
+            >
               <Text style={[formStyles.buttonLabel, { color: colors.background }]}>Delete Account</Text>
             </Pressable>
           </View>
@@ -118,10 +153,20 @@ function SettingHeader({ colors }: { colors: IAppColorAbstract }) {
       <View style={styles.header}>
         <Text style={[styles.welcome, { color: colors.background }]}>Hello, Welcome to Shop!</Text>
         <View style={styles.headerButtons}>
-          <Pressable testID="setting-sign-in" accessibilityRole="button" onPress={() => pushNamed('/login')} style={[styles.headerButton, { backgroundColor: colors.background }]}>
+          <Pressable
+            testID="setting-sign-in"
+            accessibilityRole="button"
+            onPress={() => pushNamed('/login')}
+            style={[styles.headerButton, { backgroundColor: colors.background }]}
+          >
             <Text style={[styles.headerLabel, { color: colors.primary }]}>Sign In</Text>
           </Pressable>
-          <Pressable testID="setting-sign-up" accessibilityRole="button" onPress={() => pushNamed('/register')} style={[styles.headerButton, { borderColor: colors.background, borderWidth: 1 }]}>
+          <Pressable
+            testID="setting-sign-up"
+            accessibilityRole="button"
+            onPress={() => pushNamed('/register')}
+            style={[styles.headerButton, { borderColor: colors.background, borderWidth: 1 }]}
+          >
             <Text style={[styles.headerLabel, { color: colors.background }]}>Sign Up</Text>
           </Pressable>
         </View>

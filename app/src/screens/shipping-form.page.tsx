@@ -64,12 +64,26 @@ function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; s
   const [city, setCity] = useState(draftText(draft, 'city', address?.city ?? ''));
   const [ward, setWard] = useState(draftText(draft, 'ward', address?.ward ?? ''));
   const [street, setStreet] = useState(picked ? picked.address : draftText(draft, 'street', address?.address ?? ''));
-  const [country, setCountry] = useState<string | undefined>(draftText(draft, 'country', address?.country ?? '') || undefined);
+  const [country, setCountry] = useState<string | undefined>(
+    draftText(draft, 'country', address?.country ?? '') || undefined,
+  );
   const [lat, setLat] = useState<string | undefined>(
-    picked ? String(picked.latitude) : typeof draft?.lat === 'string' ? draft.lat : address ? (address.latitude ?? '') : undefined,
+    picked
+      ? String(picked.latitude)
+      : typeof draft?.lat === 'string'
+        ? draft.lat
+        : address
+          ? (address.latitude ?? '')
+          : undefined,
   );
   const [lng, setLng] = useState<string | undefined>(
-    picked ? String(picked.longitude) : typeof draft?.lng === 'string' ? draft.lng : address ? (address.longitude ?? '') : undefined,
+    picked
+      ? String(picked.longitude)
+      : typeof draft?.lng === 'string'
+        ? draft.lng
+        : address
+          ? (address.longitude ?? '')
+          : undefined,
   );
   const firstDraw = useRef(true);
   useEffect(() => {
@@ -96,9 +110,13 @@ function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; s
   }, []);
 
   const pickOnMap = async () => {
-    const start: LocationParam | undefined = lat && lng ? { latitude: Number(lat), longitude: Number(lng), address: street } : undefined;
+    const start: LocationParam | undefined =
+      lat && lng ? { latitude: Number(lat), longitude: Number(lng), address: street } : undefined;
     const from = { from: '/shipping-form', fromId: address?.id };
-    const loc = await pushForResult<LocationParam>('/google-map', start && isLocationParam(start) ? { ...start, ...from } : from);
+    const loc = await pushForResult<LocationParam>(
+      '/google-map',
+      start && isLocationParam(start) ? { ...start, ...from } : from,
+    );
     if (!loc || !shown.current) return;
     setStreet(loc.address);
     setLat(String(loc.latitude));
@@ -153,11 +171,27 @@ function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; s
     }
   };
 
-  const field = (label: string, placeholder: string, value: string, set: (v: string) => void, key: string, lines = 1, trailing?: React.ReactNode) => (
+  const field = (
+    label: string,
+    placeholder: string,
+    value: string,
+    set: (v: string) => void,
+    key: string,
+    lines = 1,
+    trailing?: React.ReactNode,
+  ) => (
     <View style={styles.fieldBox}>
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.fieldRow, { borderColor: colors.controlBorder }]}>
-        <TextInput testID={`form-${key}`} value={value} onChangeText={set} placeholder={placeholder} multiline={lines > 1} numberOfLines={lines} style={styles.input} />
+        <TextInput
+          testID={`form-${key}`}
+          value={value}
+          onChangeText={set}
+          placeholder={placeholder}
+          multiline={lines > 1}
+          numberOfLines={lines}
+          style={styles.input}
+        />
         {trailing}
       </View>
       {errors[key] ? <Text style={[styles.error, { color: colors.error }]}>{errors[key]}</Text> : null}
@@ -166,16 +200,16 @@ function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; s
 
   return (
     <View testID="shipping-form-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar
-        colors={colors}
-        leading={
-          <BackButton />
-        }
-        title={edit ? 'Update Address' : 'Create Address'}
-      />
+      <CustomAppBar colors={colors} leading={<BackButton />} title={edit ? 'Update Address' : 'Create Address'} />
       <ScrollView contentContainerStyle={styles.content}>
         {field('Address Title', 'Enter your address title', title, setTitle, 'title')}
-        <ChoiceField testID="form-country" value={country ?? ''} placeholder="Country" choices={countries} onChange={setCountry} />
+        <ChoiceField
+          testID="form-country"
+          value={country ?? ''}
+          placeholder="Country"
+          choices={countries}
+          onChange={setCountry}
+        />
         {field('State', 'Enter your state', state, setState, 'state')}
         {field('City', 'Enter your city', city, setCity, 'city')}
         {field('Ward', 'Enter your ward', ward, setWard, 'ward')}
@@ -186,11 +220,21 @@ function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; s
           setStreet,
           'street',
           5,
-          <Pressable accessibilityRole="button" accessibilityLabel="Pick on map" onPress={() => void pickOnMap()} style={styles.icon}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Pick on map"
+            onPress={() => void pickOnMap()}
+            style={styles.icon}
+          >
             <MaterialIcons name="location-on" size={22} color={colors.clickColor} />
           </Pressable>,
         )}
-        <Pressable testID="form-save" accessibilityRole="button" onPress={() => void _submit()} style={[styles.save, { backgroundColor: colors.clickColor }]}>
+        <Pressable
+          testID="form-save"
+          accessibilityRole="button"
+          onPress={() => void _submit()}
+          style={[styles.save, { backgroundColor: colors.clickColor }]}
+        >
           <Text style={[styles.saveText, { color: colors.background }]}>{edit ? 'Update' : 'Save'}</Text>
         </Pressable>
       </ScrollView>

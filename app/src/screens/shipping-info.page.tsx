@@ -23,7 +23,17 @@ import { emailError, nameError, phoneError, placeChoices, streetError } from '..
 import { draftKey, draftText, formDraft } from '../platform/storage/form-draft';
 import { touchTarget } from '../theme/touch';
 
-function Field(p: { value: string; onChange(v: string): void; placeholder: string; error?: string; testID: string; multiline?: boolean; trailing?: React.ReactNode; description?: string; keyboardType?: 'numeric' | 'email-address' }) {
+function Field(p: {
+  value: string;
+  onChange(v: string): void;
+  placeholder: string;
+  error?: string;
+  testID: string;
+  multiline?: boolean;
+  trailing?: React.ReactNode;
+  description?: string;
+  keyboardType?: 'numeric' | 'email-address';
+}) {
   const colors = useAppColors();
   return (
     <View style={styles.fieldBox}>
@@ -82,13 +92,19 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
   const [title, setTitle] = useState(draftText(draft, 'title', ''));
   const [street1, setStreet1] = useState(pickedLine === 1 ? picked!.address : draftText(draft, 'street1', ''));
   const [street2, setStreet2] = useState(pickedLine === 2 ? picked!.address : draftText(draft, 'street2', ''));
-  const [dial, setDial] = useState(() => dialCountries.find((c) => c.alpha2 === draftText(draft, 'dial', '')) ?? MYANMAR);
+  const [dial, setDial] = useState(
+    () => dialCountries.find((c) => c.alpha2 === draftText(draft, 'dial', '')) ?? MYANMAR,
+  );
   const [countries, setCountries] = useState<string[]>([]);
   const [cities, setCities] = useState<Record<string, string[]>>({});
   const [country, setCountry] = useState(draftText(draft, 'country', ''));
   const [city, setCity] = useState(draftText(draft, 'city', ''));
-  const [lat, setLat] = useState<string | undefined>(picked ? String(picked.latitude) : typeof draft?.lat === 'string' ? draft.lat : undefined);
-  const [lng, setLng] = useState<string | undefined>(picked ? String(picked.longitude) : typeof draft?.lng === 'string' ? draft.lng : undefined);
+  const [lat, setLat] = useState<string | undefined>(
+    picked ? String(picked.latitude) : typeof draft?.lat === 'string' ? draft.lat : undefined,
+  );
+  const [lng, setLng] = useState<string | undefined>(
+    picked ? String(picked.longitude) : typeof draft?.lng === 'string' ? draft.lng : undefined,
+  );
   const [markDefault, setMarkDefault] = useState(draft?.markDefault === true);
   const [secondLine, setSecondLine] = useState(draft?.secondLine === true || pickedLine === 2);
   const [picking, setPicking] = useState<1 | 2>(1);
@@ -99,8 +115,39 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
       firstDraw.current = false;
       return;
     }
-    formDraft.write(key, { name, phone, dial: dial.alpha2, email, title, street1, street2, country, city, lat, lng, markDefault, secondLine, picking });
-  }, [key, name, phone, dial, email, title, street1, street2, country, city, lat, lng, markDefault, secondLine, picking]);
+    formDraft.write(key, {
+      name,
+      phone,
+      dial: dial.alpha2,
+      email,
+      title,
+      street1,
+      street2,
+      country,
+      city,
+      lat,
+      lng,
+      markDefault,
+      secondLine,
+      picking,
+    });
+  }, [
+    key,
+    name,
+    phone,
+    dial,
+    email,
+    title,
+    street1,
+    street2,
+    country,
+    city,
+    lat,
+    lng,
+    markDefault,
+    secondLine,
+    picking,
+  ]);
   const [tried, setTried] = useState(false);
   const qc = useQueryClient();
   const save = useSaveAddress();
@@ -180,24 +227,31 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
   };
 
   const pin = (line: 1 | 2) => (
-    <Pressable accessibilityRole="button" accessibilityLabel="Pick on map" testID={`street${line}-map`} onPress={() => void pickOnMap(line)} style={styles.icon}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Pick on map"
+      testID={`street${line}-map`}
+      onPress={() => void pickOnMap(line)}
+      style={styles.icon}
+    >
       <MaterialIcons name="location-on" size={22} color={colors.clickColor} />
     </Pressable>
   );
 
   return (
     <View testID="shipping-info-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar
-        colors={colors}
-        leading={
-          <BackButton />
-        }
-        title="Shipping Info"
-      />
+      <CustomAppBar colors={colors} leading={<BackButton />} title="Shipping Info" />
       <View style={{ height: 8, backgroundColor: colors.lineColor }} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Header n="1" text="Recipients Information" color={colors.primary} />
-        <Field testID="ship-name" value={name} onChange={setName} placeholder="Name and Surname*" error={show(errors.name)} trailing={name ? <ClearIcon onPress={() => setName('')} /> : null} />
+        <Field
+          testID="ship-name"
+          value={name}
+          onChange={setName}
+          placeholder="Name and Surname*"
+          error={show(errors.name)}
+          trailing={name ? <ClearIcon onPress={() => setName('')} /> : null}
+        />
         <View style={styles.twoCols}>
           <ChoiceField
             testID="ship-country"
@@ -209,13 +263,30 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
               setCity(cities[c]?.[0] ?? '');
             }}
           />
-          <ChoiceField testID="ship-city" placeholder="City" value={city} choices={cities[country] ?? []} onChange={setCity} />
+          <ChoiceField
+            testID="ship-city"
+            placeholder="City"
+            value={city}
+            choices={cities[country] ?? []}
+            onChange={setCity}
+          />
         </View>
         <View style={styles.twoCols}>
           <DialCodePicker value={dial} onChange={setDial} />
-          <TextInput testID="ship-phone" value={phone} onChangeText={setPhone} keyboardType="numeric" placeholder="Phone Number*" style={[styles.input, styles.fill, styles.bordered, { borderColor: colors.controlBorder }]} />
+          <TextInput
+            testID="ship-phone"
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="numeric"
+            placeholder="Phone Number*"
+            style={[styles.input, styles.fill, styles.bordered, { borderColor: colors.controlBorder }]}
+          />
         </View>
-        {show(errors.phone) ? <Text testID="ship-phone-error" style={[styles.error, { color: colors.error }]}>{show(errors.phone)}</Text> : null}
+        {show(errors.phone) ? (
+          <Text testID="ship-phone-error" style={[styles.error, { color: colors.error }]}>
+            {show(errors.phone)}
+          </Text>
+        ) : null}
         <Text style={[styles.note, { color: colors.textSecondary }]}>For shipping related questions only.</Text>
         <Field
           testID="ship-email"
@@ -236,16 +307,38 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
           description="For estimating if the place is opened or closed on the weekends."
           trailing={title ? <ClearIcon onPress={() => setTitle('')} /> : null}
         />
-        <Field testID="ship-street1" value={street1} onChange={setStreet1} multiline placeholder="Address*, Street and apartment name etc .." error={show(errors.street1)} trailing={street1 ? <ClearIcon onPress={() => setStreet1('')} /> : pin(1)} />
+        <Field
+          testID="ship-street1"
+          value={street1}
+          onChange={setStreet1}
+          multiline
+          placeholder="Address*, Street and apartment name etc .."
+          error={show(errors.street1)}
+          trailing={street1 ? <ClearIcon onPress={() => setStreet1('')} /> : pin(1)}
+        />
         {!secondLine ? (
-          <Pressable accessibilityRole="button" testID="ship-add-street2" onPress={() => setSecondLine(true)} style={[styles.row, touchTarget]}>
+          <Pressable
+            accessibilityRole="button"
+            testID="ship-add-street2"
+            onPress={() => setSecondLine(true)}
+            style={[styles.row, touchTarget]}
+          >
             <Text style={{ color: colors.readColor }}>Street Address 2 (Optional)</Text>
             <MaterialIcons name="add" size={20} color={colors.readColor} />
           </Pressable>
         ) : (
           <>
-            <Field testID="ship-street2" value={street2} onChange={setStreet2} multiline placeholder="Address*, Street and apartment name etc .." error={show(errors.street2)} trailing={street2 ? <ClearIcon onPress={() => setStreet2('')} /> : pin(2)} />
-            <Pressable accessibilityRole="button"
+            <Field
+              testID="ship-street2"
+              value={street2}
+              onChange={setStreet2}
+              multiline
+              placeholder="Address*, Street and apartment name etc .."
+              error={show(errors.street2)}
+              trailing={street2 ? <ClearIcon onPress={() => setStreet2('')} /> : pin(2)}
+            />
+            <Pressable
+              accessibilityRole="button"
               onPress={() => {
                 setStreet2('');
                 setSecondLine(false);
@@ -255,11 +348,27 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
             </Pressable>
           </>
         )}
-        <Checkable testID="ship-default" role="checkbox" checked={markDefault} label="Set as default shipping address" onToggle={() => setMarkDefault(!markDefault)} style={styles.row}>
-          <MaterialIcons name={markDefault ? 'check-box' : 'check-box-outline-blank'} size={22} color={colors.clickColor} />
+        <Checkable
+          testID="ship-default"
+          role="checkbox"
+          checked={markDefault}
+          label="Set as default shipping address"
+          onToggle={() => setMarkDefault(!markDefault)}
+          style={styles.row}
+        >
+          <MaterialIcons
+            name={markDefault ? 'check-box' : 'check-box-outline-blank'}
+            size={22}
+            color={colors.clickColor}
+          />
           <Text>Set as default shipping address</Text>
         </Checkable>
-        <Pressable testID="ship-save" accessibilityRole="button" onPress={() => void _submit()} style={[styles.save, { backgroundColor: colors.clickColor }]}>
+        <Pressable
+          testID="ship-save"
+          accessibilityRole="button"
+          onPress={() => void _submit()}
+          style={[styles.save, { backgroundColor: colors.clickColor }]}
+        >
           <Text style={[styles.saveText, { color: colors.background }]}>Save</Text>
         </Pressable>
       </ScrollView>

@@ -11,15 +11,37 @@ import { ShippingFormPage } from './shipping-form.page';
 import { ShippingInfoPage } from './shipping-info.page';
 import { ShippingListPage } from './shipping-list.page';
 
-const address = { _id: 'a1', name: 'Aye', country: 'Myanmar', city: 'Yangon', address: '1 Main Rd', addressTitle: 'Home', phone: '+95 9', email: 'aye@example.com', markDefault: true };
-const fee = { id: 1, country: 'Myanmar', city: 'Yangon', weightKg: 1, price: 2500, currency: 'MMK', isDeleted: false, createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '2026-01-01T00:00:00.000Z' };
+const address = {
+  _id: 'a1',
+  name: 'Aye',
+  country: 'Myanmar',
+  city: 'Yangon',
+  address: '1 Main Rd',
+  addressTitle: 'Home',
+  phone: '+95 9',
+  email: 'aye@example.com',
+  markDefault: true,
+};
+const fee = {
+  id: 1,
+  country: 'Myanmar',
+  city: 'Yangon',
+  weightKg: 1,
+  price: 2500,
+  currency: 'MMK',
+  isDeleted: false,
+  createdAt: '2026-01-01T00:00:00.000Z',
+  updatedAt: '2026-01-01T00:00:00.000Z',
+};
 
 let loop: Awaited<ReturnType<typeof startLoopback>>;
 let change: (res: http.ServerResponse) => void;
 beforeAll(async () => {
   loop = await startLoopback((req, _body, res) => {
-    if (req.method === 'GET' && req.url?.startsWith('/api/v1/shipping-address')) return json(res, 200, { success: true, data: [address] });
-    if (req.method === 'GET' && req.url?.startsWith('/api/v1/shipping-fees')) return json(res, 200, { success: true, data: [fee] });
+    if (req.method === 'GET' && req.url?.startsWith('/api/v1/shipping-address'))
+      return json(res, 200, { success: true, data: [address] });
+    if (req.method === 'GET' && req.url?.startsWith('/api/v1/shipping-fees'))
+      return json(res, 200, { success: true, data: [fee] });
     change(res);
   });
   Env.override({ BACKEND_URL: loop.url });
@@ -69,7 +91,8 @@ describe('a failed address change shows its text and keeps the screen', () => {
 });
 
 describe('one address per save, however often the button is tapped', () => {
-  const created = (res: http.ServerResponse) => json(res, 200, { success: true, data: { _id: 'a2' }, message: 'ADDRESS_CREATED' });
+  const created = (res: http.ServerResponse) =>
+    json(res, 200, { success: true, data: { _id: 'a2' }, message: 'ADDRESS_CREATED' });
   const posts = () => loop.seen.filter((s) => s.method === 'POST');
 
   it('address list: a second tap on delete while it runs sends one deletion', async () => {
@@ -108,7 +131,13 @@ describe('one address per save, however often the button is tapped', () => {
       expect(screen.getByTestId('form-country-option-0')).toBeTruthy();
     });
     fireEvent.press(screen.getByTestId('form-country-option-0'));
-    for (const [key, text] of [['title', 'Home'], ['state', 'Yangon'], ['city', 'Yangon'], ['ward', '5'], ['street', '12 Strand Rd']]) {
+    for (const [key, text] of [
+      ['title', 'Home'],
+      ['state', 'Yangon'],
+      ['city', 'Yangon'],
+      ['ward', '5'],
+      ['street', '12 Strand Rd'],
+    ]) {
       fireEvent.changeText(screen.getByTestId(`form-${key}`), text);
     }
     fireEvent.press(screen.getByTestId('form-save'));
@@ -152,7 +181,21 @@ describe('the address forms take their choices from the fee table', () => {
 describe('editing an address', () => {
   it('keeps its default mark', async () => {
     change = (res) => json(res, 200, { success: true, message: 'ADDRESS_UPDATED', data: { _id: 'a1' } });
-    renderScreen(<ShippingFormPage address={{ ...blankShippingAddress(), id: 'a1', country: 'Myanmar', state: 'Yangon', city: 'Yangon', ward: '5', address: '1 Main Rd', addressTitle: 'Home', markDefault: true }} />);
+    renderScreen(
+      <ShippingFormPage
+        address={{
+          ...blankShippingAddress(),
+          id: 'a1',
+          country: 'Myanmar',
+          state: 'Yangon',
+          city: 'Yangon',
+          ward: '5',
+          address: '1 Main Rd',
+          addressTitle: 'Home',
+          markDefault: true,
+        }}
+      />,
+    );
     fireEvent.press(await screen.findByTestId('form-save'));
     await screen.findByText('Shipping Info is created successfully');
     const patch = loop.seen.find((s) => s.method === 'PATCH');

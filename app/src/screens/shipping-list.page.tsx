@@ -32,7 +32,8 @@ export function ShippingListPage() {
   };
 
   let body;
-  if (q.isPending) body = <ActivityIndicator style={styles.center} color={colors.clickColor} accessibilityLabel="Loading" />;
+  if (q.isPending)
+    body = <ActivityIndicator style={styles.center} color={colors.clickColor} accessibilityLabel="Loading" />;
   else if (q.isError) body = <ErrorView />;
   else if (q.data.length === 0) body = <Text style={styles.empty}>No shipping address found</Text>;
   else
@@ -48,10 +49,22 @@ export function ShippingListPage() {
               <Text style={styles.bold}>{item.addressTitle ?? ''}</Text>
               <Text numberOfLines={3}>{item.address}</Text>
             </View>
-            <Pressable accessibilityRole="button" accessibilityLabel="Edit address" testID={`shipping-edit-${item.id}`} onPress={() => pushNamed('/shipping-form', item)} style={styles.icon}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Edit address"
+              testID={`shipping-edit-${item.id}`}
+              onPress={() => pushNamed('/shipping-form', item)}
+              style={styles.icon}
+            >
               <MaterialIcons name="edit" size={22} color={colors.textPrimary} />
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Delete address" testID={`shipping-delete-${item.id}`} onPress={() => void remove(item)} style={styles.icon}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Delete address"
+              testID={`shipping-delete-${item.id}`}
+              onPress={() => void remove(item)}
+              style={styles.icon}
+            >
               <MaterialIcons name="delete" size={22} color={colors.error} />
             </Pressable>
           </View>
@@ -63,12 +76,15 @@ export function ShippingListPage() {
     <View testID="shipping-list-page" style={[styles.fill, { backgroundColor: colors.background }]}>
       <CustomAppBar
         colors={colors}
-        leading={
-          <BackButton />
-        }
+        leading={<BackButton />}
         title="Shipping Address"
         trailing={
-          <Pressable accessibilityRole="button" accessibilityLabel="New address" testID="shipping-new" onPress={() => pushNamed('/shipping-form')}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="New address"
+            testID="shipping-new"
+            onPress={() => pushNamed('/shipping-form')}
+          >
             <MaterialIcons name="add" size={24} color={colors.textPrimary} />
           </Pressable>
         }

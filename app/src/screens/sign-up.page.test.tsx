@@ -43,9 +43,20 @@ function fill(values: Record<string, string>) {
   for (const [id, v] of Object.entries(values)) fireEvent.changeText(screen.getByTestId(id), v);
 }
 
-const good = { first_name: 'Su', last_name: 'Lin', email: 'su.lin@example.com', phone: '09-5555 1234', password: 'secret12' };
+const good = {
+  first_name: 'Su',
+  last_name: 'Lin',
+  email: 'su.lin@example.com',
+  phone: '09-5555 1234',
+  password: 'secret12',
+};
 
-const Pages = { '/register': SignUpPage, '/sign-up/otp': () => <OTPPage mode="Sign Up" />, '/otp': () => <OTPPage mode="Change Password" />, '/change-password': () => <ChangePasswordPage title="Change Password" /> };
+const Pages = {
+  '/register': SignUpPage,
+  '/sign-up/otp': () => <OTPPage mode="Sign Up" />,
+  '/otp': () => <OTPPage mode="Change Password" />,
+  '/change-password': () => <ChangePasswordPage title="Change Password" />,
+};
 
 describe('SignUpPage', () => {
   it.each([
@@ -71,7 +82,14 @@ describe('SignUpPage', () => {
       fireEvent.press(screen.getByTestId('create-account'));
       fireEvent.press(screen.getByTestId('create-account'));
       await act(() => jest.advanceTimersByTimeAsync(999));
-      expect(signUpDataStore.getState().data).toEqual({ firstName: 'Su', lastName: 'Lin', email: 'su.lin@example.com', phone: '09-5555 1234', password: 'secret12', role: 'CUSTOMER' });
+      expect(signUpDataStore.getState().data).toEqual({
+        firstName: 'Su',
+        lastName: 'Lin',
+        email: 'su.lin@example.com',
+        phone: '09-5555 1234',
+        password: 'secret12',
+        role: 'CUSTOMER',
+      });
       expect(currentRoute()).toBe('/register');
       await act(() => jest.advanceTimersByTimeAsync(1));
       expect(currentRoute()).toBe('/sign-up/otp');
@@ -93,7 +111,9 @@ describe('SignUpPage', () => {
 describe('OTPPage', () => {
   it('mails a code on opening, registers with it and leaves "/login" as the only screen', async () => {
     const email = 'otp.page@example.com';
-    signUpDataStore.getState().save({ firstName: 'Su', lastName: 'Lin', email, phone: '0955557777', password: 'secret12', role: 'CUSTOMER' });
+    signUpDataStore
+      .getState()
+      .save({ firstName: 'Su', lastName: 'Lin', email, phone: '0955557777', password: 'secret12', role: 'CUSTOMER' });
     renderStack(Pages, '/register');
     act(() => pushNamed('/sign-up/otp'));
     expect(await screen.findByText(email)).toBeOnTheScreen();
@@ -119,7 +139,9 @@ describe('OTPPage', () => {
 
   it('a refused code shows the reason and keeps the shopper on the screen', async () => {
     const email = 'refused@example.com';
-    signUpDataStore.getState().save({ firstName: 'Su', lastName: 'Lin', email, phone: '0955558888', password: 'secret12', role: 'CUSTOMER' });
+    signUpDataStore
+      .getState()
+      .save({ firstName: 'Su', lastName: 'Lin', email, phone: '0955558888', password: 'secret12', role: 'CUSTOMER' });
     renderStack(Pages, '/sign-up/otp');
     await waitFor(async () => expect(await outbox(email)).toHaveLength(1));
     const wrong = (await outbox(email))[0]!.code === '000000' ? '111111' : '000000';
@@ -131,7 +153,9 @@ describe('OTPPage', () => {
 
   it('"RESEND" sends another code and says so', async () => {
     const email = 'resend@example.com';
-    signUpDataStore.getState().save({ firstName: 'Su', lastName: 'Lin', email, phone: '0955559999', password: 'secret12', role: 'CUSTOMER' });
+    signUpDataStore
+      .getState()
+      .save({ firstName: 'Su', lastName: 'Lin', email, phone: '0955559999', password: 'secret12', role: 'CUSTOMER' });
     renderStack(Pages, '/sign-up/otp');
     await waitFor(async () => expect(await outbox(email)).toHaveLength(1));
     fireEvent.press(screen.getByTestId('otp-resend'));
@@ -156,7 +180,9 @@ describe('ChangePasswordPage', () => {
     renderStack(Pages, '/change-password');
     fill({ 'new-password': a, 'confirm-password': b });
     fireEvent.press(screen.getByTestId('change-password-submit'));
-    await waitFor(() => expect(screen.getAllByText(messages[0]!)).toHaveLength(messages.filter((m) => m === messages[0]).length));
+    await waitFor(() =>
+      expect(screen.getAllByText(messages[0]!)).toHaveLength(messages.filter((m) => m === messages[0]).length),
+    );
   });
 
   it('a change tapped twice is sent once and opens one home screen in its place after the success toast', async () => {

@@ -13,7 +13,12 @@ import { pushNamed, replaceNamed } from '../navigation/navigator';
 import { wait } from '../state/account';
 import { signUpDataStore } from '../state/sign-up';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
-import { validateName, validateSignUpEmail, validateSignUpPassword, validateSignUpPhone } from '../utils/check-email-and-phone';
+import {
+  validateName,
+  validateSignUpEmail,
+  validateSignUpPassword,
+  validateSignUpPhone,
+} from '../utils/check-email-and-phone';
 import { iconTarget, touchTarget } from '../theme/touch';
 
 type SignUpForm = { first_name: string; last_name: string; email: string; phone: string; password: string };
@@ -71,16 +76,57 @@ export function SignUpPage({ email = '' }: { email?: string }) {
         <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.content}>
           <View style={styles.header}>
             <BackButton testID="sign-up-back" style={styles.back} />
-            <Image source={require('../../assets/images/Trivex.png')} style={styles.logo} contentFit="contain" accessibilityLabel="Zentrimo" />
-            <Text role="heading" aria-level={1} style={[styles.heading, { color: colors.textPrimary }]}>Create an account!</Text>
+            <Image
+              source={require('../../assets/images/Trivex.png')}
+              style={styles.logo}
+              contentFit="contain"
+              accessibilityLabel="Zentrimo"
+            />
+            <Text role="heading" aria-level={1} style={[styles.heading, { color: colors.textPrimary }]}>
+              Create an account!
+            </Text>
           </View>
           <View style={styles.pair}>
-            <TextField control={control} name="first_name" label="First Name" placeholder="First name" rule={validateName} error={errors.first_name?.message} colors={colors} />
-            <TextField control={control} name="last_name" label="Last Name" placeholder="Last name" rule={validateName} error={errors.last_name?.message} colors={colors} />
+            <TextField
+              control={control}
+              name="first_name"
+              label="First Name"
+              placeholder="First name"
+              rule={validateName}
+              error={errors.first_name?.message}
+              colors={colors}
+            />
+            <TextField
+              control={control}
+              name="last_name"
+              label="Last Name"
+              placeholder="Last name"
+              rule={validateName}
+              error={errors.last_name?.message}
+              colors={colors}
+            />
           </View>
           <View style={styles.pair}>
-            <TextField control={control} name="email" label="Email" placeholder="Your email" rule={validateSignUpEmail} error={errors.email?.message} colors={colors} keyboardType="email-address" />
-            <TextField control={control} name="phone" label="Phone" placeholder="Your phone" rule={validateSignUpPhone} error={errors.phone?.message} colors={colors} keyboardType="phone-pad" />
+            <TextField
+              control={control}
+              name="email"
+              label="Email"
+              placeholder="Your email"
+              rule={validateSignUpEmail}
+              error={errors.email?.message}
+              colors={colors}
+              keyboardType="email-address"
+            />
+            <TextField
+              control={control}
+              name="phone"
+              label="Phone"
+              placeholder="Your phone"
+              rule={validateSignUpPhone}
+              error={errors.phone?.message}
+              colors={colors}
+              keyboardType="phone-pad"
+            />
           </View>
           <Field label="Password" error={errors.password?.message} colors={colors}>
             <Controller
@@ -100,7 +146,12 @@ export function SignUpPage({ email = '' }: { email?: string }) {
               )}
             />
           </Field>
-          <Pressable testID="create-account" accessibilityRole="button" onPress={() => void createAccount()} style={[formStyles.button, { backgroundColor: colors.primary }]}>
+          <Pressable
+            testID="create-account"
+            accessibilityRole="button"
+            onPress={() => void createAccount()}
+            style={[formStyles.button, { backgroundColor: colors.primary }]}
+          >
             <Text style={[formStyles.buttonLabel, { color: colors.background }]}>Create account</Text>
           </Pressable>
           <OrDivider colors={colors} />
@@ -109,7 +160,12 @@ export function SignUpPage({ email = '' }: { email?: string }) {
           </View>
           <View style={styles.center}>
             <Text style={{ color: colors.textPrimary }}>Already have an account? </Text>
-            <Pressable testID="go-sign-in" accessibilityRole="link" onPress={() => pushNamed('/login')} style={styles.linkTarget}>
+            <Pressable
+              testID="go-sign-in"
+              accessibilityRole="link"
+              onPress={() => pushNamed('/login')}
+              style={styles.linkTarget}
+            >
               <Text style={[styles.link, { color: colors.primary }]}>Sign In</Text>
             </Pressable>
           </View>
@@ -156,7 +212,10 @@ function TextField({
               keyboardType={keyboardType}
               autoCapitalize={keyboardType ? 'none' : 'words'}
               autoCorrect={false}
-              style={[formStyles.input, { borderColor: error ? colors.error : colors.controlBorder, color: colors.textPrimary }]}
+              style={[
+                formStyles.input,
+                { borderColor: error ? colors.error : colors.controlBorder, color: colors.textPrimary },
+              ]}
             />
           )}
         />

@@ -14,7 +14,18 @@ import { notificationListParam } from '../models/notification';
 import { handleDeleteAccount, handleLogout, manageLoginResponse, type LoginUi, type LogoutUi } from './account';
 import { startSession } from './session';
 
-const account = { id: 9, email: 'su@example.com', firstName: 'Su', lastName: 'Lin', phone: '0912345678', gender: 'FEMALE', role: 'CUSTOMER', photoUrl: null, identification: null, password: null };
+const account = {
+  id: 9,
+  email: 'su@example.com',
+  firstName: 'Su',
+  lastName: 'Lin',
+  phone: '0912345678',
+  gender: 'FEMALE',
+  role: 'CUSTOMER',
+  photoUrl: null,
+  identification: null,
+  password: null,
+};
 
 let route: Handler;
 let backend: Awaited<ReturnType<typeof startLoopback>>;
@@ -62,7 +73,11 @@ function loginUi() {
 }
 
 async function stored() {
-  return { user: await readStoredUser(), token: await SecureStorage.getToken(), isLogin: await SecureStorage.getLogin() };
+  return {
+    user: await readStoredUser(),
+    token: await SecureStorage.getToken(),
+    isLogin: await SecureStorage.getLogin(),
+  };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 50));
@@ -96,14 +111,29 @@ describe('manageLoginResponse', () => {
     const fetch = backend.seen.find((s) => s.url === '/api/v1/users/9')!;
     expect(fetch.headers.authorization).toBe('Bearer tok-123');
     expect(await stored()).toEqual({
-      user: { id: 9, email: 'su@example.com', photoUrl: null, identification: null, firstName: 'Su', lastName: 'Lin', phone: '0912345678', gender: 'FEMALE', role: 'CUSTOMER' },
+      user: {
+        id: 9,
+        email: 'su@example.com',
+        photoUrl: null,
+        identification: null,
+        firstName: 'Su',
+        lastName: 'Lin',
+        phone: '0912345678',
+        gender: 'FEMALE',
+        role: 'CUSTOMER',
+      },
       token: 'tok-123',
       isLogin: true,
     });
     expect(authStore.getState()).toMatchObject({ isLoggedIn: true, userJson: { id: 9, email: 'su@example.com' } });
     // The device registration runs after the login, unawaited: wait for it, not for a fixed time.
     const device = await eventually(() => backend.seen.find((s) => s.url === '/api/v1/users/device-token/mobile'));
-    expect(JSON.parse(device.body.toString())).toEqual({ deviceToken: 'device-abc', email: 'su@example.com', userId: 9, action: 'add' });
+    expect(JSON.parse(device.body.toString())).toEqual({
+      deviceToken: 'device-abc',
+      email: 'su@example.com',
+      userId: 9,
+      action: 'add',
+    });
     expect(calls).toEqual(['success:Login Successful|Welcome back!', 'leave']);
     expect(logs.join('\n')).not.toMatch(/tok-123|device-abc/);
   });
@@ -132,13 +162,35 @@ describe('manageLoginResponse', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['the account fetch is refused', () => void (route = backendWith({ 'GET v1/users/9': (_q, _b, res) => json(res, 200, { success: false, message: 'Gone' }) })), 'Gone'],
-    ['the account fetch fails', () => void (route = backendWith({ 'GET v1/users/9': (_q, _b, res) => json(res, 401, {}) })), 'Unauthorized. Please login again.'],
-    ['the account record is malformed', () => void (route = backendWith({ 'GET v1/users/9': (_q, _b, res) => json(res, 200, { success: true, data: { id: 9 } }) })), 'Invalid user record: "email" must be text'],
-    ['storing the login flag fails', () => {
-      route = backendWith();
-      jest.spyOn(SecureStorage, 'saveLogin').mockRejectedValueOnce(new Error('Keychain unavailable'));
-    }, 'Keychain unavailable'],
+    [
+      'the account fetch is refused',
+      () =>
+        void (route = backendWith({
+          'GET v1/users/9': (_q, _b, res) => json(res, 200, { success: false, message: 'Gone' }),
+        })),
+      'Gone',
+    ],
+    [
+      'the account fetch fails',
+      () => void (route = backendWith({ 'GET v1/users/9': (_q, _b, res) => json(res, 401, {}) })),
+      'Unauthorized. Please login again.',
+    ],
+    [
+      'the account record is malformed',
+      () =>
+        void (route = backendWith({
+          'GET v1/users/9': (_q, _b, res) => json(res, 200, { success: true, data: { id: 9 } }),
+        })),
+      'Invalid user record: "email" must be text',
+    ],
+    [
+      'storing the login flag fails',
+      () => {
+        route = backendWith();
+        jest.spyOn(SecureStorage, 'saveLogin').mockRejectedValueOnce(new Error('Keychain unavailable'));
+      },
+      'Keychain unavailable',
+    ],
   ])('rolls back when %s', async (_name, arrange, message) => {
     arrange();
     const { ui, calls } = loginUi();
@@ -153,7 +205,9 @@ describe('manageLoginResponse', () => {
   it('a refused login shows its message and stores nothing', async () => {
     route = backendWith();
     const { ui, calls } = loginUi();
-    expect(await manageLoginResponse({ success: false, message: 'Invalid email, phone or password' }, false, ui)).toEqual({ status: 'refused', message: 'Invalid email, phone or password' });
+    expect(
+      await manageLoginResponse({ success: false, message: 'Invalid email, phone or password' }, false, ui),
+    ).toEqual({ status: 'refused', message: 'Invalid email, phone or password' });
     expect(calls).toEqual(['error:Invalid email, phone or password']);
     expect(backend.seen).toHaveLength(0);
     expect(await stored()).toEqual({ user: null, token: null, isLogin: false });
@@ -188,7 +242,9 @@ describe('logout and deletion', () => {
     const [remove, logout] = backend.seen;
     expect(remove!.headers.authorization).toBe('Bearer tok-9');
     expect(JSON.parse(remove!.body.toString())).toEqual({ deviceToken: 'device-abc', action: 'remove' });
-    expect(`${logout!.method} ${logout!.url} ${logout!.headers.authorization}`).toBe('POST /api/auth/logout Bearer tok-9');
+    expect(`${logout!.method} ${logout!.url} ${logout!.headers.authorization}`).toBe(
+      'POST /api/auth/logout Bearer tok-9',
+    );
     expect(await stored()).toEqual({ user: null, token: null, isLogin: false });
     expect(authStore.getState().isLoggedIn).toBe(false);
     expect(calls).toEqual(['success:Log Out Successful', 'wait:300', 'home']);
@@ -237,24 +293,31 @@ describe('logout and deletion', () => {
     expect(await stored()).toEqual({ user: null, token: null, isLogin: false });
   });
 
-  it.each([handleLogout, handleDeleteAccount])('%p drops the account\'s kept addresses, favourites and notifications', async (flow) => {
-    route = backendWith();
-    await loggedIn();
-    const qc = createQueryClient();
-    const param = notificationListParam();
-    qc.setQueryData(shippingInfoQuery().queryKey, [{ id: 1 }] as never);
-    qc.setQueryData(favoriteQuery('MMK').queryKey, { products: [{ id: 'p1' }] } as never);
-    qc.setQueryData(notificationQuery(param).queryKey, [{ id: 'n1' }] as never);
-    const stop = startSession(qc);
-    await flow(logoutUi(true).ui);
-    stop();
-    expect(qc.getQueryData(shippingInfoQuery().queryKey)).toBeUndefined();
-    expect(qc.getQueryData(favoriteQuery('MMK').queryKey)).toBeUndefined();
-    expect(qc.getQueryData(notificationQuery(param).queryKey)).toBeUndefined();
-  });
+  it.each([handleLogout, handleDeleteAccount])(
+    "%p drops the account's kept addresses, favourites and notifications",
+    async (flow) => {
+      route = backendWith();
+      await loggedIn();
+      const qc = createQueryClient();
+      const param = notificationListParam();
+      qc.setQueryData(shippingInfoQuery().queryKey, [{ id: 1 }] as never);
+      qc.setQueryData(favoriteQuery('MMK').queryKey, { products: [{ id: 'p1' }] } as never);
+      qc.setQueryData(notificationQuery(param).queryKey, [{ id: 'n1' }] as never);
+      const stop = startSession(qc);
+      await flow(logoutUi(true).ui);
+      stop();
+      expect(qc.getQueryData(shippingInfoQuery().queryKey)).toBeUndefined();
+      expect(qc.getQueryData(favoriteQuery('MMK').queryKey)).toBeUndefined();
+      expect(qc.getQueryData(notificationQuery(param).queryKey)).toBeUndefined();
+    },
+  );
 
   it.each<[string, Handler, string]>([
-    ['refused', (_q, _b, res) => json(res, 200, { success: false, message: 'Account has open orders' }), 'Account has open orders'],
+    [
+      'refused',
+      (_q, _b, res) => json(res, 200, { success: false, message: 'Account has open orders' }),
+      'Account has open orders',
+    ],
     ['unreachable', (req) => req.socket.destroy(), 'Unexpected error occurred.'],
   ])('a %s deletion shows the failure and still logs out locally', async (_n, handler, message) => {
     route = backendWith({ 'DELETE v1/users/9': handler });

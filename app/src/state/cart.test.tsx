@@ -107,11 +107,7 @@ describe('cart pages', () => {
     // two pages: the real first page, then a second that the test can make fail
     let failPage2 = false;
     const real = CartPageApi.prototype.fetchAddToCart;
-    jest.spyOn(CartPageApi.prototype, 'fetchAddToCart').mockImplementation(function (
-      this: CartPageApi,
-      page,
-      code,
-    ) {
+    jest.spyOn(CartPageApi.prototype, 'fetchAddToCart').mockImplementation(function (this: CartPageApi, page, code) {
       return page === 2 && failPage2 ? Promise.reject(new Error('Server error')) : real.call(this, page, code);
     });
     const { result } = renderHook(() => useInfiniteQuery(cartPagesOptions('2', 'MMK')), { wrapper: wrapper(qc) });

@@ -62,7 +62,9 @@ describe('catalogue holders', () => {
     await qc.fetchQuery(trendingProductQuery(p, 'MMK'));
     await qc.fetchQuery(trendingProductQuery(p, 'USD'));
     expect(urls().map((u) => /currencyCode(=\w+)?/.exec(u)?.[0])).toEqual(['currencyCode', 'currencyCode=USD']);
-    expect(qc.getQueryData(trendingProductQuery(p, 'MMK').queryKey)).not.toBe(qc.getQueryData(trendingProductQuery(p, 'USD').queryKey));
+    expect(qc.getQueryData(trendingProductQuery(p, 'MMK').queryKey)).not.toBe(
+      qc.getQueryData(trendingProductQuery(p, 'USD').queryKey),
+    );
   });
 
   it('loads a product, resets its selection to the first colour and drops it once nothing shows it', async () => {
@@ -71,7 +73,12 @@ describe('catalogue holders', () => {
     const obs = new QueryObserver(qc, productByIdQuery('9', 'MMK'));
     const unsubscribe = obs.subscribe(() => undefined);
     await obs.refetch();
-    expect(productDetailSelectionStore('9').getState().state).toMatchObject({ selectedColorId: 0, colorName: 'Red', brandId: 7, price: 15000 });
+    expect(productDetailSelectionStore('9').getState().state).toMatchObject({
+      selectedColorId: 0,
+      colorName: 'Red',
+      brandId: 7,
+      price: 15000,
+    });
     unsubscribe();
     await new Promise((r) => setTimeout(r, 10));
     expect(qc.getQueryCache().find({ queryKey: productByIdQuery('9', 'MMK').queryKey })).toBeUndefined();
@@ -82,12 +89,18 @@ describe('catalogue holders', () => {
     await qc.fetchQuery(allCategoriesQuery());
     await qc.fetchQuery(categoriesQuery('home'));
     await qc.fetchQuery(categoriesQuery('categories'));
-    expect(urls()).toEqual(['/api/v1/categories', '/api/v1/categories?isDeleted=false', '/api/v1/categories?isDeleted=false']);
+    expect(urls()).toEqual([
+      '/api/v1/categories',
+      '/api/v1/categories?isDeleted=false',
+      '/api/v1/categories?isDeleted=false',
+    ]);
   });
 
   it('the slides send every list key bare', async () => {
     await createQueryClient().fetchQuery(promotionProductQuery('MMK'));
-    expect(urls()).toEqual(['/api/v1/products/promotion-items?isDeleted=false&brandId&categoryId&page&pageSize&currencyCode&searchString']);
+    expect(urls()).toEqual([
+      '/api/v1/products/promotion-items?isDeleted=false&brandId&categoryId&page&pageSize&currencyCode&searchString',
+    ]);
   });
 
   it('favourites without a stored user fail with "User not login" and send nothing', async () => {
@@ -102,7 +115,12 @@ describe('a change of shopper', () => {
     const shown = new QueryObserver(qc, trendingProductQuery(makeParam({ page: '1' }), 'MMK'));
     const off = shown.subscribe(() => undefined);
     await shown.refetch();
-    const marked = [favoriteQuery('MMK').queryKey, [productListName, 'MMK', 'all'], [promotionListName, 'MMK'], [favoriteListName, 'MMK']];
+    const marked = [
+      favoriteQuery('MMK').queryKey,
+      [productListName, 'MMK', 'all'],
+      [promotionListName, 'MMK'],
+      [favoriteListName, 'MMK'],
+    ];
     for (const key of marked) qc.setQueryData(key, { pages: [[product(3)]], pageParams: [1] });
     qc.setQueryData(brandDetailQuery().queryKey, []);
     seen.length = 0;

@@ -1,4 +1,11 @@
-import { infiniteQueryOptions, queryOptions, useMutation, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  queryOptions,
+  useMutation,
+  useQueryClient,
+  type InfiniteData,
+  type QueryClient,
+} from '@tanstack/react-query';
 import { BrandApi, CategoryApi, FavoriteProductApi, ProductApi } from '../api/product-api';
 import type { Brand } from '../models/brand';
 import type { Category } from '../models/category';
@@ -59,21 +66,30 @@ const markedNames = [
 ] as const;
 
 /** Every catalogue key prefix, for freshness on a screen's return. */
-export const catalogueNames: readonly string[] = [...priceHolderNames, allCategoriesQueryName, categoriesQueryName, brandByIdQueryName, brandDetailQueryName];
+export const catalogueNames: readonly string[] = [
+  ...priceHolderNames,
+  allCategoriesQueryName,
+  categoriesQueryName,
+  brandByIdQueryName,
+  brandDetailQueryName,
+];
 
 /** Whether a query key is one of the catalogue's. */
 export const isCatalogueKey = (key: readonly unknown[]): boolean => catalogueNames.includes(String(key[0]));
 
 export const TrendingProductReads = {
-  fetch: (p: Param, currency: string): Promise<Product[]> => new ProductApi().trendingItems(p, currencyQueryValue(currency)),
+  fetch: (p: Param, currency: string): Promise<Product[]> =>
+    new ProductApi().trendingItems(p, currencyQueryValue(currency)),
 };
 
 export const AllProductReads = {
-  fetch: (p: Param, currency: string): Promise<Product[]> => new ProductApi().allProducts(p, currencyQueryValue(currency)),
+  fetch: (p: Param, currency: string): Promise<Product[]> =>
+    new ProductApi().allProducts(p, currencyQueryValue(currency)),
 };
 
 export const NewArrivalProducts = {
-  fetch: (p: Param, currency: string): Promise<Product[]> => new ProductApi().newArrivals(p, currencyQueryValue(currency)),
+  fetch: (p: Param, currency: string): Promise<Product[]> =>
+    new ProductApi().newArrivals(p, currencyQueryValue(currency)),
 };
 
 export const PromotionProductReads = {
@@ -259,10 +275,16 @@ export function productListPages(mode: BrowseMode, q: ListQuery) {
 export function promotionListPages(q: ListQuery) {
   return infiniteQueryOptions({
     queryKey: [promotionListName, q.currency, identitySerial(q.filter), q.search ?? null, q.generation] as const,
-    queryFn: ({ pageParam }: { pageParam: number }) => PromotionProductReads.fetchingPromotionProduct(pageParamOf(q, pageParam), q.currency),
+    queryFn: ({ pageParam }: { pageParam: number }) =>
+      PromotionProductReads.fetchingPromotionProduct(pageParamOf(q, pageParam), q.currency),
     initialPageParam: 1,
-    getNextPageParam: (last: PromotionProductState, _all: PromotionProductState[], lastKey: number) => nextKey(last.data, lastKey),
-    select: (d): CountedPages<Product> => ({ pages: d.pages.map((p) => p.data), pageParams: d.pageParams, count: d.pages[d.pages.length - 1]?.part ?? 0 }),
+    getNextPageParam: (last: PromotionProductState, _all: PromotionProductState[], lastKey: number) =>
+      nextKey(last.data, lastKey),
+    select: (d): CountedPages<Product> => ({
+      pages: d.pages.map((p) => p.data),
+      pageParams: d.pageParams,
+      count: d.pages[d.pages.length - 1]?.part ?? 0,
+    }),
     gcTime: DISPOSED,
     staleTime: CATALOGUE_STALE_MS,
   });
@@ -271,10 +293,15 @@ export function promotionListPages(q: ListQuery) {
 export function favoriteListPages(q: Omit<ListQuery, 'filter'>) {
   return infiniteQueryOptions({
     queryKey: [favoriteListName, q.currency, q.search ?? null, q.generation] as const,
-    queryFn: ({ pageParam }: { pageParam: number }) => FavoriteReads.fetchingFavoriteProduct(pageParam, q.currency, q.search),
+    queryFn: ({ pageParam }: { pageParam: number }) =>
+      FavoriteReads.fetchingFavoriteProduct(pageParam, q.currency, q.search),
     initialPageParam: 1,
     getNextPageParam: (last: FavoriteState, _all: FavoriteState[], lastKey: number) => nextKey(last.data, lastKey),
-    select: (d): CountedPages<FavoriteProduct> => ({ pages: d.pages.map((p) => p.data), pageParams: d.pageParams, count: d.pages[d.pages.length - 1]?.totalCount ?? 0 }),
+    select: (d): CountedPages<FavoriteProduct> => ({
+      pages: d.pages.map((p) => p.data),
+      pageParams: d.pageParams,
+      count: d.pages[d.pages.length - 1]?.totalCount ?? 0,
+    }),
     gcTime: DISPOSED,
     staleTime: CATALOGUE_STALE_MS,
   });

@@ -50,17 +50,19 @@ function readEntries(raw: string | null, userId: number): OutboxEntry[] {
     if (typeof o.clientId !== 'string' || typeof o.message !== 'string' || typeof o.type !== 'string') return [];
     if (typeof o.recipientId !== 'number' || typeof o.createdAt !== 'string' || o.senderId !== userId) return [];
     const state = STATES.includes(o.state as OutboxState) ? (o.state as OutboxState) : 'pending';
-    return [{
-      clientId: o.clientId,
-      senderId: userId,
-      recipientId: o.recipientId,
-      message: o.message,
-      type: o.type,
-      createdAt: o.createdAt,
-      // one on the wire when the app stopped has no answer: it goes out again
-      state: state === 'sending' ? 'failed' : state,
-      ...(typeof o.error === 'string' ? { error: o.error } : {}),
-    }];
+    return [
+      {
+        clientId: o.clientId,
+        senderId: userId,
+        recipientId: o.recipientId,
+        message: o.message,
+        type: o.type,
+        createdAt: o.createdAt,
+        // one on the wire when the app stopped has no answer: it goes out again
+        state: state === 'sending' ? 'failed' : state,
+        ...(typeof o.error === 'string' ? { error: o.error } : {}),
+      },
+    ];
   });
 }
 
@@ -123,7 +125,11 @@ export class ChatOutbox {
   }
 
   mark(clientId: string, state: OutboxState, error?: string): void {
-    this.set(this.entries.map((e) => (e.clientId === clientId ? { ...e, state, error: state === 'refused' ? error : undefined } : e)));
+    this.set(
+      this.entries.map((e) =>
+        e.clientId === clientId ? { ...e, state, error: state === 'refused' ? error : undefined } : e,
+      ),
+    );
   }
 
   /** Drops an entry the backend holds. */
@@ -205,7 +211,10 @@ export async function forgetChatOutbox(userId: number, storage: Preferences = pr
   const o = outboxes.get(userId);
   outboxes.delete(userId);
   if (o) await o.forget();
-  else await storage.removeItem(outboxStorageKey(userId)).catch((e: unknown) => console.log('⚠️ Chat outbox could not be removed: ' + String(e)));
+  else
+    await storage
+      .removeItem(outboxStorageKey(userId))
+      .catch((e: unknown) => console.log('⚠️ Chat outbox could not be removed: ' + String(e)));
 }
 
 /** Forgets the outboxes held in memory (tests, which reset the storage between cases). */

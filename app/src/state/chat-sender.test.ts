@@ -18,7 +18,17 @@ import { createQueryClient } from './query-client';
 const { IOClient } = require('../api/io-client') as typeof import('../api/io-client');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const demo = { id: 2, email: 'demo@zentrimo.shop', photoUrl: null, identification: null, firstName: null, lastName: null, phone: null, gender: 'MALE', role: 'CUSTOMER' };
+const demo = {
+  id: 2,
+  email: 'demo@zentrimo.shop',
+  photoUrl: null,
+  identification: null,
+  firstName: null,
+  lastName: null,
+  phone: null,
+  gender: 'MALE',
+  role: 'CUSTOMER',
+};
 let server: ReferenceServer;
 
 beforeAll(async () => {
@@ -79,7 +89,11 @@ describe('the chat outbox and its sender', () => {
     // The app restarts: a new outbox reads what was stored.
     const outbox = new ChatOutbox(2);
     await outbox.load();
-    expect(outbox.entries.map((e) => [e.message, e.state])).toEqual([['one', 'pending'], ['two', 'pending'], ['three', 'pending']]);
+    expect(outbox.entries.map((e) => [e.message, e.state])).toEqual([
+      ['one', 'pending'],
+      ['two', 'pending'],
+      ['three', 'pending'],
+    ]);
 
     const client = new IOClient();
     const sender = new ChatSender(outbox, client, history.notifier);

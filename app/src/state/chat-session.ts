@@ -160,9 +160,13 @@ export const openConversation: StoreApi<{ conversation: ChatConversation | null 
  * The conversation of `userId`, opened for a chat screen; the returned release closes it once no screen
  * holds it. A conversation of another shopper is closed first.
  */
-export function holdConversation(userId: number, queryClient: QueryClient = appQueryClient): { conversation: ChatConversation; release(): void } {
+export function holdConversation(
+  userId: number,
+  queryClient: QueryClient = appQueryClient,
+): { conversation: ChatConversation; release(): void } {
   followSession();
-  if (held && (held.conversation.userId !== userId || held.conversation.queryClient !== queryClient)) closeConversation();
+  if (held && (held.conversation.userId !== userId || held.conversation.queryClient !== queryClient))
+    closeConversation();
   if (!held) {
     const conversation = new ChatConversation(userId, queryClient);
     held = { conversation, users: 0 };

@@ -44,7 +44,11 @@ export function withNewestMessage(p: ChatPagination, message: ChatMessage): Chat
  * so the page may repeat messages already held; those are merged by id.
  */
 export function withOlderPage(p: ChatPagination, older: ChatPagination): ChatPagination {
-  return copyPagination(p, { messages: withMergedMessages(p, older.messages).messages, hasMore: older.hasMore, page: older.page });
+  return copyPagination(p, {
+    messages: withMergedMessages(p, older.messages).messages,
+    hasMore: older.hasMore,
+    page: older.page,
+  });
 }
 
 /**

@@ -31,7 +31,9 @@ export function currencyQueryValue(code: string): string | undefined {
  */
 export function chooseCurrency(currency: CurrencyChoice): void {
   displayCurrencyStore.getState().set(currency);
-  SecureStorage.saveCurrency(currency.code, currency.id).catch((e: unknown) => console.log('⚠️ Currency not saved: ' + String(e)));
+  SecureStorage.saveCurrency(currency.code, currency.id).catch((e: unknown) =>
+    console.log('⚠️ Currency not saved: ' + String(e)),
+  );
 }
 
 /** Run once at start-up, before the first screen: the saved currency, or the kyat saved as the choice. */

@@ -1,12 +1,31 @@
 import type { Item } from '../models/cart';
 import { calculateOrder } from './order-items';
 import type { PlacementLookup } from '../api/order-api';
-import { buildOrderForm, checkOrderInputs, createOrderPlacement, isSafePaymentUrl, UAB_DIALOG_TEXT, type OrderResult, type PlacementDeps } from './order-placement';
+import {
+  buildOrderForm,
+  checkOrderInputs,
+  createOrderPlacement,
+  isSafePaymentUrl,
+  UAB_DIALOG_TEXT,
+  type OrderResult,
+  type PlacementDeps,
+} from './order-placement';
 import type { PendingPlacement, PendingPlacementStore } from './pending-placement';
 
 const line = (extra: Partial<Item> = {}): Item => ({
-  id: 4, name: 'Shirt', brand: 'B', brandId: 2, size: 'M', color: '#112233', currency: 'MMK',
-  price: 8500, discountPercent: 0, imageUrl: '', quantity: 2, isChecked: true, ...extra,
+  id: 4,
+  name: 'Shirt',
+  brand: 'B',
+  brandId: 2,
+  size: 'M',
+  color: '#112233',
+  currency: 'MMK',
+  price: 8500,
+  discountPercent: 0,
+  imageUrl: '',
+  quantity: 2,
+  isChecked: true,
+  ...extra,
 });
 const address = { id: '9' };
 
@@ -24,7 +43,12 @@ describe('input checks', () => {
     ['no payment type', { address, paymentType: '' }, [line()], 'Please select a payment method'],
     ['UABPay without phone', { address, paymentType: 'UABPAY' }, [line()], 'Please add uabpay phone no'],
     ['a line of 0', { address, paymentType: 'KBZ' }, [line({ quantity: 0 })], "Items' quantity shouldn't be 0"],
-    ['first failing wins', { address: { id: '' }, paymentType: '' }, [line({ quantity: 0 })], 'Please add shipping infos'],
+    [
+      'first failing wins',
+      { address: { id: '' }, paymentType: '' },
+      [line({ quantity: 0 })],
+      'Please add shipping infos',
+    ],
     ['all fine', { address, paymentType: 'UABPAY', uabPayPhoneNo: '0912345678' }, [line()], undefined],
   ])('%s', (_n, inputs, lines, want) => {
     expect(checkOrderInputs(inputs, lines)).toBe(want);
@@ -34,22 +58,64 @@ describe('input checks', () => {
 describe('order form', () => {
   it('writes exactly its fields, line by line, numbers with a decimal point', () => {
     const lines = [line(), line({ id: 5, brandId: null, color: null, size: null, price: 1200, quantity: 1 })];
-    const f = buildOrderForm({ userId: 7, lines, calculation: calculateOrder(lines, 3000), currency: 'MMK', paymentType: 'KBZ', shippingAddressId: '9' });
+    const f = buildOrderForm({
+      userId: 7,
+      lines,
+      calculation: calculateOrder(lines, 3000),
+      currency: 'MMK',
+      paymentType: 'KBZ',
+      shippingAddressId: '9',
+    });
     expect(f).toEqual([
       ['userId', '7'],
-      ['items[0][productId]', '4'], ['items[0][brandId]', '2'], ['items[0][quantity]', '2'], ['items[0][price]', '8500.0'], ['items[0][color]', '#112233'], ['items[0][size]', 'M'],
-      ['items[1][productId]', '5'], ['items[1][brandId]', ''], ['items[1][quantity]', '1'], ['items[1][price]', '1200.0'], ['items[1][color]', ''], ['items[1][size]', ''],
-      ['totalAmount', '21200.0'], ['subTotal', '18200.0'], ['shippingFee', '3000.0'], ['tax', '0.0'],
-      ['currency', 'MMK'], ['existShippingAddress', 'true'], ['paymentType', 'KBZ'], ['uabPayPhoneNo', ''], ['shippingAddressId', '9'],
+      ['items[0][productId]', '4'],
+      ['items[0][brandId]', '2'],
+      ['items[0][quantity]', '2'],
+      ['items[0][price]', '8500.0'],
+      ['items[0][color]', '#112233'],
+      ['items[0][size]', 'M'],
+      ['items[1][productId]', '5'],
+      ['items[1][brandId]', ''],
+      ['items[1][quantity]', '1'],
+      ['items[1][price]', '1200.0'],
+      ['items[1][color]', ''],
+      ['items[1][size]', ''],
+      ['totalAmount', '21200.0'],
+      ['subTotal', '18200.0'],
+      ['shippingFee', '3000.0'],
+      ['tax', '0.0'],
+      ['currency', 'MMK'],
+      ['existShippingAddress', 'true'],
+      ['paymentType', 'KBZ'],
+      ['uabPayPhoneNo', ''],
+      ['shippingAddressId', '9'],
     ]);
   });
 });
 
 describe('order form in a currency with cents', () => {
   it('writes the rounded units and the sums of the lines as shown, without binary noise', () => {
-    const lines = [line({ currency: 'USD', price: 28.04, quantity: 2 }), line({ id: 5, currency: 'USD', price: 16.9, quantity: 3 })];
-    const f = new Map(buildOrderForm({ userId: 7, lines, calculation: calculateOrder(lines, 1), currency: 'USD', paymentType: 'KBZ', shippingAddressId: '9' }));
-    expect([f.get('items[0][price]'), f.get('items[1][price]'), f.get('subTotal'), f.get('shippingFee'), f.get('totalAmount')]).toEqual(['28.04', '16.9', '106.78', '1.0', '107.78']);
+    const lines = [
+      line({ currency: 'USD', price: 28.04, quantity: 2 }),
+      line({ id: 5, currency: 'USD', price: 16.9, quantity: 3 }),
+    ];
+    const f = new Map(
+      buildOrderForm({
+        userId: 7,
+        lines,
+        calculation: calculateOrder(lines, 1),
+        currency: 'USD',
+        paymentType: 'KBZ',
+        shippingAddressId: '9',
+      }),
+    );
+    expect([
+      f.get('items[0][price]'),
+      f.get('items[1][price]'),
+      f.get('subTotal'),
+      f.get('shippingFee'),
+      f.get('totalAmount'),
+    ]).toEqual(['28.04', '16.9', '106.78', '1.0', '107.78']);
   });
 });
 
@@ -110,9 +176,20 @@ describe('placement', () => {
   }
 
   it('opens the payment page, clears, waits 400 ms, goes to the order, and fetches the cart again', async () => {
-    const { store, calls } = setup(async () => ({ success: true, data: { _id: '31' }, redirectUrl: 'http://127.0.0.1:4567/dev/pay/kbz/31' }));
+    const { store, calls } = setup(async () => ({
+      success: true,
+      data: { _id: '31' },
+      redirectUrl: 'http://127.0.0.1:4567/dev/pay/kbz/31',
+    }));
     await store.getState().submit({ address, paymentType: 'KBZ' });
-    expect(calls).toEqual(['ok Place Order Successfully', 'open http://127.0.0.1:4567/dev/pay/kbz/31', 'clear', 'wait 400', 'go 31', 'cart']);
+    expect(calls).toEqual([
+      'ok Place Order Successfully',
+      'open http://127.0.0.1:4567/dev/pay/kbz/31',
+      'clear',
+      'wait 400',
+      'go 31',
+      'cart',
+    ]);
   });
 
   it('never opens the page for UABPay and shows the UABPay text while sending', async () => {
@@ -128,17 +205,38 @@ describe('placement', () => {
 
   it.each([
     ['an unsafe address', 'http://evil.example.com/pay', {}, 'unopened 33 -'],
-    ['an address the phone cannot open', 'https://pay.example.com/33', { canOpen: async () => false }, 'unopened 33 https://pay.example.com/33'],
-    ['a blocked opening', 'https://pay.example.com/33', { open: async () => Promise.reject(new Error('blocked')) }, 'unopened 33 https://pay.example.com/33'],
-  ])('a created order whose payment page does not open (%s) is placed and opens its detail', async (_n, url, extra, note) => {
-    const { store, calls } = setup(async () => ({ success: true, data: { _id: '33' }, redirectUrl: url }), extra);
-    await store.getState().submit({ address, paymentType: 'KBZ' });
-    expect(calls).toEqual(['ok Place Order Successfully', note, 'clear', 'wait 400', 'go 33', 'cart']);
-  });
+    [
+      'an address the phone cannot open',
+      'https://pay.example.com/33',
+      { canOpen: async () => false },
+      'unopened 33 https://pay.example.com/33',
+    ],
+    [
+      'a blocked opening',
+      'https://pay.example.com/33',
+      { open: async () => Promise.reject(new Error('blocked')) },
+      'unopened 33 https://pay.example.com/33',
+    ],
+  ])(
+    'a created order whose payment page does not open (%s) is placed and opens its detail',
+    async (_n, url, extra, note) => {
+      const { store, calls } = setup(async () => ({ success: true, data: { _id: '33' }, redirectUrl: url }), extra);
+      await store.getState().submit({ address, paymentType: 'KBZ' });
+      expect(calls).toEqual(['ok Place Order Successfully', note, 'clear', 'wait 400', 'go 33', 'cart']);
+    },
+  );
 
   it.each([
-    ['a refusal', async () => ({ success: false, message: 'Item 1: only 1 left in stock' }), 'error Item 1: only 1 left in stock'],
-    ['a dropped connection', async () => ({ success: false, message: 'Network error. Please try again.', lost: true }), 'error Network error. Please try again.'],
+    [
+      'a refusal',
+      async () => ({ success: false, message: 'Item 1: only 1 left in stock' }),
+      'error Item 1: only 1 left in stock',
+    ],
+    [
+      'a dropped connection',
+      async () => ({ success: false, message: 'Network error. Please try again.', lost: true }),
+      'error Network error. Please try again.',
+    ],
     ['an unreadable reply', async () => Promise.reject(new Error('bad')), 'error Order failed'],
     ['an id that is not text', async () => ({ success: true, data: { _id: 31 } }), 'error Order failed'],
   ])('%s keeps the order, fetches the cart again and lets the shopper try again', async (_n, result, toast) => {
@@ -163,13 +261,17 @@ describe('placement', () => {
     expect(priceChanged).toHaveBeenCalledWith(0, 29.04);
     expect(feeRefused).toHaveBeenCalledTimes(1);
     expect(calls).toEqual([
-      'error The price of Shirt changed to 29.04 USD. Please check your order and place it again.', 'cart',
-      'error The shipping fee does not match, it is 2 USD', 'cart',
+      'error The price of Shirt changed to 29.04 USD. Please check your order and place it again.',
+      'cart',
+      'error The shipping fee does not match, it is 2 USD',
+      'cart',
     ]);
   });
 
   it('sends nothing without lines', async () => {
-    const { store, deps } = setup(async () => ({ success: true, data: { _id: '1' } }), { readLines: () => ({ lines: [], calculation: calculateOrder([], 3000), currency: 'MMK' }) });
+    const { store, deps } = setup(async () => ({ success: true, data: { _id: '1' } }), {
+      readLines: () => ({ lines: [], calculation: calculateOrder([], 3000), currency: 'MMK' }),
+    });
     await store.getState().submit({ address, paymentType: 'KBZ' });
     expect(deps.createOrder).not.toHaveBeenCalled();
   });
@@ -194,7 +296,9 @@ describe('placement', () => {
   });
 
   it('sends nothing without a stored user', async () => {
-    const { store, deps } = setup(async () => ({ success: true, data: { _id: '1' } }), { readUserId: async () => undefined });
+    const { store, deps } = setup(async () => ({ success: true, data: { _id: '1' } }), {
+      readUserId: async () => undefined,
+    });
     await store.getState().submit({ address, paymentType: 'KBZ' });
     expect(deps.createOrder).not.toHaveBeenCalled();
     expect(store.getState().status.kind).toBe('idle');
@@ -265,18 +369,38 @@ describe('one order per intention', () => {
   });
 
   it.each([
-    ['the wallet', (w: ReturnType<typeof world>) => w.checkout().getState().submit({ address, paymentType: 'UABPAY', uabPayPhoneNo: '0912345678' })],
-    ['the address', (w: ReturnType<typeof world>) => w.checkout().getState().submit({ address: { id: '10' }, paymentType: 'KBZ' })],
-    ['a quantity', (w: ReturnType<typeof world>) => (w.setLines([line({ quantity: 3 })]), w.checkout().getState().submit({ address, paymentType: 'KBZ' }))],
-  ])('after a lost reply, a change of %s first asks the backend and shows the order it made, sending nothing', async (_n, change) => {
-    const w = world([lost], [{ kind: 'found', orderId: '77' }]);
-    await w.checkout().getState().submit({ address, paymentType: 'KBZ' });
-    await change(w);
-    expect(w.keys).toEqual(['key-1']);
-    expect(w.looked).toEqual(['key-1']);
-    expect(w.gone).toEqual(['77']);
-    expect(w.pending.held).toBeUndefined();
-  });
+    [
+      'the wallet',
+      (w: ReturnType<typeof world>) =>
+        w.checkout().getState().submit({ address, paymentType: 'UABPAY', uabPayPhoneNo: '0912345678' }),
+    ],
+    [
+      'the address',
+      (w: ReturnType<typeof world>) =>
+        w
+          .checkout()
+          .getState()
+          .submit({ address: { id: '10' }, paymentType: 'KBZ' }),
+    ],
+    [
+      'a quantity',
+      (w: ReturnType<typeof world>) => (
+        w.setLines([line({ quantity: 3 })]),
+        w.checkout().getState().submit({ address, paymentType: 'KBZ' })
+      ),
+    ],
+  ])(
+    'after a lost reply, a change of %s first asks the backend and shows the order it made, sending nothing',
+    async (_n, change) => {
+      const w = world([lost], [{ kind: 'found', orderId: '77' }]);
+      await w.checkout().getState().submit({ address, paymentType: 'KBZ' });
+      await change(w);
+      expect(w.keys).toEqual(['key-1']);
+      expect(w.looked).toEqual(['key-1']);
+      expect(w.gone).toEqual(['77']);
+      expect(w.pending.held).toBeUndefined();
+    },
+  );
 
   it('after a lost reply that made nothing, the changed order goes out under a new key', async () => {
     const w = world([lost, placed], [{ kind: 'none' }]);
@@ -288,7 +412,10 @@ describe('one order per intention', () => {
   it('when the backend cannot say, nothing is sent and the key stays', async () => {
     const w = world([lost], [{ kind: 'unknown', message: 'Network error. Please try again.' }]);
     await w.checkout().getState().submit({ address, paymentType: 'KBZ' });
-    await w.checkout().getState().submit({ address: { id: '10' }, paymentType: 'KBZ' });
+    await w
+      .checkout()
+      .getState()
+      .submit({ address: { id: '10' }, paymentType: 'KBZ' });
     expect(w.keys).toEqual(['key-1']);
     expect(w.pending.held?.key).toBe('key-1');
   });
@@ -305,7 +432,8 @@ describe('one order per intention', () => {
 
 describe('newIdempotencyKey', () => {
   it('gives distinct UUID texts', () => {
-    const { newIdempotencyKey } = jest.requireActual<typeof import('../utils/idempotency-key')>('../utils/idempotency-key');
+    const { newIdempotencyKey } =
+      jest.requireActual<typeof import('../utils/idempotency-key')>('../utils/idempotency-key');
     const keys = new Set(Array.from({ length: 50 }, () => newIdempotencyKey()));
     expect(keys.size).toBe(50);
     for (const k of keys) expect(k).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);

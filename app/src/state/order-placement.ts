@@ -19,7 +19,6 @@ export type PlacementStatus =
 
 export const UAB_DIALOG_TEXT = 'uab will send notification. Tap that notification and pay';
 
-
 export interface OrderResult {
   success: boolean;
   message?: string;
@@ -96,7 +95,8 @@ export function isSafePaymentUrl(url: string, backendUrl: string): boolean {
 }
 
 /** A refusal the checkout can mend: a changed price (line index, new price) or a changed fee. */
-export type Refusal = { kind: 'price'; index: number; price: number; currency: string } | { kind: 'fee' } | { kind: 'other' };
+export type Refusal =
+  { kind: 'price'; index: number; price: number; currency: string } | { kind: 'fee' } | { kind: 'other' };
 
 export function classifyRefusal(message: string): Refusal {
   const price = /^Item (\d+): the price has changed, it is now (\d+(?:\.\d+)?) ([A-Z]{3})$/.exec(message);
@@ -173,7 +173,10 @@ export function createOrderPlacement(deps: PlacementDeps): StoreApi<OrderPlaceme
   const safeUrl = (url: string) => (isSafePaymentUrl(url, deps.backendUrl()) ? url : undefined);
 
   /** 'placed' when an earlier attempt made an order, 'clear' when none did, 'unknown' when the backend could not say. */
-  const settlePending = async (userId: string, form?: string): Promise<{ state: 'placed' | 'clear' | 'unknown' | 'same'; key?: string; message?: string }> => {
+  const settlePending = async (
+    userId: string,
+    form?: string,
+  ): Promise<{ state: 'placed' | 'clear' | 'unknown' | 'same'; key?: string; message?: string }> => {
     const pending = await deps.pending.read(userId).catch(() => undefined);
     if (!pending) return { state: 'clear' };
     // The same form again: the backend answers its key with the order it made, or makes it now.
@@ -256,7 +259,9 @@ export function createOrderPlacement(deps: PlacementDeps): StoreApi<OrderPlaceme
           const why = classifyRefusal(result.message ?? '');
           if (answered && why.kind === 'price' && deps.priceChanged) {
             const name = deps.priceChanged(why.index, why.price);
-            deps.toastError(`The price of ${name ?? 'an item'} changed to ${why.price.toFixed(minorDigits(why.currency))} ${why.currency}. Please check your order and place it again.`);
+            deps.toastError(
+              `The price of ${name ?? 'an item'} changed to ${why.price.toFixed(minorDigits(why.currency))} ${why.currency}. Please check your order and place it again.`,
+            );
           } else {
             if (answered && why.kind === 'fee') deps.feeRefused?.();
             deps.toastError(result.message || 'Order failed');

@@ -33,7 +33,10 @@ describe('the pending placement in the device storage', () => {
   });
 
   it('keeps a digest of the form, not the form: no phone number or address in the clear', () => {
-    const form = JSON.stringify([['uabPayPhoneNo', '0912345678'], ['shippingAddressId', '9']]);
+    const form = JSON.stringify([
+      ['uabPayPhoneNo', '0912345678'],
+      ['shippingAddressId', '9'],
+    ]);
     const d = formDigest(form);
     expect(d).not.toContain('0912345678');
     expect(formDigest(form)).toBe(d);

@@ -27,7 +27,12 @@ function parse(text: string | null): PendingPlacement | undefined {
   if (!text) return undefined;
   try {
     const v = JSON.parse(text) as Partial<PendingPlacement>;
-    if (typeof v.userId === 'string' && typeof v.key === 'string' && typeof v.form === 'string' && typeof v.at === 'number') {
+    if (
+      typeof v.userId === 'string' &&
+      typeof v.key === 'string' &&
+      typeof v.form === 'string' &&
+      typeof v.at === 'number'
+    ) {
       return { userId: v.userId, key: v.key, form: v.form, at: v.at };
     }
   } catch {
@@ -36,7 +41,10 @@ function parse(text: string | null): PendingPlacement | undefined {
   return undefined;
 }
 
-export function pendingPlacementStore(prefs: Preferences = preferences, now: () => number = Date.now): PendingPlacementStore {
+export function pendingPlacementStore(
+  prefs: Preferences = preferences,
+  now: () => number = Date.now,
+): PendingPlacementStore {
   return {
     async read(userId) {
       const p = parse(await prefs.getItem(PENDING_PLACEMENT_KEY));

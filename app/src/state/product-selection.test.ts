@@ -13,7 +13,17 @@ describe('productDetailSelectionStore', () => {
     const s = productDetailSelectionStore('sel-1');
     s.getState().saveRealQuality(4);
     s.getState().saveSelectedColorIndex(2);
-    s.getState().saveData({ brandId: 5, colorCode: '#fff', colorName: 'White', images, mainImage: 'm', price: 100, quantity: 3, sizeTitle: 'M', sizes });
+    s.getState().saveData({
+      brandId: 5,
+      colorCode: '#fff',
+      colorName: 'White',
+      images,
+      mainImage: 'm',
+      price: 100,
+      quantity: 3,
+      sizeTitle: 'M',
+      sizes,
+    });
     expect(s.getState().state).toEqual({
       mainImage: 'm',
       brandId: 5,

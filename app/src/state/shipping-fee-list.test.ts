@@ -3,7 +3,15 @@ import { displayCurrencyStore } from './currency';
 import { shippingFeeListStore } from './shipping-fee-list';
 
 const fee = (price: number, currency: string): ShippingFee => ({
-  id: 1, country: 'Myanmar', city: 'Yangon', weightKg: 1, price, currency, isDeleted: false, createdAt: new Date(0), updatedAt: new Date(0),
+  id: 1,
+  country: 'Myanmar',
+  city: 'Yangon',
+  weightKg: 1,
+  price,
+  currency,
+  isDeleted: false,
+  createdAt: new Date(0),
+  updatedAt: new Date(0),
 });
 
 describe('the held fee table and the display currency', () => {

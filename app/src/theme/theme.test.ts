@@ -1,5 +1,12 @@
 import { argbToCss, hexToColor } from '../utils/color-converter';
-import { appColorProvider, DarkAppColors, type IAppColorAbstract, LightAppColors, paletteFor, themeModeProvider } from './colors';
+import {
+  appColorProvider,
+  DarkAppColors,
+  type IAppColorAbstract,
+  LightAppColors,
+  paletteFor,
+  themeModeProvider,
+} from './colors';
 import { FontSizeConfig } from './font-size';
 import { Responsive } from './responsive';
 
@@ -46,7 +53,9 @@ describe('palettes', () => {
     ['textSecondary', 'greyColor', 4.5],
     ['controlBorder', 'greyColor', 3],
     ['readColor', 'background', 4.5],
-    ...(['pending', 'confirmed', 'paid', 'shipped', 'delivered', 'cancelled', 'failed'] as const).map((r): [Role, Role, number] => [r, 'background', 4.5]),
+    ...(['pending', 'confirmed', 'paid', 'shipped', 'delivered', 'cancelled', 'failed'] as const).map(
+      (r): [Role, Role, number] => [r, 'background', 4.5],
+    ),
   ];
   const lightOnly: [Role, Role, number][] = [
     ['success', 'background', 4.5],

@@ -70,6 +70,10 @@ describe('validatePassword', () => {
     ['123456', '654321', 'Passwords do not match', 'Passwords do not match'],
     ['123456', '123456', '', ''],
   ])('%p / %p', (a, b, first, second) => {
-    expect(validatePassword(a, b)).toEqual({ hasError: first !== '' || second !== '', newPasswordError: first, confirmPasswordError: second });
+    expect(validatePassword(a, b)).toEqual({
+      hasError: first !== '' || second !== '',
+      newPasswordError: first,
+      confirmPasswordError: second,
+    });
   });
 });

@@ -1,4 +1,13 @@
-import { addAmounts, amountFixed, amountGrouped, amountText, discountedUnitPrice, minorDigits, roundAmount, sumLines } from './money';
+import {
+  addAmounts,
+  amountFixed,
+  amountGrouped,
+  amountText,
+  discountedUnitPrice,
+  minorDigits,
+  roundAmount,
+  sumLines,
+} from './money';
 
 describe('money in minor units', () => {
   it.each([
@@ -21,7 +30,12 @@ describe('money in minor units', () => {
     const b = discountedUnitPrice(19.88, 15, 'USD');
     expect([a, b]).toEqual([28.04, 16.9]);
     // 28.04 × 2 + 16.90 × 3, as the line cards show them
-    expect(sumLines([{ price: a, quantity: 2 }, { price: b, quantity: 3 }])).toBe(106.78);
+    expect(
+      sumLines([
+        { price: a, quantity: 2 },
+        { price: b, quantity: 3 },
+      ]),
+    ).toBe(106.78);
     expect(addAmounts(50.69, 0.01)).toBe(50.7);
     expect(addAmounts(0.1, 0.2)).toBe(0.3);
   });

@@ -47,7 +47,10 @@ export function sumLines(lines: readonly { price: number; quantity: number }[]):
 
 /** a + b without binary noise. */
 export function addAmounts(...amounts: number[]): number {
-  return fromMinor(amounts.reduce((s, a) => s + toMinor(a, SUM_DIGITS), 0), SUM_DIGITS);
+  return fromMinor(
+    amounts.reduce((s, a) => s + toMinor(a, SUM_DIGITS), 0),
+    SUM_DIGITS,
+  );
 }
 
 /** The totals' written form: shortest text with at least one decimal ("21200.0", "106.77", "50.7"). */

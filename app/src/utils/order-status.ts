@@ -6,13 +6,20 @@ const palette = () => appColorProvider.getState().colors;
 export function listStatusColor(status: string): string {
   const c = palette();
   switch (status) {
-    case 'PENDING': return c.pending;
-    case 'PAID': return c.paid;
-    case 'CONFIRMED': return c.confirmed;
-    case 'FAILED': return c.failed;
-    case 'SHIPPED': return c.shipped;
-    case 'DELIVERED': return c.delivered;
-    default: return c.cancelled;
+    case 'PENDING':
+      return c.pending;
+    case 'PAID':
+      return c.paid;
+    case 'CONFIRMED':
+      return c.confirmed;
+    case 'FAILED':
+      return c.failed;
+    case 'SHIPPED':
+      return c.shipped;
+    case 'DELIVERED':
+      return c.delivered;
+    default:
+      return c.cancelled;
   }
 }
 
@@ -20,11 +27,16 @@ export function listStatusColor(status: string): string {
 export function bannerStatusColor(status: string): string {
   const c = palette();
   switch (status) {
-    case 'PENDING': return c.pending;
-    case 'PAID': return c.paid;
-    case 'CONFIRMED': return c.confirmed;
-    case 'FAILED': return c.failed;
-    default: return c.shipped;
+    case 'PENDING':
+      return c.pending;
+    case 'PAID':
+      return c.paid;
+    case 'CONFIRMED':
+      return c.confirmed;
+    case 'FAILED':
+      return c.failed;
+    default:
+      return c.shipped;
   }
 }
 

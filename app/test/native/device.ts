@@ -3,7 +3,9 @@ import type { Behaviour, NativePlatformName } from './native-platform';
 type Callback = (...args: unknown[]) => void;
 
 /** The React Native a phone with this build reports (libraries switch on it). */
-const [major, minor, patch] = (require('react-native/package.json') as { version: string }).version.split('.').map(Number);
+const [major, minor, patch] = (require('react-native/package.json') as { version: string }).version
+  .split('.')
+  .map(Number);
 const reactNativeVersion = { major, minor, patch, prerelease: null };
 
 /** The phone's window, as the safe-area module measures it before the first frame. */
@@ -97,8 +99,30 @@ export function deviceBehaviours(platform: NativePlatformName): Record<string, B
     PlatformConstants: {
       constants:
         platform === 'android'
-          ? { Version: 34, Release: '14', Brand: 'google', Manufacturer: 'Google', Model: 'Pixel 8', Fingerprint: 'test', Serial: 'unknown', ServerHost: '', uiMode: 'normal', isTesting: false, isDisableAnimations: false, reactNativeVersion }
-          : { osVersion: '18.0', systemName: 'iOS', interfaceIdiom: 'phone', forceTouchAvailable: false, isMacCatalyst: false, isTesting: false, isDisableAnimations: false, reactNativeVersion },
+          ? {
+              Version: 34,
+              Release: '14',
+              Brand: 'google',
+              Manufacturer: 'Google',
+              Model: 'Pixel 8',
+              Fingerprint: 'test',
+              Serial: 'unknown',
+              ServerHost: '',
+              uiMode: 'normal',
+              isTesting: false,
+              isDisableAnimations: false,
+              reactNativeVersion,
+            }
+          : {
+              osVersion: '18.0',
+              systemName: 'iOS',
+              interfaceIdiom: 'phone',
+              forceTouchAvailable: false,
+              isMacCatalyst: false,
+              isTesting: false,
+              isDisableAnimations: false,
+              reactNativeVersion,
+            },
     },
     PermissionsAndroid: {
       checkPermission: async () => device.androidPermissionAnswer === 'granted',
@@ -107,7 +131,13 @@ export function deviceBehaviours(platform: NativePlatformName): Record<string, B
     },
     // A phone on Wi-Fi, as NetInfo's native side reports it.
     RNCNetInfo: {
-      getCurrentState: async () => ({ type: 'wifi', isConnected: true, isInternetReachable: true, isWifiEnabled: true, details: { isConnectionExpensive: false } }),
+      getCurrentState: async () => ({
+        type: 'wifi',
+        isConnected: true,
+        isInternetReachable: true,
+        isWifiEnabled: true,
+        details: { isConnectionExpensive: false },
+      }),
       configure: () => undefined,
       addListener: () => undefined,
       removeListeners: () => undefined,

@@ -1,7 +1,15 @@
 import { waitFor } from '@testing-library/react-native';
 import { AppRegistry, DeviceEventEmitter } from 'react-native';
 import { device } from './device';
-import { backendAndLogs, explain, FIREBASE_BUILD, FIREBASE_DEFAULT_APP, loadEntryPoint, mountRoot, nativePlatform } from './launch';
+import {
+  backendAndLogs,
+  explain,
+  FIREBASE_BUILD,
+  FIREBASE_DEFAULT_APP,
+  loadEntryPoint,
+  mountRoot,
+  nativePlatform,
+} from './launch';
 
 const PICTURE = 'https://cdn.zentrimo.test/push/order-7.png';
 const MESSAGE = {
@@ -30,7 +38,10 @@ describe(`a push while the app is in the foreground, on ${nativePlatform().name}
 
         // A press while no screen is shown: Android starts the runtime headless and runs Notifee's task.
         const pressed = { id: MESSAGE.messageId, data: { payload: JSON.stringify(MESSAGE.data) } };
-        void AppRegistry.startHeadlessTask(1, 'app.notifee.notification-event', { type: PRESS, detail: { notification: pressed } });
+        void AppRegistry.startHeadlessTask(1, 'app.notifee.notification-event', {
+          type: PRESS,
+          detail: { notification: pressed },
+        });
         await waitFor(() => expect(logs).toContain(TAPPED));
         logs.length = 0;
 
@@ -50,13 +61,18 @@ describe(`a push while the app is in the foreground, on ${nativePlatform().name}
             pressAction: { id: 'default', launchActivity: 'default' },
           },
         });
-        expect(notifee.createChannel).toHaveBeenCalledWith(expect.objectContaining({ id: 'high_importance_channel', name: 'General Notifications' }));
+        expect(notifee.createChannel).toHaveBeenCalledWith(
+          expect.objectContaining({ id: 'high_importance_channel', name: 'General Notifications' }),
+        );
 
         // A push naming one of the app's own files gets no large icon rather than showing that file.
         DeviceEventEmitter.emit('rnfb_messaging_message_received', {
           ...MESSAGE,
           messageId: 'm-8',
-          notification: { ...MESSAGE.notification, android: { imageUrl: 'file:///data/data/com.zentrimo.shop/files/secret.png' } },
+          notification: {
+            ...MESSAGE.notification,
+            android: { imageUrl: 'file:///data/data/com.zentrimo.shop/files/secret.png' },
+          },
         });
         await waitFor(() => expect(notifee.displayNotification).toHaveBeenCalledTimes(2));
         expect(notifee.displayNotification.mock.calls[1][0]).toMatchObject({ id: 'm-8' });

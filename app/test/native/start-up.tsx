@@ -38,7 +38,9 @@ export function describeStartUp(build: 'store' | 'development'): void {
         // Android 13+ shows no notification until asked: the root asks for it at start-up.
         if (nativePlatform().name === 'android') {
           const permissions = nativePlatform().get('PermissionsAndroid');
-          await waitFor(() => expect(permissions.requestPermission).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS'));
+          await waitFor(() =>
+            expect(permissions.requestPermission).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS'),
+          );
         }
         // Steps the root absorbs (push set-up, login restore) log their failures instead of throwing.
         expect(logs.filter((l) => /^(⚠️|❌)/.test(l))).toEqual([]);

@@ -9,8 +9,15 @@ import * as shimExports from '../../shims/gesture-handler-pan';
 describe('the pan-only gesture handler', () => {
   const whole: Record<string, unknown> = wholeExports;
   const shim: Record<string, unknown> = shimExports;
-  const stackFile = path.join(path.dirname(require.resolve('@react-navigation/stack/package.json')), 'lib/module/views/GestureHandlerNative.js');
-  const imported = [...fs.readFileSync(stackFile, 'utf8').matchAll(/(?:import|export) \{([^}]*)\} from 'react-native-gesture-handler'/g)]
+  const stackFile = path.join(
+    path.dirname(require.resolve('@react-navigation/stack/package.json')),
+    'lib/module/views/GestureHandlerNative.js',
+  );
+  const imported = [
+    ...fs
+      .readFileSync(stackFile, 'utf8')
+      .matchAll(/(?:import|export) \{([^}]*)\} from 'react-native-gesture-handler'/g),
+  ]
     .flatMap((m) => m[1].split(','))
     .map((part) => part.trim().split(/\s+as\s+/)[0])
     .filter(Boolean);

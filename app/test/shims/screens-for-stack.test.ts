@@ -8,8 +8,13 @@ import * as shimExports from '../../shims/screens-for-stack';
 describe('the screens subset for the stack', () => {
   const whole: Record<string, unknown> = wholeExports;
   const shim: Record<string, unknown> = shimExports;
-  const stackFile = path.join(path.dirname(require.resolve('@react-navigation/stack/package.json')), 'lib/module/views/Screens.js');
-  const read = [...new Set([...fs.readFileSync(stackFile, 'utf8').matchAll(/\bScreens\.([A-Z]\w*)/g)].map((m) => m[1]))];
+  const stackFile = path.join(
+    path.dirname(require.resolve('@react-navigation/stack/package.json')),
+    'lib/module/views/Screens.js',
+  );
+  const read = [
+    ...new Set([...fs.readFileSync(stackFile, 'utf8').matchAll(/\bScreens\.([A-Z]\w*)/g)].map((m) => m[1])),
+  ];
 
   it('covers what the stack reads', () => {
     expect(read).toEqual(expect.arrayContaining(['Screen', 'ScreenContainer']));

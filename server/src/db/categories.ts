@@ -1,6 +1,18 @@
 /** The silhouettes the catalogue's pictures draw, one per kind of goods. */
 export type GoodsShape =
-  | 'tee' | 'shirt' | 'jacket' | 'dress' | 'skirt' | 'trousers' | 'shoe' | 'bag' | 'wallet' | 'watch' | 'sunglasses' | 'belt' | 'bottle';
+  | 'tee'
+  | 'shirt'
+  | 'jacket'
+  | 'dress'
+  | 'skirt'
+  | 'trousers'
+  | 'shoe'
+  | 'bag'
+  | 'wallet'
+  | 'watch'
+  | 'sunglasses'
+  | 'belt'
+  | 'bottle';
 
 /** The size sets the seeded products come in. */
 export const SIZE_SETS = {
@@ -32,24 +44,101 @@ const sub = (title: string, item: string, shape: GoodsShape): SubCategory => ({ 
 
 /** The seeded categories and their sub-categories, in id order: the seed, the product names and the pictures read them here. */
 export const CATEGORIES: Category[] = [
-  { title: "Women's Clothing", description: 'Dresses, tops and skirts', shape: 'dress', sizes: 'clothing',
-    subCategories: [sub('Dresses', 'Dress', 'dress'), sub('Tops', 'Top', 'tee'), sub('Skirts', 'Skirt', 'skirt')] },
-  { title: "Men's Clothing", description: 'Shirts, trousers and jackets', shape: 'shirt', sizes: 'clothing',
-    subCategories: [sub('Shirts', 'Shirt', 'shirt'), sub('Trousers', 'Trousers', 'trousers'), sub('Jackets', 'Jacket', 'jacket')] },
-  { title: 'Shoes', description: 'Everyday and sports shoes', shape: 'shoe', sizes: 'shoes',
-    subCategories: [sub('Sneakers', 'Sneakers', 'shoe'), sub('Sandals', 'Sandals', 'shoe'), sub('Boots', 'Boots', 'shoe')] },
-  { title: 'Bags', description: 'Bags for work and travel', shape: 'bag', sizes: 'bags',
-    subCategories: [sub('Handbags', 'Handbag', 'bag'), sub('Backpacks', 'Backpack', 'bag'), sub('Wallets', 'Wallet', 'wallet')] },
-  { title: 'Accessories', description: 'Watches, sunglasses and belts', shape: 'watch', sizes: 'one',
-    subCategories: [sub('Watches', 'Watch', 'watch'), sub('Sunglasses', 'Sunglasses', 'sunglasses'), sub('Belts', 'Belt', 'belt')] },
-  { title: 'Beauty', description: 'Skincare, make-up and fragrance', shape: 'bottle', sizes: 'beauty',
-    subCategories: [sub('Skincare', 'Serum', 'bottle'), sub('Makeup', 'Lipstick', 'bottle'), sub('Fragrance', 'Perfume', 'bottle')] },
-  { title: 'Kids', description: 'Clothing for children', shape: 'tee', sizes: 'kids',
-    subCategories: [sub('Boys', 'Boys Tee', 'tee'), sub('Girls', 'Girls Dress', 'dress'), sub('Baby', 'Baby Romper', 'tee')] },
-  { title: 'Sportswear', description: 'Running, yoga and training', shape: 'trousers', sizes: 'clothing',
-    subCategories: [sub('Running', 'Running Tee', 'tee'), sub('Yoga', 'Yoga Pants', 'trousers'), sub('Training', 'Training Top', 'jacket')] },
-  { title: 'Traditional Wear', description: 'Longyi, htamein and taikpon', shape: 'skirt', sizes: 'clothing',
-    subCategories: [sub('Longyi', 'Longyi', 'skirt'), sub('Htamein', 'Htamein', 'skirt'), sub('Taikpon', 'Taikpon', 'jacket')] },
+  {
+    title: "Women's Clothing",
+    description: 'Dresses, tops and skirts',
+    shape: 'dress',
+    sizes: 'clothing',
+    subCategories: [sub('Dresses', 'Dress', 'dress'), sub('Tops', 'Top', 'tee'), sub('Skirts', 'Skirt', 'skirt')],
+  },
+  {
+    title: "Men's Clothing",
+    description: 'Shirts, trousers and jackets',
+    shape: 'shirt',
+    sizes: 'clothing',
+    subCategories: [
+      sub('Shirts', 'Shirt', 'shirt'),
+      sub('Trousers', 'Trousers', 'trousers'),
+      sub('Jackets', 'Jacket', 'jacket'),
+    ],
+  },
+  {
+    title: 'Shoes',
+    description: 'Everyday and sports shoes',
+    shape: 'shoe',
+    sizes: 'shoes',
+    subCategories: [
+      sub('Sneakers', 'Sneakers', 'shoe'),
+      sub('Sandals', 'Sandals', 'shoe'),
+      sub('Boots', 'Boots', 'shoe'),
+    ],
+  },
+  {
+    title: 'Bags',
+    description: 'Bags for work and travel',
+    shape: 'bag',
+    sizes: 'bags',
+    subCategories: [
+      sub('Handbags', 'Handbag', 'bag'),
+      sub('Backpacks', 'Backpack', 'bag'),
+      sub('Wallets', 'Wallet', 'wallet'),
+    ],
+  },
+  {
+    title: 'Accessories',
+    description: 'Watches, sunglasses and belts',
+    shape: 'watch',
+    sizes: 'one',
+    subCategories: [
+      sub('Watches', 'Watch', 'watch'),
+      sub('Sunglasses', 'Sunglasses', 'sunglasses'),
+      sub('Belts', 'Belt', 'belt'),
+    ],
+  },
+  {
+    title: 'Beauty',
+    description: 'Skincare, make-up and fragrance',
+    shape: 'bottle',
+    sizes: 'beauty',
+    subCategories: [
+      sub('Skincare', 'Serum', 'bottle'),
+      sub('Makeup', 'Lipstick', 'bottle'),
+      sub('Fragrance', 'Perfume', 'bottle'),
+    ],
+  },
+  {
+    title: 'Kids',
+    description: 'Clothing for children',
+    shape: 'tee',
+    sizes: 'kids',
+    subCategories: [
+      sub('Boys', 'Boys Tee', 'tee'),
+      sub('Girls', 'Girls Dress', 'dress'),
+      sub('Baby', 'Baby Romper', 'tee'),
+    ],
+  },
+  {
+    title: 'Sportswear',
+    description: 'Running, yoga and training',
+    shape: 'trousers',
+    sizes: 'clothing',
+    subCategories: [
+      sub('Running', 'Running Tee', 'tee'),
+      sub('Yoga', 'Yoga Pants', 'trousers'),
+      sub('Training', 'Training Top', 'jacket'),
+    ],
+  },
+  {
+    title: 'Traditional Wear',
+    description: 'Longyi, htamein and taikpon',
+    shape: 'skirt',
+    sizes: 'clothing',
+    subCategories: [
+      sub('Longyi', 'Longyi', 'skirt'),
+      sub('Htamein', 'Htamein', 'skirt'),
+      sub('Taikpon', 'Taikpon', 'jacket'),
+    ],
+  },
 ];
 
 const categoryShapes = new Map(CATEGORIES.map((c) => [c.title, c.shape]));

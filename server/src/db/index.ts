@@ -20,4 +20,3 @@ export function openDatabase(dbPath: string, hashes: SeedHashes, scenario: Scena
   db.pragma('foreign_keys = ON');
   return db;
 }
-

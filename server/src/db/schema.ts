@@ -1,10 +1,29 @@
 import type Database from 'better-sqlite3';
 
 export const TABLES = [
-  'product_names', 'product_counts', 'catalogue_revision',
-  'chat_messages', 'device_tokens', 'outbox', 'otp_codes', 'notifications', 'order_items', 'orders',
-  'shipping_fees', 'addresses', 'cart_items', 'favorites', 'variants', 'product_colors', 'products',
-  'brands', 'sub_categories', 'categories', 'currencies', 'users', 'remote_config',
+  'product_names',
+  'product_counts',
+  'catalogue_revision',
+  'chat_messages',
+  'device_tokens',
+  'outbox',
+  'otp_codes',
+  'notifications',
+  'order_items',
+  'orders',
+  'shipping_fees',
+  'addresses',
+  'cart_items',
+  'favorites',
+  'variants',
+  'product_colors',
+  'products',
+  'brands',
+  'sub_categories',
+  'categories',
+  'currencies',
+  'users',
+  'remote_config',
 ];
 
 /** Tables and their base indexes; DERIVED_SQL adds the rest once the data is in. */
@@ -222,7 +241,8 @@ const countIn = (r: string) =>
    ON CONFLICT DO UPDATE SET n = n + 1;`;
 const countOut = (r: string) => `UPDATE product_counts SET n = n - 1 WHERE ${countKey(r)} AND ${r}.is_deleted = 0;`;
 const nameIn = (r: string) => `INSERT INTO product_names (rowid, name) VALUES (${r}.id, ${r}.name);`;
-const nameOut = (r: string) => `INSERT INTO product_names (product_names, rowid, name) VALUES ('delete', ${r}.id, ${r}.name);`;
+const nameOut = (r: string) =>
+  `INSERT INTO product_names (product_names, rowid, name) VALUES ('delete', ${r}.id, ${r}.name);`;
 const bump = (counter: 'n' | 'records' | 'scores') => `UPDATE catalogue_revision SET ${counter} = ${counter} + 1;`;
 
 // What list replies count, search and cache without reading the whole catalogue, kept by triggers whatever writes:
@@ -249,10 +269,16 @@ const ADDED_REVISION_COLUMNS = ['records', 'scores'];
 export const CATALOGUE_TRIGGERS: [string, string][] = [
   ['products_catalogued', `AFTER INSERT ON products BEGIN ${countIn('NEW')} ${nameIn('NEW')} ${bump('n')} END`],
   ['products_uncatalogued', `AFTER DELETE ON products BEGIN ${countOut('OLD')} ${nameOut('OLD')} ${bump('n')} END`],
-  ['products_recatalogued', `AFTER UPDATE OF name, is_deleted, brand_id, category_id, sub_category_id, discount_percent, created_at
-    ON products BEGIN ${countOut('OLD')} ${countIn('NEW')} ${nameOut('OLD')} ${nameIn('NEW')} ${bump('n')} END`],
+  [
+    'products_recatalogued',
+    `AFTER UPDATE OF name, is_deleted, brand_id, category_id, sub_category_id, discount_percent, created_at
+    ON products BEGIN ${countOut('OLD')} ${countIn('NEW')} ${nameOut('OLD')} ${nameIn('NEW')} ${bump('n')} END`,
+  ],
   ['products_records_revised', `AFTER UPDATE OF revision ON products BEGIN ${bump('records')} END`],
-  ['products_rescored', `AFTER UPDATE OF popularity, ordered_pieces, favorite_count ON products BEGIN ${bump('scores')} END`],
+  [
+    'products_rescored',
+    `AFTER UPDATE OF popularity, ordered_pieces, favorite_count ON products BEGIN ${bump('scores')} END`,
+  ],
   ['brands_added_to_catalogue', `AFTER INSERT ON brands BEGIN ${bump('n')} END`],
   ['brands_removed_from_catalogue', `AFTER DELETE ON brands BEGIN ${bump('n')} END`],
   ['brands_renamed_in_catalogue', `AFTER UPDATE OF name ON brands BEGIN ${bump('n')} END`],
@@ -266,9 +292,13 @@ export const CATALOGUE_TRIGGERS: [string, string][] = [
 
 function applyCatalogue(db: Database.Database): void {
   db.exec(CATALOGUE_TABLES_SQL);
-  const have = new Set((db.prepare('PRAGMA table_info(catalogue_revision)').all() as { name: string }[]).map((c) => c.name));
-  for (const col of ADDED_REVISION_COLUMNS) if (!have.has(col)) db.exec(`ALTER TABLE catalogue_revision ADD COLUMN ${col} INTEGER NOT NULL DEFAULT 0`);
-  for (const [name, body] of CATALOGUE_TRIGGERS) db.exec(`DROP TRIGGER IF EXISTS ${name}; CREATE TRIGGER ${name} ${body};`);
+  const have = new Set(
+    (db.prepare('PRAGMA table_info(catalogue_revision)').all() as { name: string }[]).map((c) => c.name),
+  );
+  for (const col of ADDED_REVISION_COLUMNS)
+    if (!have.has(col)) db.exec(`ALTER TABLE catalogue_revision ADD COLUMN ${col} INTEGER NOT NULL DEFAULT 0`);
+  for (const [name, body] of CATALOGUE_TRIGGERS)
+    db.exec(`DROP TRIGGER IF EXISTS ${name}; CREATE TRIGGER ${name} ${body};`);
   // rebuilt each time: a file written by a version without these triggers may have moved on
   db.exec(`INSERT INTO product_names (product_names) VALUES ('rebuild');
     DELETE FROM product_counts;
@@ -281,12 +311,17 @@ function applyCatalogue(db: Database.Database): void {
 /** Adds what DERIVED_SQL maintains to a seeded or older database and recounts the trending counters. */
 export function applyDerived(db: Database.Database): void {
   const columns = new Set((db.prepare('PRAGMA table_info(products)').all() as { name: string }[]).map((c) => c.name));
-  for (const [col, def] of ADDED_PRODUCT_COLUMNS) if (!columns.has(col)) db.exec(`ALTER TABLE products ADD COLUMN ${col} ${def}`);
+  for (const [col, def] of ADDED_PRODUCT_COLUMNS)
+    if (!columns.has(col)) db.exec(`ALTER TABLE products ADD COLUMN ${col} ${def}`);
   // the sender's own message id, so a repeated send is answered with the stored message
-  const chatColumns = new Set((db.prepare('PRAGMA table_info(chat_messages)').all() as { name: string }[]).map((c) => c.name));
+  const chatColumns = new Set(
+    (db.prepare('PRAGMA table_info(chat_messages)').all() as { name: string }[]).map((c) => c.name),
+  );
   if (!chatColumns.has('client_id')) db.exec('ALTER TABLE chat_messages ADD COLUMN client_id TEXT');
   // whether a failed or cancelled order's pieces are back in stock; in older files every closed order gave them back
-  const orderColumns = new Set((db.prepare('PRAGMA table_info(orders)').all() as { name: string }[]).map((c) => c.name));
+  const orderColumns = new Set(
+    (db.prepare('PRAGMA table_info(orders)').all() as { name: string }[]).map((c) => c.name),
+  );
   if (!orderColumns.has('stock_returned')) {
     db.exec(`ALTER TABLE orders ADD COLUMN stock_returned INTEGER NOT NULL DEFAULT 0;
       UPDATE orders SET stock_returned = 1 WHERE status IN ('FAILED', 'CANCELLED')`);

@@ -4,8 +4,17 @@ import { applyDerived, phoneKey, SCHEMA, TABLES } from './schema.ts';
 import { forgetCaches } from './statements.ts';
 
 export const SCENARIOS = [
-  'default', 'empty-cart', 'new-shopper', 'maintenance-on', 'force-update', 'soft-update',
-  'many-notifications', 'large-catalogue', 'load-test', 'catalogue-100k', 'popular-product',
+  'default',
+  'empty-cart',
+  'new-shopper',
+  'maintenance-on',
+  'force-update',
+  'soft-update',
+  'many-notifications',
+  'large-catalogue',
+  'load-test',
+  'catalogue-100k',
+  'popular-product',
 ] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
@@ -17,9 +26,27 @@ export interface SeedHashes {
 }
 
 export const AGENT_ID = 1;
-export const DEMO_USER = { id: 2, email: 'demo@zentrimo.shop', phone: '+959770001234', firstName: 'Aye', lastName: 'Chan' };
-export const SECOND_USER = { id: 3, email: 'mya@zentrimo.shop', phone: '+959770005678', firstName: 'Mya', lastName: 'Thida' };
-export const AGENT_USER = { id: AGENT_ID, email: 'agent@zentrimo.shop', phone: '+959770000001', firstName: 'Zentrimo', lastName: 'Support' };
+export const DEMO_USER = {
+  id: 2,
+  email: 'demo@zentrimo.shop',
+  phone: '+959770001234',
+  firstName: 'Aye',
+  lastName: 'Chan',
+};
+export const SECOND_USER = {
+  id: 3,
+  email: 'mya@zentrimo.shop',
+  phone: '+959770005678',
+  firstName: 'Mya',
+  lastName: 'Thida',
+};
+export const AGENT_USER = {
+  id: AGENT_ID,
+  email: 'agent@zentrimo.shop',
+  phone: '+959770000001',
+  firstName: 'Zentrimo',
+  lastName: 'Support',
+};
 
 export const REMOTE_CONFIG_DEFAULTS: Record<string, boolean | string> = {
   maintenance_mode: false,
@@ -36,18 +63,36 @@ export const REMOTE_CONFIG_DEFAULTS: Record<string, boolean | string> = {
 };
 
 const BRANDS = [
-  'Golden Lotus', 'Irrawaddy Threads', 'Shwe Style', 'Bagan Leather', 'Mandalay Mode',
-  'Inle Craft', 'Yoma Active', 'Ruby Lane', 'Kalaw Kids', 'Thanaka Beauty',
+  'Golden Lotus',
+  'Irrawaddy Threads',
+  'Shwe Style',
+  'Bagan Leather',
+  'Mandalay Mode',
+  'Inle Craft',
+  'Yoma Active',
+  'Ruby Lane',
+  'Kalaw Kids',
+  'Thanaka Beauty',
 ];
 
 const COLOURS: [string, string][] = [
-  ['Black', '#1F2937'], ['White', '#F9FAFB'], ['Navy', '#1E3A8A'], ['Red', '#DC2626'], ['Olive', '#65A30D'],
-  ['Beige', '#D6C7A1'], ['Pink', '#EC4899'], ['Sky Blue', '#38BDF8'], ['Mustard', '#CA8A04'], ['Grey', '#6B7280'],
+  ['Black', '#1F2937'],
+  ['White', '#F9FAFB'],
+  ['Navy', '#1E3A8A'],
+  ['Red', '#DC2626'],
+  ['Olive', '#65A30D'],
+  ['Beige', '#D6C7A1'],
+  ['Pink', '#EC4899'],
+  ['Sky Blue', '#38BDF8'],
+  ['Mustard', '#CA8A04'],
+  ['Grey', '#6B7280'],
 ];
 
 /** Myanmar houses whose names are Burmese (ids after BRANDS): [name, Latin slug for their code and e-mail]. */
 const BURMESE_BRANDS: [string, string][] = [
-  ['မန္တလေး ပိုးထည်', 'mandalaysilk'], ['အမရပူရ ယက်ကန်း', 'amarapura'], ['ရွှေချည်ထိုး', 'shwechihtoe'],
+  ['မန္တလေး ပိုးထည်', 'mandalaysilk'],
+  ['အမရပူရ ယက်ကန်း', 'amarapura'],
+  ['ရွှေချည်ထိုး', 'shwechihtoe'],
 ];
 
 /**
@@ -65,14 +110,34 @@ const BURMESE_PRODUCTS: [string, string, number, number, number][] = [
 ];
 
 const SIZE_IDS = new Map<string, number>();
-for (const set of Object.values(SIZE_SETS)) for (const s of set) if (!SIZE_IDS.has(s)) SIZE_IDS.set(s, SIZE_IDS.size + 1);
+for (const set of Object.values(SIZE_SETS))
+  for (const s of set) if (!SIZE_IDS.has(s)) SIZE_IDS.set(s, SIZE_IDS.size + 1);
 
-const ADJECTIVES = ['Classic', 'Everyday', 'Premium', 'Soft', 'Light', 'Urban', 'Silk', 'Cotton', 'Slim', 'Relaxed', 'Vintage', 'Festival'];
+const ADJECTIVES = [
+  'Classic',
+  'Everyday',
+  'Premium',
+  'Soft',
+  'Light',
+  'Urban',
+  'Silk',
+  'Cotton',
+  'Slim',
+  'Relaxed',
+  'Vintage',
+  'Festival',
+];
 
 export const FEES: [string, string, number][] = [
-  ['Myanmar', 'Yangon', 2500], ['Myanmar', 'Mandalay', 3500], ['Myanmar', 'Naypyidaw', 3500],
-  ['Myanmar', 'Bago', 3000], ['Myanmar', 'Mawlamyine', 4000], ['Myanmar', 'Taunggyi', 4500],
-  ['Myanmar', 'Pathein', 4000], ['Myanmar', 'Myitkyina', 6000], ['Thailand', 'Bangkok', 15000],
+  ['Myanmar', 'Yangon', 2500],
+  ['Myanmar', 'Mandalay', 3500],
+  ['Myanmar', 'Naypyidaw', 3500],
+  ['Myanmar', 'Bago', 3000],
+  ['Myanmar', 'Mawlamyine', 4000],
+  ['Myanmar', 'Taunggyi', 4500],
+  ['Myanmar', 'Pathein', 4000],
+  ['Myanmar', 'Myitkyina', 6000],
+  ['Thailand', 'Bangkok', 15000],
 ];
 
 function mulberry32(seed: number) {
@@ -88,7 +153,9 @@ function mulberry32(seed: number) {
 
 /** Catalogue size per scenario (120 for the others); the generator below makes any size from the same rules. */
 export const PRODUCT_COUNTS: Partial<Record<Scenario, number>> = {
-  'large-catalogue': 1200, 'load-test': 1200, 'catalogue-100k': 100_000,
+  'large-catalogue': 1200,
+  'load-test': 1200,
+  'catalogue-100k': 100_000,
 };
 /** In `popular-product`, `fans` shoppers (ids from `firstUserId` on) have all marked product `productId`. */
 export const POPULAR = { productId: 4, fans: 10_000, firstUserId: 1001 };
@@ -134,9 +201,42 @@ function seed(db: Database.Database, scenario: Scenario, hashes: SeedHashes) {
     `INSERT INTO users (id, email, phone, phone_key, password_hash, first_name, last_name, gender, role, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  insUser.run(AGENT_USER.id, AGENT_USER.email, AGENT_USER.phone, phoneKey(AGENT_USER.phone), hashes.agent, AGENT_USER.firstName, AGENT_USER.lastName, 'FEMALE', 'AGENT', now);
-  insUser.run(DEMO_USER.id, DEMO_USER.email, DEMO_USER.phone, phoneKey(DEMO_USER.phone), hashes.demo, DEMO_USER.firstName, DEMO_USER.lastName, 'MALE', 'CUSTOMER', now);
-  insUser.run(SECOND_USER.id, SECOND_USER.email, SECOND_USER.phone, phoneKey(SECOND_USER.phone), hashes.demo, SECOND_USER.firstName, SECOND_USER.lastName, 'FEMALE', 'CUSTOMER', now);
+  insUser.run(
+    AGENT_USER.id,
+    AGENT_USER.email,
+    AGENT_USER.phone,
+    phoneKey(AGENT_USER.phone),
+    hashes.agent,
+    AGENT_USER.firstName,
+    AGENT_USER.lastName,
+    'FEMALE',
+    'AGENT',
+    now,
+  );
+  insUser.run(
+    DEMO_USER.id,
+    DEMO_USER.email,
+    DEMO_USER.phone,
+    phoneKey(DEMO_USER.phone),
+    hashes.demo,
+    DEMO_USER.firstName,
+    DEMO_USER.lastName,
+    'MALE',
+    'CUSTOMER',
+    now,
+  );
+  insUser.run(
+    SECOND_USER.id,
+    SECOND_USER.email,
+    SECOND_USER.phone,
+    phoneKey(SECOND_USER.phone),
+    hashes.demo,
+    SECOND_USER.firstName,
+    SECOND_USER.lastName,
+    'FEMALE',
+    'CUSTOMER',
+    now,
+  );
 
   const insCur = db.prepare('INSERT INTO currencies VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
   insCur.run(1, 'MMK', 'Myanmar Kyat', 'Ks', 1, 0, 1, 1);
@@ -149,24 +249,46 @@ function seed(db: Database.Database, scenario: Scenario, hashes: SeedHashes) {
   const subsOf: number[][] = [];
   CATEGORIES.forEach(({ title, description, subCategories }, i) => {
     insCat.run(i + 1, title, description, `/media/categories/${i + 1}.svg`);
-    subsOf.push(subCategories.map((s) => {
-      subId += 1;
-      insSub.run(subId, i + 1, s.title, `${s.title} in ${title}`);
-      return subId;
-    }));
+    subsOf.push(
+      subCategories.map((s) => {
+        subId += 1;
+        insSub.run(subId, i + 1, s.title, `${s.title} in ${title}`);
+        return subId;
+      }),
+    );
   });
 
   const insBrand = db.prepare('INSERT INTO brands VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
   BRANDS.forEach((name, i) => {
     const slug = name.toLowerCase().replace(/[^a-z]+/g, '');
-    insBrand.run(i + 1, name, `BR${String(i + 1).padStart(3, '0')}`, `+9591000000${i}`, `hello@${slug}.example`,
-      `No. ${10 + i}, Pyay Road, Yangon`, `${name} makes goods for everyday life in Myanmar.`, null, null, `/media/brands/${i + 1}.svg`);
+    insBrand.run(
+      i + 1,
+      name,
+      `BR${String(i + 1).padStart(3, '0')}`,
+      `+9591000000${i}`,
+      `hello@${slug}.example`,
+      `No. ${10 + i}, Pyay Road, Yangon`,
+      `${name} makes goods for everyday life in Myanmar.`,
+      null,
+      null,
+      `/media/brands/${i + 1}.svg`,
+    );
   });
 
   BURMESE_BRANDS.forEach(([name, slug], i) => {
     const id = BRANDS.length + i + 1;
-    insBrand.run(id, name, `BR${String(id).padStart(3, '0')}`, `+9591000001${i}`, `hello@${slug}.example`,
-      `အမှတ် ${20 + i}၊ ၇၈ လမ်း၊ မန္တလေး`, `${name} သည် မြန်မာ့ရိုးရာ အထည်များကို ယက်လုပ်ပါသည်။`, null, null, `/media/brands/${id}.svg`);
+    insBrand.run(
+      id,
+      name,
+      `BR${String(id).padStart(3, '0')}`,
+      `+9591000001${i}`,
+      `hello@${slug}.example`,
+      `အမှတ် ${20 + i}၊ ၇၈ လမ်း၊ မန္တလေး`,
+      `${name} သည် မြန်မာ့ရိုးရာ အထည်များကို ယက်လုပ်ပါသည်။`,
+      null,
+      null,
+      `/media/brands/${id}.svg`,
+    );
   });
 
   const productCount = PRODUCT_COUNTS[scenario] ?? 120;
@@ -174,7 +296,9 @@ function seed(db: Database.Database, scenario: Scenario, hashes: SeedHashes) {
     `INSERT INTO products (id, name, code, type, discount_percent, weight, description, brand_id, category_id, sub_category_id, popularity, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insColor = db.prepare('INSERT INTO product_colors (id, product_id, position, name, hex) VALUES (?, ?, ?, ?, ?)');
+  const insColor = db.prepare(
+    'INSERT INTO product_colors (id, product_id, position, name, hex) VALUES (?, ?, ?, ?, ?)',
+  );
   const insVariant = db.prepare(
     'INSERT INTO variants (id, color_id, position, size_id, size_name, price_mmk, quantity) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -188,9 +312,20 @@ function seed(db: Database.Database, scenario: Scenario, hashes: SeedHashes) {
     // every fourth product is on promotion
     const discount = p % 4 === 0 ? pick([5, 10, 15, 20, 25, 30, 40]) : 0;
     const base = int(16, 300) * 500;
-    insProduct.run(p, name, `ZT-${String(p).padStart(5, '0')}`, CATEGORIES[cat].title, discount, `${(int(1, 30) / 10).toFixed(1)} kg`,
-      `${name} by ${BRANDS[brand - 1]}. Made for comfort and long wear.`, brand, cat + 1, sub, int(0, 100),
-      iso(BASE_TIME - (productCount - p) * 3 * 3600_000));
+    insProduct.run(
+      p,
+      name,
+      `ZT-${String(p).padStart(5, '0')}`,
+      CATEGORIES[cat].title,
+      discount,
+      `${(int(1, 30) / 10).toFixed(1)} kg`,
+      `${name} by ${BRANDS[brand - 1]}. Made for comfort and long wear.`,
+      brand,
+      cat + 1,
+      sub,
+      int(0, 100),
+      iso(BASE_TIME - (productCount - p) * 3 * 3600_000),
+    );
     const sizes = SIZE_SETS[CATEGORIES[cat].sizes];
     const nColours = 1 + (p % 4); // 1 to 4
     const nSizes = Math.min(sizes.length, 1 + ((p * 7) % 5)); // 1 to 5
@@ -210,8 +345,20 @@ function seed(db: Database.Database, scenario: Scenario, hashes: SeedHashes) {
   BURMESE_PRODUCTS.forEach(([name, description, subPos, brandPos, price], i) => {
     const p = productCount + i + 1;
     const sizes = SIZE_SETS[CATEGORIES[traditional].sizes];
-    insProduct.run(p, name, `ZT-${String(p).padStart(5, '0')}`, CATEGORIES[traditional].title, 0, '0.4 kg', description,
-      BRANDS.length + brandPos + 1, traditional + 1, subsOf[traditional][subPos], 10 + i, iso(BASE_TIME - (productCount + i) * 3 * 3600_000));
+    insProduct.run(
+      p,
+      name,
+      `ZT-${String(p).padStart(5, '0')}`,
+      CATEGORIES[traditional].title,
+      0,
+      '0.4 kg',
+      description,
+      BRANDS.length + brandPos + 1,
+      traditional + 1,
+      subsOf[traditional][subPos],
+      10 + i,
+      iso(BASE_TIME - (productCount + i) * 3 * 3600_000),
+    );
     const nColours = 1 + (p % 4);
     const nSizes = 1 + ((p * 7) % 5);
     for (let c = 0; c < nColours; c++) {
@@ -225,14 +372,27 @@ function seed(db: Database.Database, scenario: Scenario, hashes: SeedHashes) {
     }
   });
 
-  const insFee = db.prepare('INSERT INTO shipping_fees (id, country, city, weight_kg, price_mmk, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const insFee = db.prepare(
+    'INSERT INTO shipping_fees (id, country, city, weight_kg, price_mmk, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   FEES.forEach(([country, city, price], i) => insFee.run(i + 1, country, city, 1, price, now, now));
 
   if (scenario === 'load-test') {
     for (let i = 1; i <= 200; i++) {
       const id = 100 + i;
       const tag = String(i).padStart(3, '0');
-      insUser.run(id, `shopper${tag}@load.test`, `+9597800${tag}00`, `9597800${tag}00`, hashes.demo, 'Load', `Shopper ${tag}`, 'MALE', 'CUSTOMER', now);
+      insUser.run(
+        id,
+        `shopper${tag}@load.test`,
+        `+9597800${tag}00`,
+        `9597800${tag}00`,
+        hashes.demo,
+        'Load',
+        `Shopper ${tag}`,
+        'MALE',
+        'CUSTOMER',
+        now,
+      );
       db.prepare(
         `INSERT INTO addresses (user_id, name, country, city, address, phone, email, mark_default, created_at) VALUES (?, ?, 'Myanmar', 'Yangon', ?, ?, ?, 1, ?)`,
       ).run(id, `Load Shopper ${tag}`, `${i} Bogyoke Road`, `+9597800${tag}00`, `shopper${tag}@load.test`, now);
@@ -257,15 +417,65 @@ function seed(db: Database.Database, scenario: Scenario, hashes: SeedHashes) {
     `INSERT INTO addresses (user_id, name, country, state, city, ward, address, address2, address_title, phone, email, mark_default, latitude, longitude, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  insAddr.run(DEMO_USER.id, 'Aye Chan', 'Myanmar', 'Yangon Region', 'Yangon', 'Ward 5', 'No. 12, Inya Road', 'Kamayut', 'Home', DEMO_USER.phone, DEMO_USER.email, 1, '16.8409', '96.1735', now);
-  insAddr.run(DEMO_USER.id, 'Aye Chan', 'Myanmar', 'Mandalay Region', 'Mandalay', '', 'No. 88, 26th Street', '', 'Office', DEMO_USER.phone, DEMO_USER.email, 0, '21.9588', '96.0891', now);
-  insAddr.run(SECOND_USER.id, 'Mya Thida', 'Myanmar', 'Yangon Region', 'Yangon', '', 'No. 3, Pansodan Street', '', 'Home', SECOND_USER.phone, SECOND_USER.email, 1, '', '', now);
+  insAddr.run(
+    DEMO_USER.id,
+    'Aye Chan',
+    'Myanmar',
+    'Yangon Region',
+    'Yangon',
+    'Ward 5',
+    'No. 12, Inya Road',
+    'Kamayut',
+    'Home',
+    DEMO_USER.phone,
+    DEMO_USER.email,
+    1,
+    '16.8409',
+    '96.1735',
+    now,
+  );
+  insAddr.run(
+    DEMO_USER.id,
+    'Aye Chan',
+    'Myanmar',
+    'Mandalay Region',
+    'Mandalay',
+    '',
+    'No. 88, 26th Street',
+    '',
+    'Office',
+    DEMO_USER.phone,
+    DEMO_USER.email,
+    0,
+    '21.9588',
+    '96.0891',
+    now,
+  );
+  insAddr.run(
+    SECOND_USER.id,
+    'Mya Thida',
+    'Myanmar',
+    'Yangon Region',
+    'Yangon',
+    '',
+    'No. 3, Pansodan Street',
+    '',
+    'Home',
+    SECOND_USER.phone,
+    SECOND_USER.email,
+    1,
+    '',
+    '',
+    now,
+  );
 
   const firstVariant = db.prepare(
     `SELECT c.hex, v.size_name FROM product_colors c JOIN variants v ON v.color_id = c.id WHERE c.product_id = ? ORDER BY c.position, v.position LIMIT 1`,
   );
   if (scenario !== 'empty-cart') {
-    const insCart = db.prepare('INSERT INTO cart_items (user_id, product_id, color_hex, size_name, quantity, created_at) VALUES (?, ?, ?, ?, 1, ?)');
+    const insCart = db.prepare(
+      'INSERT INTO cart_items (user_id, product_id, color_hex, size_name, quantity, created_at) VALUES (?, ?, ?, ?, 1, ?)',
+    );
     for (const pid of [3, 8]) {
       const v = firstVariant.get(pid) as { hex: string; size_name: string };
       insCart.run(DEMO_USER.id, pid, v.hex, v.size_name, now);
@@ -277,35 +487,114 @@ function seed(db: Database.Database, scenario: Scenario, hashes: SeedHashes) {
   insFav.run(SECOND_USER.id, 4, now);
 
   // one delivered order in the demo shopper's history
-  const v5 = db.prepare(
-    `SELECT p.name, p.brand_id, b.name AS brand_name, p.discount_percent, c.hex, c.position AS cpos, v.size_name, v.price_mmk
+  const v5 = db
+    .prepare(
+      `SELECT p.name, p.brand_id, b.name AS brand_name, p.discount_percent, c.hex, c.position AS cpos, v.size_name, v.price_mmk
      FROM products p JOIN brands b ON b.id = p.brand_id JOIN product_colors c ON c.product_id = p.id JOIN variants v ON v.color_id = c.id
      WHERE p.id = 5 ORDER BY c.position, v.position LIMIT 1`,
-  ).get() as { name: string; brand_id: number; brand_name: string; discount_percent: number; hex: string; cpos: number; size_name: string; price_mmk: number };
+    )
+    .get() as {
+    name: string;
+    brand_id: number;
+    brand_name: string;
+    discount_percent: number;
+    hex: string;
+    cpos: number;
+    size_name: string;
+    price_mmk: number;
+  };
   const placed = BASE_TIME - 10 * 86400_000;
   const lineTotal = v5.price_mmk * 2;
   db.prepare(
     `INSERT INTO orders (id, user_id, invoice_no, status, payment_status, payment_type, currency, sub_total, shipping_fee, tax, total_amount,
        shipping_address_id, ship_name, ship_phone, ship_city, ship_address, ship_email, ship_country, created_at, estimated_delivery_date)
      VALUES (1, ?, 'ZT-20260522-000001', 'DELIVERED', 'COMPLETED', 'KBZ', 'MMK', ?, 2500, 0, ?, 1, 'Aye Chan', ?, 'Yangon', 'No. 12, Inya Road', ?, 'Myanmar', ?, ?)`,
-  ).run(DEMO_USER.id, lineTotal, lineTotal + 2500, DEMO_USER.phone, DEMO_USER.email, iso(placed), iso(placed + 7 * 86400_000));
+  ).run(
+    DEMO_USER.id,
+    lineTotal,
+    lineTotal + 2500,
+    DEMO_USER.phone,
+    DEMO_USER.email,
+    iso(placed),
+    iso(placed + 7 * 86400_000),
+  );
   db.prepare(
     `INSERT INTO order_items (order_id, position, product_id, brand_id, brand_name, name, size, color, price, image, quantity)
      VALUES (1, 0, 5, ?, ?, ?, ?, ?, ?, ?, 2)`,
-  ).run(v5.brand_id, v5.brand_name, v5.name, v5.size_name, v5.hex, v5.price_mmk, `/media/products/5/${v5.cpos}/front.svg`);
+  ).run(
+    v5.brand_id,
+    v5.brand_name,
+    v5.name,
+    v5.size_name,
+    v5.hex,
+    v5.price_mmk,
+    `/media/products/5/${v5.cpos}/front.svg`,
+  );
 
   const insNote = db.prepare(
     'INSERT INTO notifications (user_id, title, body, is_read, navigation_id, navigation_type, image_url, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  insNote.run(DEMO_USER.id, 'Order delivered', 'Your order ZT-20260522-000001 has been delivered.', 1, '1', 'ORDER', '', iso(placed + 5 * 86400_000));
-  insNote.run(DEMO_USER.id, 'New arrivals', 'Fresh styles have just landed in the shop.', 0, String(productCount), 'PRODUCT', `/media/products/${productCount}/0/front.svg`, iso(BASE_TIME - 86400_000));
-  insNote.run(DEMO_USER.id, 'Welcome to Zentrimo', 'Thanks for joining us. Happy shopping!', 0, '', '', '', iso(BASE_TIME));
+  insNote.run(
+    DEMO_USER.id,
+    'Order delivered',
+    'Your order ZT-20260522-000001 has been delivered.',
+    1,
+    '1',
+    'ORDER',
+    '',
+    iso(placed + 5 * 86400_000),
+  );
+  insNote.run(
+    DEMO_USER.id,
+    'New arrivals',
+    'Fresh styles have just landed in the shop.',
+    0,
+    String(productCount),
+    'PRODUCT',
+    `/media/products/${productCount}/0/front.svg`,
+    iso(BASE_TIME - 86400_000),
+  );
+  insNote.run(
+    DEMO_USER.id,
+    'Welcome to Zentrimo',
+    'Thanks for joining us. Happy shopping!',
+    0,
+    '',
+    '',
+    '',
+    iso(BASE_TIME),
+  );
   if (scenario === 'many-notifications') {
     for (let i = 1; i <= 25; i++) {
-      insNote.run(DEMO_USER.id, `Weekly deal ${i}`, `Deal number ${i} is on now.`, i % 3 === 0 ? 1 : 0, String(4 * i), 'PRODUCT', '', iso(BASE_TIME + i * 60_000));
+      insNote.run(
+        DEMO_USER.id,
+        `Weekly deal ${i}`,
+        `Deal number ${i} is on now.`,
+        i % 3 === 0 ? 1 : 0,
+        String(4 * i),
+        'PRODUCT',
+        '',
+        iso(BASE_TIME + i * 60_000),
+      );
     }
   }
-  const insMsg = db.prepare('INSERT INTO chat_messages (sender_id, recipient_id, message, type, status, created_at) VALUES (?, ?, ?, ?, ?, ?)');
-  insMsg.run(DEMO_USER.id, AGENT_ID, 'Hello, is the silk dress available in red?', 'text', 'read', iso(BASE_TIME - 3600_000));
-  insMsg.run(AGENT_ID, DEMO_USER.id, 'Mingalaba! Yes, it is in stock in sizes S to L.', 'text', 'delivered', iso(BASE_TIME - 3500_000));
+  const insMsg = db.prepare(
+    'INSERT INTO chat_messages (sender_id, recipient_id, message, type, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  insMsg.run(
+    DEMO_USER.id,
+    AGENT_ID,
+    'Hello, is the silk dress available in red?',
+    'text',
+    'read',
+    iso(BASE_TIME - 3600_000),
+  );
+  insMsg.run(
+    AGENT_ID,
+    DEMO_USER.id,
+    'Mingalaba! Yes, it is in stock in sizes S to L.',
+    'text',
+    'delivered',
+    iso(BASE_TIME - 3500_000),
+  );
 }

@@ -4,7 +4,7 @@
 
 export const BURMESE = {
   // access and lookups
-  'Unauthorized': 'အကောင့်ဝင်ရန် လိုအပ်ပါသည်။',
+  Unauthorized: 'အကောင့်ဝင်ရန် လိုအပ်ပါသည်။',
   'Access denied': 'ဝင်ရောက်ခွင့် မရှိပါ။',
   'Resource not found': 'ရှာမတွေ့ပါ။',
   'Internal server error': 'ဆာဗာတွင် အမှားတစ်ခု ဖြစ်နေပါသည်။ ခဏနေမှ ပြန်ကြိုးစားပါ။',
@@ -58,7 +58,8 @@ export const BURMESE = {
   '{field} must be 1 or more': '{field} သည် ၁ သို့မဟုတ် ထို့ထက်ကြီးသော ကိန်း ဖြစ်ရပါမည်။',
   '{field} must be at most {max}': '{field} သည် {max} ထက် မကြီးရပါ။',
   // list sort and filter keys
-  '{field} must be a price of 0 or more, such as 15000 or 7.5': '{field} ကို ၀ သို့မဟုတ် ထို့ထက်များသော ဈေးနှုန်းဖြင့် ထည့်ပါ (ဥပမာ 15000 သို့မဟုတ် 7.5)။',
+  '{field} must be a price of 0 or more, such as 15000 or 7.5':
+    '{field} ကို ၀ သို့မဟုတ် ထို့ထက်များသော ဈေးနှုန်းဖြင့် ထည့်ပါ (ဥပမာ 15000 သို့မဟုတ် 7.5)။',
   'minPrice must not be above maxPrice': 'minPrice သည် maxPrice ထက် မများရပါ။',
   'brandId must be a whole number or a comma list of them': 'brandId ကို ကိန်းပြည့် သို့မဟုတ် ကော်မာခံထားသော ကိန်းပြည့်များဖြင့် ထည့်ပါ။',
   'brandId may name at most {max} brands': 'brandId တွင် အမှတ်တံဆိပ် {max} ခုအထိသာ ပါနိုင်ပါသည်။',
@@ -110,10 +111,13 @@ export const BURMESE = {
   'Item {n}: this product is not available in that colour and size': 'ပစ္စည်း {n}: ဤပစ္စည်းကို ထိုအရောင်နှင့် အရွယ်အစားဖြင့် မရနိုင်ပါ။',
   'Item {n}: only {count} left in stock': 'ပစ္စည်း {n}: လက်ကျန် {count} ခုသာ ရှိပါသည်။',
   'Item {n}: not enough stock': 'ပစ္စည်း {n}: လက်ကျန် မလုံလောက်ပါ။',
-  'Item {n}: the price has changed, it is now {amount} {currency}': 'ပစ္စည်း {n}: ဈေးနှုန်း ပြောင်းသွားပါပြီ၊ ယခု {amount} {currency} ဖြစ်ပါသည်။',
-  'Item {n}: only {count} left in stock, so the order cannot be reopened': 'ပစ္စည်း {n}: လက်ကျန် {count} ခုသာ ရှိသဖြင့် အော်ဒါကို ပြန်ဖွင့်၍ မရပါ။',
+  'Item {n}: the price has changed, it is now {amount} {currency}':
+    'ပစ္စည်း {n}: ဈေးနှုန်း ပြောင်းသွားပါပြီ၊ ယခု {amount} {currency} ဖြစ်ပါသည်။',
+  'Item {n}: only {count} left in stock, so the order cannot be reopened':
+    'ပစ္စည်း {n}: လက်ကျန် {count} ခုသာ ရှိသဖြင့် အော်ဒါကို ပြန်ဖွင့်၍ မရပါ။',
   "We can't deliver to {city}, {country}": '{city}, {country} သို့ ပို့ဆောင်ပေး၍ မရသေးပါ။',
-  'The subtotal does not match the items, it is {amount} {currency}': 'ပစ္စည်းများ၏ ကျသင့်ငွေ မကိုက်ညီပါ၊ {amount} {currency} ဖြစ်ရပါမည်။',
+  'The subtotal does not match the items, it is {amount} {currency}':
+    'ပစ္စည်းများ၏ ကျသင့်ငွေ မကိုက်ညီပါ၊ {amount} {currency} ဖြစ်ရပါမည်။',
   'The shipping fee does not match, it is {amount} {currency}': 'ပို့ခ မကိုက်ညီပါ၊ {amount} {currency} ဖြစ်ရပါမည်။',
   'The tax must be 0': 'အခွန်သည် ၀ ဖြစ်ရပါမည်။',
   'The total does not match, it is {amount} {currency}': 'စုစုပေါင်း ကျသင့်ငွေ မကိုက်ညီပါ၊ {amount} {currency} ဖြစ်ရပါမည်။',

@@ -7,7 +7,11 @@ export const isCode = (text: string) => /^[A-Z][A-Z0-9]*(_[A-Z0-9]+)*$/.test(tex
 const PLACEHOLDER = /\{(\w+)\}/g;
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-interface Pattern { english: EnglishText; match: RegExp; names: string[] }
+interface Pattern {
+  english: EnglishText;
+  match: RegExp;
+  names: string[];
+}
 
 const exact = new Map<string, string>();
 const patterns: Pattern[] = [];
@@ -17,7 +21,10 @@ for (const english of Object.keys(BURMESE) as EnglishText[]) {
     exact.set(english, BURMESE[english]);
     continue;
   }
-  const source = english.split(PLACEHOLDER).map((piece, i) => (i % 2 ? '(.+?)' : escapeRegExp(piece))).join('');
+  const source = english
+    .split(PLACEHOLDER)
+    .map((piece, i) => (i % 2 ? '(.+?)' : escapeRegExp(piece)))
+    .join('');
   patterns.push({ english, match: new RegExp(`^${source}$`, 's'), names });
 }
 // the pattern with the most fixed text is the most specific ("Item {n}: price is not valid" before "{field} is not valid")
@@ -47,7 +54,10 @@ export function translate(text: string, lang: Language): { text: string; transla
     const m = p.match.exec(text);
     if (!m) continue;
     const values = new Map(p.names.map((name, i) => [name, fill(name, m[i + 1])]));
-    return { text: BURMESE[p.english].replace(PLACEHOLDER, (_all, name: string) => values.get(name) ?? ''), translated: true };
+    return {
+      text: BURMESE[p.english].replace(PLACEHOLDER, (_all, name: string) => values.get(name) ?? ''),
+      translated: true,
+    };
   }
   return { text, translated: false };
 }

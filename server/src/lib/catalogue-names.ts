@@ -27,10 +27,18 @@ export function nameSnapshot(db: DB): NameSnapshot {
   const cache = connectionCache<'snapshot', { revision: number; snapshot: NameSnapshot }>(db, 'nameSnapshot');
   const hit = cache.get('snapshot');
   if (hit && hit.revision === revision) return hit.snapshot;
-  const rows = stmt(db, `SELECT id, name, brand_id AS b, category_id AS c, COALESCE(sub_category_id, -1) AS s, discount_percent AS d,
-    created_at AS t FROM products WHERE is_deleted = 0 ORDER BY id`).all() as { id: number; name: string; b: number; c: number; s: number; d: number; t: string }[];
+  const rows = stmt(
+    db,
+    `SELECT id, name, brand_id AS b, category_id AS c, COALESCE(sub_category_id, -1) AS s, discount_percent AS d,
+    created_at AS t FROM products WHERE is_deleted = 0 ORDER BY id`,
+  ).all() as { id: number; name: string; b: number; c: number; s: number; d: number; t: string }[];
   const created = new Int32Array(rows.length);
-  rows.map((r, i) => ({ t: r.t, id: r.id, i })).sort((a, b) => (a.t < b.t ? -1 : a.t > b.t ? 1 : a.id - b.id)).forEach((r, rank) => { created[r.i] = rank; });
+  rows
+    .map((r, i) => ({ t: r.t, id: r.id, i }))
+    .sort((a, b) => (a.t < b.t ? -1 : a.t > b.t ? 1 : a.id - b.id))
+    .forEach((r, rank) => {
+      created[r.i] = rank;
+    });
   const snapshot: NameSnapshot = {
     ids: Int32Array.from(rows, (r) => r.id),
     names: rows.map((r) => asciiLower(r.name)),

@@ -20,7 +20,9 @@ function vocabulary(db: DB): Vocabulary {
   const hit = cache.get('words');
   if (hit && hit.revision === revision) return hit.words;
   const words: Vocabulary = new Map();
-  const others = (stmt(db, 'SELECT name AS t FROM brands UNION ALL SELECT title FROM categories').all() as { t: string }[]).map((r) => r.t);
+  const others = (
+    stmt(db, 'SELECT name AS t FROM brands UNION ALL SELECT title FROM categories').all() as { t: string }[]
+  ).map((r) => r.t);
   for (const t of [...nameSnapshot(db).names, ...others]) {
     for (const raw of t.split(/\s+/)) {
       const word = asciiLower(raw.replace(EDGES, ''));
@@ -61,7 +63,8 @@ function closest(word: string, words: Vocabulary): string | undefined {
   for (const [candidate, n] of words) {
     const d = distance(word, candidate, max);
     if (d > max) continue;
-    if (!best || d < best.d || (d === best.d && (n > best.n || (n === best.n && candidate < best.word)))) best = { word: candidate, d, n };
+    if (!best || d < best.d || (d === best.d && (n > best.n || (n === best.n && candidate < best.word))))
+      best = { word: candidate, d, n };
   }
   return best?.word;
 }

@@ -26,7 +26,13 @@ export function compressReplies(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply, payload) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     reply.header('Vary', appendVary(reply.getHeader('Vary')));
-    if (reply.getHeader('Content-Encoding') || req.method === 'HEAD' || reply.statusCode === 204 || reply.statusCode === 304) return payload;
+    if (
+      reply.getHeader('Content-Encoding') ||
+      req.method === 'HEAD' ||
+      reply.statusCode === 204 ||
+      reply.statusCode === 304
+    )
+      return payload;
     if (!TEXT.test(String(reply.getHeader('Content-Type') ?? ''))) return payload;
     // a text of MIN_BYTES characters has at least as many bytes
     if (payload.length < MIN_BYTES && Buffer.byteLength(payload) < MIN_BYTES) return payload;
@@ -89,7 +95,12 @@ export function compressedCopy(payload: string | Buffer, encoding: 'br' | 'gzip'
 function compress(raw: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
   return new Promise<Buffer>((resolve, reject) => {
     const done = (err: Error | null, out: Buffer) => (err ? reject(err) : resolve(out));
-    if (encoding === 'br') brotliCompress(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }, done);
+    if (encoding === 'br')
+      brotliCompress(
+        raw,
+        { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } },
+        done,
+      );
     else gzip(raw, { level: 6 }, done);
   });
 }

@@ -1,7 +1,11 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
-const REFUSAL = JSON.stringify({ success: false, message: 'Too many connections from your address', error: ['Too many connections from your address'] });
+const REFUSAL = JSON.stringify({
+  success: false,
+  message: 'Too many connections from your address',
+  error: ['Too many connections from your address'],
+});
 const BUSY = `HTTP/1.1 503 Service Unavailable\r\nContent-Type: application/json\r\nRetry-After: 10\r\nConnection: close\r\nContent-Length: ${Buffer.byteLength(REFUSAL)}\r\n\r\n${REFUSAL}`;
 
 /** The address a socket counts for: IPv4 peers seen through an IPv6 socket count as their IPv4 address. */

@@ -64,7 +64,12 @@ export function priceText(n: number): string {
 
 export function currencyRecord(c: Currency) {
   return {
-    id: c.id, code: c.code, name: c.name, symbol: c.symbol, exchangeRate: c.exchange_rate,
-    isDefault: c.is_default === 1, isActive: c.is_active === 1,
+    id: c.id,
+    code: c.code,
+    name: c.name,
+    symbol: c.symbol,
+    exchangeRate: c.exchange_rate,
+    isDefault: c.is_default === 1,
+    isActive: c.is_active === 1,
   };
 }

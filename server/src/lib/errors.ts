@@ -18,7 +18,8 @@ export const notFound = (message = 'Resource not found') => new ApiError(404, me
 export const forbidden = (message = 'Access denied') => new ApiError(403, message);
 export const unauthorized = (message = 'Unauthorized') => new ApiError(401, message);
 /** A 429 whose reply tells the client, in Retry-After, how many seconds to wait. */
-export const tooManyRequests = (message: string, retryAfter: number) => Object.assign(new ApiError(429, message), { retryAfter });
+export const tooManyRequests = (message: string, retryAfter: number) =>
+  Object.assign(new ApiError(429, message), { retryAfter });
 
 export function ok<T>(data?: T, message = 'OK', extra: Record<string, unknown> = {}) {
   return { success: true, message, ...(data === undefined ? {} : { data }), ...extra };
@@ -48,7 +49,11 @@ export function localiseReplies(app: FastifyInstance): void {
       translated ||= out.translated;
       return out.text;
     };
-    const out = { ...payload, message: local(payload.message) as string, ...(Array.isArray(payload.error) ? { error: payload.error.map(local) } : {}) };
+    const out = {
+      ...payload,
+      message: local(payload.message) as string,
+      ...(Array.isArray(payload.error) ? { error: payload.error.map(local) } : {}),
+    };
     reply.header('Content-Language', CONTENT_LANGUAGE[translated ? lang : 'en']);
     return out;
   });
@@ -61,7 +66,10 @@ function isEnvelope(payload: unknown): payload is { success: boolean; message: s
 }
 
 function withVary(current: unknown, name: string): string {
-  const list = String(current ?? '').split(',').map((v) => v.trim()).filter(Boolean);
+  const list = String(current ?? '')
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean);
   if (!list.some((v) => v.toLowerCase() === name.toLowerCase())) list.push(name);
   return list.join(', ');
 }

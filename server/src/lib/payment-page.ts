@@ -14,7 +14,9 @@ export const PAYMENT_PATH = '/dev/pay/kbz';
  * in every reply that hands out the address, and differs for an order of the same number after a reset.
  */
 export function paymentToken(ctx: AppContext, o: Pick<OrderRow, 'id' | 'invoice_no' | 'created_at'>): string {
-  return createHmac('sha256', ctx.config.jwtSecret).update(`kbz-payment|${o.id}|${o.invoice_no}|${o.created_at}`).digest('base64url');
+  return createHmac('sha256', ctx.config.jwtSecret)
+    .update(`kbz-payment|${o.id}|${o.invoice_no}|${o.created_at}`)
+    .digest('base64url');
 }
 
 /** The address of the order's payment page, given to the shopper who placed it. */

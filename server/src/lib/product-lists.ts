@@ -41,8 +41,12 @@ const MAX_BRANDS = 50;
 /** The brand ids of `brandId`: one id, repeated keys or a comma list; a bare key reads as absent. */
 function readBrands(query: unknown): number | number[] | undefined {
   const v = (query as Query | undefined)?.brandId;
-  const texts = (Array.isArray(v) ? v : v === undefined ? [] : [v]).flatMap((t) => String(t).split(',')).map((t) => t.trim()).filter((t) => t !== '');
-  if (texts.some((t) => !/^\d{1,12}$/.test(t))) throw badRequest('brandId must be a whole number or a comma list of them');
+  const texts = (Array.isArray(v) ? v : v === undefined ? [] : [v])
+    .flatMap((t) => String(t).split(','))
+    .map((t) => t.trim())
+    .filter((t) => t !== '');
+  if (texts.some((t) => !/^\d{1,12}$/.test(t)))
+    throw badRequest('brandId must be a whole number or a comma list of them');
   const ids = [...new Set(texts.map(Number))];
   if (ids.length > MAX_BRANDS) throw badRequest(`brandId may name at most ${MAX_BRANDS} brands`);
   return ids.length === 0 ? undefined : ids.length === 1 ? ids[0] : ids;
@@ -73,13 +77,17 @@ function readPrice(query: unknown, key: string): number | undefined {
 
 /** The optional `sort`, `minPrice` and `maxPrice` of a list query, with the list's own order as the default. */
 export function readListOrder(
-  query: unknown, own: ListOrder, currency: PriceCurrency,
+  query: unknown,
+  own: ListOrder,
+  currency: PriceCurrency,
 ): { order: ListOrder; price: Pick<ProductFilter, 'minPrice' | 'maxPrice' | 'currency'> } {
   const sort = queryText(query, 'sort');
-  if (sort !== undefined && !(SORTS as readonly string[]).includes(sort)) throw badRequest(`sort must be one of ${SORTS.join(', ')}`);
+  if (sort !== undefined && !(SORTS as readonly string[]).includes(sort))
+    throw badRequest(`sort must be one of ${SORTS.join(', ')}`);
   const minPrice = readPrice(query, 'minPrice');
   const maxPrice = readPrice(query, 'maxPrice');
-  if (minPrice !== undefined && maxPrice !== undefined && minPrice > maxPrice) throw badRequest('minPrice must not be above maxPrice');
+  if (minPrice !== undefined && maxPrice !== undefined && minPrice > maxPrice)
+    throw badRequest('minPrice must not be above maxPrice');
   const order: ListOrder = sort === undefined ? own : sort === 'newest' ? 'all' : (sort as 'priceAsc' | 'priceDesc');
   const priced = minPrice !== undefined || maxPrice !== undefined || order === 'priceAsc' || order === 'priceDesc';
   return { order, price: priced ? { minPrice, maxPrice, currency } : {} };
@@ -100,27 +108,39 @@ const priceSql = (cur: PriceCurrency) =>
 const withPriceFunction = new WeakSet<DB>();
 function ensurePriceFunction(db: DB): void {
   if (withPriceFunction.has(db)) return;
-  db.function('shown_price', { deterministic: true }, (mmk: unknown, discount: unknown, rate: unknown, decimals: unknown) => {
-    if (typeof mmk !== 'number') return null;
-    const cur = { exchange_rate: Number(rate), decimals: Number(decimals) };
-    return fromMinor(discountedUnitMinor(convert(mmk, cur as Currency), Number(discount), cur), cur);
-  });
+  db.function(
+    'shown_price',
+    { deterministic: true },
+    (mmk: unknown, discount: unknown, rate: unknown, decimals: unknown) => {
+      if (typeof mmk !== 'number') return null;
+      const cur = { exchange_rate: Number(rate), decimals: Number(decimals) };
+      return fromMinor(discountedUnitMinor(convert(mmk, cur as Currency), Number(discount), cur), cur);
+    },
+  );
   withPriceFunction.add(db);
 }
 
 const orderBy = (order: ListOrder, cur: PriceCurrency | undefined): string => {
   switch (order) {
-    case 'all': return 'p.created_at DESC, p.id DESC';
+    case 'all':
+      return 'p.created_at DESC, p.id DESC';
     // popularity is the seeded base; pieces ordered and favourite marks add to it (counters kept by triggers)
-    case 'trending': return `${TRENDING_SCORE} DESC, p.id ASC`;
-    case 'promotion': return 'p.discount_percent DESC, p.created_at DESC, p.id DESC';
-    case 'priceAsc': return `${priceSql(cur ?? MMK)} ASC, p.id ASC`;
-    case 'priceDesc': return `${priceSql(cur ?? MMK)} DESC, p.id ASC`;
+    case 'trending':
+      return `${TRENDING_SCORE} DESC, p.id ASC`;
+    case 'promotion':
+      return 'p.discount_percent DESC, p.created_at DESC, p.id DESC';
+    case 'priceAsc':
+      return `${priceSql(cur ?? MMK)} ASC, p.id ASC`;
+    case 'priceDesc':
+      return `${priceSql(cur ?? MMK)} DESC, p.id ASC`;
   }
 };
 const MMK: PriceCurrency = { code: 'MMK', exchange_rate: 1, decimals: 0 };
 
-interface Sql { where: string; args: unknown[] }
+interface Sql {
+  where: string;
+  args: unknown[];
+}
 
 /**
  * The filter as a condition on `products p` alone, with the exact matching rule for searches. `unindexed` keeps
@@ -131,9 +151,18 @@ export function filterSql(f: ProductFilter, unindexed = false): Sql {
   const args: unknown[] = [];
   const col = (name: string) => (unindexed ? `+p.${name}` : `p.${name}`);
   const brands = brandList(f);
-  if (brands.length > 0) { where.push(`${col('brand_id')} IN (${placeholders(brands.length)})`); args.push(...brands); }
-  if (f.categoryId !== undefined) { where.push(`${col('category_id')} = ?`); args.push(f.categoryId); }
-  if (f.subCategoryId !== undefined) { where.push(`${col('sub_category_id')} = ?`); args.push(f.subCategoryId); }
+  if (brands.length > 0) {
+    where.push(`${col('brand_id')} IN (${placeholders(brands.length)})`);
+    args.push(...brands);
+  }
+  if (f.categoryId !== undefined) {
+    where.push(`${col('category_id')} = ?`);
+    args.push(f.categoryId);
+  }
+  if (f.subCategoryId !== undefined) {
+    where.push(`${col('sub_category_id')} = ?`);
+    args.push(f.subCategoryId);
+  }
   if (f.promotion) where.push('p.discount_percent > 0');
   if (f.search !== undefined && matchesNothing(f.search)) where.push('0');
   else if (f.search !== undefined) {
@@ -146,8 +175,14 @@ export function filterSql(f: ProductFilter, unindexed = false): Sql {
   }
   if (hasPrice(f)) {
     const price = priceSql(f.currency ?? MMK);
-    if (f.minPrice !== undefined) { where.push(`${price} >= ?`); args.push(f.minPrice); }
-    if (f.maxPrice !== undefined) { where.push(`${price} <= ?`); args.push(f.maxPrice); }
+    if (f.minPrice !== undefined) {
+      where.push(`${price} >= ?`);
+      args.push(f.minPrice);
+    }
+    if (f.maxPrice !== undefined) {
+      where.push(`${price} <= ?`);
+      args.push(f.maxPrice);
+    }
   }
   return { where: where.join(' AND '), args };
 }
@@ -160,7 +195,11 @@ const ftsPhrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
 /** Names holding every one of the words. */
 const ftsAll = (words: string[]) => words.map(ftsPhrase).join(' AND ');
 
-interface Word { word: string; brands: number[]; categories: number[] }
+interface Word {
+  word: string;
+  brands: number[];
+  categories: number[];
+}
 const idsOf = (rows: unknown[]) => (rows as { id: number }[]).map((r) => r.id);
 
 /** Each word of a search with the brands and categories it names (both tables are small). */
@@ -178,7 +217,9 @@ function searchTerms(db: DB, search: string): Word[] {
 // The name index's matches of a set of words (ids ascending): a search's count and its page both start from them,
 // so the index is read once per new search. Read through a statement of its own, since it plucks.
 const MAX_CACHED_MATCHES = 50;
-interface NameMatches { ids: number[] }
+interface NameMatches {
+  ids: number[];
+}
 function nameIndexIds(db: DB, words: string[]): NameMatches {
   const revision = (stmt(db, 'SELECT n FROM catalogue_revision').get() as { n: number }).n;
   const cache = connectionCache<string, NameMatches>(db, 'nameIndexMatches');
@@ -186,19 +227,33 @@ function nameIndexIds(db: DB, words: string[]): NameMatches {
   const hit = cache.get(key);
   if (hit) return hit;
   const statements = connectionCache<'rowids', Statement>(db, 'nameIndexStatement');
-  const read = statements.get('rowids') ?? remember(statements, 'rowids',
-    db.prepare('SELECT rowid FROM product_names WHERE product_names MATCH ? ORDER BY rowid').pluck(), 1);
+  const read =
+    statements.get('rowids') ??
+    remember(
+      statements,
+      'rowids',
+      db.prepare('SELECT rowid FROM product_names WHERE product_names MATCH ? ORDER BY rowid').pluck(),
+      1,
+    );
   return remember(cache, key, { ids: read.all(ftsAll(words)) as number[] }, MAX_CACHED_MATCHES);
 }
 
 /** The irregular products (see IRREGULAR), ids ascending, per catalogue revision. */
 function irregularProducts(db: DB): { id: number; live: boolean; name: string }[] {
   const revision = (stmt(db, 'SELECT n FROM catalogue_revision').get() as { n: number }).n;
-  const cache = connectionCache<'rows', { revision: number; rows: { id: number; live: boolean; name: string }[] }>(db, 'irregularProducts');
+  const cache = connectionCache<'rows', { revision: number; rows: { id: number; live: boolean; name: string }[] }>(
+    db,
+    'irregularProducts',
+  );
   const hit = cache.get('rows');
   if (hit && hit.revision === revision) return hit.rows;
-  const rows = (stmt(db, `SELECT id, is_deleted, name FROM products WHERE ${IRREGULAR} ORDER BY id`).all() as { id: number; is_deleted: number; name: string }[])
-    .map((r) => ({ id: r.id, live: r.is_deleted === 0, name: r.name }));
+  const rows = (
+    stmt(db, `SELECT id, is_deleted, name FROM products WHERE ${IRREGULAR} ORDER BY id`).all() as {
+      id: number;
+      is_deleted: number;
+      name: string;
+    }[]
+  ).map((r) => ({ id: r.id, live: r.is_deleted === 0, name: r.name }));
   cache.set('rows', { revision, rows });
   return rows;
 }
@@ -234,14 +289,20 @@ function searchMatches(db: DB, f: ProductFilter, search: string): number[] {
   const byName = terms.filter((t) => t.brands.length === 0 && t.categories.length === 0 && indexable(t.word));
   const brands = new Set(brandList(f));
   const keep = (i: number) =>
-    (brands.size === 0 || brands.has(snap.brand[i]))
-    && (f.categoryId === undefined || snap.category[i] === f.categoryId)
-    && (f.subCategoryId === undefined || snap.subCategory[i] === f.subCategoryId)
-    && (!f.promotion || snap.promotion[i] === 1)
-    && terms.every((t) => snap.names[i].includes(t.lower) || t.brands.includes(snap.brand[i]) || t.categories.includes(snap.category[i]));
+    (brands.size === 0 || brands.has(snap.brand[i])) &&
+    (f.categoryId === undefined || snap.category[i] === f.categoryId) &&
+    (f.subCategoryId === undefined || snap.subCategory[i] === f.subCategoryId) &&
+    (!f.promotion || snap.promotion[i] === 1) &&
+    terms.every(
+      (t) =>
+        snap.names[i].includes(t.lower) || t.brands.includes(snap.brand[i]) || t.categories.includes(snap.category[i]),
+    );
   const ids: number[] = [];
   if (byName.length > 0) {
-    for (const id of nameIndexIds(db, byName.map((t) => t.word)).ids) {
+    for (const id of nameIndexIds(
+      db,
+      byName.map((t) => t.word),
+    ).ids) {
       const i = positionOf(snap, id);
       if (i >= 0 && keep(i)) ids.push(id);
     }
@@ -263,9 +324,18 @@ function groupSql(f: ProductFilter): Sql {
   const where = ['1'];
   const args: unknown[] = [];
   const brands = brandList(f);
-  if (brands.length > 0) { where.push(`brand_id IN (${placeholders(brands.length)})`); args.push(...brands); }
-  if (f.categoryId !== undefined) { where.push('category_id = ?'); args.push(f.categoryId); }
-  if (f.subCategoryId !== undefined) { where.push('sub_category_id = ?'); args.push(f.subCategoryId); }
+  if (brands.length > 0) {
+    where.push(`brand_id IN (${placeholders(brands.length)})`);
+    args.push(...brands);
+  }
+  if (f.categoryId !== undefined) {
+    where.push('category_id = ?');
+    args.push(f.categoryId);
+  }
+  if (f.subCategoryId !== undefined) {
+    where.push('sub_category_id = ?');
+    args.push(f.subCategoryId);
+  }
   if (f.promotion) where.push('on_promotion = 1');
   return { where: where.join(' AND '), args };
 }
@@ -275,7 +345,11 @@ function groupSql(f: ProductFilter): Sql {
 const IRREGULAR = "(is_deleted = 1 OR name GLOB '*[^ -~]*')";
 const isAscii = (s: string) => /^[\x20-\x7e]*$/.test(s);
 
-interface Pair { brand_id: number; category_id: number; n: number }
+interface Pair {
+  brand_id: number;
+  category_id: number;
+  n: number;
+}
 
 /**
  * Live products whose names hold every word (as LIKE finds them), for words of 3+ printable ASCII characters:
@@ -303,12 +377,12 @@ function namesCount(db: DB, f: ProductFilter, words: string[], pairs: Pair[] | u
   const inPairs = pairs && new Set(pairs.map((p) => `${p.brand_id}|${p.category_id}`));
   const brands = new Set(brandList(f));
   const keep = (i: number) =>
-    (brands.size === 0 || brands.has(snap.brand[i]))
-    && (f.categoryId === undefined || snap.category[i] === f.categoryId)
-    && (f.subCategoryId === undefined || snap.subCategory[i] === f.subCategoryId)
-    && (!f.promotion || snap.promotion[i] === 1)
-    && (!inPairs || inPairs.has(`${snap.brand[i]}|${snap.category[i]}`))
-    && lower.every((w) => snap.names[i].includes(w));
+    (brands.size === 0 || brands.has(snap.brand[i])) &&
+    (f.categoryId === undefined || snap.category[i] === f.categoryId) &&
+    (f.subCategoryId === undefined || snap.subCategory[i] === f.subCategoryId) &&
+    (!f.promotion || snap.promotion[i] === 1) &&
+    (!inPairs || inPairs.has(`${snap.brand[i]}|${snap.category[i]}`)) &&
+    lower.every((w) => snap.names[i].includes(w));
   const long = words.filter(indexable);
   let n = 0;
   if (long.length > 0) {
@@ -327,12 +401,16 @@ export function countProducts(db: DB, f: ProductFilter): number {
   ensurePriceFunction(db);
   if (f.search === undefined && !hasPrice(f)) {
     const g = groupSql(f);
-    return (stmt(db, `SELECT COALESCE(SUM(n), 0) AS n FROM product_counts WHERE ${g.where}`).get(...g.args) as { n: number }).n;
+    return (
+      stmt(db, `SELECT COALESCE(SUM(n), 0) AS n FROM product_counts WHERE ${g.where}`).get(...g.args) as { n: number }
+    ).n;
   }
   if (f.search !== undefined && matchesNothing(f.search)) return 0;
   const r = stmt(db, 'SELECT n, records FROM catalogue_revision').get() as { n: number; records: number };
   const cache = connectionCache<string, number>(db, 'searchCounts');
-  const price = hasPrice(f) ? [r.records, f.minPrice, f.maxPrice, f.currency?.code, f.currency?.exchange_rate, f.currency?.decimals] : [];
+  const price = hasPrice(f)
+    ? [r.records, f.minPrice, f.maxPrice, f.currency?.code, f.currency?.exchange_rate, f.currency?.decimals]
+    : [];
   const key = JSON.stringify([r.n, f.brandId, f.categoryId, f.subCategoryId, f.promotion, f.search, ...price]);
   const hit = cache.get(key);
   if (hit !== undefined) return hit;
@@ -343,7 +421,12 @@ export function countProducts(db: DB, f: ProductFilter): number {
 function countEach(db: DB, f: ProductFilter): number {
   const cand = f.search !== undefined ? candidatesSql(db, f, f.search) : { where: '1', args: [] };
   const exact = filterSql(f);
-  return (stmt(db, `SELECT COUNT(*) AS n FROM products p WHERE ${cand.where} AND ${exact.where}`).get(...cand.args, ...exact.args) as { n: number }).n;
+  return (
+    stmt(db, `SELECT COUNT(*) AS n FROM products p WHERE ${cand.where} AND ${exact.where}`).get(
+      ...cand.args,
+      ...exact.args,
+    ) as { n: number }
+  ).n;
 }
 
 /**
@@ -353,14 +436,20 @@ function countEach(db: DB, f: ProductFilter): number {
  * is long enough; otherwise the matches are found in memory.
  */
 function countSearch(db: DB, f: ProductFilter, search: string): number {
-  const unfiltered = brandList(f).length === 0 && f.categoryId === undefined && f.subCategoryId === undefined && !f.promotion;
+  const unfiltered =
+    brandList(f).length === 0 && f.categoryId === undefined && f.subCategoryId === undefined && !f.promotion;
   const terms = searchTerms(db, search);
   const g = groupSql(f);
-  const pairs = stmt(db, `SELECT brand_id, category_id, SUM(n) AS n FROM product_counts WHERE ${g.where}
-    GROUP BY brand_id, category_id HAVING SUM(n) > 0`).all(...g.args) as Pair[];
+  const pairs = stmt(
+    db,
+    `SELECT brand_id, category_id, SUM(n) AS n FROM product_counts WHERE ${g.where}
+    GROUP BY brand_id, category_id HAVING SUM(n) > 0`,
+  ).all(...g.args) as Pair[];
   const byRest = new Map<string, { words: string[]; pairs: Pair[] }>();
   for (const pair of pairs) {
-    const words = terms.filter((t) => !t.brands.includes(pair.brand_id) && !t.categories.includes(pair.category_id)).map((t) => t.word);
+    const words = terms
+      .filter((t) => !t.brands.includes(pair.brand_id) && !t.categories.includes(pair.category_id))
+      .map((t) => t.word);
     const key = JSON.stringify(words);
     const group = byRest.get(key);
     if (group) group.pairs.push(pair);
@@ -369,13 +458,17 @@ function countSearch(db: DB, f: ProductFilter, search: string): number {
   let n = 0;
   for (const { words, pairs: some } of byRest.values()) {
     if (words.length === 0) n += some.reduce((sum, p) => sum + p.n, 0);
-    else if (unfiltered && some.length === pairs.length && words.every((w) => indexable(w) && isAscii(w))) n += indexCount(db, words);
+    else if (unfiltered && some.length === pairs.length && words.every((w) => indexable(w) && isAscii(w)))
+      n += indexCount(db, words);
     else n += namesCount(db, f, words, some.length === pairs.length ? undefined : some);
   }
   return n;
 }
 
-export interface PageRow { id: number; revision: number }
+export interface PageRow {
+  id: number;
+  revision: number;
+}
 export type PagePlan = 'scan' | 'sort';
 
 /**
@@ -391,10 +484,15 @@ function choosePlan(db: DB, f: ProductFilter, order: ListOrder, end: number, tot
   const scanRows = (end * walked) / total;
   // sorting reads a search's candidates (its matches before the other filters, and a few more), or else the
   // products under the filter with the fewest
-  const sortRows = f.search !== undefined
-    ? 2 * countProducts(db, { search: f.search })
-    : Math.min(...[{ brandId: f.brandId }, { categoryId: f.categoryId }, { subCategoryId: f.subCategoryId }]
-      .filter((one) => Object.values(one)[0] !== undefined).map((one) => countProducts(db, one)), walked);
+  const sortRows =
+    f.search !== undefined
+      ? 2 * countProducts(db, { search: f.search })
+      : Math.min(
+          ...[{ brandId: f.brandId }, { categoryId: f.categoryId }, { subCategoryId: f.subCategoryId }]
+            .filter((one) => Object.values(one)[0] !== undefined)
+            .map((one) => countProducts(db, one)),
+          walked,
+        );
   return scanRows <= sortRows ? 'scan' : 'sort';
 }
 
@@ -407,14 +505,22 @@ function inMemoryPage(db: DB, ids: number[], order: 'all' | 'promotion', size: n
   at.sort(order === 'all' ? newer : (a, b) => snap.discount[b] - snap.discount[a] || newer(a, b));
   const page = at.slice(offset, offset + size).map((i) => snap.ids[i]);
   if (page.length === 0) return [];
-  const revisions = new Map((stmt(db, `SELECT id, revision FROM products WHERE id IN (${placeholders(page.length)})`).all(...page) as PageRow[])
-    .map((r) => [r.id, r.revision]));
+  const revisions = new Map(
+    (
+      stmt(db, `SELECT id, revision FROM products WHERE id IN (${placeholders(page.length)})`).all(...page) as PageRow[]
+    ).map((r) => [r.id, r.revision]),
+  );
   return page.filter((id) => revisions.has(id)).map((id) => ({ id, revision: revisions.get(id)! }));
 }
 
 /** One page of the filter's products (ids with their record revisions) in the list order, with the filter's count. */
 export function productPage(
-  db: DB, f: ProductFilter, order: ListOrder, size: number, offset: number, plan?: PagePlan,
+  db: DB,
+  f: ProductFilter,
+  order: ListOrder,
+  size: number,
+  offset: number,
+  plan?: PagePlan,
 ): { rows: PageRow[]; total: number } {
   const total = countProducts(db, f);
   if (offset >= total) return { rows: [], total };
@@ -425,13 +531,19 @@ export function productPage(
   const scan = plan === 'scan';
   const exact = filterSql(f, scan && order !== 'all');
   const cand = !scan && f.search !== undefined ? candidatesSql(db, f, f.search) : { where: '1', args: [] };
-  const rows = stmt(db, `SELECT p.id, p.revision FROM products p WHERE ${cand.where} AND ${exact.where} ORDER BY ${orderBy(order, f.currency)} LIMIT ? OFFSET ?`)
-    .all(...cand.args, ...exact.args, size, offset) as PageRow[];
+  const rows = stmt(
+    db,
+    `SELECT p.id, p.revision FROM products p WHERE ${cand.where} AND ${exact.where} ORDER BY ${orderBy(order, f.currency)} LIMIT ? OFFSET ?`,
+  ).all(...cand.args, ...exact.args, size, offset) as PageRow[];
   return { rows, total };
 }
 
 /** The catalogue's write counters (see catalogue_revision): what a cached list page was built at. */
 export function catalogueState(db: DB, order: ListOrder): string {
-  const r = stmt(db, 'SELECT n, records, scores FROM catalogue_revision').get() as { n: number; records: number; scores: number };
+  const r = stmt(db, 'SELECT n, records, scores FROM catalogue_revision').get() as {
+    n: number;
+    records: number;
+    scores: number;
+  };
   return order === 'trending' ? `${r.n}|${r.records}|${r.scores}` : `${r.n}|${r.records}`;
 }

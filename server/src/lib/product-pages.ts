@@ -7,16 +7,40 @@ import { closeRecords, recordTexts, viewerMarks, type RecordText } from './catal
 import { currencyFor } from './currency.ts';
 import { catalogueState, productPage, type ListOrder, type ProductFilter } from './product-lists.ts';
 
-interface CachedPage { at: string; total: number; texts: RecordText[]; ids: number[]; anonymous?: string }
+interface CachedPage {
+  at: string;
+  total: number;
+  texts: RecordText[];
+  ids: number[];
+  anonymous?: string;
+}
 const MAX_CACHED_PAGES = 500;
 
 /** The page as the JSON text of its records array, with its count. */
 export function productListJson(
-  ctx: AppContext, f: ProductFilter, order: ListOrder, size: number, offset: number,
-  currencyCode: string | undefined, viewerId: number | null,
+  ctx: AppContext,
+  f: ProductFilter,
+  order: ListOrder,
+  size: number,
+  offset: number,
+  currencyCode: string | undefined,
+  viewerId: number | null,
 ): { json: string; total: number } {
   const at = catalogueState(ctx.db, order);
-  const key = JSON.stringify([order, f.brandId, f.categoryId, f.subCategoryId, f.promotion, f.search, f.minPrice, f.maxPrice, size, offset, currencyCode?.toUpperCase(), ctx.publicUrl]);
+  const key = JSON.stringify([
+    order,
+    f.brandId,
+    f.categoryId,
+    f.subCategoryId,
+    f.promotion,
+    f.search,
+    f.minPrice,
+    f.maxPrice,
+    size,
+    offset,
+    currencyCode?.toUpperCase(),
+    ctx.publicUrl,
+  ]);
   const cache = connectionCache<string, CachedPage>(ctx.db, 'productPages');
   let page = cache.get(key);
   if (!page || page.at !== at) {

@@ -22,26 +22,37 @@ export const IdText = (opts: Record<string, unknown> = {}) =>
 
 /** An id in a JSON body: a whole number or its digits as text (null reads as absent). Objects, lists and booleans are refused. */
 export const Id = (opts: Record<string, unknown> = {}) =>
-  Type.Union([Type.Integer({ minimum: 0, maximum: 999_999_999_999 }), IdText(), Type.Null()], { [REASON]: 'must be a whole number', ...opts });
+  Type.Union([Type.Integer({ minimum: 0, maximum: 999_999_999_999 }), IdText(), Type.Null()], {
+    [REASON]: 'must be a whole number',
+    ...opts,
+  });
 
 /** A path id: digits only. */
 export const PathId = () => Type.String({ pattern: '^\\d{1,12}$', [REASON]: 'must be a whole number' });
 
 /** Page number and size as query text (the route bounds the value). */
-export const PageNumber = () => Type.String({ pattern: '^\\s*\\d*\\s*$', maxLength: 40, [REASON]: 'must be a whole number' });
+export const PageNumber = () =>
+  Type.String({ pattern: '^\\s*\\d*\\s*$', maxLength: 40, [REASON]: 'must be a whole number' });
 
 /** page and the list's size key (pageSize or limit). */
-export const pageQuery = (sizeKey = 'pageSize') => ({ page: Type.Optional(PageNumber()), [sizeKey]: Type.Optional(PageNumber()) });
+export const pageQuery = (sizeKey = 'pageSize') => ({
+  page: Type.Optional(PageNumber()),
+  [sizeKey]: Type.Optional(PageNumber()),
+});
 
 /** Free text of at most max characters (JSON text only: numbers, objects and lists are refused; null reads as absent). */
 export const Text = (max: number, opts: Record<string, unknown> = {}) =>
-  Type.Union([Type.String({ maxLength: max }), Type.Null()], { [REASON]: `must be text of at most ${max} characters`, ...opts });
+  Type.Union([Type.String({ maxLength: max }), Type.Null()], {
+    [REASON]: `must be text of at most ${max} characters`,
+    ...opts,
+  });
 
 /** A query flag as text. */
 export const BoolText = () => Type.String({ pattern: '^\\s*(true|false)?\\s*$', [REASON]: 'must be true or false' });
 
 /** A JSON boolean, or its text as forms send it. */
-export const Bool = () => Type.Union([Type.Boolean(), Type.String({ pattern: '^(true|false)$' })], { [REASON]: 'must be true or false' });
+export const Bool = () =>
+  Type.Union([Type.Boolean(), Type.String({ pattern: '^(true|false)$' })], { [REASON]: 'must be true or false' });
 
 /** A query object: every key optional text, unknown keys allowed (the app sends extra ones). */
 export const Query = (props: Record<string, TSchema>) => Type.Object(props);
@@ -54,7 +65,11 @@ export const Envelope = (data: TSchema = Type.Unknown(), extra: Record<string, T
   Type.Object({ success: Type.Boolean(), message: Type.String(), data, ...extra });
 
 /** A refusal: success false, the first reason in message, every reason in error. */
-export const Failure = Type.Object({ success: Type.Literal(false), message: Type.String(), error: Type.Array(Type.String()) });
+export const Failure = Type.Object({
+  success: Type.Literal(false),
+  message: Type.String(),
+  error: Type.Array(Type.String()),
+});
 
 /** A paged list envelope with its count key. */
 export const Paged = (item: TSchema, countKey = 'total', sizeKey = 'pageSize') =>
@@ -89,7 +104,13 @@ export function jsonOrForm(json: TSchema, form: TSchema = Type.Partial(json)) {
   return { content: { 'application/json': { schema: json }, 'multipart/form-data': { schema: form } } };
 }
 
-interface CheckError { keyword: string; schemaPath: string; instancePath: string; params: Record<string, unknown>; message: string }
+interface CheckError {
+  keyword: string;
+  schemaPath: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  message: string;
+}
 
 const unescape = (s: string) => s.replace(/~1/g, '/').replace(/~0/g, '~');
 
@@ -106,7 +127,12 @@ function reasonFor(root: unknown, schemaPath: string): string | undefined {
   return undefined;
 }
 
-const PART: Record<string, string> = { body: 'The request body', querystring: 'The query', params: 'The path', headers: 'The headers' };
+const PART: Record<string, string> = {
+  body: 'The request body',
+  querystring: 'The query',
+  params: 'The path',
+  headers: 'The headers',
+};
 
 function reasons(root: unknown, part: string, errors: CheckError[]): string[] {
   const out = new Set<string>();
@@ -118,7 +144,9 @@ function reasons(root: unknown, part: string, errors: CheckError[]): string[] {
       continue;
     }
     if (!field) {
-      out.add(e.keyword === 'type' ? `${PART[part] ?? part} must be a JSON object` : `${PART[part] ?? part} ${e.message}`);
+      out.add(
+        e.keyword === 'type' ? `${PART[part] ?? part} must be a JSON object` : `${PART[part] ?? part} ${e.message}`,
+      );
       continue;
     }
     out.add(`${field} ${reasonFor(root, e.schemaPath) ?? e.message}`);
@@ -144,4 +172,7 @@ export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, http
 
 /** A text or number field (read as text by the route); objects, lists and booleans are refused. */
 export const Scalar = (max: number, opts: Record<string, unknown> = {}) =>
-  Type.Union([Type.String({ maxLength: max }), Type.Number(), Type.Null()], { [REASON]: `must be text of at most ${max} characters`, ...opts });
+  Type.Union([Type.String({ maxLength: max }), Type.Number(), Type.Null()], {
+    [REASON]: `must be text of at most ${max} characters`,
+    ...opts,
+  });

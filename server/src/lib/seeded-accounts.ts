@@ -9,7 +9,9 @@ export function assertNoDevelopmentPasswords(config: AppConfig): void {
   if (!config.production) return;
   const dev = [DEV_DEMO_PASSWORD, DEV_AGENT_PASSWORD];
   if (dev.includes(config.demoPassword) || dev.includes(config.agentPassword))
-    throw new Error('DEMO_PASSWORD and AGENT_PASSWORD must be set to passwords other than the development ones when NODE_ENV=production');
+    throw new Error(
+      'DEMO_PASSWORD and AGENT_PASSWORD must be set to passwords other than the development ones when NODE_ENV=production',
+    );
 }
 
 /**
@@ -25,7 +27,8 @@ export async function applyPasswordSettings(db: DB, config: AppConfig, hashes: S
   ];
   const stale = new Map<string, string>();
   for (const [id, password, next] of seeded) {
-    const row = db.prepare('SELECT password_hash AS hash FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as { hash: string } | undefined;
+    const row = db.prepare('SELECT password_hash AS hash FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as
+      { hash: string } | undefined;
     if (row && !(await verifyPassword(password, row.hash))) stale.set(row.hash, next);
   }
   if (stale.size === 0) return [];
@@ -33,8 +36,12 @@ export async function applyPasswordSettings(db: DB, config: AppConfig, hashes: S
     const ids: number[] = [];
     // accounts seeded together share one stored hash
     for (const [old, next] of stale) {
-      const rows = db.prepare('SELECT id FROM users WHERE password_hash = ? AND deleted_at IS NULL').all(old) as { id: number }[];
-      db.prepare('UPDATE users SET password_hash = ?, password_changed_at = ? WHERE password_hash = ? AND deleted_at IS NULL').run(next, new Date().toISOString(), old);
+      const rows = db.prepare('SELECT id FROM users WHERE password_hash = ? AND deleted_at IS NULL').all(old) as {
+        id: number;
+      }[];
+      db.prepare(
+        'UPDATE users SET password_hash = ?, password_changed_at = ? WHERE password_hash = ? AND deleted_at IS NULL',
+      ).run(next, new Date().toISOString(), old);
       ids.push(...rows.map((r) => r.id));
     }
     return ids;

@@ -12,7 +12,8 @@ export function ensureSessionTable(db: DB): void {
 
 /** Ends every token of the account issued up to now, on REST at once and on its open sockets. */
 export function endSessions(ctx: AppContext, userId: number, now = Date.now()): void {
-  stmt(ctx.db,
+  stmt(
+    ctx.db,
     `INSERT INTO session_cutoffs (user_id, not_before_ms) VALUES (?, ?)
      ON CONFLICT (user_id) DO UPDATE SET not_before_ms = MAX(not_before_ms, excluded.not_before_ms)`,
   ).run(userId, now);

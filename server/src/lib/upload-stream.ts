@@ -29,7 +29,11 @@ const MB = 1024 * 1024;
  * the account's upload count and byte budget are checked before and while it is read.
  */
 export async function receiveUpload(
-  ctx: AppContext, req: FastifyRequest, userId: number, field: string, allowed: 'image' | 'media',
+  ctx: AppContext,
+  req: FastifyRequest,
+  userId: number,
+  field: string,
+  allowed: 'image' | 'media',
 ): Promise<ReceivedForm> {
   const fields = new Map<string, string>();
   if (!req.isMultipart()) return { fields };
@@ -37,15 +41,25 @@ export async function receiveUpload(
   const key = String(userId);
   const countRule = limiter.rules.upload;
   const bytesRule = limiter.rules.uploadBytes;
-  const overCount = () => tooManyRequests(`Upload limit reached: at most ${countRule.max} files per ${period(countRule.windowMs)}. Please try again later.`, limiter.blocked('upload', key));
-  const overBytes = () => tooManyRequests(`Upload limit reached: at most ${size(bytesRule.max)} per ${period(bytesRule.windowMs)}. Please try again later.`, limiter.blocked('uploadBytes', key));
+  const overCount = () =>
+    tooManyRequests(
+      `Upload limit reached: at most ${countRule.max} files per ${period(countRule.windowMs)}. Please try again later.`,
+      limiter.blocked('upload', key),
+    );
+  const overBytes = () =>
+    tooManyRequests(
+      `Upload limit reached: at most ${size(bytesRule.max)} per ${period(bytesRule.windowMs)}. Please try again later.`,
+      limiter.blocked('uploadBytes', key),
+    );
 
   let stored: StoredUpload | undefined;
   let temp: string | undefined;
   let out: WriteStream | undefined;
   let writeError: Error | undefined;
   try {
-    for await (const part of req.parts({ limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 100, fieldSize: 16 * 1024 } })) {
+    for await (const part of req.parts({
+      limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 100, fieldSize: 16 * 1024 },
+    })) {
       if (part.type !== 'file') {
         fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value ?? ''));
         continue;
@@ -72,7 +86,9 @@ export async function receiveUpload(
           temp = path.join(config.uploadDir, `.${randomUUID()}.part`);
           out = createWriteStream(temp, { flags: 'wx', mode: 0o644 });
           // a write failing (or finishing after a refusal destroyed the stream) must not become an uncaught error
-          out.on('error', (err) => { writeError ??= err; });
+          out.on('error', (err) => {
+            writeError ??= err;
+          });
           if (!out.write(head)) await once(out, 'drain');
         } else if (!out.write(chunk)) await once(out, 'drain');
       }
@@ -90,7 +106,11 @@ export async function receiveUpload(
   } catch (e) {
     // wait until the file is closed (it may still be opening), so the removal finds it
     const stream = out;
-    if (stream && !stream.closed) await new Promise<void>((resolve) => { stream.once('close', () => resolve()); stream.destroy(); });
+    if (stream && !stream.closed)
+      await new Promise<void>((resolve) => {
+        stream.once('close', () => resolve());
+        stream.destroy();
+      });
     if (temp) await rm(temp, { force: true });
     if (stored) await rm(path.join(config.uploadDir, path.basename(stored.path)), { force: true });
     if (e instanceof ApiError) throw e;
@@ -103,10 +123,16 @@ export async function receiveUpload(
   return { fields, file: stored };
 }
 
-const size = (bytes: number) => (bytes >= MB ? `${Math.round(bytes / MB)} MB` : `${Math.max(1, Math.round(bytes / 1024))} KB`);
+const size = (bytes: number) =>
+  bytes >= MB ? `${Math.round(bytes / MB)} MB` : `${Math.max(1, Math.round(bytes / 1024))} KB`;
 
 function period(ms: number): string {
-  const [n, unit] = ms % 86_400_000 === 0 ? [ms / 86_400_000, 'day'] : ms % 3_600_000 === 0 ? [ms / 3_600_000, 'hour'] : [Math.max(1, Math.round(ms / 60_000)), 'minute'];
+  const [n, unit] =
+    ms % 86_400_000 === 0
+      ? [ms / 86_400_000, 'day']
+      : ms % 3_600_000 === 0
+        ? [ms / 3_600_000, 'hour']
+        : [Math.max(1, Math.round(ms / 60_000)), 'minute'];
   return n === 1 ? unit : `${n} ${unit}s`;
 }
 

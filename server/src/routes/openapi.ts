@@ -15,7 +15,9 @@ export async function registerOpenapi(app: FastifyInstance) {
       info: {
         title: 'Zentrimo shop API',
         version: '1.0.0',
-        description: 'REST contract of the Zentrimo shop app. Chat runs over Socket.IO: events "sendMessage" (client to server) and "newMessage" (server to client), handshake auth.token = bearer token.\n\n' + LANGUAGE_DOC,
+        description:
+          'REST contract of the Zentrimo shop app. Chat runs over Socket.IO: events "sendMessage" (client to server) and "newMessage" (server to client), handshake auth.token = bearer token.\n\n' +
+          LANGUAGE_DOC,
       },
       components: {
         securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } },
@@ -23,7 +25,12 @@ export async function registerOpenapi(app: FastifyInstance) {
         schemas: {
           Envelope: {
             type: 'object',
-            properties: { success: { type: 'boolean' }, message: { type: 'string' }, data: {}, error: { type: 'array', items: { type: 'string' } } },
+            properties: {
+              success: { type: 'boolean' },
+              message: { type: 'string' },
+              data: {},
+              error: { type: 'array', items: { type: 'string' } },
+            },
             required: ['success'],
           },
           Failure: Failure as unknown as Record<string, unknown>,
@@ -39,7 +46,13 @@ export async function registerOpenapi(app: FastifyInstance) {
       const response: Record<string, unknown> = {
         ...(given['200'] || given['201'] ? {} : { 200: { description: 'Success', content: json(ENVELOPE_REF) } }),
         400: { description: 'Refused; "error" lists the reasons', content: json(ENVELOPE_REF) },
-        ...(auth ? { 401: { description: 'No valid bearer token' }, 403: { description: 'Another user\'s id' }, 404: { description: 'No such record of this user' } } : {}),
+        ...(auth
+          ? {
+              401: { description: 'No valid bearer token' },
+              403: { description: "Another user's id" },
+              404: { description: 'No such record of this user' },
+            }
+          : {}),
         ...given,
       };
       return { schema: { ...s, response }, url };
@@ -49,7 +62,9 @@ export async function registerOpenapi(app: FastifyInstance) {
 
 // Query keys may be sent bare ("page="): a bare key reads as absent.
 function markBareQueryKeys(doc: Record<string, unknown>) {
-  for (const item of Object.values((doc.paths ?? {}) as Record<string, Record<string, { parameters?: Record<string, unknown>[] }>>))
+  for (const item of Object.values(
+    (doc.paths ?? {}) as Record<string, Record<string, { parameters?: Record<string, unknown>[] }>>,
+  ))
     for (const operation of Object.values(item))
       for (const p of operation.parameters ?? []) if (p.in === 'query') p.allowEmptyValue = true;
   return doc;
@@ -60,6 +75,20 @@ export function openapiRoutes(app: FastifyInstance, ctx: AppContext) {
     const doc = structuredClone(app.swagger() as unknown as Record<string, unknown>);
     return { ...markBareQueryKeys(doc), servers: [{ url: ctx.publicUrl }] };
   });
-  app.get('/api/health', { schema: { ...op({ summary: 'Health check' }), response: { 200: Type.Object({ success: Type.Boolean(), message: Type.String(), data: Type.Object({ status: Type.String() }) }) } } },
-    async () => ({ success: true, message: 'OK', data: { status: 'ok' } }));
+  app.get(
+    '/api/health',
+    {
+      schema: {
+        ...op({ summary: 'Health check' }),
+        response: {
+          200: Type.Object({
+            success: Type.Boolean(),
+            message: Type.String(),
+            data: Type.Object({ status: Type.String() }),
+          }),
+        },
+      },
+    },
+    async () => ({ success: true, message: 'OK', data: { status: 'ok' } }),
+  );
 }

@@ -10,7 +10,15 @@ import { endSessions } from '../lib/sessions.ts';
 import type { StoredUpload } from '../lib/upload-stream.ts';
 import { removeUpload } from '../lib/uploads.ts';
 import {
-  DELETED_DOMAIN, LOGIN_FAILED, limit, phoneKey, tooManyAttempts, usableEmail, validName, validNewPassword, validPhone,
+  DELETED_DOMAIN,
+  LOGIN_FAILED,
+  limit,
+  phoneKey,
+  tooManyAttempts,
+  usableEmail,
+  validName,
+  validNewPassword,
+  validPhone,
 } from './checks.ts';
 import { spendCode, verifiedCode } from './codes.ts';
 
@@ -27,26 +35,46 @@ const BAD_PASSWORD = 'Password must be at least 6 characters';
 /** The account as its owner sees it. */
 export function userRecord(ctx: AppContext, u: UserRow) {
   return {
-    id: u.id, email: u.email, photoUrl: u.photo_url ? absUrl(ctx, u.photo_url) : null, identification: u.identification,
-    firstName: u.first_name, lastName: u.last_name, phone: u.phone, gender: u.gender, role: u.role, createdAt: u.created_at,
+    id: u.id,
+    email: u.email,
+    photoUrl: u.photo_url ? absUrl(ctx, u.photo_url) : null,
+    identification: u.identification,
+    firstName: u.first_name,
+    lastName: u.last_name,
+    phone: u.phone,
+    gender: u.gender,
+    role: u.role,
+    createdAt: u.created_at,
   };
 }
 
 /** A fresh login token for the account. */
 export function newSession(ctx: AppContext, id: number, now = Date.now()) {
-  return { id, token: signToken(id, ctx.config.jwtSecret, ctx.config.tokenTtlSeconds, now), tokenType: 'Bearer', expiresIn: ctx.config.tokenTtlSeconds };
+  return {
+    id,
+    token: signToken(id, ctx.config.jwtSecret, ctx.config.tokenTtlSeconds, now),
+    tokenType: 'Bearer',
+    expiresIn: ctx.config.tokenTtlSeconds,
+  };
 }
 
-const openAccount = (ctx: AppContext, id: number) => stmt(ctx.db, 'SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as UserRow;
-const emailTaken = (ctx: AppContext, email: string, exceptId = 0) => !!stmt(ctx.db, 'SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, exceptId);
-const phoneTaken = (ctx: AppContext, phone: string, exceptId = 0) => !!stmt(ctx.db, 'SELECT 1 FROM users WHERE phone_key = ? AND id <> ?').get(phoneKey(phone), exceptId);
+const openAccount = (ctx: AppContext, id: number) =>
+  stmt(ctx.db, 'SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as UserRow;
+const emailTaken = (ctx: AppContext, email: string, exceptId = 0) =>
+  !!stmt(ctx.db, 'SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, exceptId);
+const phoneTaken = (ctx: AppContext, phone: string, exceptId = 0) =>
+  !!stmt(ctx.db, 'SELECT 1 FROM users WHERE phone_key = ? AND id <> ?').get(phoneKey(phone), exceptId);
 
 /**
  * Logs in with an e-mail address or phone number and a password. Guesses are limited per sending address, per
  * address and account, and per account; an account's owner is spared the account limit from an address they
  * logged in from lately.
  */
-export async function logIn(ctx: AppContext, client: string, given: { email?: unknown; phone?: unknown; password?: unknown }) {
+export async function logIn(
+  ctx: AppContext,
+  client: string,
+  given: { email?: unknown; phone?: unknown; password?: unknown },
+) {
   const { db, limiter } = ctx;
   const email = asText(given.email).trim();
   const phone = asText(given.phone).trim();
@@ -60,9 +88,11 @@ export async function logIn(ctx: AppContext, client: string, given: { email?: un
     limiter.hit('login', key);
     throw unauthorized(LOGIN_FAILED);
   }
-  const user = (email
-    ? stmt(db, 'SELECT * FROM users WHERE email = ? AND deleted_at IS NULL').get(email)
-    : stmt(db, 'SELECT * FROM users WHERE phone_key = ? AND deleted_at IS NULL').get(phoneKey(phone))) as UserRow | undefined;
+  const user = (
+    email
+      ? stmt(db, 'SELECT * FROM users WHERE email = ? AND deleted_at IS NULL').get(email)
+      : stmt(db, 'SELECT * FROM users WHERE phone_key = ? AND deleted_at IS NULL').get(phoneKey(phone))
+  ) as UserRow | undefined;
   // Failures from every address count against the account; an address it logged in from lately is spared,
   // so guessing from many addresses is slowed while its owner is not locked out by others.
   const account = user ? `u:${user.id}` : ident;
@@ -92,7 +122,13 @@ export async function logIn(ctx: AppContext, client: string, given: { email?: un
 export async function register(ctx: AppContext, client: string, fields: Map<string, string>) {
   const { db } = ctx;
   const field = (k: string) => (fields.get(k) ?? '').trim();
-  const form = { firstName: field('firstName'), lastName: field('lastName'), email: field('email').toLowerCase(), phone: field('phone'), otp: field('otp') };
+  const form = {
+    firstName: field('firstName'),
+    lastName: field('lastName'),
+    email: field('email').toLowerCase(),
+    phone: field('phone'),
+    otp: field('otp'),
+  };
   const password = fields.get('password') ?? '';
   limit(ctx, 'register', client);
   const errors: string[] = [];
@@ -113,9 +149,13 @@ export async function register(ctx: AppContext, client: string, fields: Map<stri
     if (phoneTaken(ctx, form.phone)) throw new ApiError(409, PHONE_TAKEN);
     if (!spendCode(ctx, code.id)) throw badRequest(VERIFY_FIRST);
     // the role is never taken from the form: every sign-up is a customer
-    return Number(stmt(db,
-      `INSERT INTO users (email, phone, phone_key, password_hash, first_name, last_name, gender, role, created_at) VALUES (?, ?, ?, ?, ?, ?, 'MALE', 'CUSTOMER', ?)`,
-    ).run(form.email, form.phone, phoneKey(form.phone), hash, form.firstName, form.lastName, new Date().toISOString()).lastInsertRowid);
+    return Number(
+      stmt(
+        db,
+        `INSERT INTO users (email, phone, phone_key, password_hash, first_name, last_name, gender, role, created_at) VALUES (?, ?, ?, ?, ?, ?, 'MALE', 'CUSTOMER', ?)`,
+      ).run(form.email, form.phone, phoneKey(form.phone), hash, form.firstName, form.lastName, new Date().toISOString())
+        .lastInsertRowid,
+    );
   })();
   return userRecord(ctx, openAccount(ctx, id));
 }
@@ -133,8 +173,10 @@ export async function changePassword(ctx: AppContext, me: UserRow, rawPassword: 
   const now = Date.now();
   const changed = ctx.db.transaction(() => {
     if (!spendCode(ctx, code.id, now)) throw forbidden(VERIFY_FIRST);
-    return stmt(ctx.db, 'UPDATE users SET password_hash = ?, password_changed_at = ? WHERE id = ? AND deleted_at IS NULL')
-      .run(hash, new Date(now).toISOString(), me.id).changes;
+    return stmt(
+      ctx.db,
+      'UPDATE users SET password_hash = ?, password_changed_at = ? WHERE id = ? AND deleted_at IS NULL',
+    ).run(hash, new Date(now).toISOString(), me.id).changes;
   })();
   if (changed === 0) throw unauthorized('Unauthorized');
   endSessions(ctx, me.id, now);
@@ -152,15 +194,24 @@ async function emailChangeRefusal(ctx: AppContext, me: UserRow, password: string
   return undefined;
 }
 
-function tellOldAddress(ctx: AppContext, log: FastifyBaseLogger, oldEmail: string, newEmail: string, now: number): void {
+function tellOldAddress(
+  ctx: AppContext,
+  log: FastifyBaseLogger,
+  oldEmail: string,
+  newEmail: string,
+  now: number,
+): void {
   if (ctx.config.production) {
     log.warn('e-mail address changed but no mailer is configured to tell the old address');
     return;
   }
   stmt(ctx.db, 'INSERT INTO outbox (email, subject, body, code, mode, created_at) VALUES (?, ?, ?, NULL, ?, ?)').run(
-    oldEmail.toLowerCase(), 'Your Zentrimo e-mail address was changed',
+    oldEmail.toLowerCase(),
+    'Your Zentrimo e-mail address was changed',
     `The e-mail address of your Zentrimo account was changed to ${newEmail}. If you did not change it, please contact us at once.`,
-    'email-change', new Date(now).toISOString());
+    'email-change',
+    new Date(now).toISOString(),
+  );
 }
 
 /**
@@ -169,7 +220,11 @@ function tellOldAddress(ctx: AppContext, log: FastifyBaseLogger, oldEmail: strin
  * session ends, the old address is told, and the record carries a fresh token for this session.
  */
 export async function updateProfile(
-  ctx: AppContext, log: FastifyBaseLogger, me: UserRow, fields: Map<string, string>, photo: StoredUpload | undefined,
+  ctx: AppContext,
+  log: FastifyBaseLogger,
+  me: UserRow,
+  fields: Map<string, string>,
+  photo: StoredUpload | undefined,
 ) {
   const { db } = ctx;
   const errors: string[] = [];
@@ -180,8 +235,14 @@ export async function updateProfile(
   const last = given('lastName');
   const email = given('email')?.toLowerCase();
   const phone = given('phone');
-  if (first !== undefined) { if (!validName(first)) errors.push(BAD_NAME.first); next.first = first; }
-  if (last !== undefined) { if (!validName(last)) errors.push(BAD_NAME.last); next.last = last; }
+  if (first !== undefined) {
+    if (!validName(first)) errors.push(BAD_NAME.first);
+    next.first = first;
+  }
+  if (last !== undefined) {
+    if (!validName(last)) errors.push(BAD_NAME.last);
+    next.last = last;
+  }
   const emailChanges = email !== undefined && email !== me.email.toLowerCase();
   if (emailChanges) {
     // a token alone must not move the account to another mailbox (the password-change codes go there)
@@ -211,8 +272,10 @@ export async function updateProfile(
   const outcome = db.transaction(() => {
     if (next.email !== me.email && emailTaken(ctx, next.email, me.id)) return EMAIL_TAKEN;
     if (next.phone !== me.phone && next.phone && phoneTaken(ctx, next.phone, me.id)) return PHONE_TAKEN;
-    const res = stmt(db, 'UPDATE users SET first_name = ?, last_name = ?, email = ?, phone = ?, phone_key = ?, photo_url = ? WHERE id = ? AND deleted_at IS NULL')
-      .run(next.first, next.last, next.email, next.phone, next.phone ? phoneKey(next.phone) : null, next.photo, me.id);
+    const res = stmt(
+      db,
+      'UPDATE users SET first_name = ?, last_name = ?, email = ?, phone = ?, phone_key = ?, photo_url = ? WHERE id = ? AND deleted_at IS NULL',
+    ).run(next.first, next.last, next.email, next.phone, next.phone ? phoneKey(next.phone) : null, next.photo, me.id);
     return res.changes === 0 ? 'gone' : 'ok';
   })();
   if (outcome !== 'ok') {
@@ -232,7 +295,9 @@ export async function updateProfile(
  * says which it did.
  */
 export function changeDeviceToken(
-  ctx: AppContext, me: UserRow, given: { deviceToken?: unknown; action?: unknown; userId?: unknown },
+  ctx: AppContext,
+  me: UserRow,
+  given: { deviceToken?: unknown; action?: unknown; userId?: unknown },
 ): { removed: true } | { removed: false; deviceToken: string } {
   const token = asText(given.deviceToken).trim();
   if (!token || token.length > 4096) throw badRequest('deviceToken is required');
@@ -242,8 +307,10 @@ export function changeDeviceToken(
   }
   if (given.action !== 'add') throw badRequest('action must be "add" or "remove"');
   assertSelf(me, given.userId);
-  stmt(ctx.db, 'INSERT INTO device_tokens (user_id, token, created_at) VALUES (?, ?, ?) ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id')
-    .run(me.id, token, new Date().toISOString());
+  stmt(
+    ctx.db,
+    'INSERT INTO device_tokens (user_id, token, created_at) VALUES (?, ?, ?) ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id',
+  ).run(me.id, token, new Date().toISOString());
   return { removed: false, deviceToken: token };
 }
 
@@ -257,8 +324,11 @@ export async function deleteAccount(ctx: AppContext, me: UserRow): Promise<void>
       stmt(db, `DELETE FROM ${t} WHERE user_id = ?`).run(me.id);
     // an address some older record still holds under the reserved domain must not block the deletion
     const taken = emailTaken(ctx, `deleted-${me.id}@${DELETED_DOMAIN}`, me.id);
-    const placeholder = taken ? `deleted-${me.id}-${randomUUID()}@${DELETED_DOMAIN}` : `deleted-${me.id}@${DELETED_DOMAIN}`;
-    stmt(db,
+    const placeholder = taken
+      ? `deleted-${me.id}-${randomUUID()}@${DELETED_DOMAIN}`
+      : `deleted-${me.id}@${DELETED_DOMAIN}`;
+    stmt(
+      db,
       `UPDATE users SET email = ?, phone = NULL, phone_key = NULL, first_name = NULL, last_name = NULL, photo_url = NULL,
          identification = NULL, password_hash = '!', deleted_at = ? WHERE id = ? AND deleted_at IS NULL`,
     ).run(placeholder, new Date(now).toISOString(), me.id);

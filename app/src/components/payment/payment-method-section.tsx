@@ -28,17 +28,38 @@ export function PaymentMethodSection({ palette, onPaymentType, onPhone }: Paymen
   return (
     <View style={styles.box}>
       <Text style={[styles.heading, { color: palette.textPrimary }]}>Payment Method</Text>
-      <PaymentTile tileKey="KBZ" selectedKey={selected} picture={paymentImages.KBZ} title="KBZPay" palette={palette} onTap={() => selectPayment('KBZ')} />
+      <PaymentTile
+        tileKey="KBZ"
+        selectedKey={selected}
+        picture={paymentImages.KBZ}
+        title="KBZPay"
+        palette={palette}
+        onTap={() => selectPayment('KBZ')}
+      />
       <View style={[styles.divider, { backgroundColor: palette.lineColor }]} />
-      <PaymentTile tileKey="UABPAY" selectedKey={selected} picture={paymentImages.UABPAY} title="uabpay" palette={palette} onTap={() => selectPayment('UABPAY')} />
+      <PaymentTile
+        tileKey="UABPAY"
+        selectedKey={selected}
+        picture={paymentImages.UABPAY}
+        title="uabpay"
+        palette={palette}
+        onTap={() => selectPayment('UABPAY')}
+      />
       {phone !== undefined ? (
         <View style={styles.phoneRow}>
           <Text style={{ color: palette.textPrimary }}>Phone No: </Text>
           <Text testID="uab-phone-shown" style={[styles.bold, { color: palette.textPrimary }]}>
             {phone}
           </Text>
-          <Pressable accessibilityRole="button" testID="uab-phone-edit" onPress={() => selectPayment('UABPAY')} style={styles.edit}>
-            <Text style={[styles.editText, { color: palette.clickColor, borderBottomColor: palette.clickColor }]}>Edit</Text>
+          <Pressable
+            accessibilityRole="button"
+            testID="uab-phone-edit"
+            onPress={() => selectPayment('UABPAY')}
+            style={styles.edit}
+          >
+            <Text style={[styles.editText, { color: palette.clickColor, borderBottomColor: palette.clickColor }]}>
+              Edit
+            </Text>
           </Pressable>
         </View>
       ) : null}

@@ -23,7 +23,14 @@ export interface PaymentTileProps {
 export function PaymentTile({ tileKey, selectedKey, picture, title, palette, onTap }: PaymentTileProps) {
   const selected = tileKey === selectedKey;
   return (
-    <Checkable testID={`payment-tile-${tileKey}`} role="radio" checked={selected} label={title} onToggle={onTap} style={styles.row}>
+    <Checkable
+      testID={`payment-tile-${tileKey}`}
+      role="radio"
+      checked={selected}
+      label={title}
+      onToggle={onTap}
+      style={styles.row}
+    >
       <View style={[styles.ring, { borderColor: selected ? palette.clickColor : staticColors.radioBorder }]}>
         {selected ? <View style={[styles.dot, { backgroundColor: palette.clickColor }]} /> : null}
       </View>

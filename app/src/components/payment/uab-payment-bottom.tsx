@@ -10,7 +10,11 @@ export interface PaymentMethodEntry {
   prompt: string;
 }
 
-export const UAB_METHOD: PaymentMethodEntry = { kind: 'uabpay', name: 'uabpay', prompt: 'Please enter your uabpay phone number' };
+export const UAB_METHOD: PaymentMethodEntry = {
+  kind: 'uabpay',
+  name: 'uabpay',
+  prompt: 'Please enter your uabpay phone number',
+};
 
 /** The error for a UABPay number, or undefined when it may be saved. */
 export function uabPhoneError(value: string): string | undefined {
@@ -58,7 +62,12 @@ function SheetBody({ method, palette, onSaved, onClose }: Omit<UABPaymentBottomS
           style={[styles.input, { borderColor: palette.controlBorder, color: palette.textPrimary }]}
         />
         {error ? <Text style={[styles.error, { color: palette.error }]}>{error}</Text> : null}
-        <Pressable testID="uab-save" accessibilityRole="button" onPress={save} style={[styles.button, { backgroundColor: palette.clickColor }]}>
+        <Pressable
+          testID="uab-save"
+          accessibilityRole="button"
+          onPress={save}
+          style={[styles.button, { backgroundColor: palette.clickColor }]}
+        >
           <Text style={[styles.buttonText, { color: palette.background }]}>Save</Text>
         </Pressable>
       </View>
@@ -73,6 +82,12 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700', fontSize: 16 },
   input: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
   error: { fontWeight: '700', fontSize: 14 },
-  button: { borderRadius: 20, paddingVertical: 12, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TARGET },
+  button: {
+    borderRadius: 20,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TARGET,
+  },
   buttonText: { fontWeight: '700' },
 });

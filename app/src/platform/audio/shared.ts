@@ -60,7 +60,10 @@ export function useVoiceRecorder(): VoiceRecorder {
   );
 }
 
-export function useVoicePlayer(onError: (message: string) => void): { player: VoicePlayer; status: VoicePlaybackStatus } {
+export function useVoicePlayer(onError: (message: string) => void): {
+  player: VoicePlayer;
+  status: VoicePlaybackStatus;
+} {
   const audio = useAudioPlayer(null);
   const s = useAudioPlayerStatus(audio);
   useEffect(() => {

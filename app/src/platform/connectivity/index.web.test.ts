@@ -12,7 +12,10 @@ beforeAll(() => {
   Object.defineProperty(globalThis, 'navigator', { configurable: true, get: () => ({ onLine }) });
 });
 afterAll(() => {
-  for (const [name, real] of [['window', realWindow], ['navigator', realNavigator]] as const) {
+  for (const [name, real] of [
+    ['window', realWindow],
+    ['navigator', realNavigator],
+  ] as const) {
     if (real) Object.defineProperty(globalThis, name, real);
     else delete (globalThis as Record<string, unknown>)[name];
   }
@@ -27,20 +30,23 @@ describe('web connectivity', () => {
   it.each([
     ['online', true],
     ['offline', false],
-  ])('reports the current state (%s) on subscribe, then each change, and nothing after unsubscribe', (_name, startsOnline) => {
-    onLine = startsOnline;
-    const seen: boolean[] = [];
-    const unsubscribe = connectivityService.subscribe((online) => seen.push(online));
-    expect(seen).toEqual([startsOnline]);
+  ])(
+    'reports the current state (%s) on subscribe, then each change, and nothing after unsubscribe',
+    (_name, startsOnline) => {
+      onLine = startsOnline;
+      const seen: boolean[] = [];
+      const unsubscribe = connectivityService.subscribe((online) => seen.push(online));
+      expect(seen).toEqual([startsOnline]);
 
-    goes(!startsOnline);
-    goes(startsOnline);
-    expect(seen).toEqual([startsOnline, !startsOnline, startsOnline]);
+      goes(!startsOnline);
+      goes(startsOnline);
+      expect(seen).toEqual([startsOnline, !startsOnline, startsOnline]);
 
-    unsubscribe();
-    goes(!startsOnline);
-    expect(seen).toHaveLength(3);
-  });
+      unsubscribe();
+      goes(!startsOnline);
+      expect(seen).toHaveLength(3);
+    },
+  );
 
   it('feeds the query library, so a page opened offline shows it at once', () => {
     onLine = false;

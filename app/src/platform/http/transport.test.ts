@@ -8,7 +8,14 @@ import type { AddressInfo } from 'node:net';
 import { startLoopback, startUnacceptingListener, type Handler } from '../../../test/loopback';
 import { Env } from '../../config/env';
 import { DioService, FailureCategory, HttpFailure } from '../../api/http-client';
-import { parseHeaderLines, TransportError, xhrTransport, type ConnectionPhase, type Transport, type TransportRequest } from './transport';
+import {
+  parseHeaderLines,
+  TransportError,
+  xhrTransport,
+  type ConnectionPhase,
+  type Transport,
+  type TransportRequest,
+} from './transport';
 
 type Server = Awaited<ReturnType<typeof startLoopback>>;
 
@@ -43,11 +50,21 @@ const requests = () => server.seen.filter((s) => s.method !== 'OPTIONS');
 
 function recorder(): { phase: ConnectionPhase; signals: string[] } {
   const signals: string[] = [];
-  return { signals, phase: { connected: () => void signals.push('connected'), replied: () => void signals.push('replied') } };
+  return {
+    signals,
+    phase: { connected: () => void signals.push('connected'), replied: () => void signals.push('replied') },
+  };
 }
 
 function request(over: Partial<TransportRequest> = {}): TransportRequest {
-  return { method: 'GET', url: `${server.url}/api/v1/x`, headers: {}, signal: new AbortController().signal, phase: recorder().phase, ...over };
+  return {
+    method: 'GET',
+    url: `${server.url}/api/v1/x`,
+    headers: {},
+    signal: new AbortController().signal,
+    phase: recorder().phase,
+    ...over,
+  };
 }
 
 async function rejection(p: Promise<unknown>): Promise<TransportError> {
@@ -78,17 +95,20 @@ describe('replies', () => {
     ['a refusal with its text', 404, { 'Content-Type': 'text/plain' }, 'not here'],
     ['a server failure without a body', 500, {}, ''],
     ['malformed JSON, handed on as text', 200, { 'Content-Type': 'application/json' }, '{"success":tr'],
-  ])('%s: any status resolves with the status, lower-case headers and the text', async (_label, status, headers, text) => {
-    route = (_q, _b, res) => {
-      res.writeHead(status, { ...CORS, ...headers, 'X-Trace': 'a1' });
-      res.end(text);
-    };
-    const reply = await xhrTransport(request());
-    expect(reply.status).toBe(status);
-    expect(reply.text).toBe(text);
-    expect(reply.headers['x-trace']).toBe('a1');
-    if ('Content-Type' in headers) expect(reply.headers['content-type']).toBe(headers['Content-Type']);
-  });
+  ])(
+    '%s: any status resolves with the status, lower-case headers and the text',
+    async (_label, status, headers, text) => {
+      route = (_q, _b, res) => {
+        res.writeHead(status, { ...CORS, ...headers, 'X-Trace': 'a1' });
+        res.end(text);
+      };
+      const reply = await xhrTransport(request());
+      expect(reply.status).toBe(status);
+      expect(reply.text).toBe(text);
+      expect(reply.headers['x-trace']).toBe('a1');
+      if ('Content-Type' in headers) expect(reply.headers['content-type']).toBe(headers['Content-Type']);
+    },
+  );
 
   it('sends the method, headers and JSON body as given, and reports connected before replied', async () => {
     route = (_q, _b, res) => {
@@ -96,10 +116,21 @@ describe('replies', () => {
       res.end('made');
     };
     const { phase, signals } = recorder();
-    const reply = await xhrTransport(request({ method: 'PATCH', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t' }, body: '{"a":1}', phase }));
+    const reply = await xhrTransport(
+      request({
+        method: 'PATCH',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t' },
+        body: '{"a":1}',
+        phase,
+      }),
+    );
     expect(reply).toMatchObject({ status: 201, text: 'made' });
     const [seen] = requests();
-    expect(seen).toMatchObject({ method: 'PATCH', url: '/api/v1/x', headers: { 'content-type': 'application/json', authorization: 'Bearer t' } });
+    expect(seen).toMatchObject({
+      method: 'PATCH',
+      url: '/api/v1/x',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer t' },
+    });
     expect(seen.body.toString()).toBe('{"a":1}');
     expect(signals[0]).toBe('connected');
     expect(signals).toContain('replied');
@@ -174,7 +205,9 @@ describe('time limits through DioService, on a fake clock', () => {
     });
   beforeAll(() => DioService.configure({ adapter: watched, connectTimeoutMs: LIMIT, receiveTimeoutMs: LIMIT }));
   afterAll(() => {
-    const { nodeHttpAdapter } = jest.requireActual<typeof import('../../../test/node-http-adapter')>('../../../test/node-http-adapter');
+    const { nodeHttpAdapter } = jest.requireActual<typeof import('../../../test/node-http-adapter')>(
+      '../../../test/node-http-adapter',
+    );
     DioService.configure({ adapter: nodeHttpAdapter, connectTimeoutMs: LIMIT, receiveTimeoutMs: LIMIT });
   });
   const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
@@ -204,7 +237,10 @@ describe('time limits through DioService, on a fake clock', () => {
       await new Promise((r) => realSetTimeout(r, 1));
       expect(settled).toBe(false);
       jest.advanceTimersByTime(1);
-      expect(await failureOf(pending)).toMatchObject({ category: FailureCategory.connectTimeout, message: 'Connection timeout. Please try again.' });
+      expect(await failureOf(pending)).toMatchObject({
+        category: FailureCategory.connectTimeout,
+        message: 'Connection timeout. Please try again.',
+      });
     } finally {
       listener.stop();
     }
@@ -230,7 +266,9 @@ describe('time limits through DioService, on a fake clock', () => {
 
 describe('header lines', () => {
   it('lower-cases names, trims values, joins repeats and skips lines without a name', () => {
-    expect(parseHeaderLines('Content-Type: text/plain\r\nSet-Cookie: a=1\r\nset-cookie:  b=2 \r\n: x\r\nbroken\r\n')).toEqual({
+    expect(
+      parseHeaderLines('Content-Type: text/plain\r\nSet-Cookie: a=1\r\nset-cookie:  b=2 \r\n: x\r\nbroken\r\n'),
+    ).toEqual({
       'content-type': 'text/plain',
       'set-cookie': 'a=1, b=2',
     });

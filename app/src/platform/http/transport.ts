@@ -70,7 +70,11 @@ export const xhrTransport: Transport = (request) =>
     xhr.onprogress = () => phase.replied();
     xhr.onload = () => {
       done();
-      resolve({ status: xhr.status, headers: parseHeaderLines(xhr.getAllResponseHeaders()), text: String(xhr.responseText ?? '') });
+      resolve({
+        status: xhr.status,
+        headers: parseHeaderLines(xhr.getAllResponseHeaders()),
+        text: String(xhr.responseText ?? ''),
+      });
     };
     xhr.onerror = () => {
       done();

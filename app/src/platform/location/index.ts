@@ -29,7 +29,11 @@ export const locationService = {
   requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
   async getCurrentPosition(timeoutMs = 10000) {
     const p = await withTimeout(
-      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High, distanceInterval: 100, timeInterval: 10000 }),
+      Location.getCurrentPositionAsync({
+        accuracy: Location.Accuracy.High,
+        distanceInterval: 100,
+        timeInterval: 10000,
+      }),
       timeoutMs,
     );
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };

@@ -24,7 +24,10 @@ function NativeMapView({ initialCenter, initialZoom, marker, camera, onPress, on
   const start = normaliseLatLng(initialCenter.latitude, initialCenter.longitude);
   useEffect(() => {
     if (!camera) return;
-    ref.current?.animateCamera({ center: normaliseLatLng(camera.point.latitude, camera.point.longitude), zoom: camera.zoom });
+    ref.current?.animateCamera({
+      center: normaliseLatLng(camera.point.latitude, camera.point.longitude),
+      zoom: camera.zoom,
+    });
   }, [camera]);
   return (
     <MapView
@@ -42,7 +45,9 @@ function NativeMapView({ initialCenter, initialZoom, marker, camera, onPress, on
       pitchEnabled
       mapType="standard"
       onMapReady={onReady}
-      onPress={(e: { nativeEvent: { coordinate: { latitude: number; longitude: number } } }) => onPress(e.nativeEvent.coordinate)}
+      onPress={(e: { nativeEvent: { coordinate: { latitude: number; longitude: number } } }) =>
+        onPress(e.nativeEvent.coordinate)
+      }
     >
       {marker ? <Marker identifier="selected" coordinate={normaliseLatLng(marker.latitude, marker.longitude)} /> : null}
     </MapView>

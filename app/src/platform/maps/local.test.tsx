@@ -11,7 +11,14 @@ describe('the local map surface', () => {
 
   it('turns a web click into real coordinates, and a click it cannot read into nothing', () => {
     const taps: unknown[] = [];
-    render(<LocalMapView initialCenter={{ latitude: 16.8, longitude: 96.15 }} initialZoom={14} onPress={(p) => taps.push(p)} testID="map" />);
+    render(
+      <LocalMapView
+        initialCenter={{ latitude: 16.8, longitude: 96.15 }}
+        initialZoom={14}
+        onPress={(p) => taps.push(p)}
+        testID="map"
+      />,
+    );
     const map = screen.getByTestId('map');
     fireEvent(map, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } } });
     fireEvent.press(map, { nativeEvent: { offsetX: 200, offsetY: 150 } });

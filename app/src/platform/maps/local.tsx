@@ -10,12 +10,26 @@ export function degreesPerPoint(zoom: number): number {
 }
 
 /** The coordinates of a tap on a surface of the given size centred on `center`. */
-export function pointToLatLng(x: number, y: number, width: number, height: number, center: LatLng, zoom: number): LatLng {
+export function pointToLatLng(
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  center: LatLng,
+  zoom: number,
+): LatLng {
   const d = degreesPerPoint(zoom);
   return { latitude: center.latitude - (y - height / 2) * d, longitude: center.longitude + (x - width / 2) * d };
 }
 
-type TapEvent = { locationX?: unknown; locationY?: unknown; offsetX?: unknown; offsetY?: unknown; pageX?: unknown; pageY?: unknown };
+type TapEvent = {
+  locationX?: unknown;
+  locationY?: unknown;
+  offsetX?: unknown;
+  offsetY?: unknown;
+  pageX?: unknown;
+  pageY?: unknown;
+};
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /**
@@ -25,7 +39,8 @@ const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFi
 export function tapOffset(e: TapEvent, surfacePage?: { x: number; y: number }): { x: number; y: number } | undefined {
   if (finite(e.locationX) && finite(e.locationY)) return { x: e.locationX, y: e.locationY };
   if (finite(e.offsetX) && finite(e.offsetY)) return { x: e.offsetX, y: e.offsetY };
-  if (surfacePage && finite(e.pageX) && finite(e.pageY)) return { x: e.pageX - surfacePage.x, y: e.pageY - surfacePage.y };
+  if (surfacePage && finite(e.pageX) && finite(e.pageY))
+    return { x: e.pageX - surfacePage.x, y: e.pageY - surfacePage.y };
   return undefined;
 }
 
@@ -67,11 +82,22 @@ export function LocalMapView({ initialCenter, initialZoom, marker, camera, onPre
 
   const d = degreesPerPoint(view.zoom);
   const markerPos = marker
-    ? { left: size.width / 2 + (marker.longitude - view.center.longitude) / d - 8, top: size.height / 2 - (marker.latitude - view.center.latitude) / d - 8 }
+    ? {
+        left: size.width / 2 + (marker.longitude - view.center.longitude) / d - 8,
+        top: size.height / 2 - (marker.latitude - view.center.latitude) / d - 8,
+      }
     : undefined;
 
   return (
-    <Pressable ref={surface} accessibilityRole="button" testID={testID ?? 'local-map'} accessibilityHint="Tap to choose this point" style={styles.surface} onLayout={onLayout} onPress={onTap}>
+    <Pressable
+      ref={surface}
+      accessibilityRole="button"
+      testID={testID ?? 'local-map'}
+      accessibilityHint="Tap to choose this point"
+      style={styles.surface}
+      onLayout={onLayout}
+      onPress={onTap}
+    >
       <View pointerEvents="none" style={styles.grid}>
         <Text style={styles.caption}>
           {view.center.latitude.toFixed(4)}, {view.center.longitude.toFixed(4)}
@@ -86,7 +112,15 @@ const styles = StyleSheet.create({
   surface: { flex: 1, backgroundColor: staticColors.mapSurface, overflow: 'hidden' },
   grid: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   caption: { color: staticColors.mapCaption, fontSize: 12 },
-  marker: { position: 'absolute', width: 16, height: 16, borderRadius: 8, backgroundColor: staticColors.badge, borderWidth: 2, borderColor: staticColors.white },
+  marker: {
+    position: 'absolute',
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: staticColors.badge,
+    borderWidth: 2,
+    borderColor: staticColors.white,
+  },
 });
 
 export const localMaps = {

@@ -54,5 +54,6 @@ function createFirebasePush(): PushService {
   };
 }
 
-export const pushService: PushService = Env.firebase() && hasNativeFirebaseApp() ? createFirebasePush() : createLocalPush();
+export const pushService: PushService =
+  Env.firebase() && hasNativeFirebaseApp() ? createFirebasePush() : createLocalPush();
 export type { PushMessage, PushService } from './types';

@@ -38,7 +38,11 @@ describe('appUpdateConfigQuery fetch', () => {
     const c = await fetchAppUpdateConfig(createLocalRemoteConfig(), () => '1.0.0');
     expect(c).toMatchObject({ maintenanceMode: false, forceUpdate: false, softUpdate: false });
     expect(c.maintenanceMessage).toBe('A new version is available!');
-    expect(logged).toEqual(['✅ Remote config fetched', '🔧 maintenance_mode: false', '📱 current: 1.0.0 | force: 1.0.0 | soft: 1.0.0']);
+    expect(logged).toEqual([
+      '✅ Remote config fetched',
+      '🔧 maintenance_mode: false',
+      '📱 current: 1.0.0 | force: 1.0.0 | soft: 1.0.0',
+    ]);
   });
 
   it.each([

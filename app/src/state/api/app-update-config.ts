@@ -64,4 +64,9 @@ export async function fetchAppUpdateConfig(
 
 /** The remote maintenance and update switches; the root invalidates it every 60 seconds. */
 export const appUpdateConfigQuery = () =>
-  queryOptions({ queryKey: ['appUpdateConfigProvider'], queryFn: () => fetchAppUpdateConfig(), gcTime: Infinity, staleTime: Infinity });
+  queryOptions({
+    queryKey: ['appUpdateConfigProvider'],
+    queryFn: () => fetchAppUpdateConfig(),
+    gcTime: Infinity,
+    staleTime: Infinity,
+  });

@@ -8,11 +8,29 @@ import { SecureStorage } from '../../platform/storage/secure-storage';
 import { createQueryClient } from '../query-client';
 import { chatMessageKey, chatMessageQuery, ChatHistoryPages } from './chat';
 
-const demo = { id: 2, email: 'demo@zentrimo.shop', photoUrl: null, identification: null, firstName: null, lastName: null, phone: null, gender: 'MALE', role: 'CUSTOMER' };
-const wire = (id: number) => ({ _id: String(id), senderId: 1, recipientId: 2, message: `m${id}`, createdAt: '2026-03-04T10:00:00Z' });
+const demo = {
+  id: 2,
+  email: 'demo@zentrimo.shop',
+  photoUrl: null,
+  identification: null,
+  firstName: null,
+  lastName: null,
+  phone: null,
+  gender: 'MALE',
+  role: 'CUSTOMER',
+};
+const wire = (id: number) => ({
+  _id: String(id),
+  senderId: 1,
+  recipientId: 2,
+  message: `m${id}`,
+  createdAt: '2026-03-04T10:00:00Z',
+});
 /** Page n of a conversation of `total` messages, newest (highest id) first. */
 const pageOf = (total: number, page: number) =>
-  Array.from({ length: 20 }, (_, i) => total - (page - 1) * 20 - i).filter((id) => id > 0).map(wire);
+  Array.from({ length: 20 }, (_, i) => total - (page - 1) * 20 - i)
+    .filter((id) => id > 0)
+    .map(wire);
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -47,7 +65,15 @@ describe('chat history paging', () => {
     const unwatch = new QueryObserver(qc, chatMessageQuery(qc, '1')).subscribe(() => undefined);
     await qc.fetchQuery(chatMessageQuery(qc, '1'));
     const notifier = new ChatHistoryPages(qc, '1');
-    const local = { id: null, senderId: 2, recipientId: 1, message: 'local', type: 'text', status: 'sent', createdAt: new Date() };
+    const local = {
+      id: null,
+      senderId: 2,
+      recipientId: 1,
+      message: 'local',
+      type: 'text',
+      status: 'sent',
+      createdAt: new Date(),
+    };
 
     await Promise.all([
       notifier.loadMore(),
@@ -55,7 +81,10 @@ describe('chat history paging', () => {
       Promise.resolve().then(() => notifier.addLocalMessage(new ChatMessage(local))),
     ]);
     const p = qc.getQueryData<ChatPagination>(chatMessageKey('1'))!;
-    expect(p.messages.map((m) => m.id ?? m.message)).toEqual(['local', ...Array.from({ length: 39 }, (_, i) => String(39 - i))]);
+    expect(p.messages.map((m) => m.id ?? m.message)).toEqual([
+      'local',
+      ...Array.from({ length: 39 }, (_, i) => String(39 - i)),
+    ]);
     expect([p.page, p.hasMore]).toEqual([2, false]);
     await notifier.loadMore();
     expect(loop.seen.map((r) => new URL(r.url, 'http://x').searchParams.get('page'))).toEqual(['1', '2']);
@@ -73,9 +102,17 @@ describe('chat history paging', () => {
     await SecureStorage.saveLoginData(demo);
     const qc = createQueryClient();
     const unwatch = new QueryObserver(qc, chatMessageQuery(qc, '1')).subscribe(() => undefined);
-    const held = () => qc.getQueryData<ChatPagination>(chatMessageKey('1'))?.messages.map((m) => m.id ?? m.message) ?? [];
+    const held = () =>
+      qc.getQueryData<ChatPagination>(chatMessageKey('1'))?.messages.map((m) => m.id ?? m.message) ?? [];
     const pages = () => loop.seen.map((r) => new URL(r.url, 'http://x').searchParams.get('page'));
-    return { loop, qc, notifier: new ChatHistoryPages(qc, '1'), held, pages, stop: async () => (unwatch(), await loop.stop()) };
+    return {
+      loop,
+      qc,
+      notifier: new ChatHistoryPages(qc, '1'),
+      held,
+      pages,
+      stop: async () => (unwatch(), await loop.stop()),
+    };
   }
   const range = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => String(from - i));
 
@@ -110,7 +147,10 @@ describe('chat history paging', () => {
     const c = await conversation(total);
     await c.qc.fetchQuery(chatMessageQuery(c.qc, '1'));
     // 25 sends acknowledged one by one, each with its backend id
-    for (let id = 31; id <= 55; id++) c.notifier.addLocalMessage(ChatMessage.fromJson({ ...wire(id), senderId: 2, recipientId: 1, createdAt: '2026-03-04T10:05:00Z' }));
+    for (let id = 31; id <= 55; id++)
+      c.notifier.addLocalMessage(
+        ChatMessage.fromJson({ ...wire(id), senderId: 2, recipientId: 1, createdAt: '2026-03-04T10:05:00Z' }),
+      );
     total.n = 55;
     await c.notifier.loadMore();
     expect(c.held()).toEqual(range(55, 1));
@@ -144,7 +184,10 @@ describe('chat upload against the reference backend', () => {
 
   it('gives the stored file address of a picture', async () => {
     await logIn();
-    const url = await notifier().postFile({ path: 'file:///photos/me.png', part: new Blob([png], { type: 'image/png' }) }, 2);
+    const url = await notifier().postFile(
+      { path: 'file:///photos/me.png', part: new Blob([png], { type: 'image/png' }) },
+      2,
+    );
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/.+\.png$/);
   });
 

@@ -112,7 +112,8 @@ export class ChatHistoryPages {
         const held = new Set(this.messages.flatMap((m) => (m.id === null ? [] : [m.id])));
         const fetched = await this.api.fetchPage(page, this.key);
         this.update((now) => withMergedMessages(now, fetched.messages));
-        if (fetched.messages.length < CHAT_PAGE_LIMIT || fetched.messages.some((m) => m.id !== null && held.has(m.id))) return;
+        if (fetched.messages.length < CHAT_PAGE_LIMIT || fetched.messages.some((m) => m.id !== null && held.has(m.id)))
+          return;
       }
     } catch (e) {
       // Tried again on the next reconnect or return to the foreground.

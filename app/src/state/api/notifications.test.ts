@@ -6,7 +6,13 @@ import { Env } from '../../config/env';
 import { notificationListParam, type Notification } from '../../models/notification';
 import { SecureStorage } from '../../platform/storage/secure-storage';
 import { createQueryClient } from '../query-client';
-import { notificationList, notificationMember, notificationQuery, notificationQueryName, resetNotificationQueries } from './notifications';
+import {
+  notificationList,
+  notificationMember,
+  notificationQuery,
+  notificationQueryName,
+  resetNotificationQueries,
+} from './notifications';
 
 let server: ReferenceServer;
 
@@ -25,7 +31,10 @@ afterEach(() => jest.restoreAllMocks());
 /** Drives one list as a screen does: page 1, then the next page until the list says it is done. */
 async function pageThrough(isRead: boolean | undefined) {
   const queryClient = createQueryClient();
-  const observer = new InfiniteQueryObserver(queryClient, notificationList(queryClient, notificationListParam(isRead), 0));
+  const observer = new InfiniteQueryObserver(
+    queryClient,
+    notificationList(queryClient, notificationListParam(isRead), 0),
+  );
   let result = (await observer.refetch()) as InfiniteQueryObserverResult<InfiniteData<Notification[]>>;
   while (result.hasNextPage) result = await observer.fetchNextPage();
   return result;
@@ -33,13 +42,19 @@ async function pageThrough(isRead: boolean | undefined) {
 
 describe('paging one list', () => {
   it('twelve entries: pages 1 (10), 2 (2) and 3 (none), then it stops', async () => {
-    for (let i = 0; i < 9; i++) await backend(server, 'POST', '/dev/push', { userId: DEMO.id, title: `Deal ${i}`, body: 'On now' });
+    for (let i = 0; i < 9; i++)
+      await backend(server, 'POST', '/dev/push', { userId: DEMO.id, title: `Deal ${i}`, body: 'On now' });
     const spy = jest.spyOn(NotificationApi.prototype, 'getAllNotification');
     const result = await pageThrough(undefined);
     expect(result.data?.pages.map((p) => p.length)).toEqual([10, 2, 0]);
     expect(result.hasNextPage).toBe(false);
     // Each list page, plus the member's own first load (every entry, page 1) once.
-    expect(spy.mock.calls.filter(([f]) => f === undefined).map(([, p]) => p).sort()).toEqual([1, 1, 2, 3]);
+    expect(
+      spy.mock.calls
+        .filter(([f]) => f === undefined)
+        .map(([, p]) => p)
+        .sort(),
+    ).toEqual([1, 1, 2, 3]);
   });
 
   it.each([

@@ -1,4 +1,12 @@
-import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  queryOptions,
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { NotificationApi } from '../../api/notification-api';
 import type { Notification, NotificationListParam } from '../../models/notification';
@@ -11,7 +19,11 @@ export const notificationListName = 'notificationList';
 /** Query-key prefix of the bell's figure: the shopper's unread notifications on the server. */
 export const unreadNotificationCountName = 'unreadNotificationCount';
 /** Every notification key prefix. */
-export const notificationNames: readonly string[] = [notificationQueryName, notificationListName, unreadNotificationCountName];
+export const notificationNames: readonly string[] = [
+  notificationQueryName,
+  notificationListName,
+  unreadNotificationCountName,
+];
 
 /** Whether a query key is one of the notifications'. */
 export const isNotificationKey = (key: readonly unknown[]): boolean => notificationNames.includes(String(key[0]));
@@ -80,9 +92,11 @@ export function resetNotificationQueries(queryClient: QueryClient): void {
 export function notificationList(queryClient: QueryClient, param: NotificationListParam, generation: number) {
   return infiniteQueryOptions({
     queryKey: [notificationListName, identitySerial(param), generation],
-    queryFn: ({ pageParam }: { pageParam: number }) => notificationMember(queryClient, param).getAllNotification(param.isRead, pageParam),
+    queryFn: ({ pageParam }: { pageParam: number }) =>
+      notificationMember(queryClient, param).getAllNotification(param.isRead, pageParam),
     initialPageParam: 1,
-    getNextPageParam: (last: Notification[], _all: Notification[][], lastKey: number) => (last.length === 0 ? undefined : lastKey + 1),
+    getNextPageParam: (last: Notification[], _all: Notification[][], lastKey: number) =>
+      last.length === 0 ? undefined : lastKey + 1,
     // The pages belong to the screen that shows them; a return to the screen, the tab or the network reads them again.
     gcTime: 0,
     staleTime: 0,

@@ -5,10 +5,27 @@ const code = (alpha2: string) => dialCountries.find((c) => c.alpha2 === alpha2)?
 
 describe('the dial-code table', () => {
   it.each([
-    ['MM', '+95'], ['TH', '+66'], ['US', '+1'], ['CA', '+1'], ['DO', '+1'], ['PR', '+1'], ['GB', '+44'], ['RU', '+7'], ['KZ', '+7'],
-    ['AS', '+1684'], ['SH', '+290'], ['XK', '+383'], ['PS', '+970'], ['CC', '+61'], ['JE', '+44'],
+    ['MM', '+95'],
+    ['TH', '+66'],
+    ['US', '+1'],
+    ['CA', '+1'],
+    ['DO', '+1'],
+    ['PR', '+1'],
+    ['GB', '+44'],
+    ['RU', '+7'],
+    ['KZ', '+7'],
+    ['AS', '+1684'],
+    ['SH', '+290'],
+    ['XK', '+383'],
+    ['PS', '+970'],
+    ['CC', '+61'],
+    ['JE', '+44'],
     // a world-countries suffix that runs on into an area code
-    ['UM', '+1'], ['VA', '+39'], ['EH', '+212'], ['AX', '+358'], ['SJ', '+47'],
+    ['UM', '+1'],
+    ['VA', '+39'],
+    ['EH', '+212'],
+    ['AX', '+358'],
+    ['SJ', '+47'],
   ])('%s dials %s', (alpha2, want) => expect(code(alpha2)).toBe(want));
 
   it('holds country codes only: 1 to 3 digits, or +1 with a North American area code', () => {
@@ -22,9 +39,12 @@ describe('the dial-code table', () => {
     ['tha', ['TH']],
     ['THA', ['TH']],
     ['ไทย', ['TH']],
-  ])('a search for %p finds %p', (q, want) => expect(matchCountries(dialCountries, q).map((c) => c.alpha2)).toEqual(expect.arrayContaining(want)));
+  ])('a search for %p finds %p', (q, want) =>
+    expect(matchCountries(dialCountries, q).map((c) => c.alpha2)).toEqual(expect.arrayContaining(want)),
+  );
 
-  it('an empty search lists every row', () => expect(matchCountries(dialCountries, ' ')).toHaveLength(dialCountries.length));
+  it('an empty search lists every row', () =>
+    expect(matchCountries(dialCountries, ' ')).toHaveLength(dialCountries.length));
 });
 
 describe('phone number', () => {
