@@ -158,7 +158,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     if (err instanceof ApiError) {
       const retry = (err as ApiError & { retryAfter?: number }).retryAfter;
       if (retry) reply.header('Retry-After', String(retry));
-      return reply.code(err.statusCode).send(failure(err.message, err.errors));
+      return reply.code(err.statusCode).send(failure(err.message, err.errors, err.extra));
     }
     const status = (err as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {

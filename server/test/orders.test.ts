@@ -362,6 +362,52 @@ describe('orders', () => {
     expect((await c.call('GET', '/api/v1/orders/details?userId=2&page=1&pageSize=20', auth())).body.total).toBe(before);
   });
 
+  describe('a refusal says why beside its text, the same in every language', () => {
+    it.each([
+      ['en', 'Item 1: the price has changed', 'PRICE_CHANGED'],
+      ['my', 'ပစ္စည်း 1', 'PRICE_CHANGED'],
+      ['en', 'The shipping fee does not match', 'SHIPPING_FEE_CHANGED'],
+      ['my', 'ပို့ခ မကိုက်ညီပါ', 'SHIPPING_FEE_CHANGED'],
+    ])('%s: %s', async (lang, text, code) => {
+      const [home] = await addresses();
+      const l = { productId: 5, quantity: 1, ...unitPrice(await product(5)) };
+      const price = code === 'PRICE_CHANGED';
+      const r = await c.call('POST', '/api/v1/orders', {
+        ...auth(),
+        headers: { 'accept-language': lang },
+        form: orderForm({
+          userId: 2,
+          shippingFee: price ? 2500 : 0,
+          shippingAddressId: home._id,
+          lines: [price ? { ...l, price: 1 } : l],
+        }),
+      });
+      expect(r.status).toBe(400);
+      expect(r.body).toMatchObject({ success: false, message: expect.stringContaining(text) });
+      expect(r.body.error[0]).toBe(r.body.message);
+      expect(r.body.reason).toEqual(
+        price ? { code, item: 1, price: l.price, currency: 'MMK' } : { code, shippingFee: 2500, currency: 'MMK' },
+      );
+    });
+
+    it('sends no reason for other refusals, and documents it', async () => {
+      const [home] = await addresses();
+      const l = { productId: 5, quantity: 0, ...unitPrice(await product(5)) };
+      const r = await c.call('POST', '/api/v1/orders', {
+        ...auth(),
+        form: orderForm({ userId: 2, shippingFee: 2500, shippingAddressId: home._id, lines: [l] }),
+      });
+      expect(r.status).toBe(400);
+      expect(Object.keys(r.body).sort()).toEqual(['error', 'message', 'success']);
+      const doc = (await c.call('GET', '/openapi.json')).body;
+      const refused = doc.paths['/api/v1/orders'].post.responses['400'].content['application/json'].schema;
+      expect(refused.properties.reason.anyOf.map((o: any) => o.properties.code.enum[0])).toEqual([
+        'PRICE_CHANGED',
+        'SHIPPING_FEE_CHANGED',
+      ]);
+    });
+  });
+
   it('refuses an address in a city without a fee', async () => {
     const a = await c.call('POST', '/api/v1/shipping-address', {
       ...auth(),

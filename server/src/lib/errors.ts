@@ -8,12 +8,15 @@ export class ApiError extends Error {
     readonly statusCode: number,
     message: string,
     readonly errors: string[] = [message],
+    /** Machine-readable keys sent beside the envelope's own (e.g. a refusal's reason). */
+    readonly extra: Record<string, unknown> = {},
   ) {
     super(message);
   }
 }
 
-export const badRequest = (message: string, errors?: string[]) => new ApiError(400, message, errors);
+export const badRequest = (message: string, errors?: string[], extra?: Record<string, unknown>) =>
+  new ApiError(400, message, errors, extra);
 export const notFound = (message = 'Resource not found') => new ApiError(404, message);
 export const forbidden = (message = 'Access denied') => new ApiError(403, message);
 export const unauthorized = (message = 'Unauthorized') => new ApiError(401, message);
@@ -25,8 +28,8 @@ export function ok<T>(data?: T, message = 'OK', extra: Record<string, unknown> =
   return { success: true, message, ...(data === undefined ? {} : { data }), ...extra };
 }
 
-export function failure(message: string, errors: string[] = [message]) {
-  return { success: false, message, error: errors };
+export function failure(message: string, errors: string[] = [message], extra: Record<string, unknown> = {}) {
+  return { ...extra, success: false, message, error: errors };
 }
 
 /**

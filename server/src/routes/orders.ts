@@ -25,7 +25,7 @@ import {
   type OrderRow,
 } from '../lib/orders.ts';
 import { likePattern, matchesNothing, paging, parseId, queryText } from '../lib/params.ts';
-import { IdText, PathId, Query, Text, Type, formBody, op, pageQuery } from '../lib/schema.ts';
+import { Failure, IdText, PathId, Query, Text, Type, formBody, op, pageQuery } from '../lib/schema.ts';
 import { paymentUrl } from '../lib/payment-page.ts';
 import type { AddressRow } from './shipping.ts';
 import { feeFor } from './shipping.ts';
@@ -34,6 +34,36 @@ import { stmt } from '../db/statements.ts';
 const LINE_KEYS = ['productId', 'brandId', 'quantity', 'price', 'color', 'size'] as const;
 const MAX_LINES = 100;
 const MAX_QUANTITY = 1000;
+
+/** Why a placement was refused, for clients that must not read the (translated) message. */
+const RefusalReason = Type.Union([
+  Type.Object(
+    {
+      code: Type.Literal('PRICE_CHANGED'),
+      item: Type.Integer({ minimum: 1, description: 'The 1-based line of the form' }),
+      price: Type.Number({ description: 'The unit price the line costs now' }),
+      currency: Type.String(),
+    },
+    { description: "The first refusal is a line's changed price" },
+  ),
+  Type.Object(
+    {
+      code: Type.Literal('SHIPPING_FEE_CHANGED'),
+      shippingFee: Type.Number({ description: 'The shipping fee the address costs now' }),
+      currency: Type.String(),
+    },
+    { description: 'The first refusal is a shipping fee that does not match' },
+  ),
+]);
+type RefusalReason = typeof RefusalReason.static;
+
+const OrderRefusal = Type.Object(
+  { ...Failure.properties, reason: Type.Optional(RefusalReason) },
+  {
+    description:
+      'Refused; "error" lists the reasons. "reason" is present when the first of them is a changed price or shipping fee; it is never translated',
+  },
+);
 
 interface Line {
   n: number;
@@ -107,6 +137,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
           uabPayPhoneNo: Type.Optional(Type.String()),
           shippingAddressId: Type.Optional(IdText()),
         }),
+        response: { 400: OrderRefusal },
       },
     },
     async (req, reply) => {
@@ -125,6 +156,10 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
         }
       }
       const errors: string[] = [];
+      let reason: RefusalReason | undefined;
+      const refuseFirst = (why: RefusalReason) => {
+        if (errors.length === 0) reason = why;
+      };
 
       const cur = currencyByCode(ctx, f.get('currency'));
       if (!cur) errors.push('Unknown currency');
@@ -192,6 +227,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
         const unitMinor = discountedUnitMinor(convert(v.price_mmk, cur), v.discount_percent, cur);
         const unit = fromMinor(unitMinor, cur);
         if (toMinor(price, cur) !== unitMinor) {
+          refuseFirst({ code: 'PRICE_CHANGED', item: n + 1, price: unit, currency: cur.code });
           errors.push(`${label}: the price has changed, it is now ${amountText(unit, cur)} ${cur.code}`);
           continue;
         }
@@ -233,13 +269,16 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
         };
         if (given.subTotal === null || toMinor(given.subTotal, cur) !== subMinor)
           errors.push(`The subtotal does not match the items, it is ${amountText(subTotal, cur)} ${cur.code}`);
-        if (given.shippingFee === null || toMinor(given.shippingFee, cur) !== toMinor(fee, cur))
+        if (given.shippingFee === null || toMinor(given.shippingFee, cur) !== toMinor(fee, cur)) {
+          refuseFirst({ code: 'SHIPPING_FEE_CHANGED', shippingFee: fee, currency: cur.code });
           errors.push(`The shipping fee does not match, it is ${fee} ${cur.code}`);
+        }
         if (given.tax === null || given.tax !== 0) errors.push('The tax must be 0');
         if (given.totalAmount === null || toMinor(given.totalAmount, cur) !== totalMinor)
           errors.push(`The total does not match, it is ${amountText(total, cur)} ${cur.code}`);
       }
-      if (errors.length > 0 || !cur || !addr) throw badRequest(errors[0] ?? 'The order could not be placed', errors);
+      if (errors.length > 0 || !cur || !addr)
+        throw badRequest(errors[0] ?? 'The order could not be placed', errors, reason ? { reason } : {});
 
       const { body, notification } = db.transaction(() => {
         // the account may have been deleted while the form was read
