@@ -17,12 +17,45 @@ export function localIsoDateTime(d: Date): string {
   return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
 }
 
+/** Why the backend refused a placement, beside its (possibly translated) message; `item` is 1-based. */
+export type RefusalReason =
+  | { code: 'PRICE_CHANGED'; item: number; price: number; currency: string }
+  | { code: 'SHIPPING_FEE_CHANGED'; shippingFee?: number; currency?: string };
+
 /** `lost`: no reply came back, so the backend may or may not have made the order. */
-export type CreateOrderResult = ResultMap<unknown> & { redirectUrl?: string; lost?: boolean };
+export type CreateOrderResult = ResultMap<unknown> & { redirectUrl?: string; lost?: boolean; reason?: RefusalReason };
 
 /** What an earlier placement key made: its order, nothing, or not known (no reply). */
 export type PlacementLookup =
   { kind: 'found'; orderId: string; redirectUrl?: string } | { kind: 'none' } | { kind: 'unknown'; message: string };
+
+/** The refusal's reason when it is one this app knows and well formed; otherwise none (the text decides). */
+export function refusalReasonOf(body: JsonMap): RefusalReason | undefined {
+  const r = body.reason;
+  if (!isJsonMap(r)) return undefined;
+  const currency = typeof r.currency === 'string' && /^[A-Z]{3}$/.test(r.currency) ? r.currency : undefined;
+  const amount = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : undefined);
+  if (r.code === 'PRICE_CHANGED') {
+    const price = amount(r.price);
+    if (!Number.isInteger(r.item) || (r.item as number) < 1 || price === undefined || !currency) return undefined;
+    return { code: 'PRICE_CHANGED', item: r.item as number, price, currency };
+  }
+  if (r.code === 'SHIPPING_FEE_CHANGED') {
+    const shippingFee = amount(r.shippingFee);
+    return {
+      code: 'SHIPPING_FEE_CHANGED',
+      ...(shippingFee === undefined ? {} : { shippingFee }),
+      ...(currency ? { currency } : {}),
+    };
+  }
+  return undefined;
+}
+
+/** A refusal with its first error as the message, and its reason when the backend sent one. */
+function refused(body: JsonMap, message: string): CreateOrderResult {
+  const reason = refusalReasonOf(body);
+  return reason ? { success: false, message, reason } : { success: false, message };
+}
 
 function firstError(body: JsonMap): string | undefined {
   const e = body.error;
@@ -41,7 +74,7 @@ export function readCreateOrder(reply: HttpReply): CreateOrderResult {
   }
   const message = firstError(body);
   if (message === undefined) throw new Error('Order refused without a reason');
-  return { success: false, message };
+  return refused(body, message);
 }
 
 export function createOrderFailure(e: unknown): CreateOrderResult {
@@ -52,7 +85,7 @@ export function createOrderFailure(e: unknown): CreateOrderResult {
   const body = e.reply.data;
   if (!isJsonMap(body)) throw e;
   const first = firstError(body);
-  if (first !== undefined) return { success: false, message: first };
+  if (first !== undefined) return refused(body, first);
   return {
     success: false,
     message: typeof body.message === 'string' ? body.message : 'Request failed',

@@ -166,11 +166,30 @@ describe('order create (result style)', () => {
   });
 
   it.each([
-    ['a city without a fee', { addressId: '1', fee: 0 }, 'The shipping fee does not match, it is 2500 MMK'],
-    ['an unknown address', { addressId: '999' }, 'Shipping address not found'],
-  ])('a refusal (%s) comes back as its first error, not raised', async (_n, extra, message) => {
-    expect(await new OrderApi().createOrder(await orderForm('KBZ', extra))).toEqual({ success: false, message });
+    [
+      'a city without a fee',
+      { addressId: '1', fee: 0 },
+      'The shipping fee does not match, it is 2500 MMK',
+      { reason: { code: 'SHIPPING_FEE_CHANGED', shippingFee: 2500, currency: 'MMK' } },
+    ],
+    ['an unknown address', { addressId: '999' }, 'Shipping address not found', {}],
+  ])('a refusal (%s) comes back as its first error and reason, not raised', async (_n, extra, message, reason) => {
+    expect(await new OrderApi().createOrder(await orderForm('KBZ', extra))).toEqual({
+      success: false,
+      message,
+      ...reason,
+    });
     expect(await orderTotal(server, token)).toBe(1);
+  });
+
+  it('a changed price comes back with the line and its price now', async () => {
+    const [first] = await cartLines();
+    const form = (await orderForm('KBZ')).map(([k, v]): [string, string] => [k, k === 'items[0][price]' ? '1' : v]);
+    expect(await new OrderApi().createOrder(form)).toEqual({
+      success: false,
+      message: `Item 1: the price has changed, it is now ${first.price} MMK`,
+      reason: { code: 'PRICE_CHANGED', item: 1, price: first.price, currency: 'MMK' },
+    });
   });
 
   it('a repeated Idempotency-Key gives the first order again', async () => {

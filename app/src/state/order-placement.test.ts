@@ -268,6 +268,28 @@ describe('placement', () => {
     ]);
   });
 
+  it('a refusal in another language is read from its reason, not its text', async () => {
+    const priceChanged = jest.fn(() => 'Shirt');
+    const feeRefused = jest.fn();
+    const price = 'ပစ္စည်း 2: ဈေးနှုန်း ပြောင်းသွားပါပြီ၊ ယခု 29.04 USD ဖြစ်ပါသည်။';
+    const fee = 'ပို့ခ မကိုက်ညီပါ၊ 2 USD ဖြစ်ရပါမည်။';
+    const replies: OrderResult[] = [
+      { success: false, message: price, reason: { code: 'PRICE_CHANGED', item: 2, price: 29.04, currency: 'USD' } },
+      { success: false, message: fee, reason: { code: 'SHIPPING_FEE_CHANGED', shippingFee: 2, currency: 'USD' } },
+    ];
+    const { store, calls } = setup(async () => replies.shift()!, { priceChanged, feeRefused });
+    await store.getState().submit({ address, paymentType: 'KBZ' });
+    await store.getState().submit({ address, paymentType: 'KBZ' });
+    expect(priceChanged).toHaveBeenCalledWith(1, 29.04);
+    expect(feeRefused).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([
+      'error The price of Shirt changed to 29.04 USD. Please check your order and place it again.',
+      'cart',
+      `error ${fee}`,
+      'cart',
+    ]);
+  });
+
   it('sends nothing without lines', async () => {
     const { store, deps } = setup(async () => ({ success: true, data: { _id: '1' } }), {
       readLines: () => ({ lines: [], calculation: calculateOrder([], 3000), currency: 'MMK' }),

@@ -3,7 +3,7 @@ import type { Item } from '../models/cart';
 import type { ShippingAddressInfo } from '../models/shipping-data';
 import type { OrderFormFields } from '../models/order';
 import { formDigest, newIdempotencyKey } from '../utils/idempotency-key';
-import type { PlacementLookup } from '../api/order-api';
+import type { PlacementLookup, RefusalReason } from '../api/order-api';
 import { amountText, minorDigits } from '../utils/money';
 import type { PendingPlacementStore } from './pending-placement';
 import type { OrderCalculation } from './order-items';
@@ -26,6 +26,8 @@ export interface OrderResult {
   redirectUrl?: unknown;
   /** No reply came back: the order may or may not exist. */
   lost?: boolean;
+  /** Why the backend refused, when it says so beside the message. */
+  reason?: RefusalReason;
 }
 
 export interface CheckoutInputs {
@@ -98,7 +100,11 @@ export function isSafePaymentUrl(url: string, backendUrl: string): boolean {
 export type Refusal =
   { kind: 'price'; index: number; price: number; currency: string } | { kind: 'fee' } | { kind: 'other' };
 
-export function classifyRefusal(message: string): Refusal {
+/** The backend's reason decides; the English text is read only from a backend that sends none. */
+export function classifyRefusal(message: string, reason?: RefusalReason): Refusal {
+  if (reason?.code === 'PRICE_CHANGED')
+    return { kind: 'price', index: reason.item - 1, price: reason.price, currency: reason.currency };
+  if (reason?.code === 'SHIPPING_FEE_CHANGED') return { kind: 'fee' };
   const price = /^Item (\d+): the price has changed, it is now (\d+(?:\.\d+)?) ([A-Z]{3})$/.exec(message);
   if (price) return { kind: 'price', index: Number(price[1]) - 1, price: Number(price[2]), currency: price[3] };
   if (/^The shipping fee does not match/.test(message)) return { kind: 'fee' };
@@ -256,7 +262,7 @@ export function createOrderPlacement(deps: PlacementDeps): StoreApi<OrderPlaceme
         answered = result.lost !== true;
         if (!result.success || result.data === undefined || result.data === null) {
           set({ status: { kind: 'idle' } });
-          const why = classifyRefusal(result.message ?? '');
+          const why = classifyRefusal(result.message ?? '', result.reason);
           if (answered && why.kind === 'price' && deps.priceChanged) {
             const name = deps.priceChanged(why.index, why.price);
             deps.toastError(

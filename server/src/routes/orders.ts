@@ -30,13 +30,14 @@ import { paymentUrl } from '../lib/payment-page.ts';
 import type { AddressRow } from './shipping.ts';
 import { feeFor } from './shipping.ts';
 import { stmt } from '../db/statements.ts';
+import type { Static } from 'typebox';
 
 const LINE_KEYS = ['productId', 'brandId', 'quantity', 'price', 'color', 'size'] as const;
 const MAX_LINES = 100;
 const MAX_QUANTITY = 1000;
 
 /** Why a placement was refused, for clients that must not read the (translated) message. */
-const RefusalReason = Type.Union([
+const RefusalReasonSchema = Type.Union([
   Type.Object(
     {
       code: Type.Literal('PRICE_CHANGED'),
@@ -55,10 +56,10 @@ const RefusalReason = Type.Union([
     { description: 'The first refusal is a shipping fee that does not match' },
   ),
 ]);
-type RefusalReason = typeof RefusalReason.static;
+type RefusalReason = Static<typeof RefusalReasonSchema>;
 
 const OrderRefusal = Type.Object(
-  { ...Failure.properties, reason: Type.Optional(RefusalReason) },
+  { ...Failure.properties, reason: Type.Optional(RefusalReasonSchema) },
   {
     description:
       'Refused; "error" lists the reasons. "reason" is present when the first of them is a changed price or shipping fee; it is never translated',
@@ -137,7 +138,8 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext) {
           uabPayPhoneNo: Type.Optional(Type.String()),
           shippingAddressId: Type.Optional(IdText()),
         }),
-        response: { 400: OrderRefusal },
+        // Documents (and shapes) the refusal only; typed loosely so the route still answers 201 and stored replies.
+        response: { 400: OrderRefusal } as unknown,
       },
     },
     async (req, reply) => {
