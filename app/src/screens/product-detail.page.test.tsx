@@ -48,7 +48,6 @@ beforeEach(async () => {
   cartReplies = [];
   cartLines = 0;
   await SecureStorage.deleteLoginData();
-  await SecureStorage.saveCartTotalNumber(0);
   authStore.getState().clear();
 });
 afterEach(() => jest.restoreAllMocks());

@@ -120,7 +120,6 @@ export async function clearShopperState(queryClient: QueryClient, userId: number
   const cleared = queryClient.resetQueries({ predicate: (q) => !isNeutral(q) });
   await Promise.all([
     cleared.catch(() => undefined),
-    SecureStorage.saveCartTotalNumber(0).catch(() => undefined),
     NotificationStorage.saveNotificationBellTotalNumber(0).catch(() => undefined),
   ]);
 }
