@@ -297,23 +297,45 @@ describe('toasts', () => {
     await stack?.stop();
   });
 
-  it('a toast leaves the cart and the bell beneath it tappable', async () => {
+  it('a toast leaves the cart and the bell beneath it tappable, also while it slides in', async () => {
     const page = await stack.reset('default', '/login');
+    // transitions at a quarter of their speed, so every frame of the slide is looked at
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.25 });
+    // each frame while a toast shows: does a tap on the bell's or the cart's middle reach it?
+    // (a string: the test runner's compiler would name the inner function with a helper the page lacks)
+    await page.evaluate(`{
+      const seen = (window.toastFrames = { frames: 0, covered: [] });
+      const look = () => {
+        if (document.querySelector('[data-testid="top-toast"]')) {
+          seen.since ??= performance.now();
+          for (const id of ['notification-bell', 'cart-icon']) {
+            for (const target of document.querySelectorAll('[data-testid="' + id + '"]')) {
+              const r = target.getBoundingClientRect();
+              if (target.offsetParent === null || r.width === 0) continue;
+              seen.frames += 1;
+              const at = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+              if (!target.contains(at)) seen.covered.push(id);
+            }
+          }
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }`);
     await logIn(page);
     await text(page, 'Login Successful').waitFor();
-    for (const id of ['notification-bell', 'cart-icon']) {
-      const target = shown(page, id);
-      const b = await target.boundingBox();
-      assert.ok(b, id);
-      const hit = await page.evaluate(
-        ([x, y, tid]) => {
-          const at = document.elementFromPoint(x, y);
-          return [...document.querySelectorAll(`[data-testid="${tid}"]`)].some((e) => e.contains(at));
-        },
-        [b.x + b.width / 2, b.y + b.height / 2, id] as const,
-      );
-      assert.ok(hit, `a tap on ${id} reaches it while the toast shows`);
-    }
+    // past the slide in (350 ms, here four times as long)
+    await page.waitForFunction(() => {
+      const { since } = (window as unknown as { toastFrames: { since?: number } }).toastFrames;
+      return since !== undefined && performance.now() - since > 2000;
+    });
+    const seen = await page.evaluate(
+      () => (window as unknown as { toastFrames: { frames: number; covered: string[] } }).toastFrames,
+    );
+    assert.ok(seen.frames > 0, 'the bell and the cart were looked at while the toast showed');
+    assert.deepEqual([...new Set(seen.covered)], [], `covered in ${seen.covered.length} of ${seen.frames} looks`);
     await shown(page, 'notification-bell').click();
     await shown(page, 'notification-page').waitFor();
   });

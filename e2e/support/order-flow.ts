@@ -19,12 +19,9 @@ export async function logIn(page: Page) {
   await page.waitForURL(/\/home$/);
 }
 
-/** Waits out the toast that sits over the app bar's top right (cart and bell) for its five seconds. */
+/** Waits out the toast below the app bar's top right for its five seconds, until it has left the page. */
 export async function toastGone(page: Page) {
-  // gone from the page once slid away; while sliding it counts as gone only when above the window
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid="top-toast"]')].every((t) => t.getBoundingClientRect().bottom <= 0),
-  );
+  await page.waitForFunction(() => document.querySelector('[data-testid="top-toast"]') === null);
 }
 
 export async function addToCart(stack: Stack, page: Page, productId: number, colour: number, badge: string) {

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useMemo, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, PanResponder, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ToastSlideProps } from './toast-slide-props';
 
@@ -24,7 +24,7 @@ export function watchMotionPreference(): void {
   AccessibilityInfo.addEventListener('reduceMotionChanged', (on) => void (reduceMotion = on));
 }
 
-/** Slides the toast down from above the window on the native driver; a swipe up sends it back. */
+/** Slides the toast down from beneath the app bar on the native driver; a swipe up sends it back. */
 export function ToastSlide({ visible, topOffset, onHidden, onDismiss, onHold, children }: ToastSlideProps) {
   // below the status bar and any notch
   const top = topOffset + (useContext(SafeAreaInsetsContext)?.top ?? 0);
@@ -97,16 +97,23 @@ export function ToastSlide({ visible, topOffset, onHidden, onDismiss, onHold, ch
     [progress, distance, reduce],
   );
   return (
-    <Animated.View
-      style={[styles.slide, { top }, motion]}
-      // the space beside the toast lets taps through; a toast on its way out takes none
-      pointerEvents={visible ? 'box-none' : 'none'}
-      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-      {...pan.handlers}
-    >
-      {children}
-    </Animated.View>
+    // clipped at its top, so the toast never passes over the app bar: its back, cart and bell stay
+    // tappable while it slides in and out
+    <View style={[styles.frame, { top }]} pointerEvents="box-none">
+      <Animated.View
+        style={motion}
+        // the space beside the toast lets taps through; a toast on its way out takes none
+        pointerEvents={visible ? 'box-none' : 'none'}
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+        {...pan.handlers}
+      >
+        {children}
+      </Animated.View>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ slide: { position: 'absolute', left: 0, right: 0 } });
+// room below for the toast's shadow and the overshoot of its way in
+const styles = StyleSheet.create({
+  frame: { position: 'absolute', left: 0, right: 0, overflow: 'hidden', paddingBottom: 24 },
+});

@@ -23,7 +23,7 @@ interface Drag {
 }
 
 /**
- * Slides the toast down from above the window with CSS transitions (no animation library in the
+ * Slides the toast down from beneath the app bar with CSS transitions (no animation library in the
  * page); a swipe up, with a finger or the mouse, sends it back.
  */
 export function ToastSlide({ visible, topOffset, onHidden, onDismiss, onHold, children }: ToastSlideProps) {
@@ -112,19 +112,25 @@ export function ToastSlide({ visible, topOffset, onHidden, onDismiss, onHold, ch
   } as ViewStyle;
 
   return (
-    <View
-      ref={node}
-      style={[styles.slide, { top: topOffset }, motion]}
-      // the space beside the toast lets clicks through; a toast on its way out takes none
-      pointerEvents={visible ? 'box-none' : 'none'}
-      {...handlers}
-    >
-      {children}
+    // clipped at its top, so the toast never passes over the app bar: its back, cart and bell stay
+    // tappable while it slides in and out
+    <View style={[styles.frame, { top: topOffset }]} pointerEvents="box-none">
+      <View
+        ref={node}
+        style={[styles.slide, motion]}
+        // the space beside the toast lets clicks through; a toast on its way out takes none
+        pointerEvents={visible ? 'box-none' : 'none'}
+        {...handlers}
+      >
+        {children}
+      </View>
     </View>
   );
 }
 
-// the page must not scroll or select text under a swipe on the toast
 const styles = StyleSheet.create({
-  slide: { position: 'absolute', left: 0, right: 0, touchAction: 'none', userSelect: 'none' } as ViewStyle,
+  // room below for the toast's shadow and the overshoot of its way in
+  frame: { position: 'absolute', left: 0, right: 0, overflow: 'hidden', paddingBottom: 24 },
+  // the page must not scroll or select text under a swipe on the toast
+  slide: { touchAction: 'none', userSelect: 'none' } as ViewStyle,
 });
