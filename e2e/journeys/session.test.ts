@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { lagOtherTabsStorage } from '../support/lagging-storage';
 import { DEMO, shown, text } from '../support/order-flow';
 import { startStack, type Stack } from '../support/stack';
 
 const MYA = { email: 'mya@zentrimo.shop', password: 'demo1234', id: 3 };
 const ENDED = 'Your session ended. Please log in again.';
+/** How late the first tab sees the other tab's storage writes. */
+const STORAGE_LAG_MS = 600;
 
 type Outbox = { data: { code: string; mode: string }[] };
 type Product = {
@@ -103,6 +106,7 @@ describe('session journey', () => {
     );
     const [first, second, hers] = [await productName(3), await productName(8), p.name];
 
+    await lagOtherTabsStorage(a, STORAGE_LAG_MS);
     await logInAs(a, DEMO);
     await a.waitForURL(/\/home$/);
     await shown(a, 'cart-icon').click();
@@ -133,6 +137,7 @@ describe('session journey', () => {
 
   it('a login ended on another device: both tabs go to the login with the reason, settings are logged out, and the login returns to the cart', async () => {
     const a = await stack.reset('default', '/login');
+    await lagOtherTabsStorage(a, STORAGE_LAG_MS);
     await logInAs(a, DEMO);
     await a.waitForURL(/\/home$/);
     await shown(a, 'cart-icon').click();
@@ -140,6 +145,12 @@ describe('session journey', () => {
     const b = await a.context().newPage();
     await b.goto(`${stack.appUrl}/setting`);
     await shown(b, 'setting-logged-in').waitFor();
+    // The first tab's own check of its login answers only once the other tab's writes are visible to it,
+    // so that tab learns of the end from the other one.
+    await a.route(/\/api\/v1\/users\/2$/, async (route) => {
+      await new Promise((r) => setTimeout(r, STORAGE_LAG_MS + 200));
+      await route.continue();
+    });
 
     // Another device changes the password: every earlier token of the account ends.
     const other = await tokenOf(DEMO);

@@ -7,7 +7,7 @@ import { readStoredUser } from '../api/stored-user';
 import { UserApi } from '../api/user-api';
 import { User } from '../models/user';
 import { pushService } from '../platform/push';
-import { tabChannel, type SessionSignal } from '../platform/tab-channel';
+import { tabChannel, type TabNotice } from '../platform/tab-channel';
 import { clearDrafts } from '../platform/storage/form-draft';
 import { NotificationStorage } from '../platform/storage/notification-storage';
 import { SecureStorage } from '../platform/storage/secure-storage';
@@ -144,7 +144,7 @@ async function readToken(): Promise<string | null> {
 export async function sessionStarted(user: User): Promise<void> {
   authState.saveLoginData(user.toJson());
   knownToken = await readToken();
-  tabChannel.post({});
+  tabChannel.post({ account: user.id });
 }
 
 // While a password change is on its way (here or in another tab), a refusal may be of the very token it
@@ -174,7 +174,7 @@ export async function renewingToken<T>(change: () => Promise<T>): Promise<T> {
     renewals--;
     knownToken = await readToken();
     pushService.accountChanged();
-    tabChannel.post({});
+    tabChannel.post({ account: currentUserId() });
     void releaseHeld();
   }
 }
@@ -187,7 +187,7 @@ export async function endSession(reason: SessionEndReason): Promise<void> {
   } finally {
     knownToken = null;
     authState.clear();
-    tabChannel.post(reason === 'refused' ? { reason } : {});
+    tabChannel.post(reason === 'refused' ? { account: null, reason } : { account: null });
     if (reason === 'refused' && hadSession) emit(refusalListeners, undefined);
   }
 }
@@ -211,13 +211,25 @@ function tokenWasRefused(sentToken: string): void {
 }
 
 /** Another tab changed the stored login (or this tab is shown again): take the stored one as the session. */
-async function followStoredLogin(signal: SessionSignal | null): Promise<void> {
-  if (signal?.reason === 'renewing') {
+async function followStoredLogin(notice: TabNotice): Promise<void> {
+  if (notice.kind === 'renewing') {
     renewingElsewhere = true;
     return;
   }
-  renewingElsewhere = false;
+  // a write of the renewing tab is not its end: that comes as its signal
+  if (notice.kind !== 'written') renewingElsewhere = false;
   const before = currentUserId();
+  const refused = notice.kind !== 'written' && notice.reason === 'refused';
+  if (notice.kind === 'changed' && notice.account === null) {
+    // the signal itself says the login is gone: this tab's copy of the storage may not show it yet
+    knownToken = null;
+    if (before !== null) {
+      authState.clear();
+      if (refused) emit(refusalListeners, undefined);
+    }
+    await releaseHeld();
+    return;
+  }
   let stored: User | null = null;
   try {
     stored = await readStoredUser();
@@ -226,15 +238,19 @@ async function followStoredLogin(signal: SessionSignal | null): Promise<void> {
   }
   const token = await readToken();
   const storedId = stored && typeof stored.id === 'number' ? stored.id : null;
+  const complete = stored !== null && storedId !== null && token !== null;
+  // Not readable here yet (or half written): the storage event that follows the writes reads it again.
+  if (notice.kind === 'changed' && (!complete || storedId !== notice.account)) return;
+  if (notice.kind === 'written' && !complete) return;
   const tokenChanged = knownToken !== undefined && token !== knownToken;
   knownToken = token;
   if (stored && storedId !== null && token !== null) {
-    if (storedId !== before || tokenChanged || signal !== null) authState.saveLoginData(stored.toJson());
+    if (storedId !== before || tokenChanged || notice.kind !== 'look-again') authState.saveLoginData(stored.toJson());
     // Same shopper with a new token: the account subscription sees no change, so the channel is told here.
     if (storedId === before && tokenChanged) pushService.accountChanged();
   } else if (before !== null) {
     authState.clear();
-    if (signal?.reason === 'refused') emit(refusalListeners, undefined);
+    if (refused) emit(refusalListeners, undefined);
   }
   await releaseHeld();
 }

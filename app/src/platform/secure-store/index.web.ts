@@ -6,7 +6,9 @@ import type { KeyValueStore } from './types';
 const DB_NAME = 'zentrimo-secure-store';
 const DB_STORE = 'keys';
 const KEY_ID = 'aes-gcm';
-const PREFIX = 'zentrimo.secure.';
+/** Where each value lives in localStorage: this prefix and its name. */
+export const SECURE_KEY_PREFIX = 'zentrimo.secure.';
+const PREFIX = SECURE_KEY_PREFIX;
 
 let keyPromise: Promise<CryptoKey> | undefined;
 

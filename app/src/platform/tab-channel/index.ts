@@ -6,4 +6,4 @@ export const tabChannel: TabChannel = {
   subscribe: () => () => undefined,
 };
 
-export type { SessionSignal, TabChannel } from './types';
+export type { SessionSignal, TabChannel, TabNotice } from './types';

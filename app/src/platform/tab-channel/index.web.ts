@@ -1,10 +1,17 @@
-import type { SessionSignal, TabChannel } from './types';
+import { SECURE_KEY_PREFIX } from '../secure-store/index.web';
+import type { TabChannel, TabNotice } from './types';
 
 const NAME = 'zentrimo.session';
+// the stored login's values, as the secure store keeps them
+const LOGIN_KEYS = new Set(['user', 'token'].map((k) => SECURE_KEY_PREFIX + k));
 
-function readSignal(data: unknown): SessionSignal {
-  const reason = data !== null && typeof data === 'object' ? (data as { reason?: unknown }).reason : undefined;
-  return reason === 'refused' || reason === 'renewing' ? { reason } : {};
+function readNotice(data: unknown): TabNotice {
+  const signal = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  const refused = signal.reason === 'refused' ? ({ reason: 'refused' } as const) : {};
+  if (signal.reason === 'renewing') return { kind: 'renewing' };
+  if (signal.account === null || (typeof signal.account === 'number' && Number.isInteger(signal.account)))
+    return { kind: 'changed', account: signal.account, ...refused };
+  return { kind: 'look-again', ...refused };
 }
 
 // BroadcastChannel where the browser has it; otherwise a localStorage write, whose `storage` event
@@ -25,20 +32,24 @@ function createChannel(): TabChannel {
       }
     },
     subscribe(listener) {
-      const onMessage = (e: MessageEvent) => listener(readSignal(e.data));
+      const onMessage = (e: MessageEvent) => listener(readNotice(e.data));
       const onStorage = (e: StorageEvent) => {
-        if (e.key !== NAME || !e.newValue) return;
+        if (e.key === null || LOGIN_KEYS.has(e.key)) {
+          listener({ kind: 'written' });
+          return;
+        }
+        if (channel || e.key !== NAME || !e.newValue) return;
         try {
-          listener(readSignal(JSON.parse(e.newValue)));
+          listener(readNotice(JSON.parse(e.newValue)));
         } catch {
-          listener({});
+          listener({ kind: 'look-again' });
         }
       };
       const onVisible = () => {
-        if (document.visibilityState === 'visible') listener(null);
+        if (document.visibilityState === 'visible') listener({ kind: 'look-again' });
       };
       channel?.addEventListener('message', onMessage);
-      if (!channel) window.addEventListener('storage', onStorage);
+      window.addEventListener('storage', onStorage);
       document.addEventListener('visibilitychange', onVisible);
       return () => {
         channel?.removeEventListener('message', onMessage);
@@ -52,4 +63,4 @@ function createChannel(): TabChannel {
 export const tabChannel: TabChannel =
   typeof window !== 'undefined' ? createChannel() : { post: () => undefined, subscribe: () => () => undefined };
 
-export type { SessionSignal, TabChannel } from './types';
+export type { SessionSignal, TabChannel, TabNotice } from './types';
