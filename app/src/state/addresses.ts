@@ -1,9 +1,7 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { ShippingAddressApi } from '../api/shipping-address-info-api';
 import type { ShippingAddressInfo } from '../models/shipping-data';
-import { clearDrafts } from '../platform/storage/form-draft';
 import { shippingInfoKey } from './api/shipping';
-import { followShopper } from './shopper';
 
 export { shippingInfoKey, shippingInfoQuery, ShippingInfoReads } from './api/shipping';
 
@@ -66,11 +64,4 @@ export function useSetDefaultAddress() {
     },
     onSuccess: () => refreshAddresses(qc),
   });
-}
-
-let following: (() => void) | null = null;
-
-/** Address drafts belong to their shopper: a logout drops them all, another login every draft not its own. */
-export function followSessionForDrafts(): void {
-  following ??= followShopper((_, next) => clearDrafts(next));
 }

@@ -1,14 +1,13 @@
-import { followSessionForDrafts } from './addresses';
 import { followSession as followSessionForChat, unsentMessagesLogoutQuestion } from './chat-session';
 
 /**
- * What the device keeps for a shopper (the chat outbox, address drafts) follows the session: a logout or
- * account deletion drops it, another login drops what is not its own. The root starts it for the app's
- * run, so it holds whichever screens were ever opened; starting it again changes nothing.
+ * What the device keeps for a shopper's chat (the outbox, the open conversation) follows the session: a logout
+ * or account deletion drops it, another login drops what is not its own. The root starts it for the app's run;
+ * starting it again changes nothing. (Address drafts go with the rest of the shopper's state when the session
+ * ends: `clearShopperState`.)
  */
 export function followShopperData(): void {
   followSessionForChat();
-  followSessionForDrafts();
 }
 
 export { unsentMessagesLogoutQuestion };
