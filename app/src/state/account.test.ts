@@ -5,7 +5,7 @@ import { DioService } from '../api/http-client';
 import { pushService } from '../platform/push';
 import { SecureStorage } from '../platform/storage/secure-storage';
 import { readStoredUser } from '../api/stored-user';
-import { favoriteQuery } from './api/catalogue';
+import { favoriteQuery } from './catalogue';
 import { notificationQuery } from './api/notifications';
 import { shippingInfoQuery } from './api/shipping';
 import { authStore } from './auth';

@@ -9,15 +9,9 @@ import { productDetailSelectionStore } from './product-selection';
 import { createQueryClient } from './query-client';
 import {
   allCategoriesQuery,
-  brandDetailQuery,
   categoriesQuery,
-  clearShopperCatalogue,
-  favoriteListName,
-  favoriteQuery,
   FavoriteReads,
   productByIdQuery,
-  productListName,
-  promotionListName,
   promotionProductQuery,
   trendingProductQuery,
 } from './catalogue';
@@ -106,32 +100,5 @@ describe('catalogue holders', () => {
   it('favourites without a stored user fail with "User not login" and send nothing', async () => {
     await expect(FavoriteReads.fetchingFavoriteProduct(1, 'MMK')).rejects.toThrow('User not login');
     expect(seen).toEqual([]);
-  });
-});
-
-describe('a change of shopper', () => {
-  it("drops every list that carries the last shopper's favourite marks; a list on screen is read again without them, the rest stay", async () => {
-    const qc = createQueryClient();
-    const shown = new QueryObserver(qc, trendingProductQuery(makeParam({ page: '1' }), 'MMK'));
-    const off = shown.subscribe(() => undefined);
-    await shown.refetch();
-    const marked = [
-      favoriteQuery('MMK').queryKey,
-      [productListName, 'MMK', 'all'],
-      [promotionListName, 'MMK'],
-      [favoriteListName, 'MMK'],
-    ];
-    for (const key of marked) qc.setQueryData(key, { pages: [[product(3)]], pageParams: [1] });
-    qc.setQueryData(brandDetailQuery().queryKey, []);
-    seen.length = 0;
-
-    const reread = clearShopperCatalogue(qc);
-    expect(shown.getCurrentResult().data).toBeUndefined();
-    await reread;
-    off();
-    expect(marked.map((key) => qc.getQueryData(key))).toEqual(marked.map(() => undefined));
-    expect(urls()).toEqual([expect.stringContaining('/api/v1/products/trending-items')]);
-    expect(shown.getCurrentResult().data).toHaveLength(1);
-    expect(qc.getQueryData(brandDetailQuery().queryKey)).toEqual([]);
   });
 });

@@ -323,14 +323,6 @@ export async function invalidateFavoriteMarks(queryClient: QueryClient): Promise
   await Promise.all(markedNames.map((name) => queryClient.invalidateQueries({ queryKey: [name] })));
 }
 
-/**
- * A change of shopper (logout, another account, a session ended): every list that carries favourite marks
- * forgets them; a list on screen is read again for the new shopper, the others load when next shown.
- */
-export function clearShopperCatalogue(queryClient: QueryClient): Promise<void> {
-  return queryClient.resetQueries({ predicate: (q) => (markedNames as readonly unknown[]).includes(q.queryKey[0]) });
-}
-
 /** The heart of a product card, as a mutation: on success every mounted list shows the new mark. */
 export function useFavoriteToggle() {
   const queryClient = useQueryClient();

@@ -12,7 +12,7 @@ import { clearDrafts } from '../platform/storage/form-draft';
 import { NotificationStorage } from '../platform/storage/notification-storage';
 import { SecureStorage } from '../platform/storage/secure-storage';
 import { appUpdateConfigQuery } from './api/app-update-config';
-import { allCategoriesQueryName, brandByIdQueryName, brandDetailQueryName, categoriesQueryName } from './api/catalogue';
+import { allCategoriesQueryName, brandByIdQueryName, brandDetailQueryName, categoriesQueryName } from './catalogue';
 import { currencyListQueryName } from './api/currency';
 import { googlePlaceGeoDataQueryName } from './api/shipping';
 import { authStore, authState, type AuthSnapshot } from './auth';

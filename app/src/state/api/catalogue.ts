@@ -1,2 +1,0 @@
-// The catalogue's holders live in state/catalogue; this path stays for older imports.
-export * from '../catalogue';
