@@ -2,19 +2,14 @@ import { onNotificationTap } from './notification-tap';
 import { localNotificationsService } from './platform/local-notifications';
 import type { LocalNotificationsService } from './platform/local-notifications/types';
 import { pushService, type PushMessage, type PushService } from './platform/push';
-import { NotificationStorage } from './platform/storage/notification-storage';
 
-/** Counts every push that arrives while the app is not in the foreground. */
-export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  try {
-    console.log('📥 Background message received: ' + (message.messageId ?? ''));
-    const old = await NotificationStorage.getNotificationBellNumber();
-    await NotificationStorage.saveNotificationBellTotalNumber(old + 1);
-    console.log(`🔔 Background count: ${old} → ${old + 1}`);
-  } catch (e) {
-    console.log('❌ Background handler error: ' + String(e));
-    console.log(e instanceof Error ? (e.stack ?? '') : '');
-  }
+/**
+ * A push that arrives while the app is not in the foreground: the system shows it, and the bell reads the
+ * server's unread count when the app is next shown, so nothing is kept for it here.
+ */
+export function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  console.log('📥 Background message received: ' + (message.messageId ?? ''));
+  return Promise.resolve();
 }
 
 /**

@@ -4,66 +4,38 @@ import { preferences } from './platform/preferences';
 import type { AppStateStatus, NativeEventSubscription } from 'react-native';
 import { localNotificationsService } from './platform/local-notifications';
 import { pushService, type PushMessage } from './platform/push';
-import { onForegroundMessage, startRootServices, syncNotification } from './root-services';
+import { onForegroundMessage, startRootServices } from './root-services';
 import { notificationListName, unreadNotificationCountName } from './state/api/notifications';
 import { authState } from './state/auth';
 import { outboxStorageKey } from './state/chat-outbox';
 import { createQueryClient } from './state/query-client';
-import { notificationBellStore } from './state/notification-bell';
-import { NotificationStorage } from './platform/storage/notification-storage';
 
 // The push handlers log each step; the tests read those lines instead of printing them.
 const logged: string[] = [];
 beforeEach(async () => {
   logged.length = 0;
   jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logged.push(a.join(' ')));
-  await preferences.removeItem('notificationBellNumber');
-  notificationBellStore.getState().save(0);
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('background push handler', () => {
-  it('raises a stored count of 0 to 3 after three messages', async () => {
-    await NotificationStorage.saveNotificationBellTotalNumber(0);
-    for (const id of ['a', 'b', 'c']) await firebaseMessagingBackgroundHandler({ messageId: id, data: {} });
-    expect(await NotificationStorage.getNotificationBellNumber()).toBe(3);
-    expect(logged).toEqual(
-      expect.arrayContaining([
-        '📥 Background message received: a',
-        '🔔 Background count: 0 → 1',
-        '🔔 Background count: 2 → 3',
-      ]),
-    );
-  });
-
-  it('reads a count stored as the text "7" and stores 8', async () => {
-    await preferences.setItem('notificationBellNumber', '"7"');
-    await firebaseMessagingBackgroundHandler({ messageId: 'x', data: {} });
-    expect(await NotificationStorage.getNotificationBellNumber()).toBe(8);
+  it("logs each message and keeps nothing for it on the device: the bell is the server's unread count", async () => {
+    for (const id of ['a', 'b']) await firebaseMessagingBackgroundHandler({ messageId: id, data: {} });
+    expect(logged).toEqual(['📥 Background message received: a', '📥 Background message received: b']);
+    expect(await preferences.getItem('notificationBellNumber')).toBeNull();
   });
 });
 
 describe('foreground push', () => {
-  it('raises the stored count and the bell for a message with a notification part', async () => {
+  it('shows a message with a notification part and nothing for a data-only one', async () => {
+    const show = jest.spyOn(localNotificationsService, 'show').mockResolvedValue(undefined);
     await onForegroundMessage({
       messageId: 'm1',
       data: {},
       notification: { title: 'Order shipped', body: 'On its way' },
     });
-    expect(await NotificationStorage.getNotificationBellNumber()).toBe(1);
-    expect(notificationBellStore.getState().count).toBe(1);
-  });
-
-  it('changes nothing for a data-only message', async () => {
     await onForegroundMessage({ messageId: 'm2', data: { orderId: '5' } });
-    expect(await NotificationStorage.getNotificationBellNumber()).toBe(0);
-    expect(notificationBellStore.getState().count).toBe(0);
-  });
-
-  it('copies the stored count into the bell on sync', async () => {
-    await NotificationStorage.saveNotificationBellTotalNumber(4);
-    await syncNotification();
-    expect(notificationBellStore.getState().count).toBe(4);
+    expect(show.mock.calls.map(([n]) => [n.id, n.title, n.body])).toEqual([['m1', 'Order shipped', 'On its way']]);
   });
 });
 
@@ -102,12 +74,13 @@ describe('push set-up and the tray', () => {
     jest.spyOn(pushService, 'requestPermission').mockRejectedValue(new Error('no permission service'));
     let deliver: ((m: PushMessage) => void) | undefined;
     const onMessage = jest.spyOn(pushService, 'onMessage').mockImplementation((l) => ((deliver = l), () => undefined));
+    const show = jest.spyOn(localNotificationsService, 'show').mockResolvedValue(undefined);
     const appState = new FakeAppState();
     const stop = startRootServices(createQueryClient(), appState);
     await new Promise((r) => setTimeout(r, 0));
     expect(onMessage).toHaveBeenCalledTimes(1);
     deliver!({ messageId: 'm', data: {}, notification: { title: 'Still heard', body: 'x' } });
-    await waitForBell(1);
+    await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
     appState.emit('active');
     await new Promise((r) => setTimeout(r, 0));
     expect(getToken).toHaveBeenCalledTimes(2);
@@ -171,10 +144,4 @@ class FakeAppState {
   emit(s: AppStateStatus) {
     this.listeners.forEach((l) => l(s));
   }
-}
-
-async function waitForBell(n: number) {
-  for (let i = 0; i < 50 && notificationBellStore.getState().count !== n; i++)
-    await new Promise((r) => setTimeout(r, 10));
-  expect(notificationBellStore.getState().count).toBe(n);
 }

@@ -6,10 +6,8 @@ import { onNotificationTap } from './notification-tap';
 import { pushService, type PushMessage } from './platform/push';
 import { appUpdateConfigQuery } from './state/api/app-update-config';
 import { notificationsChanged } from './state/api/notifications';
-import { notificationBellStore } from './state/notification-bell';
 import { restoreSession, startSession } from './state/session';
 import { followShopperData } from './state/shopper-data';
-import { NotificationStorage } from './platform/storage/notification-storage';
 
 export const CONFIG_POLL_MS = 60_000;
 
@@ -20,15 +18,6 @@ type AppStateLike = {
 /** Restores the login from the encrypted store when a record with an id is there. */
 export function loginData(): Promise<void> {
   return restoreSession();
-}
-
-/** Copies the stored bell count into the bell holder. */
-export async function syncNotification(): Promise<void> {
-  try {
-    notificationBellStore.getState().save(await NotificationStorage.getNotificationBellNumber());
-  } catch (e) {
-    console.log('⚠️ Error updating notification number: ' + String(e));
-  }
 }
 
 let unnamed = 0;
@@ -57,13 +46,6 @@ export async function onForegroundMessage(message: PushMessage): Promise<void> {
     });
   } catch (e) {
     console.log('⚠️ Failed to show notification: ' + String(e));
-  }
-  try {
-    const next = (await NotificationStorage.getNotificationBellNumber()) + 1;
-    await NotificationStorage.saveNotificationBellTotalNumber(next);
-    notificationBellStore.getState().save(next);
-  } catch (e) {
-    console.log('⚠️ Error updating notification number: ' + String(e));
   }
 }
 
@@ -145,11 +127,10 @@ export function startRootServices(queryClient: QueryClient, appState: AppStateLi
   const stopFollowing = startSession(queryClient);
   followShopperData();
   loginData().catch((e: unknown) => console.log('⚠️ Login restore failed: ' + String(e)));
-  void syncNotification();
   const lifecycle = appState.addEventListener('change', (state) => {
     if (state === 'active') {
+      // the bell's unread count is read again by the query client's focus refetch
       console.log('🔄 App resumed → syncing notification count');
-      void syncNotification();
       push.retryToken();
     }
   });

@@ -9,14 +9,12 @@ import { User } from '../models/user';
 import { pushService } from '../platform/push';
 import { tabChannel, type TabNotice } from '../platform/tab-channel';
 import { clearDrafts } from '../platform/storage/form-draft';
-import { NotificationStorage } from '../platform/storage/notification-storage';
 import { SecureStorage } from '../platform/storage/secure-storage';
 import { appUpdateConfigQuery } from './api/app-update-config';
 import { allCategoriesQueryName, brandByIdQueryName, brandDetailQueryName, categoriesQueryName } from './catalogue';
 import { currencyListQueryName } from './api/currency';
 import { googlePlaceGeoDataQueryName } from './api/shipping';
 import { authStore, authState, type AuthSnapshot } from './auth';
-import { notificationBellStore } from './notification-bell';
 import { orderItemStore } from './order-items';
 import { signUpDataStore } from './sign-up';
 
@@ -111,17 +109,13 @@ const isNeutral = (q: Query) => NEUTRAL.has(q.queryKey[0]);
 export async function clearShopperState(queryClient: QueryClient, userId: number): Promise<void> {
   orderItemStore.getState().reset();
   signUpDataStore.getState().reset();
-  notificationBellStore.getState().save(0);
   clearDrafts(null);
   forgetStartReads();
   sessionEpoch.setState((s) => ({ n: s.n + 1 }));
   emit(endListeners, { userId });
   // Reset, not removed: a screen still showing a query drops its data at once and asks again.
   const cleared = queryClient.resetQueries({ predicate: (q) => !isNeutral(q) });
-  await Promise.all([
-    cleared.catch(() => undefined),
-    NotificationStorage.saveNotificationBellTotalNumber(0).catch(() => undefined),
-  ]);
+  await cleared.catch(() => undefined);
 }
 
 /** After a login: what was read logged out (failures, records without the shopper's marks) is read again, in place. */

@@ -85,14 +85,14 @@ describe(`a push while the app is in the foreground, on ${nativePlatform().name}
       });
     });
   } else {
-    it('shows nothing itself (the system does) and counts it on the bell', async () => {
+    it('is heard, and shows nothing itself (the system does)', async () => {
       await explain(logs, async () => {
         device.firebaseApps = [FIREBASE_DEFAULT_APP];
         loadEntryPoint({ BACKEND_URL: url(), ...FIREBASE_BUILD });
         mountRoot();
         await waitFor(() => expect(nativePlatform().get('NativeRNFBTurboMessaging').getToken).toHaveBeenCalled());
         deliverForegroundPush();
-        await waitFor(() => expect(device.preferences.get('notificationBellNumber')).toBe('1'));
+        await waitFor(() => expect(logs).toContain('📩 Foreground message: ' + MESSAGE.messageId));
         expect(nativePlatform().has('NotifeeApiModule')).toBe(false);
         expect(nativePlatform().get('ExpoNotificationScheduler').scheduleNotificationAsync).not.toHaveBeenCalled();
         expect(logs.filter((l) => /^(⚠️|❌)/.test(l))).toEqual([]);

@@ -26,14 +26,12 @@ describe(`a push while the app is closed, on ${nativePlatform().name}`, () => {
     jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
   });
 
-  it('reaches the handler registered at load and raises the stored bell count, with no root mounted', async () => {
+  it('reaches the handler registered at load, with no root mounted', async () => {
     await explain(logs, async () => {
-      device.preferences.set('notificationBellNumber', '2');
       device.firebaseApps = [FIREBASE_DEFAULT_APP];
       loadEntryPoint({ BACKEND_URL: 'http://127.0.0.1:9', ...FIREBASE_BUILD });
       deliverClosedAppPush();
-      await waitFor(() => expect(device.preferences.get('notificationBellNumber')).toBe('3'));
-      expect(logs).toContain('🔔 Background count: 2 → 3');
+      await waitFor(() => expect(logs).toContain('📥 Background message received: m-1'));
     });
   });
 });

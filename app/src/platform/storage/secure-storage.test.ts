@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { authStore, authState } from '../../state/auth';
 import { secureStore } from '../secure-store';
-import { NotificationStorage } from './notification-storage';
 import { SecureStorage } from './secure-storage';
 import { readStoredUser } from '../../api/stored-user';
 
@@ -22,7 +21,6 @@ describe('SecureStorage', () => {
     await expect(SecureStorage.getCartTotalNumber()).resolves.toBe(0);
     await expect(SecureStorage.getCurrency()).resolves.toEqual({});
     await expect(SecureStorage.getToken()).resolves.toBeNull();
-    await expect(NotificationStorage.getNotificationBellNumber()).resolves.toBe(0);
   });
 
   it('keeps every value as JSON text', async () => {
@@ -74,39 +72,6 @@ describe('SecureStorage', () => {
     expect(await raw('user')).toBe('{broken');
     await secureStore.setItem('cartNotiNumber', '"3"');
     await expect(SecureStorage.getCartTotalNumber()).rejects.toThrow('cartNotiNumber');
-  });
-});
-
-describe('NotificationStorage bell count', () => {
-  it.each([
-    ['"abc"', 0, '0'],
-    ['"7"', 7, '7'],
-    ['" 12 "', 12, '12'],
-    ['abc', 0, '0'],
-  ])('stored text %s reads as %i and is rewritten as the integer %s', async (stored, count, rewritten) => {
-    await AsyncStorage.setItem('notificationBellNumber', stored);
-    await expect(NotificationStorage.getNotificationBellNumber()).resolves.toBe(count);
-    expect(await AsyncStorage.getItem('notificationBellNumber')).toBe(rewritten);
-  });
-
-  it.each([
-    ['5', 5],
-    ['2.5', 0],
-    ['true', 0],
-    ['null', 0],
-  ])('stored %s reads as %i and is left alone', async (stored, count) => {
-    await AsyncStorage.setItem('notificationBellNumber', stored);
-    await expect(NotificationStorage.getNotificationBellNumber()).resolves.toBe(count);
-    expect(await AsyncStorage.getItem('notificationBellNumber')).toBe(stored);
-  });
-
-  it('saves an integer and sees a write made by another context', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await NotificationStorage.saveNotificationBellTotalNumber(3);
-    expect(log).toHaveBeenCalledWith('🔔 Notification Bell saved: 3');
-    await AsyncStorage.setItem('notificationBellNumber', '9'); // the background handler
-    await expect(NotificationStorage.getNotificationBellNumber()).resolves.toBe(9);
-    log.mockRestore();
   });
 });
 
