@@ -6,7 +6,7 @@ import type { Statement } from 'better-sqlite3';
 import type { DB } from '../db/index.ts';
 import { TRENDING_SCORE } from '../db/schema.ts';
 import { connectionCache, placeholders, remember, stmt } from '../db/statements.ts';
-import { asciiLower, nameSnapshot, positionOf } from './catalogue-names.ts';
+import { asciiLower, nameSnapshot, positionOf, type NameSnapshot } from './catalogue-names.ts';
 import { convert, discountedUnitMinor, fromMinor, type Currency } from './currency.ts';
 import { badRequest } from './errors.ts';
 import { likePattern, matchesNothing, queryText, queryWholeNumber, type Query } from './params.ts';
@@ -143,13 +143,17 @@ interface Sql {
 }
 
 /**
- * The filter as a condition on `products p` alone, with the exact matching rule for searches. `unindexed` keeps
- * the planner off the filter columns' indexes, so that it reads the list order's index instead.
+ * The brand, category, sub-category and promotion filters as conditions after `first`, on the columns `col` names
+ * (the products table or its trigger-kept counts) and with the table's own promotion test, values bound in order.
  */
-export function filterSql(f: ProductFilter, unindexed = false): Sql {
-  const where = ['p.is_deleted = 0'];
+function groupConditions(
+  f: ProductFilter,
+  first: string,
+  col: (name: 'brand_id' | 'category_id' | 'sub_category_id') => string,
+  promotion: string,
+): { where: string[]; args: unknown[] } {
+  const where = [first];
   const args: unknown[] = [];
-  const col = (name: string) => (unindexed ? `+p.${name}` : `p.${name}`);
   const brands = brandList(f);
   if (brands.length > 0) {
     where.push(`${col('brand_id')} IN (${placeholders(brands.length)})`);
@@ -163,7 +167,21 @@ export function filterSql(f: ProductFilter, unindexed = false): Sql {
     where.push(`${col('sub_category_id')} = ?`);
     args.push(f.subCategoryId);
   }
-  if (f.promotion) where.push('p.discount_percent > 0');
+  if (f.promotion) where.push(promotion);
+  return { where, args };
+}
+
+/**
+ * The filter as a condition on `products p` alone, with the exact matching rule for searches. `unindexed` keeps
+ * the planner off the filter columns' indexes, so that it reads the list order's index instead.
+ */
+export function filterSql(f: ProductFilter, unindexed = false): Sql {
+  const { where, args } = groupConditions(
+    f,
+    'p.is_deleted = 0',
+    (name) => (unindexed ? `+p.${name}` : `p.${name}`),
+    'p.discount_percent > 0',
+  );
   if (f.search !== undefined && matchesNothing(f.search)) where.push('0');
   else if (f.search !== undefined) {
     for (const word of searchWords(f.search)) {
@@ -201,6 +219,16 @@ interface Word {
   categories: number[];
 }
 const idsOf = (rows: unknown[]) => (rows as { id: number }[]).map((r) => r.id);
+
+/** The brand, category, sub-category and promotion filters, checked on the name snapshot's row `i`. */
+function snapshotGroup(snap: NameSnapshot, f: ProductFilter): (i: number) => boolean {
+  const brands = new Set(brandList(f));
+  return (i) =>
+    (brands.size === 0 || brands.has(snap.brand[i])) &&
+    (f.categoryId === undefined || snap.category[i] === f.categoryId) &&
+    (f.subCategoryId === undefined || snap.subCategory[i] === f.subCategoryId) &&
+    (!f.promotion || snap.promotion[i] === 1);
+}
 
 /** Each word of a search with the brands and categories it names (both tables are small). */
 function searchTerms(db: DB, search: string): Word[] {
@@ -287,12 +315,9 @@ function searchMatches(db: DB, f: ProductFilter, search: string): number[] {
   if (hit) return hit;
   const terms = searchTerms(db, search).map((t) => ({ ...t, lower: asciiLower(t.word) }));
   const byName = terms.filter((t) => t.brands.length === 0 && t.categories.length === 0 && indexable(t.word));
-  const brands = new Set(brandList(f));
+  const inGroup = snapshotGroup(snap, f);
   const keep = (i: number) =>
-    (brands.size === 0 || brands.has(snap.brand[i])) &&
-    (f.categoryId === undefined || snap.category[i] === f.categoryId) &&
-    (f.subCategoryId === undefined || snap.subCategory[i] === f.subCategoryId) &&
-    (!f.promotion || snap.promotion[i] === 1) &&
+    inGroup(i) &&
     terms.every(
       (t) =>
         snap.names[i].includes(t.lower) || t.brands.includes(snap.brand[i]) || t.categories.includes(snap.category[i]),
@@ -321,22 +346,7 @@ const MAX_CACHED_COUNTS = 2000;
 
 /** The filters other than search and price, as a condition on product_counts. */
 function groupSql(f: ProductFilter): Sql {
-  const where = ['1'];
-  const args: unknown[] = [];
-  const brands = brandList(f);
-  if (brands.length > 0) {
-    where.push(`brand_id IN (${placeholders(brands.length)})`);
-    args.push(...brands);
-  }
-  if (f.categoryId !== undefined) {
-    where.push('category_id = ?');
-    args.push(f.categoryId);
-  }
-  if (f.subCategoryId !== undefined) {
-    where.push('sub_category_id = ?');
-    args.push(f.subCategoryId);
-  }
-  if (f.promotion) where.push('on_promotion = 1');
+  const { where, args } = groupConditions(f, '1', (name) => name, 'on_promotion = 1');
   return { where: where.join(' AND '), args };
 }
 
@@ -375,12 +385,9 @@ function namesCount(db: DB, f: ProductFilter, words: string[], pairs: Pair[] | u
   const snap = nameSnapshot(db);
   const lower = words.map(asciiLower);
   const inPairs = pairs && new Set(pairs.map((p) => `${p.brand_id}|${p.category_id}`));
-  const brands = new Set(brandList(f));
+  const inGroup = snapshotGroup(snap, f);
   const keep = (i: number) =>
-    (brands.size === 0 || brands.has(snap.brand[i])) &&
-    (f.categoryId === undefined || snap.category[i] === f.categoryId) &&
-    (f.subCategoryId === undefined || snap.subCategory[i] === f.subCategoryId) &&
-    (!f.promotion || snap.promotion[i] === 1) &&
+    inGroup(i) &&
     (!inPairs || inPairs.has(`${snap.brand[i]}|${snap.category[i]}`)) &&
     lower.every((w) => snap.names[i].includes(w));
   const long = words.filter(indexable);

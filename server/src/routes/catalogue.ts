@@ -83,66 +83,61 @@ const productParams = Type.Object({ productId: Text(40) });
 
 const reply200 = (schema: TSchema) => ({ 200: schema });
 
+/** The paged product lists: one handler, told apart by their order, query, reply text and count key. */
+const PRODUCT_LISTS: {
+  path: string;
+  summary: string;
+  order: ListOrder;
+  query: TSchema;
+  reply: TSchema;
+  message: string;
+  countKey: 'total' | 'part';
+}[] = [
+  {
+    path: '/api/v1/products',
+    summary: 'Products, newest first (new arrivals, browse)',
+    order: 'all',
+    query: listQuery,
+    reply: REPLIES.products,
+    message: 'PRODUCTS_FETCHED',
+    countKey: 'total',
+  },
+  {
+    path: '/api/v1/products/trending-items',
+    summary: 'Trending products (orders and favourites)',
+    order: 'trending',
+    query: Query({ ...listFilter, ...listOrder }),
+    reply: REPLIES.trending,
+    message: 'TRENDING_PRODUCTS_FETCHED',
+    countKey: 'total',
+  },
+  {
+    path: '/api/v1/products/promotion-items',
+    summary: 'Discounted products; count in "part"',
+    order: 'promotion',
+    query: Query({ ...listFilter, ...listOrder }),
+    reply: REPLIES.promotions,
+    message: 'PROMOTION_PRODUCTS_FETCHED',
+    countKey: 'part',
+  },
+];
+
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext) {
-  app.get(
-    '/api/v1/products',
-    {
-      schema: {
-        ...op({ summary: 'Products, newest first (new arrivals, browse)' }),
-        querystring: listQuery,
-        response: reply200(REPLIES.products),
+  for (const list of PRODUCT_LISTS) {
+    app.get(
+      list.path,
+      { schema: { ...op({ summary: list.summary }), querystring: list.query, response: reply200(list.reply) } },
+      async (req, reply) => {
+        const r = listProducts(ctx, req, list.order);
+        return sendOkText(reply, r.json, list.message, {
+          [list.countKey]: r.total,
+          page: r.page,
+          pageSize: r.pageSize,
+          ...r.more,
+        });
       },
-    },
-    async (req, reply) => {
-      const r = listProducts(ctx, req, 'all');
-      return sendOkText(reply, r.json, 'PRODUCTS_FETCHED', {
-        total: r.total,
-        page: r.page,
-        pageSize: r.pageSize,
-        ...r.more,
-      });
-    },
-  );
-
-  app.get(
-    '/api/v1/products/trending-items',
-    {
-      schema: {
-        ...op({ summary: 'Trending products (orders and favourites)' }),
-        querystring: Query({ ...listFilter, ...listOrder }),
-        response: reply200(REPLIES.trending),
-      },
-    },
-    async (req, reply) => {
-      const r = listProducts(ctx, req, 'trending');
-      return sendOkText(reply, r.json, 'TRENDING_PRODUCTS_FETCHED', {
-        total: r.total,
-        page: r.page,
-        pageSize: r.pageSize,
-        ...r.more,
-      });
-    },
-  );
-
-  app.get(
-    '/api/v1/products/promotion-items',
-    {
-      schema: {
-        ...op({ summary: 'Discounted products; count in "part"' }),
-        querystring: Query({ ...listFilter, ...listOrder }),
-        response: reply200(REPLIES.promotions),
-      },
-    },
-    async (req, reply) => {
-      const r = listProducts(ctx, req, 'promotion');
-      return sendOkText(reply, r.json, 'PROMOTION_PRODUCTS_FETCHED', {
-        part: r.total,
-        page: r.page,
-        pageSize: r.pageSize,
-        ...r.more,
-      });
-    },
-  );
+    );
+  }
 
   app.get(
     '/api/v1/products/:id',
