@@ -1,6 +1,5 @@
-import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
+import { setUpReferenceServer } from '../../test/reference-server';
 import { UserApi } from './user-api';
-import { Env } from '../config/env';
 import type { IOStatus } from './io-client';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the socket's WebSocket is read when the module loads */
@@ -9,7 +8,7 @@ import type { IOStatus } from './io-client';
 const { IOClient } = require('./io-client') as typeof import('./io-client');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-let server: ReferenceServer;
+const server = setUpReferenceServer();
 
 async function tokenOf(email: string, password: string): Promise<string> {
   const reply = await new UserApi().login({ email, password });
@@ -29,11 +28,6 @@ function until(client: InstanceType<typeof IOClient>, wanted: IOStatus, seen: IO
   });
 }
 
-beforeAll(async () => {
-  server = await startReferenceServer();
-  Env.override({ BACKEND_URL: server.url });
-}, 60_000);
-afterAll(() => server.stop());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,6 +1,6 @@
 import { json, startLoopback } from '../../test/loopback';
 import { backend, DEMO, logInDemo } from '../../test/order-fixtures';
-import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
+import { setUpReferenceServer } from '../../test/reference-server';
 import { Env } from '../config/env';
 import { SecureStorage } from '../platform/storage/secure-storage';
 import { HttpFailure } from './http-client';
@@ -12,16 +12,10 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => jest.restoreAllMocks());
 
 describe('against the reference backend', () => {
-  let server: ReferenceServer;
+  const server = setUpReferenceServer();
   let token: string;
 
-  beforeAll(async () => {
-    server = await startReferenceServer();
-  }, 60_000);
-  afterAll(() => server.stop());
   beforeEach(async () => {
-    Env.override({ BACKEND_URL: server.url });
-    await server.reset('default');
     token = await logInDemo(server);
   });
 

@@ -1,4 +1,4 @@
-import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
+import { setUpReferenceServer } from '../../test/reference-server';
 import { logInDemo, orderTotal } from '../../test/order-fixtures';
 import { Env } from '../config/env';
 import { discountedPrice, type Item } from '../models/cart';
@@ -11,17 +11,11 @@ import { HttpFailure } from './http-client';
 import { OrderApi, OrderHistoryApi } from './order-api';
 import { ShippingAddressApi, ShippingFeeApi } from './shipping-address-info-api';
 
-let server: ReferenceServer;
+const server = setUpReferenceServer();
 let token: string;
 
-beforeAll(async () => {
-  server = await startReferenceServer();
-  Env.override({ BACKEND_URL: server.url });
-}, 60_000);
-afterAll(() => server.stop());
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await server.reset('default');
   token = await logInDemo(server);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -2,7 +2,7 @@ import http from 'node:http';
 import { Env } from '../config/env';
 import { startLoopback, type Handler } from '../../test/loopback';
 import { nodeHttpAdapter } from '../../test/node-http-adapter';
-import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
+import { setUpReferenceServer } from '../../test/reference-server';
 import { SecureStorage } from '../platform/storage/secure-storage';
 import { DioService, FailureCategory, HttpFailure } from './http-client';
 import { OtpApi } from './otp-api';
@@ -26,16 +26,11 @@ async function latestCode(base: string, email: string): Promise<string> {
 }
 
 describe('UserApi and OtpApi against the reference backend', () => {
-  let server: ReferenceServer;
+  const server = setUpReferenceServer();
   const users = () => new UserApi();
   const otp = () => new OtpApi();
 
-  beforeAll(async () => {
-    server = await startReferenceServer();
-    Env.override({ BACKEND_URL: server.url });
-    DioService.configure({ adapter: nodeHttpAdapter });
-  }, 60_000);
-  afterAll(() => server.stop());
+  beforeAll(() => DioService.configure({ adapter: nodeHttpAdapter }));
   beforeEach(async () => {
     await SecureStorage.deleteLoginData();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);

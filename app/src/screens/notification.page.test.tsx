@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { renderScreen } from '../../test/catalogue-harness';
 import { json, startLoopback } from '../../test/loopback';
 import { backend, DEMO, logInDemo } from '../../test/order-fixtures';
-import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
+import { setUpReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { Env } from '../config/env';
 import { NotificationApi } from '../api/notification-api';
 import { SecureStorage } from '../platform/storage/secure-storage';
@@ -19,15 +19,9 @@ function push(server: ReferenceServer, title: string, data: Record<string, strin
 }
 
 describe('NotificationPage against the reference backend', () => {
-  let server: ReferenceServer;
+  const server = setUpReferenceServer();
 
-  beforeAll(async () => {
-    server = await startReferenceServer();
-  }, 60_000);
-  afterAll(() => server.stop());
   beforeEach(async () => {
-    Env.override({ BACKEND_URL: server.url });
-    await server.reset('default');
     await logInDemo(server);
   });
 

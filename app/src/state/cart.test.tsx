@@ -2,9 +2,8 @@ import { QueryClientProvider, useInfiniteQuery, type QueryClient } from '@tansta
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { backend, logInDemo } from '../../test/order-fixtures';
-import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
+import { setUpReferenceServer } from '../../test/reference-server';
 import { CartPageApi } from '../api/cart-api';
-import { Env } from '../config/env';
 import { mergePages } from './merge-pages';
 import { lineKey, type Item } from '../models/cart';
 import { authStore } from './auth';
@@ -12,17 +11,11 @@ import { addToCart, cartKeys, cartPagesOptions, useAddToCart, useCartLineCount, 
 import { createQueryClient } from './query-client';
 import { SecureStorage } from '../platform/storage/secure-storage';
 
-let server: ReferenceServer;
+const server = setUpReferenceServer();
 let token: string;
 
-beforeAll(async () => {
-  server = await startReferenceServer();
-  Env.override({ BACKEND_URL: server.url });
-}, 60_000);
-afterAll(() => server.stop());
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await server.reset('default');
   await SecureStorage.deleteLoginData();
   authStore.getState().clear();
 });

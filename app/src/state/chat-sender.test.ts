@@ -1,8 +1,7 @@
 import { QueryObserver } from '@tanstack/react-query';
-import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
+import { setUpReferenceServer } from '../../test/reference-server';
 import { ChatApi } from '../api/chat-api';
 import { UserApi } from '../api/user-api';
-import { Env } from '../config/env';
 import type { ChatPagination } from '../models/chat';
 import { preferences } from '../platform/preferences';
 import type { IOStatus, SendResult } from '../api/io-client';
@@ -29,16 +28,10 @@ const demo = {
   gender: 'MALE',
   role: 'CUSTOMER',
 };
-let server: ReferenceServer;
+const server = setUpReferenceServer();
 
-beforeAll(async () => {
-  server = await startReferenceServer();
-}, 60_000);
-afterAll(() => server.stop());
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  Env.override({ BACKEND_URL: server.url });
-  await server.reset();
   await preferences.removeItem(outboxStorageKey(2));
   const reply = await new UserApi().login({ email: demo.email, password: 'demo1234' });
   await SecureStorage.saveToken((reply.data as { token: string }).token);

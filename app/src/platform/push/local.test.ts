@@ -3,7 +3,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { backend } from '../../../test/order-fixtures';
-import { startReferenceServer, type ReferenceServer } from '../../../test/reference-server';
+import { startReferenceServer, setUpReferenceServer } from '../../../test/reference-server';
 import { UserApi } from '../../api/user-api';
 import { Env } from '../../config/env';
 import { SecureStorage } from '../storage/secure-storage';
@@ -15,15 +15,9 @@ import type { PushMessage } from './types';
 const { createLocalPush } = require('./local') as typeof import('./local');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-let server: ReferenceServer;
-beforeAll(async () => {
-  server = await startReferenceServer();
-  Env.override({ BACKEND_URL: server.url });
-}, 60_000);
-afterAll(() => server.stop());
+const server = setUpReferenceServer();
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await server.reset();
   await SecureStorage.deleteLoginData();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -70,10 +64,6 @@ describe('the development push channel', () => {
   });
 
   it('joins again by itself after the backend stopped cleanly and started again', async () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the launcher is shared with the journeys
-    const launcher = require('../../../../scripts/reference-server.cjs') as {
-      startReferenceServer(o: { quiet: boolean; port: number; dbPath: string }): Promise<ReferenceServer>;
-    };
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'push-restart-'));
     const port = await new Promise<number>((resolve) => {
       const probe = net.createServer().listen(0, '127.0.0.1', () => {
@@ -81,8 +71,8 @@ describe('the development push channel', () => {
         probe.close(() => resolve(p));
       });
     });
-    const opts = { quiet: true, port, dbPath: path.join(dir, 'push.db') };
-    let own = await launcher.startReferenceServer(opts);
+    const at = { port, dbPath: path.join(dir, 'push.db') };
+    let own = await startReferenceServer({}, at);
     const push = createLocalPush();
     const got: string[] = [];
     const off = push.onMessage((m: PushMessage) => got.push(m.notification?.title ?? ''));
@@ -92,7 +82,7 @@ describe('the development push channel', () => {
       push.accountChanged();
       expect(await reaches(2, got, 'before the restart', own)).toBe(true);
       await own.stop();
-      own = await launcher.startReferenceServer(opts);
+      own = await startReferenceServer({}, at);
       expect(await reaches(2, got, 'after the restart', own)).toBe(true);
     } finally {
       off();

@@ -1,22 +1,15 @@
 import { Env } from '../../config/env';
 import { createLocalRemoteConfig } from '../../api/remote-config-api';
 import { nodeHttpAdapter } from '../../../test/node-http-adapter';
-import { startReferenceServer, type ReferenceServer } from '../../../test/reference-server';
+import { setUpReferenceServer } from '../../../test/reference-server';
 import { fetchAppUpdateConfig } from './app-update-config';
 
-let server: ReferenceServer;
-
-beforeAll(async () => {
-  server = await startReferenceServer();
-  Env.override({ BACKEND_URL: server.url });
-});
-afterAll(() => server.stop());
+const server = setUpReferenceServer();
 // The fetch logs what it read; the tests read those lines instead of printing them.
 const logged: string[] = [];
 beforeEach(async () => {
   logged.length = 0;
   jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logged.push(a.join(' ')));
-  await server.reset();
 });
 afterEach(() => jest.restoreAllMocks());
 

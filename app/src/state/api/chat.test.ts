@@ -1,6 +1,6 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { json, startLoopback } from '../../../test/loopback';
-import { startReferenceServer, type ReferenceServer } from '../../../test/reference-server';
+import { setUpReferenceServer } from '../../../test/reference-server';
 import { UserApi } from '../../api/user-api';
 import { Env } from '../../config/env';
 import { ChatMessage, type ChatPagination } from '../../models/chat';
@@ -165,14 +165,9 @@ describe('chat history paging', () => {
 });
 
 describe('chat upload against the reference backend', () => {
-  let server: ReferenceServer;
-  beforeAll(async () => {
-    server = await startReferenceServer();
-  }, 60_000);
-  afterAll(() => server.stop());
+  setUpReferenceServer();
 
   async function logIn() {
-    Env.override({ BACKEND_URL: server.url });
     const reply = await new UserApi().login({ email: 'demo@zentrimo.shop', password: 'demo1234' });
     await SecureStorage.saveToken((reply.data as { token: string }).token);
   }

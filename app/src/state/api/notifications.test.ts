@@ -1,8 +1,7 @@
 import { InfiniteQueryObserver, type InfiniteData, type InfiniteQueryObserverResult } from '@tanstack/react-query';
 import { backend, DEMO, logInDemo } from '../../../test/order-fixtures';
-import { startReferenceServer, type ReferenceServer } from '../../../test/reference-server';
+import { setUpReferenceServer } from '../../../test/reference-server';
 import { NotificationApi } from '../../api/notification-api';
-import { Env } from '../../config/env';
 import { notificationListParam, type Notification } from '../../models/notification';
 import { SecureStorage } from '../../platform/storage/secure-storage';
 import { createQueryClient } from '../query-client';
@@ -14,16 +13,10 @@ import {
   resetNotificationQueries,
 } from './notifications';
 
-let server: ReferenceServer;
+const server = setUpReferenceServer();
 
-beforeAll(async () => {
-  server = await startReferenceServer();
-  Env.override({ BACKEND_URL: server.url });
-}, 60_000);
-afterAll(() => server.stop());
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await server.reset('default');
   await logInDemo(server);
 });
 afterEach(() => jest.restoreAllMocks());
