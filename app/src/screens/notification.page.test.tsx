@@ -99,11 +99,12 @@ describe('NotificationPage against the reference backend', () => {
     await screen.findByText('Welcome to Zentrimo');
     expect(screen.getAllByTestId(/-unread$/)).toHaveLength(2);
     fireEvent.press(screen.getByText('Mark all as read'));
-    // The refreshed list is back (its entries shown again) and none of them is unread.
+    // The refreshed list is back (its entries shown again) and none of them is unread. The dots are compared by
+    // their ids: a failed try inside waitFor prints what it received, and printing rendered elements takes seconds.
     await waitFor(
       () => {
         expect(screen.getByText('Welcome to Zentrimo')).toBeTruthy();
-        expect(screen.queryAllByTestId(/-unread$/)).toHaveLength(0);
+        expect(screen.queryAllByTestId(/-unread$/).map((dot) => dot.props.testID)).toEqual([]);
       },
       { timeout: 12000 },
     );
