@@ -1,47 +1,62 @@
 import { useQuery } from '@tanstack/react-query';
-import { useDeferredValue, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
+  type LayoutChangeEvent,
 } from 'react-native';
 import type { Product } from '../models/product';
 import { pushNamed } from '../navigation/navigator';
 import { promotionProductQuery } from '../state/catalogue';
 import { useCurrencyCode } from '../state/currency';
 import { staticColors, type useAppColors } from '../theme/colors';
-import { MIN_TARGET } from '../theme/touch';
+import { iconTarget, MIN_TARGET } from '../theme/touch';
 import { Text } from './app-text';
+import { arrowKeysProps } from './arrow-keys';
 import { ErrorView } from './error-view';
 import MaterialIcons from './icon';
 import { LoadingPicture } from './loading-picture';
-import { LoadingView } from './loading-view';
 import { ReservedSection, SECTION_HEIGHT } from './reserved-section';
+import { CONTENT_MAX_WIDTH } from './screen-frame';
+import { Skeleton } from './skeleton';
+import { useReducedMotion } from './use-reduced-motion';
 
 type Colors = ReturnType<typeof useAppColors>;
 
-/** The promotion slides: a swiped pager with dots; only "Shop Now" reacts to taps. */
+const HEIGHT = SECTION_HEIGHT.slides;
+/** The catalogue's pictures are 4 wide by 5 high; a picture of another shape still shows whole in that box. */
+const PICTURE_SHAPE = 4 / 5;
+const PICTURE_WIDTH = HEIGHT * PICTURE_SHAPE;
+/** A slide this wide gives its picture a box of the picture's shape beside the caption; a narrower one fills with it. */
+const SIDE_BY_SIDE_FROM = PICTURE_WIDTH * 2.5;
+/** A drag past this share of a slide, or a flick this fast (points per ms), moves to the neighbour. */
+const DRAG_SHARE = 0.2;
+const FLICK_SPEED = 0.4;
+const SLIDE_MS = 250;
+
+/**
+ * The promotion slides: one group with previous and next controls, dragged by finger or mouse, and one
+ * "Shop Now" (every slide leads to the same promotions) whose arrow keys change the slide on the web.
+ */
 export function SwiperCard({ colors }: { colors: Colors }) {
   const { data: arrived, isError } = useQuery(promotionProductQuery(useCurrencyCode()));
   const data = useDeferredValue(arrived);
-  const { width } = useWindowDimensions();
-  const [current, setCurrent] = useState(0);
-  const slideWidth = Math.max(1, width - 24);
-  const last = useRef(0);
   if (isError)
     return (
-      <ReservedSection height={SECTION_HEIGHT.slides}>
+      <ReservedSection height={HEIGHT}>
         <ErrorView />
       </ReservedSection>
     );
   if (!data)
     return (
-      <ReservedSection height={SECTION_HEIGHT.slides}>
-        <LoadingView />
+      <ReservedSection height={HEIGHT}>
+        <Skeleton kind="slides" testID="home-skeleton-slides" />
       </ReservedSection>
     );
   if (data.data.length === 0) {
@@ -52,33 +67,128 @@ export function SwiperCard({ colors }: { colors: Colors }) {
       </View>
     );
   }
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const i = Math.round(e.nativeEvent.contentOffset.x / slideWidth);
-    if (i !== last.current) {
-      last.current = i;
-      setCurrent(i);
-    }
-  };
+  return <Slides products={data.data} colors={colors} />;
+}
+
+function Slides({ products, colors }: { products: readonly Product[]; colors: Colors }) {
+  const window = useWindowDimensions().width;
+  // until the banner is measured: the width the screen's column gives it
+  const [measured, setMeasured] = useState(0);
+  const width = Math.max(1, measured || Math.min(window, CONTENT_MAX_WIDTH) - 24);
+  const count = products.length;
+  const [shown, setShown] = useState(0);
+  const current = Math.min(shown, count - 1);
+  const reduce = useReducedMotion();
+  const [offset] = useState(() => new Animated.Value(0));
+
+  // the latest values for the drag handlers, which are made once
+  const latest = useRef({ current, width, count, reduce });
+  useEffect(() => {
+    latest.current = { current, width, count, reduce };
+  });
+
+  const goTo = useCallback(
+    (index: number, wrap: boolean) => {
+      const { width: w, count: n, reduce: still } = latest.current;
+      const next = wrap ? (index + n) % n : Math.max(0, Math.min(n - 1, index));
+      setShown(next);
+      Animated.timing(offset, {
+        toValue: -next * w,
+        duration: still ? 0 : SLIDE_MS,
+        easing: Easing.out(Easing.cubic),
+        // the web has no native driver; the one value that differs
+        useNativeDriver: Platform.OS !== 'web',
+      }).start();
+    },
+    [offset],
+  );
+
+  // a new width (a turned phone, a resized window) keeps the slide in view
+  useEffect(() => {
+    offset.setValue(-current * width);
+  }, [width, offset]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // the handlers read the latest slide and width when they run, not while the banner draws
+  const responder = useMemo(
+    () =>
+      // eslint-disable-next-line react-hooks/refs
+      PanResponder.create({
+        // a sideways move is a drag; a tap on Shop Now and a vertical scroll stay theirs
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 6 && Math.abs(g.dx) > Math.abs(g.dy),
+        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 6 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderMove: (_e, g) => {
+          const { current: at, width: w } = latest.current;
+          offset.setValue(-at * w + g.dx);
+        },
+        onPanResponderRelease: (_e, g) => {
+          const { current: at, width: w } = latest.current;
+          const step =
+            g.dx < -w * DRAG_SHARE || g.vx < -FLICK_SPEED ? 1 : g.dx > w * DRAG_SHARE || g.vx > FLICK_SPEED ? -1 : 0;
+          goTo(at + step, false);
+        },
+        onPanResponderTerminate: () => goTo(latest.current.current, false),
+      }),
+    [offset, goTo],
+  );
+
+  const previous = () => goTo(current - 1, true);
+  const next = () => goTo(current + 1, true);
+  const onLayout = (e: LayoutChangeEvent) => setMeasured(Math.round(e.nativeEvent.layout.width));
+
   return (
-    <View style={styles.swiper} testID="promotion-slides">
-      <ScrollView
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
+    <View
+      style={styles.swiper}
+      testID="promotion-slides"
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="Promotions"
+      onLayout={onLayout}
+    >
+      <Animated.View
+        style={[styles.track, { width: width * count, transform: [{ translateX: offset }] }]}
+        aria-live="polite"
+        {...responder.panHandlers}
       >
-        {data.data.map((p, i) =>
+        {products.map((p, i) =>
           // Only the slide in view and its neighbours are drawn (and fetch their pictures); the others hold their place.
           Math.abs(i - current) <= 1 ? (
-            <Slide key={p.id} product={p} width={slideWidth} />
+            <Slide key={p.id} product={p} width={width} position={i + 1} count={count} inView={i === current} />
           ) : (
-            <View key={p.id} style={[styles.slide, { width: slideWidth }]} />
+            <View key={p.id} style={[styles.slide, { width }]} />
           ),
         )}
-      </ScrollView>
+      </Animated.View>
+      <ShopNow onPrevious={previous} onNext={next} />
+      {count > 1 ? (
+        <>
+          {/* the keyboard steps with the arrow keys on Shop Now: one Tab stop for the whole banner */}
+          <Pressable
+            testID="promotion-previous"
+            accessibilityRole="button"
+            aria-label="Previous promotion"
+            focusable={false}
+            tabIndex={-1}
+            onPress={previous}
+            style={[styles.step, styles.stepLeft]}
+          >
+            <MaterialIcons name="arrow-back" size={22} color={staticColors.white} />
+          </Pressable>
+          <Pressable
+            testID="promotion-next"
+            accessibilityRole="button"
+            aria-label="Next promotion"
+            focusable={false}
+            tabIndex={-1}
+            onPress={next}
+            style={[styles.step, styles.stepRight]}
+          >
+            <MaterialIcons name="arrow-forward" size={22} color={staticColors.white} />
+          </Pressable>
+        </>
+      ) : null}
       <View style={styles.dots} pointerEvents="none" aria-hidden>
-        {data.data.map((p, i) => (
+        {products.map((p, i) => (
           <View
             key={p.id}
             style={{
@@ -86,7 +196,13 @@ export function SwiperCard({ colors }: { colors: Colors }) {
               height: i === current ? 10 : 8,
               borderRadius: 5,
               margin: 3,
-              backgroundColor: i === current ? colors.textPrimary : colors.textSecondary,
+              // on the wide banner's dark panel the current dot is white
+              backgroundColor:
+                i === current
+                  ? width >= SIDE_BY_SIDE_FROM
+                    ? staticColors.white
+                    : colors.textPrimary
+                  : colors.textSecondary,
             }}
           />
         ))}
@@ -95,53 +211,102 @@ export function SwiperCard({ colors }: { colors: Colors }) {
   );
 }
 
-function Slide({ product, width }: { product: Product; width: number }) {
+/** The banner's one Tab stop; on the web its arrow keys step the slides. */
+function ShopNow({ onPrevious, onNext }: { onPrevious: () => void; onNext: () => void }) {
   return (
-    <View style={[styles.slide, { width }]}>
-      <LoadingPicture
-        source={{ uri: product.mainImage }}
-        errorSize={32}
-        errorColor={staticColors.pictureError}
-        accessibilityLabel={product.name}
-      />
-      <View style={styles.shade} pointerEvents="none" />
-      <View style={styles.slideText}>
+    <Pressable
+      testID="shop-now"
+      accessibilityRole="button"
+      onPress={() => pushNamed('/promotion')}
+      style={styles.shopNow}
+      {...arrowKeysProps(onPrevious, onNext)}
+    >
+      <Text style={styles.shopNowText}>Shop Now</Text>
+      <MaterialIcons name="arrow-forward" size={16} color={staticColors.white} />
+    </Pressable>
+  );
+}
+
+function Slide({
+  product,
+  width,
+  position,
+  count,
+  inView,
+}: {
+  product: Product;
+  width: number;
+  position: number;
+  count: number;
+  inView: boolean;
+}) {
+  const sideBySide = width >= SIDE_BY_SIDE_FROM;
+  return (
+    <View
+      style={[styles.slide, { width }, sideBySide && styles.panel]}
+      role="group"
+      aria-roledescription="slide"
+      aria-label={`${position} of ${count}: ${product.name}`}
+      aria-hidden={!inView}
+    >
+      {sideBySide ? (
+        <View style={styles.pictureBox}>
+          <LoadingPicture
+            source={{ uri: product.mainImage }}
+            contentFit="contain"
+            errorSize={32}
+            errorColor={staticColors.pictureError}
+            accessibilityLabel={product.name}
+          />
+        </View>
+      ) : (
+        <>
+          <LoadingPicture
+            source={{ uri: product.mainImage }}
+            errorSize={32}
+            errorColor={staticColors.pictureError}
+            accessibilityLabel={product.name}
+          />
+          <View style={styles.shade} pointerEvents="none" />
+        </>
+      )}
+      <View style={styles.slideText} pointerEvents="none">
         <Text style={styles.slideBig}>{`${product.discountPercent}% OFF`}</Text>
         <Text style={styles.slideBold}>All Colours</Text>
-        <Pressable
-          testID="shop-now"
-          accessibilityRole="button"
-          onPress={() => pushNamed('/promotion')}
-          style={styles.shopNow}
-        >
-          <Text style={styles.shopNowText}>Shop Now</Text>
-          <MaterialIcons name="arrow-forward" size={16} color={staticColors.white} />
-        </Pressable>
       </View>
     </View>
   );
 }
 
+// the caption stands above Shop Now, which stands above the page dots
+const SHOP_NOW_BOTTOM = 36;
+
 const styles = StyleSheet.create({
   noItems: { fontWeight: 'bold', textAlign: 'center', margin: 16 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  swiper: { height: 300, marginHorizontal: 12, borderRadius: 12, overflow: 'hidden' },
-  slide: { height: 300, overflow: 'hidden' },
+  swiper: { height: HEIGHT, marginHorizontal: 12, borderRadius: 12, overflow: 'hidden' },
+  track: { flexDirection: 'row', height: HEIGHT },
+  slide: { height: HEIGHT, overflow: 'hidden' },
+  panel: { backgroundColor: staticColors.bannerPanel },
+  // the picture's own shape, at the right; "contain" shows a picture of any other shape whole
+  pictureBox: { position: 'absolute', top: 0, bottom: 0, right: MIN_TARGET + 24, width: PICTURE_WIDTH },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: staticColors.shade },
-  // the caption wraps inside the slide and ends above the page dots
   slideText: {
     position: 'absolute',
-    left: 20,
-    right: 20,
+    left: MIN_TARGET + 16,
+    right: MIN_TARGET + 16,
     top: 12,
-    bottom: 36,
-    justifyContent: 'center',
+    bottom: SHOP_NOW_BOTTOM + MIN_TARGET + 8,
+    justifyContent: 'flex-end',
     alignItems: 'flex-start',
     gap: 8,
   },
   slideBig: { color: staticColors.white, fontSize: 28, fontWeight: 'bold' },
   slideBold: { color: staticColors.white, fontSize: 16, fontWeight: 'bold' },
   shopNow: {
+    position: 'absolute',
+    left: MIN_TARGET + 16,
+    bottom: SHOP_NOW_BOTTOM,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -151,9 +316,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
     minHeight: MIN_TARGET,
-    alignSelf: 'flex-start',
   },
   shopNowText: { color: staticColors.white, fontWeight: '600' },
+  step: {
+    ...iconTarget,
+    position: 'absolute',
+    top: (HEIGHT - MIN_TARGET) / 2,
+    borderRadius: MIN_TARGET / 2,
+    backgroundColor: staticColors.shade,
+  },
+  stepLeft: { left: 8 },
+  stepRight: { right: 8 },
   dots: {
     position: 'absolute',
     bottom: 10,
