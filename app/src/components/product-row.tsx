@@ -19,6 +19,7 @@ export function ProductRow<K extends readonly unknown[]>({
   currencyCode,
   colors,
   testID,
+  label,
   emptyText = 'No items',
 }: {
   query: UseQueryOptions<Product[], Error, Product[], K>;
@@ -26,6 +27,8 @@ export function ProductRow<K extends readonly unknown[]>({
   currencyCode: string;
   colors: Colors;
   testID: string;
+  /** What the row holds, for its scroll buttons' names. */
+  label?: string;
   emptyText?: string;
 }) {
   const { data: arrived, isError } = useQuery(query);
@@ -39,6 +42,7 @@ export function ProductRow<K extends readonly unknown[]>({
     body = (
       <HorizontalScrollableList
         testID={testID}
+        label={label}
         items={data}
         keyOf={(p: Product) => p.id}
         gap={6}

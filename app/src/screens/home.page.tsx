@@ -125,6 +125,7 @@ export function HomePage() {
         <BelowFold shown={belowFold} height={SECTION_HEIGHT.productRow}>
           <ProductRow
             testID="trending-row"
+            label="Trending Items"
             query={trendingProductQuery(param, currencyCode)}
             userId={userId}
             currencyCode={currencyCode}
@@ -136,6 +137,7 @@ export function HomePage() {
         <BelowFold shown={belowFold} height={SECTION_HEIGHT.productRow}>
           <ProductRow
             testID="new-arrivals-row"
+            label="New Arrivals"
             query={newArrivalProductQuery(param, currencyCode)}
             userId={userId}
             currencyCode={currencyCode}
@@ -165,6 +167,7 @@ export function HorizontalScrollableBrand({ brands }: { brands: readonly Brand[]
   return (
     <HorizontalScrollableList
       testID="brand-row"
+      label="Brands"
       items={brands}
       keyOf={(b) => String(b.id)}
       gap={10}
@@ -227,6 +230,7 @@ function CategoriesSection({ colors }: { colors: Colors }) {
       ) : (
         <HorizontalScrollableList
           testID="category-row"
+          label="Categories"
           items={data}
           keyOf={(c: Category) => String(c.id)}
           gap={10}
