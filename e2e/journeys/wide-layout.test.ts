@@ -250,15 +250,20 @@ describe('the laptop layout: from 1,024 px wide the shop is laid out for a mouse
           for (const deadline = Date.now() + 5_000; (await pulses()) > 0; await nextFrame(page))
             assert.ok(Date.now() < deadline, `${path}: the skeleton still pulses under reduced motion`);
         }
-        // the home's skeleton holds the screen's shape: each section's box is its loaded height
+        // the home's skeleton holds the screen's shape: the last section's title stands where it will stay
         await page.goto(stack.appUrl + '/home');
         await shown(page, 'trending-row-skeleton').waitFor();
-        const held = (await shown(page, 'trending-row-skeleton').boundingBox())!.height;
+        const title = () => shown(page, 'section-arrow-new-arrivals').boundingBox();
+        const held = (await title())!.y;
         await release();
         await page.goto(stack.appUrl + '/home');
         await homeReady(page);
-        const loaded = (await shown(page, 'trending-row').boundingBox())!.height;
-        assert.ok(held >= loaded - 1, `the trending skeleton (${held}) holds the row's height (${loaded})`);
+        await shown(page, 'new-arrivals-row').locator('[data-testid^="product-card-"]').first().waitFor();
+        const loaded = (await title())!.y;
+        assert.ok(
+          Math.abs(held - loaded) <= 1,
+          `New Arrivals stands at ${held} while loading and at ${loaded} once loaded`,
+        );
       } finally {
         await release();
       }

@@ -3,12 +3,15 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useReducedMotion } from './use-reduced-motion';
 
 // A CSS animation: the browser runs it off the page's script, which is busy with the first load.
-const pulse = {
-  animationKeyframes: [{ '0%': { opacity: 1 }, '50%': { opacity: 0.5 }, '100%': { opacity: 1 } }],
-  animationDuration: '1600ms',
-  animationTimingFunction: 'ease-in-out',
-  animationIterationCount: 'infinite',
-} as unknown as ViewStyle;
+// (react-native-web makes keyframes only from a style sheet, not from an inline style.)
+const pulse = StyleSheet.create({
+  on: {
+    animationKeyframes: [{ '0%': { opacity: 1 }, '50%': { opacity: 0.5 }, '100%': { opacity: 1 } }],
+    animationDuration: '1600ms',
+    animationTimingFunction: 'ease-in-out',
+    animationIterationCount: 'infinite',
+  } as unknown as ViewStyle,
+}).on;
 
 /** The skeleton's slow pulse; it stands still when the browser asks for less motion. */
 export function SkeletonPulse({ children }: { children: ReactNode }) {

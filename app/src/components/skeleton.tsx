@@ -3,7 +3,7 @@ import { useAppColors } from '../theme/colors';
 import { SkeletonPulse } from './skeleton-pulse';
 
 /** The shapes a first load stands in for. */
-export type SkeletonKind = 'slides' | 'roundRow' | 'productRow' | 'grid';
+export type SkeletonKind = 'slides' | 'roundRow' | 'productRow' | 'grid' | 'chips';
 
 /** A card's shape as the product card draws it: the picture, the name, the brand and the price. */
 const CARD = { width: 140, picture: 200 };
@@ -16,7 +16,15 @@ export function Skeleton({ kind, testID, columns = 2 }: { kind: SkeletonKind; te
   const bone = { backgroundColor: useAppColors().greyColor };
   let body;
   if (kind === 'slides') body = <View style={[styles.slides, bone]} />;
-  else if (kind === 'roundRow') {
+  else if (kind === 'chips') {
+    body = (
+      <View style={styles.chipRow}>
+        {Array.from({ length: 8 }, (_, i) => (
+          <View key={i} style={[styles.chip, bone]} />
+        ))}
+      </View>
+    );
+  } else if (kind === 'roundRow') {
     body = (
       <View style={styles.row}>
         {Array.from({ length: 8 }, (_, i) => (
@@ -75,6 +83,9 @@ const styles = StyleSheet.create({
   roundItem: { width: 76, alignItems: 'center', gap: 6 },
   round: { width: 70, height: 70, borderRadius: 35 },
   line: { height: 12, borderRadius: 6 },
+  // the category picker's row: 50 high
+  chipRow: { flexDirection: 'row', alignItems: 'center', gap: 20, paddingHorizontal: 12, height: 50 },
+  chip: { width: 64, height: 20, borderRadius: 10 },
   card: { width: CARD.width, gap: 8 },
   picture: { width: CARD.width, height: CARD.picture, borderRadius: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 8 },

@@ -9,13 +9,13 @@ import { CustomerBottomNavigationBar, MainSectionsTopBar } from '../components/b
 import { CartIconWithBadge } from '../components/cart-icon-with-badge';
 import { ErrorView } from '../components/error-view';
 import { HorizontalScrollableList } from '../components/horizontal-scrollable-list';
-import { LoadingView } from '../components/loading-view';
 import { NotificationBellWithBadge } from '../components/notification-bell';
 import { ProductRow } from '../components/product-row';
 import { ReservedSection, SECTION_HEIGHT } from '../components/reserved-section';
 import { defaultPicture, RoundPicture, shopLogo } from '../components/round-picture';
 import { SwiperCard } from '../components/promotion-banner';
 import { SearchInput } from '../components/search-input';
+import { Skeleton } from '../components/skeleton';
 import { SkipLink } from '../components/skip-link';
 import { useAfterFirstFrame } from '../components/use-after-first-frame';
 import { SectionTitle } from '../components/section-title';
@@ -41,15 +41,19 @@ import { readStoredUser } from '../state/session';
 
 type Colors = ReturnType<typeof useAppColors>;
 
-/** A section below the fold: loading in its place until the screen's first frame is drawn. */
-function BelowFold({ shown, height, children }: { shown: boolean; height: number; children: ReactNode }) {
-  return shown ? (
-    children
-  ) : (
-    <ReservedSection height={height}>
-      <LoadingView />
-    </ReservedSection>
-  );
+/** A section below the fold: its skeleton in its place until the screen's first frame is drawn. */
+function BelowFold({
+  shown,
+  height,
+  skeleton,
+  children,
+}: {
+  shown: boolean;
+  height: number;
+  skeleton: ReactNode;
+  children: ReactNode;
+}) {
+  return shown ? children : <ReservedSection height={height}>{skeleton}</ReservedSection>;
 }
 
 /** The shop's first screen: search, promotions, brands, categories, trending and new arrivals. */
@@ -117,12 +121,20 @@ export function HomePage() {
         <BrandsSection />
         <DoubleLineTriangleDivider />
         <SectionTitle title="Categories" showArrow onPress={() => pushNamed('/categories')} />
-        <BelowFold shown={belowFold} height={SECTION_HEIGHT.roundRow}>
+        <BelowFold
+          shown={belowFold}
+          height={SECTION_HEIGHT.roundRow}
+          skeleton={<Skeleton kind="roundRow" testID="category-row-skeleton" />}
+        >
           <CategoriesSection colors={colors} />
         </BelowFold>
         <DoubleLineTriangleDivider />
         <SectionTitle title="Trending Items" showArrow onPress={() => pushNamed('/trending-items')} />
-        <BelowFold shown={belowFold} height={SECTION_HEIGHT.productRow}>
+        <BelowFold
+          shown={belowFold}
+          height={SECTION_HEIGHT.productRow}
+          skeleton={<Skeleton kind="productRow" testID="trending-row-skeleton" />}
+        >
           <ProductRow
             testID="trending-row"
             label="Trending Items"
@@ -134,7 +146,11 @@ export function HomePage() {
         </BelowFold>
         <View style={[styles.line, { backgroundColor: colors.lineColor }]} />
         <SectionTitle title="New Arrivals" showArrow onPress={() => pushNamed('/new-arrivals')} />
-        <BelowFold shown={belowFold} height={SECTION_HEIGHT.productRow}>
+        <BelowFold
+          shown={belowFold}
+          height={SECTION_HEIGHT.productRow}
+          skeleton={<Skeleton kind="productRow" testID="new-arrivals-row-skeleton" />}
+        >
           <ProductRow
             testID="new-arrivals-row"
             label="New Arrivals"
@@ -157,7 +173,13 @@ function BrandsSection() {
   const data = useDeferredValue(arrived);
   return (
     <ReservedSection height={SECTION_HEIGHT.roundRow}>
-      {isError ? <ErrorView error={error} /> : !data ? <LoadingView /> : <HorizontalScrollableBrand brands={data} />}
+      {isError ? (
+        <ErrorView error={error} />
+      ) : !data ? (
+        <Skeleton kind="roundRow" testID="brand-row-skeleton" />
+      ) : (
+        <HorizontalScrollableBrand brands={data} />
+      )}
     </ReservedSection>
   );
 }
@@ -226,7 +248,7 @@ function CategoriesSection({ colors }: { colors: Colors }) {
       {isError ? (
         <ErrorView />
       ) : !data ? (
-        <LoadingView />
+        <Skeleton kind="roundRow" testID="category-row-skeleton" />
       ) : (
         <HorizontalScrollableList
           testID="category-row"
