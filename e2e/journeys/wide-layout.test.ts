@@ -248,7 +248,14 @@ describe('the laptop layout: from 1,024 px wide the shop is laid out for a mouse
           assert.ok((await pulses()) > 0, `${path}: the skeleton pulses`);
           await page.emulateMedia({ reducedMotion: 'reduce' });
           for (const deadline = Date.now() + 5_000; (await pulses()) > 0; await nextFrame(page))
-            assert.ok(Date.now() < deadline, `${path}: the skeleton still pulses under reduced motion`);
+            assert.ok(
+              Date.now() < deadline,
+              `${path}: the skeleton still pulses under reduced motion: ${String(
+                await page.evaluate(
+                  `JSON.stringify({ m: matchMedia('(prefers-reduced-motion: reduce)').matches, a: document.getAnimations().map((a) => a.effect.target.closest('[data-testid]')?.getAttribute('data-testid') + ' ' + a.animationName + ' ' + a.effect.target.className) })`,
+                ),
+              )}`,
+            );
         }
         // the home's skeleton holds the screen's shape: the last section's title stands where it will stay
         await page.goto(stack.appUrl + '/home');

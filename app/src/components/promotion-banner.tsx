@@ -1,16 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useDeferredValue, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import type { Product } from '../models/product';
 import { pushNamed } from '../navigation/navigator';
 import { promotionProductQuery } from '../state/catalogue';
@@ -25,6 +15,7 @@ import { LoadingPicture } from './loading-picture';
 import { ReservedSection, SECTION_HEIGHT } from './reserved-section';
 import { CONTENT_MAX_WIDTH } from './screen-frame';
 import { Skeleton } from './skeleton';
+import { SlideTrack } from './slide-track';
 import { useReducedMotion } from './use-reduced-motion';
 
 type Colors = ReturnType<typeof useAppColors>;
@@ -35,10 +26,6 @@ const PICTURE_SHAPE = 4 / 5;
 const PICTURE_WIDTH = HEIGHT * PICTURE_SHAPE;
 /** A slide this wide gives its picture a box of the picture's shape beside the caption; a narrower one fills with it. */
 const SIDE_BY_SIDE_FROM = PICTURE_WIDTH * 2.5;
-/** A drag past this share of a slide, or a flick this fast (points per ms), moves to the neighbour. */
-const DRAG_SHARE = 0.2;
-const FLICK_SPEED = 0.4;
-const SLIDE_MS = 250;
 
 /**
  * The promotion slides: one group with previous and next controls, dragged by finger or mouse, and one
@@ -79,59 +66,8 @@ function Slides({ products, colors }: { products: readonly Product[]; colors: Co
   const [shown, setShown] = useState(0);
   const current = Math.min(shown, count - 1);
   const reduce = useReducedMotion();
-  const [offset] = useState(() => new Animated.Value(0));
-
-  // the latest values for the drag handlers, which are made once
-  const latest = useRef({ current, width, count, reduce });
-  useEffect(() => {
-    latest.current = { current, width, count, reduce };
-  });
-
-  const goTo = useCallback(
-    (index: number, wrap: boolean) => {
-      const { width: w, count: n, reduce: still } = latest.current;
-      const next = wrap ? (index + n) % n : Math.max(0, Math.min(n - 1, index));
-      setShown(next);
-      Animated.timing(offset, {
-        toValue: -next * w,
-        duration: still ? 0 : SLIDE_MS,
-        easing: Easing.out(Easing.cubic),
-        // the web has no native driver; the one value that differs
-        useNativeDriver: Platform.OS !== 'web',
-      }).start();
-    },
-    [offset],
-  );
-
-  // a new width (a turned phone, a resized window) keeps the slide in view
-  useEffect(() => {
-    offset.setValue(-current * width);
-  }, [width, offset]); // eslint-disable-line react-hooks/exhaustive-deps
-
-  // the handlers read the latest slide and width when they run, not while the banner draws
-  const responder = useMemo(
-    () =>
-      // eslint-disable-next-line react-hooks/refs
-      PanResponder.create({
-        // a sideways move is a drag; a tap on Shop Now and a vertical scroll stay theirs
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 6 && Math.abs(g.dx) > Math.abs(g.dy),
-        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 6 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderMove: (_e, g) => {
-          const { current: at, width: w } = latest.current;
-          offset.setValue(-at * w + g.dx);
-        },
-        onPanResponderRelease: (_e, g) => {
-          const { current: at, width: w } = latest.current;
-          const step =
-            g.dx < -w * DRAG_SHARE || g.vx < -FLICK_SPEED ? 1 : g.dx > w * DRAG_SHARE || g.vx > FLICK_SPEED ? -1 : 0;
-          goTo(at + step, false);
-        },
-        onPanResponderTerminate: () => goTo(latest.current.current, false),
-      }),
-    [offset, goTo],
-  );
-
+  const goTo = (index: number, wrap: boolean) =>
+    setShown(wrap ? (index + count) % count : Math.max(0, Math.min(count - 1, index)));
   const previous = () => goTo(current - 1, true);
   const next = () => goTo(current + 1, true);
   const onLayout = (e: LayoutChangeEvent) => setMeasured(Math.round(e.nativeEvent.layout.width));
@@ -145,20 +81,25 @@ function Slides({ products, colors }: { products: readonly Product[]; colors: Co
       aria-label="Promotions"
       onLayout={onLayout}
     >
-      <Animated.View
-        style={[styles.track, { width: width * count, transform: [{ translateX: offset }] }]}
-        aria-live="polite"
-        {...responder.panHandlers}
-      >
-        {products.map((p, i) =>
-          // Only the slide in view and its neighbours are drawn (and fetch their pictures); the others hold their place.
-          Math.abs(i - current) <= 1 ? (
-            <Slide key={p.id} product={p} width={width} position={i + 1} count={count} inView={i === current} />
-          ) : (
-            <View key={p.id} style={[styles.slide, { width }]} />
-          ),
-        )}
-      </Animated.View>
+      <View aria-live="polite">
+        <SlideTrack
+          width={width}
+          height={HEIGHT}
+          count={count}
+          current={current}
+          reduce={reduce}
+          onDragEnd={(step) => goTo(current + step, false)}
+        >
+          {products.map((p, i) =>
+            // Only the slide in view and its neighbours are drawn (and fetch their pictures); the others hold their place.
+            Math.abs(i - current) <= 1 ? (
+              <Slide key={p.id} product={p} width={width} position={i + 1} count={count} inView={i === current} />
+            ) : (
+              <View key={p.id} style={[styles.slide, { width }]} />
+            ),
+          )}
+        </SlideTrack>
+      </View>
       <ShopNow onPrevious={previous} onNext={next} />
       {count > 1 ? (
         <>
@@ -285,7 +226,6 @@ const styles = StyleSheet.create({
   noItems: { fontWeight: 'bold', textAlign: 'center', margin: 16 },
   center: { alignItems: 'center', justifyContent: 'center' },
   swiper: { height: HEIGHT, marginHorizontal: 12, borderRadius: 12, overflow: 'hidden' },
-  track: { flexDirection: 'row', height: HEIGHT },
   slide: { height: HEIGHT, overflow: 'hidden' },
   panel: { backgroundColor: staticColors.bannerPanel },
   // the picture's own shape, at the right; "contain" shows a picture of any other shape whole

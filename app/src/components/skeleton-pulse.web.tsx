@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { useReducedMotion } from './use-reduced-motion';
 
 // A CSS animation: the browser runs it off the page's script, which is busy with the first load.
 // (react-native-web makes keyframes only from a style sheet, not from an inline style.)
@@ -13,11 +12,18 @@ const pulse = StyleSheet.create({
   } as unknown as ViewStyle,
 }).on;
 
+// The browser's own setting stops it, the moment it changes, with no script in between.
+if (typeof document !== 'undefined') {
+  const still = document.createElement('style');
+  still.setAttribute('data-zentrimo', 'skeleton');
+  still.textContent = '@media (prefers-reduced-motion: reduce) { [data-skeleton] { animation: none !important; } }';
+  document.head.appendChild(still);
+}
+
 /** The skeleton's slow pulse; it stands still when the browser asks for less motion. */
 export function SkeletonPulse({ children }: { children: ReactNode }) {
-  const reduce = useReducedMotion();
   return (
-    <View style={[styles.fill, !reduce && pulse]} {...({ dataSet: { skeleton: 'pulse' } } as object)}>
+    <View style={[styles.fill, pulse]} {...({ dataSet: { skeleton: 'pulse' } } as object)}>
       {children}
     </View>
   );
