@@ -175,6 +175,33 @@ describe('the laptop layout: from 1,024 px wide the shop is laid out for a mouse
     await page.waitForURL(/\/promotion$/);
   });
 
+  it('at 390 a finger drags the promotion slides; a vertical swipe over them still scrolls the page', async () => {
+    const page = await open(stack, PHONE);
+    await homeReady(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const box = (await shown(page, 'promotion-slides').boundingBox())!;
+    const swipe = async (from: { x: number; y: number }, to: { x: number; y: number }) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+      for (let i = 1; i <= 8; i++) {
+        const at = { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const first = await slideInView(page);
+    const y = box.y + box.height / 3;
+    await swipe({ x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y });
+    await slideMovedFrom(page, first);
+
+    const x = box.x + box.width / 2;
+    await swipe({ x, y: box.y + box.height * 0.9 }, { x, y: box.y + box.height * 0.1 });
+    for (const deadline = Date.now() + 5_000; (await shown(page, 'promotion-slides').boundingBox())!.y > box.y - 50;) {
+      assert.ok(Date.now() < deadline, 'the page scrolls under a vertical swipe on the banner');
+      await nextFrame(page);
+    }
+  });
+
   it('at 1280 a product row scrolls by mouse with arrow buttons to its last card; at 390 it keeps its touch scroller', async () => {
     const page = await open(stack, LAPTOP);
     await homeReady(page);
