@@ -153,15 +153,17 @@ describe('the laptop layout: from 1,024 px wide the shop is laid out for a mouse
     const first = await slideInView(page);
     await page.keyboard.press('ArrowRight');
     await slideMovedFrom(page, first);
+    const second = await slideInView(page);
     await page.keyboard.press('ArrowLeft');
-    await slideMovedFrom(page, await slideInView(page));
+    await slideMovedFrom(page, second);
     assert.equal(await slideInView(page), first);
 
-    // next by mouse
+    // next and previous by mouse
     await shown(page, 'promotion-next').click();
     await slideMovedFrom(page, first);
+    assert.equal(await slideInView(page), second);
     await shown(page, 'promotion-previous').click();
-    await slideMovedFrom(page, await slideInView(page));
+    await slideMovedFrom(page, second);
 
     // a drag by mouse to the left brings the next slide
     const box = (await banner.boundingBox())!;
