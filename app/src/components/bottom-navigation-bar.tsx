@@ -5,7 +5,9 @@ import { Text } from './app-text';
 import { handleNavigation } from '../navigation/navigator';
 import type { RouteName } from '../navigation/routes';
 import { authStore } from '../state/auth';
-import type { IAppColorAbstract } from '../theme/colors';
+import { staticColors, type IAppColorAbstract } from '../theme/colors';
+import { MIN_TARGET } from '../theme/touch';
+import { useWideLayout } from './wide-layout';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -17,7 +19,12 @@ export const bottomTabs: readonly { label: string; icon: IconName; route: RouteN
   { label: 'Setting', icon: 'settings', route: '/setting', testID: 'tab-setting' },
 ];
 
-/** The home screen's five tabs; a tap goes through the login guard with the current login flag. */
+const open = (route: RouteName) => handleNavigation(route, authStore.getState().isLoggedIn);
+
+/**
+ * The home screen's five tabs; a tap goes through the login guard with the current login flag. A wide
+ * window shows them in the top bar instead (`MainSectionsTopBar`).
+ */
 export function CustomerBottomNavigationBar({
   currentIndex,
   colors,
@@ -25,6 +32,7 @@ export function CustomerBottomNavigationBar({
   currentIndex: number;
   colors: IAppColorAbstract;
 }) {
+  if (useWideLayout()) return null;
   return (
     <View
       testID="bottom-navigation-bar"
@@ -41,7 +49,7 @@ export function CustomerBottomNavigationBar({
             role="tab"
             aria-label={tab.label}
             aria-selected={selected}
-            onPress={() => handleNavigation(tab.route, authStore.getState().isLoggedIn)}
+            onPress={() => open(tab.route)}
             style={styles.tab}
             hitSlop={4}
           >
@@ -66,8 +74,61 @@ export function CustomerBottomNavigationBar({
   );
 }
 
+/** The same five sections as a row of links under the app bar of a wide window; nothing on a narrow one. */
+export function MainSectionsTopBar({ currentIndex, colors }: { currentIndex: number; colors: IAppColorAbstract }) {
+  if (!useWideLayout()) return null;
+  return (
+    <View
+      testID="top-navigation-bar"
+      role="navigation"
+      aria-label="Main sections"
+      style={[styles.topBar, { backgroundColor: colors.background, borderBottomColor: colors.lineColor }]}
+    >
+      {bottomTabs.map((tab, index) => {
+        const selected = index === currentIndex;
+        return (
+          <Pressable
+            key={tab.route}
+            testID={tab.testID}
+            role="link"
+            aria-label={tab.label}
+            aria-current={selected ? 'page' : undefined}
+            onPress={() => open(tab.route)}
+            style={[styles.topLink, selected && { borderBottomColor: colors.clickColor }]}
+          >
+            <MaterialIcons name={tab.icon} size={20} color={selected ? colors.textPrimary : colors.textSecondary} />
+            <Text
+              style={[
+                styles.topLabel,
+                {
+                  color: selected ? colors.textPrimary : colors.textSecondary,
+                  fontWeight: selected ? '600' : 'normal',
+                },
+              ]}
+            >
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', paddingVertical: 8 },
+  topBar: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingHorizontal: 16, borderBottomWidth: 1 },
+  // the selected section is underlined, not told by colour alone
+  topLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: MIN_TARGET,
+    paddingHorizontal: 16,
+    borderBottomWidth: 3,
+    borderBottomColor: staticColors.transparent,
+  },
+  topLabel: { fontSize: 14 },
   tab: { flex: 1, alignItems: 'center', gap: 4, minHeight: 44, justifyContent: 'center' },
   iconBox: { borderRadius: 16, paddingHorizontal: 16, paddingVertical: 4 },
   label: { fontSize: 12 },

@@ -6,7 +6,7 @@ import type { Category } from '../models/category';
 import { allCategoriesQuery } from '../state/catalogue';
 import { useAppColors, staticColors } from '../theme/colors';
 import { ErrorView } from './error-view';
-import { LoadingView } from './loading-view';
+import { Skeleton } from './skeleton';
 import { touchTarget } from '../theme/touch';
 
 export const allEntry: Category = { id: 0, title: 'All', description: '', photoUrl: '', subCategories: [] };
@@ -25,7 +25,7 @@ export function CategoryRow({
   const { data, isError } = useQuery(allCategoriesQuery());
   const entries = useMemo(() => (data ? [allEntry, ...data] : []), [data]);
   if (isError) return <ErrorView />;
-  if (!data) return <LoadingView />;
+  if (!data) return <Skeleton kind="chips" testID="category-row-skeleton" />;
   return (
     <ScrollView
       horizontal

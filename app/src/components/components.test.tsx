@@ -147,13 +147,13 @@ describe('CustomerBottomNavigationBar', () => {
 });
 
 describe('SectionTitle', () => {
-  it('the arrow runs the callback and shows only when asked for', () => {
+  it('the arrow, named for its section, runs the callback and shows only when asked for', () => {
     const onPress = jest.fn();
     const { rerender } = render(<SectionTitle title="Brands" showArrow onPress={onPress} />);
-    fireEvent.press(screen.getByLabelText('Arrow Forward'));
+    fireEvent.press(screen.getByRole('button', { name: 'See all Brands' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     rerender(<SectionTitle title="Promotions" />);
-    expect(screen.queryByLabelText('Arrow Forward')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });
 

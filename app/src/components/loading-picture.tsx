@@ -12,6 +12,8 @@ export interface LoadingPictureProps {
   errorColor: string;
   recyclingKey?: string;
   accessibilityLabel: string;
+  /** How the picture meets its box: cropped to fill it (the default) or whole inside it. */
+  contentFit?: 'cover' | 'contain';
 }
 
 /** How long a picture may take before its box shows the loading view. */
@@ -25,6 +27,7 @@ export function LoadingPicture({
   errorColor,
   recyclingKey,
   accessibilityLabel,
+  contentFit = 'cover',
 }: LoadingPictureProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // Only this box draws again when its picture arrives, and in a pass the page can interrupt: a screen's
@@ -56,7 +59,7 @@ export function LoadingPicture({
       <Image
         source={source}
         style={StyleSheet.absoluteFill}
-        contentFit="cover"
+        contentFit={contentFit}
         recyclingKey={recyclingKey}
         onLoad={onLoad}
         onError={onError}

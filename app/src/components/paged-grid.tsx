@@ -6,6 +6,7 @@ import { Text } from './app-text';
 import { useAppColors } from '../theme/colors';
 import { ErrorView } from './error-view';
 import { LoadingView } from './loading-view';
+import { Skeleton } from './skeleton';
 import {
   endFailed,
   mergePages,
@@ -127,7 +128,7 @@ export function PagedGrid<T>({
   let body: ReactElement;
   const shows = pagedBody(query, items.length);
   if (shows === 'error') body = <ErrorView />;
-  else if (shows === 'loading') body = <LoadingView />;
+  else if (shows === 'loading') body = <Skeleton kind="grid" testID="grid-skeleton" columns={columns} />;
   else if (shows === 'empty') body = <Text style={[styles.empty, { color: colors.textPrimary }]}>{emptyText}</Text>;
   else {
     body = (

@@ -6,9 +6,9 @@ import type { useAppColors } from '../theme/colors';
 import { Text } from './app-text';
 import { ErrorView } from './error-view';
 import { HorizontalScrollableList } from './horizontal-scrollable-list';
-import { LoadingView } from './loading-view';
 import { cardPropsOf, ProductCard } from './product-card';
 import { ReservedSection, SECTION_HEIGHT } from './reserved-section';
+import { Skeleton } from './skeleton';
 
 type Colors = ReturnType<typeof useAppColors>;
 
@@ -19,6 +19,7 @@ export function ProductRow<K extends readonly unknown[]>({
   currencyCode,
   colors,
   testID,
+  label,
   emptyText = 'No items',
 }: {
   query: UseQueryOptions<Product[], Error, Product[], K>;
@@ -26,6 +27,8 @@ export function ProductRow<K extends readonly unknown[]>({
   currencyCode: string;
   colors: Colors;
   testID: string;
+  /** What the row holds, for its scroll buttons' names. */
+  label?: string;
   emptyText?: string;
 }) {
   const { data: arrived, isError } = useQuery(query);
@@ -33,12 +36,13 @@ export function ProductRow<K extends readonly unknown[]>({
   const data = useDeferredValue(arrived);
   let body: ReactNode;
   if (isError) body = <ErrorView />;
-  else if (!data) body = <LoadingView />;
+  else if (!data) body = <Skeleton kind="productRow" testID={`${testID}-skeleton`} />;
   else if (data.length === 0) body = <Text style={[styles.noItems, { color: colors.textPrimary }]}>{emptyText}</Text>;
   else {
     body = (
       <HorizontalScrollableList
         testID={testID}
+        label={label}
         items={data}
         keyOf={(p: Product) => p.id}
         gap={6}

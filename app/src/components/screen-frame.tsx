@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SkipLink } from './skip-link';
 
-/** The widest a screen's content gets: past it the column stays centred. */
-export const CONTENT_MAX_WIDTH = 1024;
+/** The widest a screen's content gets: past it the column stays centred (a laptop's window fills). */
+export const CONTENT_MAX_WIDTH = 1440;
 
 /**
  * Every screen's frame: the skip link (web), then the screen as the page's one main region in a

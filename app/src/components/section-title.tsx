@@ -9,7 +9,7 @@ export interface SectionTitleProps {
   showArrow?: boolean;
 }
 
-/** A section's title with, when asked for, a forward arrow that runs the callback. */
+/** A section's title with, when asked for, a forward arrow named for its section ("See all Brands") that runs the callback. */
 export function SectionTitle({ title, onPress, showArrow = false }: SectionTitleProps) {
   const colors = useAppColors();
   return (
@@ -21,8 +21,7 @@ export function SectionTitle({ title, onPress, showArrow = false }: SectionTitle
         <Pressable
           testID={`section-arrow-${title.toLowerCase().replace(/\s+/g, '-')}`}
           accessibilityRole="button"
-          accessibilityLabel="Arrow Forward"
-          accessibilityHint={title}
+          accessibilityLabel={`See all ${title}`}
           onPress={onPress}
           style={styles.arrow}
         >

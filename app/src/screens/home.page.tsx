@@ -1,30 +1,21 @@
-import MaterialIcons from '../components/icon';
 import { useQuery } from '@tanstack/react-query';
 import { Image, type ImageSource } from '../components/image';
-import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { ShippingFeeApi } from '../api/shipping-address-info-api';
 import { CustomAppBar } from '../components/app-bar';
-import { CustomerBottomNavigationBar } from '../components/bottom-navigation-bar';
+import { CustomerBottomNavigationBar, MainSectionsTopBar } from '../components/bottom-navigation-bar';
 import { CartIconWithBadge } from '../components/cart-icon-with-badge';
 import { ErrorView } from '../components/error-view';
 import { HorizontalScrollableList } from '../components/horizontal-scrollable-list';
-import { LoadingPicture } from '../components/loading-picture';
-import { LoadingView } from '../components/loading-view';
 import { NotificationBellWithBadge } from '../components/notification-bell';
 import { ProductRow } from '../components/product-row';
 import { ReservedSection, SECTION_HEIGHT } from '../components/reserved-section';
 import { defaultPicture, RoundPicture, shopLogo } from '../components/round-picture';
+import { SwiperCard } from '../components/promotion-banner';
 import { SearchInput } from '../components/search-input';
+import { Skeleton } from '../components/skeleton';
 import { SkipLink } from '../components/skip-link';
 import { useAfterFirstFrame } from '../components/use-after-first-frame';
 import { SectionTitle } from '../components/section-title';
@@ -32,13 +23,11 @@ import { DoubleLineTriangleDivider } from '../components/shapes';
 import type { Brand } from '../models/brand';
 import type { Category } from '../models/category';
 import { makeParam, type Param } from '../models/param';
-import type { Product } from '../models/product';
 import { handleNavigation, pushNamed } from '../navigation/navigator';
 import {
   brandDetailQuery,
   categoriesQuery,
   newArrivalProductQuery,
-  promotionProductQuery,
   trendingProductQuery,
   isCatalogueKey,
 } from '../state/catalogue';
@@ -47,21 +36,24 @@ import { displayCurrencyStore, useCurrencyCode } from '../state/currency';
 import { useNotificationBellCount, isNotificationKey } from '../state/api/notifications';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { shippingFeeListStore } from '../state/shipping-fee-list';
-import { useAppColors, staticColors } from '../theme/colors';
+import { useAppColors } from '../theme/colors';
 import { readStoredUser } from '../state/session';
-import { MIN_TARGET } from '../theme/touch';
 
 type Colors = ReturnType<typeof useAppColors>;
 
-/** A section below the fold: loading in its place until the screen's first frame is drawn. */
-function BelowFold({ shown, height, children }: { shown: boolean; height: number; children: ReactNode }) {
-  return shown ? (
-    children
-  ) : (
-    <ReservedSection height={height}>
-      <LoadingView />
-    </ReservedSection>
-  );
+/** A section below the fold: its skeleton in its place until the screen's first frame is drawn. */
+function BelowFold({
+  shown,
+  height,
+  skeleton,
+  children,
+}: {
+  shown: boolean;
+  height: number;
+  skeleton: ReactNode;
+  children: ReactNode;
+}) {
+  return shown ? children : <ReservedSection height={height}>{skeleton}</ReservedSection>;
 }
 
 /** The shop's first screen: search, promotions, brands, categories, trending and new arrivals. */
@@ -118,6 +110,7 @@ export function HomePage() {
           />
         }
       />
+      <MainSectionsTopBar currentIndex={0} colors={colors} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.body}>
         <View style={styles.pad}>
           <SearchInput readOnly testID="home-search" onPress={() => pushNamed('/product/all', { search: 'all' })} />
@@ -128,14 +121,23 @@ export function HomePage() {
         <BrandsSection />
         <DoubleLineTriangleDivider />
         <SectionTitle title="Categories" showArrow onPress={() => pushNamed('/categories')} />
-        <BelowFold shown={belowFold} height={SECTION_HEIGHT.roundRow}>
+        <BelowFold
+          shown={belowFold}
+          height={SECTION_HEIGHT.roundRow}
+          skeleton={<Skeleton kind="roundRow" testID="category-row-skeleton" />}
+        >
           <CategoriesSection colors={colors} />
         </BelowFold>
         <DoubleLineTriangleDivider />
         <SectionTitle title="Trending Items" showArrow onPress={() => pushNamed('/trending-items')} />
-        <BelowFold shown={belowFold} height={SECTION_HEIGHT.productRow}>
+        <BelowFold
+          shown={belowFold}
+          height={SECTION_HEIGHT.productRow}
+          skeleton={<Skeleton kind="productRow" testID="trending-row-skeleton" />}
+        >
           <ProductRow
             testID="trending-row"
+            label="Trending Items"
             query={trendingProductQuery(param, currencyCode)}
             userId={userId}
             currencyCode={currencyCode}
@@ -144,9 +146,14 @@ export function HomePage() {
         </BelowFold>
         <View style={[styles.line, { backgroundColor: colors.lineColor }]} />
         <SectionTitle title="New Arrivals" showArrow onPress={() => pushNamed('/new-arrivals')} />
-        <BelowFold shown={belowFold} height={SECTION_HEIGHT.productRow}>
+        <BelowFold
+          shown={belowFold}
+          height={SECTION_HEIGHT.productRow}
+          skeleton={<Skeleton kind="productRow" testID="new-arrivals-row-skeleton" />}
+        >
           <ProductRow
             testID="new-arrivals-row"
+            label="New Arrivals"
             query={newArrivalProductQuery(param, currencyCode)}
             userId={userId}
             currencyCode={currencyCode}
@@ -166,7 +173,13 @@ function BrandsSection() {
   const data = useDeferredValue(arrived);
   return (
     <ReservedSection height={SECTION_HEIGHT.roundRow}>
-      {isError ? <ErrorView error={error} /> : !data ? <LoadingView /> : <HorizontalScrollableBrand brands={data} />}
+      {isError ? (
+        <ErrorView error={error} />
+      ) : !data ? (
+        <Skeleton kind="roundRow" testID="brand-row-skeleton" />
+      ) : (
+        <HorizontalScrollableBrand brands={data} />
+      )}
     </ReservedSection>
   );
 }
@@ -176,6 +189,7 @@ export function HorizontalScrollableBrand({ brands }: { brands: readonly Brand[]
   return (
     <HorizontalScrollableList
       testID="brand-row"
+      label="Brands"
       items={brands}
       keyOf={(b) => String(b.id)}
       gap={10}
@@ -234,10 +248,11 @@ function CategoriesSection({ colors }: { colors: Colors }) {
       {isError ? (
         <ErrorView />
       ) : !data ? (
-        <LoadingView />
+        <Skeleton kind="roundRow" testID="category-row-skeleton" />
       ) : (
         <HorizontalScrollableList
           testID="category-row"
+          label="Categories"
           items={data}
           keyOf={(c: Category) => String(c.id)}
           gap={10}
@@ -258,104 +273,6 @@ function CategoriesSection({ colors }: { colors: Colors }) {
   );
 }
 
-/** The promotion slides: a swiped pager with dots; only "Shop Now" reacts to taps. */
-export function SwiperCard({ colors }: { colors: Colors }) {
-  const { data: arrived, isError } = useQuery(promotionProductQuery(useCurrencyCode()));
-  const data = useDeferredValue(arrived);
-  const { width } = useWindowDimensions();
-  const [current, setCurrent] = useState(0);
-  const slideWidth = Math.max(1, width - 24);
-  const last = useRef(0);
-  if (isError)
-    return (
-      <ReservedSection height={SECTION_HEIGHT.slides}>
-        <ErrorView />
-      </ReservedSection>
-    );
-  if (!data)
-    return (
-      <ReservedSection height={SECTION_HEIGHT.slides}>
-        <LoadingView />
-      </ReservedSection>
-    );
-  if (data.data.length === 0) {
-    return (
-      <View style={[styles.swiper, styles.center]}>
-        <MaterialIcons name="local-offer" size={40} color={colors.textSecondary} />
-        <Text style={[styles.noItems, { color: colors.textPrimary }]}>No promotions available</Text>
-      </View>
-    );
-  }
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const i = Math.round(e.nativeEvent.contentOffset.x / slideWidth);
-    if (i !== last.current) {
-      last.current = i;
-      setCurrent(i);
-    }
-  };
-  return (
-    <View style={styles.swiper} testID="promotion-slides">
-      <ScrollView
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-      >
-        {data.data.map((p, i) =>
-          // Only the slide in view and its neighbours are drawn (and fetch their pictures); the others hold their place.
-          Math.abs(i - current) <= 1 ? (
-            <Slide key={p.id} product={p} width={slideWidth} />
-          ) : (
-            <View key={p.id} style={[styles.slide, { width: slideWidth }]} />
-          ),
-        )}
-      </ScrollView>
-      <View style={styles.dots} pointerEvents="none" aria-hidden>
-        {data.data.map((p, i) => (
-          <View
-            key={p.id}
-            style={{
-              width: i === current ? 10 : 8,
-              height: i === current ? 10 : 8,
-              borderRadius: 5,
-              margin: 3,
-              backgroundColor: i === current ? colors.textPrimary : colors.textSecondary,
-            }}
-          />
-        ))}
-      </View>
-    </View>
-  );
-}
-
-function Slide({ product, width }: { product: Product; width: number }) {
-  return (
-    <View style={[styles.slide, { width }]}>
-      <LoadingPicture
-        source={{ uri: product.mainImage }}
-        errorSize={32}
-        errorColor={staticColors.pictureError}
-        accessibilityLabel={product.name}
-      />
-      <View style={styles.shade} pointerEvents="none" />
-      <View style={styles.slideText}>
-        <Text style={styles.slideBig}>{`${product.discountPercent}% OFF`}</Text>
-        <Text style={styles.slideBold}>All Colours</Text>
-        <Pressable
-          testID="shop-now"
-          accessibilityRole="button"
-          onPress={() => pushNamed('/promotion')}
-          style={styles.shopNow}
-        >
-          <Text style={styles.shopNowText}>Shop Now</Text>
-          <MaterialIcons name="arrow-forward" size={16} color={staticColors.white} />
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { paddingBottom: 12, gap: 8 },
@@ -363,46 +280,6 @@ const styles = StyleSheet.create({
   logo: { width: 96, height: 36 },
   line: { height: 1, marginHorizontal: 12 },
   bottomSpace: { height: 24 },
-  noItems: { fontWeight: 'bold', textAlign: 'center', margin: 16 },
   roundItem: { width: 76, alignItems: 'center', gap: 4 },
   small: { fontSize: 12, textAlign: 'center', width: 76 },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  swiper: { height: 300, marginHorizontal: 12, borderRadius: 12, overflow: 'hidden' },
-  slide: { height: 300, overflow: 'hidden' },
-  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: staticColors.shade },
-  // the caption wraps inside the slide and ends above the page dots
-  slideText: {
-    position: 'absolute',
-    left: 20,
-    right: 20,
-    top: 12,
-    bottom: 36,
-    justifyContent: 'center',
-    alignItems: 'flex-start',
-    gap: 8,
-  },
-  slideBig: { color: staticColors.white, fontSize: 28, fontWeight: 'bold' },
-  slideBold: { color: staticColors.white, fontSize: 16, fontWeight: 'bold' },
-  shopNow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderWidth: 1,
-    borderColor: staticColors.white,
-    borderRadius: 20,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    minHeight: MIN_TARGET,
-    alignSelf: 'flex-start',
-  },
-  shopNowText: { color: staticColors.white, fontWeight: '600' },
-  dots: {
-    position: 'absolute',
-    bottom: 10,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
 });

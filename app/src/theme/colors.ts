@@ -65,6 +65,8 @@ export const staticColors = {
   /** the local map stand-in */
   mapSurface: '#E8EEF2',
   mapCaption: '#455A64',
+  /** behind a promotion picture drawn at its own shape in a wide banner; white text on it */
+  bannerPanel: '#1F2937',
   dialogBackdropLight: 'rgba(0,0,0,0.4)',
 } as const;
 
