@@ -4,7 +4,7 @@ import type { ShippingAddressInfo } from '../models/shipping-data';
 import type { OrderFormFields } from '../models/order';
 import { formDigest, newIdempotencyKey } from '../utils/idempotency-key';
 import type { PlacementLookup, RefusalReason } from '../api/order-api';
-import { amountText, minorDigits } from '../utils/money';
+import { amountWireText, minorDigits } from '../utils/money';
 import type { PendingPlacementStore } from './pending-placement';
 import type { OrderCalculation } from './order-items';
 
@@ -59,13 +59,13 @@ export function buildOrderForm(a: {
     f.push([`items[${n}][productId]`, String(l.id)]);
     f.push([`items[${n}][brandId]`, l.brandId === null || l.brandId === undefined ? '' : String(l.brandId)]);
     f.push([`items[${n}][quantity]`, String(l.quantity)]);
-    f.push([`items[${n}][price]`, amountText(l.price, l.currency)]);
+    f.push([`items[${n}][price]`, amountWireText(l.price, l.currency)]);
     f.push([`items[${n}][color]`, l.color ?? '']);
     f.push([`items[${n}][size]`, l.size ?? '']);
   });
-  f.push(['totalAmount', amountText(a.calculation.totalAmount, a.currency)]);
-  f.push(['subTotal', amountText(a.calculation.subTotal, a.currency)]);
-  f.push(['shippingFee', amountText(a.calculation.shippingFee, a.currency)]);
+  f.push(['totalAmount', amountWireText(a.calculation.totalAmount, a.currency)]);
+  f.push(['subTotal', amountWireText(a.calculation.subTotal, a.currency)]);
+  f.push(['shippingFee', amountWireText(a.calculation.shippingFee, a.currency)]);
   f.push(['tax', '0.0']);
   f.push(['currency', a.currency]);
   f.push(['existShippingAddress', 'true']);

@@ -1,0 +1,52 @@
+import { routes, RouteNames } from '../navigation/routes';
+import { en } from './en';
+import { mm } from './mm';
+
+// Texts that are the same in every language: names and placeholders only.
+const SAME_IN_EVERY_LANGUAGE = new Set<string>(['route.suffix']);
+const NAMES = /Zentrimo|KBZPay|UABPay|DELETE|\{\{\w+\}\}/g;
+
+const placeholders = (text: string) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
+
+describe('the message catalogues', () => {
+  const english = en as Record<string, string>;
+  const burmese = mm as Record<string, string>;
+
+  it('have the same keys, each with a text', () => {
+    expect(Object.keys(burmese).sort()).toEqual(Object.keys(english).sort());
+    for (const [key, text] of Object.entries(burmese)) expect([key, text.trim().length > 0]).toEqual([key, true]);
+  });
+
+  it('translate every text: no Burmese text is its English one, apart from names', () => {
+    const untranslated = Object.keys(english).filter(
+      (k) => !SAME_IN_EVERY_LANGUAGE.has(k) && burmese[k] === english[k],
+    );
+    expect(untranslated).toEqual([]);
+    // what is left of a Burmese text without its names is Burmese, not English words
+    const english_words = Object.entries(burmese)
+      .filter(([, text]) => /[A-Za-z]{2,}/.test(text.replace(NAMES, '')))
+      .map(([k]) => k);
+    expect(english_words).toEqual([]);
+  });
+
+  it('carry the same placeholders in both languages', () => {
+    const differing = Object.keys(english).filter(
+      (k) => placeholders(english[k]).join() !== placeholders(burmese[k]).join(),
+    );
+    expect(differing).toEqual([]);
+  });
+
+  it('write Burmese in standard Myanmar Unicode, never Zawgyi', () => {
+    // Zawgyi draws stacked and medial forms with code points U+1060–U+1097 and stores the vowel sign E
+    // (U+1031) before its consonant; Unicode text does neither.
+    const zawgyi = Object.entries(burmese).filter(
+      ([, text]) => /[\u1060-\u1097]/.test(text) || /(^|[\s(])\u1031/.test(text),
+    );
+    expect(zawgyi).toEqual([]);
+    expect(Object.values(burmese).filter((text) => /[\u1000-\u109f]/.test(text)).length).toBeGreaterThan(0);
+  });
+
+  it('name every route with the English title the route table gives', () => {
+    for (const name of RouteNames) expect([name, english[`route.${name}`]]).toEqual([name, routes[name].title]);
+  });
+});
