@@ -17,6 +17,9 @@ type Placeholders<S> = S extends `${string}{{${infer P}}}${infer R}` ? P | Place
 type TemplateOf<K extends TKey> = K extends keyof English ? English[K] : English[`${K}_other` & keyof English];
 export type TParams<K extends TKey> = { readonly [P in Placeholders<TemplateOf<K>>]: string | number };
 
+/** The keys whose texts have no placeholders: what a table of texts (rows, tabs, statuses) may hold. */
+export type PlainKey = { [K in TKey]: [keyof TParams<K>] extends [never] ? K : never }[TKey];
+
 export type TFunction = <K extends TKey>(
   key: K,
   ...params: [keyof TParams<K>] extends [never] ? [] : [TParams<K>]
