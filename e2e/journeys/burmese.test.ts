@@ -85,9 +85,10 @@ describe('the shop in Burmese', () => {
     await price.waitFor();
     assert.match(await price.innerText(), MYANMAR_DIGITS);
     assert.doesNotMatch(await price.innerText(), /[0-9]/);
-    const later = requests.filter((r) => r.url().startsWith(stack.apiUrl + '/api/')).at(-1);
-    assert.ok(later);
-    assert.equal(await later.headerValue('accept-language'), 'my');
+    // the app's own requests (the page's early reads before the app starts are the browser's)
+    const asked = requests.filter((r) => r.url().startsWith(stack.apiUrl + '/api/') && r.resourceType() === 'xhr');
+    assert.ok(asked.length > 0);
+    assert.deepEqual(new Set(await Promise.all(asked.map((r) => r.headerValue('accept-language')))), new Set(['my']));
 
     await page.reload();
     await shown(page, 'tab-setting').click();
@@ -123,6 +124,7 @@ describe('the shop in Burmese', () => {
     const page = await stack.reset('default', '/setting');
     const background = () =>
       page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="setting-page"]')!).backgroundColor);
+    await shown(page, 'setting-theme').getByText('Light').waitFor();
     assert.equal(await background(), 'rgb(255, 255, 255)');
     await shown(page, 'setting-theme').click();
     await shown(page, 'theme-choice-dark').click();

@@ -3,6 +3,7 @@ import { staticColors } from '../theme/colors';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { useCartLineCount } from '../state/cart';
+import { t, useT } from '../i18n/language';
 
 /** "99+" from 100 on; nothing for 0. */
 export function badgeLabel(count: number): string | undefined {
@@ -23,8 +24,8 @@ export function CountBadge({ count, testID }: { count: number; testID?: string }
 /** The icon's spoken name: screen readers skip bracketed text, so the count is said in words. */
 export function cartLabel(count: number): string {
   const shown = badgeLabel(count);
-  if (shown === undefined) return 'Cart';
-  return `Cart, ${shown} ${count === 1 ? 'item' : 'items'}`;
+  if (shown === undefined) return t('cart.label');
+  return t('cart.labelCount', { count, shown });
 }
 
 /** The shopping-cart icon with the number of lines in the shopper's server-side cart. */
@@ -38,6 +39,8 @@ export function CartIconWithBadge({
   color?: string;
 }) {
   const count = useCartLineCount();
+  // named in the shown language: a switch redraws the icon
+  useT();
   return (
     <Pressable
       testID="cart-icon"

@@ -145,6 +145,43 @@ export const en = {
   'terms.text5':
     'All content of the application, including texts, graphics, logos and images, is the property of Zentrimo and is protected by copyright and other laws.',
 
+  'common.back': 'Back',
+  'common.close': 'Close',
+  'common.choose': 'Choose',
+  'picture.unavailable': 'Picture not available',
+
+  // cart icon, order lines and totals
+  'cart.label': 'Cart',
+  'cart.labelCount_one': 'Cart, {{shown}} item',
+  'cart.labelCount_other': 'Cart, {{shown}} items',
+  'summary.heading': 'Order Summary ({{count}} items)',
+  'summary.subtotal': 'Item Subtotal',
+  'summary.shippingFee': 'Estimated Shipping Fee',
+  'summary.total': 'Total',
+  'orderCard.select': 'Select {{name}}',
+  'orderCard.size': 'Size: {{size}}',
+  'orderCard.color': 'Color: ',
+  'orderCard.decrease': 'Decrease quantity',
+  'orderCard.increase': 'Increase quantity',
+  'orderCard.remove': 'Remove {{name}}',
+
+  // payment
+  'payment.heading': 'Payment Method',
+  'payment.phone': 'Phone No: ',
+  'payment.edit': 'Edit',
+  'payment.uabPlaceholder': 'Enter UAB Pay Phone Number',
+  'payment.save': 'Save',
+
+  // fields and pickers
+  'currency.title': 'Currency',
+  'currency.chosen': 'Currency: {{code}}',
+  'currency.close': 'Close currency list',
+  'dateField.clear': 'Clear {{label}}',
+  'dialCode.title': 'Select Country',
+  'dialCode.chosen': 'Phone country {{country}} {{code}}',
+  'dialCode.search': 'Search country or code',
+  'dialCode.none': 'No country found',
+
   // the browser tab's text of each route
   'route.suffix': '{{title}} · Zentrimo',
   'route./home': 'Home',

@@ -1,6 +1,14 @@
 import { preferences } from '../platform/preferences';
 import { amountFixed, amountGrouped, amountText, amountWireText, currencyLabel } from '../utils/money';
-import { ddMMMyyyy, HHmm, MMMdEEEy, yyyyDashMMdd, yyyySlashMMdd } from '../utils/date-format';
+import {
+  ddMMMyyyy,
+  HHmm,
+  MMMdEEEy,
+  MYANMAR_MONTHS,
+  MYANMAR_WEEKDAYS,
+  yyyyDashMMdd,
+  yyyySlashMMdd,
+} from '../utils/date-format';
 import { applyLanguage, chooseLanguage, currentLanguage, initLocalization, languageOf, t } from './language';
 import { translate } from './translate';
 
@@ -78,5 +86,13 @@ describe('numbers, prices and dates', () => {
     expect([yyyySlashMMdd(day), HHmm(day)]).toEqual(['၂၀၂၆/၀၃/၀၅', '၀၉:၀၅']);
     // what goes over the wire is the same in every language
     expect([amountWireText(15000, 'MMK'), yyyyDashMMdd(day)]).toEqual(['15000.0', '2026-03-05']);
+  });
+
+  it("carry CLDR's own Burmese names for engines whose Intl lacks them", () => {
+    const month = new Intl.DateTimeFormat('my', { month: 'short' });
+    const weekday = new Intl.DateTimeFormat('my', { weekday: 'short' });
+    expect(MYANMAR_MONTHS).toEqual(MYANMAR_MONTHS.map((_, i) => month.format(new Date(2026, i, 5))));
+    // 1 March 2026 is a Sunday
+    expect(MYANMAR_WEEKDAYS).toEqual(MYANMAR_WEEKDAYS.map((_, i) => weekday.format(new Date(2026, 2, 1 + i))));
   });
 });

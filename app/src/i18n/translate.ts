@@ -15,7 +15,9 @@ export type Catalogue = { readonly [K in keyof English]: string };
 
 type Placeholders<S> = S extends `${string}{{${infer P}}}${infer R}` ? P | Placeholders<R> : never;
 type TemplateOf<K extends TKey> = K extends keyof English ? English[K] : English[`${K}_other` & keyof English];
-export type TParams<K extends TKey> = { readonly [P in Placeholders<TemplateOf<K>>]: string | number };
+type Filled<K extends TKey> = { readonly [P in Placeholders<TemplateOf<K>>]: string | number };
+/** A plural key also takes the count its form is chosen by. */
+export type TParams<K extends TKey> = K extends keyof English ? Filled<K> : Filled<K> & { readonly count: number };
 
 /** The keys whose texts have no placeholders: what a table of texts (rows, tabs, statuses) may hold. */
 export type PlainKey = { [K in TKey]: [keyof TParams<K>] extends [never] ? K : never }[TKey];

@@ -9,16 +9,34 @@ import { formatLanguage, localDigits } from './format-language';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-const dateFormats = new Map<string, Intl.DateTimeFormat>();
+// CLDR's "my" names, for engines whose Intl lacks the locale (Chromium's trimmed data writes English there).
+export const MYANMAR_MONTHS = ['ဇန်', 'ဖေ', 'မတ်', 'ဧ', 'မေ', 'ဇွန်', 'ဇူ', 'ဩ', 'စက်', 'အောက်', 'နို', 'ဒီ'];
+export const MYANMAR_WEEKDAYS = ['တနင်္ဂနွေ', 'တနင်္လာ', 'အင်္ဂါ', 'ဗုဒ္ဓဟူး', 'ကြာသပတေး', 'သောကြာ', 'စနေ'];
 
-function myanmarDate(d: Date, options: Intl.DateTimeFormatOptions): string {
+const dateFormats = new Map<string, Intl.DateTimeFormat | null>();
+
+/** Intl's "my" format, or null where the engine has no Burmese date names. */
+function myanmarFormat(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat | null {
   const key = JSON.stringify(options);
   let f = dateFormats.get(key);
-  if (!f) {
-    f = new Intl.DateTimeFormat('my', options);
+  if (f === undefined) {
+    const made = new Intl.DateTimeFormat('my', { numberingSystem: 'mymr', ...options });
+    f = made.resolvedOptions().locale.startsWith('my') ? made : null;
     dateFormats.set(key, f);
   }
-  return f.format(d);
+  return f;
+}
+
+/** A Burmese date in CLDR's "my" order: "၂၀၂၆ မတ် ၀၅", with the weekday after it when asked. */
+function myanmarDate(d: Date, weekday: boolean): string {
+  const options: Intl.DateTimeFormatOptions = weekday
+    ? { day: 'numeric', month: 'short', year: 'numeric', weekday: 'short' }
+    : { day: '2-digit', month: 'short', year: 'numeric' };
+  const f = myanmarFormat(options);
+  if (f) return f.format(d);
+  const day = localDigits(lightFormat(d, weekday ? 'd' : 'dd'), 'my');
+  const date = `${localDigits(lightFormat(d, 'y'), 'my')} ${MYANMAR_MONTHS[d.getMonth()]} ${day}`;
+  return weekday ? `${date} ${MYANMAR_WEEKDAYS[d.getDay()]}` : date;
 }
 
 function toDate(value: Date | string): Date {
@@ -30,7 +48,7 @@ function toDate(value: Date | string): Date {
 /** "dd MMM yyyy", e.g. "05 Mar 2026". */
 export function ddMMMyyyy(value: Date | string): string {
   const d = toDate(value);
-  if (formatLanguage() === 'my') return myanmarDate(d, { day: '2-digit', month: 'short', year: 'numeric' });
+  if (formatLanguage() === 'my') return myanmarDate(d, false);
   return `${lightFormat(d, 'dd')} ${MONTHS[d.getMonth()]} ${lightFormat(d, 'yyyy')}`;
 }
 
@@ -52,7 +70,6 @@ export function HHmm(value: Date | string): string {
 /** "MMM d (EEE), y", e.g. "Mar 5 (Thu), 2026". */
 export function MMMdEEEy(value: Date | string): string {
   const d = toDate(value);
-  if (formatLanguage() === 'my')
-    return myanmarDate(d, { day: 'numeric', month: 'short', year: 'numeric', weekday: 'short' });
+  if (formatLanguage() === 'my') return myanmarDate(d, true);
   return `${MONTHS[d.getMonth()]} ${d.getDate()} (${WEEKDAYS[d.getDay()]}), ${lightFormat(d, 'y')}`;
 }

@@ -22,7 +22,8 @@ export function myanmarNumberFormat(options: Intl.NumberFormatOptions): Intl.Num
   const key = JSON.stringify(options);
   let f = numberFormats.get(key);
   if (!f) {
-    f = new Intl.NumberFormat('my', options);
+    // named: some engines (Chromium's trimmed locale data) write "my" numbers in Latin digits by default
+    f = new Intl.NumberFormat('my', { numberingSystem: 'mymr', ...options });
     numberFormats.set(key, f);
   }
   return f;
@@ -36,7 +37,10 @@ function myanmarSymbols() {
     const one = myanmarNumberFormat({ useGrouping: false });
     const parts = myanmarNumberFormat({ minimumFractionDigits: 1 }).formatToParts(1234.5);
     symbols = {
-      digits: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((d) => one.format(d)),
+      // an engine without the Myanmar numbering system still writes its digits (U+1040–U+1049)
+      digits: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((d) =>
+        /^[\u1040-\u1049]$/.test(one.format(d)) ? one.format(d) : String.fromCharCode(0x1040 + d),
+      ),
       group: parts.find((p) => p.type === 'group')?.value ?? ',',
       decimal: parts.find((p) => p.type === 'decimal')?.value ?? '.',
     };
