@@ -85,14 +85,17 @@ describe('the shop in Burmese', () => {
     await price.waitFor();
     assert.match(await price.innerText(), MYANMAR_DIGITS);
     assert.doesNotMatch(await price.innerText(), /[0-9]/);
-    // the app's own requests (the page's early reads before the app starts are the browser's)
-    const asked = requests.filter((r) => r.url().startsWith(stack.apiUrl + '/api/') && r.resourceType() === 'xhr');
-    assert.ok(asked.length > 0);
-    assert.deepEqual(new Set(await Promise.all(asked.map((r) => r.headerValue('accept-language')))), new Set(['my']));
-
+    const sinceReload = requests.length;
     await page.reload();
     await shown(page, 'tab-setting').click();
     await text(page, 'အကောင့် ဆက်တင်များ').waitFor();
+    // the app's own requests since the reload (the page's early reads before the app starts are the browser's)
+    const asked = requests
+      .slice(sinceReload)
+      .filter((r) => r.url().startsWith(stack.apiUrl + '/api/') && r.resourceType() === 'xhr');
+    assert.ok(asked.length > 0);
+    assert.deepEqual(new Set(await Promise.all(asked.map((r) => r.headerValue('accept-language')))), new Set(['my']));
+
     assert.equal(await pageLanguage(page), 'my');
 
     // and back to English, letter for letter

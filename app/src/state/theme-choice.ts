@@ -38,7 +38,7 @@ function follow(choice: ThemeChoice): void {
   });
 }
 
-function use(choice: ThemeChoice): void {
+function take(choice: ThemeChoice): void {
   themeChoiceStore.setState({ choice });
   apply(choice);
   follow(choice);
@@ -46,7 +46,7 @@ function use(choice: ThemeChoice): void {
 
 /** The shopper chose a theme: shown at once and kept for the next start. */
 export async function chooseTheme(choice: ThemeChoice): Promise<void> {
-  use(choice);
+  take(choice);
   await preferences.setItem(STORAGE_KEY, choice);
 }
 
@@ -54,7 +54,7 @@ export async function chooseTheme(choice: ThemeChoice): Promise<void> {
 export async function restoreThemeChoice(): Promise<void> {
   try {
     const stored = await preferences.getItem(STORAGE_KEY);
-    if (isThemeChoice(stored)) use(stored);
+    if (isThemeChoice(stored)) take(stored);
   } catch (e) {
     console.log('⚠️ Theme choice could not be read: ' + String(e));
   }
