@@ -1,5 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { routes, RouteNames } from '../navigation/routes';
 import { en } from './en';
+import { enScreens } from './en-screens';
 import { mm } from './mm';
 
 // Texts that are the same in every language: names and placeholders only.
@@ -9,10 +12,11 @@ const NAMES = /Zentrimo|KBZPay|UABPay|UAB Pay|DELETE|\{\{\w+\}\}/g;
 const placeholders = (text: string) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
 
 describe('the message catalogues', () => {
-  const english = en as Record<string, string>;
+  const english: Record<string, string> = { ...en, ...enScreens };
   const burmese = mm as Record<string, string>;
 
-  it('have the same keys, each with a text', () => {
+  it('have the same keys, each with a text, and no key in both English parts', () => {
+    expect(Object.keys(en).filter((k) => k in enScreens)).toEqual([]);
     expect(Object.keys(burmese).sort()).toEqual(Object.keys(english).sort());
     for (const [key, text] of Object.entries(burmese)) expect([key, text.trim().length > 0]).toEqual([key, true]);
   });
@@ -48,5 +52,25 @@ describe('the message catalogues', () => {
 
   it('name every route with the English title the route table gives', () => {
     for (const name of RouteNames) expect([name, english[`route.${name}`]]).toEqual([name, routes[name].title]);
+  });
+
+  it('give the first screen and the shared parts only start-up texts: the later screens bring the rest', () => {
+    const src = path.join(__dirname, '..');
+    const files = [
+      ...fs
+        .readdirSync(path.join(src, 'components'), { recursive: true })
+        .map((f) => path.join('components', String(f))),
+      ...fs.readdirSync(src).filter((f) => /\.tsx?$/.test(f)),
+      'screens/home.page.tsx',
+      'navigation/app-navigator.tsx',
+    ].filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
+    const early = new Set(Object.keys(en).map((k) => k.replace(/_(one|other)$/, '')));
+    const late = files.flatMap((f) =>
+      [...fs.readFileSync(path.join(src, f), 'utf8').matchAll(/\bt\('([\w./-]+)'/g)]
+        .map((m) => m[1])
+        .filter((key) => !early.has(key))
+        .map((key) => `${f}: ${key}`),
+    );
+    expect(late).toEqual([]);
   });
 });

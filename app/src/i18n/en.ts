@@ -20,8 +20,6 @@ export const en = {
   'update.available': 'Update Available',
   'update.later': 'Later',
   'update.now': 'Update Now',
-  'maintenance.title': 'Under Maintenance',
-  'maintenance.body': 'The system is currently under maintenance.\nPlease try again later.',
 
   // dialogs and shared views
   'dialog.typeDelete': 'Type DELETE to confirm',
@@ -38,72 +36,10 @@ export const en = {
   'http.unexpected': 'Unexpected error occurred.',
   'http.somethingWrong': 'Something went wrong.',
 
-  // settings
-  'settings.title': 'Settings',
-  'settings.welcome': 'Hello, Welcome to Shop!',
-  'settings.accountSettings': 'Account Settings',
-  'settings.personalDetails': 'Personal Details',
-  'settings.shippingAddress': 'Shipping Address',
-  'settings.language': 'Language',
-  'settings.theme': 'Theme',
-  'settings.themeSystem': 'System',
-  'settings.themeLight': 'Light',
-  'settings.themeDark': 'Dark',
-  'settings.changePassword': 'Change Password',
-  'settings.terms': 'Terms & Conditions',
-  'settings.privacy': 'Privacy Policy',
-  'settings.logOut': 'Log out',
-  'settings.deleteAccount': 'Delete Account',
-  'settings.logoutQuestion': 'Are you sure you want to log out ?',
-  'settings.logoutConfirm': 'Yes, log out',
-  'settings.deleteQuestion': 'Are you sure you want to delete your account?',
-  'settings.deleteConfirm': 'Confirm',
-  'settings.chooseLanguage': 'Choose a language',
-  'settings.chooseTheme': 'Choose a theme',
-  'settings.languageFailed': 'The language could not be loaded. Please try again.',
-
   // notifications
-  'notifications.title': 'Notification',
-  'notifications.markAllRead': 'Mark all as read',
-  'notifications.tabAll': 'All',
-  'notifications.tabUnread': 'Unread',
-  'notifications.tabRead': 'Read',
   'notifications.loadMoreFailed': 'Could not load more notifications',
   'notifications.bell': 'Notifications',
   'notifications.bellUnread': 'Notifications, {{count}} unread',
-  'notificationSettings.title': 'Notification Setting',
-  'notificationSettings.email': 'Email',
-  'notificationSettings.push': 'Push Notification',
-  'notificationSettings.orderUpdates': 'Order Updates',
-  'notificationSettings.orderUpdatesEmail': 'Receive updates on your orders and account activity.',
-  'notificationSettings.orderUpdatesPush': 'Receive updates on your orders and account activity ',
-  'notificationSettings.newArrivals': 'New Arrivals',
-  'notificationSettings.newArrivalsText': 'Stay informed about the latest arrivals and updates on ',
-  'notificationSettings.promotions': 'Promotions',
-  'notificationSettings.promotionsText': 'Check out our new special promotions. ',
-
-  // order history
-  'orders.title': 'My Orders',
-  'orders.count': 'Order ({{count}})',
-  'orders.search': 'Search by invoice number',
-  'orders.from': 'From',
-  'orders.to': 'To',
-  'orders.quantity': 'Qty ({{count}})',
-  'orderStatus.PENDING': 'PENDING',
-  'orderStatus.PAID': 'PAID',
-  'orderStatus.CONFIRMED': 'CONFIRMED',
-  'orderStatus.FAILED': 'FAILED',
-  'orderStatus.SHIPPED': 'SHIPPED',
-  'orderStatus.DELIVERED': 'DELIVERED',
-  'orderStatus.CANCELLED': 'CANCELLED',
-
-  // shipping addresses
-  'addresses.title': 'Shipping Address',
-  'addresses.deleted': 'Deleted Successfully',
-  'addresses.empty': 'No shipping address found',
-  'addresses.edit': 'Edit address',
-  'addresses.delete': 'Delete address',
-  'addresses.new': 'New address',
 
   // product cards
   'product.off': '{{percent}}% OFF',
@@ -112,38 +48,6 @@ export const en = {
 
   // policy pages
   'policy.updated': 'Last updated: December 14, 2025',
-  'privacy.title': 'Privacy',
-  'privacy.heading1': '1. Information We Collect',
-  'privacy.text1':
-    'We collect information you provide directly to us, such as when you create an account, make a purchase, or contact customer support. This includes your name, e-mail address, shipping address and payment information.',
-  'privacy.heading2': '2. How We Use Your Information',
-  'privacy.text2':
-    'We use the information we collect to process and deliver your orders, to keep you informed about their status, to answer your questions and to improve our products and services.',
-  'privacy.heading3': '3. Information Sharing',
-  'privacy.text3':
-    'We do not sell your personal information. We share it only with service providers who work on our behalf, such as delivery and payment partners, and only as far as they need it to serve you.',
-  'privacy.heading4': '4. Data Security',
-  'privacy.text4':
-    'We take reasonable measures to protect your information from loss, theft, misuse and unauthorised access, disclosure, alteration and destruction.',
-  'privacy.heading5': '5. Your Rights',
-  'privacy.text5':
-    'You may access, correct or delete your personal information at any time. You can update your profile in the app or delete your account from the settings screen.',
-  'terms.title': 'Term & Condition',
-  'terms.heading1': '1. Introduction',
-  'terms.text1':
-    'Welcome to Zentrimo. By accessing our website and mobile application, you agree to these Terms and Conditions. Please read them carefully.',
-  'terms.heading2': '2. Use of Service',
-  'terms.text2':
-    'You must be at least 18 years old to use our services. You agree to give accurate and complete information when you create an account and to keep it up to date.',
-  'terms.heading3': '3. Product Information',
-  'terms.text3':
-    'We show our products, their colours and their sizes as accurately as possible. All products are subject to availability, and we cannot guarantee that every item is in stock.',
-  'terms.heading4': '4. Pricing and Payment',
-  'terms.text4':
-    'Prices are subject to change without notice. We reserve the right to refuse or cancel any order, for example when a price was shown in error or an item is no longer available.',
-  'terms.heading5': '5. Intellectual Property',
-  'terms.text5':
-    'All content of the application, including texts, graphics, logos and images, is the property of Zentrimo and is protected by copyright and other laws.',
 
   'common.back': 'Back',
   'common.close': 'Close',

@@ -6,7 +6,7 @@ import { preferences } from '../platform/preferences';
 import { myanmarDigitsOf, setFormatLanguage, type FormatLanguage } from '../utils/format-language';
 import { en } from './en';
 import { setPageLanguage } from './page-language';
-import { translate, type Catalogue, type TFunction } from './translate';
+import { translate, type TFunction } from './translate';
 
 /** The codes stored under "languageCode": "mm" is the app's own (older) name for Burmese. */
 export type LanguageCode = 'en' | 'mm';
@@ -27,7 +27,7 @@ export function languageOf(text: string | null | undefined): LanguageCode {
   return primary === 'mm' || primary === 'my' ? 'mm' : 'en';
 }
 
-function makeT(code: LanguageCode, catalogue: Catalogue): TFunction {
+function makeT(code: LanguageCode, catalogue: Readonly<Record<string, string>>): TFunction {
   const tag = languageTag(code);
   const number = (n: number) => (tag === 'my' ? myanmarDigitsOf(String(n)) : String(n));
   return ((key: string, params?: Record<string, string | number>) =>
@@ -58,8 +58,29 @@ export function useLanguage(): LanguageCode {
   return useStore(languageStore, (s) => s.language);
 }
 
-async function catalogueOf(code: LanguageCode): Promise<Catalogue> {
-  if (code === 'en') return en;
+// English starts with the texts of the first screen and the shared parts; the later screens' texts join
+// them when the first of those screens loads (each waits for them, see the route table).
+let english: Readonly<Record<string, string>> = en;
+let screenTexts: Promise<void> | undefined;
+
+/** Loads the English texts of the later screens (once); a failed load is tried again next time. */
+export function loadScreenTexts(): Promise<void> {
+  screenTexts ??= import('./en-screens').then(
+    ({ enScreens }) => {
+      english = { ...en, ...enScreens };
+      const s = languageStore.getState();
+      if (s.language === 'en') languageStore.setState({ t: makeT('en', english) });
+    },
+    (e: unknown) => {
+      screenTexts = undefined;
+      throw e;
+    },
+  );
+  return screenTexts;
+}
+
+async function catalogueOf(code: LanguageCode): Promise<Readonly<Record<string, string>>> {
+  if (code === 'en') return english;
   const { mm } = await import('./mm');
   return mm;
 }

@@ -1,9 +1,11 @@
-// The typed layer over a catalogue: keys are the English catalogue's own, so a missing key is a type error;
+// The typed layer over a catalogue: keys are the English catalogue's own (both its parts), so a missing key is a type error;
 // "{{name}}" placeholders are typed from the English text; plural forms are keys ending "_one"/"_other",
 // chosen by the platform's plural rules of the language.
 import type { en } from './en';
+import type { enScreens } from './en-screens';
 
-type English = typeof en;
+/** The English catalogue: the start-up part and the part that loads with the later screens. */
+type English = typeof en & typeof enScreens;
 type PluralSuffix = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
 type PluralBase<K> = K extends `${infer B}_${PluralSuffix}` ? B : never;
 
