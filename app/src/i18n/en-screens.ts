@@ -92,4 +92,23 @@ export const enScreens = {
   'terms.heading5': '5. Intellectual Property',
   'terms.text5':
     'All content of the application, including texts, graphics, logos and images, is the property of Zentrimo and is protected by copyright and other laws.',
+  // checkout
+  'checkout.title': 'Checkout',
+  'checkout.empty': 'There is nothing to check out',
+  'checkout.backToCart': 'Back to cart',
+  'checkout.shipping': 'Shipping',
+  'checkout.addInfo': 'Add Info',
+  'checkout.delivery': 'Estimated delivery: within 7 days',
+  'checkout.placing': 'Placing order',
+  'checkout.placeOrder': 'Place order',
+  'checkout.defaultSet': 'Default address successfully set',
+  'checkout.yourAddress': 'Your Address',
+  'checkout.defaultAddress': 'Default Address',
+  'checkout.addAddress': 'Add New Address',
+  'checkout.addressSheet': 'Shipping address',
+  // favourites, categories, brands
+  'favorites.title': 'My Favorites',
+  'favorites.count': 'Items ({{count}})',
+  'categories.title': 'Categories',
+  'brands.title': 'Brand',
 } as const;
