@@ -86,6 +86,9 @@ export const en = {
   'dialCode.search': 'Search country or code',
   'dialCode.none': 'No country found',
 
+  'common.skipToContent': 'Skip to content',
+  'screen.loadFailed': 'This screen could not be loaded. Check your connection and try again.',
+
   // the browser tab's text of each route
   'route.suffix': '{{title}} · Zentrimo',
   'route./home': 'Home',
