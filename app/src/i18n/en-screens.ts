@@ -130,4 +130,9 @@ export const enScreens = {
   'shippingInfo.street2': 'Street Address 2 (Optional)',
   'shippingInfo.clearStreet2': 'Clear Address 2',
   'shippingInfo.default': 'Set as default shipping address',
+  // the map location picker
+  'map.title': 'Pick Location',
+  'map.search': 'Search location',
+  'map.closeSearch': 'Close search',
+  'map.confirm': 'Confirm',
 } as const;

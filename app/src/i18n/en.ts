@@ -89,6 +89,7 @@ export const en = {
   'common.skipToContent': 'Skip to content',
   'screen.loadFailed': 'This screen could not be loaded. Check your connection and try again.',
 
+  'categories.row': 'Categories',
   // the browser tab's text of each route
   'route.suffix': '{{title}} · Zentrimo',
   'route./home': 'Home',

@@ -212,6 +212,12 @@ export const mm: Catalogue = {
   'shippingInfo.clearStreet2': 'လိပ်စာ ၂ ကို ရှင်းမည်',
   'shippingInfo.default': 'ပုံမှန် ပို့ဆောင်ရမည့် လိပ်စာအဖြစ် သတ်မှတ်မည်',
 
+  'map.title': 'တည်နေရာ ရွေးပါ',
+  'map.search': 'တည်နေရာ ရှာပါ',
+  'map.closeSearch': 'ရှာဖွေမှု ပိတ်မည်',
+  'map.confirm': 'အတည်ပြုမည်',
+  'categories.row': 'အမျိုးအစားများ',
+
   'route.suffix': '{{title}} · Zentrimo',
   'route./home': 'ပင်မ',
   'route./login': 'အကောင့်ဝင်ရန်',
