@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { routes, RouteNames } from '../navigation/routes';
+import { ALREADY_PLACED_TEXT, UAB_DIALOG_TEXT } from '../state/order-placement';
 import { en } from './en';
 import { enScreens } from './en-screens';
 import { mm } from './mm';
@@ -48,6 +49,13 @@ describe('the message catalogues', () => {
     );
     expect(zawgyi).toEqual([]);
     expect(Object.values(burmese).filter((text) => /[\u1000-\u109f]/.test(text)).length).toBeGreaterThan(0);
+  });
+
+  it('keep the English texts other modules name', () => {
+    expect([english['placement.uabDialog'], english['placement.alreadyPlaced']]).toEqual([
+      UAB_DIALOG_TEXT,
+      ALREADY_PLACED_TEXT,
+    ]);
   });
 
   it('name every route with the English title the route table gives', () => {

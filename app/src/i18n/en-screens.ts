@@ -135,4 +135,17 @@ export const enScreens = {
   'map.search': 'Search location',
   'map.closeSearch': 'Close search',
   'map.confirm': 'Confirm',
+  // placing an order
+  'placement.noAddress': 'Please add shipping infos',
+  'placement.noPayment': 'Please select a payment method',
+  'placement.noUabPhone': 'Please add uabpay phone no',
+  'placement.zeroQuantity': "Items' quantity shouldn't be 0",
+  'placement.alreadyPlaced': 'Your order has already been placed',
+  'placement.networkError': 'Network error. Please try again.',
+  'placement.uabDialog': 'uab will send notification. Tap that notification and pay',
+  'placement.priceChanged':
+    'The price of {{name}} changed to {{price}} {{currency}}. Please check your order and place it again.',
+  'placement.anItem': 'an item',
+  'placement.failed': 'Order failed',
+  'placement.placed': 'Place Order Successfully',
 } as const;

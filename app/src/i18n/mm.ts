@@ -218,6 +218,18 @@ export const mm: Catalogue = {
   'map.confirm': 'အတည်ပြုမည်',
   'categories.row': 'အမျိုးအစားများ',
 
+  'placement.noAddress': 'ပို့ဆောင်ရမည့် အချက်အလက် ထည့်ပေးပါ',
+  'placement.noPayment': 'ငွေပေးချေမည့် နည်းလမ်း ရွေးပေးပါ',
+  'placement.noUabPhone': 'UABPay ဖုန်းနံပါတ် ထည့်ပေးပါ',
+  'placement.zeroQuantity': 'ပစ္စည်း အရေအတွက် သုည မဖြစ်ရပါ',
+  'placement.alreadyPlaced': 'သင့်အော်ဒါကို တင်ပြီးသား ဖြစ်ပါသည်',
+  'placement.networkError': 'ကွန်ရက် အမှား ဖြစ်နေပါသည်။ ထပ်မံ ကြိုးစားပါ။',
+  'placement.uabDialog': 'UABPay မှ အသိပေးချက် ပို့ပါမည်။ ထိုအသိပေးချက်ကို နှိပ်ပြီး ငွေပေးချေပါ',
+  'placement.priceChanged': '{{name}} ၏ ဈေးနှုန်း {{price}} {{currency}} သို့ ပြောင်းသွားပါသည်။ အော်ဒါကို စစ်ဆေးပြီး ပြန်တင်ပေးပါ။',
+  'placement.anItem': 'ပစ္စည်းတစ်ခု',
+  'placement.failed': 'အော်ဒါ မအောင်မြင်ပါ',
+  'placement.placed': 'အော်ဒါ တင်ပြီးပါပြီ',
+
   'route.suffix': '{{title}} · Zentrimo',
   'route./home': 'ပင်မ',
   'route./login': 'အကောင့်ဝင်ရန်',
