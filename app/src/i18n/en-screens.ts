@@ -121,6 +121,7 @@ export const enScreens = {
   'shippingInfo.country': 'Country',
   'shippingInfo.city': 'City',
   'shippingInfo.phone': 'Phone Number*',
+  'shippingInfo.email': 'E-mail Address*',
   'shippingInfo.phoneNote': 'For shipping related questions only.',
   'shippingInfo.emailNote': 'This address will be used to send you order and bill details.',
   'shippingInfo.address': 'Shipping Address',
@@ -141,7 +142,6 @@ export const enScreens = {
   'placement.noUabPhone': 'Please add uabpay phone no',
   'placement.zeroQuantity': "Items' quantity shouldn't be 0",
   'placement.alreadyPlaced': 'Your order has already been placed',
-  'placement.networkError': 'Network error. Please try again.',
   'placement.uabDialog': 'uab will send notification. Tap that notification and pay',
   'placement.priceChanged':
     'The price of {{name}} changed to {{price}} {{currency}}. Please check your order and place it again.',

@@ -34,6 +34,9 @@ export const en = {
   'http.serverError': 'Internal server error.',
   'http.noInternet': 'No internet connection.',
   'http.unexpected': 'Unexpected error occurred.',
+  'http.networkError': 'Network error. Please try again.',
+  'http.requestFailed': 'Request failed',
+  'http.unexpectedShort': 'Unexpected error',
   'http.somethingWrong': 'Something went wrong.',
 
   // notifications

@@ -301,7 +301,7 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
           testID="ship-email"
           value={email}
           onChange={setEmail}
-          placeholder="E-mail Address*"
+          placeholder={t('shippingInfo.email')}
           keyboardType="email-address"
           description={t('shippingInfo.emailNote')}
           error={show(errors.email)}

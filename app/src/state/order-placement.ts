@@ -246,7 +246,7 @@ export function createOrderPlacement(deps: PlacementDeps): StoreApi<OrderPlaceme
       }
       if (settled.state === 'unknown') {
         set({ status: { kind: 'idle' } });
-        deps.toastError(settled.message ?? t('placement.networkError'));
+        deps.toastError(settled.message ?? t('http.networkError'));
         return;
       }
       const key = settled.key ?? (deps.newKey ?? newIdempotencyKey)();
