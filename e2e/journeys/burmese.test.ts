@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { startStack, type Stack } from '../support/stack';
+import { describeFindings, prepareAxe, scan, type Finding } from './a11y-scan';
 
 /** Screens below the top one stay in the page but are hidden. */
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
@@ -104,6 +105,30 @@ describe('the shop in Burmese', () => {
     await text(page, 'Account Settings').waitFor();
     assert.equal(await pageLanguage(page), 'en');
     assert.deepEqual(stack.consoleErrors, []);
+  });
+
+  it('keeps the accessibility sweep clean in Burmese: names, roles and contrast of the converted screens', async () => {
+    const page = await stack.reset('default', '/setting');
+    await prepareAxe(page.context());
+    await page.reload();
+    await shown(page, 'setting-language').click();
+    await shown(page, 'language-choice-mm').click();
+    await text(page, 'အကောင့် ဆက်တင်များ').waitFor();
+    const findings: Finding[] = [...(await scan(page, 'settings, Burmese'))];
+    await shown(page, 'setting-theme').click();
+    await shown(page, 'theme-choice').waitFor();
+    findings.push(...(await scan(page, 'theme choice, Burmese')));
+    await shown(page, 'theme-choice-cancel').click();
+    for (const [path, ready] of [
+      ['/notification-setting', 'notification-setting-page'],
+      ['/term-and-condition', 'terms-page'],
+      ['/shipping-info', 'no-login-screen'],
+    ] as const) {
+      await page.goto(stack.appUrl + path);
+      await shown(page, ready).waitFor();
+      findings.push(...(await scan(page, `${path}, Burmese`)));
+    }
+    assert.equal(findings.length, 0, describeFindings(findings));
   });
 
   it('shows a backend refusal in Burmese', async () => {
