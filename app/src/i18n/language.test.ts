@@ -95,4 +95,24 @@ describe('numbers, prices and dates', () => {
     // 1 March 2026 is a Sunday
     expect(MYANMAR_WEEKDAYS).toEqual(MYANMAR_WEEKDAYS.map((_, i) => weekday.format(new Date(2026, 2, 1 + i))));
   });
+
+  it('are written with those names where the engine has no Burmese dates (Chromium writes "my" dates in English)', () => {
+    const Real = Intl.DateTimeFormat;
+    const english = jest
+      .spyOn(Intl, 'DateTimeFormat')
+      .mockImplementation(
+        ((_l: unknown, o?: Intl.DateTimeFormatOptions) =>
+          new Real('en-US', o)) as unknown as typeof Intl.DateTimeFormat,
+      );
+    try {
+      jest.isolateModules(() => {
+        const fresh = jest.requireActual<typeof import('../utils/date-format')>('../utils/date-format');
+        const language = jest.requireActual<typeof import('../utils/format-language')>('../utils/format-language');
+        language.setFormatLanguage('my');
+        expect([fresh.ddMMMyyyy(day), fresh.MMMdEEEy(day)]).toEqual(['၂၀၂၆ မတ် ၀၅', '၂၀၂၆ မတ် ၅ ကြာသပတေး']);
+      });
+    } finally {
+      english.mockRestore();
+    }
+  });
 });
