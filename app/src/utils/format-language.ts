@@ -35,7 +35,9 @@ let symbols: { digits: string[]; group: string; decimal: string } | undefined;
 function myanmarSymbols() {
   if (!symbols) {
     const one = myanmarNumberFormat({ useGrouping: false });
-    const parts = myanmarNumberFormat({ minimumFractionDigits: 1 }).formatToParts(1234.5);
+    const format = myanmarNumberFormat({ minimumFractionDigits: 1 });
+    // an engine without formatToParts keeps the separators "my" shares with English
+    const parts = typeof format.formatToParts === 'function' ? format.formatToParts(1234.5) : [];
     symbols = {
       // an engine without the Myanmar numbering system still writes its digits (U+1040–U+1049)
       digits: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((d) =>
