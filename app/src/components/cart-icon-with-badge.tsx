@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { useCartLineCount } from '../state/cart';
 import { t, useT } from '../i18n/language';
+import { localDigits } from '../utils/format-language';
 
 /** "99+" from 100 on; nothing for 0. */
 export function badgeLabel(count: number): string | undefined {
@@ -16,7 +17,7 @@ export function CountBadge({ count, testID }: { count: number; testID?: string }
   if (label === undefined) return null;
   return (
     <View testID={testID} style={styles.badge} pointerEvents="none">
-      <Text style={styles.badgeText}>{label}</Text>
+      <Text style={styles.badgeText}>{localDigits(label)}</Text>
     </View>
   );
 }
@@ -25,7 +26,7 @@ export function CountBadge({ count, testID }: { count: number; testID?: string }
 export function cartLabel(count: number): string {
   const shown = badgeLabel(count);
   if (shown === undefined) return t('cart.label');
-  return t('cart.labelCount', { count, shown });
+  return t('cart.labelCount', { count, shown: localDigits(shown) });
 }
 
 /** The shopping-cart icon with the number of lines in the shopper's server-side cart. */

@@ -2,6 +2,7 @@ import MaterialIcons from './icon';
 import { Pressable, StyleSheet } from 'react-native';
 import { badgeLabel, CountBadge } from './cart-icon-with-badge';
 import { useT } from '../i18n/language';
+import { localDigits } from '../utils/format-language';
 
 /** The bell with the count of the shopper's unread notifications. */
 export function NotificationBellWithBadge({
@@ -21,7 +22,7 @@ export function NotificationBellWithBadge({
       accessibilityRole="button"
       accessibilityLabel={
         count > 0
-          ? t('notifications.bellUnread', { count: badgeLabel(count) ?? String(count) })
+          ? t('notifications.bellUnread', { count: localDigits(badgeLabel(count) ?? String(count)) })
           : t('notifications.bell')
       }
       onPress={onPress}

@@ -8,7 +8,7 @@ import { mm } from './mm';
 
 // Texts that are the same in every language: names and placeholders only.
 const SAME_IN_EVERY_LANGUAGE = new Set<string>(['route.suffix']);
-const NAMES = /Zentrimo|KBZPay|UABPay|UAB Pay|DELETE|\{\{\w+\}\}/g;
+const NAMES = /Zentrimo|KBZPay|UABPay|UAB Pay|Google|DELETE|\{\{\w+\}\}/g;
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
 

@@ -93,6 +93,7 @@ export const en = {
   'screen.loadFailed': 'This screen could not be loaded. Check your connection and try again.',
 
   'categories.row': 'Categories',
+  'social.google': 'Continue with Google',
   // the browser tab's text of each route
   'route.suffix': '{{title}} · Zentrimo',
   'route./home': 'Home',

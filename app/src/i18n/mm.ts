@@ -233,6 +233,7 @@ export const mm: Catalogue = {
   'placement.failed': 'အော်ဒါ မအောင်မြင်ပါ',
   'placement.placed': 'အော်ဒါ တင်ပြီးပါပြီ',
 
+  'social.google': 'Google ဖြင့် ဆက်လုပ်မည်',
   'route.suffix': '{{title}} · Zentrimo',
   'route./home': 'ပင်မ',
   'route./login': 'အကောင့်ဝင်ရန်',
