@@ -2,7 +2,7 @@
 // app/src, imports only go downward:
 //   screens/, navigation/ and the files at the top of app/src (the app's shell)
 //   → state/ and components/ (components may use state; state uses neither components nor screens)
-//   → api/, models/ and localization/ (api may use models; models use only utils/)
+//   → api/, models/ and i18n/ (api may use models; models use only utils/)
 //   → platform/ (the outside services; uses only config/ and utils/)
 // utils/ holds pure helpers; theme/ and config/ may be used from any layer.
 // server/src: routes/ and realtime/ → lib/ and users/ → db/.
@@ -71,8 +71,8 @@ module.exports = {
     ),
     appRule(
       'app-service-imports-upper-layer',
-      'api/, models/ and localization/ sit below holders, components and screens.',
-      { path: '^app/src/(api|models|localization)/' },
+      'api/, models/ and i18n/ sit below holders, components and screens.',
+      { path: '^app/src/(api|models|i18n)/' },
       { path: `^app/src/(state|components)/|${shell}` },
     ),
     appRule(

@@ -16,3 +16,7 @@ global.requestAnimationFrame = (callback: FrameRequestCallback) =>
   const { notifyManager } = jest.requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query');
   notifyManager.setNotifyFunction((callback) => act(callback));
 }
+
+// Screens drawn on their own (not through the route table, which loads their texts with them) find every
+// English text in place.
+beforeAll(() => jest.requireActual<typeof import('./src/i18n/language')>('./src/i18n/language').loadScreenTexts());

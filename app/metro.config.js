@@ -46,6 +46,9 @@ const appSource = path.join(__dirname, 'src') + path.sep;
 const modalContent = path.join(__dirname, 'shims', 'modal-content.js');
 const webModal = /[\\/]react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]Modal[\\/]index\.js$/;
 
+// The web app serves its Myanmar font (woff2) as a hashed asset beside the bundle.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './ModalContent' && webModal.test(context.originModulePath)) {

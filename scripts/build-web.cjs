@@ -32,7 +32,8 @@ async function writeServiceWorker(dir) {
   const { warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{js,css,html,ttf,woff2,png,jpg,jpeg,gif,webp,ico,svg,json}'],
-    globIgnores: ['sw.js', '**/*.br', '**/*.gz', 'metadata.json'],
+    // The Myanmar font loads only on pages with Myanmar text; precaching it would fetch it for every shopper.
+    globIgnores: ['sw.js', '**/*.br', '**/*.gz', 'metadata.json', '**/noto-sans-myanmar-*'],
     swDest: path.join(dir, 'sw.js'),
     inlineWorkboxRuntime: true,
     mode: 'production',
@@ -46,6 +47,8 @@ async function writeServiceWorker(dir) {
     clientsClaim: true,
     // Fresh page (with the server's settings) when online; the precached one when not.
     runtimeCaching: [
+      // once fetched, the Myanmar font stays for offline use (its name carries its content hash)
+      { urlPattern: /noto-sans-myanmar-.*\.woff2$/, handler: 'CacheFirst', options: { cacheName: 'myanmar-font' } },
       {
         urlPattern: ({ request }) => request.mode === 'navigate',
         handler: 'NetworkFirst',

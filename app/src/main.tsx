@@ -5,8 +5,9 @@ import { Platform } from 'react-native';
 import { MyApp } from './app-root';
 import { registerBackgroundPush } from './background-push';
 import { Env } from './config/env';
-import { initLocalization } from './localization/localization';
+import { initLocalization } from './i18n/language';
 import { restoreCurrency } from './state/currency';
+import { restoreThemeChoice } from './state/theme-choice';
 import { StartingScreen, StartupErrorScreen } from './startup-screens';
 
 export const IMAGE_CACHE = { maxMemoryCount: 100, maxMemoryCost: 52_428_800 } as const;
@@ -19,7 +20,7 @@ function configureImageCache(): void {
 export async function prepare(): Promise<void> {
   configureImageCache();
   Env.get(); // the packaged environment must name the backend before anything starts
-  await initLocalization();
+  await Promise.all([initLocalization(), restoreThemeChoice()]);
   // Before the first screen, so the product lists load once and in the saved currency.
   await restoreCurrency().catch((e: unknown) => console.log('⚠️ Currency restore failed: ' + String(e)));
 }

@@ -1,15 +1,17 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './components/app-text';
 import { LightAppColors } from './theme/colors';
+import { useT } from './i18n/language';
 
 const colors = new LightAppColors();
 
 /** While start-up prepares (storage, language, currency): the app's background and a spinner, not a blank frame. */
 export function StartingScreen() {
+  const t = useT();
   return (
     <View
       testID="startup-loading"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
       style={[styles.screen, { backgroundColor: colors.background }]}
     >
       <ActivityIndicator size="small" color={colors.clickColor} />
@@ -19,18 +21,19 @@ export function StartingScreen() {
 
 /** What a failed start-up shows instead of a blank screen; the root's providers are not up yet. */
 export function StartupErrorScreen({ onRetry }: { onRetry: () => void }) {
+  const t = useT();
   return (
     <View testID="startup-error" style={[styles.screen, { backgroundColor: colors.background }]}>
-      <Text style={[styles.title, { color: colors.textPrimary }]}>The app could not start.</Text>
-      <Text style={[styles.body, { color: colors.textSecondary }]}>Please try again.</Text>
+      <Text style={[styles.title, { color: colors.textPrimary }]}>{t('startup.failed')}</Text>
+      <Text style={[styles.body, { color: colors.textSecondary }]}>{t('startup.tryAgain')}</Text>
       <Pressable
         testID="startup-retry"
         accessibilityRole="button"
-        accessibilityLabel="Retry"
+        accessibilityLabel={t('common.retry')}
         onPress={onRetry}
         style={[styles.button, { backgroundColor: colors.clickColor }]}
       >
-        <Text style={[styles.buttonText, { color: colors.background }]}>Retry</Text>
+        <Text style={[styles.buttonText, { color: colors.background }]}>{t('common.retry')}</Text>
       </Pressable>
     </View>
   );

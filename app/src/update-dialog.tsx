@@ -4,8 +4,9 @@ import { Text } from './components/app-text';
 import type { AppUpdateConfig } from './state/api/app-update-config';
 import { MIN_TARGET } from './theme/touch';
 import { staticColors, useAppColors } from './theme/colors';
+import { useT } from './i18n/language';
 
-export type Due = { title: string; message: string; url: string; dismissible: boolean };
+export type Due = { title: 'update.required' | 'update.available'; message: string; url: string; dismissible: boolean };
 
 /**
  * The update dialog that is due, at most once per launch. Its state belongs to the root above the
@@ -18,9 +19,9 @@ export function useUpdateDialog(switches: AppUpdateConfig | undefined): { due: D
     if (!switches || shown.current) return;
     const url = Platform.OS === 'ios' ? switches.iosUrl : switches.androidUrl;
     const next: Due | null = switches.forceUpdate
-      ? { title: 'Update Required', message: switches.forceUpdateMessage, url, dismissible: false }
+      ? { title: 'update.required' as const, message: switches.forceUpdateMessage, url, dismissible: false }
       : switches.softUpdate
-        ? { title: 'Update Available', message: switches.softUpdateMessage, url, dismissible: true }
+        ? { title: 'update.available' as const, message: switches.softUpdateMessage, url, dismissible: true }
         : null;
     if (!next) return;
     // Shown after this frame, once per launch.
@@ -37,36 +38,37 @@ export function useUpdateDialog(switches: AppUpdateConfig | undefined): { due: D
 
 export function UpdateDialog({ due, onClose }: { due: Due | null; onClose: () => void }) {
   const colors = useAppColors();
+  const t = useT();
   if (!due) return null;
   const openStore = async () => {
     if (await Linking.canOpenURL(due.url)) await Linking.openURL(due.url);
   };
   return (
-    <Modal transparent visible onRequestClose={onClose} aria-label={due.title}>
+    <Modal transparent visible onRequestClose={onClose} aria-label={t(due.title)}>
       <View style={styles.backdrop}>
         <View style={[styles.box, { backgroundColor: colors.background }]} testID="update-dialog">
-          <Text style={styles.title}>{due.title}</Text>
+          <Text style={styles.title}>{t(due.title)}</Text>
           <Text style={styles.message}>{due.message}</Text>
           <View style={styles.row}>
             {due.dismissible && (
               <Pressable
                 accessibilityRole="button"
                 testID="update-later"
-                accessibilityLabel="Later"
+                accessibilityLabel={t('update.later')}
                 style={[styles.button, styles.later]}
                 onPress={onClose}
               >
-                <Text style={styles.laterText}>Later</Text>
+                <Text style={styles.laterText}>{t('update.later')}</Text>
               </Pressable>
             )}
             <Pressable
               accessibilityRole="button"
               testID="update-now"
-              accessibilityLabel="Update Now"
+              accessibilityLabel={t('update.now')}
               style={[styles.button, { backgroundColor: colors.clickColor }]}
               onPress={() => void openStore()}
             >
-              <Text style={[styles.nowText, { color: colors.background }]}>Update Now</Text>
+              <Text style={[styles.nowText, { color: colors.background }]}>{t('update.now')}</Text>
             </Pressable>
           </View>
         </View>

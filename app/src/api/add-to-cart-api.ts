@@ -1,6 +1,7 @@
 import { addToCartItemToJson, type AddToCartItem } from '../models/add-to-cart';
 import { DioService, HttpFailure } from './http-client';
 import { isJsonMap } from '../models/json-read';
+import { t } from '../i18n/language';
 
 export const USER_ADD_TO_CART_CREATED = 'USER_ADD_TO_CART_CREATED';
 export const ITEM_ALREADY_EXIST_IN_CART = 'ITEM_ALREADY_EXIST_IN_CART';
@@ -22,11 +23,11 @@ export class AddToCartApi {
       const body = reply.data as Record<string, unknown> | null;
       return textOf(body?.message) ?? String(body?.message);
     } catch (e) {
-      if (!(e instanceof HttpFailure)) return 'Unexpected error';
-      if (!e.reply) return 'Network error. Please try again.';
+      if (!(e instanceof HttpFailure)) return t('http.unexpectedShort');
+      if (!e.reply) return t('http.networkError');
       const body = e.reply.data;
-      if (isJsonMap(body)) return textOf(body.message) ?? textOf(body.error) ?? 'Something went wrong';
-      return 'Something went wrong';
+      if (isJsonMap(body)) return textOf(body.message) ?? textOf(body.error) ?? t('common.somethingWentWrong');
+      return t('common.somethingWentWrong');
     }
   }
 }

@@ -1,6 +1,7 @@
 import { Env } from '../config/env';
 import { noteStartRead, takeEarlyReply } from './early-reads';
 import { SecureStorage } from '../platform/storage/secure-storage';
+import { currentLanguage, languageTag, t } from '../i18n/language';
 import {
   TransportError,
   xhrTransport,
@@ -161,7 +162,7 @@ function bodyMessage(data: unknown): string {
   } else if (typeof data === 'string') {
     return data;
   }
-  return 'Something went wrong.';
+  return t('http.somethingWrong');
 }
 
 /** The text form of a JSON value, lists in brackets: ["x", "y"] → "[x, y]". */
@@ -179,26 +180,26 @@ export function textForm(value: unknown): string {
 export function transportFailureText(category: FailureCategory, reply?: HttpReply): string {
   switch (category) {
     case FailureCategory.connectTimeout:
-      return 'Connection timeout. Please try again.';
+      return t('http.connectTimeout');
     case FailureCategory.receiveTimeout:
-      return 'Server is taking too long to respond.';
+      return t('http.receiveTimeout');
     case FailureCategory.badResponse:
       switch (reply?.status) {
         case 401:
-          return 'Unauthorized. Please login again.';
+          return t('http.unauthorized');
         case 403:
-          return 'Access denied.';
+          return t('http.accessDenied');
         case 404:
-          return 'Resource not found';
+          return t('http.notFound');
         case 500:
-          return 'Internal server error.';
+          return t('http.serverError');
         default:
           return bodyMessage(reply?.data);
       }
     case FailureCategory.other:
-      return 'No internet connection.';
+      return t('http.noInternet');
     default:
-      return 'Unexpected error occurred.';
+      return t('http.unexpected');
   }
 }
 
@@ -368,6 +369,8 @@ export class DioService {
     try {
       const headers: Record<string, string> = {
         Accept: 'application/json, text/plain, */*',
+        // the backend writes its own messages in the shopper's language
+        'Accept-Language': languageTag(currentLanguage()),
         ...extraHeaders,
         ...(encoded.type ? { 'Content-Type': encoded.type } : {}),
         ...(await this.authorisation(url)),

@@ -4,6 +4,7 @@ import { DioService, HttpFailure, type HttpReply } from './http-client';
 import { successBody, type ResultMap } from './reply';
 import { requireStoredUser } from './stored-user';
 import { isJsonMap, type JsonMap } from '../models/json-read';
+import { t } from '../i18n/language';
 
 export const ORDER_PAGE_SIZE = 20;
 
@@ -80,7 +81,7 @@ export function readCreateOrder(reply: HttpReply): CreateOrderResult {
 export function createOrderFailure(e: unknown): CreateOrderResult {
   if (!(e instanceof HttpFailure)) throw e;
   if (!e.reply || e.reply.data === undefined || e.reply.data === null || e.reply.data === '') {
-    return { success: false, message: 'Network error. Please try again.', lost: true };
+    return { success: false, message: t('http.networkError'), lost: true };
   }
   const body = e.reply.data;
   if (!isJsonMap(body)) throw e;
@@ -88,7 +89,7 @@ export function createOrderFailure(e: unknown): CreateOrderResult {
   if (first !== undefined) return refused(body, first);
   return {
     success: false,
-    message: typeof body.message === 'string' ? body.message : 'Request failed',
+    message: typeof body.message === 'string' ? body.message : t('http.requestFailed'),
   };
 }
 
@@ -139,7 +140,7 @@ export class OrderApi {
       return { kind: 'unknown', message: 'Order failed' };
     } catch (e) {
       if (e instanceof HttpFailure && e.reply?.status === 404) return { kind: 'none' };
-      if (e instanceof HttpFailure && !e.reply) return { kind: 'unknown', message: 'Network error. Please try again.' };
+      if (e instanceof HttpFailure && !e.reply) return { kind: 'unknown', message: t('http.networkError') };
       if (e instanceof HttpFailure) return { kind: 'unknown', message: e.message || 'Order failed' };
       return { kind: 'unknown', message: e instanceof Error ? e.message : 'Order failed' };
     }

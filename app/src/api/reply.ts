@@ -1,5 +1,6 @@
 import { HttpFailure, type HttpReply } from './http-client';
 import { isJsonMap, type JsonMap } from '../models/json-read';
+import { t } from '../i18n/language';
 
 /** What a result-style endpoint operation returns instead of raising. */
 export type ResultMap<T = unknown> =
@@ -65,20 +66,20 @@ export function toResultMap<T = unknown>(reply: HttpReply, mapData?: (data: unkn
     return result;
   }
   const message = isJsonMap(body) ? (firstError(body) ?? text(body.message)) : undefined;
-  return { success: false, message: message ?? 'Request failed' };
+  return { success: false, message: message ?? t('http.requestFailed') };
 }
 
 /** Result style for a request that raised: HttpFailure becomes a failed ResultMap; other errors pass through. */
 export function resultFromFailure(error: unknown): ResultMap<never> {
   if (!(error instanceof HttpFailure)) throw error;
-  if (!error.reply) return { success: false, message: 'Network error. Please try again.' };
+  if (!error.reply) return { success: false, message: t('http.networkError') };
   const body = error.reply.data;
   if (isJsonMap(body))
     return {
       success: false,
-      message: firstError(body) ?? text(body.message) ?? 'Request failed',
+      message: firstError(body) ?? text(body.message) ?? t('http.requestFailed'),
     };
-  return { success: false, message: 'Request failed' };
+  return { success: false, message: t('http.requestFailed') };
 }
 
 /** Runs a request and reads it in result style. */

@@ -4,6 +4,7 @@ import { DioService, HttpFailure, type HttpReply } from './http-client';
 import { readRaising, toResultMap, type ResultMap } from './reply';
 import { SecureStorage } from '../platform/storage/secure-storage';
 import { isJsonMap, type JsonMap } from '../models/json-read';
+import { t } from '../i18n/language';
 
 export type LoginCredentials = { password: string } & ({ email: string } | { phone: string });
 
@@ -44,13 +45,13 @@ function raising(reply: HttpReply, fallback: string): ResultMap & { success: tru
 /** How `login` and `verifyOtp` put an HTTP failure into words, from the reply it carries. */
 export function failureMessage(failure: HttpFailure): string {
   const body = failure.reply?.data;
-  if (!failure.reply || body === null || body === undefined || body === '') return 'Network error. Please try again.';
+  if (!failure.reply || body === null || body === undefined || body === '') return t('http.networkError');
   if (isJsonMap(body)) {
     const error = body.error;
     if (Array.isArray(error) && error.length > 0) return String(error[0]);
-    return message(body.message) ?? 'Request failed';
+    return message(body.message) ?? t('http.requestFailed');
   }
-  return 'Request failed';
+  return t('http.requestFailed');
 }
 
 /** The text shown when registration fails: what the backend said, most specific first. */
@@ -61,9 +62,9 @@ export function registrationFailureText(e: unknown): string {
       if (typeof body.message === 'string' && body.message) return body.message;
       if (Array.isArray(body.error) && body.error.length > 0) return String(body.error[0]);
     }
-    return e.message || 'Something went wrong';
+    return e.message || t('common.somethingWentWrong');
   }
-  return 'Something went wrong';
+  return t('common.somethingWentWrong');
 }
 
 /** The backend's reason when it refused a profile change for the account's sake (a missing or wrong current password). */

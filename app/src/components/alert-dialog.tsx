@@ -4,6 +4,7 @@ import { Text, TextInput } from './app-text';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { LightAppColors, staticColors } from '../theme/colors';
+import { useT } from '../i18n/language';
 
 interface PendingDialog {
   id: number;
@@ -41,6 +42,7 @@ const LIGHT = new LightAppColors();
 const confirmColor = LIGHT.clickColor;
 
 function DialogCard({ dialog }: { dialog: PendingDialog }) {
+  const t = useT();
   const [typed, setTyped] = useState('');
   const confirm = () => {
     if (dialog.delete && typed !== 'DELETE') return;
@@ -60,8 +62,8 @@ function DialogCard({ dialog }: { dialog: PendingDialog }) {
           {dialog.delete ? (
             <TextInput
               testID="alert-dialog-delete-input"
-              accessibilityLabel="Type DELETE to confirm"
-              placeholder="Type DELETE to confirm"
+              accessibilityLabel={t('dialog.typeDelete')}
+              placeholder={t('dialog.typeDelete')}
               autoCapitalize="characters"
               autoCorrect={false}
               value={typed}
@@ -74,11 +76,11 @@ function DialogCard({ dialog }: { dialog: PendingDialog }) {
             <Pressable
               testID="alert-dialog-cancel"
               accessibilityRole="button"
-              accessibilityLabel="Cancel"
+              accessibilityLabel={t('common.cancel')}
               onPress={() => close(dialog, false)}
               style={[styles.button, styles.cancel]}
             >
-              <Text style={styles.cancelLabel}>Cancel</Text>
+              <Text style={styles.cancelLabel}>{t('common.cancel')}</Text>
             </Pressable>
             <Pressable
               testID="alert-dialog-confirm"

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text, TextInput } from './app-text';
+import { StyleSheet } from 'react-native';
+import { burmeseLineHeight, Text, TextInput } from './app-text';
 
 describe('app text: drawn at scale 1 whatever the system text size', () => {
   it.each([
@@ -8,5 +9,20 @@ describe('app text: drawn at scale 1 whatever the system text size', () => {
   ])('%s draws without font scaling', (_name, Ui) => {
     render(<Ui />);
     expect(screen.getByTestId('t').props.allowFontScaling).toBe(false);
+  });
+});
+
+describe('app text: Burmese lines tall enough for stacked vowels and medials', () => {
+  it.each([
+    [{ fontSize: 14, lineHeight: 14 * 1.6 }, 24],
+    [{ fontSize: 16, lineHeight: 20 }, 28],
+    [{ lineHeight: 18 }, 24],
+    [{ fontSize: 12, lineHeight: 30 }, 30],
+  ])('%j is drawn %p high', (style, height) =>
+    expect(StyleSheet.flatten(burmeseLineHeight(style))?.lineHeight).toBe(height),
+  );
+
+  it('leaves an unset line height to the font, which fits the marks', () => {
+    expect(StyleSheet.flatten(burmeseLineHeight({ fontSize: 14 }))?.lineHeight).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { pop } from '../navigation/navigator';
 import { useAppColors } from '../theme/colors';
 import MaterialIcons from './icon';
+import { useT } from '../i18n/language';
 
 /** The arrow that leaves a screen: back one screen, or home when the screen was opened alone. */
 export function BackButton({
@@ -14,11 +15,12 @@ export function BackButton({
   color?: string;
 }) {
   const colors = useAppColors();
+  const t = useT();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('common.back')}
       onPress={pop}
       hitSlop={8}
       style={style}

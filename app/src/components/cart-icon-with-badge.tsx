@@ -3,6 +3,8 @@ import { staticColors } from '../theme/colors';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { useCartLineCount } from '../state/cart';
+import { t, useT } from '../i18n/language';
+import { localDigits } from '../utils/format-language';
 
 /** "99+" from 100 on; nothing for 0. */
 export function badgeLabel(count: number): string | undefined {
@@ -15,7 +17,7 @@ export function CountBadge({ count, testID }: { count: number; testID?: string }
   if (label === undefined) return null;
   return (
     <View testID={testID} style={styles.badge} pointerEvents="none">
-      <Text style={styles.badgeText}>{label}</Text>
+      <Text style={styles.badgeText}>{localDigits(label)}</Text>
     </View>
   );
 }
@@ -23,8 +25,8 @@ export function CountBadge({ count, testID }: { count: number; testID?: string }
 /** The icon's spoken name: screen readers skip bracketed text, so the count is said in words. */
 export function cartLabel(count: number): string {
   const shown = badgeLabel(count);
-  if (shown === undefined) return 'Cart';
-  return `Cart, ${shown} ${count === 1 ? 'item' : 'items'}`;
+  if (shown === undefined) return t('cart.label');
+  return t('cart.labelCount', { count, shown: localDigits(shown) });
 }
 
 /** The shopping-cart icon with the number of lines in the shopper's server-side cart. */
@@ -38,6 +40,8 @@ export function CartIconWithBadge({
   color?: string;
 }) {
   const count = useCartLineCount();
+  // named in the shown language: a switch redraws the icon
+  useT();
   return (
     <Pressable
       testID="cart-icon"

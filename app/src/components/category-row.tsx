@@ -8,6 +8,7 @@ import { useAppColors, staticColors } from '../theme/colors';
 import { ErrorView } from './error-view';
 import { Skeleton } from './skeleton';
 import { touchTarget } from '../theme/touch';
+import { useT } from '../i18n/language';
 
 export const allEntry: Category = { id: 0, title: 'All', description: '', photoUrl: '', subCategories: [] };
 
@@ -22,6 +23,7 @@ export function CategoryRow({
   look: 'dot' | 'outlined';
 }) {
   const colors = useAppColors();
+  const t = useT();
   const { data, isError } = useQuery(allCategoriesQuery());
   const entries = useMemo(() => (data ? [allEntry, ...data] : []), [data]);
   if (isError) return <ErrorView />;
@@ -33,7 +35,7 @@ export function CategoryRow({
       style={styles.row}
       contentContainerStyle={styles.content}
       role="tablist"
-      aria-label="Categories"
+      aria-label={t('categories.row')}
     >
       {entries.map((c) => {
         const selected = c.id === selectedId;

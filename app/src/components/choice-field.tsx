@@ -3,6 +3,7 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { MIN_TARGET } from '../theme/touch';
 import { useAppColors, staticColors } from '../theme/colors';
+import { useT } from '../i18n/language';
 
 /** A dropdown that fills its width; each choice shows its text. */
 export function ChoiceField({
@@ -19,6 +20,7 @@ export function ChoiceField({
   testID?: string;
 }) {
   const colors = useAppColors();
+  const t = useT();
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -32,12 +34,17 @@ export function ChoiceField({
       >
         <Text style={{ color: value ? colors.textPrimary : colors.textSecondary }}>{value || placeholder || ''}</Text>
       </Pressable>
-      <Modal visible={open} transparent onRequestClose={() => setOpen(false)} aria-label={placeholder ?? 'Choose'}>
+      <Modal
+        visible={open}
+        transparent
+        onRequestClose={() => setOpen(false)}
+        aria-label={placeholder ?? t('common.choose')}
+      >
         <View style={styles.backdrop}>
           {/* beside the menu, not around it: a control holding controls is one tap target too many */}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('common.close')}
             style={StyleSheet.absoluteFill}
             onPress={() => setOpen(false)}
           />

@@ -10,6 +10,7 @@ import { useAppColors, staticColors } from '../theme/colors';
 import { ErrorView } from './error-view';
 import { LoadingView } from './loading-view';
 import { MIN_TARGET } from '../theme/touch';
+import { useT } from '../i18n/language';
 
 type Option = Pick<Currency, 'id' | 'code' | 'name'>;
 
@@ -26,6 +27,7 @@ export interface CurrencySelectorProps {
 /** Picks the display currency: sets it, refetches prices in it and saves it without waiting. */
 export function CurrencySelector({ storedCode }: CurrencySelectorProps) {
   const colors = useAppColors();
+  const t = useT();
   const list = useQuery(currencyListQuery());
   const [chosen, setChosen] = useState<string | undefined>(undefined);
   const [open, setOpen] = useState(false);
@@ -34,7 +36,7 @@ export function CurrencySelector({ storedCode }: CurrencySelectorProps) {
   if (list.isError) return <ErrorView error={list.error} />;
 
   const options: Option[] = [myanmarOption, ...list.data];
-  const shown = chosen ?? (storedCode || 'Currency');
+  const shown = chosen ?? (storedCode || t('currency.title'));
 
   const choose = (option: Option) => {
     setOpen(false);
@@ -47,13 +49,13 @@ export function CurrencySelector({ storedCode }: CurrencySelectorProps) {
       <View style={styles.row}>
         <View style={styles.label}>
           <MaterialIcons name="currency-exchange" size={22} color={colors.textPrimary} />
-          <Text style={[styles.text, { color: colors.textPrimary }]}>Currency</Text>
+          <Text style={[styles.text, { color: colors.textPrimary }]}>{t('currency.title')}</Text>
         </View>
         <Pressable
           testID="currency-select"
           accessibilityRole="button"
           aria-expanded={open}
-          accessibilityLabel={`Currency: ${shown}`}
+          accessibilityLabel={t('currency.chosen', { code: shown })}
           onPress={() => setOpen(true)}
           style={[styles.select, { borderColor: colors.controlBorder }]}
         >
@@ -67,19 +69,19 @@ export function CurrencySelector({ storedCode }: CurrencySelectorProps) {
         visible={open}
         animationType="fade"
         onRequestClose={() => setOpen(false)}
-        aria-label="Currency"
+        aria-label={t('currency.title')}
       >
         <View style={styles.backdrop}>
           {/* beside the menu, not around it: a control holding controls is one tap target too many */}
           <Pressable
             accessibilityRole="button"
             testID="currency-select-backdrop"
-            accessibilityLabel="Close currency list"
+            accessibilityLabel={t('currency.close')}
             style={StyleSheet.absoluteFill}
             onPress={() => setOpen(false)}
           />
           <View style={[styles.menu, { backgroundColor: colors.background }]}>
-            <ScrollView role="menu" aria-label="Currency">
+            <ScrollView role="menu" aria-label={t('currency.title')}>
               {options.map((o, i) => (
                 <Pressable
                   key={`${i}-${o.id}`}

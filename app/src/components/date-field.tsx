@@ -5,6 +5,7 @@ import { Text } from './app-text';
 import MaterialIcons from './icon';
 import { useAppColors } from '../theme/colors';
 import { yyyySlashMMdd } from '../utils/date-format';
+import { useT } from '../i18n/language';
 
 export interface DateFieldProps {
   label: string;
@@ -17,6 +18,7 @@ export interface DateFieldProps {
 /** A labelled date field showing its picked date as yyyy/MM/dd, with a button that clears it. */
 export function DateField({ label, value, onChange, testID }: DateFieldProps) {
   const colors = useAppColors();
+  const t = useT();
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -34,7 +36,7 @@ export function DateField({ label, value, onChange, testID }: DateFieldProps) {
           <Pressable
             testID={testID ? `${testID}-clear` : undefined}
             accessibilityRole="button"
-            accessibilityLabel={`Clear ${label}`}
+            accessibilityLabel={t('dateField.clear', { label })}
             onPress={() => onChange(undefined)}
             hitSlop={8}
           >

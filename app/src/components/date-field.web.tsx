@@ -5,6 +5,7 @@ import MaterialIcons from './icon';
 import { iconTarget, MIN_TARGET } from '../theme/touch';
 import { useAppColors } from '../theme/colors';
 import { yyyySlashMMdd } from '../utils/date-format';
+import { useT } from '../i18n/language';
 
 export interface DateFieldProps {
   label: string;
@@ -23,6 +24,7 @@ const iso = (d: Date) =>
  */
 export function DateField({ label, value, onChange, testID }: DateFieldProps) {
   const colors = useAppColors();
+  const t = useT();
   const shown = value ? yyyySlashMMdd(value) : 'yyyy/MM/dd';
   return (
     <View style={[styles.field, { borderColor: colors.controlBorder }]}>
@@ -62,7 +64,7 @@ export function DateField({ label, value, onChange, testID }: DateFieldProps) {
         <Pressable
           testID={testID ? `${testID}-clear` : undefined}
           accessibilityRole="button"
-          accessibilityLabel={`Clear ${label}`}
+          accessibilityLabel={t('dateField.clear', { label })}
           onPress={() => onChange(undefined)}
           style={styles.clear}
         >

@@ -6,12 +6,14 @@ import { matchCountries } from '../models/shipping-form-rules';
 import { dialCountries, type DialCountry } from '../utils/countries/dial-codes';
 import { iconTarget, MIN_TARGET } from '../theme/touch';
 import { useAppColors, staticColors } from '../theme/colors';
+import { useT } from '../i18n/language';
 
 export const MYANMAR = dialCountries.find((c) => c.alpha2 === 'MM')!;
 
 /** The phone country chooser: starts on Myanmar, opens a "Select Country" dialog. */
 export function DialCodePicker({ value, onChange }: { value: DialCountry; onChange(c: DialCountry): void }) {
   const colors = useAppColors();
+  const t = useT();
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const rows = useMemo(() => matchCountries(dialCountries, search), [search]);
@@ -24,18 +26,23 @@ export function DialCodePicker({ value, onChange }: { value: DialCountry; onChan
       <Pressable
         accessibilityRole="button"
         testID="dial-code-picker"
-        accessibilityLabel={`Phone country ${value.alpha2} ${value.dialCode}`}
+        accessibilityLabel={t('dialCode.chosen', { country: value.alpha2, code: value.dialCode })}
         onPress={() => setOpen(true)}
         style={[styles.button, { borderColor: colors.controlBorder }]}
       >
         <Text>{`${value.alpha2} ${value.dialCode}`}</Text>
       </Pressable>
-      <Modal visible={open} transparent onRequestClose={close} aria-label="Select Country">
+      <Modal visible={open} transparent onRequestClose={close} aria-label={t('dialCode.title')}>
         <View style={styles.backdrop}>
           <View style={[styles.dialog, { backgroundColor: colors.background }]}>
             <View style={styles.header}>
-              <Text style={styles.title}>Select Country</Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={iconTarget}>
+              <Text style={styles.title}>{t('dialCode.title')}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('common.close')}
+                onPress={close}
+                style={iconTarget}
+              >
                 <MaterialIcons name="close" size={22} color={colors.textPrimary} />
               </Pressable>
             </View>
@@ -43,15 +50,17 @@ export function DialCodePicker({ value, onChange }: { value: DialCountry; onChan
               testID="dial-search"
               value={search}
               onChangeText={setSearch}
-              placeholder="Search country or code"
-              accessibilityLabel="Search country or code"
+              placeholder={t('dialCode.search')}
+              accessibilityLabel={t('dialCode.search')}
               autoCorrect={false}
               style={[styles.search, { borderColor: colors.controlBorder }]}
             />
             <FlatList
               data={rows}
               keyboardShouldPersistTaps="handled"
-              ListEmptyComponent={<Text style={[styles.none, { color: colors.textSecondary }]}>No country found</Text>}
+              ListEmptyComponent={
+                <Text style={[styles.none, { color: colors.textSecondary }]}>{t('dialCode.none')}</Text>
+              }
               keyExtractor={(c) => c.alpha2}
               renderItem={({ item }) => (
                 <Pressable

@@ -6,6 +6,7 @@ import { useAppColors } from '../theme/colors';
 import { errorText, isRefusedLogin } from '../api/error-text';
 import { pushNamed } from '../navigation/navigator';
 import { MIN_TARGET } from '../theme/touch';
+import { useT } from '../i18n/language';
 
 /**
  * Stands in for a section that failed; without an error it says "Something went wrong". "Try again"
@@ -14,6 +15,7 @@ import { MIN_TARGET } from '../theme/touch';
  */
 export function ErrorView({ error, onRetry }: { error?: unknown; onRetry?: () => unknown }) {
   const colors = useAppColors();
+  const t = useT();
   const client = useContext(QueryClientContext);
   const [retrying, setRetrying] = useState(false);
   const text = errorText(error);
@@ -42,17 +44,17 @@ export function ErrorView({ error, onRetry }: { error?: unknown; onRetry?: () =>
         <Pressable
           testID="error-login"
           accessibilityRole="button"
-          accessibilityLabel="Log in"
+          accessibilityLabel={t('common.logIn')}
           onPress={() => pushNamed('/login')}
           style={[styles.button, { borderColor: colors.clickColor }]}
         >
-          <Text style={[styles.buttonText, { color: colors.clickColor }]}>Log in</Text>
+          <Text style={[styles.buttonText, { color: colors.clickColor }]}>{t('common.logIn')}</Text>
         </Pressable>
       ) : retry ? (
         <Pressable
           testID="error-retry"
           accessibilityRole="button"
-          accessibilityLabel="Try again"
+          accessibilityLabel={t('common.tryAgain')}
           accessibilityState={{ busy: retrying }}
           onPress={press}
           style={[styles.button, { borderColor: colors.clickColor }]}
@@ -60,7 +62,7 @@ export function ErrorView({ error, onRetry }: { error?: unknown; onRetry?: () =>
           {retrying ? (
             <ActivityIndicator size="small" color={colors.clickColor} />
           ) : (
-            <Text style={[styles.buttonText, { color: colors.clickColor }]}>Try again</Text>
+            <Text style={[styles.buttonText, { color: colors.clickColor }]}>{t('common.tryAgain')}</Text>
           )}
         </Pressable>
       ) : null}

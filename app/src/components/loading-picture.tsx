@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import MaterialIcons from './icon';
 import { Image, type ImageSource } from './image';
 import { LoadingView } from './loading-view';
+import { useT } from '../i18n/language';
 
 export interface LoadingPictureProps {
   source: ImageSource;
@@ -29,6 +30,7 @@ export function LoadingPicture({
   accessibilityLabel,
   contentFit = 'cover',
 }: LoadingPictureProps) {
+  const t = useT();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // Only this box draws again when its picture arrives, and in a pass the page can interrupt: a screen's
   // pictures often arrive together.
@@ -49,7 +51,7 @@ export function LoadingPicture({
           name="error-outline"
           size={errorSize}
           color={errorColor}
-          accessibilityLabel="Picture not available"
+          accessibilityLabel={t('picture.unavailable')}
         />
       </View>
     );

@@ -4,15 +4,17 @@ import { Text } from './app-text';
 import { pushNamed } from '../navigation/navigator';
 import { useAppColors } from '../theme/colors';
 import { CustomAppBar } from './app-bar';
+import { useT } from '../i18n/language';
 
 /** What a guarded screen shows a logged-out shopper; both buttons open on top so a login returns here. */
 export function NoLoginScreen({ title }: { title: string }) {
   const colors = useAppColors();
+  const t = useT();
   return (
     <View testID="no-login-screen" style={[styles.fill, { backgroundColor: colors.background }]}>
       <CustomAppBar colors={colors} leading={<BackButton />} title={title} />
       <View style={styles.body}>
-        <Text style={[styles.heading, { color: colors.textPrimary }]}>You are not logged in</Text>
+        <Text style={[styles.heading, { color: colors.textPrimary }]}>{t('noLogin.heading')}</Text>
         <View style={styles.row}>
           <Pressable
             testID="no-login-sign-in"
@@ -20,7 +22,7 @@ export function NoLoginScreen({ title }: { title: string }) {
             onPress={() => pushNamed('/login')}
             style={[styles.button, { backgroundColor: colors.primary }]}
           >
-            <Text style={[styles.label, { color: colors.background }]}>Sign In</Text>
+            <Text style={[styles.label, { color: colors.background }]}>{t('common.signIn')}</Text>
           </Pressable>
           <Pressable
             testID="no-login-sign-up"
@@ -28,7 +30,7 @@ export function NoLoginScreen({ title }: { title: string }) {
             onPress={() => pushNamed('/register')}
             style={[styles.button, styles.outlined, { borderColor: colors.primary }]}
           >
-            <Text style={[styles.label, { color: colors.primary }]}>Sign Up</Text>
+            <Text style={[styles.label, { color: colors.primary }]}>{t('common.signUp')}</Text>
           </Pressable>
         </View>
       </View>

@@ -16,6 +16,7 @@ import type { IAppColorAbstract } from '../theme/colors';
 import { LoadingView } from './loading-view';
 import { mergePages, PagedListFooter, usePagedListController, viewability } from './paged-grid';
 import { defaultPicture, RoundPicture } from './round-picture';
+import { useT } from '../i18n/language';
 
 export interface NotificationContentProps {
   list: NotificationListController;
@@ -26,6 +27,7 @@ export interface NotificationContentProps {
 /** One tab's entries in the order fetched; tapping a linked entry marks it read and opens its order or product. */
 export function NotificationContent({ list, colors, testID = 'notification-list' }: NotificationContentProps) {
   const { query } = list;
+  const t = useT();
   const queryClient = useQueryClient();
   const markRead = useMarkNotificationRead();
   const items = useMemo(() => mergePages(query.data?.pages, (n: Notification) => String(n.id)), [query.data]);
@@ -57,12 +59,12 @@ export function NotificationContent({ list, colors, testID = 'notification-list'
   if (query.data === undefined) {
     // a failed request says why; "No data" stays for a logged-out shopper and an unreadable reply
     if (query.isError && isRequestFailure(query.error)) return <ErrorView error={query.error} />;
-    if (query.isError) return <Text style={[styles.centre, { color: colors.textPrimary }]}>No data</Text>;
+    if (query.isError) return <Text style={[styles.centre, { color: colors.textPrimary }]}>{t('common.noData')}</Text>;
     return <LoadingView />;
   }
   if (items.length === 0) {
     if (query.hasNextPage === false)
-      return <Text style={[styles.centre, { color: colors.textPrimary }]}>No Items</Text>;
+      return <Text style={[styles.centre, { color: colors.textPrimary }]}>{t('common.noItems')}</Text>;
     return <LoadingView />;
   }
   return (
@@ -76,7 +78,7 @@ export function NotificationContent({ list, colors, testID = 'notification-list'
       viewabilityConfig={viewability}
       onEndReached={askMore}
       onEndReachedThreshold={0.5}
-      ListFooterComponent={<PagedListFooter query={query} label="Could not load more notifications" testID={testID} />}
+      ListFooterComponent={<PagedListFooter query={query} label={t('notifications.loadMoreFailed')} testID={testID} />}
     />
   );
 }

@@ -6,13 +6,15 @@ import { MIN_TARGET } from '../theme/touch';
 
 export interface NotificationTabBarProps {
   labels: readonly string[];
+  /** Each tab's name for tests, in every language (the label when none is given). */
+  ids?: readonly string[];
   index: number;
   onSelect: (index: number) => void;
   colors: IAppColorAbstract;
 }
 
 /** Left-aligned, scrollable tabs; the selected one bold in the primary colour over its indicator. */
-export function NotificationTabBar({ labels, index, onSelect, colors }: NotificationTabBarProps) {
+export function NotificationTabBar({ labels, ids, index, onSelect, colors }: NotificationTabBarProps) {
   return (
     <View style={[styles.bar, { borderBottomColor: colors.lineColor }]}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} role="tablist">
@@ -20,8 +22,8 @@ export function NotificationTabBar({ labels, index, onSelect, colors }: Notifica
           const selected = i === index;
           return (
             <Pressable
-              key={label}
-              testID={`notification-tab-${label}`}
+              key={ids?.[i] ?? label}
+              testID={`notification-tab-${ids?.[i] ?? label}`}
               role="tab"
               aria-selected={selected}
               onPress={() => onSelect(i)}

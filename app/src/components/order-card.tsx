@@ -9,6 +9,7 @@ import type { IAppColorAbstract } from '../theme/colors';
 import { hexToColor } from '../utils/color-converter';
 import { amountFixed } from '../utils/money';
 import { iconTarget } from '../theme/touch';
+import { useT } from '../i18n/language';
 
 export interface OrderCardProps {
   palette: IAppColorAbstract;
@@ -43,6 +44,7 @@ function swatch(hex: string): string {
 /** One product line of the cart, checkout and order detail; keeps no state of its own. */
 export const OrderCard = memo(function OrderCard(p: OrderCardProps) {
   const c = p.palette;
+  const t = useT();
   const id = p.testID ?? 'order-card';
   return (
     <View testID={id} style={styles.row}>
@@ -51,7 +53,7 @@ export const OrderCard = memo(function OrderCard(p: OrderCardProps) {
           testID={`${id}-checkbox`}
           role="checkbox"
           checked={!!p.checked}
-          label={`Select ${p.name}`}
+          label={t('orderCard.select', { name: p.name })}
           onToggle={() => p.onChecked?.(!p.checked)}
           style={styles.check}
         >
@@ -79,10 +81,10 @@ export const OrderCard = memo(function OrderCard(p: OrderCardProps) {
           {`${amountFixed(p.price, p.currency, 2)} ${p.currency}`}
           {p.pieces !== undefined ? ` ( ${p.pieces} pc )` : ''}
         </Text>
-        {p.size ? <Text style={{ color: c.textPrimary }}>{`Size: ${p.size}`}</Text> : null}
+        {p.size ? <Text style={{ color: c.textPrimary }}>{t('orderCard.size', { size: p.size })}</Text> : null}
         {p.color ? (
           <View style={styles.colorRow}>
-            <Text style={{ color: c.textPrimary }}>Color: </Text>
+            <Text style={{ color: c.textPrimary }}>{t('orderCard.color')}</Text>
             <View style={[styles.swatch, { backgroundColor: swatch(p.color) }]} />
           </View>
         ) : null}
@@ -91,7 +93,7 @@ export const OrderCard = memo(function OrderCard(p: OrderCardProps) {
             <Pressable
               accessibilityRole="button"
               testID={`${id}-minus`}
-              accessibilityLabel="Decrease quantity"
+              accessibilityLabel={t('orderCard.decrease')}
               onPress={() => {
                 if (p.quantity > 0) p.onQuantityChanged?.(p.quantity - 1);
               }}
@@ -105,7 +107,7 @@ export const OrderCard = memo(function OrderCard(p: OrderCardProps) {
             <Pressable
               accessibilityRole="button"
               testID={`${id}-plus`}
-              accessibilityLabel="Increase quantity"
+              accessibilityLabel={t('orderCard.increase')}
               onPress={() => p.onQuantityChanged?.(p.quantity + 1)}
               style={[styles.qtyButton, { borderColor: c.controlBorder }]}
             >
@@ -115,7 +117,7 @@ export const OrderCard = memo(function OrderCard(p: OrderCardProps) {
               <Pressable
                 testID={`${id}-remove`}
                 accessibilityRole="button"
-                accessibilityLabel={`Remove ${p.name}`}
+                accessibilityLabel={t('orderCard.remove', { name: p.name })}
                 onPress={p.onRemove}
                 style={styles.remove}
               >

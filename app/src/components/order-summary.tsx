@@ -2,8 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { useOrderItems } from '../state/order-items';
 import { useAppColors } from '../theme/colors';
-import { amountText } from '../utils/money';
+import { amountText, currencyLabel } from '../utils/money';
+import { localDigits } from '../utils/format-language';
 import { doubleText } from '../utils/number-format';
+import { useT } from '../i18n/language';
 
 function Row({ label, value, testID }: { label: string; value: string; testID?: string }) {
   const c = useAppColors();
@@ -20,24 +22,30 @@ function Row({ label, value, testID }: { label: string; value: string; testID?: 
 /** The running totals of the order calculation, near the bottom of the cart and checkout. */
 export function OrderSummarySection({ currency }: { currency: string }) {
   const c = useAppColors();
+  const t = useT();
+  const code = currencyLabel(currency);
   const calc = useOrderItems((s) => s.calculation);
   return (
     <View testID="order-summary" style={styles.box}>
-      <Text
-        style={[styles.heading, { color: c.textPrimary }]}
-      >{`Order Summary (${doubleText(calc.totalItem)} items)`}</Text>
+      <Text style={[styles.heading, { color: c.textPrimary }]}>
+        {t('summary.heading', { count: localDigits(doubleText(calc.totalItem)) })}
+      </Text>
       <Row
-        label="Item Subtotal"
-        value={`${amountText(calc.subTotal, currency)} ${currency}`}
+        label={t('summary.subtotal')}
+        value={`${amountText(calc.subTotal, currency)} ${code}`}
         testID="summary-subtotal"
       />
       <Row
-        label="Estimated Shipping Fee"
-        value={`${amountText(calc.shippingFee, currency)} ${currency}`}
+        label={t('summary.shippingFee')}
+        value={`${amountText(calc.shippingFee, currency)} ${code}`}
         testID="summary-shipping-fee"
       />
       <View style={[styles.divider, { backgroundColor: c.lineColor }]} />
-      <Row label="Total" value={`${amountText(calc.totalAmount, currency)} ${currency}`} testID="summary-total" />
+      <Row
+        label={t('summary.total')}
+        value={`${amountText(calc.totalAmount, currency)} ${code}`}
+        testID="summary-total"
+      />
     </View>
   );
 }

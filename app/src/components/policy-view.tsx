@@ -3,24 +3,36 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { useAppColors } from '../theme/colors';
 import { CustomAppBar } from './app-bar';
+import { useT } from '../i18n/language';
+import type { PlainKey } from '../i18n/translate';
 
+/** A section by the keys of its heading and its paragraph. */
 export interface PolicySection {
-  heading: string;
-  paragraph: string;
+  heading: PlainKey;
+  paragraph: PlainKey;
 }
 
 /** A fixed policy text: date line, then numbered sections. */
-export function PolicyView({ title, sections, testID }: { title: string; sections: PolicySection[]; testID: string }) {
+export function PolicyView({
+  title,
+  sections,
+  testID,
+}: {
+  title: PlainKey;
+  sections: readonly PolicySection[];
+  testID: string;
+}) {
   const colors = useAppColors();
+  const t = useT();
   return (
     <View testID={testID} style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar colors={colors} leading={<BackButton />} title={title} />
+      <CustomAppBar colors={colors} leading={<BackButton />} title={t(title)} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[styles.date, { color: colors.textSecondary }]}>Last updated: December 14, 2025</Text>
+        <Text style={[styles.date, { color: colors.textSecondary }]}>{t('policy.updated')}</Text>
         {sections.map((s) => (
           <View key={s.heading}>
-            <Text style={[styles.heading, { color: colors.textPrimary }]}>{s.heading}</Text>
-            <Text style={[styles.paragraph, { color: colors.textPrimary }]}>{s.paragraph}</Text>
+            <Text style={[styles.heading, { color: colors.textPrimary }]}>{t(s.heading)}</Text>
+            <Text style={[styles.paragraph, { color: colors.textPrimary }]}>{t(s.paragraph)}</Text>
           </View>
         ))}
       </ScrollView>

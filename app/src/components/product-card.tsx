@@ -6,10 +6,11 @@ import { Text } from './app-text';
 import { pushNamed } from '../navigation/navigator';
 import { useFavoriteToggle } from '../state/catalogue';
 import { useAppColors, staticColors } from '../theme/colors';
-import { amountGrouped } from '../utils/money';
+import { amountGrouped, currencyLabel } from '../utils/money';
 import { discountedPriceOf } from '../models/product';
 import { TopToast } from './top-toast';
 import { errorText } from '../api/error-text';
+import { useT } from '../i18n/language';
 
 export interface ProductCardProps {
   id: string;
@@ -29,6 +30,8 @@ export const CARD_IMAGE = { width: 140, height: 200 } as const;
 /** The card of one product in the catalogue's rows and grids. */
 export const ProductCard = memo(function ProductCard(p: ProductCardProps) {
   const colors = useAppColors();
+  // prices and words follow the language: a switch redraws the card
+  const t = useT();
   const toggle = useFavoriteToggle();
   const discounted = p.discountPercent > 0;
 
@@ -46,8 +49,9 @@ export const ProductCard = memo(function ProductCard(p: ProductCardProps) {
       .catch((e: unknown) => TopToast.error(errorText(e), owner));
   };
 
-  const price = `${amountGrouped(discounted ? (p.discountedPrice ?? p.price) : p.price, p.currencyCode)} ${p.currencyCode}`;
-  const was = `${amountGrouped(p.price, p.currencyCode)} ${p.currencyCode}`;
+  const code = currencyLabel(p.currencyCode);
+  const price = `${amountGrouped(discounted ? (p.discountedPrice ?? p.price) : p.price, p.currencyCode)} ${code}`;
+  const was = `${amountGrouped(p.price, p.currencyCode)} ${code}`;
 
   // The heart sits beside the card's button, not inside it: one control per tap target.
   return (
@@ -71,7 +75,9 @@ export const ProductCard = memo(function ProductCard(p: ProductCardProps) {
           {discounted ? (
             <View style={styles.ribbonBox} pointerEvents="none">
               <View style={[styles.ribbon, { backgroundColor: colors.promotionBadgeColor }]}>
-                <Text style={[styles.ribbonText, { color: colors.textPrimary }]}>{`${p.discountPercent}% OFF`}</Text>
+                <Text style={[styles.ribbonText, { color: colors.textPrimary }]}>
+                  {t('product.off', { percent: p.discountPercent })}
+                </Text>
               </View>
             </View>
           ) : null}
@@ -94,7 +100,9 @@ export const ProductCard = memo(function ProductCard(p: ProductCardProps) {
       <Pressable
         testID={`favorite-${p.id}`}
         accessibilityRole="button"
-        accessibilityLabel={p.favorite ? `Remove ${p.name} from favourites` : `Add ${p.name} to favourites`}
+        accessibilityLabel={
+          p.favorite ? t('product.unfavourite', { name: p.name }) : t('product.favourite', { name: p.name })
+        }
         onPress={onHeart}
         style={styles.heartTarget}
       >

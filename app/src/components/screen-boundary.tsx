@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ErrorView } from './error-view';
+import { t } from '../i18n/language';
 
 type Props = { children: ReactNode; leading?: ReactNode; onRetry?: () => void };
 type State = { error: unknown; attempt: number };
@@ -13,7 +14,7 @@ export class ScreenBoundary extends Component<Props, State> {
   state: State = { error: null, attempt: 0 };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
-    return { error: error ?? new Error('Something went wrong') };
+    return { error: error ?? new Error(t('common.somethingWentWrong')) };
   }
 
   componentDidCatch(error: unknown) {
@@ -49,7 +50,7 @@ function shownError(error: unknown): unknown {
   const name = error instanceof Error ? error.name : '';
   const message = error instanceof Error ? error.message : String(error);
   if (name === 'AsyncRequireError' || /loading (chunk|module)|failed to fetch|importing a module/i.test(message)) {
-    return new Error('This screen could not be loaded. Check your connection and try again.');
+    return new Error(t('screen.loadFailed'));
   }
   return error;
 }

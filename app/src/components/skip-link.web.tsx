@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { installWebStyles } from '../theme/web-styles';
 import type { SkipLinkProps } from './skip-link-props';
+import { useT } from '../i18n/language';
 
 installWebStyles();
 
@@ -15,7 +16,8 @@ const SKIP = '[data-testid^="skip-"]';
  * A link the Tab key reaches first, drawn only while focused, that moves the focus past the app bar
  * (or straight to a screen's first product) so a keyboard shopper is not walked through every header control.
  */
-export function SkipLink({ label = 'Skip to content', to, testID = 'skip-link' }: SkipLinkProps) {
+export function SkipLink({ label, to, testID = 'skip-link' }: SkipLinkProps) {
+  const t = useT();
   const self = useRef<View>(null);
   const skip = () => {
     const me = self.current as unknown as HTMLElement | null;
@@ -46,7 +48,7 @@ export function SkipLink({ label = 'Skip to content', to, testID = 'skip-link' }
   };
   return (
     <Pressable ref={self} role="link" onPress={skip} {...enter} style={styles.link} testID={testID}>
-      <Text style={styles.text}>{label}</Text>
+      <Text style={styles.text}>{label ?? t('common.skipToContent')}</Text>
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { Image } from '../platform/image';
 import { Pressable, StyleSheet } from 'react-native';
 import type { IAppColorAbstract } from '../theme/colors';
+import { useT } from '../i18n/language';
 
 const googleMark = require('../../assets/images/google.png') as number;
 
@@ -14,11 +15,12 @@ export function SocialButton({
   onPress: () => void;
   testID?: string;
 }) {
+  const t = useT();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel="Continue with Google"
+      accessibilityLabel={t('social.google')}
       onPress={onPress}
       style={[styles.circle, { borderColor: colors.controlBorder, backgroundColor: colors.background }]}
     >

@@ -11,10 +11,12 @@ import { linking } from './linking';
 import { navigatorKey, type RouteParams } from './navigator';
 import { useSettleOnClose } from './route-result';
 import { RouteGenerator } from './route-generator';
-import { pageTitle, RouteNames } from './routes';
+import { isRouteName, RouteNames } from './routes';
 import { bindSessionRouting } from './session-routing';
 import { useSessionEpoch } from '../state/session';
 import { staticColors } from '../theme/colors';
+import { useT } from '../i18n/language';
+import type { TFunction } from '../i18n/translate';
 
 /** Renders whatever the route table makes of this route's name and argument. */
 function RouteScreen() {
@@ -54,6 +56,11 @@ function screensChanged() {
   toastScreensChanged(navigatorKey.getCurrentRoute()?.key, new Set(state?.routes.map((r) => r.key) ?? []));
 }
 
+/** The browser tab's text of a route in the shown language ("Settings · Zentrimo"); unknown routes give the name. */
+function pageTitle(t: TFunction, name: string | undefined): string {
+  return name !== undefined && isRouteName(name) ? t('route.suffix', { title: t(`route.${name}`) }) : 'Zentrimo';
+}
+
 /** `startAtHome`: open "/home" whatever address or link the app was started with (after maintenance). */
 export function AppNavigator({
   background,
@@ -64,6 +71,8 @@ export function AppNavigator({
   startAtHome?: boolean;
   children?: ReactNode;
 }) {
+  // a language switch redraws the container, which writes the tab's text again
+  const t = useT();
   const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background, card: background } };
   const links = useMemo(() => (startAtHome ? { ...linking, getInitialURL: () => null } : linking), [startAtHome]);
   return (
@@ -72,7 +81,7 @@ export function AppNavigator({
       linking={links}
       theme={theme}
       onStateChange={screensChanged}
-      documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
+      documentTitle={{ formatter: (_options, route) => pageTitle(t, route?.name) }}
     >
       <Stack.Navigator initialRouteName="/home" screenOptions={stackScreenOptions}>
         {RouteNames.map((name) => (

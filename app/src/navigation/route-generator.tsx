@@ -1,6 +1,7 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import { HomePage } from '../screens/home.page';
 import { asMap, isRouteName, routeEntry, type RouteName, type UrlArg } from './routes';
+import { loadScreenTexts } from '../i18n/language';
 
 /**
  * Screens other than the first one load on first use, so the start-up bundle carries only what
@@ -17,8 +18,9 @@ function screen(name: string, load: () => Promise<AnyScreen>): AnyScreen {
   // draw a failed screen again at once, and a fresh load each time would never end).
   const fresh = (): AnyScreen =>
     lazy(() =>
-      load().then(
-        (C) => ({ default: C }),
+      // the screen's English texts come with it
+      Promise.all([load(), loadScreenTexts()]).then(
+        ([C]) => ({ default: C }),
         (e: unknown) => {
           failedLoads.add(reset);
           throw e;

@@ -7,7 +7,7 @@ export type UrlArg =
   { kind: 'map'; keys: Record<string, 'int' | 'text'> } | { kind: 'text'; key: string } | { kind: 'none' };
 
 export interface RouteEntry {
-  /** The browser tab's text. */
+  /** The browser tab's text in English (the catalogues carry it in each language). */
   title: string;
   /** The testID on the root of the screen the route shows. */
   page: string;
@@ -195,8 +195,3 @@ export function routeEntry(name: RouteName): RouteEntry {
 export const guardedRoutes: ReadonlySet<string> = new Set(
   RouteNames.filter((n) => (routes[n] as RouteEntry).guarded === true),
 );
-
-export function pageTitle(name: string | undefined): string {
-  const title = name !== undefined && isRouteName(name) ? routes[name].title : undefined;
-  return title ? `${title} · Zentrimo` : 'Zentrimo';
-}

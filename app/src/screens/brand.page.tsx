@@ -9,10 +9,12 @@ import { defaultPicture, RoundPicture } from '../components/round-picture';
 import { pushNamed } from '../navigation/navigator';
 import { brandDetailQuery } from '../state/catalogue';
 import { useAppColors } from '../theme/colors';
+import { useT } from '../i18n/language';
 
 /** Every brand in a grid of four per row. */
 export function BrandPage() {
   const colors = useAppColors();
+  const t = useT();
   const { data, isError } = useQuery(brandDetailQuery());
   let body;
   if (isError) body = <ErrorView />;
@@ -39,7 +41,7 @@ export function BrandPage() {
     );
   return (
     <View testID="brand-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar colors={colors} leading={<BackButton />} title="Brand" />
+      <CustomAppBar colors={colors} leading={<BackButton />} title={t('brands.title')} />
       {body}
     </View>
   );

@@ -11,10 +11,12 @@ import type { Category, SubCategory } from '../models/category';
 import { pushNamed } from '../navigation/navigator';
 import { categoriesQuery } from '../state/catalogue';
 import { useAppColors } from '../theme/colors';
+import { useT } from '../i18n/language';
 
 /** Categories in a grid; the chosen one's sub-categories in the left column lead to the list. */
 export function CategoriesPage({ brandId }: { brandId?: number }) {
   const colors = useAppColors();
+  const t = useT();
   const { data, isError } = useQuery(categoriesQuery('categories'));
   const [chosen, setChosen] = useState<number | undefined>(undefined);
   const [subs, setSubs] = useState<readonly SubCategory[]>([]);
@@ -73,7 +75,7 @@ export function CategoriesPage({ brandId }: { brandId?: number }) {
 
   return (
     <View testID="categories-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar colors={colors} leading={<BackButton />} title="Categories" />
+      <CustomAppBar colors={colors} leading={<BackButton />} title={t('categories.title')} />
       {body}
     </View>
   );

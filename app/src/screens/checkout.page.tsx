@@ -23,11 +23,11 @@ import { usePlaceOrder, type PlacementOutcome } from '../state/orders';
 import { useCheckoutShippingFee } from '../state/shipping-fee-list';
 import { useAppColors, staticColors, type IAppColorAbstract } from '../theme/colors';
 import { PaymentMethodSection } from '../components/payment/payment-method-section';
-import { amountText } from '../utils/money';
+import { amountText, currencyLabel } from '../utils/money';
 import { MIN_TARGET, touchTarget } from '../theme/touch';
+import { useT } from '../i18n/language';
 
 export { CANT_DELIVER_DELAY_MS } from '../state/shipping-fee-list';
-export const CHECKOUT_EMPTY_TEXT = 'There is nothing to check out';
 
 /** The default address, or the first when none is marked. */
 export function pickAddress(list: readonly ShippingAddressInfo[]): ShippingAddressInfo | undefined {
@@ -40,6 +40,7 @@ const openOrder = (outcome: PlacementOutcome) => {
 
 export function CheckoutPage() {
   const colors = useAppColors();
+  const t = useT();
   const qc = useQueryClient();
   const currency = useStore(displayCurrencyStore, (s) => s.code);
   const items = useOrderItems((s) => s.items);
@@ -83,7 +84,7 @@ export function CheckoutPage() {
   };
   const hasAddresses = addresses.isSuccess && addresses.data.length > 0;
 
-  const appBar = <CustomAppBar colors={colors} leading={<BackButton />} title="Checkout" />;
+  const appBar = <CustomAppBar colors={colors} leading={<BackButton />} title={t('checkout.title')} />;
 
   // A reload or a return from the payment page finds no lines: nothing can be placed from here.
   if (items.length === 0 && status.kind === 'idle') {
@@ -92,14 +93,14 @@ export function CheckoutPage() {
         {appBar}
         <View testID="checkout-empty" style={styles.empty}>
           <MaterialIcons name="shopping-cart" size={48} color={colors.textSecondary} />
-          <Text style={[styles.bold, { color: colors.textPrimary }]}>{CHECKOUT_EMPTY_TEXT}</Text>
+          <Text style={[styles.bold, { color: colors.textPrimary }]}>{t('checkout.empty')}</Text>
           <Pressable
             testID="checkout-back-to-cart"
             accessibilityRole="button"
             onPress={() => resetStack([{ name: '/home' }, { name: '/cart' }])}
             style={[styles.button, { backgroundColor: colors.clickColor }]}
           >
-            <Text style={[styles.buttonText, { color: colors.background }]}>Back to cart</Text>
+            <Text style={[styles.buttonText, { color: colors.background }]}>{t('checkout.backToCart')}</Text>
           </Pressable>
         </View>
       </View>
@@ -113,7 +114,7 @@ export function CheckoutPage() {
         <View style={[styles.divider, { backgroundColor: colors.greyColor }]} />
         <View style={styles.section}>
           <View style={styles.headerRow}>
-            <Text style={[styles.bold, { color: colors.textPrimary }]}>Shipping</Text>
+            <Text style={[styles.bold, { color: colors.textPrimary }]}>{t('checkout.shipping')}</Text>
             {hasAddresses ? (
               <Pressable
                 accessibilityRole="button"
@@ -121,7 +122,7 @@ export function CheckoutPage() {
                 onPress={() => setSheetOpen(true)}
                 style={styles.editTarget}
               >
-                <Text style={[styles.link, { color: colors.clickColor }]}>Edit</Text>
+                <Text style={[styles.link, { color: colors.clickColor }]}>{t('payment.edit')}</Text>
               </Pressable>
             ) : null}
           </View>
@@ -133,7 +134,7 @@ export function CheckoutPage() {
               style={[styles.box, styles.addRow, { backgroundColor: colors.greyColor }]}
             >
               <MaterialIcons name="local-shipping" size={22} color={colors.textPrimary} />
-              <Text style={[styles.bold, styles.fill, { color: colors.textPrimary }]}>Add Info</Text>
+              <Text style={[styles.bold, styles.fill, { color: colors.textPrimary }]}>{t('checkout.addInfo')}</Text>
               <MaterialIcons name="chevron-right" size={22} color={colors.textPrimary} />
             </Pressable>
           ) : (
@@ -148,9 +149,7 @@ export function CheckoutPage() {
           )}
         </View>
         <View style={[styles.divider, { backgroundColor: colors.greyColor }]} />
-        <Text style={[styles.bold, styles.section, { color: colors.textPrimary }]}>
-          Estimated delivery: within 7 days
-        </Text>
+        <Text style={[styles.bold, styles.section, { color: colors.textPrimary }]}>{t('checkout.delivery')}</Text>
         {items.map((l, i) => (
           <OrderCard
             key={`${l.id}|${l.color ?? ''}|${l.size ?? ''}`}
@@ -178,7 +177,7 @@ export function CheckoutPage() {
           <Text
             testID="checkout-total"
             style={[styles.bold, { color: colors.textPrimary }]}
-          >{`${amountText(totalAmount, currency)} ${currency}`}</Text>
+          >{`${amountText(totalAmount, currency)} ${currencyLabel(currency)}`}</Text>
           <Pressable
             testID="place-order"
             accessibilityRole="button"
@@ -187,9 +186,9 @@ export function CheckoutPage() {
             style={[styles.button, { backgroundColor: deliverable ? colors.clickColor : colors.textSecondary }]}
           >
             {submitting ? (
-              <ActivityIndicator size="small" color={colors.background} accessibilityLabel="Placing order" />
+              <ActivityIndicator size="small" color={colors.background} accessibilityLabel={t('checkout.placing')} />
             ) : (
-              <Text style={[styles.buttonText, { color: colors.background }]}>Place order</Text>
+              <Text style={[styles.buttonText, { color: colors.background }]}>{t('checkout.placeOrder')}</Text>
             )}
           </Pressable>
         </View>
@@ -203,9 +202,10 @@ export function CheckoutPage() {
 
 function ProgressDialog({ status }: { status: OrderPlacement['status'] }) {
   const colors = useAppColors();
+  const t = useT();
   const visible = status.kind === 'submitting';
   return (
-    <Modal visible={visible} transparent onRequestClose={() => undefined} aria-label="Placing order">
+    <Modal visible={visible} transparent onRequestClose={() => undefined} aria-label={t('checkout.placing')}>
       <View style={styles.dialogBackdrop}>
         <View testID="order-progress-dialog" style={[styles.dialog, { backgroundColor: colors.background }]}>
           {visible && status.dialogText ? <Text style={styles.dialogText}>{status.dialogText}</Text> : null}
@@ -218,6 +218,7 @@ function ProgressDialog({ status }: { status: OrderPlacement['status'] }) {
 
 function AddressSheet(p: { visible: boolean; colors: IAppColorAbstract; selectedId?: string; onClose(): void }) {
   const qc = useQueryClient();
+  const t = useT();
   const addresses = useQuery({ ...shippingInfoQuery(), enabled: p.visible });
   const setDefault = useSetDefaultAddress();
   // The sheet's own answers show only while it is open (the mutation's callbacks end with the screen).
@@ -228,10 +229,11 @@ function AddressSheet(p: { visible: boolean; colors: IAppColorAbstract; selected
       onSuccess: () => {
         if (!visible) return;
         onClose();
-        TopToast.show({ title: 'Default address successfully set' });
+        TopToast.show({ title: t('checkout.defaultSet') });
       },
       onError: (e) => {
-        if (visible) TopToast.error(e.message === 'Error setting default address' ? e.message : 'Something went wrong');
+        if (visible)
+          TopToast.error(e.message === 'Error setting default address' ? e.message : t('common.somethingWentWrong'));
       },
     });
 
@@ -249,7 +251,7 @@ function AddressSheet(p: { visible: boolean; colors: IAppColorAbstract; selected
   else
     body = (
       <>
-        <Text style={[styles.sheetTitle, { color: c.textPrimary }]}>Your Address</Text>
+        <Text style={[styles.sheetTitle, { color: c.textPrimary }]}>{t('checkout.yourAddress')}</Text>
         <ScrollView style={styles.fill}>
           {addresses.data.map((a) => (
             <Pressable
@@ -269,7 +271,7 @@ function AddressSheet(p: { visible: boolean; colors: IAppColorAbstract; selected
               />
               <View style={styles.fill}>
                 <Text numberOfLines={1} style={[styles.bold, { color: c.textPrimary }]}>
-                  {a.addressTitle ? a.addressTitle : 'Default Address'}
+                  {a.addressTitle ? a.addressTitle : t('checkout.defaultAddress')}
                 </Text>
                 <Text numberOfLines={1} style={[styles.bold, { color: c.textPrimary }]}>
                   {a.phone}
@@ -287,7 +289,7 @@ function AddressSheet(p: { visible: boolean; colors: IAppColorAbstract; selected
           onPress={() => void addNew()}
           style={[styles.button, { backgroundColor: c.clickColor }]}
         >
-          <Text style={[styles.buttonText, { color: c.background }]}>Add New Address</Text>
+          <Text style={[styles.buttonText, { color: c.background }]}>{t('checkout.addAddress')}</Text>
         </Pressable>
       </>
     );
@@ -297,10 +299,15 @@ function AddressSheet(p: { visible: boolean; colors: IAppColorAbstract; selected
       transparent
       animationType="slide"
       onRequestClose={p.onClose}
-      aria-label="Shipping address"
+      aria-label={t('checkout.addressSheet')}
     >
       <View style={styles.sheetBackdrop}>
-        <Pressable accessibilityRole="button" style={styles.fill} accessibilityLabel="Close" onPress={p.onClose} />
+        <Pressable
+          accessibilityRole="button"
+          style={styles.fill}
+          accessibilityLabel={t('common.close')}
+          onPress={p.onClose}
+        />
         <View testID="address-sheet" style={[styles.sheet, { backgroundColor: c.background }]}>
           {body}
         </View>

@@ -16,9 +16,11 @@ import { useCurrencyCode } from '../state/currency';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { useAppColors } from '../theme/colors';
 import { SecureStorage } from '../platform/storage/secure-storage';
+import { useT } from '../i18n/language';
 
 /** The shopper's marked products; logged out, the logged-out view. */
 export function FavoritePage() {
+  const t = useT();
   const [loggedIn, setLoggedIn] = useState(false);
   // Read again when the login state changes: a sign-in from the logged-out view returns here.
   const authed = useAuth((st) => st.isLoggedIn);
@@ -33,12 +35,13 @@ export function FavoritePage() {
       shown = false;
     };
   }, [authed]);
-  if (!loggedIn) return <NoLoginScreen title="My Favorites" />;
+  if (!loggedIn) return <NoLoginScreen title={t('favorites.title')} />;
   return <FavoriteList />;
 }
 
 function FavoriteList() {
   const colors = useAppColors();
+  const t = useT();
   const { search, generation, onSearchChange } = useDebouncedSearch();
   const currencyCode = useCurrencyCode();
   useRefreshOnReturn(isCatalogueKey);
@@ -53,10 +56,12 @@ function FavoriteList() {
 
   return (
     <View testID="favorite-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar colors={colors} leading={<BackButton />} title="My Favorites" />
+      <CustomAppBar colors={colors} leading={<BackButton />} title={t('favorites.title')} />
       {/* no count until the favourites are in: "Items (0)" would claim there are none */}
       {query.data ? (
-        <Text testID="favorite-count" style={[styles.count, { color: colors.textPrimary }]}>{`Items (${count})`}</Text>
+        <Text testID="favorite-count" style={[styles.count, { color: colors.textPrimary }]}>
+          {t('favorites.count', { count })}
+        </Text>
       ) : null}
       <View style={styles.pad}>
         <SearchInput testID="favorite-search" onChange={onSearchChange} />

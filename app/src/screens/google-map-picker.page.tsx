@@ -16,6 +16,7 @@ import { useShopperId } from '../state/shopper';
 import { useAppColors } from '../theme/colors';
 import { getAddressFromLatitudeAndLongitude, getCurrentPosition, joinPlace } from '../platform/location/device-place';
 import { MIN_TARGET } from '../theme/touch';
+import { useT } from '../i18n/language';
 
 export const NO_LOCATION = 'No location selected';
 
@@ -50,6 +51,7 @@ export function GoogleMapPickerPage({
   fromId?: string;
 }) {
   const colors = useAppColors();
+  const t = useT();
   const qc = useQueryClient();
   const popWith = usePopWithResult<LocationParam>();
   const resultId = (useRoute().params as RouteParams)?.resultId;
@@ -138,9 +140,9 @@ export function GoogleMapPickerPage({
   const Map = maps.MapView;
   return (
     <View testID="google-map-picker-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar colors={colors} leading={<BackButton />} title="Pick Location" />
+      <CustomAppBar colors={colors} leading={<BackButton />} title={t('map.title')} />
       {!start ? (
-        <ActivityIndicator style={styles.fill} color={colors.clickColor} accessibilityLabel="Loading" />
+        <ActivityIndicator style={styles.fill} color={colors.clickColor} accessibilityLabel={t('common.loading')} />
       ) : (
         <View style={styles.fill}>
           <Map
@@ -155,7 +157,7 @@ export function GoogleMapPickerPage({
             {!searchShown ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Search location"
+                accessibilityLabel={t('map.search')}
                 onPress={() => setSearchShown(true)}
                 style={[styles.searchIcon, { backgroundColor: colors.background }]}
               >
@@ -168,13 +170,13 @@ export function GoogleMapPickerPage({
                     testID="map-search"
                     value={search}
                     onChangeText={setSearch}
-                    placeholder="Search location"
-                    aria-label="Search location"
+                    placeholder={t('map.search')}
+                    aria-label={t('map.search')}
                     style={styles.fill}
                   />
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel="Close search"
+                    accessibilityLabel={t('map.closeSearch')}
                     style={styles.closeSearch}
                     onPress={() => {
                       setSearch('');
@@ -208,7 +210,7 @@ export function GoogleMapPickerPage({
                 onPress={() => confirm({ latitude: point.latitude, longitude: point.longitude, address })}
                 style={[styles.confirm, { backgroundColor: colors.clickColor }]}
               >
-                <Text style={[styles.confirmText, { color: colors.background }]}>Confirm</Text>
+                <Text style={[styles.confirmText, { color: colors.background }]}>{t('map.confirm')}</Text>
               </Pressable>
             ) : null}
           </View>

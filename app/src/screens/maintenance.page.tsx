@@ -3,21 +3,21 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { withAlpha } from '../theme/alpha';
 import { useAppColors } from '../theme/colors';
+import { useT } from '../i18n/language';
 
 /** Shown instead of the shop while maintenance is switched on; it has no way out by design. */
 export function MaintenanceScreen({ message }: { message: string }) {
   const colors = useAppColors();
+  const t = useT();
   return (
     <View testID="maintenance-page" role="main" style={[styles.page, { backgroundColor: colors.background }]}>
       <View style={[styles.circle, { backgroundColor: withAlpha(colors.clickColor, 0.1) }]}>
         <MaterialIcons name="construction" size={56} color={colors.clickColor} aria-hidden />
       </View>
       <Text role="heading" aria-level={1} style={[styles.title, { color: colors.textPrimary }]}>
-        Under Maintenance
+        {t('maintenance.title')}
       </Text>
-      <Text style={[styles.body, { color: colors.textSecondary }]}>
-        {'The system is currently under maintenance.\nPlease try again later.'}
-      </Text>
+      <Text style={[styles.body, { color: colors.textSecondary }]}>{t('maintenance.body')}</Text>
       {message !== '' && (
         <View
           testID="maintenance-message"

@@ -4,37 +4,43 @@ import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { CustomAppBar } from '../components/app-bar';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
+import { useT } from '../i18n/language';
+import type { PlainKey } from '../i18n/translate';
 
 interface SettingRow {
   key: string;
-  title: string;
-  explanation: string;
+  title: PlainKey;
+  explanation: PlainKey;
 }
 
-const SECTIONS: readonly { heading: string; rows: readonly SettingRow[] }[] = [
+const SECTIONS: readonly { heading: PlainKey; rows: readonly SettingRow[] }[] = [
   {
-    heading: 'Email',
+    heading: 'notificationSettings.email',
     rows: [
       {
         key: 'email-order',
-        title: 'Order Updates',
-        explanation: 'Receive updates on your orders and account activity.',
+        title: 'notificationSettings.orderUpdates',
+        explanation: 'notificationSettings.orderUpdatesEmail',
       },
     ],
   },
   {
-    heading: 'Push Notification',
+    heading: 'notificationSettings.push',
     rows: [
       {
         key: 'push-arrivals',
-        title: 'New Arrivals',
-        explanation: 'Stay informed about the latest arrivals and updates on ',
+        title: 'notificationSettings.newArrivals',
+        explanation: 'notificationSettings.newArrivalsText',
       },
-      { key: 'push-promotions', title: 'Promotions', explanation: 'Check out our new special promotions. ' },
+      {
+        key: 'push-promotions',
+        title: 'notificationSettings.promotions',
+        explanation: 'notificationSettings.promotionsText',
+      },
       {
         key: 'push-order',
-        title: 'Order Updates',
-        explanation: 'Receive updates on your orders and account activity ',
+        title: 'notificationSettings.orderUpdates',
+        explanation: 'notificationSettings.orderUpdatesPush',
       },
     ],
   },
@@ -43,16 +49,17 @@ const SECTIONS: readonly { heading: string; rows: readonly SettingRow[] }[] = [
 /** Four on/off switches that live only on this screen: nothing is stored or sent. */
 export function NotificationSettingPage() {
   const colors = useAppColors();
+  const t = useT();
   const [flags, setFlags] = useState<Readonly<Record<string, boolean>>>({});
   const back = <BackButton />;
   return (
     <View testID="notification-setting-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar colors={colors} leading={back} title="Notification Setting" />
+      <CustomAppBar colors={colors} leading={back} title={t('notificationSettings.title')} />
       <ScrollView contentContainerStyle={styles.body}>
         {SECTIONS.map((section) => (
           <View key={section.heading} style={styles.section}>
             <Text accessibilityRole="header" style={[styles.heading, { color: colors.textPrimary }]}>
-              {section.heading}
+              {t(section.heading)}
             </Text>
             {section.rows.map((row) => (
               <Row
@@ -81,15 +88,18 @@ function Row({
   value: boolean;
   onChange: (v: boolean) => void;
 }) {
+  const t = useT();
+  const title = t(row.title);
+  const explanation = t(row.explanation);
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: colors.textPrimary }]}>{row.title}</Text>
-        <Text style={{ color: colors.textSecondary }}>{row.explanation}</Text>
+        <Text style={[styles.title, { color: colors.textPrimary }]}>{title}</Text>
+        <Text style={{ color: colors.textSecondary }}>{explanation}</Text>
       </View>
       <Switch
         testID={`setting-${row.key}`}
-        accessibilityLabel={`${row.title}: ${row.explanation.trim()}`}
+        accessibilityLabel={`${title}: ${explanation.trim()}`}
         value={value}
         onValueChange={onChange}
       />

@@ -9,12 +9,19 @@ import { notificationListParam, type NotificationListParam } from '../models/not
 import { useMarkAllNotificationsRead, useNotificationList, isNotificationKey } from '../state/api/notifications';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { useAppColors } from '../theme/colors';
+import { useT } from '../i18n/language';
 
-const TABS = ['All', 'Unread', 'Read'] as const;
+// the ids name the lists for tests and stay English; the labels follow the language
+const TABS = [
+  { id: 'All', label: 'notifications.tabAll' },
+  { id: 'Unread', label: 'notifications.tabUnread' },
+  { id: 'Read', label: 'notifications.tabRead' },
+] as const;
 
 /** The shopper's notifications in three paged tabs: every entry, the unread ones and the read ones. */
 export function NotificationPage() {
   const colors = useAppColors();
+  const t = useT();
   // Fresh keys per opening, so each opening starts its lists from page 1.
   const [keys] = useState<readonly NotificationListParam[]>(() => [
     notificationListParam(undefined),
@@ -49,18 +56,24 @@ export function NotificationPage() {
       hitSlop={6}
       style={[styles.markAll, { borderColor: colors.controlBorder }]}
     >
-      <Text style={[styles.markAllText, { color: colors.primary }]}>Mark all as read</Text>
+      <Text style={[styles.markAllText, { color: colors.primary }]}>{t('notifications.markAllRead')}</Text>
     </Pressable>
   );
 
   return (
     <View testID="notification-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar colors={colors} leading={back} title="Notification" trailing={markAll} />
-      <NotificationTabBar labels={TABS} index={tab} onSelect={select} colors={colors} />
-      {TABS.map((label, i) =>
+      <CustomAppBar colors={colors} leading={back} title={t('notifications.title')} trailing={markAll} />
+      <NotificationTabBar
+        labels={TABS.map((tb) => t(tb.label))}
+        ids={TABS.map((tb) => tb.id)}
+        index={tab}
+        onSelect={select}
+        colors={colors}
+      />
+      {TABS.map(({ id }, i) =>
         shown[i] ? (
-          <View key={label} style={[styles.fill, i === tab ? null : styles.hidden]}>
-            <NotificationContent list={lists[i]} colors={colors} testID={`notification-list-${label}`} />
+          <View key={id} style={[styles.fill, i === tab ? null : styles.hidden]}>
+            <NotificationContent list={lists[i]} colors={colors} testID={`notification-list-${id}`} />
           </View>
         ) : null,
       )}

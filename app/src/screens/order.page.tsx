@@ -19,18 +19,22 @@ import { useOrderList, type OrdersPage } from '../state/orders';
 import { useAuth } from '../state/auth';
 import { useAppColors, type IAppColorAbstract, staticColors } from '../theme/colors';
 import { Debouncing } from '../utils/debouncing';
-import { amountText } from '../utils/money';
+import { amountText, currencyLabel } from '../utils/money';
 import { listStatusColor } from '../utils/order-status';
 import { ddMMMyyyy } from '../utils/date-format';
+import { useT } from '../i18n/language';
+import type { TFunction } from '../i18n/translate';
 
 export function OrderPage() {
   const loggedIn = useAuth((s) => s.isLoggedIn);
-  if (!loggedIn) return <NoLoginScreen title="My Orders" />;
+  const t = useT();
+  if (!loggedIn) return <NoLoginScreen title={t('orders.title')} />;
   return <OrderList />;
 }
 
 function OrderList() {
   const colors = useAppColors();
+  const t = useT();
   const [query, setQuery] = useState<OrderListQuery>({});
   const from = useRef<Date | undefined>(undefined);
   const [fromShown, setFromShown] = useState<Date | undefined>();
@@ -59,7 +63,7 @@ function OrderList() {
   const shows = pagedBody(q, orders.length);
   if (shows === 'loading') body = <LoadingView />;
   else if (shows === 'error') body = <ErrorView error={q.error} />;
-  else if (shows === 'empty') body = <Text style={styles.empty}>No Items</Text>;
+  else if (shows === 'empty') body = <Text style={styles.empty}>{t('common.noItems')}</Text>;
   else
     body = (
       <FlashList
@@ -69,20 +73,24 @@ function OrderList() {
         viewabilityConfig={viewability}
         onEndReached={askMore}
         onEndReachedThreshold={0.3}
-        renderItem={({ item }) => <OrderRow o={item} c={colors} />}
+        renderItem={({ item }) => <OrderRow o={item} c={colors} t={t} />}
         ListFooterComponent={<PagedListFooter query={q} testID="order-list" />}
       />
     );
 
   return (
     <View testID="order-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar colors={colors} leading={<BackButton />} title="My Orders" />
+      <CustomAppBar colors={colors} leading={<BackButton />} title={t('orders.title')} />
       <View style={styles.top}>
         {/* no count until the orders are in: "Order (0)" would claim there are none */}
-        {q.data ? <Text testID="order-count" style={styles.bold}>{`Order (${total})`}</Text> : null}
+        {q.data ? (
+          <Text testID="order-count" style={styles.bold}>
+            {t('orders.count', { count: total })}
+          </Text>
+        ) : null}
         <SearchInput
           testID="order-search"
-          placeholder="Search by invoice number"
+          placeholder={t('orders.search')}
           onChange={(text: string) =>
             debouncer.run(() => {
               search.current = text ? text : undefined;
@@ -92,7 +100,7 @@ function OrderList() {
         />
         <View style={styles.dates}>
           <DateField
-            label="From"
+            label={t('orders.from')}
             testID="order-from"
             value={fromShown}
             onChange={(d) => {
@@ -101,7 +109,7 @@ function OrderList() {
             }}
           />
           <DateField
-            label="To"
+            label={t('orders.to')}
             testID="order-to"
             value={toShown}
             onChange={(d) => {
@@ -122,7 +130,22 @@ function lastTotal(pages: readonly OrdersPage[] = []): number {
   return good.length > 0 ? good[good.length - 1].total : 0;
 }
 
-function OrderRow({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
+/** A status the shop knows, in the shown language; any other stays as the backend wrote it. */
+function statusText(t: TFunction, status: string): string {
+  return status in ORDER_STATUSES ? t(`orderStatus.${status as keyof typeof ORDER_STATUSES}`) : status;
+}
+
+const ORDER_STATUSES = {
+  PENDING: true,
+  PAID: true,
+  CONFIRMED: true,
+  FAILED: true,
+  SHIPPED: true,
+  DELIVERED: true,
+  CANCELLED: true,
+} as const;
+
+function OrderRow({ o, c, t }: { o: OrderDetail; c: IAppColorAbstract; t: TFunction }) {
   const first = o.items[0];
   if (!first) return null;
   return (
@@ -144,10 +167,10 @@ function OrderRow({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
         <Text numberOfLines={1} style={{ color: c.textSecondary }}>
           {first.brandName}
         </Text>
-        <Text style={styles.bold}>{`${amountText(first.price, o.currency)} ${o.currency}`}</Text>
-        <Text>{`Qty (${first.quantity})`}</Text>
+        <Text style={styles.bold}>{`${amountText(first.price, o.currency)} ${currencyLabel(o.currency)}`}</Text>
+        <Text>{t('orders.quantity', { count: first.quantity })}</Text>
         <View style={styles.between}>
-          <Text style={{ color: listStatusColor(o.status), fontWeight: '600' }}>{o.status}</Text>
+          <Text style={{ color: listStatusColor(o.status), fontWeight: '600' }}>{statusText(t, o.status)}</Text>
           <Text>{ddMMMyyyy(o.createdAt)}</Text>
         </View>
       </View>

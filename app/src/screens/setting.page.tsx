@@ -19,6 +19,18 @@ import { unsentMessagesLogoutQuestion } from '../state/shopper-data';
 import { useAuth } from '../state/auth';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
 import { SecureStorage } from '../platform/storage/secure-storage';
+import { OptionSheet } from '../components/option-sheet';
+import {
+  chooseLanguage,
+  LANGUAGE_CODES,
+  LANGUAGE_NAMES,
+  languageTag,
+  useLanguage,
+  useT,
+  type LanguageCode,
+} from '../i18n/language';
+import type { TFunction } from '../i18n/translate';
+import { chooseTheme, THEME_CHOICES, useThemeChoice, type ThemeChoice } from '../state/theme-choice';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -28,23 +40,19 @@ interface SettingContent {
   icon?: IconName;
   value?: string;
   route?: RouteName;
+  /** What a row without a route does when tapped (opens a choice). */
+  onPress?: () => void;
+  /** The language of the value, when it is not the screen's (a language named in itself). */
+  valueLang?: string;
   divider?: boolean;
   testID: string;
 }
 
-const language: SettingContent = { title: 'Language', icon: 'language', value: 'English', testID: 'setting-language' };
-const terms: SettingContent = {
-  title: 'Terms & Conditions',
-  icon: 'description',
-  route: '/term-and-condition',
-  testID: 'setting-terms',
-};
-const privacy: SettingContent = {
-  title: 'Privacy Policy',
-  icon: 'privacy-tip',
-  route: '/privacy',
-  testID: 'setting-privacy',
-};
+const THEME_LABEL = {
+  system: 'settings.themeSystem',
+  light: 'settings.themeLight',
+  dark: 'settings.themeDark',
+} as const satisfies Record<ThemeChoice, Parameters<TFunction>[0]>;
 
 function uiFor(confirm: () => Promise<boolean>): LogoutUi {
   return {
@@ -58,6 +66,10 @@ function uiFor(confirm: () => Promise<boolean>): LogoutUi {
 
 export function SettingPage() {
   const colors = useAppColors();
+  const t = useT();
+  const current = useLanguage();
+  const theme = useThemeChoice();
+  const [sheet, setSheet] = useState<'language' | 'theme' | null>(null);
   const isLoggedIn = useAuth((s) => s.isLoggedIn);
   const [storedCode, setStoredCode] = useState<string | undefined>(undefined);
 
@@ -71,24 +83,63 @@ export function SettingPage() {
     void handleLogout(
       // Unsent chat messages are dropped by a logout: the question says so when there are any.
       uiFor(async () =>
-        showAlertDialog((await unsentMessagesLogoutQuestion()) ?? 'Are you sure you want to log out ?', 'Yes, log out'),
+        showAlertDialog(
+          (await unsentMessagesLogoutQuestion()) ?? t('settings.logoutQuestion'),
+          t('settings.logoutConfirm'),
+        ),
       ),
     );
   const deleteAccount = () =>
     void handleDeleteAccount(
-      uiFor(() => showAlertDialog('Are you sure you want to delete your account?', 'Confirm', { delete: true })),
+      uiFor(() => showAlertDialog(t('settings.deleteQuestion'), t('settings.deleteConfirm'), { delete: true })),
     );
+
+  const language: SettingContent = {
+    title: t('settings.language'),
+    icon: 'language',
+    value: LANGUAGE_NAMES[current],
+    valueLang: languageTag(current),
+    onPress: () => setSheet('language'),
+    testID: 'setting-language',
+  };
+  const themeRow: SettingContent = {
+    title: t('settings.theme'),
+    icon: 'light',
+    value: t(THEME_LABEL[theme]),
+    onPress: () => setSheet('theme'),
+    testID: 'setting-theme',
+  };
+  const terms: SettingContent = {
+    title: t('settings.terms'),
+    icon: 'description',
+    route: '/term-and-condition',
+    testID: 'setting-terms',
+  };
+  const privacy: SettingContent = {
+    title: t('settings.privacy'),
+    icon: 'privacy-tip',
+    route: '/privacy',
+    testID: 'setting-privacy',
+  };
+  const pickLanguage = (code: LanguageCode) => {
+    setSheet(null);
+    chooseLanguage(code).catch(() => TopToast.error(t('settings.languageFailed')));
+  };
+  const pickTheme = (choice: ThemeChoice) => {
+    setSheet(null);
+    chooseTheme(choice).catch((e: unknown) => console.log('⚠️ Theme choice not kept: ' + String(e)));
+  };
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="setting-page">
-      <CustomAppBar colors={colors} leading={<BackButton />} title="Settings" />
+      <CustomAppBar colors={colors} leading={<BackButton />} title={t('settings.title')} />
       <ScrollView contentContainerStyle={styles.content}>
         {isLoggedIn ? (
           <View testID="setting-logged-in">
             <Row
               colors={colors}
               row={{
-                title: 'Personal Details',
+                title: t('settings.personalDetails'),
                 icon: 'person',
                 route: '/personal-profile',
                 testID: 'setting-personal',
@@ -97,7 +148,7 @@ export function SettingPage() {
             <Row
               colors={colors}
               row={{
-                title: 'Shipping Address',
+                title: t('settings.shippingAddress'),
                 icon: 'location-on',
                 route: '/shipping-list',
                 testID: 'setting-shipping',
@@ -107,9 +158,15 @@ export function SettingPage() {
               <CurrencySelector storedCode={storedCode} loggedIn />
             </View>
             <Row colors={colors} row={language} />
+            <Row colors={colors} row={themeRow} />
             <Row
               colors={colors}
-              row={{ title: 'Change Password', icon: 'lock', route: '/otp', testID: 'setting-change-password' }}
+              row={{
+                title: t('settings.changePassword'),
+                icon: 'lock',
+                route: '/otp',
+                testID: 'setting-change-password',
+              }}
             />
             <Row colors={colors} row={terms} />
             <Row colors={colors} row={{ ...privacy, divider: false }} />
@@ -119,7 +176,7 @@ export function SettingPage() {
               onPress={logout}
               style={[formStyles.button, styles.action, { backgroundColor: colors.primary }]}
             >
-              <Text style={[formStyles.buttonLabel, { color: colors.background }]}>Log out</Text>
+              <Text style={[formStyles.buttonLabel, { color: colors.background }]}>{t('settings.logOut')}</Text>
             </Pressable>
             <Pressable
               testID="delete-account"
@@ -127,31 +184,55 @@ export function SettingPage() {
               onPress={deleteAccount}
               style={[formStyles.button, styles.action, { backgroundColor: colors.error }]}
             >
-              <Text style={[formStyles.buttonLabel, { color: colors.background }]}>Delete Account</Text>
+              <Text style={[formStyles.buttonLabel, { color: colors.background }]}>{t('settings.deleteAccount')}</Text>
             </Pressable>
           </View>
         ) : (
           <View testID="setting-logged-out">
-            <SettingHeader colors={colors} />
-            <Text style={[styles.section, { color: colors.textPrimary }]}>Account Settings</Text>
+            <SettingHeader colors={colors} t={t} />
+            <Text style={[styles.section, { color: colors.textPrimary }]}>{t('settings.accountSettings')}</Text>
             <View style={styles.currency}>
-              <LoggedOutCurrencyRow storedCode={storedCode} colors={colors} />
+              <LoggedOutCurrencyRow storedCode={storedCode} colors={colors} t={t} />
             </View>
             <Row colors={colors} row={language} />
+            <Row colors={colors} row={themeRow} />
             <Row colors={colors} row={terms} />
             <Row colors={colors} row={{ ...privacy, divider: false }} />
           </View>
         )}
       </ScrollView>
+      {sheet === 'language' ? (
+        <OptionSheet
+          testID="language-choice"
+          title={t('settings.chooseLanguage')}
+          options={LANGUAGE_CODES.map((code) => ({
+            value: code,
+            label: LANGUAGE_NAMES[code],
+            lang: languageTag(code),
+          }))}
+          selected={current}
+          onChoose={pickLanguage}
+          onClose={() => setSheet(null)}
+        />
+      ) : sheet === 'theme' ? (
+        <OptionSheet
+          testID="theme-choice"
+          title={t('settings.chooseTheme')}
+          options={THEME_CHOICES.map((choice) => ({ value: choice, label: t(THEME_LABEL[choice]) }))}
+          selected={theme}
+          onChoose={pickTheme}
+          onClose={() => setSheet(null)}
+        />
+      ) : null}
     </SafeAreaView>
   );
 }
 
-function SettingHeader({ colors }: { colors: IAppColorAbstract }) {
+function SettingHeader({ colors, t }: { colors: IAppColorAbstract; t: TFunction }) {
   return (
     <SoftBottomCurveClipper height={190} color={colors.primary}>
       <View style={styles.header}>
-        <Text style={[styles.welcome, { color: colors.background }]}>Hello, Welcome to Shop!</Text>
+        <Text style={[styles.welcome, { color: colors.background }]}>{t('settings.welcome')}</Text>
         <View style={styles.headerButtons}>
           <Pressable
             testID="setting-sign-in"
@@ -159,7 +240,7 @@ function SettingHeader({ colors }: { colors: IAppColorAbstract }) {
             onPress={() => pushNamed('/login')}
             style={[styles.headerButton, { backgroundColor: colors.background }]}
           >
-            <Text style={[styles.headerLabel, { color: colors.primary }]}>Sign In</Text>
+            <Text style={[styles.headerLabel, { color: colors.primary }]}>{t('common.signIn')}</Text>
           </Pressable>
           <Pressable
             testID="setting-sign-up"
@@ -167,7 +248,7 @@ function SettingHeader({ colors }: { colors: IAppColorAbstract }) {
             onPress={() => pushNamed('/register')}
             style={[styles.headerButton, { borderColor: colors.background, borderWidth: 1 }]}
           >
-            <Text style={[styles.headerLabel, { color: colors.background }]}>Sign Up</Text>
+            <Text style={[styles.headerLabel, { color: colors.background }]}>{t('common.signUp')}</Text>
           </Pressable>
         </View>
       </View>
@@ -176,27 +257,36 @@ function SettingHeader({ colors }: { colors: IAppColorAbstract }) {
 }
 
 /** The logged-out form shows nothing while the currencies load and a plain text when they fail. */
-function LoggedOutCurrencyRow({ storedCode, colors }: { storedCode?: string; colors: IAppColorAbstract }) {
+function LoggedOutCurrencyRow({
+  storedCode,
+  colors,
+  t,
+}: {
+  storedCode?: string;
+  colors: IAppColorAbstract;
+  t: TFunction;
+}) {
   const list = useQuery(currencyListQuery());
   if (list.isPending) return null;
-  if (list.isError) return <Text style={[styles.rowFailure, { color: colors.textPrimary }]}>Something went wrong</Text>;
+  if (list.isError)
+    return <Text style={[styles.rowFailure, { color: colors.textPrimary }]}>{t('common.somethingWentWrong')}</Text>;
   return <CurrencySelector storedCode={storedCode} loggedIn={false} />;
 }
 
 function Row({ row, colors }: { row: SettingContent; colors: IAppColorAbstract }) {
   const route = row.route;
+  const press = route ? () => pushNamed(route) : row.onPress;
   return (
     <View>
-      <Pressable
-        testID={row.testID}
-        accessibilityRole={route ? 'button' : 'text'}
-        onPress={route ? () => pushNamed(route) : undefined}
-        style={styles.row}
-      >
+      <Pressable testID={row.testID} accessibilityRole={press ? 'button' : 'text'} onPress={press} style={styles.row}>
         {row.icon ? <MaterialIcons name={row.icon} size={22} color={colors.textPrimary} /> : null}
         <Text style={[styles.rowTitle, { color: colors.textPrimary }]}>{row.title}</Text>
-        {row.value ? <Text style={{ color: colors.textSecondary }}>{row.value}</Text> : null}
-        {route ? <MaterialIcons name="chevron-right" size={22} color={colors.textSecondary} /> : null}
+        {row.value ? (
+          <Text lang={row.valueLang} style={{ color: colors.textSecondary }}>
+            {row.value}
+          </Text>
+        ) : null}
+        {press ? <MaterialIcons name="chevron-right" size={22} color={colors.textSecondary} /> : null}
       </Pressable>
       {row.divider !== false ? <View style={[styles.divider, { backgroundColor: colors.lineColor }]} /> : null}
     </View>

@@ -22,6 +22,7 @@ import { useAppColors } from '../theme/colors';
 import { emailError, nameError, phoneError, placeChoices, streetError } from '../models/shipping-form-rules';
 import { draftKey, draftText, formDraft } from '../platform/storage/form-draft';
 import { touchTarget } from '../theme/touch';
+import { useT } from '../i18n/language';
 
 function Field(p: {
   value: string;
@@ -62,8 +63,14 @@ function Field(p: {
 
 function ClearIcon({ onPress }: { onPress(): void }) {
   const colors = useAppColors();
+  const t = useT();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={onPress} style={styles.icon}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('shippingInfo.clear')}
+      onPress={onPress}
+      style={styles.icon}
+    >
       <MaterialIcons name="clear" size={20} color={colors.textSecondary} />
     </Pressable>
   );
@@ -72,13 +79,15 @@ function ClearIcon({ onPress }: { onPress(): void }) {
 /** The checkout's address entry screen; closes with true once an address is created. */
 export function ShippingInfoPage() {
   const shopperId = useShopperId();
+  const t = useT();
   if (shopperId === undefined) return <LoadingView />;
-  if (shopperId === null) return <NoLoginScreen title="Shipping Info" />;
+  if (shopperId === null) return <NoLoginScreen title={t('shippingInfo.title')} />;
   return <ShippingInfoForm key={shopperId} shopperId={shopperId} />;
 }
 
 function ShippingInfoForm({ shopperId }: { shopperId: number }) {
   const colors = useAppColors();
+  const t = useT();
   const popWith = usePopWithResult<boolean>();
   const shown = useRef(true);
   const key = draftKey(shopperId, '/shipping-info');
@@ -217,19 +226,19 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
       const r = await save.mutateAsync({ record: () => record });
       if (r.success) {
         formDraft.clear(key);
-        TopToast.show({ title: 'Shipping Info is created successfully' });
+        TopToast.show({ title: t('shippingInfo.created') });
         setTimeout(() => popWith(true), 300);
       }
     } catch (e) {
       // A failed save keeps everything typed and says why.
-      if (shown.current) TopToast.error(e instanceof Error ? e.message : 'Something went wrong');
+      if (shown.current) TopToast.error(e instanceof Error ? e.message : t('common.somethingWentWrong'));
     }
   };
 
   const pin = (line: 1 | 2) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Pick on map"
+      accessibilityLabel={t('shippingInfo.pickOnMap')}
       testID={`street${line}-map`}
       onPress={() => void pickOnMap(line)}
       style={styles.icon}
@@ -240,22 +249,22 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
 
   return (
     <View testID="shipping-info-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar colors={colors} leading={<BackButton />} title="Shipping Info" />
+      <CustomAppBar colors={colors} leading={<BackButton />} title={t('shippingInfo.title')} />
       <View style={{ height: 8, backgroundColor: colors.lineColor }} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Header n="1" text="Recipients Information" color={colors.primary} />
+        <Header n="1" text={t('shippingInfo.recipients')} color={colors.primary} />
         <Field
           testID="ship-name"
           value={name}
           onChange={setName}
-          placeholder="Name and Surname*"
+          placeholder={t('shippingInfo.name')}
           error={show(errors.name)}
           trailing={name ? <ClearIcon onPress={() => setName('')} /> : null}
         />
         <View style={styles.twoCols}>
           <ChoiceField
             testID="ship-country"
-            placeholder="Country"
+            placeholder={t('shippingInfo.country')}
             value={country}
             choices={countries}
             onChange={(c) => {
@@ -265,7 +274,7 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
           />
           <ChoiceField
             testID="ship-city"
-            placeholder="City"
+            placeholder={t('shippingInfo.city')}
             value={city}
             choices={cities[country] ?? []}
             onChange={setCity}
@@ -278,7 +287,7 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
             value={phone}
             onChangeText={setPhone}
             keyboardType="numeric"
-            placeholder="Phone Number*"
+            placeholder={t('shippingInfo.phone')}
             style={[styles.input, styles.fill, styles.bordered, { borderColor: colors.controlBorder }]}
           />
         </View>
@@ -287,24 +296,24 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
             {show(errors.phone)}
           </Text>
         ) : null}
-        <Text style={[styles.note, { color: colors.textSecondary }]}>For shipping related questions only.</Text>
+        <Text style={[styles.note, { color: colors.textSecondary }]}>{t('shippingInfo.phoneNote')}</Text>
         <Field
           testID="ship-email"
           value={email}
           onChange={setEmail}
-          placeholder="E-mail Address*"
+          placeholder={t('shippingInfo.email')}
           keyboardType="email-address"
-          description="This address will be used to send you order and bill details."
+          description={t('shippingInfo.emailNote')}
           error={show(errors.email)}
           trailing={email ? <ClearIcon onPress={() => setEmail('')} /> : null}
         />
-        <Header n="2" text="Shipping Address" color={colors.primary} />
+        <Header n="2" text={t('shippingInfo.address')} color={colors.primary} />
         <Field
           testID="ship-title"
           value={title}
           onChange={setTitle}
-          placeholder="Address Title (Optional)"
-          description="For estimating if the place is opened or closed on the weekends."
+          placeholder={t('shippingInfo.addressTitle')}
+          description={t('shippingInfo.addressTitleNote')}
           trailing={title ? <ClearIcon onPress={() => setTitle('')} /> : null}
         />
         <Field
@@ -312,7 +321,7 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
           value={street1}
           onChange={setStreet1}
           multiline
-          placeholder="Address*, Street and apartment name etc .."
+          placeholder={t('shippingInfo.street')}
           error={show(errors.street1)}
           trailing={street1 ? <ClearIcon onPress={() => setStreet1('')} /> : pin(1)}
         />
@@ -323,7 +332,7 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
             onPress={() => setSecondLine(true)}
             style={[styles.row, touchTarget]}
           >
-            <Text style={{ color: colors.readColor }}>Street Address 2 (Optional)</Text>
+            <Text style={{ color: colors.readColor }}>{t('shippingInfo.street2')}</Text>
             <MaterialIcons name="add" size={20} color={colors.readColor} />
           </Pressable>
         ) : (
@@ -333,7 +342,7 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
               value={street2}
               onChange={setStreet2}
               multiline
-              placeholder="Address*, Street and apartment name etc .."
+              placeholder={t('shippingInfo.street')}
               error={show(errors.street2)}
               trailing={street2 ? <ClearIcon onPress={() => setStreet2('')} /> : pin(2)}
             />
@@ -344,7 +353,7 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
                 setSecondLine(false);
               }}
             >
-              <Text style={{ color: colors.clickColor }}>Clear Address 2</Text>
+              <Text style={{ color: colors.clickColor }}>{t('shippingInfo.clearStreet2')}</Text>
             </Pressable>
           </>
         )}
@@ -352,7 +361,7 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
           testID="ship-default"
           role="checkbox"
           checked={markDefault}
-          label="Set as default shipping address"
+          label={t('shippingInfo.default')}
           onToggle={() => setMarkDefault(!markDefault)}
           style={styles.row}
         >
@@ -361,7 +370,7 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
             size={22}
             color={colors.clickColor}
           />
-          <Text>Set as default shipping address</Text>
+          <Text>{t('shippingInfo.default')}</Text>
         </Checkable>
         <Pressable
           testID="ship-save"
@@ -369,7 +378,7 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
           onPress={() => void _submit()}
           style={[styles.save, { backgroundColor: colors.clickColor }]}
         >
-          <Text style={[styles.saveText, { color: colors.background }]}>Save</Text>
+          <Text style={[styles.saveText, { color: colors.background }]}>{t('payment.save')}</Text>
         </Pressable>
       </ScrollView>
     </View>

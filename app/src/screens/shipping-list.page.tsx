@@ -11,9 +11,11 @@ import { pushNamed } from '../navigation/navigator';
 import { isDeletingAddress, shippingInfoQuery, useDeleteAddress } from '../state/addresses';
 import { useAppColors } from '../theme/colors';
 import { iconTarget } from '../theme/touch';
+import { useT } from '../i18n/language';
 
 export function ShippingListPage() {
   const colors = useAppColors();
+  const t = useT();
   const qc = useQueryClient();
   const q = useQuery(shippingInfoQuery());
   const del = useDeleteAddress();
@@ -24,18 +26,20 @@ export function ShippingListPage() {
     if (isDeletingAddress(qc, id)) return;
     try {
       const r = await del.mutateAsync(id);
-      if (r.success) TopToast.show({ title: 'Deleted Successfully' });
+      if (r.success) TopToast.show({ title: t('addresses.deleted') });
     } catch (e) {
       // The list stays as it is; the shopper learns why.
-      TopToast.error(e instanceof Error ? e.message : 'Something went wrong');
+      TopToast.error(e instanceof Error ? e.message : t('common.somethingWentWrong'));
     }
   };
 
   let body;
   if (q.isPending)
-    body = <ActivityIndicator style={styles.center} color={colors.clickColor} accessibilityLabel="Loading" />;
+    body = (
+      <ActivityIndicator style={styles.center} color={colors.clickColor} accessibilityLabel={t('common.loading')} />
+    );
   else if (q.isError) body = <ErrorView />;
-  else if (q.data.length === 0) body = <Text style={styles.empty}>No shipping address found</Text>;
+  else if (q.data.length === 0) body = <Text style={styles.empty}>{t('addresses.empty')}</Text>;
   else
     body = (
       <FlatList
@@ -51,7 +55,7 @@ export function ShippingListPage() {
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Edit address"
+              accessibilityLabel={t('addresses.edit')}
               testID={`shipping-edit-${item.id}`}
               onPress={() => pushNamed('/shipping-form', item)}
               style={styles.icon}
@@ -60,7 +64,7 @@ export function ShippingListPage() {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Delete address"
+              accessibilityLabel={t('addresses.delete')}
               testID={`shipping-delete-${item.id}`}
               onPress={() => void remove(item)}
               style={styles.icon}
@@ -77,11 +81,11 @@ export function ShippingListPage() {
       <CustomAppBar
         colors={colors}
         leading={<BackButton />}
-        title="Shipping Address"
+        title={t('addresses.title')}
         trailing={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="New address"
+            accessibilityLabel={t('addresses.new')}
             testID="shipping-new"
             onPress={() => pushNamed('/shipping-form')}
           >

@@ -4,7 +4,9 @@ import type { ShippingAddressInfo } from '../models/shipping-data';
 import type { OrderFormFields } from '../models/order';
 import { formDigest, newIdempotencyKey } from '../utils/idempotency-key';
 import type { PlacementLookup, RefusalReason } from '../api/order-api';
-import { amountText, minorDigits } from '../utils/money';
+import { amountWireText, currencyLabel, minorDigits } from '../utils/money';
+import { localDigits } from '../utils/format-language';
+import { t } from '../i18n/language';
 import type { PendingPlacementStore } from './pending-placement';
 import type { OrderCalculation } from './order-items';
 
@@ -17,6 +19,7 @@ export type PlacementStatus =
   | { kind: 'submitting'; dialogText?: string }
   | { kind: 'placed'; orderId: string };
 
+/** The English form of the UABPay waiting text (the shown one follows the language). */
 export const UAB_DIALOG_TEXT = 'uab will send notification. Tap that notification and pay';
 
 export interface OrderResult {
@@ -38,10 +41,10 @@ export interface CheckoutInputs {
 
 /** The first failing input check's text, in the checkout's order of precedence. */
 export function checkOrderInputs(inputs: CheckoutInputs, lines: readonly Item[]): string | undefined {
-  if (!inputs.address.id) return 'Please add shipping infos';
-  if (!inputs.paymentType) return 'Please select a payment method';
-  if (inputs.paymentType === 'UABPAY' && !inputs.uabPayPhoneNo) return 'Please add uabpay phone no';
-  if (lines.some((l) => l.quantity === 0)) return "Items' quantity shouldn't be 0";
+  if (!inputs.address.id) return t('placement.noAddress');
+  if (!inputs.paymentType) return t('placement.noPayment');
+  if (inputs.paymentType === 'UABPAY' && !inputs.uabPayPhoneNo) return t('placement.noUabPhone');
+  if (lines.some((l) => l.quantity === 0)) return t('placement.zeroQuantity');
   return undefined;
 }
 
@@ -59,13 +62,13 @@ export function buildOrderForm(a: {
     f.push([`items[${n}][productId]`, String(l.id)]);
     f.push([`items[${n}][brandId]`, l.brandId === null || l.brandId === undefined ? '' : String(l.brandId)]);
     f.push([`items[${n}][quantity]`, String(l.quantity)]);
-    f.push([`items[${n}][price]`, amountText(l.price, l.currency)]);
+    f.push([`items[${n}][price]`, amountWireText(l.price, l.currency)]);
     f.push([`items[${n}][color]`, l.color ?? '']);
     f.push([`items[${n}][size]`, l.size ?? '']);
   });
-  f.push(['totalAmount', amountText(a.calculation.totalAmount, a.currency)]);
-  f.push(['subTotal', amountText(a.calculation.subTotal, a.currency)]);
-  f.push(['shippingFee', amountText(a.calculation.shippingFee, a.currency)]);
+  f.push(['totalAmount', amountWireText(a.calculation.totalAmount, a.currency)]);
+  f.push(['subTotal', amountWireText(a.calculation.subTotal, a.currency)]);
+  f.push(['shippingFee', amountWireText(a.calculation.shippingFee, a.currency)]);
   f.push(['tax', '0.0']);
   f.push(['currency', a.currency]);
   f.push(['existShippingAddress', 'true']);
@@ -111,6 +114,7 @@ export function classifyRefusal(message: string, reason?: RefusalReason): Refusa
   return { kind: 'other' };
 }
 
+/** The English form of the text for an order the backend already made (the shown one follows the language). */
 export const ALREADY_PLACED_TEXT = 'Your order has already been placed';
 
 export interface PlacementDeps {
@@ -170,7 +174,7 @@ export function createOrderPlacement(deps: PlacementDeps): StoreApi<OrderPlaceme
 
   /** Shows an order the backend already made for an earlier attempt. */
   const showExisting = async (found: { orderId: string; redirectUrl?: string }) => {
-    deps.toastSuccess(ALREADY_PLACED_TEXT);
+    deps.toastSuccess(t('placement.alreadyPlaced'));
     deps.clearOrder();
     if (found.redirectUrl) deps.paymentNotOpened(found.orderId, safeUrl(found.redirectUrl));
     if (deps.isShown()) deps.goToOrder(found.orderId);
@@ -242,7 +246,7 @@ export function createOrderPlacement(deps: PlacementDeps): StoreApi<OrderPlaceme
       }
       if (settled.state === 'unknown') {
         set({ status: { kind: 'idle' } });
-        deps.toastError(settled.message ?? 'Network error. Please try again.');
+        deps.toastError(settled.message ?? t('http.networkError'));
         return;
       }
       const key = settled.key ?? (deps.newKey ?? newIdempotencyKey)();
@@ -251,10 +255,10 @@ export function createOrderPlacement(deps: PlacementDeps): StoreApi<OrderPlaceme
         await deps.pending.write({ userId, key, form: formText, at: Date.now() });
       } catch {
         set({ status: { kind: 'idle' } });
-        deps.toastError('Order failed');
+        deps.toastError(t('placement.failed'));
         return;
       }
-      const uabText = inputs.uabPayPhoneNo && inputs.uabPayPhoneNo.trim() !== '' ? UAB_DIALOG_TEXT : undefined;
+      const uabText = inputs.uabPayPhoneNo && inputs.uabPayPhoneNo.trim() !== '' ? t('placement.uabDialog') : undefined;
       set({ status: { kind: 'submitting', dialogText: uabText } });
       let answered = false;
       try {
@@ -266,11 +270,15 @@ export function createOrderPlacement(deps: PlacementDeps): StoreApi<OrderPlaceme
           if (answered && why.kind === 'price' && deps.priceChanged) {
             const name = deps.priceChanged(why.index, why.price);
             deps.toastError(
-              `The price of ${name ?? 'an item'} changed to ${why.price.toFixed(minorDigits(why.currency))} ${why.currency}. Please check your order and place it again.`,
+              t('placement.priceChanged', {
+                name: name ?? t('placement.anItem'),
+                price: localDigits(why.price.toFixed(minorDigits(why.currency))),
+                currency: currencyLabel(why.currency),
+              }),
             );
           } else {
             if (answered && why.kind === 'fee') deps.feeRefused?.();
-            deps.toastError(result.message || 'Order failed');
+            deps.toastError(result.message || t('placement.failed'));
           }
           return;
         }
@@ -280,7 +288,7 @@ export function createOrderPlacement(deps: PlacementDeps): StoreApi<OrderPlaceme
           answered = false;
           throw new OrderFailed('order id is not text');
         }
-        deps.toastSuccess('Place Order Successfully');
+        deps.toastSuccess(t('placement.placed'));
         set({ status: { kind: 'placed', orderId } });
         const redirect = typeof result.redirectUrl === 'string' ? result.redirectUrl : '';
         if (redirect !== '' && inputs.paymentType !== 'UABPAY') {
@@ -306,7 +314,7 @@ export function createOrderPlacement(deps: PlacementDeps): StoreApi<OrderPlaceme
       } catch (e) {
         console.log('❌ Order failed: ' + (e instanceof Error ? e.message : 'unknown'));
         set({ status: { kind: 'idle' } });
-        deps.toastError('Order failed');
+        deps.toastError(t('placement.failed'));
       } finally {
         // An answer settles the key; a lost or unreadable one leaves it for the next attempt to settle.
         if (answered) await deps.pending.clear().catch(() => undefined);

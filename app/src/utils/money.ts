@@ -1,5 +1,6 @@
 // Amounts of money: reckoned in the currency's minor unit, printed with no more decimals than it has.
 // The one place that decides how many decimals a currency has; screens print amounts only through here.
+import { formatLanguage, localDigits } from './format-language';
 import { doubleText, fixedDigits, groupThousands } from './number-format';
 
 /** Kyat are whole; the other shop currencies (USD, THB) count cents. */
@@ -53,18 +54,27 @@ export function addAmounts(...amounts: number[]): number {
   );
 }
 
-/** The totals' written form: shortest text with at least one decimal ("21200.0", "106.77", "50.7"). */
-export function amountText(amount: number, code: string | null | undefined): string {
+/** What the backend is sent: the shortest text with at least one decimal ("21200.0", "106.77"), in any language. */
+export function amountWireText(amount: number, code: string | null | undefined): string {
   return doubleText(roundAmount(amount, code));
+}
+
+/** The totals' shown form: as sent ("21200.0", "106.77", "50.7"), in Myanmar digits in Burmese ("၂၁၂၀၀.၀"). */
+export function amountText(amount: number, code: string | null | undefined): string {
+  return localDigits(amountWireText(amount, code));
 }
 
 /** A fixed number of decimals; digits past the minor unit are written as zeros ("8500.00", "13500.000"). */
 export function amountFixed(amount: number, code: string | null | undefined, digits: number): string {
-  return fixedDigits(roundAmount(amount, code), digits);
+  return localDigits(fixedDigits(roundAmount(amount, code), digits));
 }
 
 /** Product-card form: "#,###" for the kyat ("13,500"), grouped with cents elsewhere ("1,234.50"). */
 export function amountGrouped(amount: number, code: string | null | undefined): string {
+  return localDigits(groupedDigits(amount, code));
+}
+
+function groupedDigits(amount: number, code: string | null | undefined): string {
   const d = minorDigits(code);
   if (d === 0) return groupThousands(amount);
   const minor = toMinor(amount, d);
@@ -73,4 +83,10 @@ export function amountGrouped(amount: number, code: string | null | undefined): 
   const whole = Math.floor(abs / 10 ** d);
   const frac = String(abs - whole * 10 ** d).padStart(d, '0');
   return `${sign}${groupThousands(whole)}.${frac}`;
+}
+
+/** The currency as a shopper reads it: Myanmar shops write the kyat as "ကျပ်"; codes stay as they are otherwise. */
+export function currencyLabel(code: string | null | undefined): string {
+  const c = code ?? '';
+  return formatLanguage() === 'my' && c.trim().toUpperCase() === 'MMK' ? 'ကျပ်' : c;
 }

@@ -5,6 +5,7 @@ import type { IAppColorAbstract } from '../../theme/colors';
 import { PaymentTile, paymentImages } from './payment-tile';
 import { UAB_METHOD, UABPaymentBottomSheet } from './uab-payment-bottom';
 import { touchTarget } from '../../theme/touch';
+import { useT } from '../../i18n/language';
 
 export interface PaymentMethodSectionProps {
   palette: IAppColorAbstract;
@@ -14,6 +15,7 @@ export interface PaymentMethodSectionProps {
 
 /** KBZPay or UABPay; hands the choice (and the UABPay number) to the checkout. */
 export function PaymentMethodSection({ palette, onPaymentType, onPhone }: PaymentMethodSectionProps) {
+  const t = useT();
   const [selected, setSelected] = useState('');
   const [phone, setPhone] = useState<string | undefined>();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -27,7 +29,7 @@ export function PaymentMethodSection({ palette, onPaymentType, onPhone }: Paymen
 
   return (
     <View style={styles.box}>
-      <Text style={[styles.heading, { color: palette.textPrimary }]}>Payment Method</Text>
+      <Text style={[styles.heading, { color: palette.textPrimary }]}>{t('payment.heading')}</Text>
       <PaymentTile
         tileKey="KBZ"
         selectedKey={selected}
@@ -47,7 +49,7 @@ export function PaymentMethodSection({ palette, onPaymentType, onPhone }: Paymen
       />
       {phone !== undefined ? (
         <View style={styles.phoneRow}>
-          <Text style={{ color: palette.textPrimary }}>Phone No: </Text>
+          <Text style={{ color: palette.textPrimary }}>{t('payment.phone')}</Text>
           <Text testID="uab-phone-shown" style={[styles.bold, { color: palette.textPrimary }]}>
             {phone}
           </Text>
@@ -58,7 +60,7 @@ export function PaymentMethodSection({ palette, onPaymentType, onPhone }: Paymen
             style={styles.edit}
           >
             <Text style={[styles.editText, { color: palette.clickColor, borderBottomColor: palette.clickColor }]}>
-              Edit
+              {t('payment.edit')}
             </Text>
           </Pressable>
         </View>

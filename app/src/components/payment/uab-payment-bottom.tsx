@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } fr
 import { Text, TextInput } from '../app-text';
 import { staticColors, type IAppColorAbstract } from '../../theme/colors';
 import { MIN_TARGET } from '../../theme/touch';
+import { useT } from '../../i18n/language';
 
 export interface PaymentMethodEntry {
   kind: 'uabpay';
@@ -39,6 +40,7 @@ export function UABPaymentBottomSheet({ visible, method, palette, onSaved, onClo
 }
 
 function SheetBody({ method, palette, onSaved, onClose }: Omit<UABPaymentBottomSheetProps, 'visible'>) {
+  const t = useT();
   const [value, setValue] = useState('');
   const [error, setError] = useState<string | undefined>();
   const save = () => {
@@ -48,7 +50,12 @@ function SheetBody({ method, palette, onSaved, onClose }: Omit<UABPaymentBottomS
   };
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
-      <Pressable accessibilityRole="button" style={styles.fill} accessibilityLabel="Close" onPress={onClose} />
+      <Pressable
+        accessibilityRole="button"
+        style={styles.fill}
+        accessibilityLabel={t('common.close')}
+        onPress={onClose}
+      />
       <View testID="uab-sheet" style={[styles.panel, { backgroundColor: palette.background }]}>
         <Text style={[styles.bold, { color: palette.textPrimary }]}>{method.name}</Text>
         <Text style={[styles.bold, { color: palette.textPrimary }]}>{method.prompt}</Text>
@@ -58,7 +65,7 @@ function SheetBody({ method, palette, onSaved, onClose }: Omit<UABPaymentBottomS
           onChangeText={(t) => setValue(t.replace(/\D+/g, ''))}
           keyboardType="number-pad"
           inputMode="numeric"
-          placeholder="Enter UAB Pay Phone Number"
+          placeholder={t('payment.uabPlaceholder')}
           style={[styles.input, { borderColor: palette.controlBorder, color: palette.textPrimary }]}
         />
         {error ? <Text style={[styles.error, { color: palette.error }]}>{error}</Text> : null}
@@ -68,7 +75,7 @@ function SheetBody({ method, palette, onSaved, onClose }: Omit<UABPaymentBottomS
           onPress={save}
           style={[styles.button, { backgroundColor: palette.clickColor }]}
         >
-          <Text style={[styles.buttonText, { color: palette.background }]}>Save</Text>
+          <Text style={[styles.buttonText, { color: palette.background }]}>{t('payment.save')}</Text>
         </Pressable>
       </View>
     </KeyboardAvoidingView>
