@@ -14,14 +14,15 @@ import { LoadingView } from '../components/loading-view';
 import { defaultPicture, RoundPicture } from '../components/round-picture';
 import { TopToast } from '../components/top-toast';
 import type { Item } from '../models/cart';
-import type { Product } from '../models/product';
+import { isFavoriteOf, type Product } from '../models/product';
 import { handleNavigation, pushNamed } from '../navigation/navigator';
 import { productByIdQuery } from '../state/catalogue';
 import { useAuth } from '../state/auth';
-import { useAddToCart } from '../state/cart';
+import { useAddToCart, useShopperId } from '../state/cart';
 import { useCurrencyCode } from '../state/currency';
 import { orderItemStore, useRetainOrderItems } from '../state/order-items';
-import { productDetailSelectionStore, type ProductDetailState } from '../state/product-selection';
+import { chosenStock, productDetailSelectionStore, type ProductDetailState } from '../state/product-selection';
+import { useFavoriteHeart } from '../components/use-favorite-heart';
 import { useAppColors, staticColors } from '../theme/colors';
 import { hexToColor } from '../utils/color-converter';
 import { amountFixed, amountText, discountedUnitPrice } from '../utils/money';
@@ -220,9 +221,7 @@ function DetailBody({
             accessibilityLabel={`${product.name}, ${product.colors[s.selectedColorId]?.name ?? ''}`.replace(/, $/, '')}
           />
           <View style={styles.shade} pointerEvents="none" />
-          <View style={[styles.heart, { backgroundColor: colors.promotionBadgeColor }]} pointerEvents="none">
-            <MaterialIcons name="favorite-border" size={18} color={colors.primary} />
-          </View>
+          <ProductHeart product={product} colors={colors} />
         </View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbs}>
           {s.images.map((url, i) => (
@@ -272,7 +271,7 @@ function DetailBody({
         <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
         <View style={styles.row}>
           <Text style={{ color: colors.textPrimary }}>{`Color: ${s.colorName}`}</Text>
-          <Text style={{ color: colors.textPrimary }}>{`Availability: ${s.quantity}`}</Text>
+          <Text testID="availability" style={{ color: colors.textPrimary }}>{`Availability: ${chosenStock(s)}`}</Text>
         </View>
         <Text style={{ color: colors.textPrimary }}>{`Weight: ${product.weight}`}</Text>
         <Text style={{ color: colors.textPrimary }}>{`Category: ${product.category.title}`}</Text>
@@ -392,6 +391,29 @@ function DetailBody({
   );
 }
 
+/** The shopper's mark on the product, toggled as a card's heart toggles it. */
+function ProductHeart({ product, colors }: { product: Product; colors: Colors }) {
+  const marked = isFavoriteOf(product, useShopperId());
+  const onHeart = useFavoriteHeart(product.id);
+  return (
+    <Pressable
+      testID="product-favorite"
+      accessibilityRole="button"
+      accessibilityLabel={marked ? `Remove ${product.name} from favourites` : `Add ${product.name} to favourites`}
+      onPress={onHeart}
+      style={styles.heartTarget}
+    >
+      <View style={[styles.heart, { backgroundColor: colors.promotionBadgeColor }]}>
+        <MaterialIcons
+          name={marked ? 'favorite' : 'favorite-border'}
+          size={18}
+          color={marked ? colors.redColor : colors.primary}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
 /** Full price in its shortest form; with a discount, struck through above the 3-digit discounted price. */
 export function PriceBlock({
   price,
@@ -443,10 +465,17 @@ const styles = StyleSheet.create({
     backgroundColor: staticColors.pictureBackground,
   },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120, backgroundColor: staticColors.lightShade },
-  heart: {
+  // a 44-point target around the 32-point badge at the picture's top right
+  heartTarget: {
     position: 'absolute',
-    top: 10,
-    right: 10,
+    top: 4,
+    right: 4,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heart: {
     width: 32,
     height: 32,
     borderRadius: 16,

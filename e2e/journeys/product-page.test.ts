@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO, logIn, shown, text } from '../support/order-flow';
+import { startStack, type Stack } from '../support/stack';
+
+interface Variant {
+  quantity: number;
+  productSize: { name: string };
+}
+interface ProductReply {
+  data: { id: string; name: string; colors: { name: string; sizes: Variant[] }[] };
+}
+
+const WIDTHS = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+] as const;
+
+async function productOf(stack: Stack, id: number) {
+  return (await stack.api<ProductReply>('GET', `/api/v1/products/${id}?isDeleted=false`)).data;
+}
+
+async function token(stack: Stack): Promise<string> {
+  return (await stack.api<{ data: { token: string } }>('POST', '/api/auth/login', DEMO)).data.token;
+}
+
+async function favouriteIds(stack: Stack, bearer: string): Promise<string[]> {
+  const r = await stack.api<{ data: { product: { id: number | string } }[] }>(
+    'GET',
+    '/api/v1/products/favorites/userId?userId=2&page=1&pageSize=20',
+    undefined,
+    bearer,
+  );
+  return r.data.map((f) => String(f.product.id));
+}
+
+/** The favourite requests the page sends. */
+function favouritePosts(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && /\/api\/v1\/product\/\d+\/favorite$/.test(r.url())) seen.push(r.url());
+  });
+  return seen;
+}
+
+const availability = (page: Page, n: number) => text(page, `Availability: ${n}`).waitFor({ timeout: 10_000 });
+
+for (const size of WIDTHS) {
+  describe(`the product page at ${size.width} px`, () => {
+    let stack: Stack;
+    before(async () => {
+      stack = await startStack();
+    });
+    after(async () => {
+      await stack?.stop();
+    });
+
+    async function open(path: string, loggedIn: boolean): Promise<Page> {
+      const page = await stack.reset('default', loggedIn ? '/login' : path);
+      await page.setViewportSize(size);
+      if (loggedIn) {
+        await logIn(page);
+        await page.goto(stack.appUrl + path);
+      }
+      await text(page, 'Product Detail').waitFor();
+      return page;
+    }
+
+    it('shows the stock of the chosen colour and size', async () => {
+      // product 3: four colours of two sizes each, every stock its own
+      const product = await productOf(stack, 3);
+      const stock = (c: number, s: number) => product.colors[c]!.sizes[s]!.quantity;
+      assert.notEqual(stock(0, 0), stock(0, 1), 'the two sizes of the first colour differ in stock');
+      const page = await open('/product-detail?id=3', false);
+
+      await availability(page, stock(0, 0));
+      await shown(page, 'size-1').click();
+      await availability(page, stock(0, 1));
+      await shown(page, 'color-2').click();
+      await availability(page, stock(2, 0));
+      await shown(page, 'size-1').click();
+      await availability(page, stock(2, 1));
+      await shown(page, 'color-0').click();
+      await availability(page, stock(0, 0));
+    });
+
+    it("shows the shopper's mark and toggles it like the card's heart", async () => {
+      // product 4 is one of the demo shopper's favourites
+      const product = await productOf(stack, 4);
+      const page = await open('/product-detail?id=4', true);
+      const posts = favouritePosts(page);
+      const heart = shown(page, 'product-favorite');
+      await page
+        .getByRole('button', { name: `Remove ${product.name} from favourites` })
+        .filter({ visible: true })
+        .waitFor();
+
+      // the chosen size stays chosen through the toggle
+      await shown(page, 'size-1').click();
+      await availability(page, product.colors[0]!.sizes[1]!.quantity);
+      await heart.click();
+      await text(page, 'Removed from favorites').waitFor();
+      await page
+        .getByRole('button', { name: `Add ${product.name} to favourites` })
+        .filter({ visible: true })
+        .waitFor();
+      await availability(page, product.colors[0]!.sizes[1]!.quantity);
+      const bearer = await token(stack);
+      assert.ok(!(await favouriteIds(stack, bearer)).includes('4'));
+
+      await heart.click();
+      await text(page, 'Added to favorites').waitFor();
+      await page
+        .getByRole('button', { name: `Remove ${product.name} from favourites` })
+        .filter({ visible: true })
+        .waitFor();
+      assert.ok((await favouriteIds(stack, bearer)).includes('4'));
+      assert.equal(posts.length, 2);
+    });
+
+    it('logged out, the heart does what the card heart does: nothing is sent and the mark stays clear', async () => {
+      const product = await productOf(stack, 4);
+      const page = await open('/product-detail?id=4', false);
+      const posts = favouritePosts(page);
+      await shown(page, 'product-favorite').click();
+      await page
+        .getByRole('button', { name: `Add ${product.name} to favourites` })
+        .filter({ visible: true })
+        .waitFor();
+      // the card on the home, logged out: the same silence
+      await page.goto(stack.appUrl + '/home');
+      const card = page.locator('[data-testid^="favorite-"]').filter({ visible: true }).first();
+      await card.click();
+      await shown(page, 'home-search').waitFor();
+      assert.equal(posts.length, 0);
+    });
+  });
+}
