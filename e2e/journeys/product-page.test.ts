@@ -119,6 +119,61 @@ for (const size of WIDTHS) {
       assert.equal(posts.length, 2);
     });
 
+    it('swipes between the pictures and opens one full screen to zoom; Escape closes it and gives focus back', async () => {
+      const page = await open('/product-detail?id=3', false);
+      const scripts: string[] = [];
+      page.on('request', (r) => {
+        if (r.resourceType() === 'script') scripts.push(r.url());
+      });
+      const selected = (i: number) =>
+        page.locator(`[data-testid="gallery-dot-${i}"][aria-current="true"]`).filter({ visible: true }).waitFor();
+      await selected(0);
+
+      // a swipe (a trackpad's sideways scroll) turns to the next picture
+      const gallery = shown(page, 'product-gallery');
+      const box = (await gallery.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(box.width, 0);
+      await selected(1);
+      await shown(page, 'gallery-dot-2').click();
+      await selected(2);
+      await shown(page, 'thumb-0').click();
+      await selected(0);
+      await shown(page, 'gallery-next').click();
+      await selected(1);
+
+      const before = scripts.length;
+      await shown(page, 'gallery-picture-1').click();
+      const dialog = page.getByRole('dialog', { name: /pictures$/ });
+      await dialog.waitFor();
+      assert.ok(scripts.length > before, 'the full-screen view loads when first opened');
+      await dialog.getByText(/^2 \/ \d+$/).waitFor();
+      const picture = dialog.getByTestId('zoomable-picture');
+      const zoom = async () => Number(await picture.getAttribute('data-zoom'));
+      assert.equal(await zoom(), 1);
+      await picture.click();
+      assert.equal(await zoom(), 2.5);
+      await picture.click();
+      assert.equal(await zoom(), 1);
+      const p = (await picture.boundingBox())!;
+      await page.mouse.move(p.x + p.width / 2, p.y + p.height / 2);
+      await page.mouse.wheel(0, -300);
+      await page.waitForFunction(
+        () => Number(document.querySelector('[data-testid="zoomable-picture"]')?.getAttribute('data-zoom')) > 2,
+      );
+      await dialog.getByRole('button', { name: 'Next picture' }).click();
+      await dialog.getByText(/^3 \/ \d+$/).waitFor();
+      assert.equal(await zoom(), 1, 'the next picture starts whole');
+
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'gallery-picture-1',
+        undefined,
+        { timeout: 5_000 },
+      );
+    });
+
     it('logged out, the heart does what the card heart does: nothing is sent and the mark stays clear', async () => {
       const product = await productOf(stack, 4);
       const page = await open('/product-detail?id=4', false);

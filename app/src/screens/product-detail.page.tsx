@@ -2,7 +2,7 @@ import MaterialIcons from '../components/icon';
 import { BackButton } from '../components/back-button';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from '../platform/image';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { useStore } from 'zustand';
@@ -23,11 +23,23 @@ import { useCurrencyCode } from '../state/currency';
 import { orderItemStore, useRetainOrderItems } from '../state/order-items';
 import { chosenStock, productDetailSelectionStore, type ProductDetailState } from '../state/product-selection';
 import { useFavoriteHeart } from '../components/use-favorite-heart';
+import { ProductGallery } from '../components/product-gallery';
 import { useAppColors, staticColors } from '../theme/colors';
 import { hexToColor } from '../utils/color-converter';
 import { amountFixed, amountText, discountedUnitPrice } from '../utils/money';
 
 type Colors = ReturnType<typeof useAppColors>;
+
+// The full-screen view and its zoom load when a picture is first opened, not with the page.
+const PictureViewer = lazy(() => import('../components/picture-viewer').then((m) => ({ default: m.PictureViewer })));
+
+/** The pictures to swipe through: the product's main picture leads the first colour's own. */
+export function galleryPictures(product: Product, s: ProductDetailState): string[] {
+  const lead = s.selectedColorId === 0 ? [product.mainImage] : [];
+  const all = [...lead, ...s.images].filter((u) => u !== '');
+  const unique = [...new Set(all)];
+  return unique.length > 0 ? unique : s.mainImage ? [s.mainImage] : [];
+}
 
 /** The product id as the cart and order want it: a whole number, or nothing. */
 export function productIdNumber(id: string): number | undefined {
@@ -205,6 +217,9 @@ function DetailBody({
   onAddToCart,
   onOrderNow,
 }: BodyProps) {
+  const pictures = galleryPictures(product, s);
+  const pictureLabel = `${product.name}, ${product.colors[s.selectedColorId]?.name ?? ''}`.replace(/, $/, '');
+  const [viewerAt, setViewerAt] = useState<number | null>(null);
   const openBrand = () => {
     const brandId = s.brandId;
     setTimeout(() => pushNamed('/brand-details', { id: brandId }), 300);
@@ -212,17 +227,18 @@ function DetailBody({
   return (
     <View style={styles.fill}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-        <View style={styles.mainPicture}>
-          <Image
-            testID="main-image"
-            source={s.mainImage ? { uri: s.mainImage } : undefined}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            accessibilityLabel={`${product.name}, ${product.colors[s.selectedColorId]?.name ?? ''}`.replace(/, $/, '')}
-          />
-          <View style={styles.shade} pointerEvents="none" />
+        <ProductGallery
+          pictures={pictures}
+          index={Math.max(0, pictures.indexOf(s.mainImage))}
+          label={pictureLabel}
+          onIndex={(i) => {
+            const url = pictures[i];
+            if (url !== undefined) onThumb(url);
+          }}
+          onOpen={setViewerAt}
+        >
           <ProductHeart product={product} colors={colors} />
-        </View>
+        </ProductGallery>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbs}>
           {s.images.map((url, i) => (
             <Pressable
@@ -236,6 +252,16 @@ function DetailBody({
             </Pressable>
           ))}
         </ScrollView>
+        {viewerAt !== null ? (
+          <Suspense fallback={null}>
+            <PictureViewer
+              pictures={pictures}
+              start={viewerAt}
+              label={pictureLabel}
+              onClose={() => setViewerAt(null)}
+            />
+          </Suspense>
+        ) : null}
         <Text style={[styles.name, { color: colors.textPrimary }]}>{product.name}</Text>
         <View style={styles.row}>
           <PriceBlock
@@ -454,17 +480,6 @@ export function PriceBlock({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 12, gap: 10, paddingBottom: 24 },
-  // the phone's 366 x 350 shape at every width, at most 560 wide, so a laptop shows a picture, not a band
-  mainPicture: {
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-    aspectRatio: 366 / 350,
-    borderRadius: 12,
-    overflow: 'hidden',
-    backgroundColor: staticColors.pictureBackground,
-  },
-  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120, backgroundColor: staticColors.lightShade },
   // a 44-point target around the 32-point badge at the picture's top right
   heartTarget: {
     position: 'absolute',
