@@ -174,6 +174,41 @@ for (const size of WIDTHS) {
       );
     });
 
+    it("shares the product's address through the Web Share API, or copies it where there is none; the address opens the product", async () => {
+      const product = await productOf(stack, 3);
+      const page = await stack.reset('default', '/home');
+      await page.setViewportSize(size);
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl });
+      // a browser with the Web Share API: what it is handed is kept
+      await page.addInitScript(`(() => {
+        window.sharedWith = [];
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          value: (data) => { window.sharedWith.push(data); return Promise.resolve(); },
+        });
+        Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+      })()`);
+      await page.goto(`${stack.appUrl}/product-detail?id=3`);
+      const address = `${stack.appUrl}/product-detail?id=3`;
+      await shown(page, 'share-product').click();
+      await page.waitForFunction('window.sharedWith.length === 1');
+      assert.deepEqual(await page.evaluate('window.sharedWith'), [{ title: product.name, url: address }]);
+
+      // a browser without it: the address is copied and the shopper is told
+      const bare = await page.context().newPage();
+      await bare.setViewportSize(size);
+      await bare.addInitScript(`(() => { delete Navigator.prototype.share; delete Navigator.prototype.canShare; })()`);
+      await bare.goto(`${stack.appUrl}/product-detail?id=3`);
+      await shown(bare, 'share-product').click();
+      await text(bare, 'Link copied').waitFor();
+      assert.equal(await bare.evaluate(() => navigator.clipboard.readText()), address);
+
+      const opened = await page.context().newPage();
+      await opened.goto(address);
+      await text(opened, 'Product Detail').waitFor();
+      await text(opened, product.name).waitFor();
+    });
+
     it('logged out, the heart does what the card heart does: nothing is sent and the mark stays clear', async () => {
       const product = await productOf(stack, 4);
       const page = await open('/product-detail?id=4', false);

@@ -24,6 +24,7 @@ import { orderItemStore, useRetainOrderItems } from '../state/order-items';
 import { chosenStock, productDetailSelectionStore, type ProductDetailState } from '../state/product-selection';
 import { useFavoriteHeart } from '../components/use-favorite-heart';
 import { ProductGallery } from '../components/product-gallery';
+import { ShareProductButton } from '../components/share-product-button';
 import { useAppColors, staticColors } from '../theme/colors';
 import { hexToColor } from '../utils/color-converter';
 import { amountFixed, amountText, discountedUnitPrice } from '../utils/money';
@@ -262,7 +263,10 @@ function DetailBody({
             />
           </Suspense>
         ) : null}
-        <Text style={[styles.name, { color: colors.textPrimary }]}>{product.name}</Text>
+        <View style={styles.nameRow}>
+          <Text style={[styles.name, { color: colors.textPrimary }]}>{product.name}</Text>
+          <ShareProductButton id={product.id} name={product.name} />
+        </View>
         <View style={styles.row}>
           <PriceBlock
             price={s.price}
@@ -499,7 +503,8 @@ const styles = StyleSheet.create({
   },
   thumbs: { gap: 8, height: 80 },
   thumb: { width: 100, height: 80, borderRadius: 8 },
-  name: { fontSize: 18, fontWeight: 'bold' },
+  name: { flex: 1, fontSize: 18, fontWeight: 'bold' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   counterText: { fontSize: 16, minWidth: 20, textAlign: 'center' },
