@@ -209,6 +209,43 @@ for (const size of WIDTHS) {
       await text(opened, product.name).waitFor();
     });
 
+    it(
+      size.width >= 1024
+        ? 'stands in two columns: pictures left; name, price, choices and actions right, all above the fold'
+        : 'keeps the phone layout: pictures above the name, the actions in the bottom row',
+      async () => {
+        const product = await productOf(stack, 3);
+        const page = await open('/product-detail?id=3', false);
+        await text(page, product.name).waitFor();
+        const box = async (l: ReturnType<typeof shown>) => (await l.boundingBox())!;
+        const pictures = await box(shown(page, 'product-gallery'));
+        const name = await box(text(page, product.name));
+        const parts = {
+          name,
+          price: await box(shown(page, 'price')),
+          size: await box(shown(page, 'size-0')),
+          colour: await box(shown(page, 'color-0')),
+          plus: await box(shown(page, 'quantity-plus')),
+          add: await box(shown(page, 'add-to-cart')),
+          order: await box(shown(page, 'order-now')),
+        };
+        if (size.width >= 1024) {
+          for (const [part, b] of Object.entries(parts)) {
+            assert.ok(b.x >= pictures.x + pictures.width, `${part} stands right of the pictures`);
+            assert.ok(b.y >= 0 && b.y + b.height <= size.height, `${part} is above the fold`);
+          }
+          assert.ok(pictures.y + pictures.height <= size.height, 'the picture is whole above the fold');
+        } else {
+          assert.ok(name.y >= pictures.y + pictures.height, 'the name is below the pictures');
+          assert.ok(
+            parts.add.y + parts.add.height <= size.height && parts.add.y > size.height - 100,
+            'Add to Cart sits at the bottom',
+          );
+          assert.ok(Math.abs(pictures.width - (size.width - 24)) <= 2, 'the picture spans the phone');
+        }
+      },
+    );
+
     it('logged out, the heart does what the card heart does: nothing is sent and the mark stays clear', async () => {
       const product = await productOf(stack, 4);
       const page = await open('/product-detail?id=4', false);

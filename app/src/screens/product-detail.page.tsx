@@ -3,7 +3,7 @@ import { BackButton } from '../components/back-button';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from '../platform/image';
 import { lazy, Suspense, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { useStore } from 'zustand';
 import { Checkable } from '../components/checkable';
@@ -30,6 +30,9 @@ import { hexToColor } from '../utils/color-converter';
 import { amountFixed, amountText, discountedUnitPrice } from '../utils/money';
 
 type Colors = ReturnType<typeof useAppColors>;
+
+/** From this window width the page stands in two columns: the pictures, and the choices with the actions. */
+const WIDE_FROM = 1024;
 
 // The full-screen view and its zoom load when a picture is first opened, not with the page.
 const PictureViewer = lazy(() => import('../components/picture-viewer').then((m) => ({ default: m.PictureViewer })));
@@ -221,201 +224,232 @@ function DetailBody({
   const pictures = galleryPictures(product, s);
   const pictureLabel = `${product.name}, ${product.colors[s.selectedColorId]?.name ?? ''}`.replace(/, $/, '');
   const [viewerAt, setViewerAt] = useState<number | null>(null);
+  const wide = useWindowDimensions().width >= WIDE_FROM;
   const openBrand = () => {
     const brandId = s.brandId;
     setTimeout(() => pushNamed('/brand-details', { id: brandId }), 300);
   };
+  const gallery = (
+    <>
+      <ProductGallery
+        pictures={pictures}
+        index={Math.max(0, pictures.indexOf(s.mainImage))}
+        label={pictureLabel}
+        onIndex={(i) => {
+          const url = pictures[i];
+          if (url !== undefined) onThumb(url);
+        }}
+        onOpen={setViewerAt}
+      >
+        <ProductHeart product={product} colors={colors} />
+      </ProductGallery>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbs}>
+        {s.images.map((url, i) => (
+          <Pressable
+            key={`${i}-${url}`}
+            testID={`thumb-${i}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${product.name}, picture ${i + 1} of ${s.images.length}`}
+            onPress={() => onThumb(url)}
+          >
+            <Image source={{ uri: url }} style={styles.thumb} contentFit="cover" accessibilityLabel="" />
+          </Pressable>
+        ))}
+      </ScrollView>
+      {viewerAt !== null ? (
+        <Suspense fallback={null}>
+          <PictureViewer pictures={pictures} start={viewerAt} label={pictureLabel} onClose={() => setViewerAt(null)} />
+        </Suspense>
+      ) : null}
+    </>
+  );
+  const choices = (
+    <>
+      <View style={styles.nameRow}>
+        <Text style={[styles.name, { color: colors.textPrimary }]}>{product.name}</Text>
+        <ShareProductButton id={product.id} name={product.name} />
+      </View>
+      <View style={styles.row}>
+        <PriceBlock
+          price={s.price}
+          discountPercent={product.discountPercent}
+          currencyCode={currencyCode}
+          colors={colors}
+        />
+        <View style={styles.counter}>
+          <Pressable
+            testID="quantity-minus"
+            accessibilityRole="button"
+            accessibilityLabel="Decrease quantity"
+            onPress={onMinus}
+            style={[styles.round, { borderColor: colors.controlBorder }]}
+          >
+            <MaterialIcons name="remove" size={18} color={colors.textPrimary} />
+          </Pressable>
+          <Text testID="quantity-value" style={[styles.counterText, { color: colors.textPrimary }]}>
+            {counter}
+          </Text>
+          <Pressable
+            testID="quantity-plus"
+            accessibilityRole="button"
+            accessibilityLabel="Increase quantity"
+            onPress={onPlus}
+            style={[styles.round, { borderColor: colors.controlBorder }]}
+          >
+            <MaterialIcons name="add" size={18} color={colors.textPrimary} />
+          </Pressable>
+        </View>
+      </View>
+      <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
+      <View style={styles.row}>
+        <Text style={{ color: colors.textPrimary }}>{`Color: ${s.colorName}`}</Text>
+        <Text testID="availability" style={{ color: colors.textPrimary }}>{`Availability: ${chosenStock(s)}`}</Text>
+      </View>
+      <Text style={{ color: colors.textPrimary }}>{`Weight: ${product.weight}`}</Text>
+      <Text style={{ color: colors.textPrimary }}>{`Category: ${product.category.title}`}</Text>
+      <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
+      <Text style={[styles.heading, { color: colors.textPrimary }]}>Size</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        role="radiogroup"
+        aria-label="Size"
+      >
+        {s.sizes.map((v, i) => (
+          <Checkable
+            key={v.id}
+            testID={`size-${i}`}
+            role="radio"
+            label={`Size ${v.productSize.name}`}
+            checked={i === s.selectedSizeTitleId}
+            onToggle={() => onSize(i)}
+            style={[
+              styles.circle,
+              {
+                borderColor: i === s.selectedSizeTitleId ? colors.clickColor : colors.controlBorder,
+                backgroundColor: i === s.selectedSizeTitleId ? colors.sizeClickColor : staticColors.transparent,
+              },
+            ]}
+          >
+            <Text style={[styles.bold, { color: colors.textPrimary }]}>{v.productSize.name}</Text>
+          </Checkable>
+        ))}
+      </ScrollView>
+      <Text style={[styles.heading, { color: colors.textPrimary }]}>Color</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        role="radiogroup"
+        aria-label="Colour"
+      >
+        {product.colors.map((c, i) => (
+          <Checkable
+            key={c.id}
+            testID={`color-${i}`}
+            role="radio"
+            label={`Colour ${c.name}`}
+            checked={i === s.selectedColorId}
+            onToggle={() => onColor(i)}
+            style={[
+              styles.ring,
+              { borderColor: i === s.selectedColorId ? colors.clickColor : staticColors.transparent },
+            ]}
+          >
+            <View style={[styles.swatch, { backgroundColor: hexToColor(c.hex) ?? staticColors.transparent }]} />
+          </Checkable>
+        ))}
+      </ScrollView>
+    </>
+  );
+  const actions = (
+    <>
+      <Pressable
+        testID="home-button"
+        accessibilityRole="button"
+        accessibilityLabel="Home"
+        onPress={() => pushNamed('/home')}
+        style={[styles.round, { borderColor: colors.controlBorder }]}
+      >
+        <MaterialIcons name="home" size={20} color={colors.textPrimary} />
+      </Pressable>
+      <Pressable
+        testID="add-to-cart"
+        accessibilityRole="button"
+        onPress={onAddToCart}
+        style={[styles.button, styles.outlined, { borderColor: colors.primary }]}
+      >
+        <MaterialIcons name="shopping-cart" size={18} color={colors.primary} />
+        <Text style={[styles.bold, { color: colors.primary }]}>Add to Cart</Text>
+      </Pressable>
+      <Pressable
+        testID="order-now"
+        accessibilityRole="button"
+        onPress={onOrderNow}
+        style={[styles.button, { backgroundColor: colors.primary }]}
+      >
+        <Text style={[styles.bold, { color: colors.background }]}>Order Now</Text>
+      </Pressable>
+    </>
+  );
+  const more = (
+    <>
+      <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
+      <View style={styles.brandRow}>
+        <Pressable
+          testID="brand-row"
+          accessibilityRole="button"
+          accessibilityLabel={`Brand ${product.brand.name}`}
+          onPress={openBrand}
+          style={styles.brandOpen}
+        >
+          <RoundPicture uri={product.brand.imageUrl} size={60} fallback={defaultPicture} />
+          <Text style={[styles.brandName, { color: colors.textPrimary }]}>{product.brand.name}</Text>
+        </Pressable>
+        <Pressable
+          testID="chat-button"
+          accessibilityRole="button"
+          accessibilityLabel="Message the shop"
+          onPress={() => pushNamed('/chat')}
+          style={[styles.round, { borderColor: colors.controlBorder }]}
+        >
+          <MaterialIcons name="chat-bubble-outline" size={18} color={colors.textPrimary} />
+        </Pressable>
+      </View>
+      <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
+      <View style={[styles.tab, { borderBottomColor: colors.primary }]}>
+        <Text style={[styles.bold, { color: colors.primary }]}>Description</Text>
+      </View>
+      <ScrollView style={styles.description} nestedScrollEnabled>
+        <Text style={{ color: colors.textPrimary }}>{product.description}</Text>
+      </ScrollView>
+    </>
+  );
+  if (wide) {
+    // a laptop: the pictures at the left, and beside them all it takes to choose and buy
+    return (
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <View style={styles.columns}>
+          <View style={styles.pictureColumn}>{gallery}</View>
+          <View style={styles.choiceColumn}>
+            {choices}
+            <View style={styles.actionRow}>{actions}</View>
+          </View>
+        </View>
+        {more}
+      </ScrollView>
+    );
+  }
   return (
     <View style={styles.fill}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-        <ProductGallery
-          pictures={pictures}
-          index={Math.max(0, pictures.indexOf(s.mainImage))}
-          label={pictureLabel}
-          onIndex={(i) => {
-            const url = pictures[i];
-            if (url !== undefined) onThumb(url);
-          }}
-          onOpen={setViewerAt}
-        >
-          <ProductHeart product={product} colors={colors} />
-        </ProductGallery>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbs}>
-          {s.images.map((url, i) => (
-            <Pressable
-              key={`${i}-${url}`}
-              testID={`thumb-${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={`${product.name}, picture ${i + 1} of ${s.images.length}`}
-              onPress={() => onThumb(url)}
-            >
-              <Image source={{ uri: url }} style={styles.thumb} contentFit="cover" accessibilityLabel="" />
-            </Pressable>
-          ))}
-        </ScrollView>
-        {viewerAt !== null ? (
-          <Suspense fallback={null}>
-            <PictureViewer
-              pictures={pictures}
-              start={viewerAt}
-              label={pictureLabel}
-              onClose={() => setViewerAt(null)}
-            />
-          </Suspense>
-        ) : null}
-        <View style={styles.nameRow}>
-          <Text style={[styles.name, { color: colors.textPrimary }]}>{product.name}</Text>
-          <ShareProductButton id={product.id} name={product.name} />
-        </View>
-        <View style={styles.row}>
-          <PriceBlock
-            price={s.price}
-            discountPercent={product.discountPercent}
-            currencyCode={currencyCode}
-            colors={colors}
-          />
-          <View style={styles.counter}>
-            <Pressable
-              testID="quantity-minus"
-              accessibilityRole="button"
-              accessibilityLabel="Decrease quantity"
-              onPress={onMinus}
-              style={[styles.round, { borderColor: colors.controlBorder }]}
-            >
-              <MaterialIcons name="remove" size={18} color={colors.textPrimary} />
-            </Pressable>
-            <Text testID="quantity-value" style={[styles.counterText, { color: colors.textPrimary }]}>
-              {counter}
-            </Text>
-            <Pressable
-              testID="quantity-plus"
-              accessibilityRole="button"
-              accessibilityLabel="Increase quantity"
-              onPress={onPlus}
-              style={[styles.round, { borderColor: colors.controlBorder }]}
-            >
-              <MaterialIcons name="add" size={18} color={colors.textPrimary} />
-            </Pressable>
-          </View>
-        </View>
-        <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
-        <View style={styles.row}>
-          <Text style={{ color: colors.textPrimary }}>{`Color: ${s.colorName}`}</Text>
-          <Text testID="availability" style={{ color: colors.textPrimary }}>{`Availability: ${chosenStock(s)}`}</Text>
-        </View>
-        <Text style={{ color: colors.textPrimary }}>{`Weight: ${product.weight}`}</Text>
-        <Text style={{ color: colors.textPrimary }}>{`Category: ${product.category.title}`}</Text>
-        <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
-        <Text style={[styles.heading, { color: colors.textPrimary }]}>Size</Text>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-          role="radiogroup"
-          aria-label="Size"
-        >
-          {s.sizes.map((v, i) => (
-            <Checkable
-              key={v.id}
-              testID={`size-${i}`}
-              role="radio"
-              label={`Size ${v.productSize.name}`}
-              checked={i === s.selectedSizeTitleId}
-              onToggle={() => onSize(i)}
-              style={[
-                styles.circle,
-                {
-                  borderColor: i === s.selectedSizeTitleId ? colors.clickColor : colors.controlBorder,
-                  backgroundColor: i === s.selectedSizeTitleId ? colors.sizeClickColor : staticColors.transparent,
-                },
-              ]}
-            >
-              <Text style={[styles.bold, { color: colors.textPrimary }]}>{v.productSize.name}</Text>
-            </Checkable>
-          ))}
-        </ScrollView>
-        <Text style={[styles.heading, { color: colors.textPrimary }]}>Color</Text>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-          role="radiogroup"
-          aria-label="Colour"
-        >
-          {product.colors.map((c, i) => (
-            <Checkable
-              key={c.id}
-              testID={`color-${i}`}
-              role="radio"
-              label={`Colour ${c.name}`}
-              checked={i === s.selectedColorId}
-              onToggle={() => onColor(i)}
-              style={[
-                styles.ring,
-                { borderColor: i === s.selectedColorId ? colors.clickColor : staticColors.transparent },
-              ]}
-            >
-              <View style={[styles.swatch, { backgroundColor: hexToColor(c.hex) ?? staticColors.transparent }]} />
-            </Checkable>
-          ))}
-        </ScrollView>
-        <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
-        <View style={styles.brandRow}>
-          <Pressable
-            testID="brand-row"
-            accessibilityRole="button"
-            accessibilityLabel={`Brand ${product.brand.name}`}
-            onPress={openBrand}
-            style={styles.brandOpen}
-          >
-            <RoundPicture uri={product.brand.imageUrl} size={60} fallback={defaultPicture} />
-            <Text style={[styles.brandName, { color: colors.textPrimary }]}>{product.brand.name}</Text>
-          </Pressable>
-          <Pressable
-            testID="chat-button"
-            accessibilityRole="button"
-            accessibilityLabel="Message the shop"
-            onPress={() => pushNamed('/chat')}
-            style={[styles.round, { borderColor: colors.controlBorder }]}
-          >
-            <MaterialIcons name="chat-bubble-outline" size={18} color={colors.textPrimary} />
-          </Pressable>
-        </View>
-        <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
-        <View style={[styles.tab, { borderBottomColor: colors.primary }]}>
-          <Text style={[styles.bold, { color: colors.primary }]}>Description</Text>
-        </View>
-        <ScrollView style={styles.description} nestedScrollEnabled>
-          <Text style={{ color: colors.textPrimary }}>{product.description}</Text>
-        </ScrollView>
+        {gallery}
+        {choices}
+        {more}
       </ScrollView>
       <View style={[styles.bottomRow, { borderTopColor: colors.lineColor, backgroundColor: colors.background }]}>
-        <Pressable
-          testID="home-button"
-          accessibilityRole="button"
-          accessibilityLabel="Home"
-          onPress={() => pushNamed('/home')}
-          style={[styles.round, { borderColor: colors.controlBorder }]}
-        >
-          <MaterialIcons name="home" size={20} color={colors.textPrimary} />
-        </Pressable>
-        <Pressable
-          testID="add-to-cart"
-          accessibilityRole="button"
-          onPress={onAddToCart}
-          style={[styles.button, styles.outlined, { borderColor: colors.primary }]}
-        >
-          <MaterialIcons name="shopping-cart" size={18} color={colors.primary} />
-          <Text style={[styles.bold, { color: colors.primary }]}>Add to Cart</Text>
-        </Pressable>
-        <Pressable
-          testID="order-now"
-          accessibilityRole="button"
-          onPress={onOrderNow}
-          style={[styles.button, { backgroundColor: colors.primary }]}
-        >
-          <Text style={[styles.bold, { color: colors.background }]}>Order Now</Text>
-        </Pressable>
+        {actions}
       </View>
     </View>
   );
@@ -525,6 +559,11 @@ const styles = StyleSheet.create({
   priceLine: { flexDirection: 'row', alignItems: 'baseline', gap: 5 },
   price: { fontWeight: 'bold', fontSize: 18 },
   struck: { textDecorationLine: 'line-through' },
+  columns: { flexDirection: 'row', gap: 24, alignItems: 'flex-start' },
+  // the picture column keeps its shape smaller, so the choices and the actions stand above the fold
+  pictureColumn: { flex: 1, maxWidth: 460, gap: 10 },
+  choiceColumn: { flex: 1, gap: 10 },
+  actionRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderTopWidth: 1 },
   button: {
     flex: 1,
