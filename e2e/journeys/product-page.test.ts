@@ -246,6 +246,36 @@ for (const size of WIDTHS) {
       },
     );
 
+    it('holds the page in a skeleton while the product loads, shades the picture with a gradient and fits long sizes', async () => {
+      const product = await productOf(stack, 5);
+      assert.equal(product.colors[0]!.sizes[0]!.productSize.name, 'One Size');
+      const page = await stack.reset('default', '/home');
+      await page.setViewportSize(size);
+      let release = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(/\/api\/v1\/products\/5\?/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(`${stack.appUrl}/product-detail?id=5`);
+      await shown(page, 'product-skeleton').waitFor();
+      assert.equal(await page.getByTestId('add-to-cart').count(), 0);
+      release();
+      await shown(page, 'add-to-cart').waitFor();
+      assert.equal(await page.getByTestId('product-skeleton').count(), 0);
+
+      const shade = await shown(page, 'picture-shade').evaluate((e) => getComputedStyle(e).backgroundImage);
+      assert.match(shade, /^linear-gradient\(/);
+
+      const fit = await shown(page, 'size-0').evaluate((chip) => {
+        const label = chip.querySelector('[dir="auto"]') as HTMLElement;
+        const c = chip.getBoundingClientRect();
+        const t = label.getBoundingClientRect();
+        return { inside: t.left >= c.left && t.right <= c.right, whole: label.scrollWidth <= label.clientWidth };
+      });
+      assert.deepEqual(fit, { inside: true, whole: true }, '"One Size" stays inside its chip');
+    });
+
     it('logged out, the heart does what the card heart does: nothing is sent and the mark stays clear', async () => {
       const product = await productOf(stack, 4);
       const page = await open('/product-detail?id=4', false);

@@ -3,7 +3,7 @@ import { staticColors } from '../theme/colors';
 
 /** A dark gradient rising from a picture's bottom, so light text and marks over it stay readable. */
 export function PictureShade() {
-  return <View pointerEvents="none" style={styles.shade} />;
+  return <View testID="picture-shade" pointerEvents="none" style={styles.shade} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { staticColors } from '../theme/colors';
 
 /** A dark gradient rising from a picture's bottom, drawn by the browser's own CSS gradient. */
 export function PictureShade() {
-  return <View pointerEvents="none" style={styles.shade} />;
+  return <View testID="picture-shade" pointerEvents="none" style={styles.shade} />;
 }
 
 const styles = StyleSheet.create({

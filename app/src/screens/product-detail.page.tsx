@@ -10,7 +10,7 @@ import { Checkable } from '../components/checkable';
 import { CustomAppBar } from '../components/app-bar';
 import { CartIconWithBadge } from '../components/cart-icon-with-badge';
 import { ErrorView } from '../components/error-view';
-import { LoadingView } from '../components/loading-view';
+import { ProductPageSkeleton } from '../components/product-page-skeleton';
 import { defaultPicture, RoundPicture } from '../components/round-picture';
 import { TopToast } from '../components/top-toast';
 import type { Item } from '../models/cart';
@@ -64,6 +64,7 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
   const selection = useStore(selectionStore, (s) => s.state);
   const isLoggedIn = useAuth((s) => s.isLoggedIn);
   const [counter, setCounter] = useState(0);
+  const wide = useWindowDimensions().width >= WIDE_FROM;
   useRetainOrderItems();
 
   const changeCounter = (next: number) => {
@@ -132,7 +133,7 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
 
   let body;
   if (product.isError) body = <ErrorView />;
-  else if (!product.data) body = <LoadingView />;
+  else if (!product.data) body = <ProductPageSkeleton wide={wide} />;
   else
     body = (
       <DetailBody
@@ -332,7 +333,9 @@ function DetailBody({
               },
             ]}
           >
-            <Text style={[styles.bold, { color: colors.textPrimary }]}>{v.productSize.name}</Text>
+            <Text numberOfLines={1} style={[styles.bold, { color: colors.textPrimary }]}>
+              {v.productSize.name}
+            </Text>
           </Checkable>
         ))}
       </ScrollView>
@@ -547,7 +550,16 @@ const styles = StyleSheet.create({
   divider: { height: 1 },
   heading: { fontWeight: 'bold', fontSize: 15 },
   chips: { gap: 8 },
-  circle: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  // a circle for a short size; a longer one ("One Size", "100 ml") widens it into a pill that holds it
+  circle: {
+    minWidth: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   ring: { width: 45, height: 45, borderRadius: 22.5, borderWidth: 2.5, alignItems: 'center', justifyContent: 'center' },
   swatch: { width: 40, height: 40, borderRadius: 20 },
   bold: { fontWeight: 'bold' },
