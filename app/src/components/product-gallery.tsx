@@ -97,7 +97,6 @@ export function ProductGallery({ pictures, index, label, onIndex, onOpen, childr
                 accessibilityLabel={`Show picture ${i + 1} of ${count}`}
                 aria-current={i === shown ? true : undefined}
                 onPress={() => onIndex(i)}
-                hitSlop={8}
                 style={styles.dotTarget}
               >
                 <View
@@ -147,13 +146,14 @@ const styles = StyleSheet.create({
   },
   dots: {
     position: 'absolute',
-    bottom: 6,
+    bottom: 0,
     left: 0,
     right: 0,
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  dotTarget: { minWidth: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  // a finger-sized target around each small dot
+  dotTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4 },
   arrow: {
     position: 'absolute',
