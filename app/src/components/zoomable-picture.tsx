@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Image } from './image';
@@ -10,14 +10,14 @@ const SWIPE = 60;
 
 /** The phones' zoom: pinch, double tap in and out, and a drag to look around a zoomed picture. */
 export function ZoomablePicture({ uri, label, zoom, onZoom, onSwipe }: ZoomablePictureProps) {
-  const scale = useRef(new Animated.Value(zoom)).current;
-  const shift = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
-  const rest = useRef({ x: 0, y: 0 });
+  // made once; the gestures drive them without a render per frame
+  const [scale] = useState(() => new Animated.Value(zoom));
+  const [shift] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
 
   useEffect(() => {
     Animated.spring(scale, { toValue: zoom, useNativeDriver: true }).start();
     if (zoom === 1) {
-      rest.current = { x: 0, y: 0 };
+      shift.flattenOffset();
       Animated.spring(shift, { toValue: { x: 0, y: 0 }, useNativeDriver: true }).start();
     }
   }, [zoom, scale, shift]);
@@ -33,10 +33,11 @@ export function ZoomablePicture({ uri, label, zoom, onZoom, onSwipe }: ZoomableP
   const pan = Gesture.Pan()
     .runOnJS(true)
     .onUpdate((e) => {
-      if (zoom > 1) shift.setValue({ x: rest.current.x + e.translationX, y: rest.current.y + e.translationY });
+      // the drag adds to where the last one left the picture (the offset)
+      if (zoom > 1) shift.setValue({ x: e.translationX, y: e.translationY });
     })
     .onEnd((e) => {
-      if (zoom > 1) rest.current = { x: rest.current.x + e.translationX, y: rest.current.y + e.translationY };
+      if (zoom > 1) shift.extractOffset();
       else if (Math.abs(e.translationX) > SWIPE) onSwipe?.(e.translationX < 0 ? 1 : -1);
     });
 
