@@ -276,6 +276,56 @@ for (const size of WIDTHS) {
       assert.deepEqual(fit, { inside: true, whole: true }, '"One Size" stays inside its chip');
     });
 
+    it("the product page and the cards follow each other's heart, covered screens included", async () => {
+      // the first product of the list, which the demo shopper has not marked
+      const first = await stack.api<{ data: { id: number | string }[] }>(
+        'GET',
+        '/api/v1/products?isDeleted=false&page=1&pageSize=20',
+      );
+      const id = String(first.data[0]!.id);
+      const product = await productOf(stack, Number(id));
+      const page = await stack.reset('default', '/login');
+      await page.setViewportSize(size);
+      await logIn(page);
+      await page.goto(`${stack.appUrl}/product/all`);
+      await text(page, 'All Items').waitFor();
+      const heart = (testId: string, marked: boolean) =>
+        page
+          .getByTestId(testId)
+          .filter({ visible: true })
+          .and(
+            page.getByRole('button', {
+              name: marked ? `Remove ${product.name} from favourites` : `Add ${product.name} to favourites`,
+            }),
+          )
+          .waitFor();
+      await heart(`favorite-${id}`, false);
+
+      // toggled on the page: the card beneath shows it when the shopper is back
+      await shown(page, `product-card-${id}`).click();
+      await heart('product-favorite', false);
+      await shown(page, 'product-favorite').click();
+      await heart('product-favorite', true);
+      await page.goBack();
+      await heart(`favorite-${id}`, true);
+
+      // toggled on a card while the page is covered: the page shows it when it is back on top, its size kept
+      await shown(page, `product-card-${id}`).click();
+      await heart('product-favorite', true);
+      const sizes = product.colors[0]!.sizes;
+      const chosen = sizes.length > 1 ? 1 : 0;
+      await shown(page, `size-${chosen}`).click();
+      await shown(page, 'home-button').click();
+      await shown(page, 'home-search').click();
+      await text(page, 'All Items').waitFor();
+      await shown(page, `favorite-${id}`).click();
+      await text(page, 'Removed from favorites').waitFor();
+      await page.goBack();
+      await page.goBack();
+      await heart('product-favorite', false);
+      await text(page, `Availability: ${sizes[chosen]!.quantity}`).waitFor();
+    });
+
     it('logged out, the heart does what the card heart does: nothing is sent and the mark stays clear', async () => {
       const product = await productOf(stack, 4);
       const page = await open('/product-detail?id=4', false);
