@@ -38,6 +38,12 @@ export const SHOPPER: ScreenState[] = [
   { path: '/product-detail?id=5', kind: 'normal', ready: 'add-to-cart' },
   { path: '/product-detail?id=5', kind: 'loading', ready: 'loading-view' },
   { path: '/product-detail?id=5', kind: 'error', ready: 'error-view' },
+  {
+    path: '/product-detail?id=5',
+    kind: 'normal',
+    ready: 'picture-viewer',
+    arrive: (page) => visible(page, 'gallery-picture-0').click(),
+  },
   { path: '/product/all', kind: 'normal', ready: 'browse-grid' },
   { path: '/product/all', kind: 'error', ready: 'error-view' },
   { path: '/trending-items', kind: 'normal', ready: 'browse-grid' },

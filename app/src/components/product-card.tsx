@@ -4,12 +4,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { pushNamed } from '../navigation/navigator';
-import { useFavoriteToggle } from '../state/catalogue';
 import { useAppColors, staticColors } from '../theme/colors';
 import { amountGrouped, currencyLabel } from '../utils/money';
 import { discountedPriceOf } from '../models/product';
-import { TopToast } from './top-toast';
-import { errorText } from '../api/error-text';
+import { useFavoriteHeart } from './use-favorite-heart';
 import { useT } from '../i18n/language';
 
 export interface ProductCardProps {
@@ -32,22 +30,8 @@ export const ProductCard = memo(function ProductCard(p: ProductCardProps) {
   const colors = useAppColors();
   // prices and words follow the language: a switch redraws the card
   const t = useT();
-  const toggle = useFavoriteToggle();
+  const onHeart = useFavoriteHeart(p.id, p.onRemoveFavorite);
   const discounted = p.discountPercent > 0;
-
-  const onHeart = () => {
-    // the outcome is told on the screen whose heart was tapped, even if the shopper has moved on
-    const owner = TopToast.owner();
-    toggle
-      .mutateAsync(p.id)
-      .then((r) => {
-        if (!r.sent) return;
-        TopToast.show({ title: r.message }, owner);
-        p.onRemoveFavorite?.();
-      })
-      // The mark stays as it was; the shopper learns why.
-      .catch((e: unknown) => TopToast.error(errorText(e), owner));
-  };
 
   const code = currencyLabel(p.currencyCode);
   const price = `${amountGrouped(discounted ? (p.discountedPrice ?? p.price) : p.price, p.currencyCode)} ${code}`;

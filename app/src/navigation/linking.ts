@@ -28,12 +28,16 @@ export function stateFromPath(path: string): ReturnType<typeof defaultStateFromP
   return { routes: [{ name: route, params: p }] };
 }
 
+/** The URL path (with its query) that opens a route with its argument. */
+export function routePath(name: RouteName, arg: unknown): string {
+  const qs = new URLSearchParams(RouteGenerator.queryFromArg(name, arg)).toString();
+  return name + (qs ? `?${qs}` : '');
+}
+
 export function pathFromState(state: Parameters<typeof defaultPathFromState>[0]): string {
   const route = state.routes[state.index ?? state.routes.length - 1];
   if (!route || !isRouteName(route.name)) return '/home';
-  const query = RouteGenerator.queryFromArg(route.name, (route.params as RouteParams)?.arg);
-  const qs = new URLSearchParams(query).toString();
-  return route.name + (qs ? `?${qs}` : '');
+  return routePath(route.name, (route.params as RouteParams)?.arg);
 }
 
 export const linking: LinkingOptions<Params> = {

@@ -19,6 +19,7 @@ import { bannerStatusColor, paymentStatusText } from '../utils/order-status';
 import { paymentImages } from '../components/payment/payment-tile';
 import { MIN_TARGET } from '../theme/touch';
 import { ddMMMyyyy } from '../utils/date-format';
+import { useBuyAgain } from '../state/buy-again';
 
 const day = (d: Date) => ddMMMyyyy(d);
 
@@ -122,6 +123,26 @@ function PaymentRow({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
   );
 }
 
+/** The order's lines back in the cart, which then opens; what is no longer sold is named. */
+function BuyAgainButton({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
+  const { mutation, busy } = useBuyAgain({ notice: toastNotice, openCart: () => pushNamed('/cart') });
+  return (
+    <Pressable
+      testID="buy-again"
+      accessibilityRole="button"
+      accessibilityLabel={`Buy again: put the items of order ${o.invoiceNo} back in the cart`}
+      accessibilityState={{ disabled: mutation.isPending, busy: mutation.isPending }}
+      onPress={() => {
+        if (!busy()) mutation.mutate(o.items);
+      }}
+      style={[styles.buyAgain, { borderColor: c.clickColor, opacity: mutation.isPending ? 0.6 : 1 }]}
+    >
+      <MaterialIcons name="shopping-cart" size={18} color={c.clickColor} />
+      <Text style={[styles.bold, { color: c.clickColor }]}>Buy again</Text>
+    </Pressable>
+  );
+}
+
 function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
   const failed = o.paymentStatus === 'FAILED';
   const banner = bannerStatusColor(o.status);
@@ -163,6 +184,7 @@ function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
           </>
         )}
         <Text style={styles.bold}>{`Time placed: ${day(o.createdAt)}`}</Text>
+        {o.items.length > 0 ? <BuyAgainButton o={o} c={c} /> : null}
       </View>
       <View style={[styles.divider, { backgroundColor: c.greyColor }]} />
       <Text role="heading" aria-level={2} style={styles.heading}>
@@ -272,6 +294,15 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   noticeButtonText: { fontWeight: '700' },
+  buyAgain: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: MIN_TARGET,
+    paddingHorizontal: 20,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
   // the grey button stays light in either theme, so its label stays dark
   greyButtonText: { color: LIGHT_TEXT },
   fill: { flex: 1 },

@@ -13,7 +13,7 @@ import { discountedText, ProductDetailPage, productIdNumber } from './product-de
 const twoColours = product(5, {
   colors: [
     colour('c1', 'Red', '#FF0000', [size(11, 'S', '15000', 3), size(12, 'L', '16000')]),
-    colour('c2', 'Blue', '#1E90FF', [size(21, 'XL', '17000'), size(22, 'XXL', '18000')]),
+    colour('c2', 'Blue', '#1E90FF', [size(21, 'XL', '17000', 7), size(22, 'XXL', '18000', 9)]),
   ],
 });
 
@@ -87,16 +87,19 @@ describe('price rule', () => {
 });
 
 describe('selection', () => {
-  it('starts on the first colour and size; a colour tap takes its first size, price and pictures, not its stock', async () => {
+  it('starts on the first colour and size; a colour or size tap takes its price and its own stock', async () => {
     renderScreen(<ProductDetailPage id="5" />);
     expect(await screen.findByText('Color: Red')).toBeTruthy();
     expect(screen.getByText('Availability: 3')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('size-1'));
+    expect(screen.getByText('Availability: 5')).toBeTruthy();
     fireEvent.press(screen.getByTestId('color-1'));
     expect(screen.getByText('Color: Blue')).toBeTruthy();
     expect(screen.getByTestId('price').props.children).toBe('17000.0');
-    expect(screen.getByText('Availability: 3')).toBeTruthy();
+    expect(screen.getByText('Availability: 7')).toBeTruthy();
     fireEvent.press(screen.getByTestId('size-1'));
     expect(screen.getByTestId('price').props.children).toBe('18000.0');
+    expect(screen.getByText('Availability: 9')).toBeTruthy();
   });
 
   it('the counter never goes below 1 by minus and stays 0 at 0', async () => {

@@ -2,31 +2,48 @@ import MaterialIcons from '../components/icon';
 import { BackButton } from '../components/back-button';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from '../platform/image';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { useStore } from 'zustand';
 import { Checkable } from '../components/checkable';
 import { CustomAppBar } from '../components/app-bar';
 import { CartIconWithBadge } from '../components/cart-icon-with-badge';
 import { ErrorView } from '../components/error-view';
-import { LoadingView } from '../components/loading-view';
+import { ProductPageSkeleton } from '../components/product-page-skeleton';
 import { defaultPicture, RoundPicture } from '../components/round-picture';
 import { TopToast } from '../components/top-toast';
 import type { Item } from '../models/cart';
-import type { Product } from '../models/product';
+import { isFavoriteOf, type Product } from '../models/product';
 import { handleNavigation, pushNamed } from '../navigation/navigator';
 import { productByIdQuery } from '../state/catalogue';
 import { useAuth } from '../state/auth';
-import { useAddToCart } from '../state/cart';
+import { useAddToCart, useShopperId } from '../state/cart';
 import { useCurrencyCode } from '../state/currency';
 import { orderItemStore, useRetainOrderItems } from '../state/order-items';
-import { productDetailSelectionStore, type ProductDetailState } from '../state/product-selection';
+import { chosenStock, productDetailSelectionStore, type ProductDetailState } from '../state/product-selection';
+import { useFavoriteHeart } from '../components/use-favorite-heart';
+import { ProductGallery } from '../components/product-gallery';
+import { ShareProductButton } from '../components/share-product-button';
 import { useAppColors, staticColors } from '../theme/colors';
 import { hexToColor } from '../utils/color-converter';
 import { amountFixed, amountText, discountedUnitPrice } from '../utils/money';
 
 type Colors = ReturnType<typeof useAppColors>;
+
+/** From this window width the page stands in two columns: the pictures, and the choices with the actions. */
+const WIDE_FROM = 1024;
+
+// The full-screen view and its zoom load when a picture is first opened, not with the page.
+const PictureViewer = lazy(() => import('../components/picture-viewer').then((m) => ({ default: m.PictureViewer })));
+
+/** The pictures to swipe through: the product's main picture leads the first colour's own. */
+export function galleryPictures(product: Product, s: ProductDetailState): string[] {
+  const lead = s.selectedColorId === 0 ? [product.mainImage] : [];
+  const all = [...lead, ...s.images].filter((u) => u !== '');
+  const unique = [...new Set(all)];
+  return unique.length > 0 ? unique : s.mainImage ? [s.mainImage] : [];
+}
 
 /** The product id as the cart and order want it: a whole number, or nothing. */
 export function productIdNumber(id: string): number | undefined {
@@ -47,6 +64,7 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
   const selection = useStore(selectionStore, (s) => s.state);
   const isLoggedIn = useAuth((s) => s.isLoggedIn);
   const [counter, setCounter] = useState(0);
+  const wide = useWindowDimensions().width >= WIDE_FROM;
   useRetainOrderItems();
 
   const changeCounter = (next: number) => {
@@ -115,7 +133,7 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
 
   let body;
   if (product.isError) body = <ErrorView />;
-  else if (!product.data) body = <LoadingView />;
+  else if (!product.data) body = <ProductPageSkeleton wide={wide} />;
   else
     body = (
       <DetailBody
@@ -204,191 +222,262 @@ function DetailBody({
   onAddToCart,
   onOrderNow,
 }: BodyProps) {
+  const pictures = galleryPictures(product, s);
+  const pictureLabel = `${product.name}, ${product.colors[s.selectedColorId]?.name ?? ''}`.replace(/, $/, '');
+  const [viewerAt, setViewerAt] = useState<number | null>(null);
+  const wide = useWindowDimensions().width >= WIDE_FROM;
   const openBrand = () => {
     const brandId = s.brandId;
     setTimeout(() => pushNamed('/brand-details', { id: brandId }), 300);
   };
+  const gallery = (
+    <>
+      <ProductGallery
+        pictures={pictures}
+        index={Math.max(0, pictures.indexOf(s.mainImage))}
+        label={pictureLabel}
+        onIndex={(i) => {
+          const url = pictures[i];
+          if (url !== undefined) onThumb(url);
+        }}
+        onOpen={setViewerAt}
+      >
+        <ProductHeart product={product} colors={colors} />
+      </ProductGallery>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbs}>
+        {s.images.map((url, i) => (
+          <Pressable
+            key={`${i}-${url}`}
+            testID={`thumb-${i}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${product.name}, picture ${i + 1} of ${s.images.length}`}
+            onPress={() => onThumb(url)}
+          >
+            <Image source={{ uri: url }} style={styles.thumb} contentFit="cover" accessibilityLabel="" />
+          </Pressable>
+        ))}
+      </ScrollView>
+      {viewerAt !== null ? (
+        <Suspense fallback={null}>
+          <PictureViewer pictures={pictures} start={viewerAt} label={pictureLabel} onClose={() => setViewerAt(null)} />
+        </Suspense>
+      ) : null}
+    </>
+  );
+  const choices = (
+    <>
+      <View style={styles.nameRow}>
+        <Text style={[styles.name, { color: colors.textPrimary }]}>{product.name}</Text>
+        <ShareProductButton id={product.id} name={product.name} />
+      </View>
+      <View style={styles.row}>
+        <PriceBlock
+          price={s.price}
+          discountPercent={product.discountPercent}
+          currencyCode={currencyCode}
+          colors={colors}
+        />
+        <View style={styles.counter}>
+          <Pressable
+            testID="quantity-minus"
+            accessibilityRole="button"
+            accessibilityLabel="Decrease quantity"
+            onPress={onMinus}
+            style={[styles.round, { borderColor: colors.controlBorder }]}
+          >
+            <MaterialIcons name="remove" size={18} color={colors.textPrimary} />
+          </Pressable>
+          <Text testID="quantity-value" style={[styles.counterText, { color: colors.textPrimary }]}>
+            {counter}
+          </Text>
+          <Pressable
+            testID="quantity-plus"
+            accessibilityRole="button"
+            accessibilityLabel="Increase quantity"
+            onPress={onPlus}
+            style={[styles.round, { borderColor: colors.controlBorder }]}
+          >
+            <MaterialIcons name="add" size={18} color={colors.textPrimary} />
+          </Pressable>
+        </View>
+      </View>
+      <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
+      <View style={styles.row}>
+        <Text style={{ color: colors.textPrimary }}>{`Color: ${s.colorName}`}</Text>
+        <Text testID="availability" style={{ color: colors.textPrimary }}>{`Availability: ${chosenStock(s)}`}</Text>
+      </View>
+      <Text style={{ color: colors.textPrimary }}>{`Weight: ${product.weight}`}</Text>
+      <Text style={{ color: colors.textPrimary }}>{`Category: ${product.category.title}`}</Text>
+      <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
+      <Text style={[styles.heading, { color: colors.textPrimary }]}>Size</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        role="radiogroup"
+        aria-label="Size"
+      >
+        {s.sizes.map((v, i) => (
+          <Checkable
+            key={v.id}
+            testID={`size-${i}`}
+            role="radio"
+            label={`Size ${v.productSize.name}`}
+            checked={i === s.selectedSizeTitleId}
+            onToggle={() => onSize(i)}
+            style={[
+              styles.circle,
+              {
+                borderColor: i === s.selectedSizeTitleId ? colors.clickColor : colors.controlBorder,
+                backgroundColor: i === s.selectedSizeTitleId ? colors.sizeClickColor : staticColors.transparent,
+              },
+            ]}
+          >
+            <Text numberOfLines={1} style={[styles.bold, { color: colors.textPrimary }]}>
+              {v.productSize.name}
+            </Text>
+          </Checkable>
+        ))}
+      </ScrollView>
+      <Text style={[styles.heading, { color: colors.textPrimary }]}>Color</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        role="radiogroup"
+        aria-label="Colour"
+      >
+        {product.colors.map((c, i) => (
+          <Checkable
+            key={c.id}
+            testID={`color-${i}`}
+            role="radio"
+            label={`Colour ${c.name}`}
+            checked={i === s.selectedColorId}
+            onToggle={() => onColor(i)}
+            style={[
+              styles.ring,
+              { borderColor: i === s.selectedColorId ? colors.clickColor : staticColors.transparent },
+            ]}
+          >
+            <View style={[styles.swatch, { backgroundColor: hexToColor(c.hex) ?? staticColors.transparent }]} />
+          </Checkable>
+        ))}
+      </ScrollView>
+    </>
+  );
+  const actions = (
+    <>
+      <Pressable
+        testID="home-button"
+        accessibilityRole="button"
+        accessibilityLabel="Home"
+        onPress={() => pushNamed('/home')}
+        style={[styles.round, { borderColor: colors.controlBorder }]}
+      >
+        <MaterialIcons name="home" size={20} color={colors.textPrimary} />
+      </Pressable>
+      <Pressable
+        testID="add-to-cart"
+        accessibilityRole="button"
+        onPress={onAddToCart}
+        style={[styles.button, styles.outlined, { borderColor: colors.primary }]}
+      >
+        <MaterialIcons name="shopping-cart" size={18} color={colors.primary} />
+        <Text style={[styles.bold, { color: colors.primary }]}>Add to Cart</Text>
+      </Pressable>
+      <Pressable
+        testID="order-now"
+        accessibilityRole="button"
+        onPress={onOrderNow}
+        style={[styles.button, { backgroundColor: colors.primary }]}
+      >
+        <Text style={[styles.bold, { color: colors.background }]}>Order Now</Text>
+      </Pressable>
+    </>
+  );
+  const more = (
+    <>
+      <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
+      <View style={styles.brandRow}>
+        <Pressable
+          testID="brand-row"
+          accessibilityRole="button"
+          accessibilityLabel={`Brand ${product.brand.name}`}
+          onPress={openBrand}
+          style={styles.brandOpen}
+        >
+          <RoundPicture uri={product.brand.imageUrl} size={60} fallback={defaultPicture} />
+          <Text style={[styles.brandName, { color: colors.textPrimary }]}>{product.brand.name}</Text>
+        </Pressable>
+        <Pressable
+          testID="chat-button"
+          accessibilityRole="button"
+          accessibilityLabel="Message the shop"
+          onPress={() => pushNamed('/chat')}
+          style={[styles.round, { borderColor: colors.controlBorder }]}
+        >
+          <MaterialIcons name="chat-bubble-outline" size={18} color={colors.textPrimary} />
+        </Pressable>
+      </View>
+      <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
+      <View style={[styles.tab, { borderBottomColor: colors.primary }]}>
+        <Text style={[styles.bold, { color: colors.primary }]}>Description</Text>
+      </View>
+      <ScrollView style={styles.description} nestedScrollEnabled>
+        <Text style={{ color: colors.textPrimary }}>{product.description}</Text>
+      </ScrollView>
+    </>
+  );
+  if (wide) {
+    // a laptop: the pictures at the left, and beside them all it takes to choose and buy
+    return (
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <View style={styles.columns}>
+          <View style={styles.pictureColumn}>{gallery}</View>
+          <View style={styles.choiceColumn}>
+            {choices}
+            <View style={styles.actionRow}>{actions}</View>
+          </View>
+        </View>
+        {more}
+      </ScrollView>
+    );
+  }
   return (
     <View style={styles.fill}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-        <View style={styles.mainPicture}>
-          <Image
-            testID="main-image"
-            source={s.mainImage ? { uri: s.mainImage } : undefined}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            accessibilityLabel={`${product.name}, ${product.colors[s.selectedColorId]?.name ?? ''}`.replace(/, $/, '')}
-          />
-          <View style={styles.shade} pointerEvents="none" />
-          <View style={[styles.heart, { backgroundColor: colors.promotionBadgeColor }]} pointerEvents="none">
-            <MaterialIcons name="favorite-border" size={18} color={colors.primary} />
-          </View>
-        </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbs}>
-          {s.images.map((url, i) => (
-            <Pressable
-              key={`${i}-${url}`}
-              testID={`thumb-${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={`${product.name}, picture ${i + 1} of ${s.images.length}`}
-              onPress={() => onThumb(url)}
-            >
-              <Image source={{ uri: url }} style={styles.thumb} contentFit="cover" accessibilityLabel="" />
-            </Pressable>
-          ))}
-        </ScrollView>
-        <Text style={[styles.name, { color: colors.textPrimary }]}>{product.name}</Text>
-        <View style={styles.row}>
-          <PriceBlock
-            price={s.price}
-            discountPercent={product.discountPercent}
-            currencyCode={currencyCode}
-            colors={colors}
-          />
-          <View style={styles.counter}>
-            <Pressable
-              testID="quantity-minus"
-              accessibilityRole="button"
-              accessibilityLabel="Decrease quantity"
-              onPress={onMinus}
-              style={[styles.round, { borderColor: colors.controlBorder }]}
-            >
-              <MaterialIcons name="remove" size={18} color={colors.textPrimary} />
-            </Pressable>
-            <Text testID="quantity-value" style={[styles.counterText, { color: colors.textPrimary }]}>
-              {counter}
-            </Text>
-            <Pressable
-              testID="quantity-plus"
-              accessibilityRole="button"
-              accessibilityLabel="Increase quantity"
-              onPress={onPlus}
-              style={[styles.round, { borderColor: colors.controlBorder }]}
-            >
-              <MaterialIcons name="add" size={18} color={colors.textPrimary} />
-            </Pressable>
-          </View>
-        </View>
-        <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
-        <View style={styles.row}>
-          <Text style={{ color: colors.textPrimary }}>{`Color: ${s.colorName}`}</Text>
-          <Text style={{ color: colors.textPrimary }}>{`Availability: ${s.quantity}`}</Text>
-        </View>
-        <Text style={{ color: colors.textPrimary }}>{`Weight: ${product.weight}`}</Text>
-        <Text style={{ color: colors.textPrimary }}>{`Category: ${product.category.title}`}</Text>
-        <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
-        <Text style={[styles.heading, { color: colors.textPrimary }]}>Size</Text>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-          role="radiogroup"
-          aria-label="Size"
-        >
-          {s.sizes.map((v, i) => (
-            <Checkable
-              key={v.id}
-              testID={`size-${i}`}
-              role="radio"
-              label={`Size ${v.productSize.name}`}
-              checked={i === s.selectedSizeTitleId}
-              onToggle={() => onSize(i)}
-              style={[
-                styles.circle,
-                {
-                  borderColor: i === s.selectedSizeTitleId ? colors.clickColor : colors.controlBorder,
-                  backgroundColor: i === s.selectedSizeTitleId ? colors.sizeClickColor : staticColors.transparent,
-                },
-              ]}
-            >
-              <Text style={[styles.bold, { color: colors.textPrimary }]}>{v.productSize.name}</Text>
-            </Checkable>
-          ))}
-        </ScrollView>
-        <Text style={[styles.heading, { color: colors.textPrimary }]}>Color</Text>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-          role="radiogroup"
-          aria-label="Colour"
-        >
-          {product.colors.map((c, i) => (
-            <Checkable
-              key={c.id}
-              testID={`color-${i}`}
-              role="radio"
-              label={`Colour ${c.name}`}
-              checked={i === s.selectedColorId}
-              onToggle={() => onColor(i)}
-              style={[
-                styles.ring,
-                { borderColor: i === s.selectedColorId ? colors.clickColor : staticColors.transparent },
-              ]}
-            >
-              <View style={[styles.swatch, { backgroundColor: hexToColor(c.hex) ?? staticColors.transparent }]} />
-            </Checkable>
-          ))}
-        </ScrollView>
-        <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
-        <View style={styles.brandRow}>
-          <Pressable
-            testID="brand-row"
-            accessibilityRole="button"
-            accessibilityLabel={`Brand ${product.brand.name}`}
-            onPress={openBrand}
-            style={styles.brandOpen}
-          >
-            <RoundPicture uri={product.brand.imageUrl} size={60} fallback={defaultPicture} />
-            <Text style={[styles.brandName, { color: colors.textPrimary }]}>{product.brand.name}</Text>
-          </Pressable>
-          <Pressable
-            testID="chat-button"
-            accessibilityRole="button"
-            accessibilityLabel="Message the shop"
-            onPress={() => pushNamed('/chat')}
-            style={[styles.round, { borderColor: colors.controlBorder }]}
-          >
-            <MaterialIcons name="chat-bubble-outline" size={18} color={colors.textPrimary} />
-          </Pressable>
-        </View>
-        <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
-        <View style={[styles.tab, { borderBottomColor: colors.primary }]}>
-          <Text style={[styles.bold, { color: colors.primary }]}>Description</Text>
-        </View>
-        <ScrollView style={styles.description} nestedScrollEnabled>
-          <Text style={{ color: colors.textPrimary }}>{product.description}</Text>
-        </ScrollView>
+        {gallery}
+        {choices}
+        {more}
       </ScrollView>
       <View style={[styles.bottomRow, { borderTopColor: colors.lineColor, backgroundColor: colors.background }]}>
-        <Pressable
-          testID="home-button"
-          accessibilityRole="button"
-          accessibilityLabel="Home"
-          onPress={() => pushNamed('/home')}
-          style={[styles.round, { borderColor: colors.controlBorder }]}
-        >
-          <MaterialIcons name="home" size={20} color={colors.textPrimary} />
-        </Pressable>
-        <Pressable
-          testID="add-to-cart"
-          accessibilityRole="button"
-          onPress={onAddToCart}
-          style={[styles.button, styles.outlined, { borderColor: colors.primary }]}
-        >
-          <MaterialIcons name="shopping-cart" size={18} color={colors.primary} />
-          <Text style={[styles.bold, { color: colors.primary }]}>Add to Cart</Text>
-        </Pressable>
-        <Pressable
-          testID="order-now"
-          accessibilityRole="button"
-          onPress={onOrderNow}
-          style={[styles.button, { backgroundColor: colors.primary }]}
-        >
-          <Text style={[styles.bold, { color: colors.background }]}>Order Now</Text>
-        </Pressable>
+        {actions}
       </View>
     </View>
+  );
+}
+
+/** The shopper's mark on the product, toggled as a card's heart toggles it. */
+function ProductHeart({ product, colors }: { product: Product; colors: Colors }) {
+  const marked = isFavoriteOf(product, useShopperId());
+  const onHeart = useFavoriteHeart(product.id);
+  return (
+    <Pressable
+      testID="product-favorite"
+      accessibilityRole="button"
+      accessibilityLabel={marked ? `Remove ${product.name} from favourites` : `Add ${product.name} to favourites`}
+      onPress={onHeart}
+      style={styles.heartTarget}
+    >
+      <View style={[styles.heart, { backgroundColor: colors.promotionBadgeColor }]}>
+        <MaterialIcons
+          name={marked ? 'favorite' : 'favorite-border'}
+          size={18}
+          color={marked ? colors.redColor : colors.primary}
+        />
+      </View>
+    </Pressable>
   );
 }
 
@@ -432,21 +521,17 @@ export function PriceBlock({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 12, gap: 10, paddingBottom: 24 },
-  // the phone's 366 x 350 shape at every width, at most 560 wide, so a laptop shows a picture, not a band
-  mainPicture: {
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-    aspectRatio: 366 / 350,
-    borderRadius: 12,
-    overflow: 'hidden',
-    backgroundColor: staticColors.pictureBackground,
-  },
-  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120, backgroundColor: staticColors.lightShade },
-  heart: {
+  // a 44-point target around the 32-point badge at the picture's top right
+  heartTarget: {
     position: 'absolute',
-    top: 10,
-    right: 10,
+    top: 4,
+    right: 4,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heart: {
     width: 32,
     height: 32,
     borderRadius: 16,
@@ -455,7 +540,8 @@ const styles = StyleSheet.create({
   },
   thumbs: { gap: 8, height: 80 },
   thumb: { width: 100, height: 80, borderRadius: 8 },
-  name: { fontSize: 18, fontWeight: 'bold' },
+  name: { flex: 1, fontSize: 18, fontWeight: 'bold' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   counterText: { fontSize: 16, minWidth: 20, textAlign: 'center' },
@@ -464,7 +550,16 @@ const styles = StyleSheet.create({
   divider: { height: 1 },
   heading: { fontWeight: 'bold', fontSize: 15 },
   chips: { gap: 8 },
-  circle: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  // a circle for a short size; a longer one ("One Size", "100 ml") widens it into a pill that holds it
+  circle: {
+    minWidth: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   ring: { width: 45, height: 45, borderRadius: 22.5, borderWidth: 2.5, alignItems: 'center', justifyContent: 'center' },
   swatch: { width: 40, height: 40, borderRadius: 20 },
   bold: { fontWeight: 'bold' },
@@ -476,6 +571,11 @@ const styles = StyleSheet.create({
   priceLine: { flexDirection: 'row', alignItems: 'baseline', gap: 5 },
   price: { fontWeight: 'bold', fontSize: 18 },
   struck: { textDecorationLine: 'line-through' },
+  columns: { flexDirection: 'row', gap: 24, alignItems: 'flex-start' },
+  // the picture column keeps its shape smaller, so the choices and the actions stand above the fold
+  pictureColumn: { flex: 1, maxWidth: 460, gap: 10 },
+  choiceColumn: { flex: 1, gap: 10 },
+  actionRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderTopWidth: 1 },
   button: {
     flex: 1,

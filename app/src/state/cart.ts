@@ -98,7 +98,11 @@ function updateCachedLines(qc: QueryClient, change: (lines: Item[]) => Item[]): 
 }
 
 export type AddToCartOutcome =
-  { kind: 'login' } | { kind: 'added' } | { kind: 'exists' } | { kind: 'failed'; message: string };
+  | { kind: 'login' }
+  | { kind: 'added' }
+  | { kind: 'exists' }
+  // refused: the backend turned the line itself down (the product, colour or size is no longer sold)
+  | { kind: 'failed'; message: string; refused: boolean };
 
 export interface AddToCartInput {
   productId: number;
@@ -121,7 +125,7 @@ async function storedUserNumber(): Promise<number | undefined> {
 export async function addToCart(input: AddToCartInput): Promise<AddToCartOutcome> {
   const userId = await storedUserNumber();
   if (userId === undefined) return { kind: 'login' };
-  const result = await new AddToCartApi().addToCart(
+  const answer = await new AddToCartApi().addToCartAnswer(
     {
       userId,
       productId: input.productId,
@@ -132,9 +136,9 @@ export async function addToCart(input: AddToCartInput): Promise<AddToCartOutcome
     },
     input.productIdText,
   );
-  if (result === USER_ADD_TO_CART_CREATED) return { kind: 'added' };
-  if (result === ITEM_ALREADY_EXIST_IN_CART) return { kind: 'exists' };
-  return { kind: 'failed', message: result };
+  if (answer.text === USER_ADD_TO_CART_CREATED) return { kind: 'added' };
+  if (answer.text === ITEM_ALREADY_EXIST_IN_CART) return { kind: 'exists' };
+  return { kind: 'failed', message: answer.text, refused: answer.refused };
 }
 
 export const addToCartMutationKey = ['addToCart'] as const;

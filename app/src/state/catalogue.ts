@@ -307,15 +307,30 @@ export function favoriteListPages(q: Omit<ListQuery, 'filter'>) {
   });
 }
 
-/** What the favourite toggle did: nothing without a stored user, else the backend's message. */
-export type FavoriteToggleResult = { sent: false } | { sent: true; message: string };
+/** What the favourite toggle did: nothing without a stored user, else the backend's message (and whose mark it was). */
+export type FavoriteToggleResult = { sent: false } | { sent: true; message: string; userId: string };
 
 /** The favourite toggle: the same request whether the product is marked or not. */
 export async function toggleFavorite(productId: string): Promise<FavoriteToggleResult> {
   const user = await readStoredUser();
   if (!user) return { sent: false };
   const reply = await new FavoriteProductApi().addProductToFavorite(productId, String(user.id));
-  return { sent: true, message: typeof reply.message === 'string' ? reply.message : '' };
+  return { sent: true, message: typeof reply.message === 'string' ? reply.message : '', userId: String(user.id) };
+}
+
+/**
+ * A product page shows the toggled mark at once: its product's mark flips in place, since reading the
+ * product again would also reset the colour and size the shopper chose.
+ */
+function flipProductPageMark(queryClient: QueryClient, productId: string, userId: string): void {
+  queryClient.setQueriesData<Product>({ queryKey: [productByIdQueryName] }, (p) => {
+    if (!p || p.id !== productId) return p;
+    const mine = (f: { userId: number }) => String(f.userId) === userId;
+    const userFavorites = p.userFavorites.some(mine)
+      ? p.userFavorites.filter((f) => !mine(f))
+      : [...p.userFavorites, { id: 0, userId: Number(userId) }];
+    return { ...p, userFavorites };
+  });
 }
 
 /** Every list whose cards carry favourite marks reads again; what it shows stays until the new marks are in. */
@@ -323,13 +338,15 @@ export async function invalidateFavoriteMarks(queryClient: QueryClient): Promise
   await Promise.all(markedNames.map((name) => queryClient.invalidateQueries({ queryKey: [name] })));
 }
 
-/** The heart of a product card, as a mutation: on success every mounted list shows the new mark. */
+/** The heart of a product card and page, as a mutation: on success every mounted list and page shows the new mark. */
 export function useFavoriteToggle() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: toggleFavorite,
-    onSuccess: (result) => {
-      if (result.sent) void invalidateFavoriteMarks(queryClient);
+    onSuccess: (result, productId) => {
+      if (!result.sent) return;
+      flipProductPageMark(queryClient, productId, result.userId);
+      void invalidateFavoriteMarks(queryClient);
     },
   });
 }

@@ -96,6 +96,11 @@ function createSelection(): StoreApi<ProductDetailSelection> {
   });
 }
 
+/** The stock of the chosen size of the chosen colour (the loaded figure until the sizes are known). */
+export function chosenStock(s: ProductDetailState): number {
+  return s.sizes[s.selectedSizeTitleId]?.quantity ?? s.quantity;
+}
+
 const selections = new Map<string, StoreApi<ProductDetailSelection>>();
 
 /** The selection for one product id; kept for the whole run and never reset. */

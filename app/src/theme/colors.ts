@@ -43,6 +43,11 @@ export const staticColors = {
   /** the broken-picture mark */
   pictureError: '#BC0F0F',
   lightShade: 'rgba(0,0,0,0.18)',
+  /** the product picture's dark gradient rising from the bottom */
+  pictureShadeGradient: 'linear-gradient(to top, rgba(0,0,0,0.5) 0%, rgba(0,0,0,0.2) 45%, rgba(0,0,0,0) 100%)',
+  /** behind the full-screen picture and its controls */
+  viewerBackground: '#000000',
+  viewerControl: 'rgba(255,255,255,0.16)',
   shade: 'rgba(0,0,0,0.35)',
   /** behind a dialog */
   dialogBackdrop: 'rgba(0, 0, 0, 0.4)',

@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet } from 'react-native';
+import MaterialIcons from './icon';
+import { TopToast } from './top-toast';
+import { routePath } from '../navigation/linking';
+import { shareService } from '../platform/share';
+import { useAppColors } from '../theme/colors';
+
+/** Shares the product's address, which opens the product: the device's sharing, or a copied link. */
+export function ShareProductButton({ id, name }: { id: string; name: string }) {
+  const colors = useAppColors();
+  const onShare = () => {
+    const owner = TopToast.owner();
+    const url = shareService.addressOf(routePath('/product-detail', { id }));
+    shareService.shareLink(name, url).then(
+      (outcome) => {
+        if (outcome === 'copied') TopToast.show({ title: 'Link copied' }, owner);
+        else if (outcome === 'unavailable') TopToast.error('Sharing is not available here', owner);
+      },
+      () => TopToast.error('The product could not be shared', owner),
+    );
+  };
+  return (
+    <Pressable
+      testID="share-product"
+      accessibilityRole="button"
+      accessibilityLabel={`Share ${name}`}
+      onPress={onShare}
+      style={[styles.round, { borderColor: colors.controlBorder }]}
+    >
+      <MaterialIcons name="share" size={18} color={colors.textPrimary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  round: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+});
