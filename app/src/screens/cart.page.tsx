@@ -14,6 +14,7 @@ import { NoLoginScreen } from '../components/no-login-screen';
 import { mergePages, pagedBody, PagedListFooter, usePagedListController, viewability } from '../components/paged-grid';
 import { OrderCard } from '../components/order-card';
 import { OrderSummarySection } from '../components/order-summary';
+import { usePullToRefresh } from '../components/pull-to-refresh';
 import { TopToast } from '../components/top-toast';
 import { discountedPrice, lineKey, type Item } from '../models/cart';
 import { pushNamed } from '../navigation/navigator';
@@ -120,6 +121,7 @@ function CartBody() {
   const currency = useStore(displayCurrencyStore, (s) => s.code);
   const query = useCartPages();
   useRefreshOnReturn(cartKeys.all);
+  const refreshControl = usePullToRefresh(cartKeys.all, 'cart-refresh');
   const [choices, setChoices] = useState<CartChoices>(noChoices);
   const totalAmount = useOrderItems((s) => s.calculation.totalAmount);
   // Only what is shown: pages after a failed one are not on screen, so none of their lines is ordered.
@@ -186,6 +188,7 @@ function CartBody() {
           data={lines}
           keyExtractor={(i) => lineKey(i)}
           extraData={choices}
+          refreshControl={refreshControl}
           onViewableItemsChanged={onViewable}
           viewabilityConfig={viewability}
           onEndReached={askMore}
