@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
 import MaterialIcons from './icon';
+import { enterSendsProps } from './chat-enter-sends';
 
 const BARS = 48;
 const SILENT_DB = -60;
@@ -110,6 +111,7 @@ export function ChatComposer({
           multiline
           value={text}
           onChangeText={onChangeText}
+          {...enterSendsProps(onSend)}
         />
         <Pressable
           testID="chat-mic"

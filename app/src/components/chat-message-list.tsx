@@ -1,4 +1,5 @@
 import { isSameDay } from 'date-fns/isSameDay';
+import { subDays } from 'date-fns/subDays';
 import { staticColors } from '../theme/colors';
 import { Image } from '../platform/image';
 import { forwardRef, useRef } from 'react';
@@ -18,7 +19,8 @@ import type { IAppColorAbstract } from '../theme/colors';
 import MaterialIcons from './icon';
 import { HHmm, MMMdEEEy, yyyyDashMMdd } from '../utils/date-format';
 
-export type ChatRow = { kind: 'message'; key: string; message: ChatMessage } | { kind: 'day'; key: string; date: Date };
+export type ChatRow =
+  { kind: 'message'; key: string; message: ChatMessage } | { kind: 'day'; key: string; label: string };
 
 /** Distance from the oldest end within which the next older page is asked for. */
 export const LOAD_MORE_THRESHOLD = 50;
@@ -37,8 +39,15 @@ function rowKey(m: ChatMessage): string {
   return key;
 }
 
+/** A day's header: "Today", "Yesterday", else the date. */
+export function dayLabel(date: Date, now: Date): string {
+  if (isSameDay(date, now)) return 'Today';
+  if (isSameDay(date, subDays(now, 1))) return 'Yesterday';
+  return MMMdEEEy(date);
+}
+
 /**
- * List rows, newest first (the list is drawn from the bottom). A day other than today gets one header,
+ * List rows, newest first (the list is drawn from the bottom). Every day, today too, gets one header,
  * placed above its oldest message, i.e. after it in this order.
  */
 export function buildChatRows(messages: readonly ChatMessage[], now: Date): ChatRow[] {
@@ -46,9 +55,9 @@ export function buildChatRows(messages: readonly ChatMessage[], now: Date): Chat
   messages.forEach((m, i) => {
     rows.push({ kind: 'message', key: rowKey(m), message: m });
     const next = messages[i + 1];
-    const endsDay = !next || !isSameDay(next.createdAt, m.createdAt);
-    if (endsDay && !isSameDay(m.createdAt, now)) {
-      rows.push({ kind: 'day', key: `day-${yyyyDashMMdd(m.createdAt)}-${rowKey(m)}`, date: m.createdAt });
+    if (!next || !isSameDay(next.createdAt, m.createdAt)) {
+      const label = dayLabel(m.createdAt, now);
+      rows.push({ kind: 'day', key: `day-${yyyyDashMMdd(m.createdAt)}-${rowKey(m)}`, label });
     }
   });
   return rows;
@@ -255,7 +264,9 @@ export const ChatMessageList = forwardRef<FlatList<ChatRow>, ListProps>(function
       contentContainerStyle={styles.content}
       renderItem={({ item }) =>
         item.kind === 'day' ? (
-          <Text style={[styles.day, { color: colors.textPrimary }]}>{MMMdEEEy(item.date)}</Text>
+          <Text testID="chat-day" style={[styles.day, { color: colors.textPrimary }]}>
+            {item.label}
+          </Text>
         ) : (
           <ChatBubble
             message={item.message}

@@ -5,7 +5,8 @@ import { touchTarget } from '../theme/touch';
 
 export interface CheckableProps extends Omit<PressableProps, 'role' | 'onPress' | 'children'> {
   role: 'checkbox' | 'radio' | 'switch';
-  checked: boolean;
+  /** 'mixed': a checkbox over several others of which some are ticked. */
+  checked: boolean | 'mixed';
   /** What a screen reader says before the state, e.g. "Select Silk Top". */
   label: string;
   onToggle(): void;

@@ -15,6 +15,7 @@ import {
 import type { IAppColorAbstract } from '../theme/colors';
 import { LoadingView } from './loading-view';
 import { mergePages, PagedListFooter, usePagedListController, viewability } from './paged-grid';
+import { usePullToRefresh } from './pull-to-refresh';
 import { defaultPicture, RoundPicture } from './round-picture';
 import { useT } from '../i18n/language';
 
@@ -32,6 +33,7 @@ export function NotificationContent({ list, colors, testID = 'notification-list'
   const markRead = useMarkNotificationRead();
   const items = useMemo(() => mergePages(query.data?.pages, (n: Notification) => String(n.id)), [query.data]);
   const { askMore, onViewable } = usePagedListController<Notification>(query, items.length);
+  const refreshControl = usePullToRefresh(list.queryKey, `${testID}-refresh`);
 
   const open = useCallback(
     (n: Notification) => {
@@ -78,6 +80,7 @@ export function NotificationContent({ list, colors, testID = 'notification-list'
       viewabilityConfig={viewability}
       onEndReached={askMore}
       onEndReachedThreshold={0.5}
+      refreshControl={refreshControl}
       ListFooterComponent={<PagedListFooter query={query} label={t('notifications.loadMoreFailed')} testID={testID} />}
     />
   );

@@ -1,7 +1,7 @@
 import { FlashList, type ListRenderItem, type ViewToken } from '@shopify/flash-list';
 import { useInfiniteQuery, type InfiniteData, type UseInfiniteQueryResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Text } from './app-text';
 import { useAppColors } from '../theme/colors';
 import { ErrorView } from './error-view';
@@ -90,6 +90,8 @@ export interface PagedGridProps<T> {
   emptyText?: string;
   header?: ReactElement;
   testID?: string;
+  /** Pull to refresh on the phones (components/pull-to-refresh). */
+  refreshControl?: ReactElement<RefreshControlProps>;
 }
 
 /**
@@ -106,6 +108,7 @@ export function PagedGrid<T>({
   emptyText = 'No Items',
   header,
   testID = 'paged-grid',
+  refreshControl,
 }: PagedGridProps<T>) {
   const colors = useAppColors();
   // Callers pass keyOf inline; the merged list changes only with the pages, not with every render.
@@ -143,6 +146,7 @@ export function PagedGrid<T>({
         viewabilityConfig={viewability}
         onEndReached={askMore}
         onEndReachedThreshold={0.5}
+        refreshControl={refreshControl}
         ListFooterComponent={<PagedListFooter query={query} testID={testID} />}
       />
     );

@@ -14,7 +14,8 @@ import type { Category } from '../models/category';
 import { idText, makeParam, type Param } from '../models/param';
 import type { Product } from '../models/product';
 import { pushNamed } from '../navigation/navigator';
-import { productListPages, type BrowseMode } from '../state/catalogue';
+import { productListPages, productListName, type BrowseMode } from '../state/catalogue';
+import { usePullToRefresh } from '../components/pull-to-refresh';
 import { useCurrencyCode } from '../state/currency';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { isCatalogueKey } from '../state/catalogue';
@@ -85,6 +86,7 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
       <PagedGrid
         testID="browse-grid"
         query={query}
+        refreshControl={usePullToRefresh([productListName], 'browse-refresh')}
         keyOf={(p: Product) => p.id}
         renderItem={renderItem}
         numColumns={2}

@@ -155,6 +155,42 @@ describe('CartPage', () => {
     expect(ordered[0].quantity).toBe(before);
   });
 
+  it('"Select all" ticks and unticks every shown line, shows mixed when some are ticked, and the summary follows', async () => {
+    token = await logInDemo(server);
+    renderScreen(<CartPage />);
+    await screen.findByTestId('cart-line-1');
+    const all = () => screen.getByTestId('cart-select-all').props.accessibilityState.checked;
+    const line = (n: number) => screen.getByTestId(`cart-line-${n}-checkbox`).props.accessibilityState.checked;
+    expect(all()).toBe(false);
+
+    fireEvent.press(screen.getByTestId('cart-line-1-checkbox'));
+    expect(all()).toBe('mixed');
+    fireEvent.press(screen.getByTestId('cart-select-all'));
+    expect([line(0), line(1), all()]).toEqual([true, true, true]);
+    // the line ticked first stays first in the order; the rest follow in the order shown
+    const [a, b] = await cartLines();
+    expect(orderItemStore.getState().items.map((l) => `${l.id}/${l.color}`)).toEqual([
+      `${b.id}/${b.color}`,
+      `${a.id}/${a.color}`,
+    ]);
+    expect(calc().totalItem).toBe(a.quantity + b.quantity);
+
+    fireEvent.press(screen.getByTestId('cart-line-0-checkbox'));
+    expect(all()).toBe('mixed');
+    fireEvent.press(screen.getByTestId('cart-line-0-checkbox'));
+    fireEvent.press(screen.getByTestId('cart-select-all'));
+    expect([line(0), line(1), all()]).toEqual([false, false, false]);
+    expect(calc()).toEqual({ totalItem: 0, subTotal: 0, shippingFee: 0, tax: 0, totalAmount: 0 });
+  });
+
+  it('shows no "Select all" for an empty cart', async () => {
+    token = await logInDemo(server);
+    await server.reset('empty-cart');
+    renderScreen(<CartPage />);
+    expect(await screen.findByText('No items')).toBeTruthy();
+    expect(screen.queryByTestId('cart-select-all')).toBeNull();
+  });
+
   it('saves quantity changes to the backend and removes a line', async () => {
     token = await logInDemo(server);
     renderScreen(<CartPage />);

@@ -1,4 +1,6 @@
 import { BackButton } from '../components/back-button';
+import { Checkable } from '../components/checkable';
+import MaterialIcons from '../components/icon';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useIsFocused } from '@react-navigation/native';
@@ -12,6 +14,7 @@ import { NoLoginScreen } from '../components/no-login-screen';
 import { mergePages, pagedBody, PagedListFooter, usePagedListController, viewability } from '../components/paged-grid';
 import { OrderCard } from '../components/order-card';
 import { OrderSummarySection } from '../components/order-summary';
+import { usePullToRefresh } from '../components/pull-to-refresh';
 import { TopToast } from '../components/top-toast';
 import { discountedPrice, lineKey, type Item } from '../models/cart';
 import { pushNamed } from '../navigation/navigator';
@@ -56,6 +59,27 @@ export function withTick(c: CartChoices, line: Item, value: boolean): CartChoice
   return { byLine, tickOrder };
 }
 
+/**
+ * "Select all": ticking keeps the ticked lines where they stand in the order and appends the others in
+ * the order shown; unticking takes every shown line out.
+ */
+export function withAllTicked(c: CartChoices, lines: readonly Item[], value: boolean): CartChoices {
+  let next = c;
+  for (const line of lines) {
+    const key = lineKey(line);
+    const ticked = c.byLine.get(key)?.checked === true && c.tickOrder.includes(key);
+    if (!value || !ticked) next = withTick(next, line, value);
+  }
+  return next;
+}
+
+/** The "Select all" box: ticked when every shown line is, mixed when some are. */
+export function allTickedOf(lines: readonly Item[], c: CartChoices): boolean | 'mixed' {
+  const ticked = lines.filter((l) => shownChecked(l, c)).length;
+  if (ticked === 0) return false;
+  return ticked === lines.length ? true : 'mixed';
+}
+
 export function withQuantity(c: CartChoices, line: Item, quantity: number): CartChoices {
   const key = lineKey(line);
   const byLine = new Map(c.byLine);
@@ -97,6 +121,7 @@ function CartBody() {
   const currency = useStore(displayCurrencyStore, (s) => s.code);
   const query = useCartPages();
   useRefreshOnReturn(cartKeys.all);
+  const refreshControl = usePullToRefresh(cartKeys.all, 'cart-refresh');
   const [choices, setChoices] = useState<CartChoices>(noChoices);
   const totalAmount = useOrderItems((s) => s.calculation.totalAmount);
   // Only what is shown: pages after a failed one are not on screen, so none of their lines is ordered.
@@ -138,6 +163,9 @@ function CartBody() {
     });
   };
 
+  const allTicked = allTickedOf(lines, choices);
+  const _onAllChecked = () => setChoices((c) => withAllTicked(c, lines, allTicked !== true));
+
   const checkout = () => {
     if (orderLines.length > 0) {
       orderItemStore.getState().addItem(orderLines, 0);
@@ -154,36 +182,40 @@ function CartBody() {
   else if (shows === 'empty') body = <Text style={[styles.empty, { color: colors.textPrimary }]}>No items</Text>;
   else
     body = (
-      <FlashList
-        data={lines}
-        keyExtractor={(i) => lineKey(i)}
-        extraData={choices}
-        onViewableItemsChanged={onViewable}
-        viewabilityConfig={viewability}
-        onEndReached={askMore}
-        onEndReachedThreshold={0.3}
-        renderItem={({ item, index }) => (
-          <OrderCard
-            testID={`cart-line-${index}`}
-            palette={colors}
-            showCheckbox
-            showQuantityControls
-            name={item.name}
-            subtitle={item.brand ?? 'No name'}
-            price={discountedPrice(item)}
-            currency={item.currency}
-            imageUrl={item.imageUrl}
-            quantity={shownQuantity(item, choices)}
-            size={item.size}
-            color={item.color}
-            checked={shownChecked(item, choices)}
-            onQuantityChanged={(q) => _onQuantityChanged(item, q)}
-            onChecked={(v) => _onChecked(item, v)}
-            onRemove={() => _onRemove(item)}
-          />
-        )}
-        ListFooterComponent={<PagedListFooter query={query} testID="cart-list" />}
-      />
+      <>
+        <SelectAllRow checked={allTicked} onToggle={_onAllChecked} />
+        <FlashList
+          data={lines}
+          keyExtractor={(i) => lineKey(i)}
+          extraData={choices}
+          refreshControl={refreshControl}
+          onViewableItemsChanged={onViewable}
+          viewabilityConfig={viewability}
+          onEndReached={askMore}
+          onEndReachedThreshold={0.3}
+          renderItem={({ item, index }) => (
+            <OrderCard
+              testID={`cart-line-${index}`}
+              palette={colors}
+              showCheckbox
+              showQuantityControls
+              name={item.name}
+              subtitle={item.brand ?? 'No name'}
+              price={discountedPrice(item)}
+              currency={item.currency}
+              imageUrl={item.imageUrl}
+              quantity={shownQuantity(item, choices)}
+              size={item.size}
+              color={item.color}
+              checked={shownChecked(item, choices)}
+              onQuantityChanged={(q) => _onQuantityChanged(item, q)}
+              onChecked={(v) => _onChecked(item, v)}
+              onRemove={() => _onRemove(item)}
+            />
+          )}
+          ListFooterComponent={<PagedListFooter query={query} testID="cart-list" />}
+        />
+      </>
     );
 
   return (
@@ -212,7 +244,44 @@ function CartBody() {
   );
 }
 
+/** Ticks or unticks every line shown; drawn like a line's own checkbox. */
+function SelectAllRow({ checked, onToggle }: { checked: boolean | 'mixed'; onToggle(): void }) {
+  const colors = useAppColors();
+  const on = checked !== false;
+  return (
+    <Checkable
+      testID="cart-select-all"
+      role="checkbox"
+      checked={checked}
+      label="Select all"
+      onToggle={onToggle}
+      style={[styles.selectAll, { borderColor: colors.greyColor }]}
+    >
+      <View style={styles.selectBox}>
+        <MaterialIcons
+          name={checked === true ? 'check-box' : 'check-box-outline-blank'}
+          size={24}
+          color={on ? colors.clickColor : colors.textSecondary}
+        />
+        {checked === 'mixed' ? <View style={[styles.mixedBar, { backgroundColor: colors.clickColor }]} /> : null}
+      </View>
+      <Text style={[styles.selectText, { color: colors.textPrimary }]}>Select all</Text>
+    </Checkable>
+  );
+}
+
 const styles = StyleSheet.create({
+  selectAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+  },
+  selectBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -10 },
+  // the dash of a partly ticked box, inside the blank box's outline
+  mixedBar: { position: 'absolute', width: 12, height: 2.5, borderRadius: 1 },
+  selectText: { fontSize: 15, fontWeight: '600' },
   fill: { flex: 1 },
   empty: { fontWeight: '700', textAlign: 'center', marginTop: 40 },
   divider: { height: 1 },

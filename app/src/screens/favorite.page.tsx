@@ -6,6 +6,7 @@ import { Text } from '../components/app-text';
 import { CustomAppBar } from '../components/app-bar';
 import { NoLoginScreen } from '../components/no-login-screen';
 import { PagedGrid } from '../components/paged-grid';
+import { usePullToRefresh } from '../components/pull-to-refresh';
 import { cardPropsOf, ProductCard } from '../components/product-card';
 import { SearchInput } from '../components/search-input';
 import { useDebouncedSearch } from '../components/use-debounced-search';
@@ -46,7 +47,9 @@ function FavoriteList() {
   const currencyCode = useCurrencyCode();
   useRefreshOnReturn(isCatalogueKey);
   // an unmarked product leaves the list through the toggle's invalidation, wherever it was unmarked
-  const query = useInfiniteQuery(favoriteListPages({ search, currency: currencyCode, generation }));
+  const options = favoriteListPages({ search, currency: currencyCode, generation });
+  const query = useInfiniteQuery(options);
+  const refreshControl = usePullToRefresh(options.queryKey, 'favorite-refresh');
   const count = query.data?.count ?? 0;
 
   const renderItem = useCallback(
@@ -69,6 +72,7 @@ function FavoriteList() {
       <PagedGrid
         testID="favorite-grid"
         query={query}
+        refreshControl={refreshControl}
         keyOf={(f: FavoriteProduct) => String(f.id)}
         renderItem={renderItem}
         numColumns={2}

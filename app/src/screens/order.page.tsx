@@ -12,10 +12,12 @@ import { NoLoginScreen } from '../components/no-login-screen';
 import { isFailedPage } from '../state/merge-pages';
 import { mergePages, pagedBody, PagedListFooter, usePagedListController, viewability } from '../components/paged-grid';
 import { SearchInput } from '../components/search-input';
+import { usePullToRefresh } from '../components/pull-to-refresh';
 import type { OrderListQuery, OrdersState } from '../models/order';
 import type { OrderDetail } from '../models/order-detail';
 import { pushNamed } from '../navigation/navigator';
-import { useOrderList, type OrdersPage } from '../state/orders';
+import { orderKeys, useOrderList, type OrdersPage } from '../state/orders';
+import { useShopperId } from '../state/cart';
 import { useAuth } from '../state/auth';
 import { useAppColors, type IAppColorAbstract, staticColors } from '../theme/colors';
 import { Debouncing } from '../utils/debouncing';
@@ -44,6 +46,7 @@ function OrderList() {
   useEffect(() => () => debouncer.dispose(), [debouncer]);
 
   const q = useOrderList(query);
+  const refreshControl = usePullToRefresh(orderKeys.list(useShopperId(), query), 'order-refresh');
   const orders = useMemo(
     () =>
       mergePages(
@@ -69,6 +72,7 @@ function OrderList() {
       <FlashList
         data={orders}
         keyExtractor={(o) => o.id}
+        refreshControl={refreshControl}
         onViewableItemsChanged={onViewable}
         viewabilityConfig={viewability}
         onEndReached={askMore}

@@ -7,6 +7,7 @@ import { CartIconWithBadge } from '../components/cart-icon-with-badge';
 import { CategoryRow } from '../components/category-row';
 import { Filter } from '../components/filter-header';
 import { PagedGrid } from '../components/paged-grid';
+import { usePullToRefresh } from '../components/pull-to-refresh';
 import { cardPropsOf, ProductCard } from '../components/product-card';
 import { SearchInput } from '../components/search-input';
 import { useDebouncedSearch } from '../components/use-debounced-search';
@@ -14,7 +15,7 @@ import type { Category } from '../models/category';
 import { makeParam, type Param } from '../models/param';
 import type { Product } from '../models/product';
 import { pushNamed } from '../navigation/navigator';
-import { promotionListPages, isCatalogueKey } from '../state/catalogue';
+import { promotionListPages, promotionListName, isCatalogueKey } from '../state/catalogue';
 import { useCurrencyCode } from '../state/currency';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { useStoredUserId } from '../state/use-stored-user-id';
@@ -59,6 +60,7 @@ export function PromotionPage() {
       <PagedGrid
         testID="promotion-grid"
         query={query}
+        refreshControl={usePullToRefresh([promotionListName], 'promotion-refresh')}
         keyOf={(p: Product) => p.id}
         renderItem={renderItem}
         numColumns={2}

@@ -6,6 +6,7 @@ import { Text } from '../components/app-text';
 import { CustomAppBar } from '../components/app-bar';
 import { ErrorView } from '../components/error-view';
 import { TopToast } from '../components/top-toast';
+import { usePullToRefresh } from '../components/pull-to-refresh';
 import type { ShippingAddressInfo } from '../models/shipping-data';
 import { pushNamed } from '../navigation/navigator';
 import { isDeletingAddress, shippingInfoQuery, useDeleteAddress } from '../state/addresses';
@@ -18,6 +19,7 @@ export function ShippingListPage() {
   const t = useT();
   const qc = useQueryClient();
   const q = useQuery(shippingInfoQuery());
+  const refreshControl = usePullToRefresh(shippingInfoQuery().queryKey, 'shipping-refresh');
   const del = useDeleteAddress();
 
   const remove = async (a: ShippingAddressInfo) => {
@@ -45,6 +47,7 @@ export function ShippingListPage() {
       <FlatList
         data={q.data}
         keyExtractor={(a) => a.id ?? ''}
+        refreshControl={refreshControl}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={() => <View style={{ height: 20 }} />}
         renderItem={({ item }) => (

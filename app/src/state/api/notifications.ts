@@ -107,9 +107,10 @@ export function notificationList(queryClient: QueryClient, param: NotificationLi
 export function useNotificationList(param: NotificationListParam, enabled = true) {
   const queryClient = useQueryClient();
   const [generation, setGeneration] = useState(0);
-  const query = useInfiniteQuery({ ...notificationList(queryClient, param, generation), enabled });
+  const options = notificationList(queryClient, param, generation);
+  const query = useInfiniteQuery({ ...options, enabled });
   const refresh = useCallback(() => setGeneration((g) => g + 1), []);
-  return { query, refresh };
+  return { query, refresh, queryKey: options.queryKey };
 }
 
 export type NotificationListController = ReturnType<typeof useNotificationList>;
