@@ -1,16 +1,18 @@
 import { Pressable, StyleSheet } from 'react-native';
 import MaterialIcons from './icon';
 import { TopToast } from './top-toast';
-import { routePath } from '../navigation/linking';
 import { shareService } from '../platform/share';
 import { useAppColors } from '../theme/colors';
 
-/** Shares the product's address, which opens the product: the device's sharing, or a copied link. */
-export function ShareProductButton({ id, name }: { id: string; name: string }) {
+/**
+ * Shares the product's address (`path`, the route's path that opens it), which opens the product: the device's
+ * sharing, or a copied link.
+ */
+export function ShareProductButton({ path, name }: { path: string; name: string }) {
   const colors = useAppColors();
   const onShare = () => {
     const owner = TopToast.owner();
-    const url = shareService.addressOf(routePath('/product-detail', { id }));
+    const url = shareService.addressOf(path);
     shareService.shareLink(name, url).then(
       (outcome) => {
         if (outcome === 'copied') TopToast.show({ title: 'Link copied' }, owner);

@@ -4,7 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { RouteGenerator } from './route-generator';
-import { isRouteName, RouteNames, type RouteName } from './routes';
+import { isRouteName, routePath, RouteNames, type RouteName } from './routes';
 import type { RouteParams } from './navigator';
 
 type Params = Record<string, RouteParams>;
@@ -26,12 +26,6 @@ export function stateFromPath(path: string): ReturnType<typeof defaultStateFromP
   const arg = RouteGenerator.argFromQuery(route, parseQuery(search));
   const p: RouteParams = arg === undefined ? {} : { arg };
   return { routes: [{ name: route, params: p }] };
-}
-
-/** The URL path (with its query) that opens a route with its argument. */
-export function routePath(name: RouteName, arg: unknown): string {
-  const qs = new URLSearchParams(RouteGenerator.queryFromArg(name, arg)).toString();
-  return name + (qs ? `?${qs}` : '');
 }
 
 export function pathFromState(state: Parameters<typeof defaultPathFromState>[0]): string {

@@ -1,6 +1,6 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import { HomePage } from '../screens/home.page';
-import { asMap, isRouteName, routeEntry, type RouteName, type UrlArg } from './routes';
+import { isRouteName, queryFromArg, routeEntry, type RouteName, type UrlArg } from './routes';
 import { loadScreenTexts } from '../i18n/language';
 
 /**
@@ -173,18 +173,5 @@ export const RouteGenerator = {
   },
 
   /** The route's argument as query parameters; arguments that do not travel in a URL give none. */
-  queryFromArg(name: RouteName, arg: unknown): Record<string, string> {
-    const url = routeEntry(name).url;
-    const out: Record<string, string> = {};
-    if (url.kind === 'text') {
-      if (typeof arg === 'string' && arg) out[url.key] = arg;
-    } else if (url.kind === 'map') {
-      const m = asMap(arg);
-      for (const key of Object.keys(url.keys)) {
-        const v = m?.[key];
-        if (typeof v === 'string' || typeof v === 'number') out[key] = String(v);
-      }
-    }
-    return out;
-  },
+  queryFromArg,
 };

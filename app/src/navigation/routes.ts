@@ -195,3 +195,25 @@ export function routeEntry(name: RouteName): RouteEntry {
 export const guardedRoutes: ReadonlySet<string> = new Set(
   RouteNames.filter((n) => (routes[n] as RouteEntry).guarded === true),
 );
+
+/** The query of the web URL that carries a route's argument. */
+export function queryFromArg(name: RouteName, arg: unknown): Record<string, string> {
+  const url = routeEntry(name).url;
+  const out: Record<string, string> = {};
+  if (url.kind === 'text') {
+    if (typeof arg === 'string' && arg) out[url.key] = arg;
+  } else if (url.kind === 'map') {
+    const m = asMap(arg);
+    for (const key of Object.keys(url.keys)) {
+      const v = m?.[key];
+      if (typeof v === 'string' || typeof v === 'number') out[key] = String(v);
+    }
+  }
+  return out;
+}
+
+/** The URL path (with its query) that opens a route with its argument. */
+export function routePath(name: RouteName, arg: unknown): string {
+  const qs = new URLSearchParams(queryFromArg(name, arg)).toString();
+  return name + (qs ? `?${qs}` : '');
+}

@@ -25,6 +25,7 @@ import { chosenStock, productDetailSelectionStore, type ProductDetailState } fro
 import { useFavoriteHeart } from '../components/use-favorite-heart';
 import { ProductGallery } from '../components/product-gallery';
 import { ShareProductButton } from '../components/share-product-button';
+import { routePath } from '../navigation/routes';
 import { useAppColors, staticColors } from '../theme/colors';
 import { hexToColor } from '../utils/color-converter';
 import { amountFixed, amountText, discountedUnitPrice } from '../utils/money';
@@ -268,7 +269,7 @@ function DetailBody({
     <>
       <View style={styles.nameRow}>
         <Text style={[styles.name, { color: colors.textPrimary }]}>{product.name}</Text>
-        <ShareProductButton id={product.id} name={product.name} />
+        <ShareProductButton path={routePath('/product-detail', { id: product.id })} name={product.name} />
       </View>
       <View style={styles.row}>
         <PriceBlock
