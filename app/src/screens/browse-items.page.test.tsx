@@ -102,6 +102,32 @@ describe('BrowseItemsPage', () => {
     expect(productRequests()[2]).toMatch(/&searchString$/);
   });
 
+  it.each([
+    ['offers the suggestion of a search that found nothing and searches it on a tap', { suggestion: 'jacket' }],
+    ['offers nothing when the backend sends no suggestion', {}],
+  ])('%s', async (_name, extra) => {
+    list = (q, res) =>
+      q.get('searchString') === 'jacket'
+        ? json(res, 200, ok(q.get('page') === '1' ? [product(11, { name: 'Vintage Jacket 11' })] : []))
+        : json(res, 200, ok([], q.get('searchString') === 'jaket' ? extra : {}));
+    renderScreen(<BrowseItemsPage mode="all_items" title="All Items" />);
+    await screen.findByText('No Items');
+    // Enter searches at once, without the typing wait
+    fireEvent(screen.getByTestId('browse-search'), 'submitEditing', { nativeEvent: { text: 'jaket' } });
+    await waitFor(() => expect(productRequests()).toHaveLength(2));
+    expect(productRequests()[1]).toMatch(/&searchString=jaket$/);
+    await screen.findByText('No Items');
+    if (!('suggestion' in extra)) {
+      expect(screen.queryByText(/Did you mean/)).toBeNull();
+      return;
+    }
+    fireEvent.press(await screen.findByRole('button', { name: 'Did you mean jacket?' }));
+    expect(await screen.findByText('Vintage Jacket 11')).toBeTruthy();
+    expect(productRequests()[2]).toMatch(/&page=1&pageSize=20&currencyCode&searchString=jacket$/);
+    expect(screen.getByTestId('browse-search').props.value).toBe('jacket');
+    expect(screen.queryByText(/Did you mean/)).toBeNull();
+  });
+
   it('shows the error view for a failed first page', async () => {
     list = (_q, res) => json(res, 200, { success: false, message: 'x' });
     renderScreen(<BrowseItemsPage mode="all_items" title="All Items" />);

@@ -9,6 +9,7 @@ import { CategoryRow } from '../components/category-row';
 import { PagedGrid } from '../components/paged-grid';
 import { cardPropsOf, ProductCard } from '../components/product-card';
 import { SearchInput } from '../components/search-input';
+import { SearchSuggestion } from '../components/search-suggestion';
 import { useDebouncedSearch } from '../components/use-debounced-search';
 import type { Category } from '../models/category';
 import { idText, makeParam, type Param } from '../models/param';
@@ -42,7 +43,7 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
     }),
   );
   const [selectedId, setSelectedId] = useState(props.categoryId ?? 0);
-  const { search, generation, onSearchChange } = useDebouncedSearch(props.search);
+  const { text, search, generation, onSearchChange, searchNow } = useDebouncedSearch(props.search);
   const navigation = useNavigation();
   // The address follows the chosen category and the search, so a reload shows the same list.
   useEffect(() => {
@@ -79,7 +80,7 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
         cartBadge={<CartIconWithBadge size={20} color={colors.textPrimary} onPress={() => pushNamed('/cart')} />}
       />
       <View style={styles.pad}>
-        <SearchInput testID="browse-search" onChange={onSearchChange} defaultValue={props.search} />
+        <SearchInput testID="browse-search" onChange={onSearchChange} value={text} onSubmit={searchNow} />
       </View>
       <CategoryRow selectedId={selectedId} onSelect={_onCategorySelected} look="dot" />
       <PagedGrid
@@ -89,6 +90,7 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
         renderItem={renderItem}
         numColumns={2}
         cellHeight={320}
+        header={<SearchSuggestion suggestion={query.data?.suggestion} onPick={searchNow} />}
       />
     </View>
   );

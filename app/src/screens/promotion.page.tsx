@@ -9,6 +9,7 @@ import { Filter } from '../components/filter-header';
 import { PagedGrid } from '../components/paged-grid';
 import { cardPropsOf, ProductCard } from '../components/product-card';
 import { SearchInput } from '../components/search-input';
+import { SearchSuggestion } from '../components/search-suggestion';
 import { useDebouncedSearch } from '../components/use-debounced-search';
 import type { Category } from '../models/category';
 import { makeParam, type Param } from '../models/param';
@@ -25,7 +26,7 @@ export function PromotionPage() {
   const colors = useAppColors();
   const [filter, setFilter] = useState<Param>(() => makeParam());
   const [selectedId, setSelectedId] = useState(0);
-  const { search, generation, onSearchChange } = useDebouncedSearch();
+  const { text, search, generation, onSearchChange, searchNow } = useDebouncedSearch();
   const userId = useStoredUserId();
   const currencyCode = useCurrencyCode();
   useRefreshOnReturn(isCatalogueKey);
@@ -53,7 +54,7 @@ export function PromotionPage() {
       />
       <CategoryRow selectedId={selectedId} onSelect={_onCategorySelected} look="outlined" />
       <View style={styles.pad}>
-        <SearchInput testID="promotion-search" onChange={onSearchChange} />
+        <SearchInput testID="promotion-search" onChange={onSearchChange} value={text} onSubmit={searchNow} />
       </View>
       <Filter count={count} />
       <PagedGrid
@@ -63,6 +64,7 @@ export function PromotionPage() {
         renderItem={renderItem}
         numColumns={2}
         cellHeight={320}
+        header={<SearchSuggestion suggestion={query.data?.suggestion} onPick={searchNow} />}
       />
     </View>
   );
