@@ -23,6 +23,18 @@ function recordListRequests(page: Page): string[] {
 
 const widths = [390, 1280] as const;
 
+type Reply = { data: { id: number | string; brand: { brandId: number; name: string } }[] };
+
+/** Waits until the grid's first card is the product's. */
+async function firstCard(page: Page, gridId: string, id: number | string) {
+  await page
+    .locator(`[data-testid="${gridId}"] [data-testid^="product-card-"]`)
+    .filter({ visible: true })
+    .first()
+    .and(page.getByTestId(`product-card-${id}`))
+    .waitFor();
+}
+
 describe('search, sort and filter journeys', () => {
   let stack: Stack;
   before(async () => {
@@ -33,6 +45,55 @@ describe('search, sort and filter journeys', () => {
   });
 
   for (const width of widths) {
+    it(`at ${width} px: the promotion list sorts by price, filters by a price range and a brand, and clears both`, async () => {
+      const page = await stack.reset('default', '/promotion');
+      await page.setViewportSize({ width, height: 800 });
+      const requests = recordListRequests(page);
+      await shown(page, 'promotion-grid').waitFor();
+      const promo = '/api/v1/products/promotion-items?isDeleted=false';
+
+      const cheapest = await stack.api<Reply>('GET', `${promo}&page=1&pageSize=20&sort=priceAsc`);
+      await shown(page, 'sort-chip').click();
+      await page.getByRole('radio', { name: 'Price: low to high' }).click();
+      await page.getByRole('button', { name: 'Sort, Price: low to high' }).waitFor();
+      await firstCard(page, 'promotion-grid', cheapest.data[0].id);
+      assert.ok(requests.some((r) => r.startsWith(promo) && r.endsWith('&sort=priceAsc')));
+
+      const dearest = await stack.api<Reply>('GET', `${promo}&page=1&pageSize=20&sort=priceDesc`);
+      await shown(page, 'sort-chip').click();
+      await page.getByRole('radio', { name: 'Price: high to low' }).click();
+      await firstCard(page, 'promotion-grid', dearest.data[0].id);
+
+      // the brand of the dearest product, and a range that holds only what costs at most its price
+      const brand = dearest.data[0].brand;
+      const narrowed = await stack.api<Reply & { part: number }>(
+        'GET',
+        `${promo}&brandId=${brand.brandId}&page=1&pageSize=20&sort=priceDesc&minPrice=1`,
+      );
+      await shown(page, 'filter-chip').click();
+      await shown(page, 'filter-min-price').fill('1');
+      await page.getByRole('checkbox', { name: brand.name, exact: true }).click();
+      await shown(page, 'filter-apply').click();
+      await page.getByRole('button', { name: 'Filter, 2 chosen' }).waitFor();
+      await page
+        .getByTestId('item-count')
+        .filter({ visible: true, hasText: String(narrowed.part) })
+        .waitFor();
+      assert.ok(
+        requests.some((r) => r.includes(`&brandId=${brand.brandId}&`) && r.endsWith('&sort=priceDesc&minPrice=1')),
+      );
+
+      await page.getByRole('button', { name: 'Clear filter' }).click();
+      await page.getByRole('button', { name: 'Filter', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Clear sort' }).click();
+      await page.getByRole('button', { name: 'Sort', exact: true }).waitFor();
+      assert.ok(requests[requests.length - 1].endsWith('&currencyCode&searchString'));
+      assert.deepEqual(
+        stack.consoleErrors.filter((e) => !/Failed to load resource/.test(e)),
+        [],
+      );
+    });
+
     it(`at ${width} px: a mistyped search offers "Did you mean jacket?", and words in any order find the product`, async () => {
       const page = await stack.reset('default', '/home');
       await page.setViewportSize({ width, height: 800 });

@@ -26,6 +26,8 @@ beforeAll(async () => {
   const s = await startLoopback((req: IncomingMessage, _b, res) => {
     const u = new URL(req.url ?? '', 'http://x');
     if (u.pathname === '/api/v1/categories') return json(res, 200, ok([{ id: 3, title: 'Hats', subCategories: [] }]));
+    if (u.pathname === '/api/v1/brands')
+      return json(res, 200, ok([2, 5].map((id) => ({ id, name: `Brand ${id}`, code: `B${id}` }))));
     if (u.pathname.startsWith('/api/v1/products')) return list(u.searchParams, res);
     json(res, 404, {});
   });
@@ -126,6 +128,60 @@ describe('BrowseItemsPage', () => {
     expect(productRequests()[2]).toMatch(/&page=1&pageSize=20&currencyCode&searchString=jacket$/);
     expect(screen.getByTestId('browse-search').props.value).toBe('jacket');
     expect(screen.queryByText(/Did you mean/)).toBeNull();
+  });
+
+  it('sends the chosen sort, price range and brands, shows them on the chips and drops each when cleared', async () => {
+    list = paged(0);
+    renderScreen(<BrowseItemsPage mode="all_items" title="All Items" categoryId={3} />);
+    await screen.findByText('No Items');
+    const base =
+      '/api/v1/products?isDeleted=false&brandId&categoryId=3&subCategoryId&page=1&pageSize=20&currencyCode&searchString';
+    const last = () => productRequests()[productRequests().length - 1];
+
+    fireEvent.press(screen.getByTestId('sort-chip'));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Price: low to high' }));
+    await waitFor(() => expect(last()).toBe(`${base}&sort=priceAsc`));
+    expect(screen.getByRole('button', { name: 'Sort, Price: low to high' })).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('filter-chip'));
+    fireEvent.changeText(await screen.findByTestId('filter-min-price'), '20000');
+    fireEvent.changeText(screen.getByTestId('filter-max-price'), '15000');
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    // a range upside down is refused in the sheet, with what was typed kept
+    expect(await screen.findByText('The lowest price must not be above the highest')).toBeTruthy();
+    expect(screen.getByTestId('filter-min-price').props.value).toBe('20000');
+    fireEvent.changeText(screen.getByTestId('filter-min-price'), '1,000');
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Brand 2' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Brand 5' }));
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await waitFor(() =>
+      expect(last()).toBe(`${base.replace('brandId&', 'brandId=2%2C5&')}&sort=priceAsc&minPrice=1000&maxPrice=15000`),
+    );
+    expect(screen.getByRole('button', { name: 'Filter, 3 chosen' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear sort' }));
+    await waitFor(() =>
+      expect(last()).toBe(`${base.replace('brandId&', 'brandId=2%2C5&')}&minPrice=1000&maxPrice=15000`),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Clear filter' }));
+    await waitFor(() => expect(last()).toBe(base));
+    expect(screen.getByRole('button', { name: 'Filter' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Clear filter' })).toBeNull();
+  });
+
+  it('keeps the brand a list was opened for: its filter offers no brands', async () => {
+    list = paged(0);
+    renderScreen(<BrowseItemsPage mode="trending_items" title="Trending Items" brandId={4} />);
+    await screen.findByText('No Items');
+    fireEvent.press(screen.getByTestId('filter-chip'));
+    fireEvent.changeText(await screen.findByTestId('filter-max-price'), '9000');
+    expect(screen.queryByText('Brand')).toBeNull();
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await waitFor(() =>
+      expect(productRequests()[productRequests().length - 1]).toBe(
+        '/api/v1/products/trending-items?isDeleted=false&brandId=4&categoryId&page=1&pageSize=20&currencyCode&searchString&maxPrice=9000',
+      ),
+    );
   });
 
   it('shows the error view for a failed first page', async () => {

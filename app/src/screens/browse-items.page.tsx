@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { CustomAppBar } from '../components/app-bar';
 import { CartIconWithBadge } from '../components/cart-icon-with-badge';
 import { CategoryRow } from '../components/category-row';
+import { Filter } from '../components/filter-header';
 import { PagedGrid } from '../components/paged-grid';
 import { cardPropsOf, ProductCard } from '../components/product-card';
 import { SearchInput } from '../components/search-input';
@@ -17,6 +18,7 @@ import type { Product } from '../models/product';
 import { pushNamed } from '../navigation/navigator';
 import { productListPages, type BrowseMode } from '../state/catalogue';
 import { useCurrencyCode } from '../state/currency';
+import { useListOrder } from '../state/list-order';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { isCatalogueKey } from '../state/catalogue';
 import { useStoredUserId } from '../state/use-stored-user-id';
@@ -55,11 +57,14 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
     };
     navigation.setParams({ arg } as never);
   }, [navigation, props.brandId, filter, search]);
+  const { order, chooseSort, applyFilter, clearFilter } = useListOrder();
   const userId = useStoredUserId();
   const currencyCode = useCurrencyCode();
   useRefreshOnReturn(isCatalogueKey);
   // the pages are in the display currency: a switch reads them again; a favourite change re-reads their marks
-  const query = useInfiniteQuery(productListPages(props.mode, { filter, search, currency: currencyCode, generation }));
+  const query = useInfiniteQuery(
+    productListPages(props.mode, { filter, search, currency: currencyCode, generation, order }),
+  );
 
   const _onCategorySelected = (c: Category) => {
     setSelectedId(c.id);
@@ -83,6 +88,14 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
         <SearchInput testID="browse-search" onChange={onSearchChange} value={text} onSubmit={searchNow} />
       </View>
       <CategoryRow selectedId={selectedId} onSelect={_onCategorySelected} look="dot" />
+      <Filter
+        count={query.data?.count}
+        order={order}
+        onSortChange={chooseSort}
+        onFilterApply={applyFilter}
+        onFilterClear={clearFilter}
+        brandChoice={props.brandId === undefined}
+      />
       <PagedGrid
         testID="browse-grid"
         query={query}

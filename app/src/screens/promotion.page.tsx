@@ -17,6 +17,7 @@ import type { Product } from '../models/product';
 import { pushNamed } from '../navigation/navigator';
 import { promotionListPages, isCatalogueKey } from '../state/catalogue';
 import { useCurrencyCode } from '../state/currency';
+import { useListOrder } from '../state/list-order';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { useStoredUserId } from '../state/use-stored-user-id';
 import { useAppColors } from '../theme/colors';
@@ -27,10 +28,11 @@ export function PromotionPage() {
   const [filter, setFilter] = useState<Param>(() => makeParam());
   const [selectedId, setSelectedId] = useState(0);
   const { text, search, generation, onSearchChange, searchNow } = useDebouncedSearch();
+  const { order, chooseSort, applyFilter, clearFilter } = useListOrder();
   const userId = useStoredUserId();
   const currencyCode = useCurrencyCode();
   useRefreshOnReturn(isCatalogueKey);
-  const query = useInfiniteQuery(promotionListPages({ filter, search, currency: currencyCode, generation }));
+  const query = useInfiniteQuery(promotionListPages({ filter, search, currency: currencyCode, generation, order }));
   // the reply's figure of the page fetched last
   const count = query.data?.count ?? 0;
 
@@ -56,7 +58,13 @@ export function PromotionPage() {
       <View style={styles.pad}>
         <SearchInput testID="promotion-search" onChange={onSearchChange} value={text} onSubmit={searchNow} />
       </View>
-      <Filter count={count} />
+      <Filter
+        count={count}
+        order={order}
+        onSortChange={chooseSort}
+        onFilterApply={applyFilter}
+        onFilterClear={clearFilter}
+      />
       <PagedGrid
         testID="promotion-grid"
         query={query}

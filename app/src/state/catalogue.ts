@@ -86,6 +86,8 @@ export const TrendingProductReads = {
 export const AllProductReads = {
   fetch: (p: Param, currency: string): Promise<Product[]> =>
     new ProductApi().allProducts(p, currencyQueryValue(currency)),
+  fetchOrdered: async (p: Param, currency: string, order: ListOrder): Promise<Product[]> =>
+    (await new ProductApi().allProductsPage(p, currencyQueryValue(currency), listOrderQuery(order))).data,
 };
 
 export const NewArrivalProducts = {
@@ -146,10 +148,11 @@ export function trendingProductQuery(p: Param, currency: string) {
   });
 }
 
-export function allProductQuery(p: Param, currency: string) {
+/** `order` (a brand's products under its sort and filter chips) joins the key and the request when given. */
+export function allProductQuery(p: Param, currency: string, order?: ListOrder) {
   return queryOptions({
-    queryKey: [allProductQueryName, currency, identitySerial(p)] as const,
-    queryFn: () => AllProductReads.fetch(p, currency),
+    queryKey: [allProductQueryName, currency, identitySerial(p), ...(order ? listOrderKey(order) : [])] as const,
+    queryFn: () => (order ? AllProductReads.fetchOrdered(p, currency, order) : AllProductReads.fetch(p, currency)),
     gcTime: KEPT,
     staleTime: CATALOGUE_STALE_MS,
   });
