@@ -4,6 +4,8 @@ import { ok, product } from '../../test/catalogue-fixtures';
 import { renderScreen } from '../../test/catalogue-harness';
 import { json, startLoopback } from '../../test/loopback';
 import { Env } from '../config/env';
+import { preferences } from '../platform/preferences';
+import { authStore } from '../state/auth';
 import { BrowseItemsPage } from './browse-items.page';
 
 type Lister = (q: URLSearchParams, res: ServerResponse) => void;
@@ -182,6 +184,78 @@ describe('BrowseItemsPage', () => {
         '/api/v1/products/trending-items?isDeleted=false&brandId=4&categoryId&page=1&pageSize=20&currencyCode&searchString&maxPrice=9000',
       ),
     );
+  });
+
+  describe('recent searches', () => {
+    beforeEach(async () => {
+      authStore.getState().clear();
+      for (const who of ['guest', '7']) await preferences.removeItem(`recentSearches.${who}`);
+    });
+    afterEach(() => authStore.getState().clear());
+
+    const field = () => screen.getByTestId('browse-search');
+    const submit = async (t: string) => {
+      const before = productRequests().length;
+      fireEvent(field(), 'submitEditing', { nativeEvent: { text: t } });
+      await waitFor(() => expect(productRequests().length).toBeGreaterThan(before));
+      fireEvent.changeText(field(), '');
+    };
+    const shownRecents = () =>
+      screen.queryAllByRole('button', { name: /^Search for / }).map((b) => String(b.props.accessibilityLabel));
+
+    it('keeps searches on the device, newest first, without repeats, at most 10; a tap searches again; Clear forgets them', async () => {
+      list = paged(0);
+      const { unmount } = renderScreen(<BrowseItemsPage mode="all_items" title="All Items" />);
+      await screen.findByText('No Items');
+      for (const t of ['shoe', 'hat', 'Shoe ']) await submit(t);
+      await waitFor(() => expect(shownRecents()).toEqual(['Search for Shoe', 'Search for hat']));
+      unmount();
+
+      // a new opening reads them from the device
+      renderScreen(<BrowseItemsPage mode="all_items" title="All Items" />);
+      await waitFor(() => expect(shownRecents()).toEqual(['Search for Shoe', 'Search for hat']));
+      fireEvent.press(screen.getByRole('button', { name: 'Search for hat' }));
+      await waitFor(() => expect(productRequests()[productRequests().length - 1]).toMatch(/&searchString=hat$/));
+      expect(field().props.value).toBe('hat');
+      expect(screen.queryByTestId('recent-searches')).toBeNull();
+
+      fireEvent.changeText(field(), '');
+      for (let i = 1; i <= 11; i++) await submit(`word${i}`);
+      await waitFor(() =>
+        expect(shownRecents()).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3, 2].map((i) => `Search for word${i}`)),
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Clear recent searches' }));
+      await waitFor(() => expect(screen.queryByTestId('recent-searches')).toBeNull());
+      expect(await preferences.getItem('recentSearches.guest')).toBeNull();
+    });
+
+    it("keeps each shopper's searches apart: a logged-out shopper has their own", async () => {
+      list = paged(0);
+      await preferences.setItem('recentSearches.guest', JSON.stringify(['guest hat']));
+      act(() => authStore.getState().saveLoginData({ id: 7 }));
+      renderScreen(<BrowseItemsPage mode="all_items" title="All Items" />);
+      await screen.findByText('No Items');
+      await submit('cap');
+      await waitFor(() => expect(shownRecents()).toEqual(['Search for cap']));
+      act(() => authStore.getState().clear());
+      await waitFor(() => expect(shownRecents()).toEqual(['Search for guest hat']));
+      expect(JSON.parse((await preferences.getItem('recentSearches.7')) ?? '[]')).toEqual(['cap']);
+    });
+
+    it('keeps the search the shopper leaves for a product it found, not the one typed before it', async () => {
+      list = (q, res) =>
+        json(res, 200, ok(q.get('searchString') === 'hat' && q.get('page') === '1' ? [product(1)] : []));
+      renderScreen(<BrowseItemsPage mode="all_items" title="All Items" />);
+      await screen.findByText('No Items');
+      fireEvent.changeText(field(), 'hatt');
+      await waitFor(() => expect(productRequests()[productRequests().length - 1]).toMatch(/searchString=hatt$/), {
+        timeout: 2000,
+      });
+      fireEvent.changeText(field(), 'hat');
+      fireEvent.press(await screen.findByTestId('product-card-1', {}, { timeout: 2000 }));
+      await screen.findByText(/^route:\/product-detail/);
+      await waitFor(async () => expect(await preferences.getItem('recentSearches.guest')).toBe('["hat"]'));
+    });
   });
 
   it('shows the error view for a failed first page', async () => {

@@ -11,6 +11,7 @@ import { PagedGrid } from '../components/paged-grid';
 import { cardPropsOf, ProductCard } from '../components/product-card';
 import { SearchInput } from '../components/search-input';
 import { SearchSuggestion } from '../components/search-suggestion';
+import { RecentSearches } from '../components/recent-searches';
 import { useDebouncedSearch } from '../components/use-debounced-search';
 import type { Category } from '../models/category';
 import { idText, makeParam, type Param } from '../models/param';
@@ -19,6 +20,7 @@ import { pushNamed } from '../navigation/navigator';
 import { productListPages, type BrowseMode } from '../state/catalogue';
 import { useCurrencyCode } from '../state/currency';
 import { useListOrder } from '../state/list-order';
+import { useClearRecentSearches, useRecentSearches, useRecordSearch } from '../state/recent-searches';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { isCatalogueKey } from '../state/catalogue';
 import { useStoredUserId } from '../state/use-stored-user-id';
@@ -46,6 +48,24 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
   );
   const [selectedId, setSelectedId] = useState(props.categoryId ?? 0);
   const { text, search, generation, onSearchChange, searchNow } = useDebouncedSearch(props.search);
+  // Opened as the shop's search (no list narrowed by the caller), the field takes the focus and the recent searches show.
+  const isSearchEntry =
+    props.mode === 'all_items' &&
+    props.brandId === undefined &&
+    props.categoryId === undefined &&
+    props.subCategoryId === undefined &&
+    !props.search;
+  const [searchOpened, setSearchOpened] = useState(isSearchEntry);
+  const recentSearches = useRecentSearches();
+  const recordSearch = useRecordSearch();
+  const clearRecentSearches = useClearRecentSearches();
+  const searchAndKeep = useCallback(
+    (s: string) => {
+      recordSearch(s);
+      searchNow(s);
+    },
+    [recordSearch, searchNow],
+  );
   const navigation = useNavigation();
   // The address follows the chosen category and the search, so a reload shows the same list.
   useEffect(() => {
@@ -64,6 +84,16 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
   // the pages are in the display currency: a switch reads them again; a favourite change re-reads their marks
   const query = useInfiniteQuery(
     productListPages(props.mode, { filter, search, currency: currencyCode, generation, order }),
+  );
+
+  // A search the shopper leaves (to a product, or back) having found something is kept as a recent one.
+  const found = (query.data?.pages ?? []).some((p) => p.length > 0);
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
+        if (search && found) recordSearch(search);
+      }),
+    [navigation, search, found, recordSearch],
   );
 
   const _onCategorySelected = (c: Category) => {
@@ -85,8 +115,18 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
         cartBadge={<CartIconWithBadge size={20} color={colors.textPrimary} onPress={() => pushNamed('/cart')} />}
       />
       <View style={styles.pad}>
-        <SearchInput testID="browse-search" onChange={onSearchChange} value={text} onSubmit={searchNow} />
+        <SearchInput
+          testID="browse-search"
+          onChange={onSearchChange}
+          value={text}
+          onSubmit={searchAndKeep}
+          onFocus={() => setSearchOpened(true)}
+          autoFocus={isSearchEntry}
+        />
       </View>
+      {searchOpened && text === '' ? (
+        <RecentSearches searches={recentSearches} onPick={searchAndKeep} onClear={clearRecentSearches} />
+      ) : null}
       <CategoryRow selectedId={selectedId} onSelect={_onCategorySelected} look="dot" />
       <Filter
         count={query.data?.count}
@@ -103,7 +143,7 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
         renderItem={renderItem}
         numColumns={2}
         cellHeight={320}
-        header={<SearchSuggestion suggestion={query.data?.suggestion} onPick={searchNow} />}
+        header={<SearchSuggestion suggestion={query.data?.suggestion} onPick={searchAndKeep} />}
       />
     </View>
   );
