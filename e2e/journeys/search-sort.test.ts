@@ -94,6 +94,61 @@ describe('search, sort and filter journeys', () => {
       );
     });
 
+    it(`at ${width} px: recent searches show when the search opens, search again on a tap, survive a reload and clear`, async () => {
+      const page = await stack.reset('default', '/home');
+      await page.setViewportSize({ width, height: 800 });
+      for (const word of ['vintage', 'jacket']) {
+        await shown(page, 'home-search').click();
+        const field = shown(page, 'browse-search');
+        await field.fill(word);
+        await field.press('Enter');
+        await shown(page, 'browse-grid').waitFor();
+        await page.goBack();
+        await shown(page, 'home-page').waitFor();
+      }
+      await page.reload();
+      await shown(page, 'home-search').click();
+      const recents = shown(page, 'recent-searches');
+      await recents.waitFor();
+      // the field has the focus, so typing starts at once
+      assert.equal(await shown(page, 'browse-search').evaluate((e) => e === document.activeElement), true);
+      assert.deepEqual(
+        await recents
+          .getByRole('button', { name: /^Search for / })
+          .evaluateAll((es) => es.map((e) => e.getAttribute('aria-label'))),
+        ['Search for jacket', 'Search for vintage'],
+      );
+      await page.getByRole('button', { name: 'Search for jacket' }).click();
+      await text(page, 'Vintage Jacket 11').waitFor();
+      assert.equal(await shown(page, 'browse-search').inputValue(), 'jacket');
+
+      await shown(page, 'browse-search').fill('');
+      await shown(page, 'recent-searches-clear').click();
+      await page.getByTestId('recent-searches').waitFor({ state: 'detached' });
+      await page.reload();
+      await text(page, 'All Items').waitFor();
+      assert.equal(await page.getByTestId('recent-searches').count(), 0);
+    });
+
+    it(`at ${width} px: an opened product shows in "Recently viewed" on the home and opens from there`, async () => {
+      const page = await stack.reset('default', '/home');
+      await page.setViewportSize({ width, height: 800 });
+      await shown(page, 'home-page').waitFor();
+      await shown(page, 'trending-row').waitFor();
+      assert.equal(await page.getByText('Recently viewed').count(), 0);
+      const product = await stack.api<{ data: { id: number; name: string } }>('GET', '/api/v1/products/5');
+      await page.goto(`${stack.appUrl}/product-detail?id=5`);
+      await shown(page, 'add-to-cart').waitFor();
+      await page.goto(`${stack.appUrl}/home`);
+      const tile = shown(page, 'recently-viewed-5');
+      await tile.scrollIntoViewIfNeeded();
+      await text(page, 'Recently viewed').waitFor();
+      assert.equal(await tile.getAttribute('aria-label'), product.data.name);
+      await tile.click();
+      await shown(page, 'add-to-cart').waitFor();
+      await page.waitForURL(/\/product-detail\?id=5$/);
+    });
+
     it(`at ${width} px: a mistyped search offers "Did you mean jacket?", and words in any order find the product`, async () => {
       const page = await stack.reset('default', '/home');
       await page.setViewportSize({ width, height: 800 });

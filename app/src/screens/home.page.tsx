@@ -22,6 +22,7 @@ import { LoadingPicture } from '../components/loading-picture';
 import { LoadingView } from '../components/loading-view';
 import { NotificationBellWithBadge } from '../components/notification-bell';
 import { ProductRow } from '../components/product-row';
+import { RecentlyViewedRow } from '../components/recently-viewed-row';
 import { ReservedSection, SECTION_HEIGHT } from '../components/reserved-section';
 import { defaultPicture, RoundPicture, shopLogo } from '../components/round-picture';
 import { SearchInput } from '../components/search-input';
@@ -154,6 +155,7 @@ export function HomePage() {
           />
         </BelowFold>
         <View style={[styles.line, { backgroundColor: colors.lineColor }]} />
+        <RecentlyViewedRow />
         <View style={styles.bottomSpace} />
       </ScrollView>
       <CustomerBottomNavigationBar currentIndex={0} colors={colors} />

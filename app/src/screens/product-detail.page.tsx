@@ -22,6 +22,7 @@ import { useAddToCart } from '../state/cart';
 import { useCurrencyCode } from '../state/currency';
 import { orderItemStore, useRetainOrderItems } from '../state/order-items';
 import { productDetailSelectionStore, type ProductDetailState } from '../state/product-selection';
+import { useRecordViewed } from '../state/recently-viewed';
 import { useAppColors, staticColors } from '../theme/colors';
 import { hexToColor } from '../utils/color-converter';
 import { amountFixed, amountText, discountedUnitPrice } from '../utils/money';
@@ -43,6 +44,7 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
   const colors = useAppColors();
   const currencyCode = useCurrencyCode();
   const product = useQuery(productByIdQuery(id, currencyCode));
+  useRecordViewed(product.data);
   const selectionStore = productDetailSelectionStore(id);
   const selection = useStore(selectionStore, (s) => s.state);
   const isLoggedIn = useAuth((s) => s.isLoggedIn);
