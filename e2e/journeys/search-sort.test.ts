@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from '../support/stack';
+import { describeFindings, prepareAxe, scan, smallTargets, type Finding } from './a11y-scan';
 
 /** Screens below the top one stay in the page but are hidden. */
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
@@ -22,6 +23,11 @@ function recordListRequests(page: Page): string[] {
 }
 
 const widths = [390, 1280] as const;
+
+/** The axe findings and the too-small controls of the page as it stands (axe loaded by `prepareAxe`). */
+async function sweep(page: Page, state: string): Promise<Finding[]> {
+  return [...(await scan(page, state)), ...(await smallTargets(page, state))];
+}
 
 type Reply = { data: { id: number | string; brand: { brandId: number; name: string } }[] };
 
@@ -180,3 +186,52 @@ describe('search, sort and filter journeys', () => {
     });
   }
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  describe(`the new search and list views are clean for accessibility in the ${theme} theme`, () => {
+    let stack: Stack;
+    before(async () => {
+      stack = await startStack({ theme });
+    });
+    after(async () => {
+      await stack?.stop();
+    });
+
+    for (const width of widths) {
+      it(`at ${width} px: recent searches, the suggestion, chosen chips and both sheets`, async () => {
+        const page = await stack.reset('default', '/home');
+        await prepareAxe(page.context());
+        await page.reload();
+        await page.setViewportSize({ width, height: 800 });
+        const findings: Finding[] = [];
+        await shown(page, 'home-search').click();
+        const field = shown(page, 'browse-search');
+        await field.fill('jaket');
+        await field.press('Enter');
+        await page.getByRole('button', { name: 'Did you mean jacket?' }).filter({ visible: true }).click();
+        await text(page, 'Vintage Jacket 11').waitFor();
+        findings.push(...(await sweep(page, 'suggestion taken')));
+        await field.fill('');
+        await shown(page, 'recent-searches').waitFor();
+        findings.push(...(await sweep(page, 'recent searches')));
+
+        await shown(page, 'sort-chip').click();
+        await shown(page, 'sort-sheet').waitFor();
+        findings.push(...(await sweep(page, 'sort sheet')));
+        await page.getByRole('radio', { name: 'Newest' }).click();
+        await shown(page, 'filter-chip').click();
+        await shown(page, 'filter-min-price').fill('9');
+        await shown(page, 'filter-max-price').fill('1');
+        await shown(page, 'filter-apply').click();
+        await shown(page, 'filter-price-error').waitFor();
+        await page.locator('[data-testid^="filter-brand-"]').filter({ visible: true }).first().click();
+        findings.push(...(await sweep(page, 'filter sheet with a wrong range')));
+        await shown(page, 'filter-max-price').fill('');
+        await shown(page, 'filter-apply').click();
+        await page.getByRole('button', { name: 'Clear filter' }).waitFor();
+        findings.push(...(await sweep(page, 'chosen chips')));
+        assert.equal(findings.length, 0, describeFindings(findings));
+      });
+    }
+  });
+}

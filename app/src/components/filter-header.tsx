@@ -109,22 +109,24 @@ function Chip({
 }) {
   const colors = useAppColors();
   const fg = chosen ? colors.background : colors.textPrimary;
+  const look = [
+    styles.chip,
+    { backgroundColor: chosen ? colors.clickColor : colors.background, shadowColor: colors.shadowColor },
+  ];
+  // the chips stay slim to the eye; their press areas are a full fingertip high
   return (
-    <View
-      style={[
-        styles.chip,
-        { backgroundColor: chosen ? colors.clickColor : colors.background, shadowColor: colors.shadowColor },
-      ]}
-    >
+    <View style={styles.pair}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onPress}
-        style={styles.chipMain}
+        style={styles.target}
       >
-        <MaterialIcons name={icon} size={14} color={fg} aria-hidden />
-        <Text style={[styles.chipText, { color: fg }]}>{text}</Text>
+        <View style={look}>
+          <MaterialIcons name={icon} size={14} color={fg} aria-hidden />
+          <Text style={[styles.chipText, { color: fg }]}>{text}</Text>
+        </View>
       </Pressable>
       {chosen ? (
         <Pressable
@@ -134,7 +136,9 @@ function Chip({
           onPress={onClear}
           style={styles.clear}
         >
-          <MaterialIcons name="close" size={14} color={fg} aria-hidden />
+          <View style={[look, styles.clearLook]}>
+            <MaterialIcons name="close" size={14} color={fg} aria-hidden />
+          </View>
         </Pressable>
       ) : null}
     </View>
@@ -153,18 +157,21 @@ const styles = StyleSheet.create({
   },
   left: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   count: { fontWeight: 'bold' },
+  pair: { flexDirection: 'row', alignItems: 'center' },
+  target: { minHeight: MIN_TARGET, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
     borderRadius: 14,
     elevation: 2,
     shadowOpacity: 0.3,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
-    marginVertical: 4,
   },
-  // the chip stays slim to the eye; its press area is a full fingertip high
-  chipMain: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, minHeight: MIN_TARGET - 8 },
   chipText: { fontSize: 12 },
-  clear: { ...iconTarget, minWidth: 32, minHeight: MIN_TARGET - 8 },
+  clear: { ...iconTarget },
+  clearLook: { paddingHorizontal: 5, paddingVertical: 5 },
 });

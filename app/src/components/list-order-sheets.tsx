@@ -28,7 +28,7 @@ function Sheet({
 }) {
   const colors = useAppColors();
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label={title}>
+    <Modal visible transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <View style={styles.backdrop}>
         <Pressable
           accessibilityRole="button"

@@ -203,8 +203,12 @@ describe('BrowseItemsPage', () => {
     const shownRecents = () =>
       screen.queryAllByRole('button', { name: /^Search for / }).map((b) => String(b.props.accessibilityLabel));
 
+    /** Every search finds one product; no search finds nothing. */
+    const findsOne = (q: URLSearchParams, res: ServerResponse) =>
+      json(res, 200, ok(q.get('searchString') && q.get('page') === '1' ? [product(1)] : []));
+
     it('keeps searches on the device, newest first, without repeats, at most 10; a tap searches again; Clear forgets them', async () => {
-      list = paged(0);
+      list = findsOne;
       const { unmount } = renderScreen(<BrowseItemsPage mode="all_items" title="All Items" />);
       await screen.findByText('No Items');
       for (const t of ['shoe', 'hat', 'Shoe ']) await submit(t);
@@ -230,7 +234,7 @@ describe('BrowseItemsPage', () => {
     });
 
     it("keeps each shopper's searches apart: a logged-out shopper has their own", async () => {
-      list = paged(0);
+      list = findsOne;
       await preferences.setItem('recentSearches.guest', JSON.stringify(['guest hat']));
       act(() => authStore.getState().saveLoginData({ id: 7 }));
       renderScreen(<BrowseItemsPage mode="all_items" title="All Items" />);
@@ -242,13 +246,14 @@ describe('BrowseItemsPage', () => {
       expect(JSON.parse((await preferences.getItem('recentSearches.7')) ?? '[]')).toEqual(['cap']);
     });
 
-    it('keeps the search the shopper leaves for a product it found, not the one typed before it', async () => {
+    it('keeps neither a typed search nor a submitted one that found nothing; keeps the one left for a product it found', async () => {
       list = (q, res) =>
         json(res, 200, ok(q.get('searchString') === 'hat' && q.get('page') === '1' ? [product(1)] : []));
       renderScreen(<BrowseItemsPage mode="all_items" title="All Items" />);
       await screen.findByText('No Items');
-      fireEvent.changeText(field(), 'hatt');
-      await waitFor(() => expect(productRequests()[productRequests().length - 1]).toMatch(/searchString=hatt$/), {
+      await submit('hatt');
+      fireEvent.changeText(field(), 'ha');
+      await waitFor(() => expect(productRequests()[productRequests().length - 1]).toMatch(/searchString=ha$/), {
         timeout: 2000,
       });
       fireEvent.changeText(field(), 'hat');

@@ -20,7 +20,7 @@ import { pushNamed } from '../navigation/navigator';
 import { productListPages, type BrowseMode } from '../state/catalogue';
 import { useCurrencyCode } from '../state/currency';
 import { useListOrder } from '../state/list-order';
-import { useClearRecentSearches, useRecentSearches, useRecordSearch } from '../state/recent-searches';
+import { useClearRecentSearches, useRecentSearches, useSearchKeeper } from '../state/recent-searches';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { isCatalogueKey } from '../state/catalogue';
 import { useStoredUserId } from '../state/use-stored-user-id';
@@ -57,15 +57,7 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
     !props.search;
   const [searchOpened, setSearchOpened] = useState(isSearchEntry);
   const recentSearches = useRecentSearches();
-  const recordSearch = useRecordSearch();
   const clearRecentSearches = useClearRecentSearches();
-  const searchAndKeep = useCallback(
-    (s: string) => {
-      recordSearch(s);
-      searchNow(s);
-    },
-    [recordSearch, searchNow],
-  );
   const navigation = useNavigation();
   // The address follows the chosen category and the search, so a reload shows the same list.
   useEffect(() => {
@@ -86,15 +78,17 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
     productListPages(props.mode, { filter, search, currency: currencyCode, generation, order }),
   );
 
-  // A search the shopper leaves (to a product, or back) having found something is kept as a recent one.
   const found = (query.data?.pages ?? []).some((p) => p.length > 0);
-  useEffect(
-    () =>
-      navigation.addListener('blur', () => {
-        if (search && found) recordSearch(search);
-      }),
-    [navigation, search, found, recordSearch],
-  );
+  const { keepWhenFound, keepNow, keepIfFound } = useSearchKeeper(search, found);
+  useEffect(() => navigation.addListener('blur', keepIfFound), [navigation, keepIfFound]);
+  const submitSearch = (s: string) => {
+    keepWhenFound(s.trim() === '' ? undefined : s);
+    searchNow(s);
+  };
+  const pickSearch = (s: string) => {
+    keepNow(s);
+    searchNow(s);
+  };
 
   const _onCategorySelected = (c: Category) => {
     setSelectedId(c.id);
@@ -119,13 +113,13 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
           testID="browse-search"
           onChange={onSearchChange}
           value={text}
-          onSubmit={searchAndKeep}
+          onSubmit={submitSearch}
           onFocus={() => setSearchOpened(true)}
           autoFocus={isSearchEntry}
         />
       </View>
       {searchOpened && text === '' ? (
-        <RecentSearches searches={recentSearches} onPick={searchAndKeep} onClear={clearRecentSearches} />
+        <RecentSearches searches={recentSearches} onPick={pickSearch} onClear={clearRecentSearches} />
       ) : null}
       <CategoryRow selectedId={selectedId} onSelect={_onCategorySelected} look="dot" />
       <Filter
@@ -143,7 +137,7 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
         renderItem={renderItem}
         numColumns={2}
         cellHeight={320}
-        header={<SearchSuggestion suggestion={query.data?.suggestion} onPick={searchAndKeep} />}
+        header={<SearchSuggestion suggestion={query.data?.suggestion} onPick={pickSearch} />}
       />
     </View>
   );

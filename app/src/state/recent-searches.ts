@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   deviceListQuery,
   useDeviceListAdd,
@@ -35,4 +35,25 @@ export function useRecordSearch(): (search: string) => void {
 export function useClearRecentSearches(): () => void {
   const { mutate } = useDeviceListClear(recentSearchList);
   return useCallback(() => mutate(), [mutate]);
+}
+
+/**
+ * When a list's search is kept: a search the shopper submitted once it has found something (a typo that found
+ * nothing is not kept), a suggestion or a recent search at once, and the list's search when the shopper leaves a
+ * list it found something in.
+ */
+export function useSearchKeeper(search: string | undefined, found: boolean) {
+  const record = useRecordSearch();
+  const [wanted, setWanted] = useState<string | undefined>(undefined);
+  const kept = wanted !== undefined && wanted === search && found;
+  useEffect(() => {
+    if (kept) record(wanted);
+  }, [kept, wanted, record]);
+  return {
+    keepWhenFound: setWanted,
+    keepNow: record,
+    keepIfFound: useCallback(() => {
+      if (search && found) record(search);
+    }, [search, found, record]),
+  };
 }
