@@ -41,8 +41,8 @@ function BrandBody({ id, colors }: { id: number; colors: Colors }) {
   const brand = useQuery(brandByIdQuery(id));
   const [param] = useState<Param>(() => makeParam({ brandId: String(id), page: '1', pageSize: '10' }));
   const [tab, setTab] = useState<'products' | 'profile'>('products');
-  const { order, chooseSort, applyFilter, clearFilter } = useListOrder();
   const currencyCode = useCurrencyCode();
+  const { order, chooseSort, applyFilter, clearFilter } = useListOrder(currencyCode);
   // The shopper's id gives the cards their real favourite marks, as on the home screen.
   const userId = useStoredUserId() || undefined;
   if (brand.isError) return <ErrorView />;

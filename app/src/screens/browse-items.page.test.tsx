@@ -6,6 +6,7 @@ import { json, startLoopback } from '../../test/loopback';
 import { Env } from '../config/env';
 import { preferences } from '../platform/preferences';
 import { authStore } from '../state/auth';
+import { displayCurrencyStore } from '../state/currency';
 import { BrowseItemsPage } from './browse-items.page';
 
 type Lister = (q: URLSearchParams, res: ServerResponse) => void;
@@ -169,6 +170,27 @@ describe('BrowseItemsPage', () => {
     await waitFor(() => expect(last()).toBe(base));
     expect(screen.getByRole('button', { name: 'Filter' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Clear filter' })).toBeNull();
+  });
+
+  it('drops the price bounds when the display currency changes, keeping the sort and brands', async () => {
+    list = paged(0);
+    renderScreen(<BrowseItemsPage mode="all_items" title="All Items" />);
+    await screen.findByText('No Items');
+    fireEvent.press(screen.getByTestId('sort-chip'));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Newest' }));
+    fireEvent.press(screen.getByTestId('filter-chip'));
+    fireEvent.changeText(await screen.findByTestId('filter-min-price'), '15000');
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Brand 5' }));
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    const last = () => productRequests()[productRequests().length - 1];
+    await waitFor(() => expect(last()).toMatch(/brandId=5&.*&currencyCode&searchString&sort=newest&minPrice=15000$/));
+    act(() => displayCurrencyStore.getState().set({ id: 2, code: 'USD' }));
+    try {
+      await waitFor(() => expect(last()).toMatch(/brandId=5&.*&currencyCode=USD&searchString&sort=newest$/));
+      expect(screen.getByRole('button', { name: 'Filter, 1 chosen' })).toBeTruthy();
+    } finally {
+      act(() => displayCurrencyStore.getState().reset());
+    }
   });
 
   it('keeps the brand a list was opened for: its filter offers no brands', async () => {

@@ -69,9 +69,9 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
     };
     navigation.setParams({ arg } as never);
   }, [navigation, props.brandId, filter, search]);
-  const { order, chooseSort, applyFilter, clearFilter } = useListOrder();
   const userId = useStoredUserId();
   const currencyCode = useCurrencyCode();
+  const { order, chooseSort, applyFilter, clearFilter } = useListOrder(currencyCode);
   useRefreshOnReturn(isCatalogueKey);
   // the pages are in the display currency: a switch reads them again; a favourite change re-reads their marks
   const query = useInfiniteQuery(

@@ -28,9 +28,9 @@ export function PromotionPage() {
   const [filter, setFilter] = useState<Param>(() => makeParam());
   const [selectedId, setSelectedId] = useState(0);
   const { text, search, generation, onSearchChange, searchNow } = useDebouncedSearch();
-  const { order, chooseSort, applyFilter, clearFilter } = useListOrder();
   const userId = useStoredUserId();
   const currencyCode = useCurrencyCode();
+  const { order, chooseSort, applyFilter, clearFilter } = useListOrder(currencyCode);
   useRefreshOnReturn(isCatalogueKey);
   const query = useInfiniteQuery(promotionListPages({ filter, search, currency: currencyCode, generation, order }));
   // the reply's figure of the page fetched last

@@ -44,15 +44,29 @@ export function listOrderKey(o: ListOrder): readonly unknown[] {
   return [o.sort ?? null, o.minPrice ?? null, o.maxPrice ?? null, o.brandIds.join(',')];
 }
 
-/** A list screen's sort and filter choice with its operations. */
-export function useListOrder() {
-  const [order, setOrder] = useState<ListOrder>(noListOrder);
-  const chooseSort = useCallback((sort: ListSort | undefined) => setOrder((o) => ({ ...o, sort })), []);
-  const applyFilter = useCallback(
-    (f: Pick<ListOrder, 'minPrice' | 'maxPrice' | 'brandIds'>) =>
-      setOrder((o) => ({ sort: o.sort, minPrice: f.minPrice, maxPrice: f.maxPrice, brandIds: [...f.brandIds] })),
+/**
+ * A list screen's sort and filter choice with its operations. Price bounds are in the display currency they were
+ * typed in: after a switch of currency they no longer apply (a bound in kyat says nothing about dollars).
+ */
+export function useListOrder(currency: string) {
+  const [chosen, setChosen] = useState<{ order: ListOrder; priceCurrency: string }>({
+    order: noListOrder,
+    priceCurrency: currency,
+  });
+  const order: ListOrder =
+    chosen.priceCurrency === currency ? chosen.order : { sort: chosen.order.sort, brandIds: chosen.order.brandIds };
+  const chooseSort = useCallback(
+    (sort: ListSort | undefined) => setChosen((c) => ({ ...c, order: { ...c.order, sort } })),
     [],
   );
-  const clearFilter = useCallback(() => setOrder((o) => ({ sort: o.sort, brandIds: [] })), []);
+  const applyFilter = useCallback(
+    (f: Pick<ListOrder, 'minPrice' | 'maxPrice' | 'brandIds'>) =>
+      setChosen((c) => ({
+        priceCurrency: currency,
+        order: { sort: c.order.sort, minPrice: f.minPrice, maxPrice: f.maxPrice, brandIds: [...f.brandIds] },
+      })),
+    [currency],
+  );
+  const clearFilter = useCallback(() => setChosen((c) => ({ ...c, order: { sort: c.order.sort, brandIds: [] } })), []);
   return { order, chooseSort, applyFilter, clearFilter };
 }
