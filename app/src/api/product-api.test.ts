@@ -131,6 +131,29 @@ describe('replies', () => {
     await expect(new ProductApi().favorites('2', 1, undefined)).rejects.toThrow('"totalCount"');
   });
 
+  it.each([
+    ['a suggestion and a count', { suggestion: ' jacket ', total: 0 }, { suggestion: 'jacket', total: 0 }],
+    ['no extras (an older backend)', {}, {}],
+    ['extras of the wrong kind, left out', { suggestion: 7, total: '3' }, {}],
+    ['a blank suggestion, left out', { suggestion: ' ' }, {}],
+  ])('a list page reads %s beside its products', async (_, extra, expected) => {
+    reply = (_q, _b, res) => json(res, 200, { success: true, data: [], ...extra });
+    expect(await new ProductApi().allProductsPage(home(), undefined)).toEqual({ data: [], ...expected });
+    const promo = await new ProductApi().promotionItems(home(), undefined);
+    expect(promo.suggestion).toBe((expected as { suggestion?: string }).suggestion);
+  });
+
+  it('sends the sort and price bounds after the documented keys, and only those chosen', async () => {
+    await new ProductApi().trendingPage(home(), 'USD', { sort: 'priceDesc', maxPrice: '7.5' });
+    expect(lastUrl()).toBe(
+      '/api/v1/products/trending-items?isDeleted=false&brandId&categoryId&page=1&pageSize=10&currencyCode=USD&searchString&sort=priceDesc&maxPrice=7.5',
+    );
+    await new ProductApi().newArrivalsPage(home(), undefined, {});
+    expect(lastUrl()).toBe(
+      '/api/v1/products?isDeleted=false&brandId&categoryId&page=1&pageSize=10&currencyCode&searchString',
+    );
+  });
+
   it('the picker reads data even when success is false; a body without a data list fails', async () => {
     reply = (_q, _b, res) => json(res, 200, { success: false, data: [{ id: 1, title: 'Men' }] });
     expect(await new CategoryApi().categoryList()).toHaveLength(1);

@@ -3,7 +3,13 @@ import { categoryListFromJson, type Category } from '../models/category';
 import { favoriteListFromJson, type FavoriteState } from '../models/favorite';
 import type { JsonMap } from '../models/json-read';
 import type { Param } from '../models/param';
-import { productFromJson, productListFromJson, type Product, type PromotionProductState } from '../models/product';
+import {
+  productFromJson,
+  productListFromJson,
+  type Product,
+  type ProductListPage,
+  type PromotionProductState,
+} from '../models/product';
 import { DioService, type HttpReply, type Query } from './http-client';
 import { readRaising } from './reply';
 
@@ -26,8 +32,29 @@ function countOf(body: JsonMap, key: string, fallback: number): number {
   return v;
 }
 
+/**
+ * A search that found nothing may carry the closest one. It is an extra beside the list: a backend without it,
+ * or with something else in its place, leaves the list as it is and offers nothing.
+ */
+function suggestionOf(body: JsonMap): { suggestion?: string } {
+  const v = body.suggestion;
+  return typeof v === 'string' && v.trim() !== '' ? { suggestion: v.trim() } : {};
+}
+
+/** The optional order and price bounds of a list; keys go out only when chosen, so a list without them asks as before. */
+export interface ListOrderQuery {
+  sort?: string;
+  minPrice?: string;
+  maxPrice?: string;
+}
+
 /** The query of every product list, in the order the backend documents; the sub-category only where a list takes it. */
-function productListQuery(p: Param, currencyCode: string | undefined, withSubCategory = false): Query {
+function productListQuery(
+  p: Param,
+  currencyCode: string | undefined,
+  withSubCategory = false,
+  order: ListOrderQuery = {},
+): Query {
   return {
     brandId: p.brandId,
     categoryId: p.categoryId,
@@ -36,7 +63,17 @@ function productListQuery(p: Param, currencyCode: string | undefined, withSubCat
     pageSize: p.pageSize,
     currencyCode,
     searchString: p.searchString,
+    ...(order.sort ? { sort: order.sort } : {}),
+    ...(order.minPrice ? { minPrice: order.minPrice } : {}),
+    ...(order.maxPrice ? { maxPrice: order.maxPrice } : {}),
   };
+}
+
+function listPageOf(body: JsonMap): ProductListPage {
+  const data = productListFromJson(listReply(body));
+  // the count is an extra of these lists too: only a whole number is taken
+  const total = typeof body.total === 'number' && Number.isInteger(body.total) ? { total: body.total } : {};
+  return { data, ...total, ...suggestionOf(body) };
 }
 
 export class ProductApi {
@@ -50,38 +87,46 @@ export class ProductApi {
   }
 
   async trendingItems(p: Param, currencyCode: string | undefined): Promise<Product[]> {
-    const query = productListQuery(p, currencyCode);
-    return productListFromJson(
-      listReply(
-        bodyOf(
-          await this.dio.get('v1/products/trending-items?isDeleted=false', {
-            query,
-          }),
-        ),
-      ),
-    );
+    return (await this.trendingPage(p, currencyCode)).data;
+  }
+
+  async trendingPage(p: Param, currencyCode: string | undefined, order?: ListOrderQuery): Promise<ProductListPage> {
+    const query = productListQuery(p, currencyCode, false, order);
+    return listPageOf(bodyOf(await this.dio.get('v1/products/trending-items?isDeleted=false', { query })));
   }
 
   async allProducts(p: Param, currencyCode: string | undefined): Promise<Product[]> {
-    const query = productListQuery(p, currencyCode, true);
-    return productListFromJson(listReply(bodyOf(await this.dio.get('v1/products?isDeleted=false', { query }))));
+    return (await this.allProductsPage(p, currencyCode)).data;
+  }
+
+  async allProductsPage(p: Param, currencyCode: string | undefined, order?: ListOrderQuery): Promise<ProductListPage> {
+    const query = productListQuery(p, currencyCode, true, order);
+    return listPageOf(bodyOf(await this.dio.get('v1/products?isDeleted=false', { query })));
   }
 
   /** The all-products request without the sub-category key; the backend's order is the arrival order. */
   async newArrivals(p: Param, currencyCode: string | undefined): Promise<Product[]> {
-    const query = productListQuery(p, currencyCode);
-    return productListFromJson(listReply(bodyOf(await this.dio.get('v1/products?isDeleted=false', { query }))));
+    return (await this.newArrivalsPage(p, currencyCode)).data;
   }
 
-  async promotionItems(p: Param, currencyCode: string | undefined): Promise<PromotionProductState> {
-    const query = productListQuery(p, currencyCode);
+  async newArrivalsPage(p: Param, currencyCode: string | undefined, order?: ListOrderQuery): Promise<ProductListPage> {
+    const query = productListQuery(p, currencyCode, false, order);
+    return listPageOf(bodyOf(await this.dio.get('v1/products?isDeleted=false', { query })));
+  }
+
+  async promotionItems(
+    p: Param,
+    currencyCode: string | undefined,
+    order?: ListOrderQuery,
+  ): Promise<PromotionProductState> {
+    const query = productListQuery(p, currencyCode, false, order);
     const body = bodyOf(
       await this.dio.get('v1/products/promotion-items?isDeleted=false', {
         query,
       }),
     );
     const data = productListFromJson(listReply(body));
-    return { data, part: countOf(body, 'part', data.length) };
+    return { data, part: countOf(body, 'part', data.length), ...suggestionOf(body) };
   }
 
   async favorites(

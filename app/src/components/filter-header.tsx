@@ -1,33 +1,151 @@
 import MaterialIcons from './icon';
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { useAppColors } from '../theme/colors';
+import { iconTarget, MIN_TARGET } from '../theme/touch';
+import { filterCountOf, sortLabelOf, type ListOrder, type ListSort } from '../state/list-order';
+import { FilterSheet, SortSheet, type FilterChoice } from './list-order-sheets';
 
-/** The item count and the two chips, which are labels only. */
-export function Filter({ count }: { count: number }) {
+export interface FilterProps {
+  /** The list's item count; nothing is shown where the list has none. */
+  count?: number;
+  order: ListOrder;
+  onSortChange: (sort: ListSort | undefined) => void;
+  onFilterApply: (f: FilterChoice) => void;
+  onFilterClear: () => void;
+  /** Whether the filter offers brands (a list that one brand opened keeps to it). */
+  brandChoice?: boolean;
+}
+
+/** The item count and the "Sort" and "Filter" chips: each opens its choice, shows what is chosen and clears it. */
+export function Filter({ count, order, onSortChange, onFilterApply, onFilterClear, brandChoice = true }: FilterProps) {
   const colors = useAppColors();
+  const [open, setOpen] = useState<'sort' | 'filter' | null>(null);
+  const filters = filterCountOf(order);
+  const sortText = order.sort ? sortLabelOf(order.sort) : 'Sort';
+  const filterText = filters > 0 ? `Filter (${filters})` : 'Filter';
   return (
     <View style={styles.row}>
       <View style={styles.left}>
-        <Text testID="item-count" style={[styles.count, { color: colors.textPrimary }]}>
-          {count}
-        </Text>
-        <Text style={{ color: colors.textPrimary }}>items</Text>
+        {count === undefined ? null : (
+          <>
+            <Text testID="item-count" style={[styles.count, { color: colors.textPrimary }]}>
+              {count}
+            </Text>
+            <Text style={{ color: colors.textPrimary }}>items</Text>
+          </>
+        )}
       </View>
       <View style={styles.left}>
-        {(['Sort', 'Filter'] as const).map((label) => (
-          <View
-            key={label}
-            style={[styles.chip, { backgroundColor: colors.background, shadowColor: colors.shadowColor }]}
-          >
-            <MaterialIcons name={label === 'Sort' ? 'sort' : 'filter-list'} size={14} color={colors.textPrimary} />
-            <Text style={[styles.chipText, { color: colors.textPrimary }]}>{label}</Text>
-          </View>
-        ))}
+        <Chip
+          testID="sort-chip"
+          icon="sort"
+          text={sortText}
+          label={order.sort ? `Sort, ${sortText}` : 'Sort'}
+          chosen={order.sort !== undefined}
+          onPress={() => setOpen('sort')}
+          clearLabel="Clear sort"
+          clearTestID="sort-clear"
+          onClear={() => onSortChange(undefined)}
+        />
+        <Chip
+          testID="filter-chip"
+          icon="filter-list"
+          text={filterText}
+          label={filters > 0 ? `Filter, ${filters} chosen` : 'Filter'}
+          chosen={filters > 0}
+          onPress={() => setOpen('filter')}
+          clearLabel="Clear filter"
+          clearTestID="filter-clear"
+          onClear={onFilterClear}
+        />
       </View>
+      {open === 'sort' ? (
+        <SortSheet
+          sort={order.sort}
+          onChoose={(s) => {
+            onSortChange(s);
+            setOpen(null);
+          }}
+          onClose={() => setOpen(null)}
+        />
+      ) : null}
+      {open === 'filter' ? (
+        <FilterSheet
+          order={order}
+          brandChoice={brandChoice}
+          onApply={(f) => {
+            onFilterApply(f);
+            setOpen(null);
+          }}
+          onClose={() => setOpen(null)}
+        />
+      ) : null}
     </View>
   );
 }
+
+function Chip({
+  testID,
+  icon,
+  text,
+  label,
+  chosen,
+  onPress,
+  clearLabel,
+  clearTestID,
+  onClear,
+}: {
+  testID: string;
+  icon: 'sort' | 'filter-list';
+  text: string;
+  label: string;
+  chosen: boolean;
+  onPress: () => void;
+  clearLabel: string;
+  clearTestID: string;
+  onClear: () => void;
+}) {
+  const colors = useAppColors();
+  const fg = chosen ? colors.background : colors.textPrimary;
+  const look = [
+    styles.chip,
+    { backgroundColor: chosen ? colors.clickColor : colors.background, shadowColor: colors.shadowColor },
+  ];
+  // the chips stay slim to the eye; their press areas are a full fingertip high
+  return (
+    <View style={styles.pair}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={styles.target}
+      >
+        <View style={look}>
+          <MaterialIcons name={icon} size={14} color={fg} aria-hidden />
+          <Text style={[styles.chipText, { color: fg }]}>{text}</Text>
+        </View>
+      </Pressable>
+      {chosen ? (
+        <Pressable
+          testID={clearTestID}
+          accessibilityRole="button"
+          accessibilityLabel={clearLabel}
+          onPress={onClear}
+          style={styles.clear}
+        >
+          <View style={[look, styles.clearLook]}>
+            <MaterialIcons name="close" size={14} color={fg} aria-hidden />
+          </View>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export type { FilterChoice } from './list-order-sheets';
 
 const styles = StyleSheet.create({
   row: {
@@ -35,10 +153,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingVertical: 2,
   },
-  left: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  left: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   count: { fontWeight: 'bold' },
+  pair: { flexDirection: 'row', alignItems: 'center' },
+  target: { minHeight: MIN_TARGET, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -52,4 +172,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   chipText: { fontSize: 12 },
+  clear: { ...iconTarget },
+  clearLook: { paddingHorizontal: 5, paddingVertical: 5 },
 });

@@ -13,6 +13,12 @@ export interface SearchInputProps {
   testID?: string;
   /** The hint, also the field's name for screen readers. */
   placeholder?: string;
+  /** The text shown, when the caller holds it (a suggestion or a recent search can then fill the field). */
+  value?: string;
+  /** Enter or the keyboard's search key, with the field's text. */
+  onSubmit?: (text: string) => void;
+  onFocus?: () => void;
+  autoFocus?: boolean;
 }
 
 export function SearchInput({
@@ -22,6 +28,10 @@ export function SearchInput({
   testID = 'search-input',
   placeholder = 'Search any product',
   defaultValue,
+  value,
+  onSubmit,
+  onFocus,
+  autoFocus,
 }: SearchInputProps & { defaultValue?: string }) {
   const colors = useAppColors();
   const field = (
@@ -43,7 +53,11 @@ export function SearchInput({
           aria-label={placeholder}
           placeholderTextColor={colors.textSecondary}
           onChangeText={onChange}
-          defaultValue={defaultValue}
+          defaultValue={value === undefined ? defaultValue : undefined}
+          value={value}
+          onSubmitEditing={onSubmit ? (e) => onSubmit(e.nativeEvent.text) : undefined}
+          onFocus={onFocus}
+          autoFocus={autoFocus}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"

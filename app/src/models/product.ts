@@ -222,4 +222,14 @@ export function discountedPriceOf(price: number, discountPercent: number, curren
 export interface PromotionProductState {
   data: Product[];
   part: number;
+  /** Only when a search found nothing: the closest search the catalogue has. */
+  suggestion?: string;
+}
+
+/** One page of a product list, with the list's count when the backend gives one. */
+export interface ProductListPage {
+  data: Product[];
+  total?: number;
+  /** Only when a search found nothing: the closest search the catalogue has. */
+  suggestion?: string;
 }

@@ -15,6 +15,8 @@ import { makeParam, type Param } from '../models/param';
 import { pushNamed } from '../navigation/navigator';
 import { allProductQuery, brandByIdQuery, categoriesQuery, trendingProductQuery } from '../state/catalogue';
 import { useCurrencyCode } from '../state/currency';
+import { useListOrder } from '../state/list-order';
+import { Filter } from '../components/filter-header';
 import { useAppColors, staticColors } from '../theme/colors';
 import { ProductRow } from '../components/product-row';
 import { useStoredUserId } from '../state/use-stored-user-id';
@@ -40,6 +42,7 @@ function BrandBody({ id, colors }: { id: number; colors: Colors }) {
   const [param] = useState<Param>(() => makeParam({ brandId: String(id), page: '1', pageSize: '10' }));
   const [tab, setTab] = useState<'products' | 'profile'>('products');
   const currencyCode = useCurrencyCode();
+  const { order, chooseSort, applyFilter, clearFilter } = useListOrder(currencyCode);
   // The shopper's id gives the cards their real favourite marks, as on the home screen.
   const userId = useStoredUserId() || undefined;
   if (brand.isError) return <ErrorView />;
@@ -75,13 +78,23 @@ function BrandBody({ id, colors }: { id: number; colors: Colors }) {
       </View>
       <View style={styles.area}>
         {tab === 'products' ? (
-          <ProductRow
-            testID="brand-products"
-            query={allProductQuery(param, currencyCode)}
-            userId={userId}
-            currencyCode={currencyCode}
-            colors={colors}
-          />
+          <>
+            {/* the brand is the list's own: its filter offers the price range only */}
+            <Filter
+              order={order}
+              onSortChange={chooseSort}
+              onFilterApply={applyFilter}
+              onFilterClear={clearFilter}
+              brandChoice={false}
+            />
+            <ProductRow
+              testID="brand-products"
+              query={allProductQuery(param, currencyCode, order)}
+              userId={userId}
+              currencyCode={currencyCode}
+              colors={colors}
+            />
+          </>
         ) : (
           <Profile brand={b} colors={colors} />
         )}

@@ -6,9 +6,12 @@ import { StyleSheet, View } from 'react-native';
 import { CustomAppBar } from '../components/app-bar';
 import { CartIconWithBadge } from '../components/cart-icon-with-badge';
 import { CategoryRow } from '../components/category-row';
+import { Filter } from '../components/filter-header';
 import { PagedGrid } from '../components/paged-grid';
 import { cardPropsOf, ProductCard } from '../components/product-card';
 import { SearchInput } from '../components/search-input';
+import { SearchSuggestion } from '../components/search-suggestion';
+import { RecentSearches } from '../components/recent-searches';
 import { useDebouncedSearch } from '../components/use-debounced-search';
 import type { Category } from '../models/category';
 import { idText, makeParam, type Param } from '../models/param';
@@ -17,6 +20,8 @@ import { pushNamed } from '../navigation/navigator';
 import { productListPages, productListName, type BrowseMode } from '../state/catalogue';
 import { usePullToRefresh } from '../components/pull-to-refresh';
 import { useCurrencyCode } from '../state/currency';
+import { useListOrder } from '../state/list-order';
+import { useClearRecentSearches, useRecentSearches, useSearchKeeper } from '../state/recent-searches';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { isCatalogueKey } from '../state/catalogue';
 import { useStoredUserId } from '../state/use-stored-user-id';
@@ -43,7 +48,17 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
     }),
   );
   const [selectedId, setSelectedId] = useState(props.categoryId ?? 0);
-  const { search, generation, onSearchChange } = useDebouncedSearch(props.search);
+  const { text, search, generation, onSearchChange, searchNow } = useDebouncedSearch(props.search);
+  // Opened as the shop's search (no list narrowed by the caller), the field takes the focus and the recent searches show.
+  const isSearchEntry =
+    props.mode === 'all_items' &&
+    props.brandId === undefined &&
+    props.categoryId === undefined &&
+    props.subCategoryId === undefined &&
+    !props.search;
+  const [searchOpened, setSearchOpened] = useState(isSearchEntry);
+  const recentSearches = useRecentSearches();
+  const clearRecentSearches = useClearRecentSearches();
   const navigation = useNavigation();
   // The address follows the chosen category and the search, so a reload shows the same list.
   useEffect(() => {
@@ -57,9 +72,24 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
   }, [navigation, props.brandId, filter, search]);
   const userId = useStoredUserId();
   const currencyCode = useCurrencyCode();
+  const { order, chooseSort, applyFilter, clearFilter } = useListOrder(currencyCode);
   useRefreshOnReturn(isCatalogueKey);
   // the pages are in the display currency: a switch reads them again; a favourite change re-reads their marks
-  const query = useInfiniteQuery(productListPages(props.mode, { filter, search, currency: currencyCode, generation }));
+  const query = useInfiniteQuery(
+    productListPages(props.mode, { filter, search, currency: currencyCode, generation, order }),
+  );
+
+  const found = (query.data?.pages ?? []).some((p) => p.length > 0);
+  const { keepWhenFound, keepNow, keepIfFound } = useSearchKeeper(search, found);
+  useEffect(() => navigation.addListener('blur', keepIfFound), [navigation, keepIfFound]);
+  const submitSearch = (s: string) => {
+    keepWhenFound(s.trim() === '' ? undefined : s);
+    searchNow(s);
+  };
+  const pickSearch = (s: string) => {
+    keepNow(s);
+    searchNow(s);
+  };
 
   const _onCategorySelected = (c: Category) => {
     setSelectedId(c.id);
@@ -80,9 +110,27 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
         cartBadge={<CartIconWithBadge size={20} color={colors.textPrimary} onPress={() => pushNamed('/cart')} />}
       />
       <View style={styles.pad}>
-        <SearchInput testID="browse-search" onChange={onSearchChange} defaultValue={props.search} />
+        <SearchInput
+          testID="browse-search"
+          onChange={onSearchChange}
+          value={text}
+          onSubmit={submitSearch}
+          onFocus={() => setSearchOpened(true)}
+          autoFocus={isSearchEntry}
+        />
       </View>
+      {searchOpened && text === '' ? (
+        <RecentSearches searches={recentSearches} onPick={pickSearch} onClear={clearRecentSearches} />
+      ) : null}
       <CategoryRow selectedId={selectedId} onSelect={_onCategorySelected} look="dot" />
+      <Filter
+        count={query.data?.count}
+        order={order}
+        onSortChange={chooseSort}
+        onFilterApply={applyFilter}
+        onFilterClear={clearFilter}
+        brandChoice={props.brandId === undefined}
+      />
       <PagedGrid
         testID="browse-grid"
         query={query}
@@ -91,6 +139,7 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
         renderItem={renderItem}
         numColumns={2}
         cellHeight={320}
+        header={<SearchSuggestion suggestion={query.data?.suggestion} onPick={pickSearch} />}
       />
     </View>
   );

@@ -11,6 +11,7 @@ import { ErrorView } from '../components/error-view';
 import { HorizontalScrollableList } from '../components/horizontal-scrollable-list';
 import { NotificationBellWithBadge } from '../components/notification-bell';
 import { ProductRow } from '../components/product-row';
+import { RecentlyViewedRow } from '../components/recently-viewed-row';
 import { ReservedSection, SECTION_HEIGHT } from '../components/reserved-section';
 import { defaultPicture, RoundPicture, shopLogo } from '../components/round-picture';
 import { SwiperCard } from '../components/promotion-banner';
@@ -161,6 +162,7 @@ export function HomePage() {
           />
         </BelowFold>
         <View style={[styles.line, { backgroundColor: colors.lineColor }]} />
+        <RecentlyViewedRow />
         <View style={styles.bottomSpace} />
       </ScrollView>
       <CustomerBottomNavigationBar currentIndex={0} colors={colors} />

@@ -26,6 +26,7 @@ import { useFavoriteHeart } from '../components/use-favorite-heart';
 import { ProductGallery } from '../components/product-gallery';
 import { ShareProductButton } from '../components/share-product-button';
 import { routePath } from '../navigation/routes';
+import { useRecordViewed } from '../state/recently-viewed';
 import { useAppColors, staticColors } from '../theme/colors';
 import { hexToColor } from '../utils/color-converter';
 import { amountFixed, amountText, discountedUnitPrice } from '../utils/money';
@@ -61,6 +62,7 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
   const colors = useAppColors();
   const currencyCode = useCurrencyCode();
   const product = useQuery(productByIdQuery(id, currencyCode));
+  useRecordViewed(product.data);
   const selectionStore = productDetailSelectionStore(id);
   const selection = useStore(selectionStore, (s) => s.state);
   const isLoggedIn = useAuth((s) => s.isLoggedIn);

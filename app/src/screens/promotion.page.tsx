@@ -10,6 +10,7 @@ import { PagedGrid } from '../components/paged-grid';
 import { usePullToRefresh } from '../components/pull-to-refresh';
 import { cardPropsOf, ProductCard } from '../components/product-card';
 import { SearchInput } from '../components/search-input';
+import { SearchSuggestion } from '../components/search-suggestion';
 import { useDebouncedSearch } from '../components/use-debounced-search';
 import type { Category } from '../models/category';
 import { makeParam, type Param } from '../models/param';
@@ -17,6 +18,7 @@ import type { Product } from '../models/product';
 import { pushNamed } from '../navigation/navigator';
 import { promotionListPages, promotionListName, isCatalogueKey } from '../state/catalogue';
 import { useCurrencyCode } from '../state/currency';
+import { useListOrder } from '../state/list-order';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { useStoredUserId } from '../state/use-stored-user-id';
 import { useAppColors } from '../theme/colors';
@@ -26,11 +28,12 @@ export function PromotionPage() {
   const colors = useAppColors();
   const [filter, setFilter] = useState<Param>(() => makeParam());
   const [selectedId, setSelectedId] = useState(0);
-  const { search, generation, onSearchChange } = useDebouncedSearch();
+  const { text, search, generation, onSearchChange, searchNow } = useDebouncedSearch();
   const userId = useStoredUserId();
   const currencyCode = useCurrencyCode();
+  const { order, chooseSort, applyFilter, clearFilter } = useListOrder(currencyCode);
   useRefreshOnReturn(isCatalogueKey);
-  const query = useInfiniteQuery(promotionListPages({ filter, search, currency: currencyCode, generation }));
+  const query = useInfiniteQuery(promotionListPages({ filter, search, currency: currencyCode, generation, order }));
   // the reply's figure of the page fetched last
   const count = query.data?.count ?? 0;
 
@@ -54,9 +57,15 @@ export function PromotionPage() {
       />
       <CategoryRow selectedId={selectedId} onSelect={_onCategorySelected} look="outlined" />
       <View style={styles.pad}>
-        <SearchInput testID="promotion-search" onChange={onSearchChange} />
+        <SearchInput testID="promotion-search" onChange={onSearchChange} value={text} onSubmit={searchNow} />
       </View>
-      <Filter count={count} />
+      <Filter
+        count={count}
+        order={order}
+        onSortChange={chooseSort}
+        onFilterApply={applyFilter}
+        onFilterClear={clearFilter}
+      />
       <PagedGrid
         testID="promotion-grid"
         query={query}
@@ -65,6 +74,7 @@ export function PromotionPage() {
         renderItem={renderItem}
         numColumns={2}
         cellHeight={320}
+        header={<SearchSuggestion suggestion={query.data?.suggestion} onPick={searchNow} />}
       />
     </View>
   );

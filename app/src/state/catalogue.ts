@@ -11,9 +11,10 @@ import type { Brand } from '../models/brand';
 import type { Category } from '../models/category';
 import type { FavoriteProduct, FavoriteState } from '../models/favorite';
 import { identitySerial, makeParam, type Param } from '../models/param';
-import type { Product, PromotionProductState } from '../models/product';
+import type { Product, ProductListPage, PromotionProductState } from '../models/product';
 import { NOT_LOGIN_TEXT, readStoredUser, requireStoredUser } from '../api/stored-user';
 import { currencyQueryValue } from './currency';
+import { brandIdsText, listOrderKey, listOrderQuery, noListOrder, type ListOrder } from './list-order';
 import { productDetailSelectionStore } from './product-selection';
 
 // The catalogue: its holders, the screens' paged lists, and the one write (the favourite toggle).
@@ -85,6 +86,8 @@ export const TrendingProductReads = {
 export const AllProductReads = {
   fetch: (p: Param, currency: string): Promise<Product[]> =>
     new ProductApi().allProducts(p, currencyQueryValue(currency)),
+  fetchOrdered: async (p: Param, currency: string, order: ListOrder): Promise<Product[]> =>
+    (await new ProductApi().allProductsPage(p, currencyQueryValue(currency), listOrderQuery(order))).data,
 };
 
 export const NewArrivalProducts = {
@@ -94,8 +97,12 @@ export const NewArrivalProducts = {
 
 export const PromotionProductReads = {
   /** One page for the promotion screen; the holder's own value is untouched. */
-  fetchingPromotionProduct: (p: Param, currency: string): Promise<PromotionProductState> =>
-    new ProductApi().promotionItems(p, currencyQueryValue(currency)),
+  fetchingPromotionProduct: (
+    p: Param,
+    currency: string,
+    order: ListOrder = noListOrder,
+  ): Promise<PromotionProductState> =>
+    new ProductApi().promotionItems(p, currencyQueryValue(currency), listOrderQuery(order)),
 };
 
 export const CategoryReads = {
@@ -141,10 +148,11 @@ export function trendingProductQuery(p: Param, currency: string) {
   });
 }
 
-export function allProductQuery(p: Param, currency: string) {
+/** `order` (a brand's products under its sort and filter chips) joins the key and the request when given. */
+export function allProductQuery(p: Param, currency: string, order?: ListOrder) {
   return queryOptions({
-    queryKey: [allProductQueryName, currency, identitySerial(p)] as const,
-    queryFn: () => AllProductReads.fetch(p, currency),
+    queryKey: [allProductQueryName, currency, identitySerial(p), ...(order ? listOrderKey(order) : [])] as const,
+    queryFn: () => (order ? AllProductReads.fetchOrdered(p, currency, order) : AllProductReads.fetch(p, currency)),
     gcTime: KEPT,
     staleTime: CATALOGUE_STALE_MS,
   });
@@ -228,11 +236,17 @@ export function favoriteQuery(currency: string) {
 
 export type BrowseMode = 'trending_items' | 'new_arrival_items' | 'all_items';
 
-/** Which request pages a list: trending and new arrivals by their modes, all products otherwise. */
-export function pageFetcherOf(mode: BrowseMode): (p: Param, currency: string) => Promise<Product[]> {
-  if (mode === 'trending_items') return TrendingProductReads.fetch;
-  if (mode === 'new_arrival_items') return NewArrivalProducts.fetch;
-  return AllProductReads.fetch;
+/** One page of a browse list with its count and, for a search that found nothing, the closest search. */
+export function listPageFetcherOf(
+  mode: BrowseMode,
+): (p: Param, currency: string, order: ListOrder) => Promise<ProductListPage> {
+  const api = new ProductApi();
+  return (p, currency, order) => {
+    const code = currencyQueryValue(currency);
+    if (mode === 'trending_items') return api.trendingPage(p, code, listOrderQuery(order));
+    if (mode === 'new_arrival_items') return api.newArrivalsPage(p, code, listOrderQuery(order));
+    return api.allProductsPage(p, code, listOrderQuery(order));
+  };
 }
 
 /** What a list screen narrows its pages by; `generation` moves on each new search. */
@@ -241,11 +255,14 @@ export interface ListQuery {
   search: string | undefined;
   currency: string;
   generation: number;
+  /** The sort and filter chips' choice; nothing chosen when absent. */
+  order?: ListOrder;
 }
 
 function pageParamOf(q: ListQuery, page: number): Param {
   return makeParam({
-    brandId: q.filter.brandId,
+    // chosen brands narrow the list; a list that a brand opened offers no brand choice and keeps its own
+    brandId: brandIdsText(q.order ?? noListOrder) ?? q.filter.brandId,
     categoryId: q.filter.categoryId,
     subCategoryId: q.filter.subCategoryId,
     page: String(page),
@@ -259,13 +276,36 @@ const nextKey = (last: { length: number }, lastKey: number) => (last.length === 
 /** A list's pages and the count its header shows (the last page's figure). */
 export type CountedPages<T> = InfiniteData<T[], number> & { count: number };
 
+/** A searched list's pages: the count when the backend gives one, and the closest search when nothing matched. */
+export type SearchedPages<T> = InfiniteData<T[], number> & { count?: number; suggestion?: string };
+
+/** The suggestion of a list that found nothing at all: only its first page can say so. */
+const suggestionOfPages = (pages: readonly { data: unknown[]; suggestion?: string }[]) =>
+  pages.length > 0 && pages.every((p) => p.data.length === 0) ? pages[0].suggestion : undefined;
+
 /** The browse screen's pages: keys from 1, next = last + 1 until an empty page. */
 export function productListPages(mode: BrowseMode, q: ListQuery) {
-  return infiniteQueryOptions<Product[], Error, InfiniteData<Product[], number>, readonly unknown[], number>({
-    queryKey: [productListName, q.currency, mode, identitySerial(q.filter), q.search ?? null, q.generation] as const,
-    queryFn: ({ pageParam }: { pageParam: number }) => pageFetcherOf(mode)(pageParamOf(q, pageParam), q.currency),
+  const order = q.order ?? noListOrder;
+  return infiniteQueryOptions<ProductListPage, Error, SearchedPages<Product>, readonly unknown[], number>({
+    queryKey: [
+      productListName,
+      q.currency,
+      mode,
+      identitySerial(q.filter),
+      q.search ?? null,
+      ...listOrderKey(order),
+      q.generation,
+    ] as const,
+    queryFn: ({ pageParam }: { pageParam: number }) =>
+      listPageFetcherOf(mode)(pageParamOf(q, pageParam), q.currency, order),
     initialPageParam: 1,
-    getNextPageParam: (last: Product[], _all: Product[][], lastKey: number) => nextKey(last, lastKey),
+    getNextPageParam: (last: ProductListPage, _all: ProductListPage[], lastKey: number) => nextKey(last.data, lastKey),
+    select: (d): SearchedPages<Product> => ({
+      pages: d.pages.map((p) => p.data),
+      pageParams: d.pageParams,
+      count: d.pages[d.pages.length - 1]?.total,
+      suggestion: suggestionOfPages(d.pages),
+    }),
     // the pages belong to the screen: nothing is kept once it goes away
     gcTime: DISPOSED,
     staleTime: CATALOGUE_STALE_MS,
@@ -273,17 +313,26 @@ export function productListPages(mode: BrowseMode, q: ListQuery) {
 }
 
 export function promotionListPages(q: ListQuery) {
+  const order = q.order ?? noListOrder;
   return infiniteQueryOptions({
-    queryKey: [promotionListName, q.currency, identitySerial(q.filter), q.search ?? null, q.generation] as const,
+    queryKey: [
+      promotionListName,
+      q.currency,
+      identitySerial(q.filter),
+      q.search ?? null,
+      ...listOrderKey(order),
+      q.generation,
+    ] as const,
     queryFn: ({ pageParam }: { pageParam: number }) =>
-      PromotionProductReads.fetchingPromotionProduct(pageParamOf(q, pageParam), q.currency),
+      PromotionProductReads.fetchingPromotionProduct(pageParamOf(q, pageParam), q.currency, order),
     initialPageParam: 1,
     getNextPageParam: (last: PromotionProductState, _all: PromotionProductState[], lastKey: number) =>
       nextKey(last.data, lastKey),
-    select: (d): CountedPages<Product> => ({
+    select: (d): CountedPages<Product> & { suggestion?: string } => ({
       pages: d.pages.map((p) => p.data),
       pageParams: d.pageParams,
       count: d.pages[d.pages.length - 1]?.part ?? 0,
+      suggestion: suggestionOfPages(d.pages),
     }),
     gcTime: DISPOSED,
     staleTime: CATALOGUE_STALE_MS,
