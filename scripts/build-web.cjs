@@ -102,7 +102,9 @@ function buildWeb({ force = false } = {}) {
       execFileSync(cmd, args, {
         cwd: appDir,
         stdio: 'pipe',
-        env: { ...process.env, CI: '1' },
+        // Metro's tree shaking drops the exports no screen uses (other routers, static navigation, hydration)
+        // from the start-up script; it works on the whole graph, so each export transforms afresh.
+        env: { ...process.env, CI: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
         maxBuffer: 64 * 1024 * 1024,
       });
     } catch (e) {

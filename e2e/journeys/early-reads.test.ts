@@ -83,6 +83,48 @@ describe('the home screen reads the backend while its code downloads', () => {
     );
   });
 
+  it('the first promotion and trending pictures download before the app has run, and the app draws those downloads', async () => {
+    const first = await stack.reset('default', '/login');
+    const page = await first.context().newPage();
+    const pictures = new Map<string, number>();
+    const beforeCode: string[] = [];
+    let codeHeld = true;
+    let pictureAsked = () => undefined as void;
+    const asked = new Promise<void>((resolve) => (pictureAsked = resolve));
+    page.on('request', (req) => {
+      if (req.resourceType() !== 'image' || !req.url().startsWith(stack.apiUrl)) return;
+      pictures.set(req.url(), (pictures.get(req.url()) ?? 0) + 1);
+      if (codeHeld) beforeCode.push(req.url());
+      if (beforeCode.length >= 3) pictureAsked();
+    });
+    // The app's code is held back until the page has asked for the pictures (or a deadline passed).
+    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+      await Promise.race([asked, new Promise((r) => setTimeout(r, 20_000))]);
+      codeHeld = false;
+      await route.continue();
+    });
+    await page.goto(stack.appUrl + '/home');
+    await homeShown(page);
+    const drawn = async (box: string) =>
+      page
+        .getByTestId(box)
+        .filter({ visible: true })
+        .first()
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? img.currentSrc : ''));
+    const promotion = await drawn('promotion-slides');
+    const card = await drawn('trending-row');
+    assert.ok(beforeCode.includes(promotion), `promotion picture ${promotion} asked before the code: ${beforeCode}`);
+    assert.ok(beforeCode.includes(card), `first trending picture ${card} asked before the code: ${beforeCode}`);
+    assert.deepEqual(
+      [...pictures].filter(([url, n]) => beforeCode.includes(url) && n !== 1),
+      [],
+      'each early picture is downloaded once',
+    );
+    assert.deepEqual(stack.consoleErrors, []);
+  });
+
   it('a read the page started but that failed is read again by the app', async () => {
     const first = await stack.reset('default', '/login');
     const page = await first.context().newPage();
