@@ -6,6 +6,7 @@ const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
+const { prerenderHome } = require('./prerender-home.cjs');
 
 const appDir = path.resolve(__dirname, '..', 'app');
 const distDir = path.join(appDir, 'dist');
@@ -123,7 +124,8 @@ module.exports = { buildWeb, isCurrent, distDir };
 
 if (require.main === module) {
   if (process.argv.includes('--finish')) {
-    writeServiceWorker(distDir)
+    prerenderHome(distDir)
+      .then(() => writeServiceWorker(distDir))
       .then(() => compressAll(distDir))
       .catch((e) => {
         console.error(e);

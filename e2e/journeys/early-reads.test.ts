@@ -15,6 +15,9 @@ function countReads(page: Page, apiUrl: string): Map<string, number> {
   return counts;
 }
 
+/** The app's start-up script (held back to see what the page shows before the code runs). */
+const APP_CODE = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+
 async function homeShown(page: Page) {
   await shown(page, 'trending-row').waitFor();
   await shown(page, 'new-arrivals-row').waitFor();
@@ -98,7 +101,7 @@ describe('the home screen reads the backend while its code downloads', () => {
       if (beforeCode.length >= 3) pictureAsked();
     });
     // The app's code is held back until the page has asked for the pictures (or a deadline passed).
-    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await page.route(APP_CODE, async (route) => {
       await Promise.race([asked, new Promise((r) => setTimeout(r, 20_000))]);
       codeHeld = false;
       await route.continue();
@@ -123,6 +126,53 @@ describe('the home screen reads the backend while its code downloads', () => {
       'each early picture is downloaded once',
     );
     assert.deepEqual(stack.consoleErrors, []);
+  });
+
+  it("before the code runs a phone at /home sees the home's layout and the first promotion picture, which the app's home then replaces; other addresses and wide windows see the splash", async () => {
+    const first = await stack.reset('default', '/login');
+    const browser = first.context().browser()!;
+    const phone = await browser.newContext({ viewport: { width: 412, height: 823 } });
+    const wide = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    try {
+      const page = await phone.newPage();
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(APP_CODE, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(stack.appUrl + '/home', { waitUntil: 'commit' });
+      for (const title of ['Promotions', 'Brands', 'Categories', 'Trending Items'])
+        await page.locator('#root').getByText(title, { exact: true }).waitFor();
+      assert.equal(await page.locator('#splash').count(), 0, 'the drawing is not covered by the splash');
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('#root [data-testid="promotion-slides"] img')].some(
+          (img) => img.complete && img.naturalWidth > 0,
+        ),
+      );
+      // the drawing is only a picture of the screen: nothing in it takes focus or typing
+      await page.keyboard.press('Tab');
+      assert.equal(await page.evaluate(() => document.activeElement === document.body), true);
+      release();
+      await shown(page, 'shop-now').waitFor();
+      assert.equal(await page.locator('#home-shell').count(), 0);
+      assert.equal(await page.locator('#root').getByText('Promotions', { exact: true }).count(), 1);
+
+      for (const [context, address] of [
+        [phone, '/login'],
+        [wide, '/home'],
+      ] as const) {
+        const other = await context.newPage();
+        await other.route(APP_CODE, () => undefined);
+        await other.goto(stack.appUrl + address, { waitUntil: 'commit' });
+        await other.locator('#splash').waitFor();
+        assert.equal(await other.locator('#home-shell').count(), 0, `no home drawing at ${address}`);
+        await other.close();
+      }
+    } finally {
+      await phone.close();
+      await wide.close();
+    }
   });
 
   it('a read the page started but that failed is read again by the app', async () => {
