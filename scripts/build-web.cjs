@@ -124,7 +124,9 @@ module.exports = { buildWeb, isCurrent, distDir };
 
 if (require.main === module) {
   if (process.argv.includes('--finish')) {
+    // The home's drawing is a head start, not part of the app: a build without it still works (splash only).
     prerenderHome(distDir)
+      .catch((e) => console.warn(`home drawing skipped: ${e instanceof Error ? e.message : String(e)}`))
       .then(() => writeServiceWorker(distDir))
       .then(() => compressAll(distDir))
       .catch((e) => {
