@@ -135,6 +135,14 @@ describe('the home screen reads the backend while its code downloads', () => {
     const wide = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     try {
       const page = await phone.newPage();
+      // the app's first draw is the shop itself: no start-up spinner replaces the drawing on the way
+      await page.addInitScript(() => {
+        const seen = { value: false as boolean };
+        (window as { spinnerSeen?: { value: boolean } }).spinnerSeen = seen;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="startup-loading"]')) seen.value = true;
+        }).observe(document, { subtree: true, childList: true });
+      });
       let release = () => undefined as void;
       const held = new Promise<void>((resolve) => (release = resolve));
       await page.route(APP_CODE, async (route) => {
@@ -156,6 +164,11 @@ describe('the home screen reads the backend while its code downloads', () => {
       release();
       await shown(page, 'shop-now').waitFor();
       assert.equal(await page.locator('#home-shell').count(), 0);
+      assert.equal(
+        await page.evaluate(() => (window as { spinnerSeen?: { value: boolean } }).spinnerSeen?.value),
+        false,
+        'a start-up spinner was drawn between the drawing and the home',
+      );
       assert.equal(await page.locator('#root').getByText('Promotions', { exact: true }).count(), 1);
 
       for (const [context, address] of [
