@@ -6,6 +6,7 @@ const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
+const { prerenderHome } = require('./prerender-home.cjs');
 
 const appDir = path.resolve(__dirname, '..', 'app');
 const distDir = path.join(appDir, 'dist');
@@ -105,7 +106,9 @@ function buildWeb({ force = false } = {}) {
       execFileSync(cmd, args, {
         cwd: appDir,
         stdio: 'pipe',
-        env: { ...process.env, CI: '1' },
+        // Metro's tree shaking drops the exports no screen uses (other routers, static navigation, hydration)
+        // from the start-up script; it works on the whole graph, so each export transforms afresh.
+        env: { ...process.env, CI: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
         maxBuffer: 64 * 1024 * 1024,
       });
     } catch (e) {
@@ -124,7 +127,10 @@ module.exports = { buildWeb, isCurrent, distDir };
 
 if (require.main === module) {
   if (process.argv.includes('--finish')) {
-    writeServiceWorker(distDir)
+    // The home's drawing is a head start, not part of the app: a build without it still works (splash only).
+    prerenderHome(distDir)
+      .catch((e) => console.warn(`home drawing skipped: ${e instanceof Error ? e.message : String(e)}`))
+      .then(() => writeServiceWorker(distDir))
       .then(() => compressAll(distDir))
       .catch((e) => {
         console.error(e);

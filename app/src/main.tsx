@@ -32,11 +32,15 @@ function describe(e: unknown): string {
 
 type Phase = 'starting' | 'ready' | 'failed';
 
+/** How start-up ended when it was prepared before the root mounted (the web), else undefined. */
+let preparedPhase: Phase | undefined;
+
 /** The root waits for start-up and offers a retry when it fails; never a blank screen. */
 export function Bootstrap() {
-  const [phase, setPhase] = useState<Phase>('starting');
+  const [phase, setPhase] = useState<Phase>(() => preparedPhase ?? 'starting');
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
+    if (attempt === 0 && preparedPhase !== undefined) return;
     prepare()
       // A transition, so the first screen's mount is drawn in slices the page can answer between.
       .then(() => startTransition(() => setPhase('ready')))
@@ -60,5 +64,23 @@ export function Bootstrap() {
  */
 export function main(): void {
   registerBackgroundPush();
-  registerRootComponent(Bootstrap);
+  // The phones must register at once. The web page already shows the home's drawing (or its splash), which
+  // the root's first draw replaces: it mounts once start-up is prepared, in a transition, so that first draw
+  // is the shop (not a spinner) and is made in slices the page can answer between. One value differs.
+  if (Platform.OS !== 'web') {
+    registerRootComponent(Bootstrap);
+    return;
+  }
+  void prepare()
+    .then(
+      (): Phase => 'ready',
+      (e: unknown): Phase => {
+        console.log('❌ Start-up failed: ' + describe(e));
+        return 'failed';
+      },
+    )
+    .then((phase) => {
+      preparedPhase = phase;
+      startTransition(() => registerRootComponent(Bootstrap));
+    });
 }

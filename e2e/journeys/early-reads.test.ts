@@ -15,6 +15,9 @@ function countReads(page: Page, apiUrl: string): Map<string, number> {
   return counts;
 }
 
+/** The app's start-up script (held back to see what the page shows before the code runs). */
+const APP_CODE = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+
 async function homeShown(page: Page) {
   await shown(page, 'trending-row').waitFor();
   await shown(page, 'new-arrivals-row').waitFor();
@@ -81,6 +84,108 @@ describe('the home screen reads the backend while its code downloads', () => {
       [...withLogin].some((p) => p.startsWith('/api/v1/products/trending-items')),
       'the early trending read carries the login',
     );
+  });
+
+  it('the first promotion and trending pictures download before the app has run, and the app draws those downloads', async () => {
+    const first = await stack.reset('default', '/login');
+    const page = await first.context().newPage();
+    const pictures = new Map<string, number>();
+    const beforeCode: string[] = [];
+    let codeHeld = true;
+    let pictureAsked = () => undefined as void;
+    const asked = new Promise<void>((resolve) => (pictureAsked = resolve));
+    page.on('request', (req) => {
+      if (req.resourceType() !== 'image' || !req.url().startsWith(stack.apiUrl)) return;
+      pictures.set(req.url(), (pictures.get(req.url()) ?? 0) + 1);
+      if (codeHeld) beforeCode.push(req.url());
+      if (beforeCode.length >= 3) pictureAsked();
+    });
+    // The app's code is held back until the page has asked for the pictures (or a deadline passed).
+    await page.route(APP_CODE, async (route) => {
+      await Promise.race([asked, new Promise((r) => setTimeout(r, 20_000))]);
+      codeHeld = false;
+      await route.continue();
+    });
+    await page.goto(stack.appUrl + '/home');
+    await homeShown(page);
+    const drawn = async (box: string) =>
+      page
+        .getByTestId(box)
+        .filter({ visible: true })
+        .first()
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? img.currentSrc : ''));
+    const promotion = await drawn('promotion-slides');
+    const card = await drawn('trending-row');
+    assert.ok(beforeCode.includes(promotion), `promotion picture ${promotion} asked before the code: ${beforeCode}`);
+    assert.ok(beforeCode.includes(card), `first trending picture ${card} asked before the code: ${beforeCode}`);
+    assert.deepEqual(
+      [...pictures].filter(([url, n]) => beforeCode.includes(url) && n !== 1),
+      [],
+      'each early picture is downloaded once',
+    );
+    assert.deepEqual(stack.consoleErrors, []);
+  });
+
+  it("before the code runs a phone at /home sees the home's layout and the first promotion picture, which the app's home then replaces; other addresses and wide windows see the splash", async () => {
+    const first = await stack.reset('default', '/login');
+    const browser = first.context().browser()!;
+    const phone = await browser.newContext({ viewport: { width: 412, height: 823 } });
+    const wide = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    try {
+      const page = await phone.newPage();
+      // the app's first draw is the shop itself: no start-up spinner replaces the drawing on the way
+      await page.addInitScript(() => {
+        const seen = { value: false as boolean };
+        (window as { spinnerSeen?: { value: boolean } }).spinnerSeen = seen;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="startup-loading"]')) seen.value = true;
+        }).observe(document, { subtree: true, childList: true });
+      });
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(APP_CODE, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(stack.appUrl + '/home', { waitUntil: 'commit' });
+      for (const title of ['Promotions', 'Brands', 'Categories', 'Trending Items'])
+        await page.locator('#root').getByText(title, { exact: true }).waitFor();
+      assert.equal(await page.locator('#splash').count(), 0, 'the drawing is not covered by the splash');
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('#root [data-testid="promotion-slides"] img')].some(
+          (img) => img.complete && img.naturalWidth > 0,
+        ),
+      );
+      // the drawing is only a picture of the screen: nothing in it takes focus or typing
+      await page.keyboard.press('Tab');
+      assert.equal(await page.evaluate(() => document.activeElement === document.body), true);
+      release();
+      await shown(page, 'shop-now').waitFor();
+      assert.equal(await page.locator('#home-shell').count(), 0);
+      assert.equal(
+        await page.evaluate(() => (window as { spinnerSeen?: { value: boolean } }).spinnerSeen?.value),
+        false,
+        'a start-up spinner was drawn between the drawing and the home',
+      );
+      assert.equal(await page.locator('#root').getByText('Promotions', { exact: true }).count(), 1);
+
+      for (const [context, address] of [
+        [phone, '/login'],
+        [wide, '/home'],
+      ] as const) {
+        const other = await context.newPage();
+        await other.route(APP_CODE, () => undefined);
+        await other.goto(stack.appUrl + address, { waitUntil: 'commit' });
+        await other.locator('#splash').waitFor();
+        assert.equal(await other.locator('#home-shell').count(), 0, `no home drawing at ${address}`);
+        await other.close();
+      }
+    } finally {
+      await phone.close();
+      await wide.close();
+    }
   });
 
   it('a read the page started but that failed is read again by the app', async () => {

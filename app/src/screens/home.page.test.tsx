@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { StyleSheet } from 'react-native';
 import { renderScreen } from '../../test/catalogue-harness';
 import { ok, product } from '../../test/catalogue-fixtures';
 import { json, startLoopback } from '../../test/loopback';
@@ -87,9 +88,9 @@ describe('HomePage with scripted replies', () => {
     renderScreen(<HomePage />);
     expect(await screen.findByText('10% OFF')).toBeTruthy();
     expect(screen.getByText('13,500 MMK')).toBeTruthy();
-    expect(screen.getByText('15,000 MMK').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ textDecorationLine: 'line-through' })]),
-    );
+    expect(StyleSheet.flatten(screen.getByText('15,000 MMK').props.style)).toMatchObject({
+      textDecorationLine: 'line-through',
+    });
     const single = screen.getByText('1,235 MMK');
     expect(JSON.stringify(single.props.style)).not.toContain('line-through');
   });

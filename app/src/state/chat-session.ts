@@ -216,19 +216,26 @@ export async function unsentMessagesLogoutQuestion(): Promise<string | null> {
 }
 
 let following: (() => void) | null = null;
+let followedClient: QueryClient = appQueryClient;
 
 /**
  * Makes the chat follow the session: when the shopper logs out or another logs in, the open conversation
  * closes, the history leaves the cache, and the outbox of the one who left is dropped from the device.
+ * Gives whether it started following now (false: it already did).
  */
-export function followSession(queryClient: QueryClient = appQueryClient): void {
-  if (following) return;
-  following = followShopper((previous, next) => {
-    const open = held?.conversation;
-    if (open && open.userId !== next) closeConversation();
-    for (const qc of new Set([queryClient, open?.queryClient])) qc?.removeQueries({ queryKey: chatMessageKeyPrefix });
-    if (previous !== null) void forgetChatOutbox(previous);
-  });
+export function followSession(queryClient: QueryClient = appQueryClient): boolean {
+  if (following) return false;
+  followedClient = queryClient;
+  following = followShopper(shopperChanged);
+  return true;
+}
+
+/** What a change of shopper does to the chat; also for a change seen before this code was loaded. */
+export function shopperChanged(previous: number | null, next: number | null): void {
+  const open = held?.conversation;
+  if (open && open.userId !== next) closeConversation();
+  for (const qc of new Set([followedClient, open?.queryClient])) qc?.removeQueries({ queryKey: chatMessageKeyPrefix });
+  if (previous !== null) void forgetChatOutbox(previous);
 }
 
 /** Stops following the session and closes what is open (tests). */

@@ -1,4 +1,12 @@
-import { followSession as followSessionForChat, unsentMessagesLogoutQuestion } from './chat-session';
+import { followShopper } from './shopper';
+
+type ChatSession = typeof import('./chat-session');
+
+// The chat's code (socket client, outbox, history) loads with the chat screen or with the first shopper
+// who leaves, not at start-up: until then no conversation is open and no history cached, and a login
+// (from nobody) leaves nothing to drop.
+let chat: ChatSession | null = null;
+let waiting: (() => void) | null = null;
 
 /**
  * What the device keeps for a shopper's chat (the outbox, the open conversation) follows the session: a logout
@@ -7,7 +15,27 @@ import { followSession as followSessionForChat, unsentMessagesLogoutQuestion } f
  * ends: `clearShopperState`.)
  */
 export function followShopperData(): void {
-  followSessionForChat();
+  if (chat) {
+    chat.followSession();
+    return;
+  }
+  if (waiting) return;
+  waiting = followShopper((previous, next) => {
+    if (previous === null) return;
+    waiting?.();
+    waiting = null;
+    import('./chat-session').then(
+      (loaded) => {
+        chat = loaded;
+        // followed already (the chat screen loaded it): it saw this change itself
+        if (loaded.followSession()) loaded.shopperChanged(previous, next);
+      },
+      (e: unknown) => console.log('⚠️ Chat data of the last shopper not dropped: ' + String(e)),
+    );
+  });
 }
 
-export { unsentMessagesLogoutQuestion };
+/** The question a logout asks when chat messages are still unsent, or null when there are none. */
+export async function unsentMessagesLogoutQuestion(): Promise<string | null> {
+  return (await import('./chat-session')).unsentMessagesLogoutQuestion();
+}
