@@ -82,12 +82,19 @@ function capture() {
   return { html: clone.innerHTML, css: rules.join('\n'), promotion: !!box, fonts: files.length };
 }
 
-/** The script that keeps the drawing only where it fits: the home's address, a phone, the light theme. */
+/**
+ * The script that keeps the drawing only where it fits: the home's address, a phone, the light theme and
+ * English (the drawing is both), as the shopper's stored choices (the app's preference keys "themeMode" and
+ * "languageCode") or the device decide.
+ */
 function chooser() {
   return (
     '<script>(function(){var s=document.getElementById("home-shell");if(!s)return;' +
-    'var e=window.__ZENTRIMO_ENV__||{},a=location.pathname;' +
-    `if((a==="/"||a==="/home")&&e.THEME_MODE!=="dark"&&innerWidth<=${MAX_WIDTH}){var p=document.getElementById("splash");p&&p.remove();}` +
+    'var e=window.__ZENTRIMO_ENV__||{},a=location.pathname,t=null,l=null;' +
+    'try{t=localStorage.getItem("themeMode");l=localStorage.getItem("languageCode");}catch(x){}' +
+    'var d=t==="dark"||(t==="system"&&matchMedia("(prefers-color-scheme: dark)").matches)||(t!=="light"&&t!=="system"&&e.THEME_MODE==="dark");' +
+    'var m=/^(mm|my)([-_]|$)/i.test((l||navigator.language||"").trim());' +
+    `if((a==="/"||a==="/home")&&!d&&!m&&innerWidth<=${MAX_WIDTH}){var p=document.getElementById("splash");p&&p.remove();}` +
     'else{s.remove();var c=document.getElementById("home-shell-style");c&&c.remove();}})();</script>'
   );
 }
