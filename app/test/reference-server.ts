@@ -1,4 +1,13 @@
-import { Env } from '../src/config/env';
+import type { Env as AppEnv } from '../src/config/env';
+
+/**
+ * The app's settings, loaded only by the tests that point it at a backend: the phones' start-up checks load the
+ * app (and expo-constants with it) only after they install the build's configuration.
+ */
+function appEnv(): typeof AppEnv {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('../src/config/env') as { Env: typeof AppEnv }).Env;
+}
 
 export interface ReferenceServer {
   url: string;
@@ -42,11 +51,11 @@ export function setUpReferenceServer({ resetEachTest = true }: { resetEachTest?:
   };
   beforeAll(async () => {
     started = await startReferenceServer();
-    Env.override({ BACKEND_URL: started.url });
+    appEnv().override({ BACKEND_URL: started.url });
   }, 60_000);
   afterAll(() => started?.stop());
   beforeEach(async () => {
-    Env.override({ BACKEND_URL: server().url });
+    appEnv().override({ BACKEND_URL: server().url });
     if (resetEachTest) await server().reset();
   });
   return {
