@@ -1,6 +1,13 @@
 import MaterialIcons from './icon';
-import { useId, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useId, useState, type ReactNode, type Ref, type RefObject } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type ReturnKeyTypeOptions,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { FieldContext, Text, TextInput } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
 
@@ -72,7 +79,64 @@ const styles = StyleSheet.create({
   error: { fontSize: 12 },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   line: { flex: 1, height: 1 },
+  busy: { opacity: 0.7 },
+  spinner: { position: 'absolute', right: 16 },
 });
+
+/** What Enter does in a field: move on to the next one, or (`next` absent) submit the form. */
+export interface EnterKey {
+  returnKeyType: ReturnKeyTypeOptions;
+  submitBehavior?: 'submit' | 'blurAndSubmit';
+  onSubmitEditing: () => void;
+}
+
+/** Enter moves to `next`, keeping the keyboard up. */
+export function toNextField(next: RefObject<NativeTextInput | null>): EnterKey {
+  return { returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: () => next.current?.focus() };
+}
+
+/** Enter submits: the form's last field. */
+export function submitsForm(submit: () => void, returnKeyType: ReturnKeyTypeOptions = 'go'): EnterKey {
+  return { returnKeyType, submitBehavior: 'blurAndSubmit', onSubmitEditing: submit };
+}
+
+/** A form's full-width button; while its action runs it says so and takes no second tap. */
+export function SubmitButton({
+  testID,
+  label,
+  onPress,
+  busy,
+  color,
+  colors,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  busy: boolean;
+  color: string;
+  colors: IAppColorAbstract;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[formStyles.button, { backgroundColor: color }, busy && styles.busy]}
+    >
+      <Text style={[formStyles.buttonLabel, { color: colors.background }]}>{label}</Text>
+      {busy ? (
+        <ActivityIndicator
+          color={colors.background}
+          style={styles.spinner}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      ) : null}
+    </Pressable>
+  );
+}
 
 /** A hidden-by-default password input with its eye toggle. */
 export function PasswordInput({
@@ -83,6 +147,8 @@ export function PasswordInput({
   placeholder,
   hasError,
   colors,
+  inputRef,
+  enterKey,
 }: {
   testID: string;
   value: string;
@@ -91,11 +157,15 @@ export function PasswordInput({
   placeholder: string;
   hasError: boolean;
   colors: IAppColorAbstract;
+  inputRef?: Ref<NativeTextInput>;
+  enterKey?: EnterKey;
 }) {
   const [obscurePassword, setObscurePassword] = useState(true);
   return (
     <View>
       <TextInput
+        ref={inputRef}
+        {...enterKey}
         testID={testID}
         value={value}
         onChangeText={onChangeText}

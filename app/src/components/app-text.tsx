@@ -1,4 +1,4 @@
-import { createContext, useContext, type ComponentProps } from 'react';
+import { createContext, useContext, type ComponentProps, type Ref } from 'react';
 import { StyleSheet, Text as NativeText, TextInput as NativeTextInput } from 'react-native';
 import { MIN_TARGET } from '../theme/touch';
 import { useAppColors } from '../theme/colors';
@@ -8,7 +8,8 @@ import { relativeSize } from './text-size';
 // every screen draws text through these two, and lint forbids the raw ones.
 
 export type TextProps = ComponentProps<typeof NativeText>;
-export type TextInputProps = ComponentProps<typeof NativeTextInput>;
+// React 19 hands `ref` to a function component as a prop; the spread below passes it on to the input.
+export type TextInputProps = ComponentProps<typeof NativeTextInput> & { ref?: Ref<NativeTextInput> };
 
 const NestedText = createContext(false);
 
