@@ -1,17 +1,33 @@
 import { BackButton } from '../components/back-button';
 import { Image } from '../platform/image';
-import { useMemo, useRef } from 'react';
+import { useRef, type RefObject } from 'react';
 import { Controller, useForm, type Control, type FieldPath } from 'react-hook-form';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { Text, TextInput } from '../components/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { UserApi } from '../api/user-api';
-import { Field, formStyles, OrDivider, PasswordInput } from '../components/account-form';
+import {
+  Field,
+  formStyles,
+  OrDivider,
+  PasswordInput,
+  submitsForm,
+  SubmitButton,
+  toNextField,
+  type EnterKey,
+} from '../components/account-form';
+import { Form, useFormHandle } from '../components/form';
 import { SocialButton } from '../components/social-button';
 import { TopToast } from '../components/top-toast';
 import { pushNamed, replaceNamed } from '../navigation/navigator';
-import { wait } from '../state/account';
-import { signUpDataStore } from '../state/sign-up';
+import { useRegisterWithGoogle, useSignUp } from '../state/account';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
 import {
   validateName,
@@ -26,7 +42,6 @@ type SignUpForm = { first_name: string; last_name: string; email: string; phone:
 /** `email`: filled in when the code screen sends the shopper back to start again. */
 export function SignUpPage({ email = '' }: { email?: string }) {
   const colors = useAppColors();
-  const api = useMemo(() => new UserApi(), []);
   const { control, handleSubmit, formState } = useForm<SignUpForm>({
     defaultValues: { first_name: '', last_name: '', email, phone: '', password: '' },
     mode: 'onSubmit',
@@ -34,46 +49,43 @@ export function SignUpPage({ email = '' }: { email?: string }) {
   });
   const errors = formState.errors;
 
-  const navigateToOptPage = handleSubmit(async (v) => {
-    signUpDataStore.getState().save({
-      firstName: v.first_name.trim(),
-      lastName: v.last_name.trim(),
-      email: v.email.trim(),
-      phone: v.phone.trim(),
-      password: v.password.trim(),
-      role: 'CUSTOMER',
+  // One at a time: a second tap during the wait would open a second code screen and mail a second code.
+  const signUp = useSignUp();
+  const navigateToOptPage = handleSubmit((v) =>
+    signUp.submit(
+      {
+        firstName: v.first_name.trim(),
+        lastName: v.last_name.trim(),
+        email: v.email.trim(),
+        phone: v.phone.trim(),
+        password: v.password.trim(),
+        role: 'CUSTOMER',
+      },
+      { onSuccess: (data) => pushNamed('/sign-up/otp', { email: data.email }) },
+    ),
+  );
+  const form = useFormHandle(() => void navigateToOptPage());
+  const next = {
+    last_name: useRef<NativeTextInput>(null),
+    email: useRef<NativeTextInput>(null),
+    phone: useRef<NativeTextInput>(null),
+    password: useRef<NativeTextInput>(null),
+  };
+
+  const google = useRegisterWithGoogle((title) => TopToast.show({ title }));
+  const _registerWithGoogle = () =>
+    google.submit(undefined, {
+      onSuccess: (result) => {
+        if (result.success === true) replaceNamed('/login');
+        else TopToast.error(String(result.message ?? 'Google Sign-In failed'));
+      },
     });
-    await wait(1000);
-    pushNamed('/sign-up/otp', { email: v.email.trim() });
-  });
-
-  // A second tap during the wait would open a second code screen and mail a second code.
-  const opening = useRef(false);
-  const createAccount = async () => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await navigateToOptPage();
-    } finally {
-      opening.current = false;
-    }
-  };
-
-  const _registerWithGoogle = async () => {
-    const result = await api.registerWithGoogle();
-    if (result.success === true) {
-      TopToast.show({ title: String(result.message ?? '') });
-      await wait(200);
-      replaceNamed('/login');
-    } else {
-      TopToast.error(String(result.message ?? 'Google Sign-In failed'));
-    }
-  };
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="sign-up-page">
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.content}>
+        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+          <Form handle={form} style={styles.content}>
           <View style={styles.header}>
             <BackButton testID="sign-up-back" style={styles.back} />
             <Image
@@ -90,6 +102,7 @@ export function SignUpPage({ email = '' }: { email?: string }) {
             <TextField
               control={control}
               name="first_name"
+              enterKey={toNextField(next.last_name)}
               label="First Name"
               placeholder="First name"
               rule={validateName}
@@ -99,6 +112,8 @@ export function SignUpPage({ email = '' }: { email?: string }) {
             <TextField
               control={control}
               name="last_name"
+              inputRef={next.last_name}
+              enterKey={toNextField(next.email)}
               label="Last Name"
               placeholder="Last name"
               rule={validateName}
@@ -110,6 +125,8 @@ export function SignUpPage({ email = '' }: { email?: string }) {
             <TextField
               control={control}
               name="email"
+              inputRef={next.email}
+              enterKey={toNextField(next.phone)}
               label="Email"
               placeholder="Your email"
               rule={validateSignUpEmail}
@@ -120,6 +137,8 @@ export function SignUpPage({ email = '' }: { email?: string }) {
             <TextField
               control={control}
               name="phone"
+              inputRef={next.phone}
+              enterKey={toNextField(next.password)}
               label="Phone"
               placeholder="Your phone"
               rule={validateSignUpPhone}
@@ -136,6 +155,8 @@ export function SignUpPage({ email = '' }: { email?: string }) {
               render={({ field }) => (
                 <PasswordInput
                   testID="password"
+                  inputRef={next.password}
+                  enterKey={submitsForm(form.submit)}
                   value={field.value}
                   onChangeText={field.onChange}
                   onBlur={field.onBlur}
@@ -146,17 +167,17 @@ export function SignUpPage({ email = '' }: { email?: string }) {
               )}
             />
           </Field>
-          <Pressable
+          <SubmitButton
             testID="create-account"
-            accessibilityRole="button"
-            onPress={() => void createAccount()}
-            style={[formStyles.button, { backgroundColor: colors.primary }]}
-          >
-            <Text style={[formStyles.buttonLabel, { color: colors.background }]}>Create account</Text>
-          </Pressable>
+            label="Create account"
+            onPress={form.submit}
+            busy={signUp.isPending}
+            color={colors.primary}
+            colors={colors}
+          />
           <OrDivider colors={colors} />
           <View style={styles.center}>
-            <SocialButton colors={colors} onPress={() => void _registerWithGoogle()} testID="google-sign-up" />
+            <SocialButton colors={colors} onPress={_registerWithGoogle} testID="google-sign-up" />
           </View>
           <View style={styles.center}>
             <Text style={{ color: colors.textPrimary }}>Already have an account? </Text>
@@ -169,6 +190,7 @@ export function SignUpPage({ email = '' }: { email?: string }) {
               <Text style={[styles.link, { color: colors.primary }]}>Sign In</Text>
             </Pressable>
           </View>
+          </Form>
         </Pressable>
       </ScrollView>
     </SafeAreaView>
@@ -184,6 +206,8 @@ function TextField({
   error,
   colors,
   keyboardType,
+  inputRef,
+  enterKey,
 }: {
   control: Control<SignUpForm>;
   name: FieldPath<SignUpForm>;
@@ -193,6 +217,8 @@ function TextField({
   error?: string;
   colors: IAppColorAbstract;
   keyboardType?: KeyboardTypeOptions;
+  inputRef?: RefObject<NativeTextInput | null>;
+  enterKey: EnterKey;
 }) {
   return (
     <View style={styles.half}>
@@ -203,6 +229,8 @@ function TextField({
           rules={{ validate: rule }}
           render={({ field }) => (
             <TextInput
+              ref={inputRef}
+              {...enterKey}
               testID={name}
               value={field.value}
               onChangeText={field.onChange}
