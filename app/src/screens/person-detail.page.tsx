@@ -1,76 +1,50 @@
 import MaterialIcons from '../components/icon';
 import { BackButton } from '../components/back-button';
 import { Image } from '../platform/image';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { Text, TextInput } from '../components/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { profileRefusalText, UserApi } from '../api/user-api';
-import { Field, formStyles, PasswordInput } from '../components/account-form';
+import { profileRefusalText } from '../api/user-api';
+import {
+  Field,
+  formStyles,
+  PasswordInput,
+  submitsForm,
+  SubmitButton,
+  toNextField,
+  type EnterKey,
+} from '../components/account-form';
+import { Form, useFormHandle } from '../components/form';
 import { CustomAppBar } from '../components/app-bar';
 import { TopToast } from '../components/top-toast';
-import { User } from '../models/user';
 import { imagePickerService, type PickedImage } from '../platform/image-picker';
-import { storedUser } from '../state/account';
+import { useAccount, useUpdateProfile } from '../state/account';
 import { useAppColors } from '../theme/colors';
-import { SecureStorage } from '../platform/storage/secure-storage';
 
 type Fields = { firstName: string; lastName: string; email: string; phone: string };
-const empty: Fields = { firstName: '', lastName: '', email: '', phone: '' };
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
 
 const sameAddress = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
-async function storedId(): Promise<number> {
-  const user = await storedUser();
-  if (!user) throw new Error('User not logged in');
-  return user.id;
-}
-
 export function PersonDetail() {
   const colors = useAppColors();
-  const api = useMemo(() => new UserApi(), []);
-  const [fields, setFields] = useState<Fields>(empty);
-  const [photoUrl, setPhotoUrl] = useState('');
+  // Read afresh at each opening; a failed read leaves the fields empty.
+  const account = useAccount();
+  const update = useUpdateProfile();
+  // What the shopper typed wins over the account as read, also over a read that arrives later.
+  const [edits, setEdits] = useState<Partial<Fields>>({});
   const [picked, setPicked] = useState<PickedImage | null>(null);
-  // the account's address as the backend holds it; changing it needs the current password
-  const [savedEmail, setSavedEmail] = useState<string | null>(null);
   const [currentPassword, setCurrentPassword] = useState('');
-  // Fields the shopper typed in before the account arrived keep what was typed.
-  const edited = useRef(new Set<keyof Fields>());
-
-  useEffect(() => {
-    let live = true;
-    const readUserData = async () => {
-      try {
-        const reply = await api.getUserById(await storedId());
-        const d = (reply.data ?? {}) as Record<string, unknown>;
-        if (!live) return;
-        const loaded: Fields = {
-          firstName: text(d.firstName),
-          lastName: text(d.lastName),
-          email: text(d.email),
-          phone: text(d.phone),
-        };
-        setFields((f) => {
-          const next = { ...loaded };
-          for (const key of edited.current) next[key] = f[key];
-          return next;
-        });
-        setPhotoUrl(text(d.photoUrl));
-        setSavedEmail(text(d.email));
-      } catch {
-        // The fields stay empty.
-      }
-    };
-    void readUserData();
-    return () => {
-      live = false;
-    };
-  }, [api]);
+  const loaded = account.data;
+  const fields: Fields = {
+    firstName: edits.firstName ?? loaded?.firstName ?? '',
+    lastName: edits.lastName ?? loaded?.lastName ?? '',
+    email: edits.email ?? loaded?.email ?? '',
+    phone: edits.phone ?? loaded?.phone ?? '',
+  };
+  const photoUrl = loaded?.photoUrl ?? '';
+  // the account's address as the backend holds it; changing it needs the current password
+  const emailChanged = loaded !== undefined && !sameAddress(fields.email, loaded.email);
 
   const pick = async () => {
     try {
@@ -81,12 +55,9 @@ export function PersonDetail() {
     }
   };
 
-  const emailChanged = savedEmail !== null && !sameAddress(fields.email, savedEmail);
-
-  const handleSubmit = async () => {
-    try {
-      const id = await storedId();
-      const result = await api.updateUser(id, {
+  const handleSubmit = () =>
+    update.submit(
+      {
         firstName: fields.firstName.trim(),
         lastName: fields.lastName.trim(),
         email: fields.email.trim(),
@@ -94,27 +65,38 @@ export function PersonDetail() {
         role: 'CUSTOMER',
         ...(emailChanged ? { currentPassword } : {}),
         ...(picked ? { photo: { part: picked.part, fileName: picked.fileName } } : {}),
-      });
-      if (result.success !== true) throw new Error('Failed to update user');
-      const user = User.fromJson(result.data);
-      await SecureStorage.saveLoginData(user);
-      setSavedEmail(user.email);
-      setCurrentPassword('');
-      TopToast.show({ title: "Profile's updated successfully. " });
-    } catch (e) {
-      TopToast.error(profileRefusalText(e) ?? 'Something went wrong. ');
-    }
+      },
+      {
+        onSuccess: () => {
+          // the fields now show the saved account
+          setEdits({});
+          setCurrentPassword('');
+          TopToast.show({ title: "Profile's updated successfully. " });
+        },
+        onError: (e) => TopToast.error(profileRefusalText(e) ?? 'Something went wrong. '),
+      },
+    );
+  const form = useFormHandle(handleSubmit);
+  const inputs = {
+    lastName: useRef<NativeTextInput>(null),
+    email: useRef<NativeTextInput>(null),
+    phone: useRef<NativeTextInput>(null),
+    currentPassword: useRef<NativeTextInput>(null),
+  };
+  const enterKeys: Record<keyof Fields, EnterKey> = {
+    firstName: toNextField(inputs.lastName),
+    lastName: toNextField(inputs.email),
+    email: toNextField(inputs.phone),
+    phone: emailChanged ? toNextField(inputs.currentPassword) : submitsForm(form.submit, 'done'),
   };
 
-  const set = (key: keyof Fields) => (value: string) => {
-    edited.current.add(key);
-    setFields((f) => ({ ...f, [key]: value }));
-  };
+  const set = (key: keyof Fields) => (value: string) => setEdits((e) => ({ ...e, [key]: value }));
   const avatar = picked?.uri ?? (photoUrl !== '' ? photoUrl : null);
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="person-detail-page">
       <CustomAppBar colors={colors} leading={<BackButton />} title="Personal Details" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView>
+        <Form handle={form} style={styles.content}>
         <Pressable
           testID="profile-avatar"
           accessibilityRole="button"
@@ -143,6 +125,8 @@ export function PersonDetail() {
         ).map(([key, label, testID]) => (
           <Field key={key} label={label} colors={colors}>
             <TextInput
+              ref={key === 'firstName' ? undefined : inputs[key]}
+              {...enterKeys[key]}
               testID={testID}
               value={fields[key]}
               onChangeText={set(key)}
@@ -156,6 +140,8 @@ export function PersonDetail() {
           <Field label="Current Password" colors={colors}>
             <PasswordInput
               testID="profile-current-password"
+              inputRef={inputs.currentPassword}
+              enterKey={submitsForm(form.submit, 'done')}
               value={currentPassword}
               onChangeText={setCurrentPassword}
               placeholder="Enter your current password"
@@ -164,14 +150,15 @@ export function PersonDetail() {
             />
           </Field>
         ) : null}
-        <Pressable
+        <SubmitButton
           testID="profile-save"
-          accessibilityRole="button"
-          onPress={() => void handleSubmit()}
-          style={[formStyles.button, { backgroundColor: colors.clickColor }]}
-        >
-          <Text style={[formStyles.buttonLabel, { color: colors.background }]}>Save</Text>
-        </Pressable>
+          label="Save"
+          onPress={form.submit}
+          busy={update.isPending}
+          color={colors.clickColor}
+          colors={colors}
+        />
+        </Form>
       </ScrollView>
     </SafeAreaView>
   );

@@ -1,6 +1,7 @@
 import {
   queryOptions,
   useMutation,
+  useQuery,
   useQueryClient,
   type MutateOptions,
   type MutationKey,
@@ -15,8 +16,8 @@ import { pushService } from '../platform/push';
 import { errorText } from '../api/error-text';
 import { SecureStorage } from '../platform/storage/secure-storage';
 import { NOT_LOGGED_IN_TEXT, readStoredUser, requireStoredUser } from '../api/stored-user';
-import { authState } from './auth';
-import { endSession, renewingToken, sessionStarted } from './session';
+import { authState, useAuth } from './auth';
+import { endSession, renewingToken, sessionStarted, sessionUserIdOf } from './session';
 import { signUpDataStore, type SignUpData } from './sign-up';
 import { isJsonMap } from '../models/json-read';
 
@@ -213,21 +214,29 @@ export function storedAccountQuery() {
   return queryOptions({ queryKey: [storedAccountQueryName] as const, queryFn: readStoredUser });
 }
 
-/** The account as the backend holds it. */
-export function accountQuery(id: number | null | undefined) {
+/**
+ * The account as the backend holds it: the session's (`id`), or, before the session is restored (a
+ * reload), the stored account's.
+ */
+export function accountQuery(id: number | null) {
   return queryOptions({
-    queryKey: [accountByIdQueryName, id ?? null] as const,
+    queryKey: [accountByIdQueryName, id] as const,
     queryFn: async () => {
-      if (typeof id !== 'number') throw new Error(NOT_LOGGED_IN_TEXT);
-      return User.fromJson((await new UserApi().getUserById(id)).data);
+      const accountId = id ?? (await requireStoredUser(NOT_LOGGED_IN_TEXT)).id;
+      return User.fromJson((await new UserApi().getUserById(accountId)).data);
     },
-    enabled: typeof id === 'number',
   });
+}
+
+/** The session's account as the backend holds it. */
+export function useAccount() {
+  return useQuery(accountQuery(useAuth(sessionUserIdOf)));
 }
 
 /** A new account record: every screen that shows it, or reads the stored copy, has it at once. */
 function accountWritten(qc: QueryClient, user: User): void {
   qc.setQueryData(accountQuery(user.id).queryKey, user);
+  qc.setQueriesData<User>({ queryKey: [accountByIdQueryName, null] }, (old) => (old?.id === user.id ? user : old));
   qc.setQueryData(storedAccountQuery().queryKey, user);
 }
 
