@@ -1,14 +1,7 @@
 import MaterialIcons from './icon';
-import { useId, useState, type ReactNode, type Ref, type RefObject } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  View,
-  type ReturnKeyTypeOptions,
-  type TextInput as NativeTextInput,
-} from 'react-native';
-import { FieldContext, Text, TextInput } from './app-text';
+import { useId, useState, type ReactNode, type Ref } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ReturnKeyTypeOptions } from 'react-native';
+import { FieldContext, Text, TextInput, type TextInputRef } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
 
 /** A labelled form field with its validation message under it. */
@@ -90,10 +83,8 @@ export interface EnterKey {
   onSubmitEditing: () => void;
 }
 
-/** Enter moves to `next`, keeping the keyboard up. */
-export function toNextField(next: RefObject<NativeTextInput | null>): EnterKey {
-  return { returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: () => next.current?.focus() };
-}
+/** Enter moves on to the next field (its `onSubmitEditing` focuses it), keeping the keyboard up. */
+export const NEXT_FIELD = { returnKeyType: 'next', submitBehavior: 'submit' } as const;
 
 /** Enter submits: the form's last field. */
 export function submitsForm(submit: () => void, returnKeyType: ReturnKeyTypeOptions = 'go'): EnterKey {
@@ -157,7 +148,7 @@ export function PasswordInput({
   placeholder: string;
   hasError: boolean;
   colors: IAppColorAbstract;
-  inputRef?: Ref<NativeTextInput>;
+  inputRef?: Ref<TextInputRef>;
   enterKey?: EnterKey;
 }) {
   const [obscurePassword, setObscurePassword] = useState(true);

@@ -10,6 +10,8 @@ import { relativeSize } from './text-size';
 export type TextProps = ComponentProps<typeof NativeText>;
 // React 19 hands `ref` to a function component as a prop; the spread below passes it on to the input.
 export type TextInputProps = ComponentProps<typeof NativeTextInput> & { ref?: Ref<NativeTextInput> };
+/** What a ref to an input holds (to move the focus to it). */
+export type TextInputRef = NativeTextInput;
 
 const NestedText = createContext(false);
 

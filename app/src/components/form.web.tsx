@@ -28,6 +28,8 @@ const transparent = { display: 'contents' } as const;
 export function Form({ handle, style, testID, children }: FormProps) {
   return (
     <form
+      // the handle's ref object, handed on to the element (not read while drawing)
+      // eslint-disable-next-line react-hooks/refs
       ref={handle.element as RefObject<HTMLFormElement>}
       noValidate
       style={transparent}

@@ -2,10 +2,10 @@ import { BackButton } from '../components/back-button';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Text } from '../components/app-text';
+import { StyleSheet, View } from 'react-native';
+import { Text, type TextInputRef } from '../components/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Field, PasswordInput, submitsForm, SubmitButton, toNextField } from '../components/account-form';
+import { Field, PasswordInput, submitsForm, SubmitButton, NEXT_FIELD } from '../components/account-form';
 import { Form, useFormHandle } from '../components/form';
 import { CustomAppBar } from '../components/app-bar';
 import { TopToast } from '../components/top-toast';
@@ -45,7 +45,7 @@ export function ChangePasswordPage({ title }: { title: string }) {
     });
   });
   const form = useFormHandle(() => void handlePassword());
-  const confirm = useRef<NativeTextInput>(null);
+  const confirm = useRef<TextInputRef>(null);
 
   const newError = formState.errors.newPassword?.message ?? (check.hasError ? check.newPasswordError : '');
   const confirmError = formState.errors.confirmPassword?.message ?? (check.hasError ? check.confirmPasswordError : '');
@@ -63,7 +63,7 @@ export function ChangePasswordPage({ title }: { title: string }) {
             render={({ field }) => (
               <PasswordInput
                 testID="new-password"
-                enterKey={toNextField(confirm)}
+                enterKey={{ ...NEXT_FIELD, onSubmitEditing: () => confirm.current?.focus() }}
                 value={field.value}
                 onChangeText={field.onChange}
                 onBlur={field.onBlur}

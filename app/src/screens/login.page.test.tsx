@@ -133,7 +133,15 @@ describe('LoginPage roll-back', () => {
 });
 
 describe('LoginPage while the login reply is held', () => {
-  const account = { id: 5, email: 'a@b.co', firstName: 'A', lastName: 'B', phone: null, gender: 'MALE', role: 'CUSTOMER' };
+  const account = {
+    id: 5,
+    email: 'a@b.co',
+    firstName: 'A',
+    lastName: 'B',
+    phone: null,
+    gender: 'MALE',
+    role: 'CUSTOMER',
+  };
   let release: () => void = () => undefined;
   let backend: Awaited<ReturnType<typeof startLoopback>>;
   beforeAll(async () => {

@@ -4,8 +4,8 @@ import { Image } from '../platform/image';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Keyboard, Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Text, TextInput } from '../components/app-text';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Text, TextInput, type TextInputRef } from '../components/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useQueryClient } from '@tanstack/react-query';
 import {
@@ -15,7 +15,7 @@ import {
   PasswordInput,
   submitsForm,
   SubmitButton,
-  toNextField,
+  NEXT_FIELD,
 } from '../components/account-form';
 import { Form, useFormHandle } from '../components/form';
 import { Checkable } from '../components/checkable';
@@ -24,7 +24,15 @@ import { TopToast } from '../components/top-toast';
 import { canPop, pushNamed, replaceNamed } from '../navigation/navigator';
 import type { RouteName } from '../navigation/routes';
 import { usePopWithResult } from '../navigation/route-result';
-import { isLoggingIn, reportLogin, useLogin, wait, type LoginOutcome, type LoginRequest, type LoginUi } from '../state/account';
+import {
+  isLoggingIn,
+  reportLogin,
+  useLogin,
+  wait,
+  type LoginOutcome,
+  type LoginRequest,
+  type LoginUi,
+} from '../state/account';
 import { useAuth } from '../state/auth';
 import { SESSION_ENDED_TEXT } from '../state/session';
 import { useAppColors } from '../theme/colors';
@@ -59,7 +67,7 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
   // One login at a time: a second one would close this screen twice and drop the screen beneath it.
   const login = useLogin();
   const qc = useQueryClient();
-  const password = useRef<NativeTextInput>(null);
+  const password = useRef<TextInputRef>(null);
 
   // Logged in meanwhile in another tab: this login has nothing left to do (opened while logged in, it stays).
   const isLoggedIn = useAuth((s) => s.isLoggedIn);
@@ -132,7 +140,8 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
                   autoCorrect={false}
                   keyboardType="email-address"
                   autoComplete="username"
-                  {...toNextField(password)}
+                  {...NEXT_FIELD}
+                  onSubmitEditing={() => password.current?.focus()}
                   style={[
                     styles.input,
                     {

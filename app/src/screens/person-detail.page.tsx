@@ -2,8 +2,8 @@ import MaterialIcons from '../components/icon';
 import { BackButton } from '../components/back-button';
 import { Image } from '../platform/image';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { Text, TextInput } from '../components/app-text';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { TextInput, type TextInputRef } from '../components/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { profileRefusalText } from '../api/user-api';
 import {
@@ -12,7 +12,7 @@ import {
   PasswordInput,
   submitsForm,
   SubmitButton,
-  toNextField,
+  NEXT_FIELD,
   type EnterKey,
 } from '../components/account-form';
 import { Form, useFormHandle } from '../components/form';
@@ -77,17 +77,18 @@ export function PersonDetail() {
       },
     );
   const form = useFormHandle(handleSubmit);
-  const inputs = {
-    lastName: useRef<NativeTextInput>(null),
-    email: useRef<NativeTextInput>(null),
-    phone: useRef<NativeTextInput>(null),
-    currentPassword: useRef<NativeTextInput>(null),
-  };
+  const lastNameRef = useRef<TextInputRef>(null);
+  const emailRef = useRef<TextInputRef>(null);
+  const phoneRef = useRef<TextInputRef>(null);
+  const currentPasswordRef = useRef<TextInputRef>(null);
+  const refs = { firstName: undefined, lastName: lastNameRef, email: emailRef, phone: phoneRef };
   const enterKeys: Record<keyof Fields, EnterKey> = {
-    firstName: toNextField(inputs.lastName),
-    lastName: toNextField(inputs.email),
-    email: toNextField(inputs.phone),
-    phone: emailChanged ? toNextField(inputs.currentPassword) : submitsForm(form.submit, 'done'),
+    firstName: { ...NEXT_FIELD, onSubmitEditing: () => lastNameRef.current?.focus() },
+    lastName: { ...NEXT_FIELD, onSubmitEditing: () => emailRef.current?.focus() },
+    email: { ...NEXT_FIELD, onSubmitEditing: () => phoneRef.current?.focus() },
+    phone: emailChanged
+      ? { ...NEXT_FIELD, onSubmitEditing: () => currentPasswordRef.current?.focus() }
+      : submitsForm(form.submit, 'done'),
   };
 
   const set = (key: keyof Fields) => (value: string) => setEdits((e) => ({ ...e, [key]: value }));
@@ -97,67 +98,67 @@ export function PersonDetail() {
       <CustomAppBar colors={colors} leading={<BackButton />} title="Personal Details" />
       <ScrollView>
         <Form handle={form} style={styles.content}>
-        <Pressable
-          testID="profile-avatar"
-          accessibilityRole="button"
-          accessibilityLabel="Choose a profile picture"
-          onPress={() => void pick()}
-          style={[styles.avatar, { backgroundColor: colors.greyColor }]}
-        >
-          {avatar ? (
-            <Image
-              source={{ uri: avatar }}
-              style={styles.avatarImage}
-              contentFit="cover"
-              accessibilityLabel="Profile picture"
-            />
-          ) : (
-            <MaterialIcons name="person" size={56} color={colors.textSecondary} />
-          )}
-        </Pressable>
-        {(
-          [
-            ['firstName', 'First Name', 'profile-first-name'],
-            ['lastName', 'Last Name', 'profile-last-name'],
-            ['email', 'Email', 'profile-email'],
-            ['phone', 'Phone', 'profile-phone'],
-          ] as const
-        ).map(([key, label, testID]) => (
-          <Field key={key} label={label} colors={colors}>
-            <TextInput
-              ref={key === 'firstName' ? undefined : inputs[key]}
-              {...enterKeys[key]}
-              testID={testID}
-              value={fields[key]}
-              onChangeText={set(key)}
-              autoCapitalize={key === 'email' ? 'none' : 'words'}
-              keyboardType={key === 'email' ? 'email-address' : key === 'phone' ? 'phone-pad' : 'default'}
-              style={[formStyles.input, { borderColor: colors.controlBorder, color: colors.textPrimary }]}
-            />
-          </Field>
-        ))}
-        {emailChanged ? (
-          <Field label="Current Password" colors={colors}>
-            <PasswordInput
-              testID="profile-current-password"
-              inputRef={inputs.currentPassword}
-              enterKey={submitsForm(form.submit, 'done')}
-              value={currentPassword}
-              onChangeText={setCurrentPassword}
-              placeholder="Enter your current password"
-              hasError={false}
-              colors={colors}
-            />
-          </Field>
-        ) : null}
-        <SubmitButton
-          testID="profile-save"
-          label="Save"
-          onPress={form.submit}
-          busy={update.isPending}
-          color={colors.clickColor}
-          colors={colors}
-        />
+          <Pressable
+            testID="profile-avatar"
+            accessibilityRole="button"
+            accessibilityLabel="Choose a profile picture"
+            onPress={() => void pick()}
+            style={[styles.avatar, { backgroundColor: colors.greyColor }]}
+          >
+            {avatar ? (
+              <Image
+                source={{ uri: avatar }}
+                style={styles.avatarImage}
+                contentFit="cover"
+                accessibilityLabel="Profile picture"
+              />
+            ) : (
+              <MaterialIcons name="person" size={56} color={colors.textSecondary} />
+            )}
+          </Pressable>
+          {(
+            [
+              ['firstName', 'First Name', 'profile-first-name'],
+              ['lastName', 'Last Name', 'profile-last-name'],
+              ['email', 'Email', 'profile-email'],
+              ['phone', 'Phone', 'profile-phone'],
+            ] as const
+          ).map(([key, label, testID]) => (
+            <Field key={key} label={label} colors={colors}>
+              <TextInput
+                ref={refs[key]}
+                {...enterKeys[key]}
+                testID={testID}
+                value={fields[key]}
+                onChangeText={set(key)}
+                autoCapitalize={key === 'email' ? 'none' : 'words'}
+                keyboardType={key === 'email' ? 'email-address' : key === 'phone' ? 'phone-pad' : 'default'}
+                style={[formStyles.input, { borderColor: colors.controlBorder, color: colors.textPrimary }]}
+              />
+            </Field>
+          ))}
+          {emailChanged ? (
+            <Field label="Current Password" colors={colors}>
+              <PasswordInput
+                testID="profile-current-password"
+                inputRef={currentPasswordRef}
+                enterKey={submitsForm(form.submit, 'done')}
+                value={currentPassword}
+                onChangeText={setCurrentPassword}
+                placeholder="Enter your current password"
+                hasError={false}
+                colors={colors}
+              />
+            </Field>
+          ) : null}
+          <SubmitButton
+            testID="profile-save"
+            label="Save"
+            onPress={form.submit}
+            busy={update.isPending}
+            color={colors.clickColor}
+            colors={colors}
+          />
         </Form>
       </ScrollView>
     </SafeAreaView>

@@ -2,16 +2,8 @@ import { BackButton } from '../components/back-button';
 import { Image } from '../platform/image';
 import { useRef, type RefObject } from 'react';
 import { Controller, useForm, type Control, type FieldPath } from 'react-hook-form';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type KeyboardTypeOptions,
-  type TextInput as NativeTextInput,
-} from 'react-native';
-import { Text, TextInput } from '../components/app-text';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Text, TextInput, type TextInputRef } from '../components/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   Field,
@@ -20,7 +12,7 @@ import {
   PasswordInput,
   submitsForm,
   SubmitButton,
-  toNextField,
+  NEXT_FIELD,
   type EnterKey,
 } from '../components/account-form';
 import { Form, useFormHandle } from '../components/form';
@@ -65,12 +57,10 @@ export function SignUpPage({ email = '' }: { email?: string }) {
     ),
   );
   const form = useFormHandle(() => void navigateToOptPage());
-  const next = {
-    last_name: useRef<NativeTextInput>(null),
-    email: useRef<NativeTextInput>(null),
-    phone: useRef<NativeTextInput>(null),
-    password: useRef<NativeTextInput>(null),
-  };
+  const last_nameRef = useRef<TextInputRef>(null);
+  const emailRef = useRef<TextInputRef>(null);
+  const phoneRef = useRef<TextInputRef>(null);
+  const passwordRef = useRef<TextInputRef>(null);
 
   const google = useRegisterWithGoogle((title) => TopToast.show({ title }));
   const _registerWithGoogle = () =>
@@ -86,110 +76,110 @@ export function SignUpPage({ email = '' }: { email?: string }) {
       <ScrollView keyboardShouldPersistTaps="handled">
         <Pressable onPress={Keyboard.dismiss} accessible={false}>
           <Form handle={form} style={styles.content}>
-          <View style={styles.header}>
-            <BackButton testID="sign-up-back" style={styles.back} />
-            <Image
-              source={require('../../assets/images/Trivex.png')}
-              style={styles.logo}
-              contentFit="contain"
-              accessibilityLabel="Zentrimo"
-            />
-            <Text role="heading" aria-level={1} style={[styles.heading, { color: colors.textPrimary }]}>
-              Create an account!
-            </Text>
-          </View>
-          <View style={styles.pair}>
-            <TextField
-              control={control}
-              name="first_name"
-              enterKey={toNextField(next.last_name)}
-              label="First Name"
-              placeholder="First name"
-              rule={validateName}
-              error={errors.first_name?.message}
+            <View style={styles.header}>
+              <BackButton testID="sign-up-back" style={styles.back} />
+              <Image
+                source={require('../../assets/images/Trivex.png')}
+                style={styles.logo}
+                contentFit="contain"
+                accessibilityLabel="Zentrimo"
+              />
+              <Text role="heading" aria-level={1} style={[styles.heading, { color: colors.textPrimary }]}>
+                Create an account!
+              </Text>
+            </View>
+            <View style={styles.pair}>
+              <TextField
+                control={control}
+                name="first_name"
+                enterKey={{ ...NEXT_FIELD, onSubmitEditing: () => last_nameRef.current?.focus() }}
+                label="First Name"
+                placeholder="First name"
+                rule={validateName}
+                error={errors.first_name?.message}
+                colors={colors}
+              />
+              <TextField
+                control={control}
+                name="last_name"
+                inputRef={last_nameRef}
+                enterKey={{ ...NEXT_FIELD, onSubmitEditing: () => emailRef.current?.focus() }}
+                label="Last Name"
+                placeholder="Last name"
+                rule={validateName}
+                error={errors.last_name?.message}
+                colors={colors}
+              />
+            </View>
+            <View style={styles.pair}>
+              <TextField
+                control={control}
+                name="email"
+                inputRef={emailRef}
+                enterKey={{ ...NEXT_FIELD, onSubmitEditing: () => phoneRef.current?.focus() }}
+                label="Email"
+                placeholder="Your email"
+                rule={validateSignUpEmail}
+                error={errors.email?.message}
+                colors={colors}
+                keyboardType="email-address"
+              />
+              <TextField
+                control={control}
+                name="phone"
+                inputRef={phoneRef}
+                enterKey={{ ...NEXT_FIELD, onSubmitEditing: () => passwordRef.current?.focus() }}
+                label="Phone"
+                placeholder="Your phone"
+                rule={validateSignUpPhone}
+                error={errors.phone?.message}
+                colors={colors}
+                keyboardType="phone-pad"
+              />
+            </View>
+            <Field label="Password" error={errors.password?.message} colors={colors}>
+              <Controller
+                control={control}
+                name="password"
+                rules={{ validate: validateSignUpPassword }}
+                render={({ field }) => (
+                  <PasswordInput
+                    testID="password"
+                    inputRef={passwordRef}
+                    enterKey={submitsForm(form.submit)}
+                    value={field.value}
+                    onChangeText={field.onChange}
+                    onBlur={field.onBlur}
+                    placeholder="Enter your password"
+                    hasError={!!errors.password}
+                    colors={colors}
+                  />
+                )}
+              />
+            </Field>
+            <SubmitButton
+              testID="create-account"
+              label="Create account"
+              onPress={form.submit}
+              busy={signUp.isPending}
+              color={colors.primary}
               colors={colors}
             />
-            <TextField
-              control={control}
-              name="last_name"
-              inputRef={next.last_name}
-              enterKey={toNextField(next.email)}
-              label="Last Name"
-              placeholder="Last name"
-              rule={validateName}
-              error={errors.last_name?.message}
-              colors={colors}
-            />
-          </View>
-          <View style={styles.pair}>
-            <TextField
-              control={control}
-              name="email"
-              inputRef={next.email}
-              enterKey={toNextField(next.phone)}
-              label="Email"
-              placeholder="Your email"
-              rule={validateSignUpEmail}
-              error={errors.email?.message}
-              colors={colors}
-              keyboardType="email-address"
-            />
-            <TextField
-              control={control}
-              name="phone"
-              inputRef={next.phone}
-              enterKey={toNextField(next.password)}
-              label="Phone"
-              placeholder="Your phone"
-              rule={validateSignUpPhone}
-              error={errors.phone?.message}
-              colors={colors}
-              keyboardType="phone-pad"
-            />
-          </View>
-          <Field label="Password" error={errors.password?.message} colors={colors}>
-            <Controller
-              control={control}
-              name="password"
-              rules={{ validate: validateSignUpPassword }}
-              render={({ field }) => (
-                <PasswordInput
-                  testID="password"
-                  inputRef={next.password}
-                  enterKey={submitsForm(form.submit)}
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  onBlur={field.onBlur}
-                  placeholder="Enter your password"
-                  hasError={!!errors.password}
-                  colors={colors}
-                />
-              )}
-            />
-          </Field>
-          <SubmitButton
-            testID="create-account"
-            label="Create account"
-            onPress={form.submit}
-            busy={signUp.isPending}
-            color={colors.primary}
-            colors={colors}
-          />
-          <OrDivider colors={colors} />
-          <View style={styles.center}>
-            <SocialButton colors={colors} onPress={_registerWithGoogle} testID="google-sign-up" />
-          </View>
-          <View style={styles.center}>
-            <Text style={{ color: colors.textPrimary }}>Already have an account? </Text>
-            <Pressable
-              testID="go-sign-in"
-              accessibilityRole="link"
-              onPress={() => pushNamed('/login')}
-              style={styles.linkTarget}
-            >
-              <Text style={[styles.link, { color: colors.primary }]}>Sign In</Text>
-            </Pressable>
-          </View>
+            <OrDivider colors={colors} />
+            <View style={styles.center}>
+              <SocialButton colors={colors} onPress={_registerWithGoogle} testID="google-sign-up" />
+            </View>
+            <View style={styles.center}>
+              <Text style={{ color: colors.textPrimary }}>Already have an account? </Text>
+              <Pressable
+                testID="go-sign-in"
+                accessibilityRole="link"
+                onPress={() => pushNamed('/login')}
+                style={styles.linkTarget}
+              >
+                <Text style={[styles.link, { color: colors.primary }]}>Sign In</Text>
+              </Pressable>
+            </View>
           </Form>
         </Pressable>
       </ScrollView>
@@ -217,7 +207,7 @@ function TextField({
   error?: string;
   colors: IAppColorAbstract;
   keyboardType?: KeyboardTypeOptions;
-  inputRef?: RefObject<NativeTextInput | null>;
+  inputRef?: RefObject<TextInputRef | null>;
   enterKey: EnterKey;
 }) {
   return (
