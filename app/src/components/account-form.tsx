@@ -1,7 +1,7 @@
 import MaterialIcons from './icon';
-import { useId, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { FieldContext, Text, TextInput } from './app-text';
+import { useId, useState, type ReactNode, type Ref } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ReturnKeyTypeOptions } from 'react-native';
+import { FieldContext, Text, TextInput, type TextInputRef } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
 
 /** A labelled form field with its validation message under it. */
@@ -72,7 +72,62 @@ const styles = StyleSheet.create({
   error: { fontSize: 12 },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   line: { flex: 1, height: 1 },
+  busy: { opacity: 0.7 },
+  spinner: { position: 'absolute', right: 16 },
 });
+
+/** What Enter does in a field: move on to the next one, or (`next` absent) submit the form. */
+export interface EnterKey {
+  returnKeyType: ReturnKeyTypeOptions;
+  submitBehavior?: 'submit' | 'blurAndSubmit';
+  onSubmitEditing: () => void;
+}
+
+/** Enter moves on to the next field (its `onSubmitEditing` focuses it), keeping the keyboard up. */
+export const NEXT_FIELD = { returnKeyType: 'next', submitBehavior: 'submit' } as const;
+
+/** Enter submits: the form's last field. */
+export function submitsForm(submit: () => void, returnKeyType: ReturnKeyTypeOptions = 'go'): EnterKey {
+  return { returnKeyType, submitBehavior: 'blurAndSubmit', onSubmitEditing: submit };
+}
+
+/** A form's full-width button; while its action runs it says so and takes no second tap. */
+export function SubmitButton({
+  testID,
+  label,
+  onPress,
+  busy,
+  color,
+  colors,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  busy: boolean;
+  color: string;
+  colors: IAppColorAbstract;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[formStyles.button, { backgroundColor: color }, busy && styles.busy]}
+    >
+      <Text style={[formStyles.buttonLabel, { color: colors.background }]}>{label}</Text>
+      {busy ? (
+        <ActivityIndicator
+          color={colors.background}
+          style={styles.spinner}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      ) : null}
+    </Pressable>
+  );
+}
 
 /** A hidden-by-default password input with its eye toggle. */
 export function PasswordInput({
@@ -83,6 +138,8 @@ export function PasswordInput({
   placeholder,
   hasError,
   colors,
+  inputRef,
+  enterKey,
 }: {
   testID: string;
   value: string;
@@ -91,11 +148,15 @@ export function PasswordInput({
   placeholder: string;
   hasError: boolean;
   colors: IAppColorAbstract;
+  inputRef?: Ref<TextInputRef>;
+  enterKey?: EnterKey;
 }) {
   const [obscurePassword, setObscurePassword] = useState(true);
   return (
     <View>
       <TextInput
+        ref={inputRef}
+        {...enterKey}
         testID={testID}
         value={value}
         onChangeText={onChangeText}

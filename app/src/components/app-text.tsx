@@ -1,4 +1,4 @@
-import { createContext, useContext, type ComponentProps } from 'react';
+import { createContext, useContext, type ComponentProps, type Ref } from 'react';
 import {
   StyleSheet,
   Text as NativeText,
@@ -18,7 +18,10 @@ import { relativeSize } from './text-size';
 
 /** `lang` names the language of a text in another language than the page's (the web reads it; phones ignore it). */
 export type TextProps = ComponentProps<typeof NativeText> & { lang?: string };
-export type TextInputProps = ComponentProps<typeof NativeTextInput>;
+// React 19 hands `ref` to a function component as a prop; the spread below passes it on to the input.
+export type TextInputProps = ComponentProps<typeof NativeTextInput> & { ref?: Ref<NativeTextInput> };
+/** What a ref to an input holds (to move the focus to it). */
+export type TextInputRef = NativeTextInput;
 
 const NestedText = createContext(false);
 

@@ -1,16 +1,16 @@
 import { BackButton } from '../components/back-button';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../components/app-text';
+import { StyleSheet, View } from 'react-native';
+import { Text, type TextInputRef } from '../components/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { UserApi } from '../api/user-api';
-import { Field, formStyles, PasswordInput } from '../components/account-form';
+import { Field, PasswordInput, submitsForm, SubmitButton, NEXT_FIELD } from '../components/account-form';
+import { Form, useFormHandle } from '../components/form';
 import { CustomAppBar } from '../components/app-bar';
 import { TopToast } from '../components/top-toast';
 import { replaceNamed } from '../navigation/navigator';
-import { changePassword, storedUser, wait } from '../state/account';
+import { useChangePassword } from '../state/account';
 import { useAppColors } from '../theme/colors';
 import { errorText } from '../api/error-text';
 import { validatePassword, validateLoginPassword } from '../utils/check-email-and-phone';
@@ -19,8 +19,6 @@ type PasswordForm = { newPassword: string; confirmPassword: string };
 
 export function ChangePasswordPage({ title }: { title: string }) {
   const colors = useAppColors();
-  const api = useMemo(() => new UserApi(), []);
-  const [userId, setUserId] = useState<number | null>(null);
   const [check, setCheck] = useState({ hasError: false, newPasswordError: '', confirmPasswordError: '' });
   const { control, handleSubmit, formState, reset } = useForm<PasswordForm>({
     defaultValues: { newPassword: '', confirmPassword: '' },
@@ -30,50 +28,31 @@ export function ChangePasswordPage({ title }: { title: string }) {
   // The passwords are not kept on a screen the shopper has left (the web keeps covered screens mounted).
   useFocusEffect(useCallback(() => () => reset(), [reset]));
 
-  useEffect(() => {
-    storedUser()
-      .then((u) => setUserId(u?.id ?? null))
-      .catch(() => setUserId(null));
-  }, []);
-
-  const handlePassword = handleSubmit(async ({ newPassword, confirmPassword }) => {
+  // One at a time: a second tap during the request or the one-second wait would send again and open a second home.
+  const change = useChangePassword(() => {
+    reset();
+    TopToast.show({ title: 'Updated Password Successfully', description: 'Your account is ready to go!' });
+  });
+  const handlePassword = handleSubmit(({ newPassword, confirmPassword }) => {
     const next = validatePassword(newPassword.trim(), confirmPassword.trim());
     setCheck(next);
     if (next.hasError) return;
-    try {
-      // The id read on opening may still be on its way.
-      const id = userId ?? (await storedUser())?.id;
-      if (id === undefined) throw new Error('User not logged in');
-      await changePassword(api, id, confirmPassword.trim());
-      reset();
-      TopToast.show({ title: 'Updated Password Successfully', description: 'Your account is ready to go!' });
-      await wait(1000);
+    change.submit(confirmPassword.trim(), {
       // In place of this screen, so neither Back nor the browser's back shows the finished form again.
-      replaceNamed('/home');
-    } catch (e) {
+      onSuccess: () => replaceNamed('/home'),
       // A refusal must not look like nothing happened; the shopper stays to try again.
-      TopToast.error(errorText(e));
-    }
+      onError: (e) => TopToast.error(errorText(e)),
+    });
   });
-
-  // A second tap during the request or the one-second wait would send again and open a second home screen.
-  const submitting = useRef(false);
-  const submit = async () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    try {
-      await handlePassword();
-    } finally {
-      submitting.current = false;
-    }
-  };
+  const form = useFormHandle(() => void handlePassword());
+  const confirm = useRef<TextInputRef>(null);
 
   const newError = formState.errors.newPassword?.message ?? (check.hasError ? check.newPasswordError : '');
   const confirmError = formState.errors.confirmPassword?.message ?? (check.hasError ? check.confirmPasswordError : '');
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="change-password-page">
       <CustomAppBar colors={colors} leading={<BackButton />} title={title} />
-      <View style={styles.content}>
+      <Form handle={form} style={styles.content}>
         <Text style={[styles.heading, { color: colors.textPrimary }]}>Gotcha!</Text>
         <Text style={{ color: colors.textSecondary }}>Let create new password for your account</Text>
         <Field label="New Password" error={newError || undefined} colors={colors}>
@@ -84,6 +63,7 @@ export function ChangePasswordPage({ title }: { title: string }) {
             render={({ field }) => (
               <PasswordInput
                 testID="new-password"
+                enterKey={{ ...NEXT_FIELD, onSubmitEditing: () => confirm.current?.focus() }}
                 value={field.value}
                 onChangeText={field.onChange}
                 onBlur={field.onBlur}
@@ -102,6 +82,8 @@ export function ChangePasswordPage({ title }: { title: string }) {
             render={({ field }) => (
               <PasswordInput
                 testID="confirm-password"
+                inputRef={confirm}
+                enterKey={submitsForm(form.submit, 'done')}
                 value={field.value}
                 onChangeText={field.onChange}
                 onBlur={field.onBlur}
@@ -112,16 +94,16 @@ export function ChangePasswordPage({ title }: { title: string }) {
             )}
           />
         </Field>
-      </View>
+      </Form>
       <View style={styles.bottom}>
-        <Pressable
+        <SubmitButton
           testID="change-password-submit"
-          accessibilityRole="button"
-          onPress={() => void submit()}
-          style={[formStyles.button, { backgroundColor: colors.primary }]}
-        >
-          <Text style={[formStyles.buttonLabel, { color: colors.background }]}>Submit</Text>
-        </Pressable>
+          label="Submit"
+          onPress={form.submit}
+          busy={change.isPending}
+          color={colors.primary}
+          colors={colors}
+        />
       </View>
     </SafeAreaView>
   );

@@ -131,3 +131,72 @@ describe('LoginPage roll-back', () => {
     expect(screen.queryByText('Login Successful')).toBeNull();
   });
 });
+
+describe('LoginPage while the login reply is held', () => {
+  const account = {
+    id: 5,
+    email: 'a@b.co',
+    firstName: 'A',
+    lastName: 'B',
+    phone: null,
+    gender: 'MALE',
+    role: 'CUSTOMER',
+  };
+  let release: () => void = () => undefined;
+  let backend: Awaited<ReturnType<typeof startLoopback>>;
+  beforeAll(async () => {
+    backend = await startLoopback((req, _b, res) => {
+      if (req.url === '/api/auth/login') {
+        release = () => json(res, 200, { success: true, data: { id: 5, token: 'tok-5' }, message: 'LOGIN_SUCCESS' });
+      } else if (req.url === '/api/v1/users/5') json(res, 200, { success: true, data: account });
+      else json(res, 200, { success: true, data: {}, message: 'ok' });
+    });
+    Env.override({ BACKEND_URL: backend.url });
+  });
+  beforeEach(() => {
+    backend.seen.length = 0;
+  });
+  afterAll(() => backend.stop());
+
+  const logins = () => backend.seen.filter((s) => s.url === '/api/auth/login');
+
+  it('Enter in the password field logs in', async () => {
+    renderStack({ '/login': LoginPage }, '/login');
+    fireEvent.changeText(screen.getByTestId('emailORPhone'), 'a@b.co');
+    fireEvent.changeText(screen.getByTestId('password'), 'secret12');
+    expect(screen.getByTestId('emailORPhone')).toHaveProp('returnKeyType', 'next');
+    expect(screen.getByTestId('password')).toHaveProp('returnKeyType', 'go');
+    fireEvent(screen.getByTestId('password'), 'submitEditing');
+    await waitFor(() => expect(logins()).toHaveLength(1));
+    act(() => release());
+    expect(await screen.findByText('Login Successful')).toBeOnTheScreen();
+    await waitFor(() => expect(stackNames()).toEqual(['/home']));
+  });
+
+  it('while the reply is held the button is busy and a second tap or Enter sends nothing more', async () => {
+    renderStack({ '/login': LoginPage }, '/login');
+    await signIn('a@b.co', 'secret12');
+    await waitFor(() => expect(logins()).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('sign-in')).toBeBusy());
+    fireEvent.press(screen.getByTestId('sign-in'));
+    fireEvent(screen.getByTestId('password'), 'submitEditing');
+    // a request sent now would be on the wire by the time the account is fetched
+    act(() => release());
+    expect(await screen.findByText('Login Successful')).toBeOnTheScreen();
+    expect(logins()).toHaveLength(1);
+  });
+
+  it('a login finished after the shopper went back does not close the screen they went back to', async () => {
+    renderStack({ '/login': LoginPage, '/setting': SettingPage }, '/home');
+    act(() => pushNamed('/setting'));
+    fireEvent.press(await screen.findByTestId('setting-sign-in'));
+    await signIn('a@b.co', 'secret12');
+    await waitFor(() => expect(logins()).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('login-back'));
+    await waitFor(() => expect(stackNames()).toEqual(['/home', '/setting']));
+    act(() => release());
+    expect(await screen.findByTestId('setting-logged-in')).toBeOnTheScreen();
+    expect(await readStoredUser()).toMatchObject({ id: 5 });
+    expect(stackNames()).toEqual(['/home', '/setting']);
+  });
+});

@@ -2,20 +2,37 @@ import MaterialIcons from '../components/icon';
 import { BackButton } from '../components/back-button';
 import { Image } from '../platform/image';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from '../components/app-text';
+import { Text, TextInput, type TextInputRef } from '../components/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { UserApi } from '../api/user-api';
-import { Field, formStyles, OrDivider, PasswordInput } from '../components/account-form';
+import { useQueryClient } from '@tanstack/react-query';
+import {
+  Field,
+  formStyles,
+  OrDivider,
+  PasswordInput,
+  submitsForm,
+  SubmitButton,
+  NEXT_FIELD,
+} from '../components/account-form';
+import { Form, useFormHandle } from '../components/form';
 import { Checkable } from '../components/checkable';
 import { SocialButton } from '../components/social-button';
 import { TopToast } from '../components/top-toast';
 import { canPop, pushNamed, replaceNamed } from '../navigation/navigator';
 import type { RouteName } from '../navigation/routes';
 import { usePopWithResult } from '../navigation/route-result';
-import { manageLoginResponse, wait, type LoginResult, type LoginUi } from '../state/account';
+import {
+  isLoggingIn,
+  reportLogin,
+  useLogin,
+  wait,
+  type LoginOutcome,
+  type LoginRequest,
+  type LoginUi,
+} from '../state/account';
 import { useAuth } from '../state/auth';
 import { SESSION_ENDED_TEXT } from '../state/session';
 import { useAppColors } from '../theme/colors';
@@ -30,7 +47,6 @@ type LoginForm = { emailORPhone: string; password: string };
  */
 export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended' }) {
   const colors = useAppColors();
-  const api = useMemo(() => new UserApi(), []);
   const popWithResult = usePopWithResult<boolean>();
   const [staySignedIn, setStaySignedIn] = useState(false);
   const { control, handleSubmit, formState, setValue } = useForm<LoginForm>({
@@ -49,7 +65,9 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
   };
 
   // One login at a time: a second one would close this screen twice and drop the screen beneath it.
-  const running = useRef(false);
+  const login = useLogin();
+  const qc = useQueryClient();
+  const password = useRef<TextInputRef>(null);
 
   // Logged in meanwhile in another tab: this login has nothing left to do (opened while logged in, it stays).
   const isLoggedIn = useAuth((s) => s.isLoggedIn);
@@ -58,41 +76,34 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
   useEffect(() => {
     const cameIn = isLoggedIn && !wasLoggedIn.current;
     wasLoggedIn.current = isLoggedIn;
-    if (cameIn && focused && !running.current) ui.leave();
+    if (cameIn && focused && !isLoggingIn(qc)) ui.leave();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only when the login state changes
   }, [isLoggedIn]);
 
-  const run = async (call: () => Promise<LoginResult>) => {
-    try {
-      const outcome = await manageLoginResponse(await call(), staySignedIn, ui, api);
-      if (outcome.status === 'loggedIn') setValue('password', '');
-    } catch (e) {
-      console.log('Error during login: ' + (e instanceof Error ? e.message : String(e)));
-    }
-  };
+  // Told and followed only while this screen is shown: a login finished after Back moves no other screen.
+  const run = (credentials: LoginRequest['credentials']) =>
+    login.submit(
+      { credentials, staySignedIn },
+      {
+        onSuccess: (outcome: LoginOutcome) => {
+          if (outcome.status === 'loggedIn') setValue('password', '');
+          reportLogin(outcome, ui);
+        },
+      },
+    );
 
-  const once = (start: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    void start().finally(() => {
-      running.current = false;
-    });
-  };
-
-  const _signIn = handleSubmit(async ({ emailORPhone, password }) => {
+  const _signIn = handleSubmit(({ emailORPhone, password }) => {
     const id = emailORPhone.trim();
-    const credentials = isValidEmail(id)
-      ? { email: id, password: password.trim() }
-      : { phone: id, password: password.trim() };
-    await run(() => api.login(credentials));
+    run(isValidEmail(id) ? { email: id, password: password.trim() } : { phone: id, password: password.trim() });
   });
 
-  const _signInWithGoogle = () => run(() => api.loginWithGoogle());
+  const _signInWithGoogle = () => run('google');
+  const form = useFormHandle(() => void _signIn());
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="login-page">
       <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
-        <View style={styles.content}>
+        <Form style={styles.content} handle={form}>
           <View style={styles.header}>
             <BackButton testID="login-back" style={styles.back} />
             <Image
@@ -128,6 +139,9 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
                   autoCapitalize="none"
                   autoCorrect={false}
                   keyboardType="email-address"
+                  autoComplete="username"
+                  {...NEXT_FIELD}
+                  onSubmitEditing={() => password.current?.focus()}
                   style={[
                     styles.input,
                     {
@@ -148,6 +162,8 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
               render={({ field }) => (
                 <PasswordInput
                   testID="password"
+                  inputRef={password}
+                  enterKey={submitsForm(form.submit)}
                   value={field.value}
                   onChangeText={field.onChange}
                   onBlur={field.onBlur}
@@ -178,18 +194,18 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
             <Text style={{ color: colors.textSecondary }}>Forget Password?</Text>
           </View>
 
-          <Pressable
+          <SubmitButton
             testID="sign-in"
-            accessibilityRole="button"
-            onPress={() => once(_signIn)}
-            style={[styles.button, { backgroundColor: colors.primary }]}
-          >
-            <Text style={[styles.buttonLabel, { color: colors.background }]}>Sign in</Text>
-          </Pressable>
+            label="Sign in"
+            onPress={form.submit}
+            busy={login.isPending}
+            color={colors.primary}
+            colors={colors}
+          />
 
           <OrDivider colors={colors} />
           <View style={styles.center}>
-            <SocialButton colors={colors} onPress={() => once(_signInWithGoogle)} />
+            <SocialButton colors={colors} onPress={_signInWithGoogle} />
           </View>
 
           <View style={[styles.center, styles.footer]}>
@@ -203,7 +219,7 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
               <Text style={[styles.link, { color: colors.primary }]}>Sign Up</Text>
             </Pressable>
           </View>
-        </View>
+        </Form>
       </Pressable>
     </SafeAreaView>
   );

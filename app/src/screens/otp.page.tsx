@@ -1,16 +1,16 @@
 import { BackButton } from '../components/back-button';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { OtpInput } from 'react-native-otp-entry';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { OtpApi, type OtpMode } from '../api/otp-api';
-import { registrationFailureText, UserApi } from '../api/user-api';
-import { formStyles } from '../components/account-form';
+import type { OtpMode } from '../api/otp-api';
+import { SubmitButton } from '../components/account-form';
 import { CustomAppBar } from '../components/app-bar';
 import { TopToast } from '../components/top-toast';
 import { replaceNamed, resetStack } from '../navigation/navigator';
-import { storedUser, wait } from '../state/account';
+import { storedAccountQuery, useSendCode, useVerifyCode } from '../state/account';
 import { signUpDataStore, type SignUpData } from '../state/sign-up';
 import { useAppColors } from '../theme/colors';
 
@@ -28,94 +28,58 @@ function resendMode(mode: OtpPageMode): OtpMode {
 /** `email`: where the sign-up code went, as the address carries it. */
 export function OTPPage({ mode, email: sentTo }: { mode: OtpPageMode; email?: string }) {
   const colors = useAppColors();
-  const otpApi = useMemo(() => new OtpApi(), []);
-  const userApi = useMemo(() => new UserApi(), []);
-  const [email, setEmail] = useState('');
   const [otp, setOtp] = useState('');
   const [hasError, setHasError] = useState(false);
-  const signUp = useRef<SignUpData | null>(null);
+  // The form as it was when the screen opened.
+  const [signUp] = useState<SignUpData | null>(() => signUpDataStore.getState().data);
+  // The form (with its password) lives only in memory: after a reload the shopper fills it in again.
+  const startAgain = mode === 'Sign Up' && (!signUp || (sentTo !== undefined && signUp.email !== sentTo));
+  const stored = useQuery({ ...storedAccountQuery(), enabled: mode !== 'Sign Up' });
+  const email = mode === 'Sign Up' ? (signUp?.email ?? '') : (stored.data?.email ?? '');
 
-  const _sendEmail = async (to: string, m: OtpMode) => {
-    await otpApi.sendOtp(to, m);
-  };
-
+  const send = useSendCode();
+  const { submit: sendCode } = send;
   useEffect(() => {
-    let live = true;
-    const _init = async () => {
-      signUp.current = signUpDataStore.getState().data;
-      // The form (with its password) lives only in memory: after a reload the shopper fills it in again.
-      if (mode === 'Sign Up' && (!signUp.current || (sentTo !== undefined && signUp.current.email !== sentTo))) {
-        replaceNamed('/register', sentTo ? { email: sentTo } : undefined);
-        return;
-      }
-      let stored: string | undefined;
-      try {
-        stored = (await storedUser())?.email;
-      } catch {
-        stored = undefined;
-      }
-      const to = mode === 'Sign Up' && signUp.current ? signUp.current.email : (stored ?? '');
-      if (!live) return;
-      setEmail(to);
-      if (to !== '') await _sendEmail(to, sendMode(mode)).catch(() => undefined);
-    };
-    void _init();
-    return () => {
-      live = false;
-    };
+    if (startAgain) replaceNamed('/register', sentTo ? { email: sentTo } : undefined);
+    // One send per opening, once the address is known; a failed one shows nothing.
+    else if (email !== '') sendCode({ email, mode: sendMode(mode) });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one send per opening
-  }, [mode]);
+  }, [email, mode]);
 
-  const resend = async () => {
-    try {
-      await _sendEmail(email, resendMode(mode));
-      TopToast.show({ title: 'Email Sent' });
-    } catch {
-      // A failed send shows nothing; the toast only confirms a send that went out.
-    }
-  };
+  // The toast only confirms a send that went out.
+  const resend = () =>
+    sendCode({ email, mode: resendMode(mode) }, { onSuccess: () => TopToast.show({ title: 'Email Sent' }) });
 
-  const _register = async (code: string) => {
-    const data = signUp.current;
-    if (!data || Object.keys(data).length === 0) return;
-    try {
-      const result = await userApi.register({ ...data, otp: code });
-      if (result.success !== true) throw new Error('Registration failed');
-      TopToast.show({ title: 'Sign Up Successful', description: 'Welcome to Our Platform!' });
-      await wait(2000);
-      resetStack([{ name: '/login' }]);
-    } catch (e) {
-      TopToast.error(registrationFailureText(e));
-      setHasError(true);
-    }
-  };
-
-  const _verifyOtp = async () => {
+  const verify = useVerifyCode(() =>
+    TopToast.show({ title: 'Sign Up Successful', description: 'Welcome to Our Platform!' }),
+  );
+  const _verifyOtp = () => {
     const invalid = otp.length !== 6;
     setHasError(invalid);
     if (invalid) return;
-    const result = await otpApi.verifyOtp(email, sendMode(mode), otp).catch(() => undefined);
-    if (!result) return;
-    if (result.success === true) {
-      if (mode === 'Sign Up') await _register(otp);
-      // The spent code's screen gives way to the next step instead of staying beneath it.
-      else replaceNamed('/change-password');
-      return;
-    }
-    TopToast.error(result.message ?? 'Something went wrong');
-    setHasError(true);
-  };
-
-  // A second tap while a check or registration is on its way would send the code again.
-  const verifying = useRef(false);
-  const verify = async () => {
-    if (verifying.current) return;
-    verifying.current = true;
-    try {
-      await _verifyOtp();
-    } finally {
-      verifying.current = false;
-    }
+    verify.submit(
+      { email, mode: sendMode(mode), otp, signUp },
+      {
+        onSuccess: (outcome) => {
+          switch (outcome.status) {
+            case 'registered':
+              resetStack([{ name: '/login' }]);
+              return;
+            case 'verified':
+              // The spent code's screen gives way to the next step instead of staying beneath it.
+              replaceNamed('/change-password');
+              return;
+            case 'refused':
+            case 'registrationFailed':
+              TopToast.error(outcome.message);
+              setHasError(true);
+              return;
+            case 'silent':
+              return;
+          }
+        },
+      },
+    );
   };
 
   const border = hasError ? colors.error : colors.controlBorder;
@@ -140,6 +104,8 @@ export function OTPPage({ mode, email: sentTo }: { mode: OtpPageMode; email?: st
             accessibilityLabel: 'One-time code',
             textContentType: 'oneTimeCode',
             autoComplete: 'one-time-code',
+            returnKeyType: 'go',
+            onSubmitEditing: _verifyOtp,
           }}
           theme={{
             pinCodeContainerStyle: { ...styles.box, borderColor: border },
@@ -151,20 +117,20 @@ export function OTPPage({ mode, email: sentTo }: { mode: OtpPageMode; email?: st
         {/* RESEND as its own 44-point target rather than a word inside the sentence */}
         <View style={styles.resendRow}>
           <Text style={{ color: colors.textSecondary }}>I didn&apos;t receive any code.</Text>
-          <Pressable testID="otp-resend" accessibilityRole="button" onPress={() => void resend()} style={styles.resend}>
+          <Pressable testID="otp-resend" accessibilityRole="button" onPress={resend} style={styles.resend}>
             <Text style={[styles.bold, { color: colors.primary }]}>RESEND</Text>
           </Pressable>
         </View>
       </View>
       <View style={styles.bottom}>
-        <Pressable
+        <SubmitButton
           testID="otp-verify"
-          accessibilityRole="button"
-          onPress={() => void verify()}
-          style={[formStyles.button, { backgroundColor: colors.primary }]}
-        >
-          <Text style={[formStyles.buttonLabel, { color: colors.background }]}>Verify</Text>
-        </Pressable>
+          label="Verify"
+          onPress={_verifyOtp}
+          busy={verify.isPending}
+          color={colors.primary}
+          colors={colors}
+        />
       </View>
     </SafeAreaView>
   );

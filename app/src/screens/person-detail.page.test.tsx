@@ -94,6 +94,28 @@ describe('with a scripted backend', () => {
       expect(screen.getByTestId('profile-first-name')).toHaveProp('value', 'Ayeko');
     });
 
+    it('Enter walks the fields and in the phone saves; while the save is held the button is busy and a second Enter sends nothing', async () => {
+      let answer: () => void = () => undefined;
+      route = (req, _b, res) =>
+        req.method === 'GET'
+          ? json(res, 200, { success: true, data: record })
+          : void (answer = () => json(res, 200, { success: true, data: { ...record, phone: '0999999999' } }));
+      renderStack({ '/personal-profile': PersonDetail }, '/personal-profile');
+      await screen.findByDisplayValue('Aye');
+      for (const id of ['profile-first-name', 'profile-last-name', 'profile-email'])
+        expect(screen.getByTestId(id)).toHaveProp('returnKeyType', 'next');
+      fireEvent.changeText(screen.getByTestId('profile-phone'), '0999999999');
+      fireEvent(screen.getByTestId('profile-phone'), 'submitEditing');
+      await waitFor(() => expect(screen.getByTestId('profile-save')).toBeBusy());
+      fireEvent(screen.getByTestId('profile-phone'), 'submitEditing');
+      fireEvent.press(screen.getByTestId('profile-save'));
+      act(() => answer());
+      expect(await screen.findByText("Profile's updated successfully.")).toBeOnTheScreen();
+      expect(backend.seen.filter((q) => q.method === 'PATCH')).toHaveLength(1);
+      expect(screen.getByTestId('profile-phone')).toHaveProp('value', '0999999999');
+      expect(await readStoredUser()).toMatchObject({ phone: '0999999999' });
+    });
+
     it('a failed load leaves the fields empty', async () => {
       route = (_q, _b, res) => json(res, 500, {});
       renderStack({ '/personal-profile': PersonDetail }, '/personal-profile');

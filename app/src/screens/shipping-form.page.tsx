@@ -3,7 +3,8 @@ import { BackButton } from '../components/back-button';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from '../components/app-text';
+import { NEXT_FIELD, type EnterKey } from '../components/account-form';
+import { Text, TextInput, type TextInputRef } from '../components/app-text';
 import { shippingFeesForChoices } from '../state/shipping-fee-list';
 import { CustomAppBar } from '../components/app-bar';
 import { ChoiceField } from '../components/choice-field';
@@ -171,6 +172,25 @@ function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; s
     }
   };
 
+  // Enter moves to the next field; in the street (the last) it saves.
+  const stateRef = useRef<TextInputRef>(null);
+  const cityRef = useRef<TextInputRef>(null);
+  const wardRef = useRef<TextInputRef>(null);
+  const streetRef = useRef<TextInputRef>(null);
+  const refs: Record<string, React.RefObject<TextInputRef | null> | undefined> = {
+    state: stateRef,
+    city: cityRef,
+    ward: wardRef,
+    street: streetRef,
+  };
+  const enterKeys: Record<string, EnterKey> = {
+    title: { ...NEXT_FIELD, onSubmitEditing: () => stateRef.current?.focus() },
+    state: { ...NEXT_FIELD, onSubmitEditing: () => cityRef.current?.focus() },
+    city: { ...NEXT_FIELD, onSubmitEditing: () => wardRef.current?.focus() },
+    ward: { ...NEXT_FIELD, onSubmitEditing: () => streetRef.current?.focus() },
+    street: { returnKeyType: 'done', submitBehavior: 'blurAndSubmit', onSubmitEditing: () => void _submit() },
+  };
+
   const field = (
     label: string,
     placeholder: string,
@@ -184,6 +204,8 @@ function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; s
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.fieldRow, { borderColor: colors.controlBorder }]}>
         <TextInput
+          ref={refs[key]}
+          {...enterKeys[key]}
           testID={`form-${key}`}
           value={value}
           onChangeText={set}

@@ -6,7 +6,7 @@ import { TopToast } from '../components/top-toast';
 import { OtpApi } from '../api/otp-api';
 import { UserApi } from '../api/user-api';
 import { Env } from '../config/env';
-import { pushNamed } from '../navigation/navigator';
+import { navigatorKey, pushNamed } from '../navigation/navigator';
 import { signUpDataStore } from '../state/sign-up';
 import { SecureStorage } from '../platform/storage/secure-storage';
 import { ChangePasswordPage } from './change-password.page';
@@ -214,5 +214,89 @@ describe('ChangePasswordPage', () => {
     // No login token: the backend refuses the request.
     expect(await screen.findByText('Unauthorized. Please login again.')).toBeOnTheScreen();
     expect(currentRoute()).toBe('/change-password');
+  });
+});
+
+describe('Enter and Back in the account forms', () => {
+  // a fresh backend: the code sends of the tests above count against the demo account's limit
+  beforeEach(() => server.reset());
+
+  it('Enter walks the sign-up fields and in the password creates the account; the button is busy meanwhile', async () => {
+    jest.useFakeTimers();
+    try {
+      renderStack(Pages, '/register');
+      fill(good);
+      for (const id of ['first_name', 'last_name', 'email', 'phone'])
+        expect(screen.getByTestId(id)).toHaveProp('returnKeyType', 'next');
+      fireEvent(screen.getByTestId('password'), 'submitEditing');
+      await act(() => jest.advanceTimersByTimeAsync(500));
+      expect(screen.getByTestId('create-account')).toBeBusy();
+      fireEvent(screen.getByTestId('password'), 'submitEditing');
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(stackNames()).toEqual(['/register', '/sign-up/otp']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('Back during the second before the code screen opens keeps the shopper where they went', async () => {
+    jest.useFakeTimers();
+    try {
+      renderStack(Pages, '/setting');
+      act(() => pushNamed('/register'));
+      fill(good);
+      fireEvent.press(screen.getByTestId('create-account'));
+      await act(() => jest.advanceTimersByTimeAsync(500));
+      fireEvent.press(screen.getByTestId('sign-up-back'));
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(stackNames()).toEqual(['/setting']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('Enter in the code box checks the code; a good password-change code opens the new password', async () => {
+    await SecureStorage.saveLoginData({ id: 2, email: 'demo@zentrimo.shop' });
+    const before = (await outbox('demo@zentrimo.shop')).length;
+    renderStack(Pages, '/otp');
+    expect(await screen.findByText('demo@zentrimo.shop')).toBeOnTheScreen();
+    await waitFor(async () => expect((await outbox('demo@zentrimo.shop')).length).toBeGreaterThan(before));
+    const codes = await outbox('demo@zentrimo.shop');
+    fireEvent.changeText(screen.getByTestId('otp-code'), codes[0]!.code);
+    fireEvent(screen.getByTestId('otp-code'), 'submitEditing');
+    await waitFor(() => expect(currentRoute()).toBe('/change-password'));
+  });
+
+  async function readyForChange() {
+    const reply = await new UserApi().login({ email: 'demo@zentrimo.shop', password: 'demo1234' });
+    await SecureStorage.saveToken((reply.data as { token: string }).token);
+    await SecureStorage.saveLoginData({ id: 2, email: 'demo@zentrimo.shop' });
+    await new OtpApi().sendOtp('demo@zentrimo.shop', 'Change Password');
+    const codes = await outbox('demo@zentrimo.shop');
+    await new OtpApi().verifyOtp('demo@zentrimo.shop', 'Change Password', codes[0]!.code);
+  }
+
+  it('Enter in the new password moves on; Enter in the confirmation changes the password', async () => {
+    await readyForChange();
+    renderStack(Pages, '/change-password');
+    fill({ 'new-password': 'demo1234', 'confirm-password': 'demo1234' });
+    expect(screen.getByTestId('new-password')).toHaveProp('returnKeyType', 'next');
+    fireEvent(screen.getByTestId('confirm-password'), 'submitEditing');
+    expect(await screen.findByText('Updated Password Successfully')).toBeOnTheScreen();
+    await waitFor(() => expect(stackNames()).toEqual(['/home']), { timeout: 3000 });
+  });
+
+  it('Back after the change was confirmed opens no home screen over the one the shopper went back to', async () => {
+    await readyForChange();
+    renderStack(Pages, '/setting');
+    act(() => pushNamed('/change-password'));
+    fill({ 'new-password': 'demo1234', 'confirm-password': 'demo1234' });
+    fireEvent.press(screen.getByTestId('change-password-submit'));
+    expect(await screen.findByText('Updated Password Successfully')).toBeOnTheScreen();
+    expect(screen.getByTestId('change-password-submit')).toBeBusy();
+    act(() => navigatorKey.goBack());
+    // past the second the flow waits before it moves on
+    await act(() => new Promise((r) => setTimeout(r, 1500)));
+    expect(stackNames()).toEqual(['/setting']);
   });
 });

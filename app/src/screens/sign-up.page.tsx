@@ -1,17 +1,25 @@
 import { BackButton } from '../components/back-button';
 import { Image } from '../platform/image';
-import { useMemo, useRef } from 'react';
+import { useRef, type RefObject } from 'react';
 import { Controller, useForm, type Control, type FieldPath } from 'react-hook-form';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Text, TextInput } from '../components/app-text';
+import { Text, TextInput, type TextInputRef } from '../components/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { UserApi } from '../api/user-api';
-import { Field, formStyles, OrDivider, PasswordInput } from '../components/account-form';
+import {
+  Field,
+  formStyles,
+  OrDivider,
+  PasswordInput,
+  submitsForm,
+  SubmitButton,
+  NEXT_FIELD,
+  type EnterKey,
+} from '../components/account-form';
+import { Form, useFormHandle } from '../components/form';
 import { SocialButton } from '../components/social-button';
 import { TopToast } from '../components/top-toast';
 import { pushNamed, replaceNamed } from '../navigation/navigator';
-import { wait } from '../state/account';
-import { signUpDataStore } from '../state/sign-up';
+import { useRegisterWithGoogle, useSignUp } from '../state/account';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
 import {
   validateName,
@@ -26,7 +34,6 @@ type SignUpForm = { first_name: string; last_name: string; email: string; phone:
 /** `email`: filled in when the code screen sends the shopper back to start again. */
 export function SignUpPage({ email = '' }: { email?: string }) {
   const colors = useAppColors();
-  const api = useMemo(() => new UserApi(), []);
   const { control, handleSubmit, formState } = useForm<SignUpForm>({
     defaultValues: { first_name: '', last_name: '', email, phone: '', password: '' },
     mode: 'onSubmit',
@@ -34,141 +41,146 @@ export function SignUpPage({ email = '' }: { email?: string }) {
   });
   const errors = formState.errors;
 
-  const navigateToOptPage = handleSubmit(async (v) => {
-    signUpDataStore.getState().save({
-      firstName: v.first_name.trim(),
-      lastName: v.last_name.trim(),
-      email: v.email.trim(),
-      phone: v.phone.trim(),
-      password: v.password.trim(),
-      role: 'CUSTOMER',
+  // One at a time: a second tap during the wait would open a second code screen and mail a second code.
+  const signUp = useSignUp();
+  const navigateToOptPage = handleSubmit((v) =>
+    signUp.submit(
+      {
+        firstName: v.first_name.trim(),
+        lastName: v.last_name.trim(),
+        email: v.email.trim(),
+        phone: v.phone.trim(),
+        password: v.password.trim(),
+        role: 'CUSTOMER',
+      },
+      { onSuccess: (data) => pushNamed('/sign-up/otp', { email: data.email }) },
+    ),
+  );
+  const form = useFormHandle(() => void navigateToOptPage());
+  const last_nameRef = useRef<TextInputRef>(null);
+  const emailRef = useRef<TextInputRef>(null);
+  const phoneRef = useRef<TextInputRef>(null);
+  const passwordRef = useRef<TextInputRef>(null);
+
+  const google = useRegisterWithGoogle((title) => TopToast.show({ title }));
+  const _registerWithGoogle = () =>
+    google.submit(undefined, {
+      onSuccess: (result) => {
+        if (result.success === true) replaceNamed('/login');
+        else TopToast.error(String(result.message ?? 'Google Sign-In failed'));
+      },
     });
-    await wait(1000);
-    pushNamed('/sign-up/otp', { email: v.email.trim() });
-  });
-
-  // A second tap during the wait would open a second code screen and mail a second code.
-  const opening = useRef(false);
-  const createAccount = async () => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await navigateToOptPage();
-    } finally {
-      opening.current = false;
-    }
-  };
-
-  const _registerWithGoogle = async () => {
-    const result = await api.registerWithGoogle();
-    if (result.success === true) {
-      TopToast.show({ title: String(result.message ?? '') });
-      await wait(200);
-      replaceNamed('/login');
-    } else {
-      TopToast.error(String(result.message ?? 'Google Sign-In failed'));
-    }
-  };
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="sign-up-page">
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.content}>
-          <View style={styles.header}>
-            <BackButton testID="sign-up-back" style={styles.back} />
-            <Image
-              source={require('../../assets/images/Trivex.png')}
-              style={styles.logo}
-              contentFit="contain"
-              accessibilityLabel="Zentrimo"
-            />
-            <Text role="heading" aria-level={1} style={[styles.heading, { color: colors.textPrimary }]}>
-              Create an account!
-            </Text>
-          </View>
-          <View style={styles.pair}>
-            <TextField
-              control={control}
-              name="first_name"
-              label="First Name"
-              placeholder="First name"
-              rule={validateName}
-              error={errors.first_name?.message}
+        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+          <Form handle={form} style={styles.content}>
+            <View style={styles.header}>
+              <BackButton testID="sign-up-back" style={styles.back} />
+              <Image
+                source={require('../../assets/images/Trivex.png')}
+                style={styles.logo}
+                contentFit="contain"
+                accessibilityLabel="Zentrimo"
+              />
+              <Text role="heading" aria-level={1} style={[styles.heading, { color: colors.textPrimary }]}>
+                Create an account!
+              </Text>
+            </View>
+            <View style={styles.pair}>
+              <TextField
+                control={control}
+                name="first_name"
+                enterKey={{ ...NEXT_FIELD, onSubmitEditing: () => last_nameRef.current?.focus() }}
+                label="First Name"
+                placeholder="First name"
+                rule={validateName}
+                error={errors.first_name?.message}
+                colors={colors}
+              />
+              <TextField
+                control={control}
+                name="last_name"
+                inputRef={last_nameRef}
+                enterKey={{ ...NEXT_FIELD, onSubmitEditing: () => emailRef.current?.focus() }}
+                label="Last Name"
+                placeholder="Last name"
+                rule={validateName}
+                error={errors.last_name?.message}
+                colors={colors}
+              />
+            </View>
+            <View style={styles.pair}>
+              <TextField
+                control={control}
+                name="email"
+                inputRef={emailRef}
+                enterKey={{ ...NEXT_FIELD, onSubmitEditing: () => phoneRef.current?.focus() }}
+                label="Email"
+                placeholder="Your email"
+                rule={validateSignUpEmail}
+                error={errors.email?.message}
+                colors={colors}
+                keyboardType="email-address"
+              />
+              <TextField
+                control={control}
+                name="phone"
+                inputRef={phoneRef}
+                enterKey={{ ...NEXT_FIELD, onSubmitEditing: () => passwordRef.current?.focus() }}
+                label="Phone"
+                placeholder="Your phone"
+                rule={validateSignUpPhone}
+                error={errors.phone?.message}
+                colors={colors}
+                keyboardType="phone-pad"
+              />
+            </View>
+            <Field label="Password" error={errors.password?.message} colors={colors}>
+              <Controller
+                control={control}
+                name="password"
+                rules={{ validate: validateSignUpPassword }}
+                render={({ field }) => (
+                  <PasswordInput
+                    testID="password"
+                    inputRef={passwordRef}
+                    enterKey={submitsForm(form.submit)}
+                    value={field.value}
+                    onChangeText={field.onChange}
+                    onBlur={field.onBlur}
+                    placeholder="Enter your password"
+                    hasError={!!errors.password}
+                    colors={colors}
+                  />
+                )}
+              />
+            </Field>
+            <SubmitButton
+              testID="create-account"
+              label="Create account"
+              onPress={form.submit}
+              busy={signUp.isPending}
+              color={colors.primary}
               colors={colors}
             />
-            <TextField
-              control={control}
-              name="last_name"
-              label="Last Name"
-              placeholder="Last name"
-              rule={validateName}
-              error={errors.last_name?.message}
-              colors={colors}
-            />
-          </View>
-          <View style={styles.pair}>
-            <TextField
-              control={control}
-              name="email"
-              label="Email"
-              placeholder="Your email"
-              rule={validateSignUpEmail}
-              error={errors.email?.message}
-              colors={colors}
-              keyboardType="email-address"
-            />
-            <TextField
-              control={control}
-              name="phone"
-              label="Phone"
-              placeholder="Your phone"
-              rule={validateSignUpPhone}
-              error={errors.phone?.message}
-              colors={colors}
-              keyboardType="phone-pad"
-            />
-          </View>
-          <Field label="Password" error={errors.password?.message} colors={colors}>
-            <Controller
-              control={control}
-              name="password"
-              rules={{ validate: validateSignUpPassword }}
-              render={({ field }) => (
-                <PasswordInput
-                  testID="password"
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  onBlur={field.onBlur}
-                  placeholder="Enter your password"
-                  hasError={!!errors.password}
-                  colors={colors}
-                />
-              )}
-            />
-          </Field>
-          <Pressable
-            testID="create-account"
-            accessibilityRole="button"
-            onPress={() => void createAccount()}
-            style={[formStyles.button, { backgroundColor: colors.primary }]}
-          >
-            <Text style={[formStyles.buttonLabel, { color: colors.background }]}>Create account</Text>
-          </Pressable>
-          <OrDivider colors={colors} />
-          <View style={styles.center}>
-            <SocialButton colors={colors} onPress={() => void _registerWithGoogle()} testID="google-sign-up" />
-          </View>
-          <View style={styles.center}>
-            <Text style={{ color: colors.textPrimary }}>Already have an account? </Text>
-            <Pressable
-              testID="go-sign-in"
-              accessibilityRole="link"
-              onPress={() => pushNamed('/login')}
-              style={styles.linkTarget}
-            >
-              <Text style={[styles.link, { color: colors.primary }]}>Sign In</Text>
-            </Pressable>
-          </View>
+            <OrDivider colors={colors} />
+            <View style={styles.center}>
+              <SocialButton colors={colors} onPress={_registerWithGoogle} testID="google-sign-up" />
+            </View>
+            <View style={styles.center}>
+              <Text style={{ color: colors.textPrimary }}>Already have an account? </Text>
+              <Pressable
+                testID="go-sign-in"
+                accessibilityRole="link"
+                onPress={() => pushNamed('/login')}
+                style={styles.linkTarget}
+              >
+                <Text style={[styles.link, { color: colors.primary }]}>Sign In</Text>
+              </Pressable>
+            </View>
+          </Form>
         </Pressable>
       </ScrollView>
     </SafeAreaView>
@@ -184,6 +196,8 @@ function TextField({
   error,
   colors,
   keyboardType,
+  inputRef,
+  enterKey,
 }: {
   control: Control<SignUpForm>;
   name: FieldPath<SignUpForm>;
@@ -193,6 +207,8 @@ function TextField({
   error?: string;
   colors: IAppColorAbstract;
   keyboardType?: KeyboardTypeOptions;
+  inputRef?: RefObject<TextInputRef | null>;
+  enterKey: EnterKey;
 }) {
   return (
     <View style={styles.half}>
@@ -203,6 +219,8 @@ function TextField({
           rules={{ validate: rule }}
           render={({ field }) => (
             <TextInput
+              ref={inputRef}
+              {...enterKey}
               testID={name}
               value={field.value}
               onChangeText={field.onChange}
