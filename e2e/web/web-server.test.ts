@@ -98,11 +98,13 @@ describe('web server', () => {
     // blob: lets the page read back a voice recording it made itself
     assert.match(csp, /connect-src 'self' blob: http:\/\/127\.0\.0\.1:4999 ws:\/\/127\.0\.0\.1:4999/);
     const scripts = /script-src ([^;]*)/.exec(csp)?.[1] ?? '';
-    // Code only from this server and the page's own inline scripts (the environment and the early reads), each by its hash.
-    const inline = [...r.body.toString().matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    // Code only from this server and the page's own inline scripts (the environment, the early reads and, where
+    // the build drew the home, the script that keeps or drops that drawing), each by its hash.
+    const page = r.body.toString();
+    const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
       (m) => `'sha256-${crypto.createHash('sha256').update(m[1]!, 'utf8').digest('base64')}'`,
     );
-    assert.equal(inline.length, 2, 'the environment script and the early-reads script');
+    assert.equal(inline.length, page.includes('id="home-shell"') ? 3 : 2, "the page's inline scripts");
     assert.equal(scripts, ["'self'", ...inline].join(' '));
     assert.doesNotMatch(csp, /unsafe-eval|upgrade-insecure-requests/);
     assert.equal(r.headers['x-content-type-options'], 'nosniff');

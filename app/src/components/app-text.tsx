@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { useStore } from 'zustand';
 import { languageStore } from '../i18n/language';
-import { MYANMAR_FONT_FAMILY } from './myanmar-font';
+import { MYANMAR_FONT_FAMILY, MYANMAR_INLINE_FONT_FAMILY } from './myanmar-font';
 import { MIN_TARGET } from '../theme/touch';
 import { useAppColors } from '../theme/colors';
 import { relativeSize } from './text-size';
@@ -26,6 +26,7 @@ export type TextInputRef = NativeTextInput;
 const NestedText = createContext(false);
 
 const FONT = MYANMAR_FONT_FAMILY ? { fontFamily: MYANMAR_FONT_FAMILY } : undefined;
+const INLINE_FONT = MYANMAR_INLINE_FONT_FAMILY ? { fontFamily: MYANMAR_INLINE_FONT_FAMILY } : undefined;
 /** Myanmar letters stack vowels and medials above and below: a line this many sizes high cuts none of them. */
 export const MYANMAR_LINE_HEIGHT = 1.7;
 const DEFAULT_SIZE = 14;
@@ -54,7 +55,7 @@ export function Text(props: TextProps) {
     nested || StyleSheet.flatten(props.style)?.color !== undefined
       ? props.style
       : [{ color: colors.textPrimary }, props.style];
-  const own = nested ? style : [FONT, style];
+  const own = nested ? style : [burmese ? FONT : INLINE_FONT, style];
   const text = (
     <NativeText
       allowFontScaling={false}
@@ -72,7 +73,7 @@ export function TextInput(props: TextInputProps) {
   const field = useContext(FieldContext);
   const colors = useAppColors();
   const burmese = useBurmese();
-  const own = [FONT, { minHeight: MIN_TARGET, color: colors.textPrimary }, props.style];
+  const own = [burmese ? FONT : INLINE_FONT, { minHeight: MIN_TARGET, color: colors.textPrimary }, props.style];
   const named =
     props['aria-label'] !== undefined ||
     props.accessibilityLabel !== undefined ||
