@@ -105,6 +105,8 @@ describe('push set-up and the tray', () => {
     await new Promise((r) => setTimeout(r, 0));
     stop();
     expect(keys.map((key) => client.getQueryState(key)?.isInvalidated)).toEqual([true, true]);
+    // the cache's clean-up timers would keep the test worker alive after the run
+    client.clear();
   });
 
   it('tells the push service of every login change', () => {

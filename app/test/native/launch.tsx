@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ExpoConfig } from 'expo/config';
 import type { ComponentType } from 'react';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, render, screen, waitFor } from '@testing-library/react-native';
 import { AppRegistry } from 'react-native';
 import { startReferenceServer, type ReferenceServer } from '../reference-server';
 import { device } from './device';
@@ -99,6 +99,13 @@ export function mountRoot(): void {
   const Root = registeredRoot();
   render(<Root />);
 }
+
+// The app's query cache keeps a clean-up timer for every query the screens left, which would keep the test
+// worker alive after the run: the app is closed (unmounted) and its cache emptied after each test.
+afterEach(() => {
+  cleanup();
+  (require('../../src/state/query-client') as typeof import('../../src/state/query-client')).queryClient.clear();
+});
 
 /** Waits until one of the test ids is on the screen; returns which. */
 export async function firstShown(testIDs: string[], timeout = 30_000): Promise<string> {
