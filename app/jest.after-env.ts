@@ -20,3 +20,19 @@ global.requestAnimationFrame = (callback: FrameRequestCallback) =>
 // Screens drawn on their own (not through the route table, which loads their texts with them) find every
 // English text in place.
 beforeAll(() => jest.requireActual<typeof import('./src/i18n/language')>('./src/i18n/language').loadScreenTexts());
+
+// A query cache keeps a clean-up timer for every query its screens left, which would keep the test worker
+// alive once the file's tests are done: every cache a test mounted is emptied after the file.
+{
+  const { QueryClient } = jest.requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query');
+  const mounted = new Set<InstanceType<typeof QueryClient>>();
+  const mount = QueryClient.prototype.mount;
+  QueryClient.prototype.mount = function (this: InstanceType<typeof QueryClient>) {
+    mounted.add(this);
+    mount.call(this);
+  };
+  afterAll(() => {
+    for (const client of mounted) client.clear();
+    mounted.clear();
+  });
+}
