@@ -372,13 +372,25 @@ describe('toasts', () => {
     await reply.arrived;
     await shown(page, `product-card-${id}`).click();
     await shown(page, 'product-detail-page').waitFor();
-    const settled = page.waitForResponse(
-      (r) => /\/favorite$/.test(new URL(r.url()).pathname) && r.request().method() === 'POST',
-    );
+    // the lists that show marks are read again once the reply is handled (heard from before the release, as the
+    // reading may start the moment the reply is in)
+    let answered = false;
+    let reRead: () => void = () => undefined;
+    const readAgain = new Promise<void>((r) => (reRead = r));
+    page.on('response', (r) => {
+      if (/\/favorite$/.test(new URL(r.url()).pathname) && r.request().method() === 'POST') answered = true;
+    });
+    page.on('request', (r) => {
+      if (answered && /\/api\/v1\/products\/trending-items/.test(r.url())) reRead();
+    });
     await reply.release();
-    await settled;
-    // the lists that show marks are read again once the reply is handled
-    await page.waitForRequest(/\/api\/v1\/products\/trending-items/);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      readAgain,
+      new Promise((_, fail) => {
+        timer = setTimeout(() => fail(new Error('the trending row was never read again')), 30_000);
+      }),
+    ]).finally(() => clearTimeout(timer));
     const over = await page.evaluate(() =>
       [...document.querySelectorAll('[data-testid="top-toast-title"]')].map((e) => e.textContent),
     );
