@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { renderScreen } from '../../test/catalogue-harness';
 import { backend, logInDemo, orderTotal } from '../../test/order-fixtures';
-import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
+import { setUpReferenceServer } from '../../test/reference-server';
 import { CartPageApi } from '../api/cart-api';
 import { TopToast } from '../components/top-toast';
 import { Env } from '../config/env';
@@ -16,17 +16,11 @@ import { shippingFeeListStore } from '../state/shipping-fee-list';
 import { pendingPlacementStore } from '../state/pending-placement';
 import { CheckoutPage } from './checkout.page';
 
-let server: ReferenceServer;
+const server = setUpReferenceServer();
 let token: string;
 
-beforeAll(async () => {
-  server = await startReferenceServer();
-}, 60_000);
-afterAll(() => server.stop());
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  Env.override({ BACKEND_URL: server.url });
-  await server.reset('default');
   token = await logInDemo(server);
   shippingFeeListStore.setState({ list: [] });
   await pendingPlacementStore().clear();

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import { renderScreen } from '../../test/catalogue-harness';
-import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
-import { Env } from '../config/env';
+import { setUpReferenceServer } from '../../test/reference-server';
 import { authStore } from '../state/auth';
 import { SecureStorage } from '../platform/storage/secure-storage';
 import { FavoritePage } from './favorite.page';
 import { PromotionPage } from './promotion.page';
 
-let server: ReferenceServer;
+const server = setUpReferenceServer();
 
 function post(path: string, body: unknown): Promise<{ data: { id: number; token: string } }> {
   return new Promise((resolve, reject) => {
@@ -35,14 +34,8 @@ async function logInDemo() {
   await SecureStorage.saveLogin();
 }
 
-beforeAll(async () => {
-  server = await startReferenceServer();
-  Env.override({ BACKEND_URL: server.url });
-}, 60_000);
-afterAll(() => server.stop());
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await server.reset('default');
   await SecureStorage.deleteLoginData();
 });
 afterEach(() => jest.restoreAllMocks());

@@ -1,21 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentRoute, renderStack } from '../../test/account-stack';
-import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
+import { setUpReferenceServer } from '../../test/reference-server';
 import { UserApi } from '../api/user-api';
-import { Env } from '../config/env';
 import { authStore } from '../state/auth';
 import { SecureStorage } from '../platform/storage/secure-storage';
 import { SettingPage } from './setting.page';
 
-let server: ReferenceServer;
+setUpReferenceServer();
 
-beforeAll(async () => {
-  server = await startReferenceServer();
-  Env.override({ BACKEND_URL: server.url });
-}, 60_000);
-afterAll(() => server.stop());
 beforeEach(async () => {
-  await server.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await SecureStorage.deleteLoginData();
   authStore.getState().clear();
