@@ -26,7 +26,12 @@ export function ChatWaveform({ level, color }: { level: () => number | null; col
   }, [level]);
   return (
     // a named picture of the level: a label alone is not allowed on a plain group
-    <View testID="chat-waveform" style={styles.wave} accessibilityRole="image" accessibilityLabel={t('chatComposer.recording')}>
+    <View
+      testID="chat-waveform"
+      style={styles.wave}
+      accessibilityRole="image"
+      accessibilityLabel={t('chatComposer.recording')}
+    >
       {shares.map((share, i) => (
         // bars have no identity of their own; their place is their key
         <View key={i} style={[styles.bar, { height: 2 + share * 38, backgroundColor: color }]} />

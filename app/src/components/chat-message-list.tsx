@@ -105,9 +105,18 @@ function Tick({ status, colors }: { status: string; colors: IAppColorAbstract })
       />
     );
   if (status === 'unsent')
-    return <MaterialIcons name="error-outline" size={14} color={colors.error} accessibilityLabel={t('chatList.notSent')} />;
+    return (
+      <MaterialIcons name="error-outline" size={14} color={colors.error} accessibilityLabel={t('chatList.notSent')} />
+    );
   if (status === 'delivered')
-    return <MaterialIcons name="done-all" size={14} color={colors.textSecondary} accessibilityLabel={t('chatList.delivered')} />;
+    return (
+      <MaterialIcons
+        name="done-all"
+        size={14}
+        color={colors.textSecondary}
+        accessibilityLabel={t('chatList.delivered')}
+      />
+    );
   return <MaterialIcons name="done" size={14} color={colors.textSecondary} accessibilityLabel={t('chatList.sent')} />;
 }
 

@@ -182,7 +182,8 @@ function CartBody() {
   const shows = pagedBody(query, lines.length);
   if (shows === 'loading') body = <ListSkeleton kind="cartLines" testID="cart-skeleton" />;
   else if (shows === 'error') body = <ErrorView error={query.error} />;
-  else if (shows === 'empty') body = <Text style={[styles.empty, { color: colors.textPrimary }]}>{t('cart.empty')}</Text>;
+  else if (shows === 'empty')
+    body = <Text style={[styles.empty, { color: colors.textPrimary }]}>{t('cart.empty')}</Text>;
   else
     body = (
       <>
