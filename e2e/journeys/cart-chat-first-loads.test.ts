@@ -132,7 +132,7 @@ describe('the cart, orders, notifications and chat: first loads and Burmese', ()
     });
   }
 
-  it('the cart and the chat in Burmese at 390 and 1280 px: their texts, prices and dates in Myanmar script, none cut', async () => {
+  it('the cart, the chat, the orders and the notifications in Burmese at 390 and 1280 px: texts, prices and dates in Myanmar script, none cut', async () => {
     const page = await stack.reset('default', '/login');
     await logIn(page);
     await page.evaluate(() => localStorage.setItem('languageCode', 'mm'));
@@ -160,6 +160,17 @@ describe('the cart, orders, notifications and chat: first loads and Burmese', ()
       assert.doesNotMatch(day, /[A-Za-z0-9]/, `the day header reads "${day}"`);
       assert.equal(await shown(page, 'chat-input').getAttribute('placeholder'), 'စာ ရိုက်ထည့်ပါ');
       assert.deepEqual(await page.evaluate(CLIPPED_MYANMAR), [], `chat at ${size.width} px`);
+
+      await page.goto(stack.appUrl + '/order-history');
+      const row = shown(page, 'order-row-ZT-20260522-000001');
+      await row.getByText(/ကျပ်$/).waitFor();
+      assert.match(await shown(page, 'order-count').innerText(), /[၀-၉]/);
+      assert.deepEqual(await page.evaluate(CLIPPED_MYANMAR), [], `order history at ${size.width} px`);
+
+      await page.goto(stack.appUrl + '/notifications');
+      await shown(page, 'notification-list-All').waitFor();
+      await text(page, 'အားလုံး ဖတ်ပြီးအဖြစ် မှတ်မည်').waitFor();
+      assert.deepEqual(await page.evaluate(CLIPPED_MYANMAR), [], `notifications at ${size.width} px`);
     }
     assert.deepEqual(
       stack.consoleErrors.filter((e) => !/favicon|Failed to load resource/.test(e)),
