@@ -4,6 +4,8 @@ import { Text, TextInput } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
 import MaterialIcons from './icon';
 import { enterSendsProps } from './chat-enter-sends';
+import { useT } from '../i18n/language';
+import type { TFunction } from '../i18n/translate';
 
 const BARS = 48;
 const SILENT_DB = -60;
@@ -16,6 +18,7 @@ export function levelShare(db: number | null): number {
 
 /** The live microphone level, full width and 40 high; sampled ten times a second. */
 export function ChatWaveform({ level, color }: { level: () => number | null; color: string }) {
+  const t = useT();
   const [shares, setShares] = useState<number[]>(() => Array.from({ length: BARS }, () => 0));
   useEffect(() => {
     const timer = setInterval(() => setShares((s) => [...s.slice(1), levelShare(level())]), 100);
@@ -23,7 +26,12 @@ export function ChatWaveform({ level, color }: { level: () => number | null; col
   }, [level]);
   return (
     // a named picture of the level: a label alone is not allowed on a plain group
-    <View testID="chat-waveform" style={styles.wave} accessibilityRole="image" accessibilityLabel="Recording">
+    <View
+      testID="chat-waveform"
+      style={styles.wave}
+      accessibilityRole="image"
+      accessibilityLabel={t('chatComposer.recording')}
+    >
       {shares.map((share, i) => (
         // bars have no identity of their own; their place is their key
         <View key={i} style={[styles.bar, { height: 2 + share * 38, backgroundColor: color }]} />
@@ -33,10 +41,10 @@ export function ChatWaveform({ level, color }: { level: () => number | null; col
 }
 
 /** Why the composer refuses its text, or null when it may be sent (an empty input just sends nothing). */
-export function composerRefusal(text: string, maxLength: number): string | null {
-  if (text !== '' && text.trim() === '') return 'Write a message first: spaces alone are not sent';
+export function composerRefusal(text: string, maxLength: number, t: TFunction): string | null {
+  if (text !== '' && text.trim() === '') return t('chatComposer.onlySpaces');
   const length = text.trim().length;
-  if (length > maxLength) return `A message can have at most ${maxLength} characters (this one has ${length})`;
+  if (length > maxLength) return t('chatComposer.tooLong', { max: maxLength, length });
   return null;
 }
 
@@ -65,6 +73,7 @@ export function ChatComposer({
   onPickImage,
   onVoice,
 }: ComposerProps) {
+  const t = useT();
   if (isRecording)
     return (
       <View style={[styles.area, { borderColor: colors.lineColor }]}>
@@ -75,7 +84,7 @@ export function ChatComposer({
           testID="chat-stop"
           style={styles.target}
           accessibilityRole="button"
-          accessibilityLabel="Stop recording and send"
+          accessibilityLabel={t('chatComposer.stop')}
           onPress={onVoice}
         >
           <MaterialIcons name="stop-circle" size={32} color={colors.redColor} />
@@ -98,7 +107,7 @@ export function ChatComposer({
           testID="chat-add-photo"
           style={styles.target}
           accessibilityRole="button"
-          accessibilityLabel="Send a picture"
+          accessibilityLabel={t('chatComposer.addPhoto')}
           onPress={onPickImage}
         >
           <MaterialIcons name="add" size={26} color={colors.textPrimary} />
@@ -106,7 +115,7 @@ export function ChatComposer({
         <TextInput
           testID="chat-input"
           style={[styles.input, styles.fill, { color: colors.textPrimary }]}
-          placeholder="Write Something"
+          placeholder={t('chatComposer.placeholder')}
           placeholderTextColor={colors.textSecondary}
           multiline
           value={text}
@@ -117,7 +126,7 @@ export function ChatComposer({
           testID="chat-mic"
           style={styles.target}
           accessibilityRole="button"
-          accessibilityLabel="Record a voice message"
+          accessibilityLabel={t('chatComposer.mic')}
           onPress={onVoice}
         >
           <MaterialIcons name="mic" size={24} color={colors.textPrimary} />
@@ -126,7 +135,7 @@ export function ChatComposer({
           testID="chat-send"
           style={styles.target}
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={t('chatComposer.send')}
           onPress={onSend}
         >
           <MaterialIcons name="send" size={24} color={colors.textPrimary} />

@@ -3,24 +3,27 @@ import { staticColors } from '../theme/colors';
 import { Text } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
 import type { ChatLink } from '../state/chat-session';
+import { useT } from '../i18n/language';
+import type { TFunction } from '../i18n/translate';
 
 /** The words for each connection state; offline says what happens to what the shopper writes. */
-export function connectionText(status: ChatLink): string {
+export function connectionText(status: ChatLink, t: TFunction): string {
   switch (status) {
     case 'connected':
-      return 'Connected';
+      return t('chatConnection.connected');
     case 'disconnected':
-      return 'Offline: messages will be sent when you are back online';
+      return t('chatConnection.offline');
     case 'refused':
     case 'sessionEnded':
-      return 'Your session ended. Please log in again.';
+      return t('chatConnection.sessionEnded');
     default:
-      return 'Connecting…';
+      return t('chatConnection.connecting');
   }
 }
 
 /** A thin line under the app bar with the chat connection's state. */
 export function ChatConnectionBar({ status, colors }: { status: ChatLink; colors: IAppColorAbstract }) {
+  const t = useT();
   const connected = status === 'connected';
   return (
     <View
@@ -40,7 +43,7 @@ export function ChatConnectionBar({ status, colors }: { status: ChatLink; colors
           },
         ]}
       />
-      <Text style={[styles.text, { color: colors.textSecondary }]}>{connectionText(status)}</Text>
+      <Text style={[styles.text, { color: colors.textSecondary }]}>{connectionText(status, t)}</Text>
     </View>
   );
 }

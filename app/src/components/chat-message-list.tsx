@@ -18,6 +18,8 @@ import type { ChatMessage } from '../models/chat';
 import type { IAppColorAbstract } from '../theme/colors';
 import MaterialIcons from './icon';
 import { HHmm, MMMdEEEy, yyyyDashMMdd } from '../utils/date-format';
+import { t as currentT, useT } from '../i18n/language';
+import type { TFunction } from '../i18n/translate';
 
 export type ChatRow =
   { kind: 'message'; key: string; message: ChatMessage } | { kind: 'day'; key: string; label: string };
@@ -40,9 +42,9 @@ function rowKey(m: ChatMessage): string {
 }
 
 /** A day's header: "Today", "Yesterday", else the date. */
-export function dayLabel(date: Date, now: Date): string {
-  if (isSameDay(date, now)) return 'Today';
-  if (isSameDay(date, subDays(now, 1))) return 'Yesterday';
+export function dayLabel(date: Date, now: Date, t: TFunction = currentT): string {
+  if (isSameDay(date, now)) return t('chatList.today');
+  if (isSameDay(date, subDays(now, 1))) return t('chatList.yesterday');
   return MMMdEEEy(date);
 }
 
@@ -50,13 +52,13 @@ export function dayLabel(date: Date, now: Date): string {
  * List rows, newest first (the list is drawn from the bottom). Every day, today too, gets one header,
  * placed above its oldest message, i.e. after it in this order.
  */
-export function buildChatRows(messages: readonly ChatMessage[], now: Date): ChatRow[] {
+export function buildChatRows(messages: readonly ChatMessage[], now: Date, t: TFunction = currentT): ChatRow[] {
   const rows: ChatRow[] = [];
   messages.forEach((m, i) => {
     rows.push({ kind: 'message', key: rowKey(m), message: m });
     const next = messages[i + 1];
     if (!next || !isSameDay(next.createdAt, m.createdAt)) {
-      const label = dayLabel(m.createdAt, now);
+      const label = dayLabel(m.createdAt, now, t);
       rows.push({ kind: 'day', key: `day-${yyyyDashMMdd(m.createdAt)}-${rowKey(m)}`, label });
     }
   });
@@ -89,8 +91,9 @@ interface BubbleProps {
 }
 
 function Tick({ status, colors }: { status: string; colors: IAppColorAbstract }) {
+  const t = useT();
   if (status === 'read')
-    return <MaterialIcons name="done-all" size={14} color={READ_TICK_COLOR} accessibilityLabel="Read" />;
+    return <MaterialIcons name="done-all" size={14} color={READ_TICK_COLOR} accessibilityLabel={t('chatList.read')} />;
   if (status === 'pending')
     return (
       <MaterialIcons
@@ -98,14 +101,23 @@ function Tick({ status, colors }: { status: string; colors: IAppColorAbstract })
         name="schedule"
         size={14}
         color={colors.textSecondary}
-        accessibilityLabel="Sending"
+        accessibilityLabel={t('chatList.sending')}
       />
     );
   if (status === 'unsent')
-    return <MaterialIcons name="error-outline" size={14} color={colors.error} accessibilityLabel="Not sent" />;
+    return (
+      <MaterialIcons name="error-outline" size={14} color={colors.error} accessibilityLabel={t('chatList.notSent')} />
+    );
   if (status === 'delivered')
-    return <MaterialIcons name="done-all" size={14} color={colors.textSecondary} accessibilityLabel="Delivered" />;
-  return <MaterialIcons name="done" size={14} color={colors.textSecondary} accessibilityLabel="Sent" />;
+    return (
+      <MaterialIcons
+        name="done-all"
+        size={14}
+        color={colors.textSecondary}
+        accessibilityLabel={t('chatList.delivered')}
+      />
+    );
+  return <MaterialIcons name="done" size={14} color={colors.textSecondary} accessibilityLabel={t('chatList.sent')} />;
 }
 
 /** Under an own message the backend does not hold yet: a clock while it goes out, or "Not sent" to tap. */
@@ -118,6 +130,7 @@ function DeliveryNote({
   colors: IAppColorAbstract;
   refusal?: string;
 }) {
+  const t = useT();
   if (message.status === 'pending')
     return (
       <View style={styles.meta}>
@@ -127,9 +140,9 @@ function DeliveryNote({
   return (
     <View testID="chat-not-sent" style={styles.notSent}>
       <MaterialIcons name="error-outline" size={14} color={colors.error} />
-      <Text style={[styles.time, { color: colors.error }]}>Not sent</Text>
+      <Text style={[styles.time, { color: colors.error }]}>{t('chatList.notSent')}</Text>
       <Text style={[styles.time, { color: colors.textSecondary }]}>
-        {refusal ? `${refusal}. Tap to try again` : 'Tap to try again'}
+        {refusal ? t('chatList.refusedTapToRetry', { reason: refusal }) : t('chatList.tapToRetry')}
       </Text>
     </View>
   );
@@ -137,6 +150,7 @@ function DeliveryNote({
 
 /** One message: own ones on the right, the agent's on the left, at most 70% of the screen wide. */
 export function ChatBubble({ message, mine, colors, playing, onVoicePress, refusal, onResend }: BubbleProps) {
+  const t = useT();
   const { width } = useWindowDimensions();
   const maxWidth = width * 0.7;
   const background = mine ? colors.lightBlue : colors.greyColor;
@@ -148,7 +162,7 @@ export function ChatBubble({ message, mine, colors, playing, onVoicePress, refus
           testID="chat-photo"
           source={{ uri: message.message }}
           contentFit="cover"
-          accessibilityLabel="Picture"
+          accessibilityLabel={t('chatList.picture')}
           style={[styles.photo, { width: Math.min(maxWidth, 220) }]}
         />
       );
@@ -159,13 +173,13 @@ export function ChatBubble({ message, mine, colors, playing, onVoicePress, refus
           <Pressable
             testID="chat-voice-button"
             accessibilityRole="button"
-            accessibilityLabel={playing ? 'Pause voice message' : 'Play voice message'}
+            accessibilityLabel={playing ? t('chatList.pauseVoice') : t('chatList.playVoice')}
             onPress={() => onVoicePress(message.message)}
             hitSlop={8}
           >
             <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={26} color={colors.textPrimary} />
           </Pressable>
-          <Text style={{ color: colors.textPrimary }}>Voice message</Text>
+          <Text style={{ color: colors.textPrimary }}>{t('chatList.voiceMessage')}</Text>
         </View>
       );
       break;
@@ -204,7 +218,7 @@ export function ChatBubble({ message, mine, colors, playing, onVoicePress, refus
         <Pressable
           testID="chat-resend"
           accessibilityRole="button"
-          accessibilityLabel="Not sent. Send again"
+          accessibilityLabel={t('chatList.resend')}
           accessibilityHint={refusal}
           onPress={() => onResend(message)}
         >
@@ -234,7 +248,8 @@ export const ChatMessageList = forwardRef<FlatList<ChatRow>, ListProps>(function
   { messages, userId, colors, playingUrl, onVoicePress, onNearOldest, refusals, onResend },
   ref,
 ) {
-  const rows = buildChatRows(messages, new Date());
+  const t = useT();
+  const rows = buildChatRows(messages, new Date(), t);
   const viewHeight = useRef(0);
   const contentHeight = useRef(0);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -13,7 +13,7 @@ import {
   type NotificationListController,
 } from '../state/api/notifications';
 import type { IAppColorAbstract } from '../theme/colors';
-import { LoadingView } from './loading-view';
+import { ListSkeleton } from './list-skeleton';
 import { mergePages, PagedListFooter, usePagedListController, viewability } from './paged-grid';
 import { usePullToRefresh } from './pull-to-refresh';
 import { defaultPicture, RoundPicture } from './round-picture';
@@ -62,12 +62,12 @@ export function NotificationContent({ list, colors, testID = 'notification-list'
     // a failed request says why; "No data" stays for a logged-out shopper and an unreadable reply
     if (query.isError && isRequestFailure(query.error)) return <ErrorView error={query.error} />;
     if (query.isError) return <Text style={[styles.centre, { color: colors.textPrimary }]}>{t('common.noData')}</Text>;
-    return <LoadingView />;
+    return <ListSkeleton kind="notificationRows" testID={`${testID}-skeleton`} />;
   }
   if (items.length === 0) {
     if (query.hasNextPage === false)
       return <Text style={[styles.centre, { color: colors.textPrimary }]}>{t('common.noItems')}</Text>;
-    return <LoadingView />;
+    return <ListSkeleton kind="notificationRows" testID={`${testID}-skeleton`} />;
   }
   return (
     <FlashList

@@ -3,6 +3,7 @@ import { renderScreen } from '../../test/catalogue-harness';
 import { backend, logInDemo } from '../../test/order-fixtures';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { Env } from '../config/env';
+import { applyLanguage } from '../i18n/language';
 import { authStore } from '../state/auth';
 import { cartKeys } from '../state/cart';
 import { orderItemStore } from '../state/order-items';
@@ -181,6 +182,28 @@ describe('CartPage', () => {
     fireEvent.press(screen.getByTestId('cart-select-all'));
     expect([line(0), line(1), all()]).toEqual([false, false, false]);
     expect(calc()).toEqual({ totalItem: 0, subTotal: 0, shippingFee: 0, tax: 0, totalAmount: 0 });
+  });
+
+  it('speaks Burmese: its texts, the lines and the total in Myanmar digits and kyat, its refusal', async () => {
+    token = await logInDemo(server);
+    await applyLanguage('mm');
+    try {
+      renderScreen(<CartPage />);
+      await screen.findByTestId('cart-line-1');
+      expect(screen.getAllByText('ဈေးခြင်း').length).toBeGreaterThan(0);
+      expect(screen.getByText('အားလုံး ရွေးမည်')).toBeTruthy();
+      expect(screen.getByLabelText('အားလုံး ရွေးမည်')).toBeTruthy();
+      expect(screen.getByText('ငွေချေမည်')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('cart-checkout'));
+      expect(await screen.findByText('ပစ္စည်း အနည်းဆုံး တစ်ခု ရွေးပါ')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('cart-select-all'));
+      // 35500 + 58875 once each, written as Myanmar shops write an amount
+      expect(screen.getByTestId('cart-total').props.children).toBe('၉၄၃၇၅.၀ ကျပ်');
+      expect(screen.getByTestId('summary-subtotal').props.children).toBe('၉၄၃၇၅.၀ ကျပ်');
+      expect(screen.getByText('၃၅၅၀၀.၀၀ ကျပ်')).toBeTruthy();
+    } finally {
+      await applyLanguage('en');
+    }
   });
 
   it('shows no "Select all" for an empty cart', async () => {

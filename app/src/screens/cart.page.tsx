@@ -9,7 +9,7 @@ import { Text } from '../components/app-text';
 import { useStore } from 'zustand';
 import { CustomAppBar } from '../components/app-bar';
 import { ErrorView } from '../components/error-view';
-import { LoadingView } from '../components/loading-view';
+import { ListSkeleton } from '../components/list-skeleton';
 import { NoLoginScreen } from '../components/no-login-screen';
 import { mergePages, pagedBody, PagedListFooter, usePagedListController, viewability } from '../components/paged-grid';
 import { OrderCard } from '../components/order-card';
@@ -24,7 +24,8 @@ import { displayCurrencyStore } from '../state/currency';
 import { orderItemStore, useOrderItems } from '../state/order-items';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { useAppColors } from '../theme/colors';
-import { amountText } from '../utils/money';
+import { amountText, currencyLabel } from '../utils/money';
+import { useT } from '../i18n/language';
 import { MIN_TARGET } from '../theme/touch';
 
 /** What the shopper changed on one line on this screen; the fetched record itself is never changed. */
@@ -111,12 +112,14 @@ export function orderLinesOf(lines: readonly Item[], c: CartChoices): Item[] {
 
 export function CartPage() {
   const loggedIn = useAuth((st) => st.isLoggedIn);
-  if (!loggedIn) return <NoLoginScreen title="Cart" />;
+  const t = useT();
+  if (!loggedIn) return <NoLoginScreen title={t('cart.title')} />;
   return <CartBody />;
 }
 
 function CartBody() {
   const colors = useAppColors();
+  const t = useT();
   const focused = useIsFocused();
   const currency = useStore(displayCurrencyStore, (s) => s.code);
   const query = useCartPages();
@@ -157,7 +160,7 @@ function CartBody() {
     removeLine(line, {
       onSuccess: () => {
         setChoices((c) => withoutLine(c, line));
-        TopToast.show({ title: 'Removed from cart' });
+        TopToast.show({ title: t('cart.removed') });
       },
       onError: (e) => TopToast.error(e.message),
     });
@@ -170,16 +173,17 @@ function CartBody() {
     if (orderLines.length > 0) {
       orderItemStore.getState().addItem(orderLines, 0);
       pushNamed('/checkout');
-    } else TopToast.error('Please select at least one item');
+    } else TopToast.error(t('cart.selectOne'));
   };
 
   const { askMore, onViewable } = usePagedListController<Item>(query, lines.length);
 
   let body;
   const shows = pagedBody(query, lines.length);
-  if (shows === 'loading') body = <LoadingView />;
+  if (shows === 'loading') body = <ListSkeleton kind="cartLines" testID="cart-skeleton" />;
   else if (shows === 'error') body = <ErrorView error={query.error} />;
-  else if (shows === 'empty') body = <Text style={[styles.empty, { color: colors.textPrimary }]}>No items</Text>;
+  else if (shows === 'empty')
+    body = <Text style={[styles.empty, { color: colors.textPrimary }]}>{t('cart.empty')}</Text>;
   else
     body = (
       <>
@@ -200,7 +204,7 @@ function CartBody() {
               showCheckbox
               showQuantityControls
               name={item.name}
-              subtitle={item.brand ?? 'No name'}
+              subtitle={item.brand ?? t('cart.noBrand')}
               price={discountedPrice(item)}
               currency={item.currency}
               imageUrl={item.imageUrl}
@@ -220,7 +224,7 @@ function CartBody() {
 
   return (
     <View testID="cart-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar colors={colors} leading={<BackButton />} title="Cart" />
+      <CustomAppBar colors={colors} leading={<BackButton />} title={t('cart.title')} />
       <View style={styles.fill}>{body}</View>
       <View style={[styles.divider, { backgroundColor: colors.greyColor }]} />
       <OrderSummarySection currency={currency} />
@@ -229,14 +233,14 @@ function CartBody() {
         <Text
           testID="cart-total"
           style={[styles.bold, { color: colors.textPrimary }]}
-        >{`${amountText(totalAmount, currency)} ${currency}`}</Text>
+        >{`${amountText(totalAmount, currency)} ${currencyLabel(currency)}`}</Text>
         <Pressable
           testID="cart-checkout"
           accessibilityRole="button"
           onPress={checkout}
           style={[styles.button, { backgroundColor: colors.primary }]}
         >
-          <Text style={[styles.bold, { color: colors.background }]}>Checkout</Text>
+          <Text style={[styles.bold, { color: colors.background }]}>{t('cart.checkout')}</Text>
         </Pressable>
       </View>
       <View style={{ height: 40 }} />
@@ -247,13 +251,14 @@ function CartBody() {
 /** Ticks or unticks every line shown; drawn like a line's own checkbox. */
 function SelectAllRow({ checked, onToggle }: { checked: boolean | 'mixed'; onToggle(): void }) {
   const colors = useAppColors();
+  const t = useT();
   const on = checked !== false;
   return (
     <Checkable
       testID="cart-select-all"
       role="checkbox"
       checked={checked}
-      label="Select all"
+      label={t('cart.selectAll')}
       onToggle={onToggle}
       style={[styles.selectAll, { borderColor: colors.greyColor }]}
     >
@@ -265,7 +270,7 @@ function SelectAllRow({ checked, onToggle }: { checked: boolean | 'mixed'; onTog
         />
         {checked === 'mixed' ? <View style={[styles.mixedBar, { backgroundColor: colors.clickColor }]} /> : null}
       </View>
-      <Text style={[styles.selectText, { color: colors.textPrimary }]}>Select all</Text>
+      <Text style={[styles.selectText, { color: colors.textPrimary }]}>{t('cart.selectAll')}</Text>
     </Checkable>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { json, startLoopback } from '../../test/loopback';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
 import { renderWithProviders } from '../../test/render';
@@ -6,6 +6,7 @@ import { ChatApi } from '../api/chat-api';
 import { TopToast } from '../components/top-toast';
 import { UserApi } from '../api/user-api';
 import { Env } from '../config/env';
+import { applyLanguage } from '../i18n/language';
 import { imagePickerService } from '../platform/image-picker';
 import { preferences } from '../platform/preferences';
 import { outboxStorageKey, resetChatOutboxes } from '../state/chat-outbox';
@@ -141,6 +142,44 @@ describe('ChatPage', () => {
     expect(history.messages.filter((m) => m.message === 'Do you have it in M?')).toHaveLength(1);
     expect(history.messages.some((m) => m.message.length > 4000 || m.message.trim() === '')).toBe(false);
     view.unmount();
+  });
+
+  it('speaks Burmese: the bar, the composer and its refusal, day headers and times in Myanmar script', async () => {
+    await SecureStorage.saveToken(await tokenOf('demo@zentrimo.shop', 'demo1234'));
+    await SecureStorage.saveLoginData(demo);
+    await applyLanguage('mm');
+    try {
+      const view = renderWithProviders(<ChatPage />);
+      expect(await screen.findByText('Hello, is the silk dress available in red?')).toBeOnTheScreen();
+      expect(screen.getByText('ဆိုင်နှင့် စကားပြောရန်')).toBeOnTheScreen();
+      expect(await screen.findByText('ချိတ်ဆက်ပြီးပါပြီ', {}, { timeout: 10_000 })).toBeOnTheScreen();
+      // the seeded talk is of an earlier day: its header is a Burmese date, with no Latin letter or digit
+      const [older] = screen.getAllByTestId('chat-day').map((d) => String(d.props.children));
+      expect(older).toMatch(/[၀-၉]/);
+      expect(older).not.toMatch(/[A-Za-z0-9]/);
+
+      const input = screen.getByPlaceholderText('စာ ရိုက်ထည့်ပါ');
+      fireEvent.changeText(input, '   ');
+      fireEvent.press(screen.getByLabelText('ပို့မည်'));
+      expect(screen.getByText('စာ အရင်ရေးပါ။ နေရာလွတ်သက်သက်ကို မပို့ပါ')).toBeOnTheScreen();
+      // a refusal on screen follows a switch of language
+      await act(() => applyLanguage('en'));
+      expect(screen.getByText('Write a message first: spaces alone are not sent')).toBeOnTheScreen();
+      await act(() => applyLanguage('mm'));
+
+      fireEvent.changeText(input, 'x'.repeat(4001));
+      fireEvent.press(screen.getByLabelText('ပို့မည်'));
+      expect(screen.getByText('မက်ဆေ့ချ်တစ်ခုတွင် စာလုံး ၄၀၀၀ လုံးအထိသာ ရေးနိုင်ပါသည် (ယခု ၄၀၀၁ လုံး ရှိပါသည်)')).toBeOnTheScreen();
+      fireEvent.changeText(input, 'Mingalaba');
+      fireEvent.press(screen.getByLabelText('ပို့မည်'));
+      expect(await screen.findByLabelText('ပို့ပြီး', {}, { timeout: 10_000 })).toBeOnTheScreen();
+      expect(screen.getByText('ယနေ့')).toBeOnTheScreen();
+      const sent = screen.getAllByTestId('chat-message-mine').find((m) => within(m).queryByText('Mingalaba'));
+      expect(within(sent!).getByText(/^[၀-၉]{2}:[၀-၉]{2}$/)).toBeOnTheScreen();
+      view.unmount();
+    } finally {
+      await applyLanguage('en');
+    }
   });
 
   it('shows a refused message as "Not sent" with the reason, and a tap sends it again', async () => {

@@ -9,7 +9,7 @@ import { ChatConnectionBar } from '../components/chat-connection-bar';
 import { ChatMessageList, type ChatRow } from '../components/chat-message-list';
 import { CustomAppBar } from '../components/app-bar';
 import { ErrorView } from '../components/error-view';
-import { LoadingView } from '../components/loading-view';
+import { ListSkeleton } from '../components/list-skeleton';
 import { NoLoginScreen } from '../components/no-login-screen';
 import { TopToast } from '../components/top-toast';
 import { type ChatMessage, MAX_CHAT_MESSAGE_LENGTH } from '../models/chat';
@@ -21,6 +21,7 @@ import { chatMessageQuery } from '../state/api/chat';
 import { useShopperId } from '../state/shopper';
 import { useAppColors } from '../theme/colors';
 import { MicrophonePermission, MIN_VOICE_BYTES, voiceFilePath } from '../platform/audio/microphone-request';
+import { useT } from '../i18n/language';
 
 export type PlayerState = 'stopped' | 'playing' | 'paused';
 
@@ -30,29 +31,45 @@ function messageText(e: unknown): string {
 
 /** The shopper's conversation with the shop's agent; it follows the session (a logout closes it). */
 export function ChatPage() {
+  const colors = useAppColors();
+  const t = useT();
   const userId = useShopperId();
-  if (userId === undefined) return <LoadingView />;
   if (userId === null) return <NoLoginScreen title="" />;
-  return <HeldConversation key={userId} userId={userId} />;
+  // The bar stays in place from the first frame; the thread's skeleton stands in until the conversation is in.
+  return (
+    <KeyboardAvoidingView
+      style={[styles.fill, { backgroundColor: colors.background }]}
+      // one value differs (iOS lifts the composer by padding; Android resizes the window itself): no twin
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <CustomAppBar colors={colors} leading={<BackButton />} title={t('chat.title')} />
+      {userId === undefined ? <ThreadSkeleton /> : <HeldConversation key={userId} userId={userId} />}
+    </KeyboardAvoidingView>
+  );
 }
+
+const ThreadSkeleton = () => <ListSkeleton kind="chatBubbles" testID="chat-skeleton" />;
 
 /** Holds the shopper's conversation while the screen shows it; the chat module owns the connection. */
 function HeldConversation({ userId }: { userId: number }) {
   const queryClient = useQueryClient();
   useEffect(() => holdConversation(userId, queryClient).release, [userId, queryClient]);
   const conversation = useStore(openConversation, (s) => (s.conversation?.userId === userId ? s.conversation : null));
-  return conversation ? <Conversation conversation={conversation} /> : <LoadingView />;
+  return conversation ? <Conversation conversation={conversation} /> : <ThreadSkeleton />;
 }
 
 function Conversation({ conversation }: { conversation: ChatConversation }) {
   const colors = useAppColors();
+  const t = useT();
   const { notifier, outbox, userId } = conversation;
   const history = useQuery(chatMessageQuery(useQueryClient(), AGENT_KEY));
   const entries = useStore(outbox.store, (s) => s.entries);
   const connection = useStore(conversation.link, (s) => s.link);
   const listRef = useRef<FlatList<ChatRow>>(null);
   const [text, setText] = useState('');
-  const [hint, setHint] = useState<string | null>(null);
+  // Set by a refused send; the refusal is shown, in the language shown, while it still holds.
+  const [checking, setChecking] = useState(false);
+  const hint = checking ? composerRefusal(text, MAX_CHAT_MESSAGE_LENGTH, t) : null;
   const [isRecording, setIsRecording] = useState(false);
   const [, setRecordedPath] = useState<string | null>(null);
   const [playerState, setPlayerState] = useState<PlayerState>('stopped');
@@ -82,9 +99,9 @@ function Conversation({ conversation }: { conversation: ChatConversation }) {
 
   const onSend = () => {
     if (text === '') return;
-    const refusal = composerRefusal(text, MAX_CHAT_MESSAGE_LENGTH);
-    setHint(refusal);
-    if (refusal) return;
+    const refused = composerRefusal(text, MAX_CHAT_MESSAGE_LENGTH, t) !== null;
+    setChecking(refused);
+    if (refused) return;
     // The backend stores the text trimmed; the bubble shows what it stores.
     addMessage(text.trim(), 'text', AGENT_ID);
     setText('');
@@ -93,7 +110,7 @@ function Conversation({ conversation }: { conversation: ChatConversation }) {
   const onChangeText = (next: string) => {
     setText(next);
     // A refusal shown stays only while it still holds.
-    if (hint) setHint(composerRefusal(next, MAX_CHAT_MESSAGE_LENGTH));
+    if (checking) setChecking(composerRefusal(next, MAX_CHAT_MESSAGE_LENGTH, t) !== null);
   };
 
   const onResend = useCallback(
@@ -113,14 +130,14 @@ function Conversation({ conversation }: { conversation: ChatConversation }) {
     } catch (e) {
       console.log('⚠️ Picture upload failed: ' + messageText(e));
       // The picture the shopper chose is not silently lost.
-      TopToast.error('Failed to send picture');
+      TopToast.error(t('chat.pictureFailed'));
     }
   };
 
   const addVoice = async (path: string | null) => {
     try {
       if (!path) {
-        TopToast.error('Please record a voice message first');
+        TopToast.error(t('chat.recordFirst'));
         return;
       }
       if ((await audioService.fileSize(path)) === null) throw new Error('The recording could not be read');
@@ -130,14 +147,14 @@ function Conversation({ conversation }: { conversation: ChatConversation }) {
       addMessage(url, 'voice', AGENT_ID);
     } catch (e) {
       console.log('❌ Voice upload failed: ' + messageText(e));
-      TopToast.error('Failed to send voice message');
+      TopToast.error(t('chat.voiceFailed'));
     }
   };
 
   const startRecording = async () => {
     try {
       if (!(await MicrophonePermission.checkStatus(audioService))) {
-        TopToast.error('Microphone access is needed to record a voice message');
+        TopToast.error(t('chat.microphoneNeeded'));
         return;
       }
       voicePath.current = voiceFilePath(audioService.recordingsDirectory(), Date.now());
@@ -146,7 +163,7 @@ function Conversation({ conversation }: { conversation: ChatConversation }) {
     } catch (e) {
       console.log('⚠️ Recording could not start: ' + messageText(e));
       setIsRecording(false);
-      TopToast.error('Recording could not start - please try again');
+      TopToast.error(t('chat.recordingFailed'));
     }
   };
 
@@ -155,7 +172,7 @@ function Conversation({ conversation }: { conversation: ChatConversation }) {
       const uri = await recorder.stop();
       setIsRecording(false);
       if (!uri) {
-        TopToast.error('Recording too short - please try again');
+        TopToast.error(t('chat.recordingTooShort'));
         return;
       }
       const kept = await audioService.keepRecording(uri, voicePath.current ?? uri);
@@ -163,18 +180,18 @@ function Conversation({ conversation }: { conversation: ChatConversation }) {
       const size = await audioService.fileSize(kept);
       if (size === null) {
         console.log('❌ The recording could not be read');
-        TopToast.error('Failed to send voice message');
+        TopToast.error(t('chat.voiceFailed'));
         return;
       }
       if (size < MIN_VOICE_BYTES) {
-        TopToast.error('Recording too short - please try again');
+        TopToast.error(t('chat.recordingTooShort'));
         return;
       }
       await addVoice(kept);
     } catch (e) {
       console.log('⚠️ Recording could not stop: ' + messageText(e));
       setIsRecording(false);
-      TopToast.error('Failed to send voice message');
+      TopToast.error(t('chat.voiceFailed'));
     }
   };
 
@@ -220,7 +237,7 @@ function Conversation({ conversation }: { conversation: ChatConversation }) {
   );
 
   let list;
-  if (history.isPending) list = <LoadingView />;
+  if (history.isPending) list = <ThreadSkeleton />;
   else if (history.isError) list = <ErrorView error={history.error} />;
   else
     list = (
@@ -238,13 +255,7 @@ function Conversation({ conversation }: { conversation: ChatConversation }) {
     );
 
   return (
-    <KeyboardAvoidingView
-      testID="chat-page"
-      style={[styles.fill, { backgroundColor: colors.background }]}
-      // one value differs (iOS lifts the composer by padding; Android resizes the window itself): no twin
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <CustomAppBar colors={colors} leading={<BackButton />} title="Agent Chat" />
+    <View testID="chat-page" style={styles.fill}>
       <ChatConnectionBar status={connection} colors={colors} />
       <View style={styles.fill}>{list}</View>
       <ChatComposer
@@ -258,7 +269,7 @@ function Conversation({ conversation }: { conversation: ChatConversation }) {
         onPickImage={() => void pickImage()}
         onVoice={voiceMessage}
       />
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

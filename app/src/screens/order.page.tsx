@@ -7,7 +7,7 @@ import { Text } from '../components/app-text';
 import { CustomAppBar } from '../components/app-bar';
 import { DateField } from '../components/date-field';
 import { ErrorView } from '../components/error-view';
-import { LoadingView } from '../components/loading-view';
+import { ListSkeleton } from '../components/list-skeleton';
 import { NoLoginScreen } from '../components/no-login-screen';
 import { isFailedPage } from '../state/merge-pages';
 import { mergePages, pagedBody, PagedListFooter, usePagedListController, viewability } from '../components/paged-grid';
@@ -64,7 +64,7 @@ function OrderList() {
 
   let body;
   const shows = pagedBody(q, orders.length);
-  if (shows === 'loading') body = <LoadingView />;
+  if (shows === 'loading') body = <ListSkeleton kind="orderRows" testID="order-skeleton" />;
   else if (shows === 'error') body = <ErrorView error={q.error} />;
   else if (shows === 'empty') body = <Text style={styles.empty}>{t('common.noItems')}</Text>;
   else
@@ -86,12 +86,17 @@ function OrderList() {
     <View testID="order-page" style={[styles.fill, { backgroundColor: colors.background }]}>
       <CustomAppBar colors={colors} leading={<BackButton />} title={t('orders.title')} />
       <View style={styles.top}>
-        {/* no count until the orders are in: "Order (0)" would claim there are none */}
+        {/* no count until the orders are in: "Order (0)" would claim there are none; a bone of its
+            line's height holds its place, so the search below does not move when they arrive */}
         {q.data ? (
           <Text testID="order-count" style={styles.bold}>
             {t('orders.count', { count: total })}
           </Text>
-        ) : null}
+        ) : (
+          <Text aria-hidden style={[styles.bold, styles.countBone, { backgroundColor: colors.greyColor }]}>
+            {' '}
+          </Text>
+        )}
         <SearchInput
           testID="order-search"
           placeholder={t('orders.search')}
@@ -187,6 +192,7 @@ const styles = StyleSheet.create({
   top: { paddingHorizontal: 16, gap: 8, paddingBottom: 8 },
   dates: { flexDirection: 'row', gap: 8 },
   bold: { fontWeight: '700' },
+  countBone: { alignSelf: 'flex-start', width: 90, borderRadius: 6 },
   empty: { fontWeight: '700', textAlign: 'center', marginTop: 40 },
   row: { flexDirection: 'row', padding: 12, gap: 12 },
   image: { width: 115, height: 155, borderRadius: 6, backgroundColor: staticColors.pictureBackground },

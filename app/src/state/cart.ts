@@ -17,6 +17,7 @@ import { lineKey, type Item } from '../models/cart';
 import { readStoredUser } from '../api/stored-user';
 import { authStore, useAuth } from './auth';
 import { displayCurrencyStore, currencyQueryValue } from './currency';
+import { t } from '../i18n/language';
 
 export const addToCartQueryName = 'addToCartProvider';
 /** The query key prefix of the server cart's line count, which the badge shows. */
@@ -167,7 +168,7 @@ export function useChangeCartQuantity() {
   return useMutation({
     mutationFn: async ({ line, quantity }: { line: LineRef; quantity: number }) => {
       const r = await new CartLineApi().updateQuantity(line, quantity);
-      if (!r.success) throw new Error(r.message ?? 'Something went wrong');
+      if (!r.success) throw new Error(r.message ?? t('common.somethingWentWrong'));
     },
     scope: { id: 'cartLineQuantity' },
     onSuccess: (_v, { line, quantity }) => {
@@ -195,7 +196,7 @@ export function useRemoveCartLine() {
     mutationKey: removeCartLineKey,
     mutationFn: async (line: LineRef) => {
       const r = await new CartLineApi().removeLine(line);
-      if (!r.success) throw new Error(r.message ?? 'Something went wrong');
+      if (!r.success) throw new Error(r.message ?? t('common.somethingWentWrong'));
     },
     onSuccess: async (_v, line) => {
       const key = lineKey(line);

@@ -10,6 +10,7 @@ import { ChatSender } from './chat-sender';
 import { chatMessageKeyPrefix, chatMessageQuery, ChatHistoryPages } from './api/chat';
 import { queryClient as appQueryClient } from './query-client';
 import { currentShopperId, followShopper } from './shopper';
+import { t } from '../i18n/language';
 
 /** The shop's agent: the other party of every conversation. */
 export const AGENT_ID = 1;
@@ -212,7 +213,7 @@ export async function unsentMessageCount(): Promise<number> {
 export async function unsentMessagesLogoutQuestion(): Promise<string | null> {
   followSession();
   const n = await unsentMessageCount();
-  return n > 0 ? `You have ${n} unsent messages: log out anyway?` : null;
+  return n > 0 ? t('chat.unsentLogout', { count: n }) : null;
 }
 
 let following: (() => void) | null = null;

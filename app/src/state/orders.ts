@@ -28,6 +28,7 @@ import { pendingPlacementStore } from './pending-placement';
 import { useRefreshOnReturn } from './refresh-on-return';
 import { unopenedPaymentStore } from './payment-retry';
 import { refetchShippingFees } from './shipping-fee-list';
+import { t } from '../i18n/language';
 
 export const orderQueryName = 'orderProvider';
 export const orderDetailQueryName = 'orderDetailProvider';
@@ -136,7 +137,7 @@ export function useOpenPaymentAgain(orderId: string, notice: Notice) {
       if (!(await browserService.canOpen(url))) throw new Error('cannot open');
       await browserService.open(url);
     },
-    onError: () => notice.error('The payment page could not be opened'),
+    onError: () => notice.error(t('orders.paymentNotOpened')),
     onSuccess: () => unopenedPaymentStore.getState().done(orderId),
   });
 }
@@ -189,8 +190,8 @@ export function usePlaceOrder(notice: Notice) {
       canOpen: (url) => browserService.canOpen(url),
       open: (url) => browserService.open(url),
       clearOrder: () => orderItemStore.getState().clear(),
-      toastError: (t) => notice.error(t),
-      toastSuccess: (t) => notice.success(t),
+      toastError: (text) => notice.error(text),
+      toastSuccess: (text) => notice.success(text),
       // Whether the checkout is still shown is the mutation's to say: the order to open is handed back.
       isShown: () => true,
       goToOrder: (orderId) => {
