@@ -136,7 +136,7 @@ describe('the chat follows the session and its failures', () => {
     await page.goto(`${stack.appUrl}/setting`);
     await shown(page, 'setting-page').waitFor();
     await shown(page, 'logout').click();
-    await text(page, 'You have 1 unsent messages: log out anyway?').waitFor();
+    await text(page, 'You have 1 unsent message: log out anyway?').waitFor();
     await shown(page, 'alert-dialog-confirm').click();
     await text(page, 'Log Out Successful').waitFor();
     await page.waitForFunction(() => !Object.keys(localStorage).some((k) => k.startsWith('chatOutbox.')));

@@ -163,7 +163,7 @@ export const enScreens = {
   'chat.microphoneNeeded': 'Microphone access is needed to record a voice message',
   'chat.recordingFailed': 'Recording could not start - please try again',
   'chat.recordingTooShort': 'Recording too short - please try again',
-  'chat.unsentLogout_one': 'You have {{count}} unsent messages: log out anyway?',
+  'chat.unsentLogout_one': 'You have {{count}} unsent message: log out anyway?',
   'chat.unsentLogout_other': 'You have {{count}} unsent messages: log out anyway?',
   'orders.paymentNotOpened': 'The payment page could not be opened',
 } as const;
