@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { browserService } from '../platform/browser';
-import { PAYMENT_NOT_OPENED_TEXT, unopenedPaymentStore } from '../state/payment-retry';
+import { unopenedPaymentStore } from '../state/payment-retry';
 import { renderScreen } from '../../test/catalogue-harness';
 import { json, startLoopback } from '../../test/loopback';
 import { Env } from '../config/env';
@@ -94,6 +94,8 @@ describe('OrderDetailPage', () => {
     expect(screen.getByText('106.77 USD')).toBeTruthy();
     expect(screen.getByText(/28\.04 USD/)).toBeTruthy();
   });
+
+  const PAYMENT_NOT_OPENED_TEXT = 'Your order is placed, but its payment page could not be opened.';
 
   it('a placed order whose payment page did not open says so and opens it again on a tap', async () => {
     reply = { success: true, data: { ...order, paymentStatus: 'PENDING', status: 'PENDING' } };
