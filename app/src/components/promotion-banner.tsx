@@ -80,7 +80,7 @@ function Slides({ products, colors }: { products: readonly Product[]; colors: Co
       style={styles.swiper}
       testID="promotion-slides"
       role="region"
-      aria-roledescription="carousel"
+      aria-roledescription={t('promo.carousel')}
       aria-label={t('home.promotions')}
       onLayout={onLayout}
     >
@@ -191,7 +191,7 @@ function Slide({
     <View
       style={[styles.slide, { width }, sideBySide && styles.panel]}
       role="group"
-      aria-roledescription="slide"
+      aria-roledescription={t('promo.slideRole')}
       aria-label={t('promo.slide', { position, count, name: product.name })}
       aria-hidden={!inView}
     >

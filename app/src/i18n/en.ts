@@ -148,4 +148,6 @@ export const en = {
   'promo.shopNow': 'Shop Now',
   'promo.slide': '{{position}} of {{count}}: {{name}}',
   'promo.allColours': 'All Colours',
+  'promo.carousel': 'carousel',
+  'promo.slideRole': 'slide',
 } as const;

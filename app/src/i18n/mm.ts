@@ -287,6 +287,8 @@ export const mm: Catalogue = {
   'promo.shopNow': 'ယခု ဝယ်မည်',
   'promo.slide': '{{count}} ခုအနက် {{position}}: {{name}}',
   'promo.allColours': 'အရောင်အားလုံး',
+  'promo.carousel': 'ဆလိုက်ပြကွက်',
+  'promo.slideRole': 'ဆလိုက်',
   'shop.pleaseLogin': 'အကောင့် ဝင်ပေးပါ',
   'productDetail.title': 'ပစ္စည်း အသေးစိတ်',
   'productDetail.added': 'ဈေးခြင်းထဲ ထည့်ပြီးပါပြီ',

@@ -38,6 +38,7 @@ const TITLE: Readonly<Record<BrowseMode, PlainKey>> = {
 
 export interface BrowseItemsProps {
   mode: BrowseMode;
+  /** The route's English name of the list; the bar shows the mode's title in the shopper's language. */
   title: string;
   brandId?: number;
   categoryId?: number;
