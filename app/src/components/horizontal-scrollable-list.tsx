@@ -13,6 +13,7 @@ import { iconTarget, MIN_TARGET } from '../theme/touch';
 import MaterialIcons from './icon';
 import { useReducedMotion } from './use-reduced-motion';
 import { useWideLayout } from './wide-layout';
+import { useT } from '../i18n/language';
 
 export interface HorizontalScrollableListProps<T> {
   items: readonly T[];
@@ -41,9 +42,11 @@ export function HorizontalScrollableList<T>({
   gap,
   padding = 0,
   testID,
-  label = 'items',
+  label,
 }: HorizontalScrollableListProps<T>) {
   const wide = useWideLayout();
+  const t = useT();
+  const named = label ?? t('row.items');
   const colors = useAppColors();
   const reduce = useReducedMotion();
   const scroller = useRef<ScrollView>(null);
@@ -90,7 +93,7 @@ export function HorizontalScrollableList<T>({
         <Pressable
           testID={testID ? `${testID}-previous` : undefined}
           accessibilityRole="button"
-          aria-label={`Scroll ${label} back`}
+          aria-label={t('row.back', { label: named })}
           tabIndex={-1}
           onPress={() => scrollBy(-1)}
           style={[styles.step, styles.back, button]}
@@ -102,7 +105,7 @@ export function HorizontalScrollableList<T>({
         <Pressable
           testID={testID ? `${testID}-next` : undefined}
           accessibilityRole="button"
-          aria-label={`Scroll ${label} forward`}
+          aria-label={t('row.forward', { label: named })}
           tabIndex={-1}
           onPress={() => scrollBy(1)}
           style={[styles.step, styles.forward, button]}

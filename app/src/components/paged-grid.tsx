@@ -7,6 +7,7 @@ import { useAppColors } from '../theme/colors';
 import { ErrorView } from './error-view';
 import { LoadingView } from './loading-view';
 import { Skeleton } from './skeleton';
+import { useT } from '../i18n/language';
 import {
   endFailed,
   mergePages,
@@ -105,12 +106,13 @@ export function PagedGrid<T>({
   keyOf,
   numColumns = 2,
   cellHeight = 320,
-  emptyText = 'No Items',
+  emptyText,
   header,
   testID = 'paged-grid',
   refreshControl,
 }: PagedGridProps<T>) {
   const colors = useAppColors();
+  const t = useT();
   // Callers pass keyOf inline; the merged list changes only with the pages, not with every render.
   const keyRef = useRef(keyOf);
   useEffect(() => {
@@ -132,7 +134,8 @@ export function PagedGrid<T>({
   const shows = pagedBody(query, items.length);
   if (shows === 'error') body = <ErrorView />;
   else if (shows === 'loading') body = <Skeleton kind="grid" testID="grid-skeleton" columns={columns} />;
-  else if (shows === 'empty') body = <Text style={[styles.empty, { color: colors.textPrimary }]}>{emptyText}</Text>;
+  else if (shows === 'empty')
+    body = <Text style={[styles.empty, { color: colors.textPrimary }]}>{emptyText ?? t('common.noItems')}</Text>;
   else {
     body = (
       <FlashList
@@ -162,11 +165,10 @@ export function PagedGrid<T>({
 /** The width a grid cell needs: a card and its gaps. */
 export const GRID_CELL_WIDTH = 180;
 
-export const LOAD_MORE_FAILED_TEXT = 'Could not load more. Tap to retry.';
-
 /** The end of an endless list: a retry row after a failed later page (what is shown stays), or a spinner while one loads. */
 export function PagedListFooter({ query, label, testID }: { query: PagedQuery; label?: string; testID: string }) {
   const colors = useAppColors();
+  const t = useT();
   if (endFailed(query) && !query.isFetching) {
     return (
       <Pressable
@@ -176,7 +178,7 @@ export function PagedListFooter({ query, label, testID }: { query: PagedQuery; l
         onPress={() => retryEnd(query)}
         style={styles.retryRow}
       >
-        <Text style={{ color: colors.error, fontWeight: '600' }}>{LOAD_MORE_FAILED_TEXT}</Text>
+        <Text style={{ color: colors.error, fontWeight: '600' }}>{t('pagedGrid.loadMoreFailed')}</Text>
       </Pressable>
     );
   }

@@ -12,6 +12,7 @@ import MaterialIcons from './icon';
 import { Image } from './image';
 import { PictureShade } from './picture-shade';
 import { staticColors } from '../theme/colors';
+import { useT } from '../i18n/language';
 
 export interface ProductGalleryProps {
   pictures: readonly string[];
@@ -29,6 +30,7 @@ const SETTLE_MS = 120;
 
 /** A product's pictures as pages to swipe, with dots (and arrows) to go to one; a tap opens it full screen. */
 export function ProductGallery({ pictures, index, label, onIndex, onOpen, children }: ProductGalleryProps) {
+  const t = useT();
   const list = useRef<FlatList<string>>(null);
   const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const shown = Math.min(Math.max(index, 0), Math.max(pictures.length - 1, 0));
@@ -73,8 +75,8 @@ export function ProductGallery({ pictures, index, label, onIndex, onOpen, childr
             <Pressable
               testID={`gallery-picture-${i}`}
               accessibilityRole="button"
-              accessibilityLabel={`${label}, picture ${i + 1} of ${count}`}
-              accessibilityHint="Opens the picture full screen"
+              accessibilityLabel={t('gallery.picture', { label, position: i + 1, count })}
+              accessibilityHint={t('gallery.opens')}
               onPress={() => onOpen(i)}
               style={{ width, height }}
             >
@@ -94,7 +96,7 @@ export function ProductGallery({ pictures, index, label, onIndex, onOpen, childr
                 key={`${i}-${url}`}
                 testID={`gallery-dot-${i}`}
                 accessibilityRole="button"
-                accessibilityLabel={`Show picture ${i + 1} of ${count}`}
+                accessibilityLabel={t('gallery.show', { position: i + 1, count })}
                 aria-current={i === shown ? true : undefined}
                 onPress={() => onIndex(i)}
                 style={styles.dotTarget}
@@ -118,11 +120,12 @@ export function ProductGallery({ pictures, index, label, onIndex, onOpen, childr
 }
 
 function ArrowButton({ side, onPress }: { side: 'left' | 'right'; onPress(): void }) {
+  const t = useT();
   return (
     <Pressable
       testID={side === 'left' ? 'gallery-previous' : 'gallery-next'}
       accessibilityRole="button"
-      accessibilityLabel={side === 'left' ? 'Previous picture' : 'Next picture'}
+      accessibilityLabel={side === 'left' ? t('gallery.previous') : t('gallery.next')}
       onPress={onPress}
       style={[styles.arrow, side === 'left' ? styles.left : styles.right]}
     >

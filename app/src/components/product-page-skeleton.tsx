@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useAppColors } from '../theme/colors';
+import { useT } from '../i18n/language';
 
 /**
  * The product page's shape while its product loads: the picture, the name, the price, the sizes and
@@ -7,6 +8,7 @@ import { useAppColors } from '../theme/colors';
  */
 export function ProductPageSkeleton({ wide }: { wide: boolean }) {
   const block = { backgroundColor: useAppColors().greyColor };
+  const t = useT();
   const picture = <View style={[styles.picture, block]} />;
   const choices = (
     <View style={styles.choices}>
@@ -27,7 +29,13 @@ export function ProductPageSkeleton({ wide }: { wide: boolean }) {
     </View>
   );
   return (
-    <View testID="loading-view" role="progressbar" aria-label="Loading product" aria-busy style={styles.fill}>
+    <View
+      testID="loading-view"
+      role="progressbar"
+      aria-label={t('productDetail.loading')}
+      aria-busy
+      style={styles.fill}
+    >
       <View testID="product-skeleton" style={[styles.content, wide ? styles.columns : null]}>
         {wide ? <View style={styles.pictureColumn}>{picture}</View> : picture}
         {choices}

@@ -9,6 +9,7 @@ import { HorizontalScrollableList } from './horizontal-scrollable-list';
 import { cardPropsOf, ProductCard } from './product-card';
 import { ReservedSection, SECTION_HEIGHT } from './reserved-section';
 import { Skeleton } from './skeleton';
+import { useT } from '../i18n/language';
 
 type Colors = ReturnType<typeof useAppColors>;
 
@@ -20,7 +21,7 @@ export function ProductRow<K extends readonly unknown[]>({
   colors,
   testID,
   label,
-  emptyText = 'No items',
+  emptyText,
 }: {
   query: UseQueryOptions<Product[], Error, Product[], K>;
   userId?: string;
@@ -31,13 +32,15 @@ export function ProductRow<K extends readonly unknown[]>({
   label?: string;
   emptyText?: string;
 }) {
+  const t = useT();
   const { data: arrived, isError } = useQuery(query);
   // The cards are drawn in a deferred pass, which the page can interrupt, not in the reply's own task.
   const data = useDeferredValue(arrived);
   let body: ReactNode;
   if (isError) body = <ErrorView />;
   else if (!data) body = <Skeleton kind="productRow" testID={`${testID}-skeleton`} />;
-  else if (data.length === 0) body = <Text style={[styles.noItems, { color: colors.textPrimary }]}>{emptyText}</Text>;
+  else if (data.length === 0)
+    body = <Text style={[styles.noItems, { color: colors.textPrimary }]}>{emptyText ?? t('row.noItems')}</Text>;
   else {
     body = (
       <HorizontalScrollableList

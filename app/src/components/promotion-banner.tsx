@@ -17,6 +17,7 @@ import { CONTENT_MAX_WIDTH } from './screen-frame';
 import { Skeleton } from './skeleton';
 import { SlideTrack } from './slide-track';
 import { useReducedMotion } from './use-reduced-motion';
+import { useT } from '../i18n/language';
 
 type Colors = ReturnType<typeof useAppColors>;
 
@@ -34,6 +35,7 @@ const SIDE_BY_SIDE_FROM = PICTURE_WIDTH * 2.5;
 export function SwiperCard({ colors }: { colors: Colors }) {
   const { data: arrived, isError } = useQuery(promotionProductQuery(useCurrencyCode()));
   const data = useDeferredValue(arrived);
+  const t = useT();
   if (isError)
     return (
       <ReservedSection height={HEIGHT}>
@@ -50,7 +52,7 @@ export function SwiperCard({ colors }: { colors: Colors }) {
     return (
       <View style={[styles.swiper, styles.center]}>
         <MaterialIcons name="local-offer" size={40} color={colors.textSecondary} />
-        <Text style={[styles.noItems, { color: colors.textPrimary }]}>No promotions available</Text>
+        <Text style={[styles.noItems, { color: colors.textPrimary }]}>{t('promo.none')}</Text>
       </View>
     );
   }
@@ -66,6 +68,7 @@ function Slides({ products, colors }: { products: readonly Product[]; colors: Co
   const [shown, setShown] = useState(0);
   const current = Math.min(shown, count - 1);
   const reduce = useReducedMotion();
+  const t = useT();
   const goTo = (index: number, wrap: boolean) =>
     setShown(wrap ? (index + count) % count : Math.max(0, Math.min(count - 1, index)));
   const previous = () => goTo(current - 1, true);
@@ -77,8 +80,8 @@ function Slides({ products, colors }: { products: readonly Product[]; colors: Co
       style={styles.swiper}
       testID="promotion-slides"
       role="region"
-      aria-roledescription="carousel"
-      aria-label="Promotions"
+      aria-roledescription={t('promo.carousel')}
+      aria-label={t('home.promotions')}
       onLayout={onLayout}
     >
       <View aria-live="polite">
@@ -107,7 +110,7 @@ function Slides({ products, colors }: { products: readonly Product[]; colors: Co
           <Pressable
             testID="promotion-previous"
             accessibilityRole="button"
-            aria-label="Previous promotion"
+            aria-label={t('promo.previous')}
             focusable={false}
             tabIndex={-1}
             onPress={previous}
@@ -118,7 +121,7 @@ function Slides({ products, colors }: { products: readonly Product[]; colors: Co
           <Pressable
             testID="promotion-next"
             accessibilityRole="button"
-            aria-label="Next promotion"
+            aria-label={t('promo.next')}
             focusable={false}
             tabIndex={-1}
             onPress={next}
@@ -154,6 +157,7 @@ function Slides({ products, colors }: { products: readonly Product[]; colors: Co
 
 /** The banner's one Tab stop; on the web its arrow keys step the slides. */
 function ShopNow({ onPrevious, onNext }: { onPrevious: () => void; onNext: () => void }) {
+  const t = useT();
   return (
     <Pressable
       testID="shop-now"
@@ -162,7 +166,7 @@ function ShopNow({ onPrevious, onNext }: { onPrevious: () => void; onNext: () =>
       style={styles.shopNow}
       {...arrowKeysProps(onPrevious, onNext)}
     >
-      <Text style={styles.shopNowText}>Shop Now</Text>
+      <Text style={styles.shopNowText}>{t('promo.shopNow')}</Text>
       <MaterialIcons name="arrow-forward" size={16} color={staticColors.white} />
     </Pressable>
   );
@@ -182,12 +186,13 @@ function Slide({
   inView: boolean;
 }) {
   const sideBySide = width >= SIDE_BY_SIDE_FROM;
+  const t = useT();
   return (
     <View
       style={[styles.slide, { width }, sideBySide && styles.panel]}
       role="group"
-      aria-roledescription="slide"
-      aria-label={`${position} of ${count}: ${product.name}`}
+      aria-roledescription={t('promo.slideRole')}
+      aria-label={t('promo.slide', { position, count, name: product.name })}
       aria-hidden={!inView}
     >
       {sideBySide ? (
@@ -212,8 +217,8 @@ function Slide({
         </>
       )}
       <View style={styles.slideText} pointerEvents="none">
-        <Text style={styles.slideBig}>{`${product.discountPercent}% OFF`}</Text>
-        <Text style={styles.slideBold}>All Colours</Text>
+        <Text style={styles.slideBig}>{t('product.off', { percent: product.discountPercent })}</Text>
+        <Text style={styles.slideBold}>{t('promo.allColours')}</Text>
       </View>
     </View>
   );

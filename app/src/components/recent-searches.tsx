@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { useAppColors } from '../theme/colors';
 import { MIN_TARGET } from '../theme/touch';
+import { useT } from '../i18n/language';
 
 /** The shopper's recent searches under an empty search field: a tap searches again, "Clear" forgets them. */
 export function RecentSearches({
@@ -15,21 +16,22 @@ export function RecentSearches({
   onClear: () => void;
 }) {
   const colors = useAppColors();
+  const t = useT();
   if (searches.length === 0) return null;
   return (
-    <View testID="recent-searches" style={styles.box} role="group" aria-label="Recent searches">
+    <View testID="recent-searches" style={styles.box} role="group" aria-label={t('recentSearches.title')}>
       <View style={styles.head}>
         <Text role="heading" style={[styles.title, { color: colors.textPrimary }]}>
-          Recent searches
+          {t('recentSearches.title')}
         </Text>
         <Pressable
           testID="recent-searches-clear"
           accessibilityRole="button"
-          accessibilityLabel="Clear recent searches"
+          accessibilityLabel={t('recentSearches.clearLabel')}
           onPress={onClear}
           style={styles.clear}
         >
-          <Text style={{ color: colors.primary, fontWeight: '600' }}>Clear</Text>
+          <Text style={{ color: colors.primary, fontWeight: '600' }}>{t('recentSearches.clear')}</Text>
         </Pressable>
       </View>
       <View style={styles.wrap}>
@@ -38,7 +40,7 @@ export function RecentSearches({
             key={s}
             testID={`recent-search-${i}`}
             accessibilityRole="button"
-            accessibilityLabel={`Search for ${s}`}
+            accessibilityLabel={t('recentSearches.searchFor', { search: s })}
             onPress={() => onPick(s)}
             style={styles.target}
           >

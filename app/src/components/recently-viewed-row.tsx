@@ -6,14 +6,16 @@ import { SectionTitle } from './section-title';
 import { pushNamed } from '../navigation/navigator';
 import { useRecentlyViewed, type ViewedProduct } from '../state/recently-viewed';
 import { staticColors, useAppColors } from '../theme/colors';
+import { useT } from '../i18n/language';
 
 /** "Recently viewed": the products the shopper opened on this device, newest first; nothing until there is one. */
 export function RecentlyViewedRow() {
   const viewed = useRecentlyViewed();
+  const t = useT();
   if (viewed.length === 0) return null;
   return (
     <View>
-      <SectionTitle title="Recently viewed" />
+      <SectionTitle title={t('viewed.title')} />
       <HorizontalScrollableList
         testID="recently-viewed-row"
         items={viewed}
@@ -28,12 +30,13 @@ export function RecentlyViewedRow() {
 
 function ViewedTile({ product }: { product: ViewedProduct }) {
   const colors = useAppColors();
+  const t = useT();
   return (
     <Pressable
       testID={`recently-viewed-${product.id}`}
       accessibilityRole="button"
       accessibilityLabel={product.name}
-      accessibilityHint="Opens the product"
+      accessibilityHint={t('viewed.hint')}
       onPress={() => pushNamed('/product-detail', { id: product.id })}
       style={styles.tile}
     >

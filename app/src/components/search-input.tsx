@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from './app-text';
 import { useAppColors } from '../theme/colors';
 import { MIN_TARGET } from '../theme/touch';
+import { useT } from '../i18n/language';
 
 export interface SearchInputProps {
   readOnly?: boolean;
@@ -26,7 +27,7 @@ export function SearchInput({
   onChange,
   onPress,
   testID = 'search-input',
-  placeholder = 'Search any product',
+  placeholder,
   defaultValue,
   value,
   onSubmit,
@@ -34,6 +35,8 @@ export function SearchInput({
   autoFocus,
 }: SearchInputProps & { defaultValue?: string }) {
   const colors = useAppColors();
+  const t = useT();
+  const hint = placeholder ?? t('search.hint');
   const field = (
     <View
       style={[styles.field, { borderColor: colors.controlBorder, backgroundColor: colors.background }]}
@@ -43,14 +46,14 @@ export function SearchInput({
       {readOnly ? (
         // a read-only field is drawn as text: a field inside the button would be a second focus stop
         <Text numberOfLines={1} style={[styles.hint, { color: colors.textSecondary }]}>
-          {placeholder}
+          {hint}
         </Text>
       ) : (
         <TextInput
           testID={testID}
           style={[styles.input, { color: colors.textPrimary }]}
-          placeholder={placeholder}
-          aria-label={placeholder}
+          placeholder={hint}
+          aria-label={hint}
           placeholderTextColor={colors.textSecondary}
           onChangeText={onChange}
           defaultValue={value === undefined ? defaultValue : undefined}
@@ -67,7 +70,7 @@ export function SearchInput({
   );
   if (!readOnly) return field;
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={placeholder} onPress={onPress}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={hint} onPress={onPress}>
       {field}
     </Pressable>
   );

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text } from './app-text';
 import { useAppColors } from '../theme/colors';
 import { MIN_TARGET } from '../theme/touch';
+import { useT } from '../i18n/language';
 
 /** "Did you mean …?" over a search that found nothing; a tap searches for the suggestion. */
 export function SearchSuggestion({
@@ -14,8 +15,9 @@ export function SearchSuggestion({
   testID?: string;
 }) {
   const colors = useAppColors();
+  const t = useT();
   if (!suggestion) return null;
-  const label = `Did you mean ${suggestion}?`;
+  const label = t('search.didYouMean', { suggestion });
   return (
     <Pressable
       testID={testID}

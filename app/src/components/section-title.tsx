@@ -2,16 +2,20 @@ import MaterialIcons from './icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import { useAppColors } from '../theme/colors';
+import { useT } from '../i18n/language';
 
 export interface SectionTitleProps {
   title: string;
   onPress?: () => void;
   showArrow?: boolean;
+  /** The arrow's test id, named apart from the shown title so it is the same in every language. */
+  name?: string;
 }
 
 /** A section's title with, when asked for, a forward arrow named for its section ("See all Brands") that runs the callback. */
-export function SectionTitle({ title, onPress, showArrow = false }: SectionTitleProps) {
+export function SectionTitle({ title, onPress, showArrow = false, name = title }: SectionTitleProps) {
   const colors = useAppColors();
+  const t = useT();
   return (
     <View style={styles.row}>
       <Text role="heading" aria-level={2} style={[styles.title, { color: colors.textPrimary }]}>
@@ -19,9 +23,9 @@ export function SectionTitle({ title, onPress, showArrow = false }: SectionTitle
       </Text>
       {showArrow ? (
         <Pressable
-          testID={`section-arrow-${title.toLowerCase().replace(/\s+/g, '-')}`}
+          testID={`section-arrow-${name.toLowerCase().replace(/\s+/g, '-')}`}
           accessibilityRole="button"
-          accessibilityLabel={`See all ${title}`}
+          accessibilityLabel={t('section.seeAll', { title })}
           onPress={onPress}
           style={styles.arrow}
         >

@@ -12,6 +12,25 @@ const NAMES = /Zentrimo|KBZPay|UABPay|UAB Pay|Google|DELETE|\{\{\w+\}\}/g;
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
 
+/** The modules (paths without extension, from `src`) the entry loads before anything else: its static imports, followed. */
+function staticImportsOf(src: string, entry: string): Set<string> {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    const id = file.replace(/(\.web)?\.tsx?$/, '');
+    if (seen.has(id)) return;
+    seen.add(id);
+    const code = fs.readFileSync(path.join(src, file), 'utf8');
+    for (const m of code.matchAll(/^(?:import|export)\s+(?!type\s)(?:[^;]*?\sfrom\s+)?'(\.[^']+)'/gm)) {
+      const base = path.join(path.dirname(file), m[1]);
+      for (const ext of ['.tsx', '.ts', '.web.tsx', '.web.ts', '/index.ts', '/index.web.ts']) {
+        if (fs.existsSync(path.join(src, base + ext))) visit(base + ext);
+      }
+    }
+  };
+  visit(entry);
+  return seen;
+}
+
 describe('the message catalogues', () => {
   const english: Record<string, string> = { ...en, ...enScreens };
   const burmese = mm as Record<string, string>;
@@ -64,10 +83,13 @@ describe('the message catalogues', () => {
 
   it('give the first screen and the shared parts only start-up texts: the later screens bring the rest', () => {
     const src = path.join(__dirname, '..');
+    const startUp = staticImportsOf(src, 'main.tsx');
     const files = [
+      // a component only later screens import loads with them, and so may use their texts
       ...fs
         .readdirSync(path.join(src, 'components'), { recursive: true })
-        .map((f) => path.join('components', String(f))),
+        .map((f) => path.join('components', String(f)))
+        .filter((f) => startUp.has(f.replace(/(\.web)?\.tsx?$/, ''))),
       ...fs.readdirSync(src).filter((f) => /\.tsx?$/.test(f)),
       'screens/home.page.tsx',
       'navigation/app-navigator.tsx',

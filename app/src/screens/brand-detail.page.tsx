@@ -17,6 +17,7 @@ import { allProductQuery, brandByIdQuery, categoriesQuery, trendingProductQuery 
 import { useCurrencyCode } from '../state/currency';
 import { useListOrder } from '../state/list-order';
 import { Filter } from '../components/filter-header';
+import { useT } from '../i18n/language';
 import { useAppColors, staticColors } from '../theme/colors';
 import { ProductRow } from '../components/product-row';
 import { useStoredUserId } from '../state/use-stored-user-id';
@@ -27,10 +28,11 @@ type Colors = ReturnType<typeof useAppColors>;
 /** One brand: its products, trending products and categories, and its company profile. */
 export function BrandDetailPage({ id }: { id?: number }) {
   const colors = useAppColors();
+  const t = useT();
   const back = <BackButton />;
   return (
     <View testID="brand-detail-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar colors={colors} leading={back} title="Brand Info" />
+      <CustomAppBar colors={colors} leading={back} title={t('brandDetail.title')} />
       {/* Without a brand id there is nothing to load: the error view stands in. */}
       {id === undefined ? <ErrorView /> : <BrandBody id={id} colors={colors} />}
     </View>
@@ -41,6 +43,7 @@ function BrandBody({ id, colors }: { id: number; colors: Colors }) {
   const brand = useQuery(brandByIdQuery(id));
   const [param] = useState<Param>(() => makeParam({ brandId: String(id), page: '1', pageSize: '10' }));
   const [tab, setTab] = useState<'products' | 'profile'>('products');
+  const t = useT();
   const currencyCode = useCurrencyCode();
   const { order, chooseSort, applyFilter, clearFilter } = useListOrder(currencyCode);
   // The shopper's id gives the cards their real favourite marks, as on the home screen.
@@ -61,17 +64,17 @@ function BrandBody({ id, colors }: { id: number; colors: Colors }) {
       </View>
       <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
       <View style={styles.tabs} role="tablist">
-        {(['products', 'profile'] as const).map((t) => (
+        {(['products', 'profile'] as const).map((k) => (
           <Pressable
-            key={t}
-            testID={`tab-${t}`}
+            key={k}
+            testID={`tab-${k}`}
             role="tab"
-            aria-selected={tab === t}
-            onPress={() => setTab(t)}
-            style={[styles.tab, { borderBottomColor: tab === t ? colors.primary : staticColors.transparent }]}
+            aria-selected={tab === k}
+            onPress={() => setTab(k)}
+            style={[styles.tab, { borderBottomColor: tab === k ? colors.primary : staticColors.transparent }]}
           >
-            <Text style={{ color: colors.textPrimary, fontWeight: tab === t ? 'bold' : 'normal' }}>
-              {t === 'products' ? 'Products' : 'Profile'}
+            <Text style={{ color: colors.textPrimary, fontWeight: tab === k ? 'bold' : 'normal' }}>
+              {k === 'products' ? t('brandDetail.products') : t('brandDetail.profile')}
             </Text>
           </Pressable>
         ))}
@@ -101,11 +104,17 @@ function BrandBody({ id, colors }: { id: number; colors: Colors }) {
       </View>
       {tab === 'products' ? (
         <>
-          <SectionTitle title="Categories" showArrow onPress={() => pushNamed('/categories', { brandId: id })} />
+          <SectionTitle
+            title={t('home.categories')}
+            name="Categories"
+            showArrow
+            onPress={() => pushNamed('/categories', { brandId: id })}
+          />
           <BrandCategories brandId={id} colors={colors} />
           <DoubleLineTriangleDivider />
           <SectionTitle
-            title="Trending Items"
+            title={t('home.trending')}
+            name="Trending Items"
             showArrow
             onPress={() => pushNamed('/trending-items', { brandId: id })}
           />
@@ -115,7 +124,7 @@ function BrandBody({ id, colors }: { id: number; colors: Colors }) {
             userId={userId}
             currencyCode={currencyCode}
             colors={colors}
-            emptyText="No Items"
+            emptyText={t('common.noItems')}
           />
         </>
       ) : null}
@@ -125,15 +134,16 @@ function BrandBody({ id, colors }: { id: number; colors: Colors }) {
 }
 
 function Profile({ brand, colors }: { brand: Brand; colors: Colors }) {
+  const t = useT();
   return (
     <View style={styles.profile}>
-      <Text style={[styles.bold, { color: colors.textPrimary }]}>About this company</Text>
+      <Text style={[styles.bold, { color: colors.textPrimary }]}>{t('brandDetail.about')}</Text>
       <Text style={{ color: colors.textPrimary }}>{brand.description ?? ''}</Text>
       <View style={[styles.info, { backgroundColor: colors.greyColor }]}>
-        <Text style={[styles.bold, { color: colors.textPrimary }]}>Company Info</Text>
-        <Text style={{ color: colors.textPrimary }}>{`Address:   ${brand.address ?? ''}`}</Text>
-        <Text style={{ color: colors.textPrimary }}>{`Phone:    ${brand.phone ?? ''}`}</Text>
-        <Text style={{ color: colors.textPrimary }}>{`Email:   ${brand.email ?? ''}`}</Text>
+        <Text style={[styles.bold, { color: colors.textPrimary }]}>{t('brandDetail.companyInfo')}</Text>
+        <Text style={{ color: colors.textPrimary }}>{t('brandDetail.address', { address: brand.address ?? '' })}</Text>
+        <Text style={{ color: colors.textPrimary }}>{t('brandDetail.phone', { phone: brand.phone ?? '' })}</Text>
+        <Text style={{ color: colors.textPrimary }}>{t('brandDetail.email', { email: brand.email ?? '' })}</Text>
       </View>
     </View>
   );

@@ -7,6 +7,7 @@ import { Env } from '../config/env';
 import { preferences } from '../platform/preferences';
 import { authStore } from '../state/auth';
 import { displayCurrencyStore } from '../state/currency';
+import { applyLanguage } from '../i18n/language';
 import { BrowseItemsPage } from './browse-items.page';
 
 type Lister = (q: URLSearchParams, res: ServerResponse) => void;
@@ -305,5 +306,21 @@ describe('BrowseItemsPage', () => {
     expect(await screen.findByText('Product 25')).toBeTruthy();
     expect(screen.getByText('Product 1')).toBeTruthy();
     expect(screen.queryByTestId('browse-grid-retry')).toBeNull();
+  });
+
+  describe('in Burmese', () => {
+    beforeAll(() => applyLanguage('mm'));
+    afterAll(() => applyLanguage('en'));
+
+    it('names the list, its empty state and the suggestion of a search that found nothing in Burmese', async () => {
+      list = (q, res) => json(res, 200, ok([], q.get('searchString') === 'ဖိနပ' ? { suggestion: 'ဖိနပ်' } : {}));
+      renderScreen(<BrowseItemsPage mode="all_items" title="All Items" />);
+      expect(await screen.findByText('ပစ္စည်း မရှိပါ')).toBeTruthy();
+      expect(screen.getByRole('heading', { name: 'ပစ္စည်းအားလုံး' })).toBeTruthy();
+      expect(screen.getByLabelText('ပစ္စည်း ရှာရန်')).toBeTruthy();
+      fireEvent(screen.getByTestId('browse-search'), 'submitEditing', { nativeEvent: { text: 'ဖိနပ' } });
+      // the suggestion stands where Burmese puts it, before the question
+      expect(await screen.findByRole('button', { name: 'ဖိနပ် ကို ဆိုလိုပါသလား?' })).toBeTruthy();
+    });
   });
 });

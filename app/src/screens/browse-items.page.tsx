@@ -26,9 +26,19 @@ import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { isCatalogueKey } from '../state/catalogue';
 import { useStoredUserId } from '../state/use-stored-user-id';
 import { useAppColors } from '../theme/colors';
+import { useT } from '../i18n/language';
+import type { PlainKey } from '../i18n/translate';
+
+/** Each list's title, by what it lists. */
+const TITLE: Readonly<Record<BrowseMode, PlainKey>> = {
+  trending_items: 'home.trending',
+  new_arrival_items: 'home.newArrivals',
+  all_items: 'browse.allItems',
+};
 
 export interface BrowseItemsProps {
   mode: BrowseMode;
+  /** The route's English name of the list; the bar shows the mode's title in the shopper's language. */
   title: string;
   brandId?: number;
   categoryId?: number;
@@ -40,6 +50,7 @@ export interface BrowseItemsProps {
 /** The paged product list behind the search field, the section arrows, categories and brands. */
 export function BrowseItemsPage(props: BrowseItemsProps) {
   const colors = useAppColors();
+  const t = useT();
   const [filter, setFilter] = useState<Param>(() =>
     makeParam({
       brandId: idText(props.brandId),
@@ -106,7 +117,7 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
       <CustomAppBar
         colors={colors}
         leading={<BackButton />}
-        title={props.title}
+        title={t(TITLE[props.mode])}
         cartBadge={<CartIconWithBadge size={20} color={colors.textPrimary} onPress={() => pushNamed('/cart')} />}
       />
       <View style={styles.pad}>

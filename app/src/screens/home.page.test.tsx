@@ -8,6 +8,7 @@ import { startReferenceServer, type ReferenceServer } from '../../test/reference
 import { Env } from '../config/env';
 import { shippingFeeListStore } from '../state/shipping-fee-list';
 import { SecureStorage } from '../platform/storage/secure-storage';
+import { applyLanguage } from '../i18n/language';
 import { HomePage } from './home.page';
 
 beforeEach(async () => {
@@ -93,6 +94,24 @@ describe('HomePage with scripted replies', () => {
     });
     const single = screen.getByText('1,235 MMK');
     expect(JSON.stringify(single.props.style)).not.toContain('line-through');
+  });
+
+  it('speaks Burmese: Myanmar digits and kyat on the cards, Burmese titles, empty rows and "see all" names', async () => {
+    await applyLanguage('mm');
+    try {
+      renderScreen(<HomePage />);
+      expect(await screen.findByText('ပရိုမိုးရှင်း မရှိသေးပါ')).toBeTruthy();
+      expect(await screen.findByText('၁၀% လျှော့')).toBeTruthy();
+      expect(screen.getByText('၁၃,၅၀၀ ကျပ်')).toBeTruthy();
+      expect(await screen.findByText('ပစ္စည်း မရှိပါ')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'ပစ္စည်း ရှာရန်' })).toBeTruthy();
+      // the arrow keeps its test id in every language
+      const seeAll = screen.getByTestId('section-arrow-brands');
+      expect(seeAll.props.accessibilityLabel).toBe('အမှတ်တံဆိပ်များ အားလုံး ကြည့်ရန်');
+      expect(screen.getByRole('heading', { name: 'လူကြိုက်များသော ပစ္စည်းများ' })).toBeTruthy();
+    } finally {
+      await applyLanguage('en');
+    }
   });
 
   it('a bad record fails its section with the error view, not the screen', async () => {

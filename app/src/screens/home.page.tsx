@@ -39,6 +39,7 @@ import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { shippingFeeListStore } from '../state/shipping-fee-list';
 import { useAppColors } from '../theme/colors';
 import { readStoredUser } from '../state/session';
+import { useT } from '../i18n/language';
 
 type Colors = ReturnType<typeof useAppColors>;
 
@@ -60,6 +61,7 @@ function BelowFold({
 /** The shop's first screen: search, promotions, brands, categories, trending and new arrivals. */
 export function HomePage() {
   const colors = useAppColors();
+  const t = useT();
   const [param] = useState<Param>(() => makeParam({ page: '1', pageSize: '10' }));
   const [userId, setUserId] = useState<string | undefined>(undefined);
   const isLoggedIn = useAuth((s) => s.isLoggedIn);
@@ -92,7 +94,7 @@ export function HomePage() {
   return (
     <View testID="home-page" style={[styles.fill, { backgroundColor: colors.background }]}>
       {/* before the app bar: the second Tab stop, so the products are two Tabs away (web only) */}
-      <SkipLink label="Skip to products" to="product-card-" testID="skip-to-products" />
+      <SkipLink label={t('home.skip')} to="product-card-" testID="skip-to-products" />
       <CustomAppBar
         colors={colors}
         leading={<Image source={shopLogo} style={styles.logo} contentFit="contain" accessibilityLabel="Zentrimo" />}
@@ -116,12 +118,17 @@ export function HomePage() {
         <View style={styles.pad}>
           <SearchInput readOnly testID="home-search" onPress={() => pushNamed('/product/all', { search: 'all' })} />
         </View>
-        <SectionTitle title="Promotions" />
+        <SectionTitle title={t('home.promotions')} />
         <SwiperCard colors={colors} />
-        <SectionTitle title="Brands" showArrow onPress={() => pushNamed('/brand')} />
+        <SectionTitle title={t('home.brands')} name="Brands" showArrow onPress={() => pushNamed('/brand')} />
         <BrandsSection />
         <DoubleLineTriangleDivider />
-        <SectionTitle title="Categories" showArrow onPress={() => pushNamed('/categories')} />
+        <SectionTitle
+          title={t('home.categories')}
+          name="Categories"
+          showArrow
+          onPress={() => pushNamed('/categories')}
+        />
         <BelowFold
           shown={belowFold}
           height={SECTION_HEIGHT.roundRow}
@@ -130,7 +137,12 @@ export function HomePage() {
           <CategoriesSection colors={colors} />
         </BelowFold>
         <DoubleLineTriangleDivider />
-        <SectionTitle title="Trending Items" showArrow onPress={() => pushNamed('/trending-items')} />
+        <SectionTitle
+          title={t('home.trending')}
+          name="Trending Items"
+          showArrow
+          onPress={() => pushNamed('/trending-items')}
+        />
         <BelowFold
           shown={belowFold}
           height={SECTION_HEIGHT.productRow}
@@ -138,7 +150,7 @@ export function HomePage() {
         >
           <ProductRow
             testID="trending-row"
-            label="Trending Items"
+            label={t('home.trending')}
             query={trendingProductQuery(param, currencyCode)}
             userId={userId}
             currencyCode={currencyCode}
@@ -146,7 +158,12 @@ export function HomePage() {
           />
         </BelowFold>
         <View style={[styles.line, { backgroundColor: colors.lineColor }]} />
-        <SectionTitle title="New Arrivals" showArrow onPress={() => pushNamed('/new-arrivals')} />
+        <SectionTitle
+          title={t('home.newArrivals')}
+          name="New Arrivals"
+          showArrow
+          onPress={() => pushNamed('/new-arrivals')}
+        />
         <BelowFold
           shown={belowFold}
           height={SECTION_HEIGHT.productRow}
@@ -154,7 +171,7 @@ export function HomePage() {
         >
           <ProductRow
             testID="new-arrivals-row"
-            label="New Arrivals"
+            label={t('home.newArrivals')}
             query={newArrivalProductQuery(param, currencyCode)}
             userId={userId}
             currencyCode={currencyCode}
@@ -188,10 +205,11 @@ function BrandsSection() {
 
 export function HorizontalScrollableBrand({ brands }: { brands: readonly Brand[] }) {
   const colors = useAppColors();
+  const t = useT();
   return (
     <HorizontalScrollableList
       testID="brand-row"
-      label="Brands"
+      label={t('home.brands')}
       items={brands}
       keyOf={(b) => String(b.id)}
       gap={10}
@@ -245,6 +263,7 @@ function RoundItem({
 function CategoriesSection({ colors }: { colors: Colors }) {
   const { data: arrived, isError } = useQuery(categoriesQuery('home'));
   const data = useDeferredValue(arrived);
+  const t = useT();
   return (
     <ReservedSection height={SECTION_HEIGHT.roundRow}>
       {isError ? (
@@ -254,7 +273,7 @@ function CategoriesSection({ colors }: { colors: Colors }) {
       ) : (
         <HorizontalScrollableList
           testID="category-row"
-          label="Categories"
+          label={t('home.categories')}
           items={data}
           keyOf={(c: Category) => String(c.id)}
           gap={10}

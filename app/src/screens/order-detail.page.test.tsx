@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { browserService } from '../platform/browser';
-import { PAYMENT_NOT_OPENED_TEXT, unopenedPaymentStore } from '../state/payment-retry';
+import { unopenedPaymentStore } from '../state/payment-retry';
 import { renderScreen } from '../../test/catalogue-harness';
 import { json, startLoopback } from '../../test/loopback';
 import { Env } from '../config/env';
 import { SecureStorage } from '../platform/storage/secure-storage';
+import { applyLanguage } from '../i18n/language';
 import { OrderDetailPage } from './order-detail.page';
 
 const order = {
@@ -75,6 +76,22 @@ describe('OrderDetailPage', () => {
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
+  it('tells a failed order in Burmese: the invoice in its place in the sentence, the status, kyat and Myanmar digits', async () => {
+    reply = { success: true, data: order };
+    await applyLanguage('mm');
+    try {
+      renderScreen(<OrderDetailPage id="7" />);
+      expect(await screen.findByRole('heading', { name: 'အော်ဒါ မအောင်မြင်ပါ' })).toBeTruthy();
+      expect(screen.getByText('အော်ဒါ ZT-20260522-000007 မအောင်မြင်ပါ။ ထပ်မံ မှာယူပေးပါ')).toBeTruthy();
+      expect(screen.getByTestId('order-status')).toHaveTextContent('မအောင်မြင်ပါ');
+      expect(screen.getByTestId('order-total').props.children).toBe('၂၁၂၀၀.၀ ကျပ်');
+      expect(screen.getByText('အော်ဒါ အကျဉ်း (ပစ္စည်း ၁ ခု)')).toBeTruthy();
+      expect(screen.getByRole('button', { name: /^ထပ်ဝယ်မည်: အော်ဒါ ZT-20260522-000007 / })).toBeTruthy();
+    } finally {
+      await applyLanguage('en');
+    }
+  });
+
   it('prints a USD order in cents without binary noise', async () => {
     reply = {
       success: true,
@@ -94,6 +111,8 @@ describe('OrderDetailPage', () => {
     expect(screen.getByText('106.77 USD')).toBeTruthy();
     expect(screen.getByText(/28\.04 USD/)).toBeTruthy();
   });
+
+  const PAYMENT_NOT_OPENED_TEXT = 'Your order is placed, but its payment page could not be opened.';
 
   it('a placed order whose payment page did not open says so and opens it again on a tap', async () => {
     reply = { success: true, data: { ...order, paymentStatus: 'PENDING', status: 'PENDING' } };

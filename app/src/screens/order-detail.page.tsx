@@ -12,16 +12,42 @@ import type { OrderDetail } from '../models/order-detail';
 import { pushNamed } from '../navigation/navigator';
 import { awaitsPayment, useOpenPaymentAgain, useOrderDetail } from '../state/orders';
 import { LightAppColors, useAppColors, type IAppColorAbstract, staticColors } from '../theme/colors';
-import { amountText } from '../utils/money';
+import { amountText, currencyLabel } from '../utils/money';
 import { useStore } from 'zustand';
-import { PAYMENT_HANDED_OVER_TEXT, PAYMENT_NOT_OPENED_TEXT, unopenedPaymentStore } from '../state/payment-retry';
+import { unopenedPaymentStore } from '../state/payment-retry';
 import { bannerStatusColor, paymentStatusText } from '../utils/order-status';
 import { paymentImages } from '../components/payment/payment-tile';
 import { MIN_TARGET } from '../theme/touch';
 import { ddMMMyyyy } from '../utils/date-format';
 import { useBuyAgain } from '../state/buy-again';
+import { useT } from '../i18n/language';
+import type { TFunction } from '../i18n/translate';
 
 const day = (d: Date) => ddMMMyyyy(d);
+
+// Stands in for a value drawn in its own style inside a sentence; no catalogue text holds it.
+const MARK = '\u2063';
+
+/** The sentence around its one marked value, so each language puts the value where its grammar wants it. */
+function around(sentence: string): [string, string] {
+  const i = sentence.indexOf(MARK);
+  return i < 0 ? [sentence, ''] : [sentence.slice(0, i), sentence.slice(i + MARK.length)];
+}
+
+const STATUS_KEYS = {
+  PENDING: 'orderStatus.PENDING',
+  PAID: 'orderStatus.PAID',
+  CONFIRMED: 'orderStatus.CONFIRMED',
+  FAILED: 'orderStatus.FAILED',
+  SHIPPED: 'orderStatus.SHIPPED',
+  DELIVERED: 'orderStatus.DELIVERED',
+  CANCELLED: 'orderStatus.CANCELLED',
+} as const;
+
+/** A status the shop knows, in the shopper's language; any other as the backend wrote it. */
+function statusText(t: TFunction, status: string): string {
+  return status in STATUS_KEYS ? t(STATUS_KEYS[status as keyof typeof STATUS_KEYS]) : status;
+}
 
 /** Back to where the shopper came from, or home when the order was opened by its address. */
 function BackArrow({ colors }: { colors: IAppColorAbstract }) {
@@ -30,12 +56,13 @@ function BackArrow({ colors }: { colors: IAppColorAbstract }) {
 
 export function OrderDetailPage({ id }: { id?: string }) {
   const colors = useAppColors();
+  const t = useT();
   if (!id) {
     return (
       <View testID="order-detail-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-        <CustomAppBar colors={colors} heading="Order detail" leading={<BackArrow colors={colors} />} />
+        <CustomAppBar colors={colors} heading={t('orderDetail.heading')} leading={<BackArrow colors={colors} />} />
         <View style={styles.center}>
-          <Text>Invalid order ID</Text>
+          <Text>{t('orderDetail.invalidId')}</Text>
         </View>
       </View>
     );
@@ -45,13 +72,14 @@ export function OrderDetailPage({ id }: { id?: string }) {
 
 function OrderDetailBody({ id, colors }: { id: string; colors: IAppColorAbstract }) {
   const q = useOrderDetail(id);
+  const t = useT();
   let body;
   if (q.isPending) body = <LoadingView />;
   else if (q.isError) body = <ErrorView error={q.error} />;
   else body = <Content o={q.data} c={colors} />;
   return (
     <View testID="order-detail-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar colors={colors} heading="Order detail" leading={<BackArrow colors={colors} />} />
+      <CustomAppBar colors={colors} heading={t('orderDetail.heading')} leading={<BackArrow colors={colors} />} />
       {q.data === undefined || awaitsPayment(q.data) ? <UnopenedPayment orderId={id} c={colors} /> : null}
       {body}
     </View>
@@ -65,6 +93,7 @@ function OrderDetailBody({ id, colors }: { id: string; colors: IAppColorAbstract
 function UnopenedPayment({ orderId, c }: { orderId: string; c: IAppColorAbstract }) {
   const unopened = useStore(unopenedPaymentStore, (s) => s.byOrder[orderId]);
   const openAgain = useOpenPaymentAgain(orderId, toastNotice);
+  const t = useT();
   if (!unopened) return null;
   const url = unopened.url;
   return (
@@ -73,7 +102,7 @@ function UnopenedPayment({ orderId, c }: { orderId: string; c: IAppColorAbstract
       style={[styles.notice, { borderColor: unopened.handedOver ? c.clickColor : c.error }]}
     >
       <Text style={[styles.bold, { color: c.textPrimary }]}>
-        {unopened.handedOver ? PAYMENT_HANDED_OVER_TEXT : PAYMENT_NOT_OPENED_TEXT}
+        {unopened.handedOver ? t('orderDetail.paymentHandedOver') : t('orderDetail.paymentNotOpened')}
       </Text>
       {url ? (
         <Pressable
@@ -85,16 +114,17 @@ function UnopenedPayment({ orderId, c }: { orderId: string; c: IAppColorAbstract
           }}
           style={[styles.noticeButton, { backgroundColor: c.clickColor }]}
         >
-          <Text style={[styles.noticeButtonText, { color: c.background }]}>Open payment page</Text>
+          <Text style={[styles.noticeButtonText, { color: c.background }]}>{t('orderDetail.openPayment')}</Text>
         </Pressable>
       ) : (
-        <Text style={{ color: c.textSecondary }}>Please contact the shop to pay for this order.</Text>
+        <Text style={{ color: c.textSecondary }}>{t('orderDetail.contactShop')}</Text>
       )}
     </View>
   );
 }
 
 function PaymentRow({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
+  const tr = useT();
   const t = o.paymentType;
   const pic =
     t === 'KBZ'
@@ -117,7 +147,7 @@ function PaymentRow({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
         <Text style={{ color: c.textPrimary }}>{name}</Text>
       </View>
       <Text testID="order-payment-status" style={[styles.bold, { color: statusColor }]}>
-        {paymentStatusText(o.paymentStatus)}
+        {statusText(tr, paymentStatusText(o.paymentStatus))}
       </Text>
     </View>
   );
@@ -126,11 +156,12 @@ function PaymentRow({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
 /** The order's lines back in the cart, which then opens; what is no longer sold is named. */
 function BuyAgainButton({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
   const { mutation, busy } = useBuyAgain({ notice: toastNotice, openCart: () => pushNamed('/cart') });
+  const t = useT();
   return (
     <Pressable
       testID="buy-again"
       accessibilityRole="button"
-      accessibilityLabel={`Buy again: put the items of order ${o.invoiceNo} back in the cart`}
+      accessibilityLabel={t('orderDetail.buyAgainLabel', { invoice: o.invoiceNo })}
       accessibilityState={{ disabled: mutation.isPending, busy: mutation.isPending }}
       onPress={() => {
         if (!busy()) mutation.mutate(o.items);
@@ -138,7 +169,7 @@ function BuyAgainButton({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
       style={[styles.buyAgain, { borderColor: c.clickColor, opacity: mutation.isPending ? 0.6 : 1 }]}
     >
       <MaterialIcons name="shopping-cart" size={18} color={c.clickColor} />
-      <Text style={[styles.bold, { color: c.clickColor }]}>Buy again</Text>
+      <Text style={[styles.bold, { color: c.clickColor }]}>{t('orderDetail.buyAgain')}</Text>
     </Pressable>
   );
 }
@@ -147,6 +178,13 @@ function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
   const failed = o.paymentStatus === 'FAILED';
   const banner = bannerStatusColor(o.status);
   const s = o.shippingLocationId;
+  const t = useT();
+  const code = currencyLabel(o.currency);
+  const [failedBefore, failedAfter] = around(t('orderDetail.failedText', { invoice: MARK }));
+  const [placedBefore, placedAfter] = around(t('orderDetail.placedText', { invoice: MARK }));
+  const [emailBefore, emailAfter] = around(t('orderDetail.emailText', { email: MARK }));
+  const [statusBefore, statusAfter] = around(t('orderDetail.status', { status: MARK }));
+  const [arrivalBefore, arrivalAfter] = around(t('orderDetail.arrival', { date: MARK }));
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.outcome}>
@@ -156,39 +194,39 @@ function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
         {failed ? (
           <>
             <Text role="heading" aria-level={2} style={styles.heading}>
-              Order Failed
+              {t('orderDetail.failed')}
             </Text>
             <Text style={styles.centerText}>
-              {'Your order for '}
+              {failedBefore}
               <Text style={styles.bold}>{o.invoiceNo}</Text>
-              {' was unsuccessful. Please reorder again'}
+              {failedAfter}
             </Text>
           </>
         ) : (
           <>
             <Text role="heading" aria-level={2} style={styles.heading}>
-              Thank you!
+              {t('orderDetail.thanks')}
             </Text>
             <Text style={styles.centerText}>
-              {'Your order '}
+              {placedBefore}
               <Text testID="order-invoice" style={styles.bold}>
                 {o.invoiceNo}
               </Text>
-              {' has been placed. '}
+              {placedAfter}
             </Text>
             <Text style={[styles.centerText, { marginTop: 8 }]}>
-              {'We sent an email to '}
+              {emailBefore}
               <Text style={styles.bold}>{o.email}</Text>
-              {' with your order confirmation and bill. '}
+              {emailAfter}
             </Text>
           </>
         )}
-        <Text style={styles.bold}>{`Time placed: ${day(o.createdAt)}`}</Text>
+        <Text style={styles.bold}>{t('orderDetail.timePlaced', { date: day(o.createdAt) })}</Text>
         {o.items.length > 0 ? <BuyAgainButton o={o} c={c} /> : null}
       </View>
       <View style={[styles.divider, { backgroundColor: c.greyColor }]} />
       <Text role="heading" aria-level={2} style={styles.heading}>
-        Shipping
+        {t('orderDetail.shipping')}
       </Text>
       <View style={[styles.card, { backgroundColor: c.greyColor }]}>
         <Text style={styles.bold}>{s.name}</Text>
@@ -199,25 +237,27 @@ function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
       </View>
       <View style={[styles.divider, { backgroundColor: c.greyColor }]} />
       <Text role="heading" aria-level={2} style={styles.heading}>
-        Payment Method
+        {t('orderDetail.payment')}
       </Text>
       <PaymentRow o={o} c={c} />
       <View style={[styles.divider, { backgroundColor: c.greyColor }]} />
       <Text role="heading" aria-level={2} style={styles.heading}>
-        Order Items
+        {t('orderDetail.items')}
       </Text>
       <View style={[styles.banner, { backgroundColor: o.status === 'PENDING' ? c.lightBlue : c.lightGreen }]}>
         <MaterialIcons name="local-shipping" size={24} color={banner} />
         <View>
           <Text>
-            {"Your order's  "}
+            {statusBefore}
             <Text testID="order-status" style={[styles.bold, { color: banner }]}>
-              {o.status}
+              {statusText(t, o.status)}
             </Text>
+            {statusAfter}
           </Text>
           <Text>
-            {'Estimated Arrival Time:   '}
+            {arrivalBefore}
             <Text style={[styles.bold, { color: banner }]}>{day(o.estimatedDeliveryDate)}</Text>
+            {arrivalAfter}
           </Text>
         </View>
       </View>
@@ -241,22 +281,21 @@ function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
       ))}
       <View style={[styles.divider, { backgroundColor: c.greyColor }]} />
       <View style={styles.summary}>
-        <Text role="heading" aria-level={2} style={styles.heading}>{`Order Summary (${o.items.length} items)`}</Text>
+        <Text role="heading" aria-level={2} style={styles.heading}>
+          {t('summary.heading', { count: o.items.length })}
+        </Text>
         <View style={styles.rowBetween}>
-          <Text>Item Subtotal</Text>
-          <Text style={styles.bold}>{`${amountText(o.subTotal, o.currency)} ${o.currency}`}</Text>
+          <Text>{t('summary.subtotal')}</Text>
+          <Text style={styles.bold}>{`${amountText(o.subTotal, o.currency)} ${code}`}</Text>
         </View>
         <View style={styles.rowBetween}>
-          <Text>Estimated Shipping Fee</Text>
-          <Text style={styles.bold}>{`${amountText(o.shippingFee, o.currency)} ${o.currency}`}</Text>
+          <Text>{t('summary.shippingFee')}</Text>
+          <Text style={styles.bold}>{`${amountText(o.shippingFee, o.currency)} ${code}`}</Text>
         </View>
         <View style={[styles.thin, { backgroundColor: c.lineColor }]} />
         <View style={styles.rowBetween}>
-          <Text>Total</Text>
-          <Text
-            testID="order-total"
-            style={styles.bold}
-          >{`${amountText(o.totalAmount, o.currency)} ${o.currency}`}</Text>
+          <Text>{t('summary.total')}</Text>
+          <Text testID="order-total" style={styles.bold}>{`${amountText(o.totalAmount, o.currency)} ${code}`}</Text>
         </View>
       </View>
       <View style={styles.row}>
@@ -266,7 +305,7 @@ function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
           onPress={() => pushNamed('/order-history')}
           style={[styles.button, { backgroundColor: staticColors.neutralButton }]}
         >
-          <Text style={[styles.bold, styles.greyButtonText]}>Order History</Text>
+          <Text style={[styles.bold, styles.greyButtonText]}>{t('orderDetail.history')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -274,7 +313,7 @@ function Content({ o, c }: { o: OrderDetail; c: IAppColorAbstract }) {
           onPress={() => pushNamed('/home')}
           style={[styles.button, { backgroundColor: c.clickColor }]}
         >
-          <Text style={[styles.bold, { color: c.background }]}>Done</Text>
+          <Text style={[styles.bold, { color: c.background }]}>{t('orderDetail.done')}</Text>
         </Pressable>
       </View>
     </ScrollView>

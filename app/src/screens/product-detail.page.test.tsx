@@ -8,6 +8,7 @@ import { authStore } from '../state/auth';
 import { displayCurrencyStore } from '../state/currency';
 import { orderItemStore } from '../state/order-items';
 import { SecureStorage } from '../platform/storage/secure-storage';
+import { applyLanguage } from '../i18n/language';
 import { discountedText, ProductDetailPage, productIdNumber } from './product-detail.page';
 
 const twoColours = product(5, {
@@ -273,5 +274,28 @@ describe('order now', () => {
       },
     ]);
     expect(calculation.subTotal).toBe(27000);
+  });
+});
+
+describe('in Burmese', () => {
+  beforeAll(() => applyLanguage('mm'));
+  afterAll(() => applyLanguage('en'));
+
+  it('says the colour, stock, price and quantity in Myanmar words and digits, and adds to the cart in Burmese', async () => {
+    await logIn();
+    cartReplies = ['USER_ADD_TO_CART_CREATED'];
+    renderScreen(<ProductDetailPage id="5" />);
+    expect(await screen.findByText('အရောင်: Red')).toBeTruthy();
+    expect(screen.getByTestId('availability')).toHaveTextContent('လက်ကျန်: ၃');
+    expect(screen.getByTestId('price')).toHaveTextContent('၁၅၀၀၀.၀');
+    expect(screen.getAllByText('ကျပ်').length).toBeGreaterThan(0);
+    expect(screen.getByRole('radio', { name: 'အရွယ်အစား S' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'အရေအတွက် တိုးရန်' }));
+    fireEvent.press(screen.getByTestId('quantity-plus'));
+    expect(screen.getByTestId('quantity-value')).toHaveTextContent('၂');
+    expect(screen.getByTestId('add-to-cart')).toHaveTextContent(/ခြင်းထဲ ထည့်မည်$/);
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    expect(await screen.findByText('ဈေးခြင်းထဲ ထည့်ပြီးပါပြီ')).toBeTruthy();
+    expect(screen.queryByText(/Add to Cart|Availability|Color:/)).toBeNull();
   });
 });

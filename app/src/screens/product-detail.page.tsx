@@ -29,7 +29,9 @@ import { routePath } from '../navigation/routes';
 import { useRecordViewed } from '../state/recently-viewed';
 import { useAppColors, staticColors } from '../theme/colors';
 import { hexToColor } from '../utils/color-converter';
-import { amountFixed, amountText, discountedUnitPrice } from '../utils/money';
+import { amountFixed, amountText, currencyLabel, discountedUnitPrice } from '../utils/money';
+import { localDigits } from '../utils/format-language';
+import { useLanguage, useT } from '../i18n/language';
 
 type Colors = ReturnType<typeof useAppColors>;
 
@@ -60,6 +62,7 @@ export function discountedText(price: number, discountPercent: number, currencyC
 /** One product with its colours, sizes and the add-to-cart and order-now actions. */
 export function ProductDetailPage({ id = '' }: { id?: string }) {
   const colors = useAppColors();
+  const t = useT();
   const currencyCode = useCurrencyCode();
   const product = useQuery(productByIdQuery(id, currencyCode));
   useRecordViewed(product.data);
@@ -93,9 +96,9 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
       },
       {
         onSuccess: (outcome) => {
-          if (outcome.kind === 'login') TopToast.error('Please login');
-          else if (outcome.kind === 'added') TopToast.show({ title: 'Added to Cart' });
-          else if (outcome.kind === 'exists') TopToast.error('Already added to cart');
+          if (outcome.kind === 'login') TopToast.error(t('shop.pleaseLogin'));
+          else if (outcome.kind === 'added') TopToast.show({ title: t('productDetail.added') });
+          else if (outcome.kind === 'exists') TopToast.error(t('productDetail.exists'));
           else TopToast.error(outcome.message);
         },
       },
@@ -111,7 +114,7 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
     // The counter is this screen's own: a second screen of the same product keeps its own count.
     const quantity = counter;
     if (quantity === 0) {
-      TopToast.error('Please add quantity');
+      TopToast.error(t('productDetail.addQuantity'));
       return;
     }
     const productId = productIdNumber(id);
@@ -182,7 +185,7 @@ export function ProductDetailPage({ id = '' }: { id?: string }) {
       <CustomAppBar
         colors={colors}
         leading={<BackButton />}
-        title="Product Detail"
+        title={t('productDetail.title')}
         cartBadge={
           <CartIconWithBadge
             size={20}
@@ -225,6 +228,8 @@ function DetailBody({
   onAddToCart,
   onOrderNow,
 }: BodyProps) {
+  const t = useT();
+  const language = useLanguage();
   const pictures = galleryPictures(product, s);
   const pictureLabel = `${product.name}, ${product.colors[s.selectedColorId]?.name ?? ''}`.replace(/, $/, '');
   const [viewerAt, setViewerAt] = useState<number | null>(null);
@@ -253,7 +258,7 @@ function DetailBody({
             key={`${i}-${url}`}
             testID={`thumb-${i}`}
             accessibilityRole="button"
-            accessibilityLabel={`${product.name}, picture ${i + 1} of ${s.images.length}`}
+            accessibilityLabel={t('gallery.picture', { label: product.name, position: i + 1, count: s.images.length })}
             onPress={() => onThumb(url)}
           >
             <Image source={{ uri: url }} style={styles.thumb} contentFit="cover" accessibilityLabel="" />
@@ -284,19 +289,20 @@ function DetailBody({
           <Pressable
             testID="quantity-minus"
             accessibilityRole="button"
-            accessibilityLabel="Decrease quantity"
+            accessibilityLabel={t('productDetail.decrease')}
             onPress={onMinus}
             style={[styles.round, { borderColor: colors.controlBorder }]}
           >
             <MaterialIcons name="remove" size={18} color={colors.textPrimary} />
           </Pressable>
           <Text testID="quantity-value" style={[styles.counterText, { color: colors.textPrimary }]}>
-            {counter}
+            {/* English keeps the number itself; Burmese writes it in Myanmar digits */}
+            {language === 'mm' ? localDigits(String(counter)) : counter}
           </Text>
           <Pressable
             testID="quantity-plus"
             accessibilityRole="button"
-            accessibilityLabel="Increase quantity"
+            accessibilityLabel={t('productDetail.increase')}
             onPress={onPlus}
             style={[styles.round, { borderColor: colors.controlBorder }]}
           >
@@ -306,26 +312,28 @@ function DetailBody({
       </View>
       <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
       <View style={styles.row}>
-        <Text style={{ color: colors.textPrimary }}>{`Color: ${s.colorName}`}</Text>
-        <Text testID="availability" style={{ color: colors.textPrimary }}>{`Availability: ${chosenStock(s)}`}</Text>
+        <Text style={{ color: colors.textPrimary }}>{t('productDetail.color', { name: s.colorName })}</Text>
+        <Text testID="availability" style={{ color: colors.textPrimary }}>
+          {t('productDetail.availability', { count: chosenStock(s) })}
+        </Text>
       </View>
-      <Text style={{ color: colors.textPrimary }}>{`Weight: ${product.weight}`}</Text>
-      <Text style={{ color: colors.textPrimary }}>{`Category: ${product.category.title}`}</Text>
+      <Text style={{ color: colors.textPrimary }}>{t('productDetail.weight', { weight: product.weight })}</Text>
+      <Text style={{ color: colors.textPrimary }}>{t('productDetail.category', { name: product.category.title })}</Text>
       <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
-      <Text style={[styles.heading, { color: colors.textPrimary }]}>Size</Text>
+      <Text style={[styles.heading, { color: colors.textPrimary }]}>{t('productDetail.size')}</Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
         role="radiogroup"
-        aria-label="Size"
+        aria-label={t('productDetail.size')}
       >
         {s.sizes.map((v, i) => (
           <Checkable
             key={v.id}
             testID={`size-${i}`}
             role="radio"
-            label={`Size ${v.productSize.name}`}
+            label={t('productDetail.sizeOf', { name: v.productSize.name })}
             checked={i === s.selectedSizeTitleId}
             onToggle={() => onSize(i)}
             style={[
@@ -342,20 +350,20 @@ function DetailBody({
           </Checkable>
         ))}
       </ScrollView>
-      <Text style={[styles.heading, { color: colors.textPrimary }]}>Color</Text>
+      <Text style={[styles.heading, { color: colors.textPrimary }]}>{t('productDetail.colorHeading')}</Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
         role="radiogroup"
-        aria-label="Colour"
+        aria-label={t('productDetail.colour')}
       >
         {product.colors.map((c, i) => (
           <Checkable
             key={c.id}
             testID={`color-${i}`}
             role="radio"
-            label={`Colour ${c.name}`}
+            label={t('productDetail.colourOf', { name: c.name })}
             checked={i === s.selectedColorId}
             onToggle={() => onColor(i)}
             style={[
@@ -374,7 +382,7 @@ function DetailBody({
       <Pressable
         testID="home-button"
         accessibilityRole="button"
-        accessibilityLabel="Home"
+        accessibilityLabel={t('productDetail.home')}
         onPress={() => pushNamed('/home')}
         style={[styles.round, { borderColor: colors.controlBorder }]}
       >
@@ -387,7 +395,7 @@ function DetailBody({
         style={[styles.button, styles.outlined, { borderColor: colors.primary }]}
       >
         <MaterialIcons name="shopping-cart" size={18} color={colors.primary} />
-        <Text style={[styles.bold, { color: colors.primary }]}>Add to Cart</Text>
+        <Text style={[styles.buttonText, { color: colors.primary }]}>{t('productDetail.addToCart')}</Text>
       </Pressable>
       <Pressable
         testID="order-now"
@@ -395,7 +403,7 @@ function DetailBody({
         onPress={onOrderNow}
         style={[styles.button, { backgroundColor: colors.primary }]}
       >
-        <Text style={[styles.bold, { color: colors.background }]}>Order Now</Text>
+        <Text style={[styles.buttonText, { color: colors.background }]}>{t('productDetail.orderNow')}</Text>
       </Pressable>
     </>
   );
@@ -406,7 +414,7 @@ function DetailBody({
         <Pressable
           testID="brand-row"
           accessibilityRole="button"
-          accessibilityLabel={`Brand ${product.brand.name}`}
+          accessibilityLabel={t('productDetail.brand', { name: product.brand.name })}
           onPress={openBrand}
           style={styles.brandOpen}
         >
@@ -416,7 +424,7 @@ function DetailBody({
         <Pressable
           testID="chat-button"
           accessibilityRole="button"
-          accessibilityLabel="Message the shop"
+          accessibilityLabel={t('productDetail.message')}
           onPress={() => pushNamed('/chat')}
           style={[styles.round, { borderColor: colors.controlBorder }]}
         >
@@ -425,7 +433,7 @@ function DetailBody({
       </View>
       <View style={[styles.divider, { backgroundColor: colors.lineColor }]} />
       <View style={[styles.tab, { borderBottomColor: colors.primary }]}>
-        <Text style={[styles.bold, { color: colors.primary }]}>Description</Text>
+        <Text style={[styles.bold, { color: colors.primary }]}>{t('productDetail.description')}</Text>
       </View>
       <ScrollView style={styles.description} nestedScrollEnabled>
         <Text style={{ color: colors.textPrimary }}>{product.description}</Text>
@@ -465,11 +473,12 @@ function DetailBody({
 function ProductHeart({ product, colors }: { product: Product; colors: Colors }) {
   const marked = isFavoriteOf(product, useShopperId());
   const onHeart = useFavoriteHeart(product.id);
+  const t = useT();
   return (
     <Pressable
       testID="product-favorite"
       accessibilityRole="button"
-      accessibilityLabel={marked ? `Remove ${product.name} from favourites` : `Add ${product.name} to favourites`}
+      accessibilityLabel={t(marked ? 'product.unfavourite' : 'product.favourite', { name: product.name })}
       onPress={onHeart}
       style={styles.heartTarget}
     >
@@ -502,7 +511,7 @@ export function PriceBlock({
         <Text testID="price" style={[styles.price, { color: colors.textPrimary }]}>
           {amountText(price, currencyCode)}
         </Text>
-        <Text style={{ color: colors.textPrimary }}>{currencyCode}</Text>
+        <Text style={{ color: colors.textPrimary }}>{currencyLabel(currencyCode)}</Text>
       </View>
     );
   }
@@ -515,7 +524,7 @@ export function PriceBlock({
         <Text testID="price" style={[styles.price, { color: colors.textPrimary }]}>
           {discountedText(price, discountPercent, currencyCode)}
         </Text>
-        <Text style={{ color: colors.textPrimary }}>{currencyCode}</Text>
+        <Text style={{ color: colors.textPrimary }}>{currencyLabel(currencyCode)}</Text>
       </View>
     </View>
   );
@@ -580,9 +589,11 @@ const styles = StyleSheet.create({
   choiceColumn: { flex: 1, gap: 10 },
   actionRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderTopWidth: 1 },
+  // at least a finger high; a longer label (Burmese) wraps inside instead of running out
   button: {
     flex: 1,
-    height: 44,
+    minHeight: 44,
+    paddingHorizontal: 6,
     borderRadius: 8,
     flexDirection: 'row',
     gap: 6,
@@ -590,4 +601,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   outlined: { borderWidth: 1 },
+  buttonText: { fontWeight: 'bold', flexShrink: 1, textAlign: 'center' },
 });

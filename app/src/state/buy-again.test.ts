@@ -4,7 +4,8 @@ import { Env } from '../config/env';
 import type { CartItem } from '../models/order-detail';
 import { SecureStorage } from '../platform/storage/secure-storage';
 import { authStore } from './auth';
-import { buyAgain } from './buy-again';
+import { applyLanguage } from '../i18n/language';
+import { buyAgain, notSoldText } from './buy-again';
 
 let server: ReferenceServer;
 let token: string;
@@ -78,6 +79,18 @@ describe('buy again', () => {
         [7, again.size, 1],
       ].sort(),
     );
+  });
+
+  it.each([
+    ['en', 'No longer sold: Gone Size, Gone Product'],
+    ['mm', 'မရောင်းတော့သော ပစ္စည်းများ: Gone Size၊ Gone Product'],
+  ] as const)('names the lines no longer sold in the language shown (%s)', async (language, text) => {
+    await applyLanguage(language);
+    try {
+      expect(notSoldText(['Gone Size', 'Gone Product'])).toBe(text);
+    } finally {
+      await applyLanguage('en');
+    }
   });
 
   it('without a stored shopper sends nothing and asks for a login', async () => {

@@ -2,6 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { CartItem } from '../models/order-detail';
 import { addToCart, invalidateCart } from './cart';
 import type { Notice } from './notice';
+import { t } from '../i18n/language';
 
 /** What putting an order's lines back did: how many are in the cart now, and the names of those no longer sold. */
 export type BuyAgainOutcome = { kind: 'login' } | { kind: 'done'; inCart: number; notSold: string[] };
@@ -40,8 +41,9 @@ export async function buyAgain(lines: readonly CartItem[]): Promise<BuyAgainOutc
 
 export const buyAgainKey = ['buyAgain'] as const;
 
-/** The text that names the lines that could not go back. */
-export const notSoldText = (names: readonly string[]) => `No longer sold: ${names.join(', ')}`;
+/** The text that names the lines that could not go back, listed as the shopper's language lists. */
+export const notSoldText = (names: readonly string[]) =>
+  t('buyAgain.notSold', { names: names.join(t('buyAgain.separator')) });
 
 /**
  * "Buy again" on an order: the cart's pages and badge follow whatever went back (also after a failure part
@@ -56,7 +58,7 @@ export function useBuyAgain({ notice, openCart }: { notice: Notice; openCart: ()
     onError: (e) => notice.error(e.message),
     onSuccess: (outcome) => {
       if (outcome.kind === 'login') {
-        notice.error('Please login');
+        notice.error(t('shop.pleaseLogin'));
         return;
       }
       if (outcome.notSold.length > 0) notice.error(notSoldText(outcome.notSold));

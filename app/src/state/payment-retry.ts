@@ -28,6 +28,3 @@ export const unopenedPaymentStore = createStore<UnopenedPayments>()((set, get) =
     set({ byOrder: next });
   },
 }));
-
-export const PAYMENT_NOT_OPENED_TEXT = 'Your order is placed, but its payment page could not be opened.';
-export const PAYMENT_HANDED_OVER_TEXT = 'Your order is placed. If its payment page did not open, open it again here.';
