@@ -3,6 +3,7 @@ import { useId, useState, type ReactNode, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type ReturnKeyTypeOptions } from 'react-native';
 import { FieldContext, Text, TextInput, type TextInputRef } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
+import { useT } from '../i18n/language';
 
 /** A labelled form field with its validation message under it. */
 export function Field({
@@ -40,10 +41,11 @@ export function Field({
 }
 
 export function OrDivider({ colors }: { colors: IAppColorAbstract }) {
+  const t = useT();
   return (
     <View style={styles.divider}>
       <View style={[styles.line, { backgroundColor: colors.lineColor }]} />
-      <Text style={{ color: colors.textSecondary }}>Or</Text>
+      <Text style={{ color: colors.textSecondary }}>{t('accountForm.or')}</Text>
       <View style={[styles.line, { backgroundColor: colors.lineColor }]} />
     </View>
   );
@@ -151,6 +153,7 @@ export function PasswordInput({
   inputRef?: Ref<TextInputRef>;
   enterKey?: EnterKey;
 }) {
+  const t = useT();
   const [obscurePassword, setObscurePassword] = useState(true);
   return (
     <View>
@@ -175,7 +178,7 @@ export function PasswordInput({
       <Pressable
         testID={`${testID}-toggle`}
         accessibilityRole="button"
-        accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+        accessibilityLabel={t(obscurePassword ? 'accountForm.showPassword' : 'accountForm.hidePassword')}
         onPress={() => setObscurePassword((v) => !v)}
         style={formStyles.eye}
       >

@@ -127,4 +127,8 @@ export const en = {
   'route./notifications': 'Notifications',
   'route./notification-setting': 'Notification settings',
   'route./maintainence': 'Under maintenance',
+  // account forms (h-acct): the shared form parts
+  'accountForm.or': 'Or',
+  'accountForm.showPassword': 'Show password',
+  'accountForm.hidePassword': 'Hide password',
 } as const;
