@@ -18,11 +18,7 @@ describe.each([
     [emailError, 'aye@mail.mm', [undefined, undefined]],
     [phoneError, ' ', ['Phone number is required.', 'ဖုန်းနံပါတ် ထည့်ရန် လိုအပ်ပါသည်။']],
     [phoneError, '09abc', ['Phone number can contain only digits.', 'ဖုန်းနံပါတ်တွင် ဂဏန်းများသာ ပါရပါမည်။']],
-    [
-      phoneError,
-      '12345',
-      ['Phone number must have 6 to 12 digits.', 'ဖုန်းနံပါတ်တွင် ဂဏန်း ၆ လုံးမှ ၁၂ လုံးအထိ ပါရပါမည်။'],
-    ],
+    [phoneError, '12345', ['Phone number must have 6 to 12 digits.', 'ဖုန်းနံပါတ်တွင် ဂဏန်း ၆ လုံးမှ ၁၂ လုံးအထိ ပါရပါမည်။']],
     [phoneError, '912 345 678', [undefined, undefined]],
     [streetError, 'x', ['Address Street must be at least 2 word.', 'လမ်းလိပ်စာတွင် အနည်းဆုံး စာလုံး ၂ လုံး ပါရပါမည်။']],
     [streetError, 'No. 5', [undefined, undefined]],

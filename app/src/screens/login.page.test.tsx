@@ -83,9 +83,7 @@ describe('LoginPage in Burmese', () => {
 
   it('says an ended session in Burmese; in English it is the text the session names', () => {
     renderStack({ '/login': () => <LoginPage reason="ended" /> }, '/login');
-    expect(screen.getByTestId('login-reason')).toHaveTextContent(
-      'အကောင့်ဝင်ချိန် ကုန်သွားပါပြီ။ ပြန်လည် ဝင်ရောက်ပါ။',
-    );
+    expect(screen.getByTestId('login-reason')).toHaveTextContent('အကောင့်ဝင်ချိန် ကုန်သွားပါပြီ။ ပြန်လည် ဝင်ရောက်ပါ။');
     expect({ ...en, ...enScreens }['login.sessionEnded']).toBe(SESSION_ENDED_TEXT);
   });
 });

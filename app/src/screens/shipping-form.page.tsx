@@ -226,7 +226,10 @@ function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; s
 
   return (
     <View testID="shipping-form-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar colors={colors} leading={<BackButton />} title={t(edit ? 'shippingForm.updateTitle' : 'shippingForm.createTitle')}
+      <CustomAppBar
+        colors={colors}
+        leading={<BackButton />}
+        title={t(edit ? 'shippingForm.updateTitle' : 'shippingForm.createTitle')}
       />
       <ScrollView contentContainerStyle={styles.content}>
         {field(t('shippingForm.addressTitle'), t('shippingForm.addressTitlePlaceholder'), title, setTitle, 'title')}

@@ -242,14 +242,10 @@ describe('the address forms in Burmese', () => {
     expect(await screen.findByText('လိပ်စာအသစ် ထည့်ရန်')).toBeTruthy();
     expect(screen.getByPlaceholderText('ရပ်ကွက် ထည့်ပါ')).toBeTruthy();
     fireEvent.press(screen.getByTestId('form-save'));
-    for (const message of [
-      'လိပ်စာ အမည် ထည့်ရန် လိုအပ်ပါသည်',
-      'မြို့ ထည့်ရန် လိုအပ်ပါသည်',
-      'ရပ်ကွက် ထည့်ရန် လိုအပ်ပါသည်',
-      'လမ်းလိပ်စာ ထည့်ရန် လိုအပ်ပါသည်',
-    ])
+    for (const message of ['လိပ်စာ အမည် ထည့်ရန် လိုအပ်ပါသည်', 'မြို့ ထည့်ရန် လိုအပ်ပါသည်', 'ရပ်ကွက် ထည့်ရန် လိုအပ်ပါသည်', 'လမ်းလိပ်စာ ထည့်ရန် လိုအပ်ပါသည်'])
       expect(await screen.findByText(message)).toBeTruthy();
-    for (const key of ['title', 'state', 'city', 'ward', 'street']) fireEvent.changeText(screen.getByTestId(`form-${key}`), 'ab');
+    for (const key of ['title', 'state', 'city', 'ward', 'street'])
+      fireEvent.changeText(screen.getByTestId(`form-${key}`), 'ab');
     fireEvent.press(screen.getByTestId('form-save'));
     expect(await screen.findByText('နိုင်ငံ ရွေးပေးပါ')).toBeTruthy();
     expect(loop.seen.filter((r) => r.method === 'POST')).toHaveLength(0);

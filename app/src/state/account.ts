@@ -377,7 +377,8 @@ export function useVerifyCode(announceRegistered: () => void) {
     mutationFn: async ({ email, mode, otp, signUp }: CodeCheck): Promise<CodeOutcome> => {
       const verdict: OtpVerdict | undefined = await new OtpApi().verifyOtp(email, mode, otp).catch(() => undefined);
       if (!verdict) return { status: 'silent' };
-      if (verdict.success !== true) return { status: 'refused', message: verdict.message ?? t('common.somethingWentWrong') };
+      if (verdict.success !== true)
+        return { status: 'refused', message: verdict.message ?? t('common.somethingWentWrong') };
       if (mode !== 'signup') return { status: 'verified' };
       if (!signUp || Object.keys(signUp).length === 0) return { status: 'silent' };
       const failure = await registerWith(signUp, otp);

@@ -79,7 +79,6 @@ describe.each(LANGUAGES)('the messages in %s', (language, column) => {
 });
 
 describe('login identifier', () => {
-
   it('e-mail is case-sensitive only where ASCII allows, and the tld is 2 to 4 chars', () => {
     expect(isValidEmail('A@B.CO')).toBe(true);
     expect(isValidEmail('a@b.c')).toBe(false);
