@@ -5,7 +5,14 @@ import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Text, type TextInputRef } from '../components/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Field, PasswordInput, submitsForm, SubmitButton, NEXT_FIELD } from '../components/account-form';
+import {
+  Field,
+  PasswordInput,
+  submitsForm,
+  SubmitButton,
+  NEXT_FIELD,
+  useChecksFollowLanguage,
+} from '../components/account-form';
 import { Form, useFormHandle } from '../components/form';
 import { CustomAppBar } from '../components/app-bar';
 import { TopToast } from '../components/top-toast';
@@ -23,10 +30,15 @@ export function ChangePasswordPage(_: { title?: string }) {
   const colors = useAppColors();
   const t = useT();
   const [check, setCheck] = useState({ hasError: false, newPasswordError: '', confirmPasswordError: '' });
-  const { control, handleSubmit, formState, reset } = useForm<PasswordForm>({
+  const { control, handleSubmit, formState, reset, trigger, getValues } = useForm<PasswordForm>({
     defaultValues: { newPassword: '', confirmPassword: '' },
     mode: 'onSubmit',
     reValidateMode: 'onChange',
+  });
+  // The rules of the pair are said again in a new language, over the passwords as they are now.
+  useChecksFollowLanguage(trigger, formState.errors, () => {
+    if (check.hasError)
+      setCheck(validatePassword(getValues('newPassword').trim(), getValues('confirmPassword').trim(), t));
   });
   // The passwords are not kept on a screen the shopper has left (the web keeps covered screens mounted).
   useFocusEffect(useCallback(() => () => reset(), [reset]));

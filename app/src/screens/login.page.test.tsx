@@ -81,6 +81,17 @@ describe('LoginPage in Burmese', () => {
     expect(await screen.findByText('မှန်ကန်သော အီးမေးလ် သို့မဟုတ် ဖုန်းနံပါတ် ထည့်ပါ')).toBeOnTheScreen();
   });
 
+  it('a language switch while a check is shown says it again in the new language', async () => {
+    await act(() => applyLanguage('en'));
+    renderStack({ '/login': LoginPage }, '/login');
+    await signIn('a@b', '');
+    expect(await screen.findByText('Enter valid email or phone')).toBeOnTheScreen();
+    await act(() => applyLanguage('mm'));
+    expect(await screen.findByText('မှန်ကန်သော အီးမေးလ် သို့မဟုတ် ဖုန်းနံပါတ် ထည့်ပါ')).toBeOnTheScreen();
+    expect(screen.getByText('စကားဝှက် ထည့်ရန် လိုအပ်ပါသည်')).toBeOnTheScreen();
+    expect(screen.getByTestId('emailORPhone')).toHaveProp('value', 'a@b');
+  });
+
   it('says an ended session in Burmese; in English it is the text the session names', () => {
     renderStack({ '/login': () => <LoginPage reason="ended" /> }, '/login');
     expect(screen.getByTestId('login-reason')).toHaveTextContent('အကောင့်ဝင်ချိန် ကုန်သွားပါပြီ။ ပြန်လည် ဝင်ရောက်ပါ။');

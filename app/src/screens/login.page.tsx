@@ -16,6 +16,7 @@ import {
   submitsForm,
   SubmitButton,
   NEXT_FIELD,
+  useChecksFollowLanguage,
 } from '../components/account-form';
 import { Form, useFormHandle } from '../components/form';
 import { Checkable } from '../components/checkable';
@@ -50,11 +51,12 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
   const t = useT();
   const popWithResult = usePopWithResult<boolean>();
   const [staySignedIn, setStaySignedIn] = useState(false);
-  const { control, handleSubmit, formState, setValue } = useForm<LoginForm>({
+  const { control, handleSubmit, formState, setValue, trigger } = useForm<LoginForm>({
     defaultValues: { emailORPhone: '', password: '' },
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });
+  useChecksFollowLanguage(trigger, formState.errors);
   // The password is not kept on a screen the shopper has left (the web keeps covered screens mounted).
   useFocusEffect(useCallback(() => () => setValue('password', ''), [setValue]));
 

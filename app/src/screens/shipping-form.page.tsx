@@ -25,7 +25,15 @@ import { readStoredUser } from '../state/session';
 import { MIN_TARGET } from '../theme/touch';
 import { useT } from '../i18n/language';
 
-const required = (v: string, msg: string) => (v === '' ? msg : undefined);
+type RequiredKey =
+  | 'shippingForm.addressTitleRequired'
+  | 'shippingForm.stateRequired'
+  | 'shippingForm.cityRequired'
+  | 'shippingForm.wardRequired'
+  | 'shippingForm.streetRequired';
+
+// The message's key, not its text, is kept: a language switch says it again in the new language.
+const required = (v: string, key: RequiredKey) => (v === '' ? key : undefined);
 
 /**
  * The route's screen: the address handed over, or the one named by the address's id (a reload, a link),
@@ -99,7 +107,7 @@ function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; s
     formDraft.write(key, { title, state, city, ward, street, country, lat, lng });
   }, [key, title, state, city, ward, street, country, lat, lng]);
   const [countries, setCountries] = useState<string[]>([]);
-  const [errors, setErrors] = useState<Record<string, string | undefined>>({});
+  const [errors, setErrors] = useState<Record<string, RequiredKey | undefined>>({});
   const qc = useQueryClient();
   const save = useSaveAddress();
 
@@ -130,11 +138,11 @@ function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; s
 
   const _submit = async () => {
     const e = {
-      title: required(title, t('shippingForm.addressTitleRequired')),
-      state: required(state, t('shippingForm.stateRequired')),
-      city: required(city, t('shippingForm.cityRequired')),
-      ward: required(ward, t('shippingForm.wardRequired')),
-      street: required(street, t('shippingForm.streetRequired')),
+      title: required(title, 'shippingForm.addressTitleRequired'),
+      state: required(state, 'shippingForm.stateRequired'),
+      city: required(city, 'shippingForm.cityRequired'),
+      ward: required(ward, 'shippingForm.wardRequired'),
+      street: required(street, 'shippingForm.streetRequired'),
     };
     setErrors(e);
     if (Object.values(e).some(Boolean)) return;
@@ -220,7 +228,7 @@ function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; s
         />
         {trailing}
       </View>
-      {errors[key] ? <Text style={[styles.error, { color: colors.error }]}>{errors[key]}</Text> : null}
+      {errors[key] ? <Text style={[styles.error, { color: colors.error }]}>{t(errors[key])}</Text> : null}
     </View>
   );
 

@@ -244,6 +244,11 @@ describe('the address forms in Burmese', () => {
     fireEvent.press(screen.getByTestId('form-save'));
     for (const message of ['လိပ်စာ အမည် ထည့်ရန် လိုအပ်ပါသည်', 'မြို့ ထည့်ရန် လိုအပ်ပါသည်', 'ရပ်ကွက် ထည့်ရန် လိုအပ်ပါသည်', 'လမ်းလိပ်စာ ထည့်ရန် လိုအပ်ပါသည်'])
       expect(await screen.findByText(message)).toBeTruthy();
+    // a switch back says the shown messages again in English
+    await act(() => applyLanguage('en'));
+    expect(await screen.findByText('Ward is required')).toBeTruthy();
+    await act(() => applyLanguage('mm'));
+    expect(await screen.findByText('ရပ်ကွက် ထည့်ရန် လိုအပ်ပါသည်')).toBeTruthy();
     for (const key of ['title', 'state', 'city', 'ward', 'street'])
       fireEvent.changeText(screen.getByTestId(`form-${key}`), 'ab');
     fireEvent.press(screen.getByTestId('form-save'));

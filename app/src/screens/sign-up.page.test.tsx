@@ -340,4 +340,24 @@ describe('the sign-up, code and password screens in Burmese', () => {
     fireEvent.press(screen.getByTestId('change-password-submit'));
     await waitFor(() => expect(screen.getAllByText('စကားဝှက်များ မတူညီပါ')).toHaveLength(2));
   });
+
+  it('a language switch says the shown checks again in the new language, on both forms', async () => {
+    await act(() => applyLanguage('en'));
+    renderStack(Pages, '/register');
+    fill({ ...good, first_name: 'S' });
+    fireEvent.press(screen.getByTestId('create-account'));
+    expect(await screen.findByText('Required (min 2 chars)')).toBeOnTheScreen();
+    await act(() => applyLanguage('mm'));
+    expect(await screen.findByText('လိုအပ်ပါသည် (အနည်းဆုံး စာလုံး ၂ လုံး)')).toBeOnTheScreen();
+    expect(screen.getByTestId('first_name')).toHaveProp('value', 'S');
+    screen.unmount();
+
+    await act(() => applyLanguage('en'));
+    renderStack(Pages, '/change-password');
+    fill({ 'new-password': '123456', 'confirm-password': '654321' });
+    fireEvent.press(screen.getByTestId('change-password-submit'));
+    await waitFor(() => expect(screen.getAllByText('Passwords do not match')).toHaveLength(2));
+    await act(() => applyLanguage('mm'));
+    await waitFor(() => expect(screen.getAllByText('စကားဝှက်များ မတူညီပါ')).toHaveLength(2));
+  });
 });

@@ -13,6 +13,7 @@ import {
   submitsForm,
   SubmitButton,
   NEXT_FIELD,
+  useChecksFollowLanguage,
   type EnterKey,
 } from '../components/account-form';
 import { Form, useFormHandle } from '../components/form';
@@ -37,12 +38,13 @@ type SignUpForm = { first_name: string; last_name: string; email: string; phone:
 export function SignUpPage({ email = '' }: { email?: string }) {
   const colors = useAppColors();
   const t = useT();
-  const { control, handleSubmit, formState } = useForm<SignUpForm>({
+  const { control, handleSubmit, formState, trigger } = useForm<SignUpForm>({
     defaultValues: { first_name: '', last_name: '', email, phone: '', password: '' },
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });
   const errors = formState.errors;
+  useChecksFollowLanguage(trigger, errors);
 
   // One at a time: a second tap during the wait would open a second code screen and mail a second code.
   const signUp = useSignUp();
