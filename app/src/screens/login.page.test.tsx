@@ -70,7 +70,7 @@ describe('LoginPage in Burmese', () => {
     renderStack({ '/login': LoginPage }, '/login');
     expect(screen.getByRole('heading', { name: 'သင့်အကောင့်သို့ ဝင်ပါ!' })).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('အီးမေးလ် သို့မဟုတ် ဖုန်းနံပါတ် ထည့်ပါ')).toBeOnTheScreen();
-    expect(screen.getByRole('checkbox', { name: 'ဝင်ထားမည်' })).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'ဆက်လက် ဝင်ထားမည်' })).toBeOnTheScreen();
     expect(screen.getByText('သို့မဟုတ်')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('စကားဝှက် ပြမည်'));
     expect(screen.getByLabelText('စကားဝှက် ဖျောက်မည်')).toBeOnTheScreen();
