@@ -111,10 +111,10 @@ export class UserApi {
         };
       return {
         success: false,
-        message: message(body.message) ?? 'Google Sign-In failed',
+        message: message(body.message) ?? t('account.googleFailed'),
       };
     } catch {
-      return { success: false, message: 'Google Sign-In failed' };
+      return { success: false, message: t('account.googleFailed') };
     }
   }
 
@@ -126,10 +126,10 @@ export class UserApi {
       if (body.success === true) return { success: true, message: message(body.message) };
       return {
         success: false,
-        message: message(body.message) ?? 'Google Sign-In failed',
+        message: message(body.message) ?? t('account.googleFailed'),
       };
     } catch {
-      return { success: false, message: 'Google Sign-In failed' };
+      return { success: false, message: t('account.googleFailed') };
     }
   }
 

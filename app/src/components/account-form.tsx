@@ -1,8 +1,10 @@
 import MaterialIcons from './icon';
-import { useId, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode, type Ref } from 'react';
+import type { FieldErrors, FieldPath, FieldValues, UseFormTrigger } from 'react-hook-form';
 import { ActivityIndicator, Pressable, StyleSheet, View, type ReturnKeyTypeOptions } from 'react-native';
 import { FieldContext, Text, TextInput, type TextInputRef } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
+import { useT } from '../i18n/language';
 
 /** A labelled form field with its validation message under it. */
 export function Field({
@@ -40,10 +42,11 @@ export function Field({
 }
 
 export function OrDivider({ colors }: { colors: IAppColorAbstract }) {
+  const t = useT();
   return (
     <View style={styles.divider}>
       <View style={[styles.line, { backgroundColor: colors.lineColor }]} />
-      <Text style={{ color: colors.textSecondary }}>Or</Text>
+      <Text style={{ color: colors.textSecondary }}>{t('accountForm.or')}</Text>
       <View style={[styles.line, { backgroundColor: colors.lineColor }]} />
     </View>
   );
@@ -75,6 +78,27 @@ const styles = StyleSheet.create({
   busy: { opacity: 0.7 },
   spinner: { position: 'absolute', right: 16 },
 });
+
+/**
+ * The form keeps the check messages it was given: after a language switch the fields that show one are
+ * checked again (and `again`, a screen's own check, runs), so the messages follow the language and the
+ * typed values stay.
+ */
+export function useChecksFollowLanguage<T extends FieldValues>(
+  trigger: UseFormTrigger<T>,
+  errors: FieldErrors<T>,
+  again?: () => void,
+) {
+  const t = useT();
+  const said = useRef(t);
+  useEffect(() => {
+    if (said.current === t) return;
+    said.current = t;
+    const shown = Object.keys(errors) as FieldPath<T>[];
+    if (shown.length > 0) void trigger(shown);
+    again?.();
+  }, [t, trigger, errors, again]);
+}
 
 /** What Enter does in a field: move on to the next one, or (`next` absent) submit the form. */
 export interface EnterKey {
@@ -151,6 +175,7 @@ export function PasswordInput({
   inputRef?: Ref<TextInputRef>;
   enterKey?: EnterKey;
 }) {
+  const t = useT();
   const [obscurePassword, setObscurePassword] = useState(true);
   return (
     <View>
@@ -175,7 +200,7 @@ export function PasswordInput({
       <Pressable
         testID={`${testID}-toggle`}
         accessibilityRole="button"
-        accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+        accessibilityLabel={t(obscurePassword ? 'accountForm.showPassword' : 'accountForm.hidePassword')}
         onPress={() => setObscurePassword((v) => !v)}
         style={formStyles.eye}
       >

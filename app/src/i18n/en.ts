@@ -177,4 +177,8 @@ export const en = {
   'promo.allColours': 'All Colours',
   'promo.carousel': 'carousel',
   'promo.slideRole': 'slide',
+  // account forms (h-acct): the shared form parts
+  'accountForm.or': 'Or',
+  'accountForm.showPassword': 'Show password',
+  'accountForm.hidePassword': 'Hide password',
 } as const;

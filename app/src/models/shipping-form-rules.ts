@@ -2,26 +2,46 @@ import type { ShippingFee } from './shipping-data';
 
 const EMAIL = /^[\w-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
-export function nameError(v: string): string | undefined {
-  return v.length < 2 ? 'Name must be at least 2 word.' : undefined;
+/** The least length of the recipient's name and of a street line. */
+export const NAME_MIN_LENGTH = 2;
+export const STREET_MIN_LENGTH = 2;
+
+/**
+ * Puts a rule's message into the shopper's language: screens hand in the catalogue's `t`, so each rule
+ * stays here once and its message is the catalogue's.
+ */
+export type AddressRuleWords = (
+  key:
+    | 'addressRules.nameShort'
+    | 'addressRules.emailRequired'
+    | 'addressRules.emailInvalid'
+    | 'addressRules.phoneRequired'
+    | 'addressRules.phoneDigitsOnly'
+    | 'addressRules.phoneLength'
+    | 'addressRules.streetShort',
+  params?: Readonly<Record<string, number>>,
+) => string;
+
+export function nameError(v: string, t: AddressRuleWords): string | undefined {
+  return v.length < NAME_MIN_LENGTH ? t('addressRules.nameShort', { min: NAME_MIN_LENGTH }) : undefined;
 }
 
-export function emailError(v: string): string | undefined {
-  if (v === '') return 'Email is required.';
-  return EMAIL.test(v) ? undefined : 'Enter a valid email address.';
+export function emailError(v: string, t: AddressRuleWords): string | undefined {
+  if (v === '') return t('addressRules.emailRequired');
+  return EMAIL.test(v) ? undefined : t('addressRules.emailInvalid');
 }
 
 export const PHONE_MIN_DIGITS = 6;
 export const PHONE_MAX_DIGITS = 12;
 
 /** The number after the dial code: digits (spaces and dashes allowed between them), of a length a phone has. */
-export function phoneError(v: string): string | undefined {
-  const t = v.trim();
-  if (t === '') return 'Phone number is required.';
-  if (!/^\d[\d\s-]*$/.test(t)) return 'Phone number can contain only digits.';
-  const n = t.replace(/\D/g, '').length;
+export function phoneError(v: string, t: AddressRuleWords): string | undefined {
+  const text = v.trim();
+  if (text === '') return t('addressRules.phoneRequired');
+  if (!/^\d[\d\s-]*$/.test(text)) return t('addressRules.phoneDigitsOnly');
+  const n = text.replace(/\D/g, '').length;
   if (n < PHONE_MIN_DIGITS || n > PHONE_MAX_DIGITS)
-    return `Phone number must have ${PHONE_MIN_DIGITS} to ${PHONE_MAX_DIGITS} digits.`;
+    return t('addressRules.phoneLength', { min: PHONE_MIN_DIGITS, max: PHONE_MAX_DIGITS });
   return undefined;
 }
 
@@ -42,8 +62,8 @@ export function matchCountries<
   );
 }
 
-export function streetError(v: string): string | undefined {
-  return v.length < 2 ? 'Address Street must be at least 2 word.' : undefined;
+export function streetError(v: string, t: AddressRuleWords): string | undefined {
+  return v.length < STREET_MIN_LENGTH ? t('addressRules.streetShort', { min: STREET_MIN_LENGTH }) : undefined;
 }
 
 /** Countries and their cities from the fee table, each sorted by character codes. */

@@ -5,7 +5,14 @@ import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Text, type TextInputRef } from '../components/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Field, PasswordInput, submitsForm, SubmitButton, NEXT_FIELD } from '../components/account-form';
+import {
+  Field,
+  PasswordInput,
+  submitsForm,
+  SubmitButton,
+  NEXT_FIELD,
+  useChecksFollowLanguage,
+} from '../components/account-form';
 import { Form, useFormHandle } from '../components/form';
 import { CustomAppBar } from '../components/app-bar';
 import { TopToast } from '../components/top-toast';
@@ -14,16 +21,24 @@ import { useChangePassword } from '../state/account';
 import { useAppColors } from '../theme/colors';
 import { errorText } from '../api/error-text';
 import { validatePassword, validateLoginPassword } from '../utils/check-email-and-phone';
+import { useT } from '../i18n/language';
 
 type PasswordForm = { newPassword: string; confirmPassword: string };
 
-export function ChangePasswordPage({ title }: { title: string }) {
+/** The route hands over the English title it has always named; the bar shows it in the shopper's language. */
+export function ChangePasswordPage(_: { title?: string }) {
   const colors = useAppColors();
+  const t = useT();
   const [check, setCheck] = useState({ hasError: false, newPasswordError: '', confirmPasswordError: '' });
-  const { control, handleSubmit, formState, reset } = useForm<PasswordForm>({
+  const { control, handleSubmit, formState, reset, trigger, getValues } = useForm<PasswordForm>({
     defaultValues: { newPassword: '', confirmPassword: '' },
     mode: 'onSubmit',
     reValidateMode: 'onChange',
+  });
+  // The rules of the pair are said again in a new language, over the passwords as they are now.
+  useChecksFollowLanguage(trigger, formState.errors, () => {
+    if (check.hasError)
+      setCheck(validatePassword(getValues('newPassword').trim(), getValues('confirmPassword').trim(), t));
   });
   // The passwords are not kept on a screen the shopper has left (the web keeps covered screens mounted).
   useFocusEffect(useCallback(() => () => reset(), [reset]));
@@ -31,10 +46,10 @@ export function ChangePasswordPage({ title }: { title: string }) {
   // One at a time: a second tap during the request or the one-second wait would send again and open a second home.
   const change = useChangePassword(() => {
     reset();
-    TopToast.show({ title: 'Updated Password Successfully', description: 'Your account is ready to go!' });
+    TopToast.show({ title: t('changePassword.updated'), description: t('changePassword.ready') });
   });
   const handlePassword = handleSubmit(({ newPassword, confirmPassword }) => {
-    const next = validatePassword(newPassword.trim(), confirmPassword.trim());
+    const next = validatePassword(newPassword.trim(), confirmPassword.trim(), t);
     setCheck(next);
     if (next.hasError) return;
     change.submit(confirmPassword.trim(), {
@@ -51,15 +66,15 @@ export function ChangePasswordPage({ title }: { title: string }) {
   const confirmError = formState.errors.confirmPassword?.message ?? (check.hasError ? check.confirmPasswordError : '');
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="change-password-page">
-      <CustomAppBar colors={colors} leading={<BackButton />} title={title} />
+      <CustomAppBar colors={colors} leading={<BackButton />} title={t('changePassword.title')} />
       <Form handle={form} style={styles.content}>
-        <Text style={[styles.heading, { color: colors.textPrimary }]}>Gotcha!</Text>
-        <Text style={{ color: colors.textSecondary }}>Let create new password for your account</Text>
-        <Field label="New Password" error={newError || undefined} colors={colors}>
+        <Text style={[styles.heading, { color: colors.textPrimary }]}>{t('changePassword.heading')}</Text>
+        <Text style={{ color: colors.textSecondary }}>{t('changePassword.intro')}</Text>
+        <Field label={t('changePassword.new')} error={newError || undefined} colors={colors}>
           <Controller
             control={control}
             name="newPassword"
-            rules={{ validate: validateLoginPassword }}
+            rules={{ validate: (v) => validateLoginPassword(v, t) }}
             render={({ field }) => (
               <PasswordInput
                 testID="new-password"
@@ -67,18 +82,18 @@ export function ChangePasswordPage({ title }: { title: string }) {
                 value={field.value}
                 onChangeText={field.onChange}
                 onBlur={field.onBlur}
-                placeholder="Enter your password"
+                placeholder={t('accountFields.passwordPlaceholder')}
                 hasError={check.hasError || !!formState.errors.newPassword}
                 colors={colors}
               />
             )}
           />
         </Field>
-        <Field label="Confirm your new password" error={confirmError || undefined} colors={colors}>
+        <Field label={t('changePassword.confirm')} error={confirmError || undefined} colors={colors}>
           <Controller
             control={control}
             name="confirmPassword"
-            rules={{ validate: validateLoginPassword }}
+            rules={{ validate: (v) => validateLoginPassword(v, t) }}
             render={({ field }) => (
               <PasswordInput
                 testID="confirm-password"
@@ -87,7 +102,7 @@ export function ChangePasswordPage({ title }: { title: string }) {
                 value={field.value}
                 onChangeText={field.onChange}
                 onBlur={field.onBlur}
-                placeholder="Enter your new password"
+                placeholder={t('changePassword.confirmPlaceholder')}
                 hasError={check.hasError || !!formState.errors.confirmPassword}
                 colors={colors}
               />
@@ -98,7 +113,7 @@ export function ChangePasswordPage({ title }: { title: string }) {
       <View style={styles.bottom}>
         <SubmitButton
           testID="change-password-submit"
-          label="Submit"
+          label={t('changePassword.submit')}
           onPress={form.submit}
           busy={change.isPending}
           color={colors.primary}

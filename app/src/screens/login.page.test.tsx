@@ -9,6 +9,10 @@ import { SecureStorage } from '../platform/storage/secure-storage';
 import { readStoredUser } from '../api/stored-user';
 import { LoginPage } from './login.page';
 import { SettingPage } from './setting.page';
+import { applyLanguage } from '../i18n/language';
+import { en } from '../i18n/en';
+import { enScreens } from '../i18n/en-screens';
+import { SESSION_ENDED_TEXT } from '../state/session';
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -57,6 +61,44 @@ describe('LoginPage validation', () => {
   });
 });
 
+describe('LoginPage in Burmese', () => {
+  beforeAll(() => Env.override({ BACKEND_URL: 'http://127.0.0.1:9' }));
+  beforeEach(() => applyLanguage('mm'));
+  afterEach(() => act(() => applyLanguage('en')));
+
+  it('names its heading, fields and buttons and says its checks in Burmese', async () => {
+    renderStack({ '/login': LoginPage }, '/login');
+    expect(screen.getByRole('heading', { name: 'သင့်အကောင့်သို့ ဝင်ပါ!' })).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('အီးမေးလ် သို့မဟုတ် ဖုန်းနံပါတ် ထည့်ပါ')).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'ဆက်လက် ဝင်ထားမည်' })).toBeOnTheScreen();
+    expect(screen.getByText('သို့မဟုတ်')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('စကားဝှက် ပြမည်'));
+    expect(screen.getByLabelText('စကားဝှက် ဖျောက်မည်')).toBeOnTheScreen();
+    await signIn('', '');
+    expect(await screen.findByText('အီးမေးလ် သို့မဟုတ် ဖုန်းနံပါတ် ထည့်ရန် လိုအပ်ပါသည်')).toBeOnTheScreen();
+    expect(screen.getByText('စကားဝှက် ထည့်ရန် လိုအပ်ပါသည်')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('emailORPhone'), 'a@b');
+    expect(await screen.findByText('မှန်ကန်သော အီးမေးလ် သို့မဟုတ် ဖုန်းနံပါတ် ထည့်ပါ')).toBeOnTheScreen();
+  });
+
+  it('a language switch while a check is shown says it again in the new language', async () => {
+    await act(() => applyLanguage('en'));
+    renderStack({ '/login': LoginPage }, '/login');
+    await signIn('a@b', '');
+    expect(await screen.findByText('Enter valid email or phone')).toBeOnTheScreen();
+    await act(() => applyLanguage('mm'));
+    expect(await screen.findByText('မှန်ကန်သော အီးမေးလ် သို့မဟုတ် ဖုန်းနံပါတ် ထည့်ပါ')).toBeOnTheScreen();
+    expect(screen.getByText('စကားဝှက် ထည့်ရန် လိုအပ်ပါသည်')).toBeOnTheScreen();
+    expect(screen.getByTestId('emailORPhone')).toHaveProp('value', 'a@b');
+  });
+
+  it('says an ended session in Burmese; in English it is the text the session names', () => {
+    renderStack({ '/login': () => <LoginPage reason="ended" /> }, '/login');
+    expect(screen.getByTestId('login-reason')).toHaveTextContent('အကောင့်ဝင်ချိန် ကုန်သွားပါပြီ။ ပြန်လည် ဝင်ရောက်ပါ။');
+    expect({ ...en, ...enScreens }['login.sessionEnded']).toBe(SESSION_ENDED_TEXT);
+  });
+});
+
 describe('LoginPage against the reference backend', () => {
   let server: ReferenceServer;
   beforeAll(async () => {
@@ -95,6 +137,19 @@ describe('LoginPage against the reference backend', () => {
     expect(await screen.findByTestId('setting-logged-in')).toBeOnTheScreen();
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(stackNames()).toEqual(['/home', '/setting']);
+  });
+
+  it('in Burmese a login is welcomed in Burmese', async () => {
+    await applyLanguage('mm');
+    try {
+      renderStack({ '/login': LoginPage }, '/login');
+      await signIn('demo@zentrimo.shop', 'demo1234');
+      expect(await screen.findByText('အကောင့် ဝင်ပြီးပါပြီ')).toBeOnTheScreen();
+      expect(screen.getByText('ပြန်လည် ကြိုဆိုပါသည်!')).toBeOnTheScreen();
+      await waitFor(() => expect(stackNames()).toEqual(['/home']));
+    } finally {
+      await act(() => applyLanguage('en'));
+    }
   });
 
   it('a wrong password shows the backend reason and stays', async () => {

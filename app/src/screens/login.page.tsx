@@ -16,6 +16,7 @@ import {
   submitsForm,
   SubmitButton,
   NEXT_FIELD,
+  useChecksFollowLanguage,
 } from '../components/account-form';
 import { Form, useFormHandle } from '../components/form';
 import { Checkable } from '../components/checkable';
@@ -34,10 +35,10 @@ import {
   type LoginUi,
 } from '../state/account';
 import { useAuth } from '../state/auth';
-import { SESSION_ENDED_TEXT } from '../state/session';
 import { useAppColors } from '../theme/colors';
 import { isValidEmail, validateLoginIdentifier, validateLoginPassword } from '../utils/check-email-and-phone';
 import { iconTarget, touchTarget } from '../theme/touch';
+import { useT } from '../i18n/language';
 
 type LoginForm = { emailORPhone: string; password: string };
 
@@ -47,13 +48,15 @@ type LoginForm = { emailORPhone: string; password: string };
  */
 export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended' }) {
   const colors = useAppColors();
+  const t = useT();
   const popWithResult = usePopWithResult<boolean>();
   const [staySignedIn, setStaySignedIn] = useState(false);
-  const { control, handleSubmit, formState, setValue } = useForm<LoginForm>({
+  const { control, handleSubmit, formState, setValue, trigger } = useForm<LoginForm>({
     defaultValues: { emailORPhone: '', password: '' },
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });
+  useChecksFollowLanguage(trigger, formState.errors);
   // The password is not kept on a screen the shopper has left (the web keeps covered screens mounted).
   useFocusEffect(useCallback(() => () => setValue('password', ''), [setValue]));
 
@@ -113,28 +116,28 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
               accessibilityLabel="Zentrimo"
             />
             <Text role="heading" aria-level={1} style={[styles.heading, { color: colors.textPrimary }]}>
-              Sign into your account!
+              {t('login.heading')}
             </Text>
           </View>
 
           {reason === 'ended' ? (
             <Text testID="login-reason" role="alert" style={[styles.reason, { color: colors.error }]}>
-              {SESSION_ENDED_TEXT}
+              {t('login.sessionEnded')}
             </Text>
           ) : null}
 
-          <Field label="Email or phone" error={formState.errors.emailORPhone?.message} colors={colors}>
+          <Field label={t('login.identifier')} error={formState.errors.emailORPhone?.message} colors={colors}>
             <Controller
               control={control}
               name="emailORPhone"
-              rules={{ validate: validateLoginIdentifier }}
+              rules={{ validate: (v) => validateLoginIdentifier(v, t) }}
               render={({ field }) => (
                 <TextInput
                   testID="emailORPhone"
                   value={field.value}
                   onChangeText={field.onChange}
                   onBlur={field.onBlur}
-                  placeholder="Enter your email or phone number"
+                  placeholder={t('login.identifierPlaceholder')}
                   placeholderTextColor={colors.textSecondary}
                   autoCapitalize="none"
                   autoCorrect={false}
@@ -154,11 +157,11 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
             />
           </Field>
 
-          <Field label="Password" error={formState.errors.password?.message} colors={colors}>
+          <Field label={t('accountFields.password')} error={formState.errors.password?.message} colors={colors}>
             <Controller
               control={control}
               name="password"
-              rules={{ validate: validateLoginPassword }}
+              rules={{ validate: (v) => validateLoginPassword(v, t) }}
               render={({ field }) => (
                 <PasswordInput
                   testID="password"
@@ -167,7 +170,7 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
                   value={field.value}
                   onChangeText={field.onChange}
                   onBlur={field.onBlur}
-                  placeholder="Enter your password"
+                  placeholder={t('accountFields.passwordPlaceholder')}
                   hasError={!!formState.errors.password}
                   colors={colors}
                 />
@@ -180,7 +183,7 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
               testID="stay_sign_in"
               role="checkbox"
               checked={staySignedIn}
-              label="Stay sign in"
+              label={t('login.staySignedIn')}
               onToggle={() => setStaySignedIn((v) => !v)}
               style={styles.check}
             >
@@ -189,14 +192,14 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
                 size={22}
                 color={colors.primary}
               />
-              <Text style={{ color: colors.textPrimary }}>Stay sign in</Text>
+              <Text style={{ color: colors.textPrimary }}>{t('login.staySignedIn')}</Text>
             </Checkable>
-            <Text style={{ color: colors.textSecondary }}>Forget Password?</Text>
+            <Text style={[styles.forgot, { color: colors.textSecondary }]}>{t('login.forgotPassword')}</Text>
           </View>
 
           <SubmitButton
             testID="sign-in"
-            label="Sign in"
+            label={t('login.submit')}
             onPress={form.submit}
             busy={login.isPending}
             color={colors.primary}
@@ -209,14 +212,14 @@ export function LoginPage({ next, reason }: { next?: RouteName; reason?: 'ended'
           </View>
 
           <View style={[styles.center, styles.footer]}>
-            <Text style={{ color: colors.textPrimary }}>New to Zentrimo? </Text>
+            <Text style={{ color: colors.textPrimary }}>{t('login.newHere')}</Text>
             <Pressable
               testID="go-sign-up"
               accessibilityRole="link"
               onPress={() => pushNamed('/register')}
               style={styles.linkTarget}
             >
-              <Text style={[styles.link, { color: colors.primary }]}>Sign Up</Text>
+              <Text style={[styles.link, { color: colors.primary }]}>{t('common.signUp')}</Text>
             </Pressable>
           </View>
         </Form>
@@ -236,9 +239,11 @@ const styles = StyleSheet.create({
   logo: { width: 48, height: 48 },
   heading: { fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
   reason: { fontSize: 15, fontWeight: '600' },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // longer words (Burmese) wrap onto a second line rather than running off the screen
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   check: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  center: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  center: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
+  forgot: { flexShrink: 1 },
   footer: { marginTop: 8 },
   link: { textDecorationLine: 'underline', fontWeight: '600' },
   linkTarget: { ...touchTarget, justifyContent: 'center' },

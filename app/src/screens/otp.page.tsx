@@ -13,8 +13,19 @@ import { replaceNamed, resetStack } from '../navigation/navigator';
 import { storedAccountQuery, useSendCode, useVerifyCode } from '../state/account';
 import { signUpDataStore, type SignUpData } from '../state/sign-up';
 import { useAppColors } from '../theme/colors';
+import { useT } from '../i18n/language';
+import type { TFunction } from '../i18n/translate';
 
 export type OtpPageMode = 'Sign Up' | 'Change Password';
+
+const TITLE = { 'Sign Up': 'otp.titleSignUp', 'Change Password': 'otp.titleChangePassword' } as const;
+
+/** "Enter the code sent to {{email}}" around the address, which is drawn on its own (bold). */
+function sentToParts(t: TFunction): [string, string] {
+  const mark = '\u0000';
+  const [before, after = ''] = t('otp.sentTo', { email: mark }).split(mark);
+  return [before, after];
+}
 
 /** The mode of the first send and of the check; a resend in the password flow uses the hyphenated form. */
 function sendMode(mode: OtpPageMode): OtpMode {
@@ -28,6 +39,7 @@ function resendMode(mode: OtpPageMode): OtpMode {
 /** `email`: where the sign-up code went, as the address carries it. */
 export function OTPPage({ mode, email: sentTo }: { mode: OtpPageMode; email?: string }) {
   const colors = useAppColors();
+  const t = useT();
   const [otp, setOtp] = useState('');
   const [hasError, setHasError] = useState(false);
   // The form as it was when the screen opened.
@@ -48,11 +60,9 @@ export function OTPPage({ mode, email: sentTo }: { mode: OtpPageMode; email?: st
 
   // The toast only confirms a send that went out.
   const resend = () =>
-    sendCode({ email, mode: resendMode(mode) }, { onSuccess: () => TopToast.show({ title: 'Email Sent' }) });
+    sendCode({ email, mode: resendMode(mode) }, { onSuccess: () => TopToast.show({ title: t('otp.emailSent') }) });
 
-  const verify = useVerifyCode(() =>
-    TopToast.show({ title: 'Sign Up Successful', description: 'Welcome to Our Platform!' }),
-  );
+  const verify = useVerifyCode(() => TopToast.show({ title: t('otp.signedUp'), description: t('otp.welcome') }));
   const _verifyOtp = () => {
     const invalid = otp.length !== 6;
     setHasError(invalid);
@@ -82,16 +92,19 @@ export function OTPPage({ mode, email: sentTo }: { mode: OtpPageMode; email?: st
     );
   };
 
+  const aroundEmail = sentToParts(t);
   const border = hasError ? colors.error : colors.controlBorder;
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="otp-page">
-      <CustomAppBar colors={colors} leading={<BackButton />} title={mode} />
+      <CustomAppBar colors={colors} leading={<BackButton />} title={t(TITLE[mode])} />
       <View style={styles.content}>
         <Text role="heading" aria-level={2} style={[styles.heading, { color: colors.textPrimary }]}>
-          OTP Verification
+          {t('otp.heading')}
         </Text>
         <Text style={{ color: colors.textSecondary }}>
-          Enter the code sent to <Text style={[styles.bold, { color: colors.textPrimary }]}>{email}</Text>
+          {aroundEmail[0]}
+          <Text style={[styles.bold, { color: colors.textPrimary }]}>{email}</Text>
+          {aroundEmail[1]}
         </Text>
         <OtpInput
           numberOfDigits={6}
@@ -101,7 +114,7 @@ export function OTPPage({ mode, email: sentTo }: { mode: OtpPageMode; email?: st
           onFilled={setOtp}
           textInputProps={{
             testID: 'otp-code',
-            accessibilityLabel: 'One-time code',
+            accessibilityLabel: t('otp.code'),
             textContentType: 'oneTimeCode',
             autoComplete: 'one-time-code',
             returnKeyType: 'go',
@@ -116,16 +129,16 @@ export function OTPPage({ mode, email: sentTo }: { mode: OtpPageMode; email?: st
         />
         {/* RESEND as its own 44-point target rather than a word inside the sentence */}
         <View style={styles.resendRow}>
-          <Text style={{ color: colors.textSecondary }}>I didn&apos;t receive any code.</Text>
+          <Text style={{ color: colors.textSecondary }}>{t('otp.notReceived')}</Text>
           <Pressable testID="otp-resend" accessibilityRole="button" onPress={resend} style={styles.resend}>
-            <Text style={[styles.bold, { color: colors.primary }]}>RESEND</Text>
+            <Text style={[styles.bold, { color: colors.primary }]}>{t('otp.resend')}</Text>
           </Pressable>
         </View>
       </View>
       <View style={styles.bottom}>
         <SubmitButton
           testID="otp-verify"
-          label="Verify"
+          label={t('otp.verify')}
           onPress={_verifyOtp}
           busy={verify.isPending}
           color={colors.primary}

@@ -7,6 +7,7 @@ import { readStoredUser } from '../api/stored-user';
 import { PersonDetail } from './person-detail.page';
 import { backend, DEMO, logInDemo } from '../../test/order-fixtures';
 import { startReferenceServer, type ReferenceServer } from '../../test/reference-server';
+import { applyLanguage } from '../i18n/language';
 
 describe('with a scripted backend', () => {
   const record = {
@@ -114,6 +115,31 @@ describe('with a scripted backend', () => {
       expect(backend.seen.filter((q) => q.method === 'PATCH')).toHaveLength(1);
       expect(screen.getByTestId('profile-phone')).toHaveProp('value', '0999999999');
       expect(await readStoredUser()).toMatchObject({ phone: '0999999999' });
+    });
+
+    it('in Burmese the page, its fields and its toasts are Burmese', async () => {
+      await applyLanguage('mm');
+      try {
+        route = (req, _b, res) =>
+          req.method === 'GET'
+            ? json(res, 200, { success: true, data: record })
+            : json(res, 200, { success: false, message: 'No' });
+        renderStack({ '/personal-profile': PersonDetail }, '/personal-profile');
+        await screen.findByDisplayValue('Aye');
+        expect(screen.getByText('ကိုယ်ရေးအချက်အလက်')).toBeOnTheScreen();
+        expect(screen.getByLabelText('ပရိုဖိုင် ဓာတ်ပုံ ရွေးမည်')).toBeOnTheScreen();
+        fireEvent.changeText(screen.getByTestId('profile-email'), 'aye.new@example.com');
+        expect(screen.getByText('လက်ရှိ စကားဝှက်')).toBeOnTheScreen();
+        expect(screen.getByPlaceholderText('လက်ရှိ စကားဝှက် ထည့်ပါ')).toBeOnTheScreen();
+        fireEvent.press(screen.getByTestId('profile-save'));
+        expect(await screen.findByText('တစ်ခုခု မှားယွင်းနေပါသည်။')).toBeOnTheScreen();
+        route = (req, _b, res) => json(res, 200, { success: true, data: record });
+        fireEvent.changeText(screen.getByTestId('profile-email'), record.email);
+        fireEvent.press(screen.getByTestId('profile-save'));
+        expect(await screen.findByText('ကိုယ်ရေးအချက်အလက်ကို ပြင်ပြီးပါပြီ။')).toBeOnTheScreen();
+      } finally {
+        await act(() => applyLanguage('en'));
+      }
     });
 
     it('a failed load leaves the fields empty', async () => {

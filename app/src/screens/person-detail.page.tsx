@@ -21,6 +21,7 @@ import { TopToast } from '../components/top-toast';
 import { imagePickerService, type PickedImage } from '../platform/image-picker';
 import { useAccount, useUpdateProfile } from '../state/account';
 import { useAppColors } from '../theme/colors';
+import { useT } from '../i18n/language';
 
 type Fields = { firstName: string; lastName: string; email: string; phone: string };
 
@@ -28,6 +29,7 @@ const sameAddress = (a: string, b: string) => a.trim().toLowerCase() === b.trim(
 
 export function PersonDetail() {
   const colors = useAppColors();
+  const t = useT();
   // Read afresh at each opening; a failed read leaves the fields empty.
   const account = useAccount();
   const update = useUpdateProfile();
@@ -71,9 +73,9 @@ export function PersonDetail() {
           // the fields now show the saved account
           setEdits({});
           setCurrentPassword('');
-          TopToast.show({ title: "Profile's updated successfully. " });
+          TopToast.show({ title: t('profile.updated') });
         },
-        onError: (e) => TopToast.error(profileRefusalText(e) ?? 'Something went wrong. '),
+        onError: (e) => TopToast.error(profileRefusalText(e) ?? t('profile.failed')),
       },
     );
   const form = useFormHandle(handleSubmit);
@@ -95,13 +97,13 @@ export function PersonDetail() {
   const avatar = picked?.uri ?? (photoUrl !== '' ? photoUrl : null);
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="person-detail-page">
-      <CustomAppBar colors={colors} leading={<BackButton />} title="Personal Details" />
+      <CustomAppBar colors={colors} leading={<BackButton />} title={t('profile.title')} />
       <ScrollView>
         <Form handle={form} style={styles.content}>
           <Pressable
             testID="profile-avatar"
             accessibilityRole="button"
-            accessibilityLabel="Choose a profile picture"
+            accessibilityLabel={t('profile.choosePicture')}
             onPress={() => void pick()}
             style={[styles.avatar, { backgroundColor: colors.greyColor }]}
           >
@@ -110,7 +112,7 @@ export function PersonDetail() {
                 source={{ uri: avatar }}
                 style={styles.avatarImage}
                 contentFit="cover"
-                accessibilityLabel="Profile picture"
+                accessibilityLabel={t('profile.picture')}
               />
             ) : (
               <MaterialIcons name="person" size={56} color={colors.textSecondary} />
@@ -118,13 +120,13 @@ export function PersonDetail() {
           </Pressable>
           {(
             [
-              ['firstName', 'First Name', 'profile-first-name'],
-              ['lastName', 'Last Name', 'profile-last-name'],
-              ['email', 'Email', 'profile-email'],
-              ['phone', 'Phone', 'profile-phone'],
+              ['firstName', 'accountFields.firstName', 'profile-first-name'],
+              ['lastName', 'accountFields.lastName', 'profile-last-name'],
+              ['email', 'accountFields.email', 'profile-email'],
+              ['phone', 'accountFields.phone', 'profile-phone'],
             ] as const
           ).map(([key, label, testID]) => (
-            <Field key={key} label={label} colors={colors}>
+            <Field key={key} label={t(label)} colors={colors}>
               <TextInput
                 ref={refs[key]}
                 {...enterKeys[key]}
@@ -138,14 +140,14 @@ export function PersonDetail() {
             </Field>
           ))}
           {emailChanged ? (
-            <Field label="Current Password" colors={colors}>
+            <Field label={t('profile.currentPassword')} colors={colors}>
               <PasswordInput
                 testID="profile-current-password"
                 inputRef={currentPasswordRef}
                 enterKey={submitsForm(form.submit, 'done')}
                 value={currentPassword}
                 onChangeText={setCurrentPassword}
-                placeholder="Enter your current password"
+                placeholder={t('profile.currentPasswordPlaceholder')}
                 hasError={false}
                 colors={colors}
               />
@@ -153,7 +155,7 @@ export function PersonDetail() {
           ) : null}
           <SubmitButton
             testID="profile-save"
-            label="Save"
+            label={t('profile.save')}
             onPress={form.submit}
             busy={update.isPending}
             color={colors.clickColor}

@@ -23,8 +23,17 @@ import { placeChoices } from '../models/shipping-form-rules';
 import { draftKey, draftText, formDraft } from '../platform/storage/form-draft';
 import { readStoredUser } from '../state/session';
 import { MIN_TARGET } from '../theme/touch';
+import { useT } from '../i18n/language';
 
-const required = (v: string, msg: string) => (v === '' ? msg : undefined);
+type RequiredKey =
+  | 'shippingForm.addressTitleRequired'
+  | 'shippingForm.stateRequired'
+  | 'shippingForm.cityRequired'
+  | 'shippingForm.wardRequired'
+  | 'shippingForm.streetRequired';
+
+// The message's key, not its text, is kept: a language switch says it again in the new language.
+const required = (v: string, key: RequiredKey) => (v === '' ? key : undefined);
 
 /**
  * The route's screen: the address handed over, or the one named by the address's id (a reload, a link),
@@ -45,13 +54,16 @@ export function ShippingFormRoute({ address, addressId }: { address?: ShippingAd
 
 export function ShippingFormPage({ address }: { address?: ShippingAddressInfo }) {
   const shopperId = useShopperId();
+  const t = useT();
   if (shopperId === undefined) return <LoadingView />;
-  if (shopperId === null) return <NoLoginScreen title={address?.id ? 'Update Address' : 'Create Address'} />;
+  if (shopperId === null)
+    return <NoLoginScreen title={t(address?.id ? 'shippingForm.updateTitle' : 'shippingForm.createTitle')} />;
   return <ShippingForm key={shopperId} shopperId={shopperId} address={address} />;
 }
 
 function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; shopperId: number }) {
   const colors = useAppColors();
+  const t = useT();
   useQuery(shippingInfoQuery());
   const popWith = usePopWithResult<boolean>();
   const edit = !!address?.id;
@@ -95,7 +107,7 @@ function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; s
     formDraft.write(key, { title, state, city, ward, street, country, lat, lng });
   }, [key, title, state, city, ward, street, country, lat, lng]);
   const [countries, setCountries] = useState<string[]>([]);
-  const [errors, setErrors] = useState<Record<string, string | undefined>>({});
+  const [errors, setErrors] = useState<Record<string, RequiredKey | undefined>>({});
   const qc = useQueryClient();
   const save = useSaveAddress();
 
@@ -126,23 +138,23 @@ function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; s
 
   const _submit = async () => {
     const e = {
-      title: required(title, 'Address Title is required'),
-      state: required(state, 'State is required'),
-      city: required(city, 'City is required'),
-      ward: required(ward, 'Ward is required'),
-      street: required(street, 'Street Address is required'),
+      title: required(title, 'shippingForm.addressTitleRequired'),
+      state: required(state, 'shippingForm.stateRequired'),
+      city: required(city, 'shippingForm.cityRequired'),
+      ward: required(ward, 'shippingForm.wardRequired'),
+      street: required(street, 'shippingForm.streetRequired'),
     };
     setErrors(e);
     if (Object.values(e).some(Boolean)) return;
     if (!country) {
-      TopToast.error('Please select country');
+      TopToast.error(t('shippingForm.noCountry'));
       return;
     }
     // A second tap while a save runs (or before the screen closes) would store the address twice.
     if (isSavingAddress(qc) || save.isSuccess) return;
     const record = async (): Promise<ShippingAddressInfo> => {
       const user = await readStoredUser();
-      if (!user) throw new Error('User not login');
+      if (!user) throw new Error(t('shippingForm.notLoggedIn'));
       return {
         name: `${user.firstName ?? ''} ${user.lastName ?? ''}`,
         phone: user.phone ?? '',
@@ -163,12 +175,12 @@ function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; s
       const r = await save.mutateAsync({ id: edit ? address!.id! : undefined, record });
       if (r.success) {
         formDraft.clear(key);
-        TopToast.show({ title: 'Shipping Info is created successfully' });
+        TopToast.show({ title: t('shippingInfo.created') });
         setTimeout(() => popWith(true), 300);
       }
     } catch (err) {
       // The form stays filled; the shopper learns why the save failed.
-      if (shown.current) TopToast.error(err instanceof Error ? err.message : 'Something went wrong');
+      if (shown.current) TopToast.error(err instanceof Error ? err.message : t('common.somethingWentWrong'));
     }
   };
 
@@ -216,35 +228,39 @@ function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; s
         />
         {trailing}
       </View>
-      {errors[key] ? <Text style={[styles.error, { color: colors.error }]}>{errors[key]}</Text> : null}
+      {errors[key] ? <Text style={[styles.error, { color: colors.error }]}>{t(errors[key])}</Text> : null}
     </View>
   );
 
   return (
     <View testID="shipping-form-page" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <CustomAppBar colors={colors} leading={<BackButton />} title={edit ? 'Update Address' : 'Create Address'} />
+      <CustomAppBar
+        colors={colors}
+        leading={<BackButton />}
+        title={t(edit ? 'shippingForm.updateTitle' : 'shippingForm.createTitle')}
+      />
       <ScrollView contentContainerStyle={styles.content}>
-        {field('Address Title', 'Enter your address title', title, setTitle, 'title')}
+        {field(t('shippingForm.addressTitle'), t('shippingForm.addressTitlePlaceholder'), title, setTitle, 'title')}
         <ChoiceField
           testID="form-country"
           value={country ?? ''}
-          placeholder="Country"
+          placeholder={t('shippingForm.country')}
           choices={countries}
           onChange={setCountry}
         />
-        {field('State', 'Enter your state', state, setState, 'state')}
-        {field('City', 'Enter your city', city, setCity, 'city')}
-        {field('Ward', 'Enter your ward', ward, setWard, 'ward')}
+        {field(t('shippingForm.state'), t('shippingForm.statePlaceholder'), state, setState, 'state')}
+        {field(t('shippingForm.city'), t('shippingForm.cityPlaceholder'), city, setCity, 'city')}
+        {field(t('shippingForm.ward'), t('shippingForm.wardPlaceholder'), ward, setWard, 'ward')}
         {field(
-          'Street Address',
-          'Enter your street address',
+          t('shippingForm.street'),
+          t('shippingForm.streetPlaceholder'),
           street,
           setStreet,
           'street',
           5,
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Pick on map"
+            accessibilityLabel={t('shippingInfo.pickOnMap')}
             onPress={() => void pickOnMap()}
             style={styles.icon}
           >
@@ -257,7 +273,9 @@ function ShippingForm({ address, shopperId }: { address?: ShippingAddressInfo; s
           onPress={() => void _submit()}
           style={[styles.save, { backgroundColor: colors.clickColor }]}
         >
-          <Text style={[styles.saveText, { color: colors.background }]}>{edit ? 'Update' : 'Save'}</Text>
+          <Text style={[styles.saveText, { color: colors.background }]}>
+            {t(edit ? 'shippingForm.update' : 'shippingForm.save')}
+          </Text>
         </Pressable>
       </ScrollView>
     </View>

@@ -23,6 +23,7 @@ import { emailError, nameError, phoneError, placeChoices, streetError } from '..
 import { draftKey, draftText, formDraft } from '../platform/storage/form-draft';
 import { touchTarget } from '../theme/touch';
 import { useT } from '../i18n/language';
+import { localDigits } from '../utils/format-language';
 
 function Field(p: {
   value: string;
@@ -185,11 +186,11 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
   }, []);
 
   const errors = {
-    name: nameError(name),
-    phone: phoneError(phone),
-    email: emailError(email),
-    street1: streetError(street1),
-    street2: secondLine ? streetError(street2) : undefined,
+    name: nameError(name, t),
+    phone: phoneError(phone, t),
+    email: emailError(email, t),
+    street1: streetError(street1, t),
+    street2: secondLine ? streetError(street2, t) : undefined,
   };
   const show = (e?: string) => (tried ? e : undefined);
 
@@ -252,7 +253,7 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
       <CustomAppBar colors={colors} leading={<BackButton />} title={t('shippingInfo.title')} />
       <View style={{ height: 8, backgroundColor: colors.lineColor }} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Header n="1" text={t('shippingInfo.recipients')} color={colors.primary} />
+        <Header n={localDigits('1')} text={t('shippingInfo.recipients')} color={colors.primary} />
         <Field
           testID="ship-name"
           value={name}
@@ -307,7 +308,7 @@ function ShippingInfoForm({ shopperId }: { shopperId: number }) {
           error={show(errors.email)}
           trailing={email ? <ClearIcon onPress={() => setEmail('')} /> : null}
         />
-        <Header n="2" text={t('shippingInfo.address')} color={colors.primary} />
+        <Header n={localDigits('2')} text={t('shippingInfo.address')} color={colors.primary} />
         <Field
           testID="ship-title"
           value={title}

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type http from 'node:http';
 import { renderScreen } from '../../test/catalogue-harness';
 import { json, startLoopback } from '../../test/loopback';
@@ -10,6 +10,7 @@ import { blankShippingAddress, shippingFeeFromJson } from '../models/shipping-da
 import { ShippingFormPage } from './shipping-form.page';
 import { ShippingInfoPage } from './shipping-info.page';
 import { ShippingListPage } from './shipping-list.page';
+import { applyLanguage } from '../i18n/language';
 
 const address = {
   _id: 'a1',
@@ -229,5 +230,42 @@ describe('the checkout address entry', () => {
     fireEvent.press(await screen.findByTestId('dial-TH'));
     expect(screen.getByText('TH +66')).toBeTruthy();
     expect(screen.queryByTestId('dial-MM')).toBeNull();
+  });
+});
+
+describe('the address forms in Burmese', () => {
+  beforeEach(() => applyLanguage('mm'));
+  afterEach(() => act(() => applyLanguage('en')));
+
+  it('address form: its title and labels, each missing field and a missing country are said in Burmese', async () => {
+    renderScreen(<ShippingFormPage />);
+    expect(await screen.findByText('လိပ်စာအသစ် ထည့်ရန်')).toBeTruthy();
+    expect(screen.getByPlaceholderText('ရပ်ကွက် ထည့်ပါ')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('form-save'));
+    for (const message of ['လိပ်စာ အမည် ထည့်ရန် လိုအပ်ပါသည်', 'မြို့ ထည့်ရန် လိုအပ်ပါသည်', 'ရပ်ကွက် ထည့်ရန် လိုအပ်ပါသည်', 'လမ်းလိပ်စာ ထည့်ရန် လိုအပ်ပါသည်'])
+      expect(await screen.findByText(message)).toBeTruthy();
+    // a switch back says the shown messages again in English
+    await act(() => applyLanguage('en'));
+    expect(await screen.findByText('Ward is required')).toBeTruthy();
+    await act(() => applyLanguage('mm'));
+    expect(await screen.findByText('ရပ်ကွက် ထည့်ရန် လိုအပ်ပါသည်')).toBeTruthy();
+    for (const key of ['title', 'state', 'city', 'ward', 'street'])
+      fireEvent.changeText(screen.getByTestId(`form-${key}`), 'ab');
+    fireEvent.press(screen.getByTestId('form-save'));
+    expect(await screen.findByText('နိုင်ငံ ရွေးပေးပါ')).toBeTruthy();
+    expect(loop.seen.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it('checkout entry: its steps are numbered in Myanmar digits and a short phone is refused in Burmese', async () => {
+    renderScreen(<ShippingInfoPage />);
+    expect(await screen.findByText('Myanmar')).toBeTruthy();
+    expect(screen.getByText('၁')).toBeTruthy();
+    expect(screen.getByText('၂')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('ship-name'), 'A');
+    fireEvent.changeText(screen.getByTestId('ship-phone'), '12345');
+    fireEvent.press(screen.getByTestId('ship-save'));
+    expect(await screen.findByText('ဖုန်းနံပါတ်တွင် ဂဏန်း ၆ လုံးမှ ၁၂ လုံးအထိ ပါရပါမည်။')).toBeTruthy();
+    expect(screen.getByText('အမည်တွင် အနည်းဆုံး စာလုံး ၂ လုံး ပါရပါမည်။')).toBeTruthy();
+    expect(loop.seen.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 });

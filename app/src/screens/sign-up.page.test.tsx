@@ -12,6 +12,7 @@ import { SecureStorage } from '../platform/storage/secure-storage';
 import { ChangePasswordPage } from './change-password.page';
 import { OTPPage } from './otp.page';
 import { SignUpPage } from './sign-up.page';
+import { applyLanguage } from '../i18n/language';
 
 let server: ReferenceServer;
 
@@ -298,5 +299,65 @@ describe('Enter and Back in the account forms', () => {
     // past the second the flow waits before it moves on
     await act(() => new Promise((r) => setTimeout(r, 1500)));
     expect(stackNames()).toEqual(['/setting']);
+  });
+});
+
+describe('the sign-up, code and password screens in Burmese', () => {
+  beforeEach(() => applyLanguage('mm'));
+  afterEach(() => act(() => applyLanguage('en')));
+
+  it('sign-up: its heading, labels and checks are Burmese, the least length in Myanmar digits', async () => {
+    renderStack(Pages, '/register');
+    expect(screen.getByRole('heading', { name: 'အကောင့်အသစ် ဖွင့်ပါ!' })).toBeOnTheScreen();
+    expect(screen.getByText('နောက်ဆုံး အမည်')).toBeOnTheScreen();
+    fill({ ...good, first_name: 'S', email: 'su@lin', password: '12345' });
+    fireEvent.press(screen.getByTestId('create-account'));
+    expect(await screen.findByText('လိုအပ်ပါသည် (အနည်းဆုံး စာလုံး ၂ လုံး)')).toBeOnTheScreen();
+    expect(screen.getByText('အီးမေးလ် မမှန်ကန်ပါ')).toBeOnTheScreen();
+    expect(screen.getByText('စကားဝှက်တွင် အနည်းဆုံး စာလုံး ၆ လုံး ပါရပါမည်')).toBeOnTheScreen();
+    expect(signUpDataStore.getState().data).toBeNull();
+  });
+
+  it('code screen: title, the sentence around the address, and the resend toast are Burmese', async () => {
+    const email = 'burmese.resend@example.com';
+    signUpDataStore
+      .getState()
+      .save({ firstName: 'Su', lastName: 'Lin', email, phone: '0955556666', password: 'secret12', role: 'CUSTOMER' });
+    renderStack(Pages, '/sign-up/otp');
+    expect(screen.getByText('အကောင့်ဖွင့်ရန်')).toBeOnTheScreen();
+    expect(screen.getByText(email)).toBeOnTheScreen();
+    expect(screen.getByText(/သို့ ပို့ထားသော/)).toHaveTextContent(`${email} သို့ ပို့ထားသော ကုဒ်ကို ထည့်ပါ`);
+    expect(screen.getByLabelText('တစ်ကြိမ်သုံး ကုဒ်')).toBeOnTheScreen();
+    await waitFor(async () => expect(await outbox(email)).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('otp-resend'));
+    expect(await screen.findByText('အီးမေးလ် ပို့ပြီးပါပြီ')).toBeOnTheScreen();
+  });
+
+  it('password change: differing passwords are refused in Burmese under both fields', async () => {
+    renderStack(Pages, '/change-password');
+    expect(screen.getByText('စကားဝှက် ပြောင်းရန်')).toBeOnTheScreen();
+    fill({ 'new-password': '123456', 'confirm-password': '654321' });
+    fireEvent.press(screen.getByTestId('change-password-submit'));
+    await waitFor(() => expect(screen.getAllByText('စကားဝှက်များ မတူညီပါ')).toHaveLength(2));
+  });
+
+  it('a language switch says the shown checks again in the new language, on both forms', async () => {
+    await act(() => applyLanguage('en'));
+    renderStack(Pages, '/register');
+    fill({ ...good, first_name: 'S' });
+    fireEvent.press(screen.getByTestId('create-account'));
+    expect(await screen.findByText('Required (min 2 chars)')).toBeOnTheScreen();
+    await act(() => applyLanguage('mm'));
+    expect(await screen.findByText('လိုအပ်ပါသည် (အနည်းဆုံး စာလုံး ၂ လုံး)')).toBeOnTheScreen();
+    expect(screen.getByTestId('first_name')).toHaveProp('value', 'S');
+    screen.unmount();
+
+    await act(() => applyLanguage('en'));
+    renderStack(Pages, '/change-password');
+    fill({ 'new-password': '123456', 'confirm-password': '654321' });
+    fireEvent.press(screen.getByTestId('change-password-submit'));
+    await waitFor(() => expect(screen.getAllByText('Passwords do not match')).toHaveLength(2));
+    await act(() => applyLanguage('mm'));
+    await waitFor(() => expect(screen.getAllByText('စကားဝှက်များ မတူညီပါ')).toHaveLength(2));
   });
 });

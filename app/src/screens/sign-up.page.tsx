@@ -13,6 +13,7 @@ import {
   submitsForm,
   SubmitButton,
   NEXT_FIELD,
+  useChecksFollowLanguage,
   type EnterKey,
 } from '../components/account-form';
 import { Form, useFormHandle } from '../components/form';
@@ -28,18 +29,22 @@ import {
   validateSignUpPhone,
 } from '../utils/check-email-and-phone';
 import { iconTarget, touchTarget } from '../theme/touch';
+import { useT } from '../i18n/language';
+import type { RuleWords } from '../utils/check-email-and-phone';
 
 type SignUpForm = { first_name: string; last_name: string; email: string; phone: string; password: string };
 
 /** `email`: filled in when the code screen sends the shopper back to start again. */
 export function SignUpPage({ email = '' }: { email?: string }) {
   const colors = useAppColors();
-  const { control, handleSubmit, formState } = useForm<SignUpForm>({
+  const t = useT();
+  const { control, handleSubmit, formState, trigger } = useForm<SignUpForm>({
     defaultValues: { first_name: '', last_name: '', email, phone: '', password: '' },
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });
   const errors = formState.errors;
+  useChecksFollowLanguage(trigger, errors);
 
   // One at a time: a second tap during the wait would open a second code screen and mail a second code.
   const signUp = useSignUp();
@@ -67,7 +72,7 @@ export function SignUpPage({ email = '' }: { email?: string }) {
     google.submit(undefined, {
       onSuccess: (result) => {
         if (result.success === true) replaceNamed('/login');
-        else TopToast.error(String(result.message ?? 'Google Sign-In failed'));
+        else TopToast.error(String(result.message ?? t('account.googleFailed')));
       },
     });
 
@@ -85,7 +90,7 @@ export function SignUpPage({ email = '' }: { email?: string }) {
                 accessibilityLabel="Zentrimo"
               />
               <Text role="heading" aria-level={1} style={[styles.heading, { color: colors.textPrimary }]}>
-                Create an account!
+                {t('signUp.heading')}
               </Text>
             </View>
             <View style={styles.pair}>
@@ -93,8 +98,8 @@ export function SignUpPage({ email = '' }: { email?: string }) {
                 control={control}
                 name="first_name"
                 enterKey={{ ...NEXT_FIELD, onSubmitEditing: () => last_nameRef.current?.focus() }}
-                label="First Name"
-                placeholder="First name"
+                label={t('accountFields.firstName')}
+                placeholder={t('signUp.firstNamePlaceholder')}
                 rule={validateName}
                 error={errors.first_name?.message}
                 colors={colors}
@@ -104,8 +109,8 @@ export function SignUpPage({ email = '' }: { email?: string }) {
                 name="last_name"
                 inputRef={last_nameRef}
                 enterKey={{ ...NEXT_FIELD, onSubmitEditing: () => emailRef.current?.focus() }}
-                label="Last Name"
-                placeholder="Last name"
+                label={t('accountFields.lastName')}
+                placeholder={t('signUp.lastNamePlaceholder')}
                 rule={validateName}
                 error={errors.last_name?.message}
                 colors={colors}
@@ -117,8 +122,8 @@ export function SignUpPage({ email = '' }: { email?: string }) {
                 name="email"
                 inputRef={emailRef}
                 enterKey={{ ...NEXT_FIELD, onSubmitEditing: () => phoneRef.current?.focus() }}
-                label="Email"
-                placeholder="Your email"
+                label={t('accountFields.email')}
+                placeholder={t('signUp.emailPlaceholder')}
                 rule={validateSignUpEmail}
                 error={errors.email?.message}
                 colors={colors}
@@ -129,19 +134,19 @@ export function SignUpPage({ email = '' }: { email?: string }) {
                 name="phone"
                 inputRef={phoneRef}
                 enterKey={{ ...NEXT_FIELD, onSubmitEditing: () => passwordRef.current?.focus() }}
-                label="Phone"
-                placeholder="Your phone"
+                label={t('accountFields.phone')}
+                placeholder={t('signUp.phonePlaceholder')}
                 rule={validateSignUpPhone}
                 error={errors.phone?.message}
                 colors={colors}
                 keyboardType="phone-pad"
               />
             </View>
-            <Field label="Password" error={errors.password?.message} colors={colors}>
+            <Field label={t('accountFields.password')} error={errors.password?.message} colors={colors}>
               <Controller
                 control={control}
                 name="password"
-                rules={{ validate: validateSignUpPassword }}
+                rules={{ validate: (v) => validateSignUpPassword(v, t) }}
                 render={({ field }) => (
                   <PasswordInput
                     testID="password"
@@ -150,7 +155,7 @@ export function SignUpPage({ email = '' }: { email?: string }) {
                     value={field.value}
                     onChangeText={field.onChange}
                     onBlur={field.onBlur}
-                    placeholder="Enter your password"
+                    placeholder={t('accountFields.passwordPlaceholder')}
                     hasError={!!errors.password}
                     colors={colors}
                   />
@@ -159,7 +164,7 @@ export function SignUpPage({ email = '' }: { email?: string }) {
             </Field>
             <SubmitButton
               testID="create-account"
-              label="Create account"
+              label={t('signUp.submit')}
               onPress={form.submit}
               busy={signUp.isPending}
               color={colors.primary}
@@ -170,14 +175,14 @@ export function SignUpPage({ email = '' }: { email?: string }) {
               <SocialButton colors={colors} onPress={_registerWithGoogle} testID="google-sign-up" />
             </View>
             <View style={styles.center}>
-              <Text style={{ color: colors.textPrimary }}>Already have an account? </Text>
+              <Text style={{ color: colors.textPrimary }}>{t('signUp.haveAccount')}</Text>
               <Pressable
                 testID="go-sign-in"
                 accessibilityRole="link"
                 onPress={() => pushNamed('/login')}
                 style={styles.linkTarget}
               >
-                <Text style={[styles.link, { color: colors.primary }]}>Sign In</Text>
+                <Text style={[styles.link, { color: colors.primary }]}>{t('common.signIn')}</Text>
               </Pressable>
             </View>
           </Form>
@@ -203,20 +208,21 @@ function TextField({
   name: FieldPath<SignUpForm>;
   label: string;
   placeholder: string;
-  rule: (text: string) => string | true;
+  rule: (text: string, t: RuleWords) => string | true;
   error?: string;
   colors: IAppColorAbstract;
   keyboardType?: KeyboardTypeOptions;
   inputRef?: RefObject<TextInputRef | null>;
   enterKey: EnterKey;
 }) {
+  const t = useT();
   return (
     <View style={styles.half}>
       <Field label={label} error={error} colors={colors}>
         <Controller
           control={control}
           name={name}
-          rules={{ validate: rule }}
+          rules={{ validate: (v) => rule(v, t) }}
           render={({ field }) => (
             <TextInput
               ref={inputRef}
@@ -253,7 +259,8 @@ const styles = StyleSheet.create({
   heading: { fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  center: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  // longer words (Burmese) wrap onto a second line rather than running off the screen
+  center: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
   link: { textDecorationLine: 'underline', fontWeight: '600' },
   linkTarget: { ...touchTarget, justifyContent: 'center' },
 });

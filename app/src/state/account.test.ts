@@ -13,6 +13,7 @@ import { createQueryClient } from './query-client';
 import { notificationListParam } from '../models/notification';
 import { handleDeleteAccount, handleLogout, manageLoginResponse, type LoginUi, type LogoutUi } from './account';
 import { startSession } from './session';
+import { applyLanguage } from '../i18n/language';
 
 const account = {
   id: 9,
@@ -270,6 +271,22 @@ describe('logout and deletion', () => {
     expect(await stored()).toEqual({ user: null, token: null, isLogin: false });
     expect(authStore.getState().isLoggedIn).toBe(false);
     expect(calls).toEqual([]);
+  });
+
+  it.each([
+    [handleLogout, 'success:အကောင့်မှ ထွက်ပြီးပါပြီ'],
+    [handleDeleteAccount, 'success:အကောင့်ကို ဖျက်ပြီးပါပြီ'],
+  ])('in Burmese %p says its success in Burmese', async (flow, said) => {
+    route = backendWith();
+    await loggedIn();
+    await applyLanguage('mm');
+    try {
+      const { ui, calls } = logoutUi(true);
+      await flow(ui);
+      expect(calls).toEqual([said, 'wait:300', 'home']);
+    } finally {
+      await applyLanguage('en');
+    }
   });
 
   it.each([handleLogout, handleDeleteAccount])('cancelling %p changes nothing', async (flow) => {

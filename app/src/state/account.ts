@@ -20,6 +20,7 @@ import { authState, useAuth } from './auth';
 import { endSession, renewingToken, sessionStarted, sessionUserIdOf } from './session';
 import { signUpDataStore, type SignUpData } from './sign-up';
 import { isJsonMap } from '../models/json-read';
+import { t } from '../i18n/language';
 
 /** What the login, logout and deletion flows need from the screen that runs them. */
 export interface AccountUi {
@@ -60,7 +61,7 @@ export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(re
 
 /** Keeps the token, fetches and stores the account, in this order. */
 async function saveUserData(api: UserApi, id: unknown, token: unknown, staySignedIn: boolean): Promise<User> {
-  if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error('Login reply without an account id');
+  if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error(t('account.noAccountId'));
   // Stored first so the account fetch already carries it.
   if (typeof token === 'string' && token !== '') await SecureStorage.saveToken(token);
   const reply = await api.getUserById(id);
@@ -103,14 +104,14 @@ export function reportLogin(outcome: LoginOutcome, ui: LoginUi): void {
     ui.error(outcome.message);
     return;
   }
-  ui.success('Login Successful', 'Welcome back!');
+  ui.success(t('account.loginSuccess'), t('account.welcomeBack'));
   ui.leave();
 }
 
 /** Stores a successful login reply as the session; tells nothing, so it can finish after its screen is gone. */
 async function completeLogin(result: LoginResult, staySignedIn: boolean, api: UserApi): Promise<LoginOutcome> {
   if (result.success !== true) {
-    const message = typeof result.message === 'string' && result.message ? result.message : 'Request failed';
+    const message = typeof result.message === 'string' && result.message ? result.message : t('http.requestFailed');
     return { status: 'refused', message };
   }
   const data = isJsonMap(result.data) ? result.data : {};
@@ -169,7 +170,7 @@ export async function handleLogout(ui: LogoutUi, api: UserApi = new UserApi()): 
   // Every tab logs out, and whatever the app kept for the shopper goes (queries, stores, drafts).
   await endSession('logout');
   if (!removed || !ended) return { status: 'loggedOutLocally' };
-  ui.success('Log Out Successful');
+  ui.success(t('account.logoutSuccess'));
   await ui.wait(300);
   ui.goHome();
   return { status: 'loggedOut' };
@@ -191,7 +192,7 @@ export async function handleDeleteAccount(ui: LogoutUi, api: UserApi = new UserA
     ui.error(failure);
     return { status: 'failed', message: failure };
   }
-  ui.success('Delete Account Successful');
+  ui.success(t('account.deleteSuccess'));
   await ui.wait(300);
   ui.goHome();
   return { status: 'deleted' };
@@ -376,7 +377,8 @@ export function useVerifyCode(announceRegistered: () => void) {
     mutationFn: async ({ email, mode, otp, signUp }: CodeCheck): Promise<CodeOutcome> => {
       const verdict: OtpVerdict | undefined = await new OtpApi().verifyOtp(email, mode, otp).catch(() => undefined);
       if (!verdict) return { status: 'silent' };
-      if (verdict.success !== true) return { status: 'refused', message: verdict.message ?? 'Something went wrong' };
+      if (verdict.success !== true)
+        return { status: 'refused', message: verdict.message ?? t('common.somethingWentWrong') };
       if (mode !== 'signup') return { status: 'verified' };
       if (!signUp || Object.keys(signUp).length === 0) return { status: 'silent' };
       const failure = await registerWith(signUp, otp);

@@ -9,23 +9,76 @@ import {
   validateSignUpPassword,
   validateSignUpPhone,
 } from './check-email-and-phone';
+import { applyLanguage, t } from '../i18n/language';
 
-describe('login identifier', () => {
+// Each message in both languages: English letter for letter, Burmese from the catalogue with Myanmar digits.
+const REQUIRED_ID = ['Email or Phone is required', 'အီးမေးလ် သို့မဟုတ် ဖုန်းနံပါတ် ထည့်ရန် လိုအပ်ပါသည်'];
+const INVALID_ID = ['Enter valid email or phone', 'မှန်ကန်သော အီးမေးလ် သို့မဟုတ် ဖုန်းနံပါတ် ထည့်ပါ'];
+const SHORT_NAME = ['Required (min 2 chars)', 'လိုအပ်ပါသည် (အနည်းဆုံး စာလုံး ၂ လုံး)'];
+const REQUIRED_EMAIL = ['Email is required', 'အီးမေးလ် ထည့်ရန် လိုအပ်ပါသည်'];
+const INVALID_EMAIL = ['Invalid email', 'အီးမေးလ် မမှန်ကန်ပါ'];
+const REQUIRED_PHONE = ['Phone is required', 'ဖုန်းနံပါတ် ထည့်ရန် လိုအပ်ပါသည်'];
+const INVALID_PHONE = ['Invalid phone', 'ဖုန်းနံပါတ် မမှန်ကန်ပါ'];
+const SHORT_PASSWORD = ['Password must be at least 6 characters', 'စကားဝှက်တွင် အနည်းဆုံး စာလုံး ၆ လုံး ပါရပါမည်'];
+const DIFFERING = ['Passwords do not match', 'စကားဝှက်များ မတူညီပါ'];
+const VALID = [true, true];
+const NONE = ['', ''];
+
+const LANGUAGES = [
+  ['en', 0],
+  ['mm', 1],
+] as const;
+afterAll(() => applyLanguage('en'));
+
+describe.each(LANGUAGES)('the messages in %s', (language, column) => {
+  beforeAll(() => applyLanguage(language));
+
   it.each([
-    ['', 'Email or Phone is required'],
-    ['a@b', 'Enter valid email or phone'],
-    ['12345', 'Enter valid email or phone'],
-    ['1234567890123456', 'Enter valid email or phone'],
-    [' a@b.co ', 'Enter valid email or phone'],
-    ['09 1234 5678', 'Enter valid email or phone'],
-    ['a@b.co', true],
-    ['first.last-x_1@mail.example.com', true],
-    ['0912345678', true],
-    ['+95912345678', true],
-  ])('%p → %p', (text, expected) => {
-    expect(validateLoginIdentifier(text)).toBe(expected);
+    ['', REQUIRED_ID],
+    ['a@b', INVALID_ID],
+    ['12345', INVALID_ID],
+    ['1234567890123456', INVALID_ID],
+    [' a@b.co ', INVALID_ID],
+    ['09 1234 5678', INVALID_ID],
+    ['a@b.co', VALID],
+    ['first.last-x_1@mail.example.com', VALID],
+    ['0912345678', VALID],
+    ['+95912345678', VALID],
+  ])('login identifier %p → %p', (text, expected) => {
+    expect(validateLoginIdentifier(text, t)).toBe(expected[column]);
   });
 
+  it.each([
+    [validateName, 'A', SHORT_NAME],
+    [validateName, 'Ab', VALID],
+    [validateSignUpEmail, '', REQUIRED_EMAIL],
+    [validateSignUpEmail, 'nope', INVALID_EMAIL],
+    [validateSignUpPhone, '', REQUIRED_PHONE],
+    [validateSignUpPhone, '1234567', INVALID_PHONE],
+    [validateSignUpPhone, '09-1234 5678', VALID],
+    [validateSignUpPhone, '+95 9 1234 567', VALID],
+    [validateSignUpPhone, '1234567890123456', INVALID_PHONE],
+    [validateSignUpPassword, '12345', SHORT_PASSWORD],
+    [validateSignUpPassword, '123456', VALID],
+  ])('sign-up %p(%p) → %p', (rule, text, expected) => {
+    expect(rule(text, t)).toBe(expected[column]);
+  });
+
+  it.each([
+    ['12345', '12345', SHORT_PASSWORD, NONE],
+    ['123456', '12345', NONE, SHORT_PASSWORD],
+    ['123456', '654321', DIFFERING, DIFFERING],
+    ['123456', '123456', NONE, NONE],
+  ])('password change %p / %p', (a, b, first, second) => {
+    expect(validatePassword(a, b, t)).toEqual({
+      hasError: first[column] !== '' || second[column] !== '',
+      newPasswordError: first[column],
+      confirmPasswordError: second[column],
+    });
+  });
+});
+
+describe('login identifier', () => {
   it('e-mail is case-sensitive only where ASCII allows, and the tld is 2 to 4 chars', () => {
     expect(isValidEmail('A@B.CO')).toBe(true);
     expect(isValidEmail('a@b.c')).toBe(false);
@@ -41,39 +94,8 @@ describe('login identifier', () => {
 });
 
 describe('sign-up fields', () => {
-  it.each([
-    [validateName, 'A', 'Required (min 2 chars)'],
-    [validateName, 'Ab', true],
-    [validateSignUpEmail, '', 'Email is required'],
-    [validateSignUpEmail, 'nope', 'Invalid email'],
-    [validateSignUpPhone, '', 'Phone is required'],
-    [validateSignUpPhone, '1234567', 'Invalid phone'],
-    [validateSignUpPhone, '09-1234 5678', true],
-    [validateSignUpPhone, '+95 9 1234 567', true],
-    [validateSignUpPhone, '1234567890123456', 'Invalid phone'],
-    [validateSignUpPassword, '12345', 'Password must be at least 6 characters'],
-    [validateSignUpPassword, '123456', true],
-  ])('%p(%p) → %p', (rule, text, expected) => {
-    expect((rule as (t: string) => string | true)(text)).toBe(expected);
-  });
-
   it('sign-up phone is wider than the login phone', () => {
     expect(isValidSignUpPhone('0912-345-678')).toBe(true);
     expect(isValidPhone('0912-345-678')).toBe(false);
-  });
-});
-
-describe('validatePassword', () => {
-  it.each([
-    ['12345', '12345', 'Password must be at least 6 characters', ''],
-    ['123456', '12345', '', 'Password must be at least 6 characters'],
-    ['123456', '654321', 'Passwords do not match', 'Passwords do not match'],
-    ['123456', '123456', '', ''],
-  ])('%p / %p', (a, b, first, second) => {
-    expect(validatePassword(a, b)).toEqual({
-      hasError: first !== '' || second !== '',
-      newPasswordError: first,
-      confirmPasswordError: second,
-    });
   });
 });

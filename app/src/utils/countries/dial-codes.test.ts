@@ -1,5 +1,6 @@
 import { matchCountries, phoneError } from '../../models/shipping-form-rules';
 import { dialCountries } from './dial-codes';
+import { t } from '../../i18n/language';
 
 const code = (alpha2: string) => dialCountries.find((c) => c.alpha2 === alpha2)?.dialCode;
 
@@ -56,5 +57,5 @@ describe('phone number', () => {
     ['1234567890123', 'Phone number must have 6 to 12 digits.'],
     ['9123456789', undefined],
     ['912 345 678', undefined],
-  ])('%p → %p', (v, want) => expect(phoneError(v)).toBe(want));
+  ])('%p → %p', (v, want) => expect(phoneError(v, t)).toBe(want));
 });
