@@ -1,4 +1,4 @@
-import { createContext, useContext, type ComponentProps, type Ref } from 'react';
+import { createContext, useCallback, useContext, type ComponentProps, type Ref } from 'react';
 import {
   StyleSheet,
   Text as NativeText,
@@ -12,6 +12,7 @@ import { MYANMAR_FONT_FAMILY, MYANMAR_INLINE_FONT_FAMILY } from './myanmar-font'
 import { MIN_TARGET } from '../theme/touch';
 import { useAppColors } from '../theme/colors';
 import { relativeSize } from './text-size';
+import { latinDigits } from '../utils/format-language';
 
 // React 19 ignores defaultProps on function components, so the "drawn at scale 1" rule lives here:
 // every screen draws text through these two, and lint forbids the raw ones.
@@ -69,8 +70,19 @@ export function Text(props: TextProps) {
 /** The label and message ids of the form field around an input, so the input is named by its visible label. */
 export const FieldContext = createContext<{ labelId?: string; errorId?: string }>({});
 
+// Keyboards for numbers, phones and e-mail addresses: what is typed there is read with Latin digits.
+const DIGIT_KEYBOARDS: ReadonlySet<string> = new Set([
+  'number-pad',
+  'decimal-pad',
+  'numeric',
+  'phone-pad',
+  'email-address',
+]);
+
 export function TextInput(props: TextInputProps) {
   const field = useContext(FieldContext);
+  const { onChangeText, keyboardType } = props;
+  const digitsChanged = useCallback((typed: string) => onChangeText?.(latinDigits(typed)), [onChangeText]);
   const colors = useAppColors();
   const burmese = useBurmese();
   const own = [burmese ? FONT : INLINE_FONT, { minHeight: MIN_TARGET, color: colors.textPrimary }, props.style];
@@ -85,6 +97,7 @@ export function TextInput(props: TextInputProps) {
       aria-describedby={field.errorId}
       placeholderTextColor={colors.textSecondary}
       {...props}
+      onChangeText={onChangeText && keyboardType && DIGIT_KEYBOARDS.has(keyboardType) ? digitsChanged : onChangeText}
       // a field is a control: a fingertip's height at the least, whatever its own style says; its text in the palette's colour
       style={relativeSize(burmese ? burmeseLineHeight(own) : own, false)}
     />

@@ -59,6 +59,14 @@ export function myanmarDigitsOf(englishNumber: string): string {
   return englishNumber.replace(/[\d,.]/g, (c) => (c === ',' ? s.group : c === '.' ? s.decimal : s.digits[Number(c)]));
 }
 
+/**
+ * A typed text with Myanmar digits read as Latin ones: Burmese keyboards type "၀၉…" where a phone number, a code or
+ * an amount is asked for, and the checks and the backend read 0-9.
+ */
+export function latinDigits(typed: string): string {
+  return typed.replace(/[\u1040-\u1049]/g, (d) => String(d.charCodeAt(0) - 0x1040));
+}
+
 /** A number text in the language numbers are written in now. */
 export function localDigits(englishNumber: string, language: FormatLanguage = current): string {
   return language === 'my' ? myanmarDigitsOf(englishNumber) : englishNumber;
