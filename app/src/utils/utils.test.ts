@@ -5,6 +5,8 @@ import { format } from 'date-fns/format';
 import { ddMMMyyyy, HHmm, MMMdEEEy, yyyyDashMMdd, yyyySlashMMdd } from './date-format';
 import { Debouncing } from './debouncing';
 import { errorText } from '../api/error-text';
+import { applyLanguage } from '../i18n/language';
+import { mm } from '../i18n/mm';
 import { doubleText, fixedDigits, groupThousands } from './number-format';
 import { VersionUtil } from './version-util';
 
@@ -125,4 +127,19 @@ describe('errorText', () => {
     [{ code: 1 }, 'Something went wrong'],
     [undefined, 'Something went wrong'],
   ])('%p shows %j', (error, text) => expect(errorText(error)).toBe(text));
+
+  describe('in Burmese', () => {
+    beforeAll(() => applyLanguage('mm'));
+    afterAll(() => applyLanguage('en'));
+    it.each([
+      ["the backend's own words, as they come", failure, 'Access denied.'],
+      [
+        'a text the app wrote in English, as the failure text',
+        new Error('Failed to fetch currencies'),
+        mm['http.unexpected'],
+      ],
+      ['a text already in Burmese, as it is', new Error(mm['http.noInternet']), mm['http.noInternet']],
+      ['no text, as the fallback', new Error(''), mm['common.somethingWentWrong']],
+    ])('%s', (_case, error, text) => expect(errorText(error)).toBe(text));
+  });
 });
