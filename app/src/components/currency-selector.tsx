@@ -87,11 +87,13 @@ export function CurrencySelector({ storedCode }: CurrencySelectorProps) {
                   key={`${i}-${o.id}`}
                   testID={`currency-option-${i}`}
                   accessibilityRole="menuitem"
-                  accessibilityLabel={o.name}
+                  accessibilityLabel={o === myanmarOption ? t('currencySelector.myanmar') : o.name}
                   onPress={() => choose(o)}
                   style={styles.option}
                 >
-                  <Text style={{ color: colors.textPrimary }}>{o.name}</Text>
+                  <Text style={{ color: colors.textPrimary }}>
+                    {o === myanmarOption ? t('currencySelector.myanmar') : o.name}
+                  </Text>
                 </Pressable>
               ))}
             </ScrollView>

@@ -6,9 +6,28 @@ import { matchCountries } from '../models/shipping-form-rules';
 import { dialCountries, type DialCountry } from '../utils/countries/dial-codes';
 import { iconTarget, MIN_TARGET } from '../theme/touch';
 import { useAppColors, staticColors } from '../theme/colors';
-import { useT } from '../i18n/language';
+import { useLanguage, useT } from '../i18n/language';
 
 export const MYANMAR = dialCountries.find((c) => c.alpha2 === 'MM')!;
+
+/**
+ * A country as the list names it: in its own language, then in the shopper's (Burmese through Intl where the
+ * platform has the names, else English); in Burmese once where the two are the same (Myanmar itself).
+ */
+function useCountryName(): (c: DialCountry) => string {
+  const language = useLanguage();
+  return useMemo(() => {
+    const names =
+      language === 'mm' && typeof Intl.DisplayNames === 'function'
+        ? new Intl.DisplayNames(['my'], { type: 'region', fallback: 'none' })
+        : undefined;
+    return (c: DialCountry) => {
+      if (!names) return `${c.nativeName} (${c.name})`;
+      const mine = names.of(c.alpha2) ?? c.name;
+      return mine === c.nativeName ? mine : `${c.nativeName} (${mine})`;
+    };
+  }, [language]);
+}
 
 /** The phone country chooser: starts on Myanmar, opens a "Select Country" dialog. */
 export function DialCodePicker({ value, onChange }: { value: DialCountry; onChange(c: DialCountry): void }) {
@@ -17,6 +36,7 @@ export function DialCodePicker({ value, onChange }: { value: DialCountry; onChan
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const rows = useMemo(() => matchCountries(dialCountries, search), [search]);
+  const nameOf = useCountryName();
   const close = () => {
     setOpen(false);
     setSearch('');
@@ -73,7 +93,7 @@ export function DialCodePicker({ value, onChange }: { value: DialCountry; onChan
                   }}
                   style={styles.row}
                 >
-                  <Text style={styles.fill}>{`${item.nativeName} (${item.name})`}</Text>
+                  <Text style={styles.fill}>{nameOf(item)}</Text>
                   <Text
                     style={{ color: colors.textSecondary }}
                   >{`${item.alpha2} ${item.alpha3} ${item.dialCode}`}</Text>

@@ -148,4 +148,8 @@ export const enScreens = {
   'placement.anItem': 'an item',
   'placement.failed': 'Order failed',
   'placement.placed': 'Place Order Successfully',
+  // the map picker's own texts
+  'map.selected': 'Selected Address: {{address}}',
+  'map.noLocation': 'No location selected',
+  'map.unknownLocation': 'Unknown location',
 } as const;
