@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import { dialCountries } from '../../app/src/utils/countries/dial-codes';
 import { scan } from './a11y-scan';
 
 /**
@@ -20,7 +21,10 @@ export const NAMES = new Set([
   'English',
 ]);
 
-/** Every text the backend sent this context: JSON replies and socket frames (products, brands, messages, addresses, …). */
+/**
+ * Every text the backend sent this context (JSON replies and socket frames: products, brands, messages,
+ * addresses, …), and the countries' own names from the app's country table.
+ */
 export interface BackendTexts {
   /** Whole values as sent, trimmed. */
   values: Set<string>;
@@ -44,7 +48,8 @@ function collect(value: unknown, into: Set<string>, key = ''): void {
 }
 
 export function watchBackend(context: BrowserContext, apiUrl: string): BackendTexts {
-  const values = new Set<string>();
+  // the phone country list names each country in its own language too (Latin for many): data, not wording
+  const values = new Set<string>(dialCountries.map((c) => c.nativeName));
   const pending = new Set<Promise<void>>();
   const track = (p: Promise<void>) => {
     const done = p.catch(() => undefined).finally(() => pending.delete(done));
@@ -158,10 +163,12 @@ export async function englishLeft(page: Page, backend: BackendTexts, within?: st
         .replace(CODE, ' ')
         .trim()
         .replace(/^[\s\p{P}\p{S}\d]+|[\s\p{P}\p{S}\d]+$/gu, '');
-      if (!/[A-Za-z]{2,}/.test(piece) || excused(piece, backend.values)) continue;
+      // the backend names the kyat by its code; a Burmese shop writes it ကျပ်
+      const kyat = /\bMMK\b/.test(piece);
+      if (!/[A-Za-z]{2,}/.test(piece) || (!kyat && excused(piece, backend.values))) continue;
       // the whole text node may be the backend's even where a piece is not (e.g. a name with a "|")
-      if (backend.values.has(s.text.trim())) continue;
-      const key = `"${piece}"`;
+      if (!kyat && backend.values.has(s.text.trim())) continue;
+      const key = kyat ? `"${piece}" (the kyat is written ကျပ်)` : `"${piece}"`;
       if (!found.has(key)) found.set(key, new Set());
       found.get(key)!.add(s.where);
     }

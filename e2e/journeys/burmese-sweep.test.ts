@@ -99,7 +99,20 @@ const VISITOR: Screen[] = [
   { path: '/login', ready: 'sign-in' },
   { path: '/register', ready: 'sign-up-page' },
   { path: '/otp', ready: 'otp-page' },
-  { path: '/sign-up/otp?email=aye%40example.com', ready: 'otp-page' },
+  {
+    // the sign-up's code screen, as a new shopper reaches it
+    path: '/register',
+    ready: 'otp-resend',
+    arrive: async (page, backend) => {
+      backend.typed('Sweep Shopper');
+      await visible(page, 'first_name').fill('Sweep');
+      await visible(page, 'last_name').fill('Shopper');
+      await visible(page, 'email').fill('sweep@example.com');
+      await visible(page, 'phone').fill('9771234567');
+      await visible(page, 'password').fill('secret12');
+      await visible(page, 'create-account').click();
+    },
+  },
   { path: '/setting', ready: 'setting-logged-out' },
   { path: '/cart', ready: 'no-login-screen' },
   { path: '/order-history', ready: 'no-login-screen' },

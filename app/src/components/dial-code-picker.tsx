@@ -1,5 +1,5 @@
 import MaterialIcons from './icon';
-import { useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from './app-text';
 import { matchCountries } from '../models/shipping-form-rules';
@@ -11,22 +11,32 @@ import { useLanguage, useT } from '../i18n/language';
 export const MYANMAR = dialCountries.find((c) => c.alpha2 === 'MM')!;
 
 /**
- * A country as the list names it: in its own language, then in the shopper's (Burmese through Intl where the
- * platform has the names, else English); in Burmese once where the two are the same (Myanmar itself).
+ * A country as the list names it: in its own language, then in the shopper's. The Burmese names load
+ * with the first Burmese list (English until they are in); in Burmese a name is given once where the
+ * two are the same (Myanmar itself).
  */
 function useCountryName(): (c: DialCountry) => string {
   const language = useLanguage();
-  return useMemo(() => {
-    const names =
-      language === 'mm' && typeof Intl.DisplayNames === 'function'
-        ? new Intl.DisplayNames(['my'], { type: 'region', fallback: 'none' })
-        : undefined;
-    return (c: DialCountry) => {
-      if (!names) return `${c.nativeName} (${c.name})`;
-      const mine = names.of(c.alpha2) ?? c.name;
-      return mine === c.nativeName ? mine : `${c.nativeName} (${mine})`;
+  const [burmese, setBurmese] = useState<Readonly<Record<string, string>>>();
+  useEffect(() => {
+    if (language !== 'mm' || burmese) return;
+    let mounted = true;
+    import('../utils/countries/burmese-country-names').then(
+      (m) => mounted && setBurmese(m.burmeseCountryNames),
+      (e: unknown) => console.log('⚠️ Burmese country names could not be loaded: ' + String(e)),
+    );
+    return () => {
+      mounted = false;
     };
-  }, [language]);
+  }, [language, burmese]);
+  return useCallback(
+    (c: DialCountry) => {
+      const mine = language === 'mm' ? burmese?.[c.alpha2] : undefined;
+      if (!mine) return `${c.nativeName} (${c.name})`;
+      return mine === c.nativeName ? mine : `${c.nativeName} (${mine})`;
+    },
+    [language, burmese],
+  );
 }
 
 /** The phone country chooser: starts on Myanmar, opens a "Select Country" dialog. */

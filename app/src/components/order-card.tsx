@@ -7,7 +7,7 @@ import { Text } from './app-text';
 import { Checkable } from './checkable';
 import type { IAppColorAbstract } from '../theme/colors';
 import { hexToColor } from '../utils/color-converter';
-import { amountFixed } from '../utils/money';
+import { amountFixed, currencyLabel } from '../utils/money';
 import { iconTarget } from '../theme/touch';
 import { useT } from '../i18n/language';
 
@@ -78,7 +78,7 @@ export const OrderCard = memo(function OrderCard(p: OrderCardProps) {
           {p.subtitle}
         </Text>
         <Text style={[styles.price, { color: c.textPrimary }]}>
-          {`${amountFixed(p.price, p.currency, 2)} ${p.currency}`}
+          {`${amountFixed(p.price, p.currency, 2)} ${currencyLabel(p.currency)}`}
           {p.pieces !== undefined ? t('orderCard.pieces', { pieces: p.pieces }) : ''}
         </Text>
         {p.size ? <Text style={{ color: c.textPrimary }}>{t('orderCard.size', { size: p.size })}</Text> : null}
