@@ -230,6 +230,7 @@ export async function check(page: Page, backend: BackendTexts, label: string, wi
   if (lang !== 'my') out.push(`page language is "${lang}", not "my"`);
   for (const e of await englishLeft(page, backend, within)) out.push(`English: ${e}`);
   for (const c of await clipped(page, within)) out.push(`clipped: ${c}`);
-  for (const f of await scan(page, label)) out.push(`axe ${f.rule} (${f.impact}): ${f.help} -- ${f.targets.join(' | ')}`);
+  for (const f of await scan(page, label))
+    out.push(`axe ${f.rule} (${f.impact}): ${f.help} -- ${f.targets.join(' | ')}`);
   return out;
 }

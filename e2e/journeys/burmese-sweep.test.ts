@@ -40,7 +40,11 @@ const SHOPPER: Screen[] = [
   { path: '/brand', ready: 'brand-page' },
   { path: '/brand-details?id=2', ready: 'brand-detail-page' },
   { path: '/product-detail?id=5', ready: 'add-to-cart' },
-  { path: '/product-detail?id=5', ready: 'picture-viewer', arrive: (page) => visible(page, 'gallery-picture-0').click() },
+  {
+    path: '/product-detail?id=5',
+    ready: 'picture-viewer',
+    arrive: (page) => visible(page, 'gallery-picture-0').click(),
+  },
   { path: '/promotion', ready: 'promotion-grid' },
   { path: '/favorite', ready: 'favorite-grid' },
   // a typing slip gets a suggestion; a word that is found gets the results; both become recent searches
@@ -79,20 +83,51 @@ const SHOPPER: Screen[] = [
   { path: '/notifications', ready: 'mark-all-read' },
   { path: '/notification-setting', ready: 'notification-setting-page' },
   { path: '/setting', ready: 'setting-logged-in' },
-  { path: '/setting', ready: 'language-choice', arrive: (page) => visible(page, 'setting-language').click(), over: true },
+  {
+    path: '/setting',
+    ready: 'language-choice',
+    arrive: (page) => visible(page, 'setting-language').click(),
+    over: true,
+  },
   { path: '/setting', ready: 'theme-choice', arrive: (page) => visible(page, 'setting-theme').click(), over: true },
-  { path: '/setting', ready: 'currency-option-0', arrive: (page) => visible(page, 'currency-select').click(), over: true },
+  {
+    path: '/setting',
+    ready: 'currency-option-0',
+    arrive: (page) => visible(page, 'currency-select').click(),
+    over: true,
+  },
   { path: '/setting', ready: 'alert-dialog', arrive: (page) => visible(page, 'logout').click(), over: true },
   { path: '/setting', ready: 'alert-dialog', arrive: (page) => visible(page, 'delete-account').click(), over: true },
   { path: '/personal-profile', ready: 'person-detail-page' },
   { path: '/shipping-list', ready: 'shipping-new' },
   { path: '/shipping-form', ready: 'shipping-form-page' },
   { path: '/shipping-info', ready: 'shipping-info-page' },
-  { path: '/shipping-info', ready: 'dial-search', arrive: (page) => visible(page, 'dial-code-picker').click(), over: true },
+  {
+    path: '/shipping-info',
+    ready: 'dial-search',
+    arrive: (page) => visible(page, 'dial-code-picker').click(),
+    over: true,
+  },
   { path: '/google-map', ready: 'google-map-picker-page' },
   { path: '/change-password', ready: 'change-password-page' },
   { path: '/term-and-condition', ready: 'terms-page' },
   { path: '/privacy', ready: 'privacy-page' },
+  {
+    // last, as it turns a cart line into an order: the wallet's page (not the app's) is paid, and the app
+    // shows the new order
+    path: '/cart',
+    ready: 'order-invoice',
+    arrive: async (page) => {
+      await toCheckout(page);
+      await visible(page, 'payment-tile-KBZ').click();
+      const payPage = page.context().waitForEvent('page');
+      await visible(page, 'place-order').click();
+      const pay = await payPage;
+      await pay.getByRole('button', { name: 'Pay' }).click();
+      await pay.locator('#result').filter({ hasText: /.+/ }).waitFor();
+      await pay.close();
+    },
+  },
 ];
 
 const VISITOR: Screen[] = [
@@ -214,7 +249,8 @@ describe('the whole shop in Burmese: no English of its own, nothing clipped at 3
         await visible(page, ready).waitFor({ timeout: 15_000 });
         await page.evaluate(SETTLED);
         const within = ready === 'maintenance-page' ? undefined : ready;
-        for (const line of await check(page, backend, `${scenario} ${w.width}`, within)) lines.push(`@${w.width} ${line}`);
+        for (const line of await check(page, backend, `${scenario} ${w.width}`, within))
+          lines.push(`@${w.width} ${line}`);
       }
       if (ready === 'offline-banner') await page.context().setOffline(false);
       if (lines.length) report.push(`[${scenario}: ${ready}]\n    ${lines.join('\n    ')}`);

@@ -38,26 +38,32 @@ describe('the shared parts in both languages', () => {
   it.each([
     ['en', 'افغانستان (Afghanistan)', 'မြန်မာ (Myanmar)'],
     ['mm', 'افغانستان (အာဖဂန်နစ္စတန်)', 'မြန်မာ'],
-  ] as const)('the phone country list in %s names each country in its own language and in the shopper’s', async (language, afghanistan, myanmar) => {
-    await act(() => applyLanguage(language));
-    render(<DialCodePicker value={MYANMAR} onChange={() => undefined} />);
-    fireEvent.press(screen.getByTestId('dial-code-picker'));
-    expect(await within(screen.getByTestId('dial-AF')).findByText(afghanistan)).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('dial-search'), 'Myanmar');
-    expect(await within(screen.getByTestId('dial-MM')).findByText(myanmar)).toBeTruthy();
-  });
+  ] as const)(
+    'the phone country list in %s names each country in its own language and in the shopper’s',
+    async (language, afghanistan, myanmar) => {
+      await act(() => applyLanguage(language));
+      render(<DialCodePicker value={MYANMAR} onChange={() => undefined} />);
+      fireEvent.press(screen.getByTestId('dial-code-picker'));
+      expect(await within(screen.getByTestId('dial-AF')).findByText(afghanistan)).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('dial-search'), 'Myanmar');
+      expect(await within(screen.getByTestId('dial-MM')).findByText(myanmar)).toBeTruthy();
+    },
+  );
 
   it.each([
     ['en', 'Please enter your uabpay phone number', 'Must be at least 10 digits'],
     ['mm', 'UABPay ဖုန်းနံပါတ် ထည့်ပေးပါ', 'ဂဏန်း အနည်းဆုံး ၁၀ လုံး ရှိရပါမည်'],
-  ] as const)('the UABPay sheet in %s asks for the number and refuses a short one', async (language, prompt, refusal) => {
-    await act(() => applyLanguage(language));
-    render(<PaymentMethodSection palette={palette} onPaymentType={() => undefined} onPhone={() => undefined} />);
-    fireEvent.press(screen.getByTestId('payment-tile-UABPAY'));
-    const sheet = screen.getByTestId('uab-sheet');
-    expect(within(sheet).getByText(prompt)).toBeTruthy();
-    fireEvent.changeText(within(sheet).getByTestId('uab-phone-input'), '0912');
-    fireEvent.press(within(sheet).getByTestId('uab-save'));
-    expect(within(sheet).getByText(refusal)).toBeTruthy();
-  });
+  ] as const)(
+    'the UABPay sheet in %s asks for the number and refuses a short one',
+    async (language, prompt, refusal) => {
+      await act(() => applyLanguage(language));
+      render(<PaymentMethodSection palette={palette} onPaymentType={() => undefined} onPhone={() => undefined} />);
+      fireEvent.press(screen.getByTestId('payment-tile-UABPAY'));
+      const sheet = screen.getByTestId('uab-sheet');
+      expect(within(sheet).getByText(prompt)).toBeTruthy();
+      fireEvent.changeText(within(sheet).getByTestId('uab-phone-input'), '0912');
+      fireEvent.press(within(sheet).getByTestId('uab-save'));
+      expect(within(sheet).getByText(refusal)).toBeTruthy();
+    },
+  );
 });

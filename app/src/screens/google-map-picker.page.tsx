@@ -22,7 +22,9 @@ export const NO_LOCATION = 'No location selected';
 
 async function addressOf(p: LatLng): Promise<string> {
   try {
-    return joinPlace(await getAddressFromLatitudeAndLongitude(p.latitude, p.longitude)) || currentT('map.unknownLocation');
+    return (
+      joinPlace(await getAddressFromLatitudeAndLongitude(p.latitude, p.longitude)) || currentT('map.unknownLocation')
+    );
   } catch {
     return currentT('map.unknownLocation');
   }
@@ -201,7 +203,8 @@ export function GoogleMapPickerPage({
           </View>
           <View style={styles.bottom} pointerEvents="box-none">
             <View style={[styles.panel, { backgroundColor: colors.background }]}>
-              <Text testID="map-selected-address" style={styles.bold}>{t('map.selected', { address: address === NO_LOCATION ? t('map.noLocation') : address })}
+              <Text testID="map-selected-address" style={styles.bold}>
+                {t('map.selected', { address: address === NO_LOCATION ? t('map.noLocation') : address })}
               </Text>
             </View>
             {point ? (
