@@ -31,7 +31,10 @@ function StatusBanner({ applyRelease }: { applyRelease: (() => void) | null }) {
   const { top } = useSafeAreaInsets();
   if (online && !applyRelease) return null;
   return (
-    <View style={[styles.banner, { paddingTop: top + 6 }, online ? styles.release : styles.offline]}>
+    <View
+      testID={online ? 'release-banner' : undefined}
+      style={[styles.banner, { paddingTop: top + 6 }, online ? styles.release : styles.offline]}
+    >
       {online ? (
         <>
           <Text style={styles.bannerText}>{t('banner.releaseReady')}</Text>

@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { launchChromium } from '../support/chromium';
 import { logIn } from '../support/order-flow';
 import type { Stack } from '../support/stack';
 import { startStack } from '../support/stack';
@@ -188,6 +193,12 @@ async function sweep(stack: Stack, page: Page, backend: BackendTexts, screens: S
   return report;
 }
 
+const require = createRequire(import.meta.url);
+const { buildWeb } = require('../../scripts/build-web.cjs') as { buildWeb(): string };
+const { serveWeb } = require('../../scripts/serve-web.cjs') as {
+  serveWeb(o: { dir: string; env: Record<string, string> }): Promise<{ url: string; stop(): Promise<void> }>;
+};
+
 /** One list of what is wrong, screen by screen, rather than a diff of two arrays. */
 function failOn(report: string[]): void {
   if (report.length) assert.fail(`screens with English, clipped text or axe findings:\n${report.join('\n')}`);
@@ -278,5 +289,50 @@ describe('the whole shop in Burmese: no English of its own, nothing clipped at 3
     assert.deepEqual(new Set(asked), new Set(['my']));
     await page.goto(stack.appUrl + '/setting');
     await visible(page, 'setting-language').getByText('မြန်မာ').waitFor();
+  });
+
+  it('offers the next web release in Burmese', async () => {
+    // a copy of the build of its own, whose service worker can change as a new release would
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentrimo-release-'));
+    fs.cpSync(buildWeb(), dir, { recursive: true });
+    const web = await serveWeb({ dir, env: { BACKEND_URL: stack.apiUrl } });
+    const browser = await launchChromium();
+    try {
+      await stack.reset('default', '/home');
+      const context = await browser.newContext({ viewport: WIDTHS[0] });
+      const backend = watchBackend(context, stack.apiUrl);
+      await prepareAxe(context);
+      const page = await context.newPage();
+      await page.goto(web.url + '/home');
+      await page.evaluate(() => localStorage.setItem('languageCode', 'mm'));
+      await page.reload();
+      await visible(page, 'trending-row').waitFor();
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (navigator.serviceWorker.controller) return;
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+      });
+      for (const packed of ['sw.js.gz', 'sw.js.br']) fs.rmSync(path.join(dir, packed), { force: true });
+      fs.appendFileSync(path.join(dir, 'sw.js'), '\n// the next release\n');
+      await page.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())?.update();
+      });
+      await visible(page, 'release-reload').waitFor({ timeout: 15_000 });
+      const lines: string[] = [];
+      for (const w of WIDTHS) {
+        await page.setViewportSize(w);
+        await visible(page, 'release-reload').waitFor();
+        // the banner is the reload button's row
+        for (const line of await check(page, backend, `release ${w.width}`, 'release-banner'))
+          lines.push(`@${w.width} ${line}`);
+      }
+      failOn(lines.length ? [`[release banner]\n    ${lines.join('\n    ')}`] : []);
+    } finally {
+      await browser.close();
+      await web.stop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
