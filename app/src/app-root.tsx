@@ -16,6 +16,7 @@ import { staticColors, useAppColors } from './theme/colors';
 import { Responsive } from './theme/responsive';
 import { startRootServices } from './root-services';
 import { UpdateDialog, useUpdateDialog } from './update-dialog';
+import { useT } from './i18n/language';
 
 const useOnline = () =>
   useSyncExternalStore(
@@ -26,20 +27,24 @@ const useOnline = () =>
 /** Says plainly that the device is offline, and offers a newer web release when one is waiting. */
 function StatusBanner({ applyRelease }: { applyRelease: (() => void) | null }) {
   const online = useOnline();
+  const t = useT();
   const { top } = useSafeAreaInsets();
   if (online && !applyRelease) return null;
   return (
-    <View style={[styles.banner, { paddingTop: top + 6 }, online ? styles.release : styles.offline]}>
+    <View
+      testID={online ? 'release-banner' : undefined}
+      style={[styles.banner, { paddingTop: top + 6 }, online ? styles.release : styles.offline]}
+    >
       {online ? (
         <>
-          <Text style={styles.bannerText}>A new version of the shop is ready.</Text>
+          <Text style={styles.bannerText}>{t('banner.releaseReady')}</Text>
           <Pressable testID="release-reload" accessibilityRole="button" onPress={applyRelease ?? undefined} hitSlop={8}>
-            <Text style={[styles.bannerText, styles.bannerAction]}>Reload</Text>
+            <Text style={[styles.bannerText, styles.bannerAction]}>{t('banner.reload')}</Text>
           </Pressable>
         </>
       ) : (
         <Text testID="offline-banner" accessibilityRole="alert" style={styles.bannerText}>
-          You are offline. The shop will refresh when you are back online.
+          {t('banner.offline')}
         </Text>
       )}
     </View>

@@ -8,6 +8,7 @@ import { appUpdateConfigQuery } from './state/api/app-update-config';
 import { notificationsChanged } from './state/api/notifications';
 import { restoreSession, startSession } from './state/session';
 import { followShopperData } from './state/shopper-data';
+import { t } from './i18n/language';
 
 export const CONFIG_POLL_MS = 60_000;
 
@@ -69,7 +70,7 @@ function setupNotifications(queryClient: QueryClient): { stop(): void; retryToke
   pushService
     .requestPermission()
     .catch((e: unknown) => console.log('⚠️ Push permission request failed: ' + String(e)))
-    .then(() => localNotificationsService.initialize(onNotificationTap))
+    .then(() => localNotificationsService.initialize(onNotificationTap, t('push.channel')))
     .catch((e: unknown) => console.log('⚠️ Local notifications set-up failed: ' + String(e)));
 
   let stopped = false;

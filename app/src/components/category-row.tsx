@@ -49,7 +49,9 @@ export function CategoryRow({
               onPress={() => onSelect(c)}
               style={styles.entry}
             >
-              <Text style={{ color: colors.textPrimary, fontWeight: selected ? '600' : 'normal' }}>{c.title}</Text>
+              <Text style={{ color: colors.textPrimary, fontWeight: selected ? '600' : 'normal' }}>
+                {c.id === allEntry.id ? t('categoryRow.all') : c.title}
+              </Text>
               <View style={[styles.dot, { backgroundColor: selected ? colors.secondary : staticColors.transparent }]} />
             </Pressable>
           );
@@ -73,7 +75,9 @@ export function CategoryRow({
                 },
               ]}
             >
-              <Text style={{ color: selected ? colors.background : colors.textPrimary }}>{c.title}</Text>
+              <Text style={{ color: selected ? colors.background : colors.textPrimary }}>
+                {c.id === allEntry.id ? t('categoryRow.all') : c.title}
+              </Text>
             </View>
           </Pressable>
         );

@@ -11,6 +11,7 @@ import { ErrorView } from './error-view';
 import { LoadingView } from './loading-view';
 import { MIN_TARGET } from '../theme/touch';
 import { useT } from '../i18n/language';
+import { currencyLabel } from '../utils/money';
 
 type Option = Pick<Currency, 'id' | 'code' | 'name'>;
 
@@ -36,7 +37,9 @@ export function CurrencySelector({ storedCode }: CurrencySelectorProps) {
   if (list.isError) return <ErrorView error={list.error} />;
 
   const options: Option[] = [myanmarOption, ...list.data];
-  const shown = chosen ?? (storedCode || t('currency.title'));
+  // the kyat as a Burmese shop writes it; other codes as they are
+  const code = chosen ?? storedCode;
+  const shown = code ? currencyLabel(code) : t('currency.title');
 
   const choose = (option: Option) => {
     setOpen(false);
@@ -59,7 +62,7 @@ export function CurrencySelector({ storedCode }: CurrencySelectorProps) {
           onPress={() => setOpen(true)}
           style={[styles.select, { borderColor: colors.controlBorder }]}
         >
-          <Text style={{ color: chosen || storedCode ? colors.textPrimary : colors.textSecondary }}>{shown}</Text>
+          <Text style={{ color: code ? colors.textPrimary : colors.textSecondary }}>{shown}</Text>
           <MaterialIcons name="arrow-drop-down" size={22} color={colors.textSecondary} />
         </Pressable>
       </View>
@@ -87,11 +90,13 @@ export function CurrencySelector({ storedCode }: CurrencySelectorProps) {
                   key={`${i}-${o.id}`}
                   testID={`currency-option-${i}`}
                   accessibilityRole="menuitem"
-                  accessibilityLabel={o.name}
+                  accessibilityLabel={o === myanmarOption ? t('currencySelector.myanmar') : o.name}
                   onPress={() => choose(o)}
                   style={styles.option}
                 >
-                  <Text style={{ color: colors.textPrimary }}>{o.name}</Text>
+                  <Text style={{ color: colors.textPrimary }}>
+                    {o === myanmarOption ? t('currencySelector.myanmar') : o.name}
+                  </Text>
                 </Pressable>
               ))}
             </ScrollView>

@@ -25,7 +25,7 @@ const iso = (d: Date) =>
 export function DateField({ label, value, onChange, testID }: DateFieldProps) {
   const colors = useAppColors();
   const t = useT();
-  const shown = value ? yyyySlashMMdd(value) : 'yyyy/MM/dd';
+  const shown = value ? yyyySlashMMdd(value) : t('dateField.pattern');
   return (
     <View style={[styles.field, { borderColor: colors.controlBorder }]}>
       <View style={styles.body}>

@@ -1,14 +1,43 @@
 import MaterialIcons from './icon';
-import { useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from './app-text';
 import { matchCountries } from '../models/shipping-form-rules';
 import { dialCountries, type DialCountry } from '../utils/countries/dial-codes';
 import { iconTarget, MIN_TARGET } from '../theme/touch';
 import { useAppColors, staticColors } from '../theme/colors';
-import { useT } from '../i18n/language';
+import { useLanguage, useT } from '../i18n/language';
 
 export const MYANMAR = dialCountries.find((c) => c.alpha2 === 'MM')!;
+
+/**
+ * A country as the list names it: in its own language, then in the shopper's. The Burmese names load
+ * with the first Burmese list (English until they are in); in Burmese a name is given once where the
+ * two are the same (Myanmar itself).
+ */
+function useCountryName(): (c: DialCountry) => string {
+  const language = useLanguage();
+  const [burmese, setBurmese] = useState<Readonly<Record<string, string>>>();
+  useEffect(() => {
+    if (language !== 'mm' || burmese) return;
+    let mounted = true;
+    import('../utils/countries/burmese-country-names').then(
+      (m) => mounted && setBurmese(m.burmeseCountryNames),
+      (e: unknown) => console.log('⚠️ Burmese country names could not be loaded: ' + String(e)),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [language, burmese]);
+  return useCallback(
+    (c: DialCountry) => {
+      const mine = language === 'mm' ? burmese?.[c.alpha2] : undefined;
+      if (!mine) return `${c.nativeName} (${c.name})`;
+      return mine === c.nativeName ? mine : `${c.nativeName} (${mine})`;
+    },
+    [language, burmese],
+  );
+}
 
 /** The phone country chooser: starts on Myanmar, opens a "Select Country" dialog. */
 export function DialCodePicker({ value, onChange }: { value: DialCountry; onChange(c: DialCountry): void }) {
@@ -17,6 +46,7 @@ export function DialCodePicker({ value, onChange }: { value: DialCountry; onChan
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const rows = useMemo(() => matchCountries(dialCountries, search), [search]);
+  const nameOf = useCountryName();
   const close = () => {
     setOpen(false);
     setSearch('');
@@ -73,7 +103,7 @@ export function DialCodePicker({ value, onChange }: { value: DialCountry; onChan
                   }}
                   style={styles.row}
                 >
-                  <Text style={styles.fill}>{`${item.nativeName} (${item.name})`}</Text>
+                  <Text style={styles.fill}>{nameOf(item)}</Text>
                   <Text
                     style={{ color: colors.textSecondary }}
                   >{`${item.alpha2} ${item.alpha3} ${item.dialCode}`}</Text>

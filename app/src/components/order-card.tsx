@@ -79,7 +79,7 @@ export const OrderCard = memo(function OrderCard(p: OrderCardProps) {
         </Text>
         <Text style={[styles.price, { color: c.textPrimary }]}>
           {`${amountFixed(p.price, p.currency, 2)} ${currencyLabel(p.currency)}`}
-          {p.pieces !== undefined ? ` ( ${p.pieces} pc )` : ''}
+          {p.pieces !== undefined ? t('orderCard.pieces', { pieces: p.pieces }) : ''}
         </Text>
         {p.size ? <Text style={{ color: c.textPrimary }}>{t('orderCard.size', { size: p.size })}</Text> : null}
         {p.color ? (

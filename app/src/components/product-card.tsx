@@ -43,7 +43,7 @@ export const ProductCard = memo(function ProductCard(p: ProductCardProps) {
       <Pressable
         testID={`product-card-${p.id}`}
         accessibilityRole="button"
-        accessibilityHint="Opens the product"
+        accessibilityHint={t('productCard.opens')}
         onPress={() => pushNamed('/product-detail', { id: p.id })}
         style={styles.press}
       >

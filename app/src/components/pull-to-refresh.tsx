@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 import { refreshFromFirstPage } from '../state/refresh-list';
 import { useAppColors } from '../theme/colors';
+import { useT } from '../i18n/language';
 
 /**
  * Pull to refresh for a list on the phones: the list's query (under `queryKey`) is read again from its
@@ -11,6 +12,7 @@ import { useAppColors } from '../theme/colors';
 export function usePullToRefresh(queryKey: QueryKey, testID: string): ReactElement<RefreshControlProps> | undefined {
   const queryClient = useQueryClient();
   const colors = useAppColors();
+  const t = useT();
   const [refreshing, setRefreshing] = useState(false);
   const latestKey = useRef(queryKey);
   const mounted = useRef(true);
@@ -34,7 +36,7 @@ export function usePullToRefresh(queryKey: QueryKey, testID: string): ReactEleme
   return (
     <RefreshControl
       testID={testID}
-      accessibilityLabel="Refresh"
+      accessibilityLabel={t('pullRefresh.label')}
       refreshing={refreshing}
       onRefresh={onRefresh}
       tintColor={colors.clickColor}

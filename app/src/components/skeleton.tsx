@@ -1,6 +1,7 @@
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { useAppColors } from '../theme/colors';
 import { SkeletonPulse } from './skeleton-pulse';
+import { useT } from '../i18n/language';
 
 /** The shapes a first load stands in for. */
 export type SkeletonKind = 'slides' | 'roundRow' | 'productRow' | 'grid' | 'chips';
@@ -14,6 +15,7 @@ const CARD = { width: 140, picture: 200 };
  */
 export function Skeleton({ kind, testID, columns = 2 }: { kind: SkeletonKind; testID: string; columns?: number }) {
   const bone = { backgroundColor: useAppColors().greyColor };
+  const t = useT();
   let body;
   if (kind === 'slides') body = <View style={[styles.slides, bone]} />;
   else if (kind === 'chips') {
@@ -56,7 +58,7 @@ export function Skeleton({ kind, testID, columns = 2 }: { kind: SkeletonKind; te
   }
   return (
     <View testID={testID} style={kind === 'grid' ? styles.gridFrame : styles.frame}>
-      <View testID="loading-view" role="progressbar" aria-label="Loading" aria-busy style={styles.clip}>
+      <View testID="loading-view" role="progressbar" aria-label={t('common.loading')} aria-busy style={styles.clip}>
         <SkeletonPulse>{body}</SkeletonPulse>
       </View>
     </View>

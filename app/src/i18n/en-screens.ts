@@ -332,4 +332,8 @@ export const enScreens = {
   'addressRules.phoneDigitsOnly': 'Phone number can contain only digits.',
   'addressRules.phoneLength': 'Phone number must have {{min}} to {{max}} digits.',
   'addressRules.streetShort': 'Address Street must be at least {{min}} word.',
+  // the map picker's own texts
+  'map.selected': 'Selected Address: {{address}}',
+  'map.noLocation': 'No location selected',
+  'map.unknownLocation': 'Unknown location',
 } as const;

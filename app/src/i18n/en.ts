@@ -181,4 +181,17 @@ export const en = {
   'accountForm.or': 'Or',
   'accountForm.showPassword': 'Show password',
   'accountForm.hidePassword': 'Hide password',
+  // the root's banners, the shared parts' leftovers and the push channel
+  'banner.releaseReady': 'A new version of the shop is ready.',
+  'banner.reload': 'Reload',
+  'banner.offline': 'You are offline. The shop will refresh when you are back online.',
+  'productCard.opens': 'Opens the product',
+  'pullRefresh.label': 'Refresh',
+  'categoryRow.all': 'All',
+  'currencySelector.myanmar': 'Myanmar',
+  'uabSheet.prompt': 'Please enter your uabpay phone number',
+  'uabSheet.tooShort': 'Must be at least 10 digits',
+  'push.channel': 'General Notifications',
+  'dateField.pattern': 'yyyy/MM/dd',
+  'orderCard.pieces': ' ( {{pieces}} pc )',
 } as const;

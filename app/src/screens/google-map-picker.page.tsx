@@ -16,15 +16,17 @@ import { useShopperId } from '../state/shopper';
 import { useAppColors } from '../theme/colors';
 import { getAddressFromLatitudeAndLongitude, getCurrentPosition, joinPlace } from '../platform/location/device-place';
 import { MIN_TARGET } from '../theme/touch';
-import { useT } from '../i18n/language';
+import { t as currentT, useT } from '../i18n/language';
 
 export const NO_LOCATION = 'No location selected';
 
 async function addressOf(p: LatLng): Promise<string> {
   try {
-    return joinPlace(await getAddressFromLatitudeAndLongitude(p.latitude, p.longitude)) || 'Unknown location';
+    return (
+      joinPlace(await getAddressFromLatitudeAndLongitude(p.latitude, p.longitude)) || currentT('map.unknownLocation')
+    );
   } catch {
-    return 'Unknown location';
+    return currentT('map.unknownLocation');
   }
 }
 
@@ -201,7 +203,9 @@ export function GoogleMapPickerPage({
           </View>
           <View style={styles.bottom} pointerEvents="box-none">
             <View style={[styles.panel, { backgroundColor: colors.background }]}>
-              <Text testID="map-selected-address" style={styles.bold}>{`Selected Address: ${address}`}</Text>
+              <Text testID="map-selected-address" style={styles.bold}>
+                {t('map.selected', { address: address === NO_LOCATION ? t('map.noLocation') : address })}
+              </Text>
             </View>
             {point ? (
               <Pressable

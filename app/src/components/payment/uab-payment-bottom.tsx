@@ -4,22 +4,23 @@ import { Text, TextInput } from '../app-text';
 import { staticColors, type IAppColorAbstract } from '../../theme/colors';
 import { MIN_TARGET } from '../../theme/touch';
 import { useT } from '../../i18n/language';
+import type { PlainKey } from '../../i18n/translate';
 
 export interface PaymentMethodEntry {
   kind: 'uabpay';
   name: string;
-  prompt: string;
+  prompt: PlainKey;
 }
 
 export const UAB_METHOD: PaymentMethodEntry = {
   kind: 'uabpay',
   name: 'uabpay',
-  prompt: 'Please enter your uabpay phone number',
+  prompt: 'uabSheet.prompt',
 };
 
 /** The error for a UABPay number, or undefined when it may be saved. */
-export function uabPhoneError(value: string): string | undefined {
-  return value.length < 10 ? 'Must be at least 10 digits' : undefined;
+export function uabPhoneError(value: string): PlainKey | undefined {
+  return value.length < 10 ? 'uabSheet.tooShort' : undefined;
 }
 
 export interface UABPaymentBottomSheetProps {
@@ -42,7 +43,7 @@ export function UABPaymentBottomSheet({ visible, method, palette, onSaved, onClo
 function SheetBody({ method, palette, onSaved, onClose }: Omit<UABPaymentBottomSheetProps, 'visible'>) {
   const t = useT();
   const [value, setValue] = useState('');
-  const [error, setError] = useState<string | undefined>();
+  const [error, setError] = useState<PlainKey | undefined>();
   const save = () => {
     const e = uabPhoneError(value);
     setError(e);
@@ -58,7 +59,7 @@ function SheetBody({ method, palette, onSaved, onClose }: Omit<UABPaymentBottomS
       />
       <View testID="uab-sheet" style={[styles.panel, { backgroundColor: palette.background }]}>
         <Text style={[styles.bold, { color: palette.textPrimary }]}>{method.name}</Text>
-        <Text style={[styles.bold, { color: palette.textPrimary }]}>{method.prompt}</Text>
+        <Text style={[styles.bold, { color: palette.textPrimary }]}>{t(method.prompt)}</Text>
         <TextInput
           testID="uab-phone-input"
           value={value}
@@ -68,7 +69,7 @@ function SheetBody({ method, palette, onSaved, onClose }: Omit<UABPaymentBottomS
           placeholder={t('payment.uabPlaceholder')}
           style={[styles.input, { borderColor: palette.controlBorder, color: palette.textPrimary }]}
         />
-        {error ? <Text style={[styles.error, { color: palette.error }]}>{error}</Text> : null}
+        {error ? <Text style={[styles.error, { color: palette.error }]}>{t(error)}</Text> : null}
         <Pressable
           testID="uab-save"
           accessibilityRole="button"

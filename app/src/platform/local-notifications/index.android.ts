@@ -19,12 +19,12 @@ function webAddress(url: string | undefined): string | undefined {
 let stopForeground: (() => void) | undefined;
 
 export const localNotificationsService: LocalNotificationsService = {
-  async initialize(onTap) {
+  async initialize(onTap, channelName = notificationChannel.name) {
     stopForeground?.();
     stopForeground = notifee.onForegroundEvent(pressHandler(onTap));
     await notifee.createChannel({
       id: notificationChannel.id,
-      name: notificationChannel.name,
+      name: channelName,
       importance: AndroidImportance.HIGH,
       sound: 'default',
     });
