@@ -202,7 +202,7 @@ describe('every operation of /openapi.json', () => {
       if (search.length === 0 || path.includes('{')) continue;
       searching.push(path);
       // the shopper's own lists are read as that shopper, so the search reaches the query
-      const own = query.some((p) => p.name === 'userId') ? { userId: '2' } : {};
+      const own: Record<string, string> = query.some((p) => p.name === 'userId') ? { userId: '2' } : {};
       const send = async (params: Record<string, string>) => {
         const qs = new URLSearchParams({ ...params, ...own }).toString();
         const r = await c.call(method, `${path}?${qs}`, { token });
@@ -211,7 +211,7 @@ describe('every operation of /openapi.json', () => {
       };
       for (const name of search)
         for (const text of SEARCH_TEXTS) await send({ [name]: text, page: '1', pageSize: '20' });
-      const others = fc.record(
+      const others: fc.Arbitrary<Record<string, string | undefined>> = fc.record(
         Object.fromEntries(
           query
             .filter((p) => !search.includes(p.name) && p.name !== 'userId')
@@ -221,7 +221,8 @@ describe('every operation of /openapi.json', () => {
       );
       await fc.assert(
         fc.asyncProperty(fc.constantFrom(...SEARCH_TEXTS), others, async (text, rest) => {
-          const qs = new URLSearchParams({ ...rest, ...Object.fromEntries(search.map((n) => [n, text])), ...own });
+          const given = Object.entries(rest).flatMap(([k, v]) => (v === undefined ? [] : [[k, v]]));
+          const qs = new URLSearchParams([...given, ...search.map((n) => [n, text]), ...Object.entries(own)]);
           const r = await c.call(method, `${path}?${qs.toString()}`, { token });
           if (r.status >= 500) faults.push(`${method} ${path}?${qs.toString()} -> ${r.status}`);
         }),
