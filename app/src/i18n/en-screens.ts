@@ -148,4 +148,7 @@ export const enScreens = {
   'placement.anItem': 'an item',
   'placement.failed': 'Order failed',
   'placement.placed': 'Place Order Successfully',
+  // security: the logout question while chat messages are unsent
+  'settings.unsentQuestion_one': 'You have {{count}} unsent messages: log out anyway?',
+  'settings.unsentQuestion_other': 'You have {{count}} unsent messages: log out anyway?',
 } as const;

@@ -266,4 +266,7 @@ export const mm: Catalogue = {
   'route./notifications': 'အသိပေးချက်များ',
   'route./notification-setting': 'အသိပေးချက် ဆက်တင်များ',
   'route./maintainence': 'ပြုပြင်ထိန်းသိမ်းနေပါသည်',
+  // security: the logout question while chat messages are unsent
+  'settings.unsentQuestion_one': 'မပို့ရသေးသော မက်ဆေ့ချ် {{count}} စောင် ရှိပါသေးသည်။ အကောင့်မှ ထွက်မှာ သေချာပါသလား?',
+  'settings.unsentQuestion_other': 'မပို့ရသေးသော မက်ဆေ့ချ် {{count}} စောင် ရှိပါသေးသည်။ အကောင့်မှ ထွက်မှာ သေချာပါသလား?',
 };
