@@ -21,6 +21,31 @@ interface Operation {
 const SEED = 20261220;
 const RUNS = 20;
 
+// Search texts that broke or could break a search: NUL and other control characters inside, full-text operators,
+// quotes and wildcards. Every search parameter of the contract is sent each of them.
+const SEARCH_TEXTS = [
+  '\u0000',
+  'ab\u0000c',
+  'dress\u0000',
+  '\u0000dress',
+  '\u0001\u001f\u007f',
+  'dr\u0085ess',
+  'a OR b',
+  'dress AND NOT silk',
+  'NEAR(a b)',
+  'dre*',
+  '^dress',
+  'name:x',
+  '-dress',
+  '"unclosed',
+  '""',
+  "it's",
+  '%_\\%',
+  '(a',
+  '{a}',
+  '*',
+];
+
 // Values that broke or could break a hand-written check: huge numbers, objects where ids are expected, wrong types.
 const hostileText = fc.constantFrom(
   '9223372036854775808',
@@ -36,22 +61,8 @@ const hostileText = fc.constantFrom(
   '_',
   "'; DROP TABLE users; --",
   'x'.repeat(5000),
-  '\u0000',
   '2',
-  // search texts: NUL and other control characters inside, full-text operators, quotes and wildcards
-  'ab\u0000c',
-  'dress\u0000',
-  '\u0001\u001f\u007f',
-  'a OR b',
-  'NEAR(a b)',
-  'dre*',
-  '^dress',
-  'name:x',
-  '"unclosed',
-  "it's",
-  '%_\\%',
-  '(a',
-  '*',
+  ...SEARCH_TEXTS,
 );
 const hostileJson = fc.oneof(
   hostileText,
@@ -179,6 +190,46 @@ describe('every operation of /openapi.json', () => {
       await c.call('POST', '/dev/reset', { json: { scenario: 'default' } });
       token = await c.login(DEMO);
     }
+    expect(faults).toEqual([]);
+  }, 120_000);
+
+  it('takes every learned search text as data on each operation that searches, alone and with generated filters', async () => {
+    const faults: string[] = [];
+    const searching: string[] = [];
+    for (const [method, path, o] of ops) {
+      const query = (o.parameters ?? []).filter((p) => p.in === 'query');
+      const search = query.filter((p) => /search/i.test(p.name)).map((p) => p.name);
+      if (search.length === 0 || path.includes('{')) continue;
+      searching.push(path);
+      // the shopper's own lists are read as that shopper, so the search reaches the query
+      const own: Record<string, string> = query.some((p) => p.name === 'userId') ? { userId: '2' } : {};
+      const send = async (params: Record<string, string>) => {
+        const qs = new URLSearchParams({ ...params, ...own }).toString();
+        const r = await c.call(method, `${path}?${qs}`, { token });
+        if (r.status >= 500) faults.push(`${method} ${path}?${qs} -> ${r.status}`);
+        else expect(r.status, `${path}?${qs}`).toBe(200);
+      };
+      for (const name of search)
+        for (const text of SEARCH_TEXTS) await send({ [name]: text, page: '1', pageSize: '20' });
+      const others: fc.Arbitrary<Record<string, string | undefined>> = fc.record(
+        Object.fromEntries(
+          query
+            .filter((p) => !search.includes(p.name) && p.name !== 'userId')
+            .map((p) => [p.name, fromSchema(p.schema, false).map(asText)]),
+        ),
+        { requiredKeys: [] },
+      );
+      await fc.assert(
+        fc.asyncProperty(fc.constantFrom(...SEARCH_TEXTS), others, async (text, rest) => {
+          const given = Object.entries(rest).flatMap(([k, v]) => (v === undefined ? [] : [[k, v]]));
+          const qs = new URLSearchParams([...given, ...search.map((n) => [n, text]), ...Object.entries(own)]);
+          const r = await c.call(method, `${path}?${qs.toString()}`, { token });
+          if (r.status >= 500) faults.push(`${method} ${path}?${qs.toString()} -> ${r.status}`);
+        }),
+        { seed: SEED, numRuns: RUNS },
+      );
+    }
+    expect(searching).toEqual(expect.arrayContaining(['/api/v1/products', '/api/v1/orders/details']));
     expect(faults).toEqual([]);
   }, 120_000);
 });

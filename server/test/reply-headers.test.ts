@@ -95,6 +95,20 @@ describe('private replies are never kept by a cache', () => {
     expect(changed.headers.get('cache-control')).toBe('no-store');
   });
 
+  it("a shopper's chat picture is kept by the shopper's browser only, and never when read with a token", async () => {
+    const f = new FormData();
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 7)]);
+    f.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'a.png');
+    const up = await c.call('POST', '/api/v1/chat/upload?user1=2', { token, form: f });
+    expect(up.status).toBe(201);
+    const plain = await fetch(up.body.url);
+    expect(plain.status).toBe(200);
+    expect(plain.headers.get('cache-control')).toBe('private, max-age=31536000, immutable');
+    const withToken = await fetch(up.body.url, { headers: { authorization: `Bearer ${token}` } });
+    expect(withToken.status).toBe(200);
+    expect(withToken.headers.get('cache-control')).toBe('no-store');
+  });
+
   it('the payment page and the outbox, which hold a payment token and codes', async () => {
     expect((await fetch(await payPage())).headers.get('cache-control')).toBe('no-store');
     expect((await fetch(`${c.url}/dev/outbox?email=${DEMO.email}`)).headers.get('cache-control')).toBe('no-store');

@@ -27,7 +27,8 @@ export function PolicyView({
   return (
     <View testID={testID} style={[styles.fill, { backgroundColor: colors.background }]}>
       <CustomAppBar colors={colors} leading={<BackButton />} title={t(title)} />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* a text taller than the window scrolls by keyboard too: the region itself takes the focus */}
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0} role="region" aria-label={t(title)}>
         <Text style={[styles.date, { color: colors.textSecondary }]}>{t('policy.updated')}</Text>
         {sections.map((s) => (
           <View key={s.heading}>

@@ -163,8 +163,6 @@ export const enScreens = {
   'chat.microphoneNeeded': 'Microphone access is needed to record a voice message',
   'chat.recordingFailed': 'Recording could not start - please try again',
   'chat.recordingTooShort': 'Recording too short - please try again',
-  'chat.unsentLogout_one': 'You have {{count}} unsent message: log out anyway?',
-  'chat.unsentLogout_other': 'You have {{count}} unsent messages: log out anyway?',
   'orders.paymentNotOpened': 'The payment page could not be opened',
   // product, order, brand and browse screens (h-shop)
   'shop.pleaseLogin': 'Please login',
@@ -336,4 +334,7 @@ export const enScreens = {
   'map.selected': 'Selected Address: {{address}}',
   'map.noLocation': 'No location selected',
   'map.unknownLocation': 'Unknown location',
+  // security: the logout question while chat messages are unsent
+  'settings.unsentQuestion_one': 'You have {{count}} unsent message: log out anyway?',
+  'settings.unsentQuestion_other': 'You have {{count}} unsent messages: log out anyway?',
 } as const;

@@ -307,8 +307,6 @@ export const mm: Catalogue = {
   'chat.microphoneNeeded': 'အသံမက်ဆေ့ချ် ဖမ်းရန် မိုက်ခရိုဖုန်း ခွင့်ပြုချက် လိုအပ်ပါသည်',
   'chat.recordingFailed': 'အသံဖမ်း၍ မရပါ - ထပ်မံ ကြိုးစားပါ',
   'chat.recordingTooShort': 'အသံဖမ်းချိန် တိုလွန်းပါသည် - ထပ်မံ ကြိုးစားပါ',
-  'chat.unsentLogout_one': 'မပို့ရသေးသော မက်ဆေ့ချ် {{count}} စောင် ရှိပါသည်။ အကောင့်မှ ထွက်မှာ သေချာပါသလား?',
-  'chat.unsentLogout_other': 'မပို့ရသေးသော မက်ဆေ့ချ် {{count}} စောင် ရှိပါသည်။ အကောင့်မှ ထွက်မှာ သေချာပါသလား?',
   'orders.paymentNotOpened': 'ငွေပေးချေရန် စာမျက်နှာကို ဖွင့်၍ မရပါ',
   // home and its rows (h-shop)
   'home.skip': 'ပစ္စည်းများသို့ ကျော်သွားရန်',
@@ -517,4 +515,7 @@ export const mm: Catalogue = {
   'map.selected': 'ရွေးထားသော လိပ်စာ: {{address}}',
   'map.noLocation': 'တည်နေရာ မရွေးရသေးပါ',
   'map.unknownLocation': 'အမည်မသိ တည်နေရာ',
+  // security: the logout question while chat messages are unsent
+  'settings.unsentQuestion_one': 'မပို့ရသေးသော မက်ဆေ့ချ် {{count}} စောင် ရှိပါသေးသည်။ အကောင့်မှ ထွက်မှာ သေချာပါသလား?',
+  'settings.unsentQuestion_other': 'မပို့ရသေးသော မက်ဆေ့ချ် {{count}} စောင် ရှိပါသေးသည်။ အကောင့်မှ ထွက်မှာ သေချာပါသလား?',
 };

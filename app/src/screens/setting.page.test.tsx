@@ -5,6 +5,9 @@ import { UserApi } from '../api/user-api';
 import { authStore } from '../state/auth';
 import { SecureStorage } from '../platform/storage/secure-storage';
 import { SettingPage } from './setting.page';
+import { chooseLanguage } from '../i18n/language';
+import { preferences } from '../platform/preferences';
+import { outboxStorageKey, resetChatOutboxes } from '../state/chat-outbox';
 
 setUpReferenceServer();
 
@@ -109,5 +112,39 @@ describe('SettingPage', () => {
     expect(await screen.findByText('Log Out Successful')).toBeOnTheScreen();
     await waitFor(() => expect(currentRoute()).toBe('/home'));
     expect(await SecureStorage.getLogin()).toBe(false);
+  });
+
+  describe('logout with chat messages still unsent', () => {
+    const unsent = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({
+        clientId: `unsent-${i}-0001`,
+        senderId: 2,
+        recipientId: 1,
+        message: `hello ${i}`,
+        type: 'text',
+        createdAt: '2027-01-02T08:00:00.000Z',
+        state: 'failed',
+      }));
+    afterEach(async () => {
+      await act(() => chooseLanguage('en'));
+      await preferences.removeItem(outboxStorageKey(2));
+      resetChatOutboxes();
+    });
+
+    it.each([
+      ['en', 1, 'You have 1 unsent message: log out anyway?'],
+      ['en', 3, 'You have 3 unsent messages: log out anyway?'],
+      ['mm', 3, 'မပို့ရသေးသော မက်ဆေ့ချ် ၃ စောင် ရှိပါသေးသည်။ အကောင့်မှ ထွက်မှာ သေချာပါသလား?'],
+    ] as const)('in %s with %i asks with the count in the language, then drops them', async (lang, n, question) => {
+      await chooseLanguage(lang);
+      await logInDemo();
+      await preferences.setItem(outboxStorageKey(2), JSON.stringify(unsent(n)));
+      renderStack({ '/setting': SettingPage }, '/setting');
+      fireEvent.press(await screen.findByTestId('logout'));
+      expect(await screen.findByText(question)).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('alert-dialog-confirm'));
+      await waitFor(() => expect(currentRoute()).toBe('/home'));
+      await waitFor(async () => expect(await preferences.getItem(outboxStorageKey(2))).toBeNull());
+    });
   });
 });

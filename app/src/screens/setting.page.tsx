@@ -15,7 +15,7 @@ import { pushNamed } from '../navigation/navigator';
 import type { RouteName } from '../navigation/routes';
 import { currencyListQuery } from '../state/api/currency';
 import { handleDeleteAccount, handleLogout, wait, type LogoutUi } from '../state/account';
-import { unsentMessagesLogoutQuestion } from '../state/shopper-data';
+import { unsentMessageCount } from '../state/shopper-data';
 import { useAuth } from '../state/auth';
 import { useAppColors, type IAppColorAbstract } from '../theme/colors';
 import { SecureStorage } from '../platform/storage/secure-storage';
@@ -82,12 +82,11 @@ export function SettingPage() {
   const logout = () =>
     void handleLogout(
       // Unsent chat messages are dropped by a logout: the question says so when there are any.
-      uiFor(async () =>
-        showAlertDialog(
-          (await unsentMessagesLogoutQuestion()) ?? t('settings.logoutQuestion'),
-          t('settings.logoutConfirm'),
-        ),
-      ),
+      uiFor(async () => {
+        const unsent = await unsentMessageCount();
+        const question = unsent > 0 ? t('settings.unsentQuestion', { count: unsent }) : t('settings.logoutQuestion');
+        return showAlertDialog(question, t('settings.logoutConfirm'));
+      }),
     );
   const deleteAccount = () =>
     void handleDeleteAccount(

@@ -206,16 +206,6 @@ export async function unsentMessageCount(): Promise<number> {
   }
 }
 
-/**
- * The question a logout asks when messages are still unsent ("You have N unsent messages: log out
- * anyway?"), or null when there are none. Logging out then drops them.
- */
-export async function unsentMessagesLogoutQuestion(): Promise<string | null> {
-  followSession();
-  const n = await unsentMessageCount();
-  return n > 0 ? t('chat.unsentLogout', { count: n }) : null;
-}
-
 let following: (() => void) | null = null;
 let followedClient: QueryClient = appQueryClient;
 

@@ -89,6 +89,24 @@ export function useDeviceListAdd<T>(list: DeviceList<T>, storage: Preferences = 
   });
 }
 
+/**
+ * Drops a shopper's stored lists (their session ended: a logout, account deletion, a refused token), after any
+ * write to them still on its way. A list that cannot be removed costs nothing else.
+ */
+export async function forgetDeviceLists(
+  lists: readonly DeviceList<unknown>[],
+  shopper: string,
+  storage: Preferences = preferences,
+): Promise<void> {
+  await Promise.all(
+    lists.map((list) =>
+      inTurn(storageKey(list, shopper), () => storage.removeItem(storageKey(list, shopper))).catch((e: unknown) =>
+        console.log(`⚠️ The ${list.name} list of the last shopper could not be removed: ` + String(e)),
+      ),
+    ),
+  );
+}
+
 /** Empties the shopper's list. */
 export function useDeviceListClear<T>(list: DeviceList<T>, storage: Preferences = preferences) {
   const queryClient = useQueryClient();

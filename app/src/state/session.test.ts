@@ -13,6 +13,10 @@ import { currencyListQuery } from './api/currency';
 import { authStore } from './auth';
 import { cartKeys } from './cart';
 import { orderItemStore } from './order-items';
+import { preferences } from '../platform/preferences';
+import { recentSearchList } from './recent-searches';
+import { recentlyViewedList } from './recently-viewed';
+import { readDeviceList } from './device-list';
 import { createQueryClient } from './query-client';
 import {
   endSession,
@@ -172,6 +176,37 @@ describe("the end of a shopper's session", () => {
     stop();
     qc.clear();
   });
+
+  it.each([
+    ['a logout', 'logout'],
+    ['an account deletion', 'deleted'],
+    ['a refused token', 'refused'],
+  ] as const)(
+    "%s drops the shopper's recent searches and recently viewed from the device; other lists stay",
+    async (_name, reason) => {
+      const qc = createQueryClient();
+      const stop = startSession(qc);
+      await loggedInWith('tok-new');
+      const viewed = { id: '5', name: 'Silk longyi', mainImage: '' };
+      await preferences.setItem('recentSearches.9', JSON.stringify(['pregnancy test']));
+      await preferences.setItem('recentlyViewed.9', JSON.stringify([viewed]));
+      await preferences.setItem('recentSearches.guest', JSON.stringify(['umbrella']));
+      await preferences.setItem('recentSearches.4', JSON.stringify(['another shopper']));
+
+      await endSession(reason);
+
+      await settled(async () => (await preferences.getItem('recentSearches.9')) === null);
+      expect(await preferences.getItem('recentlyViewed.9')).toBeNull();
+      expect(await readDeviceList(recentSearchList, '9')).toEqual([]);
+      expect(await readDeviceList(recentlyViewedList, '9')).toEqual([]);
+      expect(await readDeviceList(recentSearchList, 'guest')).toEqual(['umbrella']);
+      expect(await readDeviceList(recentSearchList, '4')).toEqual(['another shopper']);
+      await preferences.removeItem('recentSearches.guest');
+      await preferences.removeItem('recentSearches.4');
+      stop();
+      qc.clear();
+    },
+  );
 
   it('moves the push channel with every account change and with a renewed token', async () => {
     const changed = jest.spyOn(pushService, 'accountChanged').mockImplementation(() => undefined);

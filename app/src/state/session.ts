@@ -15,7 +15,10 @@ import { allCategoriesQueryName, brandByIdQueryName, brandDetailQueryName, categ
 import { currencyListQueryName } from './api/currency';
 import { googlePlaceGeoDataQueryName } from './api/shipping';
 import { authStore, authState, type AuthSnapshot } from './auth';
+import { forgetDeviceLists } from './device-list';
 import { orderItemStore } from './order-items';
+import { recentSearchList } from './recent-searches';
+import { recentlyViewedList } from './recently-viewed';
 import { signUpDataStore } from './sign-up';
 
 /**
@@ -105,17 +108,21 @@ const NEUTRAL = new Set<unknown>([
 
 const isNeutral = (q: Query) => NEUTRAL.has(q.queryKey[0]);
 
-/** Drops everything held for the shopper whose session ended: queries, per-shopper stores, drafts. */
+/**
+ * Drops everything held for the shopper whose session ended: queries, per-shopper stores, drafts, the lists kept
+ * on the device for them (the chat outbox follows the session itself).
+ */
 export async function clearShopperState(queryClient: QueryClient, userId: number): Promise<void> {
   orderItemStore.getState().reset();
   signUpDataStore.getState().reset();
   clearDrafts(null);
   forgetStartReads();
+  const lists = forgetDeviceLists([recentSearchList, recentlyViewedList], String(userId));
   sessionEpoch.setState((s) => ({ n: s.n + 1 }));
   emit(endListeners, { userId });
   // Reset, not removed: a screen still showing a query drops its data at once and asks again.
   const cleared = queryClient.resetQueries({ predicate: (q) => !isNeutral(q) });
-  await cleared.catch(() => undefined);
+  await Promise.all([lists, cleared.catch(() => undefined)]);
 }
 
 /** After a login: what was read logged out (failures, records without the shopper's marks) is read again, in place. */

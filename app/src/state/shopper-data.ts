@@ -35,7 +35,9 @@ export function followShopperData(): void {
   });
 }
 
-/** The question a logout asks when chat messages are still unsent, or null when there are none. */
-export async function unsentMessagesLogoutQuestion(): Promise<string | null> {
-  return (await import('./chat-session')).unsentMessagesLogoutQuestion();
+/** How many chat messages of the logged-in shopper are still unsent: a logout drops them. */
+export async function unsentMessageCount(): Promise<number> {
+  const chat = await import('./chat-session');
+  chat.followSession();
+  return chat.unsentMessageCount();
 }

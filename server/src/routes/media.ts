@@ -135,11 +135,15 @@ function categorySvg(title: string, firstSub: string | undefined, id: number) {
 </svg>`;
 }
 
+/** How long a file may be kept, unless the reply is already one that no cache keeps (a read with a token). */
+function keepFor(reply: import('fastify').FastifyReply, policy: string) {
+  return reply.hasHeader('cache-control') ? reply : reply.header('Cache-Control', policy);
+}
+
 export function mediaRoutes(app: FastifyInstance, ctx: AppContext) {
   const svg = (reply: import('fastify').FastifyReply, body: string) =>
-    reply
+    keepFor(reply, 'public, max-age=86400')
       .type('image/svg+xml')
-      .header('Cache-Control', 'public, max-age=86400')
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'")
       .send(body);
 
@@ -190,10 +194,10 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!UPLOAD_NAME.test(name)) throw notFound('File not found');
     try {
       const data = await readFile(path.join(ctx.config.uploadDir, name));
-      return reply
+      // one shopper's chat picture, recording or photo: their browser may keep it, a shared cache may not
+      return keepFor(reply, 'private, max-age=31536000, immutable')
         .type(UPLOAD_TYPES[name.split('.').pop()!])
         .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', 'public, max-age=31536000, immutable')
         .send(data);
     } catch {
       throw notFound('File not found');
