@@ -127,4 +127,12 @@ export const en = {
   'route./notifications': 'Notifications',
   'route./notification-setting': 'Notification settings',
   'route./maintainence': 'Under maintenance',
+
+  // main sections (tab bar and top bar)
+  'tabs.home': 'Home',
+  'tabs.orders': 'Orders',
+  'tabs.chat': 'Chat',
+  'tabs.favorites': 'Favorites',
+  'tabs.setting': 'Setting',
+  'tabs.mainSections': 'Main sections',
 } as const;
