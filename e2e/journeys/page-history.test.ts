@@ -82,12 +82,6 @@ describe('Back, the address and the sections on the web', () => {
       const promo = '/api/v1/products/promotion-items?isDeleted=false';
       const cheapest = await stack.api<Reply>('GET', `${promo}&page=1&pageSize=20&sort=priceAsc&minPrice=1`);
 
-      // Escape closes a sheet and chooses nothing
-      await shown(page, 'sort-chip').click();
-      await shown(page, 'sort-sheet').waitFor();
-      await page.keyboard.press('Escape');
-      await page.getByTestId('sort-sheet').waitFor({ state: 'detached' });
-      assert.equal(pathOf(page), '/promotion');
       await shown(page, 'sort-chip').click();
       await page.getByRole('radio', { name: 'Price: low to high' }).click();
       await chip(page, 'Sort, Price: low to high').waitFor();
@@ -141,6 +135,15 @@ describe('Back, the address and the sections on the web', () => {
       await shown(page, 'promotion-page').getByRole('button', { name: 'Back' }).click();
       await shown(page, 'home-page').waitFor();
       await page.waitForURL(/\/home$/);
+
+      // Escape closes a sheet and chooses nothing
+      await shown(page, 'shop-now').click();
+      await shown(page, 'sort-chip').click();
+      await shown(page, 'sort-sheet').waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByTestId('sort-sheet').waitFor({ state: 'detached' });
+      await chip(page, 'Sort').waitFor();
+      assert.equal(pathOf(page), '/promotion');
       assert.deepEqual(appErrors(), []);
     });
   }

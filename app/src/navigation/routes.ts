@@ -37,7 +37,7 @@ function isLocationParam(arg: unknown): arg is { latitude: number; longitude: nu
 
 const none: UrlArg = { kind: 'none' };
 
-/** A product list's sort and filter (`state/list-order.ts` reads them): they travel in the list's address. */
+/** A product list's sort and filter (`state/use-list-order.ts` reads them): they travel in the list's address. */
 const listOrderKeys = {
   sort: 'text',
   minPrice: 'text',

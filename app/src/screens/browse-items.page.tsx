@@ -20,7 +20,7 @@ import { pushNamed } from '../navigation/navigator';
 import { productListPages, productListName, type BrowseMode } from '../state/catalogue';
 import { usePullToRefresh } from '../components/pull-to-refresh';
 import { useCurrencyCode } from '../state/currency';
-import { useListOrder } from '../state/list-order';
+import { useListOrder } from '../state/use-list-order';
 import { useClearRecentSearches, useRecentSearches, useSearchKeeper } from '../state/recent-searches';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { isCatalogueKey } from '../state/catalogue';

@@ -18,7 +18,7 @@ import type { Product } from '../models/product';
 import { pushNamed } from '../navigation/navigator';
 import { promotionListPages, promotionListName, isCatalogueKey } from '../state/catalogue';
 import { useCurrencyCode } from '../state/currency';
-import { useListOrder } from '../state/list-order';
+import { useListOrder } from '../state/use-list-order';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { useStoredUserId } from '../state/use-stored-user-id';
 import { useAppColors } from '../theme/colors';
