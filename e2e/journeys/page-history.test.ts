@@ -109,6 +109,12 @@ describe('Back, the address and the sections on the web', () => {
       await shown(page, 'filter-max-price').fill('900000');
       await shown(page, 'filter-apply').click();
       await chip(page, 'Filter, 1 chosen').waitFor();
+      // a product opened from the list and left by Back finds the list as it was
+      await shown(page, 'promotion-grid').locator('[data-testid^="product-card-"]').first().click();
+      await shown(page, 'add-to-cart').waitFor();
+      await page.goBack();
+      await chip(page, 'Filter, 1 chosen').waitFor();
+      assert.match(pathOf(page), /^\/promotion\?sort=priceDesc&maxPrice=900000&priceCurrency=\w+$/);
       await page.goBack();
       await chip(page, 'Filter').waitFor();
       await chip(page, 'Sort, Price: high to low').waitFor();
@@ -171,6 +177,28 @@ describe('Back, the address and the sections on the web', () => {
     await page.goto(`${stack.appUrl}/promotion?minPrice=5&priceCurrency=XYZ`);
     await shown(page, 'promotion-grid').waitFor();
     await chip(page, 'Filter').waitFor();
+    assert.deepEqual(appErrors(), []);
+  });
+
+  it('in Burmese the sections, the sort and the filter speak Burmese, and the address keeps its English keys', async () => {
+    const page = await stack.reset('default', '/setting');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await shown(page, 'setting-language').click();
+    await shown(page, 'language-choice-mm').click();
+    const top = shown(page, 'top-navigation-bar');
+    await top.getByRole('link', { name: 'ဆက်တင်', exact: true }).waitFor();
+    assert.equal(await top.getByRole('link', { name: 'ဆက်တင်', exact: true }).getAttribute('aria-current'), 'page');
+    assert.equal(await top.getAttribute('aria-label'), 'ပင်မ ကဏ္ဍများ');
+
+    await page.goto(stack.appUrl + '/promotion?sort=newest&minPrice=1');
+    await chip(page, 'စီရန်၊ အသစ်ဆုံး').waitFor();
+    await chip(page, 'စစ်ထုတ်ရန်၊ ၁ ခု ရွေးထားသည်').waitFor();
+    await shown(page, 'filter-chip').click();
+    await shown(page, 'filter-min-price').fill('abc');
+    await shown(page, 'filter-apply').click();
+    await shown(page, 'filter-price-error').getByText('ဈေးနှုန်းကို 15000 သို့မဟုတ် 7.5 ကဲ့သို့ ဂဏန်းဖြင့် ထည့်ပါ').waitFor();
+    await shown(page, 'filter-sheet-close').click();
+    assert.equal(pathOf(page), '/promotion?sort=newest&minPrice=1');
     assert.deepEqual(appErrors(), []);
   });
 
