@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from './app-text';
 import type { IAppColorAbstract } from '../theme/colors';
 import { useTitleFontSize } from '../theme/font-size';
+import { bottomTabs, MainSectionsTopBar } from './bottom-navigation-bar';
 
 export interface CustomAppBarProps {
   leading?: ReactNode;
@@ -14,36 +16,44 @@ export interface CustomAppBarProps {
   colors: IAppColorAbstract;
 }
 
-/** A 56-high bar without an automatic back arrow; each control handles its own taps. */
+/**
+ * A 56-high bar without an automatic back arrow; each control handles its own taps. On a main section's screen
+ * a wide window shows the sections' top bar under it, that section marked.
+ */
 export function CustomAppBar({ leading, title, heading, cartBadge, trailing, colors }: CustomAppBarProps) {
   const titleSize = useTitleFontSize();
+  const routeName = useContext(NavigationRouteContext)?.name;
+  const section = bottomTabs.findIndex((tab) => tab.route === routeName);
   return (
-    <View
-      testID="app-bar"
-      style={[styles.bar, { backgroundColor: colors.background, boxShadow: `0px 1px 4px 0px ${colors.shadowColor}` }]}
-    >
-      <View style={styles.side}>
-        {leading}
-        {title ? (
-          <Text
-            role="heading"
-            aria-level={1}
-            numberOfLines={1}
-            style={[styles.title, { color: colors.textPrimary, fontSize: titleSize }]}
-          >
-            {title}
-          </Text>
-        ) : heading ? (
-          <Text role="heading" aria-level={1} style={styles.unseen}>
-            {heading}
-          </Text>
-        ) : null}
+    <>
+      <View
+        testID="app-bar"
+        style={[styles.bar, { backgroundColor: colors.background, boxShadow: `0px 1px 4px 0px ${colors.shadowColor}` }]}
+      >
+        <View style={styles.side}>
+          {leading}
+          {title ? (
+            <Text
+              role="heading"
+              aria-level={1}
+              numberOfLines={1}
+              style={[styles.title, { color: colors.textPrimary, fontSize: titleSize }]}
+            >
+              {title}
+            </Text>
+          ) : heading ? (
+            <Text role="heading" aria-level={1} style={styles.unseen}>
+              {heading}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.end}>
+          {cartBadge}
+          {trailing}
+        </View>
       </View>
-      <View style={styles.end}>
-        {cartBadge}
-        {trailing}
-      </View>
-    </View>
+      {section >= 0 ? <MainSectionsTopBar currentIndex={section} colors={colors} /> : null}
+    </>
   );
 }
 

@@ -8,15 +8,17 @@ import { authStore } from '../state/auth';
 import { staticColors, type IAppColorAbstract } from '../theme/colors';
 import { MIN_TARGET } from '../theme/touch';
 import { useWideLayout } from './wide-layout';
+import { useT } from '../i18n/language';
+import type { PlainKey } from '../i18n/translate';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export const bottomTabs: readonly { label: string; icon: IconName; route: RouteName; testID: string }[] = [
-  { label: 'Home', icon: 'home', route: '/home', testID: 'tab-home' },
-  { label: 'Orders', icon: 'history', route: '/order-history', testID: 'tab-orders' },
-  { label: 'Chat', icon: 'chat-bubble', route: '/chat', testID: 'tab-chat' },
-  { label: 'Favorites', icon: 'favorite-border', route: '/favorite', testID: 'tab-favorites' },
-  { label: 'Setting', icon: 'settings', route: '/setting', testID: 'tab-setting' },
+export const bottomTabs: readonly { label: PlainKey; icon: IconName; route: RouteName; testID: string }[] = [
+  { label: 'tabs.home', icon: 'home', route: '/home', testID: 'tab-home' },
+  { label: 'tabs.orders', icon: 'history', route: '/order-history', testID: 'tab-orders' },
+  { label: 'tabs.chat', icon: 'chat-bubble', route: '/chat', testID: 'tab-chat' },
+  { label: 'tabs.favorites', icon: 'favorite-border', route: '/favorite', testID: 'tab-favorites' },
+  { label: 'tabs.setting', icon: 'settings', route: '/setting', testID: 'tab-setting' },
 ];
 
 const open = (route: RouteName) => handleNavigation(route, authStore.getState().isLoggedIn);
@@ -32,12 +34,13 @@ export function CustomerBottomNavigationBar({
   currentIndex: number;
   colors: IAppColorAbstract;
 }) {
+  const t = useT();
   if (useWideLayout()) return null;
   return (
     <View
       testID="bottom-navigation-bar"
       role="tablist"
-      aria-label="Main sections"
+      aria-label={t('tabs.mainSections')}
       style={[styles.bar, { backgroundColor: colors.background, boxShadow: `0px -3px 10px 1px ${colors.shadowColor}` }]}
     >
       {bottomTabs.map((tab, index) => {
@@ -47,7 +50,7 @@ export function CustomerBottomNavigationBar({
             key={tab.route}
             testID={tab.testID}
             role="tab"
-            aria-label={tab.label}
+            aria-label={t(tab.label)}
             aria-selected={selected}
             onPress={() => open(tab.route)}
             style={styles.tab}
@@ -65,7 +68,7 @@ export function CustomerBottomNavigationBar({
                 },
               ]}
             >
-              {tab.label}
+              {t(tab.label)}
             </Text>
           </Pressable>
         );
@@ -76,12 +79,13 @@ export function CustomerBottomNavigationBar({
 
 /** The same five sections as a row of links under the app bar of a wide window; nothing on a narrow one. */
 export function MainSectionsTopBar({ currentIndex, colors }: { currentIndex: number; colors: IAppColorAbstract }) {
+  const t = useT();
   if (!useWideLayout()) return null;
   return (
     <View
       testID="top-navigation-bar"
       role="navigation"
-      aria-label="Main sections"
+      aria-label={t('tabs.mainSections')}
       style={[styles.topBar, { backgroundColor: colors.background, borderBottomColor: colors.lineColor }]}
     >
       {bottomTabs.map((tab, index) => {
@@ -91,7 +95,7 @@ export function MainSectionsTopBar({ currentIndex, colors }: { currentIndex: num
             key={tab.route}
             testID={tab.testID}
             role="link"
-            aria-label={tab.label}
+            aria-label={t(tab.label)}
             aria-current={selected ? 'page' : undefined}
             onPress={() => open(tab.route)}
             style={[styles.topLink, selected && { borderBottomColor: colors.clickColor }]}
@@ -106,7 +110,7 @@ export function MainSectionsTopBar({ currentIndex, colors }: { currentIndex: num
                 },
               ]}
             >
-              {tab.label}
+              {t(tab.label)}
             </Text>
           </Pressable>
         );

@@ -5,6 +5,7 @@ import { Text } from './app-text';
 import { useAppColors } from '../theme/colors';
 import { iconTarget, MIN_TARGET } from '../theme/touch';
 import { filterCountOf, sortLabelOf, type ListOrder, type ListSort } from '../state/list-order';
+import { useT } from '../i18n/language';
 import { FilterSheet, SortSheet, type FilterChoice } from './list-order-sheets';
 
 export interface FilterProps {
@@ -21,10 +22,11 @@ export interface FilterProps {
 /** The item count and the "Sort" and "Filter" chips: each opens its choice, shows what is chosen and clears it. */
 export function Filter({ count, order, onSortChange, onFilterApply, onFilterClear, brandChoice = true }: FilterProps) {
   const colors = useAppColors();
+  const t = useT();
   const [open, setOpen] = useState<'sort' | 'filter' | null>(null);
   const filters = filterCountOf(order);
-  const sortText = order.sort ? sortLabelOf(order.sort) : 'Sort';
-  const filterText = filters > 0 ? `Filter (${filters})` : 'Filter';
+  const sortText = t(order.sort ? sortLabelOf(order.sort) : 'listOrder.sort');
+  const filterText = filters > 0 ? t('listOrder.filterCount', { count: filters }) : t('listOrder.filter');
   return (
     <View style={styles.row}>
       <View style={styles.left}>
@@ -33,7 +35,7 @@ export function Filter({ count, order, onSortChange, onFilterApply, onFilterClea
             <Text testID="item-count" style={[styles.count, { color: colors.textPrimary }]}>
               {count}
             </Text>
-            <Text style={{ color: colors.textPrimary }}>items</Text>
+            <Text style={{ color: colors.textPrimary }}>{t('listOrder.items')}</Text>
           </>
         )}
       </View>
@@ -42,10 +44,10 @@ export function Filter({ count, order, onSortChange, onFilterApply, onFilterClea
           testID="sort-chip"
           icon="sort"
           text={sortText}
-          label={order.sort ? `Sort, ${sortText}` : 'Sort'}
+          label={order.sort ? t('listOrder.sortChosen', { choice: sortText }) : sortText}
           chosen={order.sort !== undefined}
           onPress={() => setOpen('sort')}
-          clearLabel="Clear sort"
+          clearLabel={t('listOrder.clearSort')}
           clearTestID="sort-clear"
           onClear={() => onSortChange(undefined)}
         />
@@ -53,10 +55,10 @@ export function Filter({ count, order, onSortChange, onFilterApply, onFilterClea
           testID="filter-chip"
           icon="filter-list"
           text={filterText}
-          label={filters > 0 ? `Filter, ${filters} chosen` : 'Filter'}
+          label={filters > 0 ? t('listOrder.filterChosen', { count: filters }) : filterText}
           chosen={filters > 0}
           onPress={() => setOpen('filter')}
-          clearLabel="Clear filter"
+          clearLabel={t('listOrder.clearFilter')}
           clearTestID="filter-clear"
           onClear={onFilterClear}
         />

@@ -7,14 +7,16 @@ import { brandDetailQuery } from '../state/catalogue';
 import { SORT_CHOICES, type ListOrder, type ListSort } from '../state/list-order';
 import { useAppColors, staticColors } from '../theme/colors';
 import { MIN_TARGET } from '../theme/touch';
-import { readPriceRange } from '../utils/price-range';
+import { PRICE_ORDER_TEXT, readPriceRange } from '../utils/price-range';
+import { useT } from '../i18n/language';
 import { ErrorView } from './error-view';
 import { LoadingView } from './loading-view';
+import { useEscapeKey } from './use-escape-key';
 
 /** What the filter sheet hands back when applied. */
 export type FilterChoice = Pick<ListOrder, 'minPrice' | 'maxPrice' | 'brandIds'>;
 
-/** A sheet from the bottom on phones, a centred panel on wide screens; the backdrop and Back close it. */
+/** A sheet from the bottom on phones, a centred panel on wide screens; the backdrop, Back and Escape close it. */
 function Sheet({
   title,
   testID,
@@ -27,12 +29,14 @@ function Sheet({
   children: ReactNode;
 }) {
   const colors = useAppColors();
+  const t = useT();
+  useEscapeKey(onClose);
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <View style={styles.backdrop}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
           style={StyleSheet.absoluteFill}
           onPress={onClose}
         />
@@ -44,7 +48,7 @@ function Sheet({
             <Pressable
               testID={`${testID}-close`}
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('common.close')}
               onPress={onClose}
               style={styles.iconButton}
             >
@@ -69,9 +73,10 @@ export function SortSheet({
   onClose: () => void;
 }) {
   const colors = useAppColors();
+  const t = useT();
   return (
-    <Sheet title="Sort by" testID="sort-sheet" onClose={onClose}>
-      <View role="radiogroup" aria-label="Sort by">
+    <Sheet title={t('listOrder.sortBy')} testID="sort-sheet" onClose={onClose}>
+      <View role="radiogroup" aria-label={t('listOrder.sortBy')}>
         {SORT_CHOICES.map((c) => {
           const selected = c.value === sort;
           return (
@@ -80,11 +85,11 @@ export function SortSheet({
               testID={`sort-${c.value}`}
               role="radio"
               aria-checked={selected}
-              accessibilityLabel={c.label}
+              accessibilityLabel={t(c.label)}
               onPress={() => onChoose(c.value)}
               style={styles.option}
             >
-              <Text style={{ color: colors.textPrimary, fontWeight: selected ? 'bold' : 'normal' }}>{c.label}</Text>
+              <Text style={{ color: colors.textPrimary, fontWeight: selected ? 'bold' : 'normal' }}>{t(c.label)}</Text>
               {selected ? <MaterialIcons name="check" size={18} color={colors.textPrimary} aria-hidden /> : null}
             </Pressable>
           );
@@ -107,6 +112,7 @@ export function FilterSheet({
   onClose: () => void;
 }) {
   const colors = useAppColors();
+  const t = useT();
   const [minText, setMinText] = useState(order.minPrice ?? '');
   const [maxText, setMaxText] = useState(order.maxPrice ?? '');
   const [brandIds, setBrandIds] = useState<readonly number[]>(order.brandIds);
@@ -114,7 +120,7 @@ export function FilterSheet({
   const apply = () => {
     const range = readPriceRange(minText, maxText);
     if (!range.ok) {
-      setError(range.message);
+      setError(t(range.message === PRICE_ORDER_TEXT ? 'listOrder.priceOrder' : 'listOrder.priceFormat'));
       return;
     }
     onApply({ minPrice: range.minPrice, maxPrice: range.maxPrice, brandIds });
@@ -122,14 +128,14 @@ export function FilterSheet({
   const toggle = (id: number) => setBrandIds((ids) => (ids.includes(id) ? ids.filter((i) => i !== id) : [...ids, id]));
   const field = [styles.field, { borderColor: colors.controlBorder, color: colors.textPrimary }];
   return (
-    <Sheet title="Filter" testID="filter-sheet" onClose={onClose}>
+    <Sheet title={t('listOrder.filter')} testID="filter-sheet" onClose={onClose}>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        <Text style={[styles.section, { color: colors.textPrimary }]}>Price range</Text>
+        <Text style={[styles.section, { color: colors.textPrimary }]}>{t('listOrder.priceRange')}</Text>
         <View style={styles.priceRow}>
           <TextInput
             testID="filter-min-price"
-            aria-label="Lowest price"
-            placeholder="Min"
+            aria-label={t('listOrder.lowestPrice')}
+            placeholder={t('listOrder.min')}
             placeholderTextColor={colors.textSecondary}
             keyboardType="decimal-pad"
             value={minText}
@@ -143,8 +149,8 @@ export function FilterSheet({
           <Text style={{ color: colors.textPrimary }}>–</Text>
           <TextInput
             testID="filter-max-price"
-            aria-label="Highest price"
-            placeholder="Max"
+            aria-label={t('listOrder.highestPrice')}
+            placeholder={t('listOrder.max')}
             placeholderTextColor={colors.textSecondary}
             keyboardType="decimal-pad"
             value={maxText}
@@ -167,7 +173,7 @@ export function FilterSheet({
         <Pressable
           testID="filter-reset"
           accessibilityRole="button"
-          accessibilityLabel="Clear"
+          accessibilityLabel={t('listOrder.clear')}
           onPress={() => {
             setMinText('');
             setMaxText('');
@@ -176,16 +182,16 @@ export function FilterSheet({
           }}
           style={[styles.action, { borderColor: colors.controlBorder }]}
         >
-          <Text style={{ color: colors.textPrimary }}>Clear</Text>
+          <Text style={{ color: colors.textPrimary }}>{t('listOrder.clear')}</Text>
         </Pressable>
         <Pressable
           testID="filter-apply"
           accessibilityRole="button"
-          accessibilityLabel="Apply"
+          accessibilityLabel={t('listOrder.apply')}
           onPress={apply}
           style={[styles.action, { backgroundColor: colors.clickColor, borderColor: colors.clickColor }]}
         >
-          <Text style={{ color: colors.background, fontWeight: 'bold' }}>Apply</Text>
+          <Text style={{ color: colors.background, fontWeight: 'bold' }}>{t('listOrder.apply')}</Text>
         </Pressable>
       </View>
     </Sheet>
@@ -194,10 +200,11 @@ export function FilterSheet({
 
 function BrandChoice({ chosen, onToggle }: { chosen: readonly number[]; onToggle: (id: number) => void }) {
   const colors = useAppColors();
+  const t = useT();
   const { data, isError } = useQuery(brandDetailQuery());
   return (
     <View style={styles.brands}>
-      <Text style={[styles.section, { color: colors.textPrimary }]}>Brand</Text>
+      <Text style={[styles.section, { color: colors.textPrimary }]}>{t('listOrder.brand')}</Text>
       {isError ? (
         <ErrorView />
       ) : !data ? (

@@ -337,4 +337,7 @@ export const enScreens = {
   // security: the logout question while chat messages are unsent
   'settings.unsentQuestion_one': 'You have {{count}} unsent message: log out anyway?',
   'settings.unsentQuestion_other': 'You have {{count}} unsent messages: log out anyway?',
+
+  // promotion list
+  'promotion.title': 'Promotions',
 } as const;

@@ -1,4 +1,5 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { pageHistory } from '../platform/page-history';
 import { guardedRoutes, isRouteName, type RouteName } from './routes';
 
 /** Params every screen is registered with: the route's argument and, when awaited, the waiter's id. */
@@ -47,11 +48,16 @@ export function canPop(): boolean {
   return navigatorKey.isReady() && navigatorKey.canGoBack();
 }
 
-/** Back one screen; a screen opened alone (from an address, a reload) goes back to "/home". */
+/**
+ * Back one screen; a screen opened alone (from an address, a reload) goes back to "/home". The screen's own
+ * history entries (a list's earlier sorts) are passed over first, so the browser's address follows.
+ */
 export function pop(): void {
   if (!navigatorKey.isReady()) return;
-  if (navigatorKey.canGoBack()) navigatorKey.goBack();
-  else resetStack([{ name: '/home' }]);
+  pageHistory.leaveSteps(() => {
+    if (navigatorKey.canGoBack()) navigatorKey.goBack();
+    else resetStack([{ name: '/home' }]);
+  });
 }
 
 /** Pushes a route and resolves with the value it pops with (undefined when it closes without one). */

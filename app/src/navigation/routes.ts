@@ -36,6 +36,15 @@ function isLocationParam(arg: unknown): arg is { latitude: number; longitude: nu
 }
 
 const none: UrlArg = { kind: 'none' };
+
+/** A product list's sort and filter (`state/use-list-order.ts` reads them): they travel in the list's address. */
+const listOrderKeys = {
+  sort: 'text',
+  minPrice: 'text',
+  maxPrice: 'text',
+  priceCurrency: 'text',
+  brandIds: 'text',
+} as const;
 const noProps = () => ({});
 
 /** Every route the app knows, in order; the name is also the web path. */
@@ -74,7 +83,12 @@ export const routes = {
   '/personal-profile': { title: 'Profile', page: 'person-detail-page', props: noProps, url: none },
   '/term-and-condition': { title: 'Terms and conditions', page: 'terms-page', props: noProps, url: none },
   '/privacy': { title: 'Privacy policy', page: 'privacy-page', props: noProps, url: none },
-  '/promotion': { title: 'Promotions', page: 'promotion-page', props: noProps, url: none },
+  '/promotion': {
+    title: 'Promotions',
+    page: 'promotion-page',
+    props: noProps,
+    url: { kind: 'map', keys: listOrderKeys },
+  },
   '/favorite': { title: 'Favourites', page: 'favorite-page', guarded: true, props: noProps, url: none },
   '/trending-items': {
     title: 'Trending items',
@@ -85,13 +99,13 @@ export const routes = {
       brandId: intOf(asMap(arg)?.brandId),
       search: textOf(asMap(arg)?.searchString),
     }),
-    url: { kind: 'map', keys: { brandId: 'int', searchString: 'text' } },
+    url: { kind: 'map', keys: { brandId: 'int', searchString: 'text', ...listOrderKeys } },
   },
   '/new-arrivals': {
     title: 'New arrivals',
     page: 'browse-items-page',
     props: (arg) => ({ mode: 'new_arrival_items', title: 'New Arrivals', search: textOf(asMap(arg)?.searchString) }),
-    url: { kind: 'map', keys: { searchString: 'text' } },
+    url: { kind: 'map', keys: { searchString: 'text', ...listOrderKeys } },
   },
   '/product/all': {
     title: 'All items',
@@ -107,7 +121,10 @@ export const routes = {
         search: textOf(m?.searchString),
       };
     },
-    url: { kind: 'map', keys: { brandId: 'int', categoryId: 'int', subCategoryId: 'int', searchString: 'text' } },
+    url: {
+      kind: 'map',
+      keys: { brandId: 'int', categoryId: 'int', subCategoryId: 'int', searchString: 'text', ...listOrderKeys },
+    },
   },
   '/product-detail': {
     title: 'Product',
@@ -123,7 +140,7 @@ export const routes = {
     title: 'Brand',
     page: 'brand-detail-page',
     props: (arg) => ({ id: intOf(asMap(arg)?.id) }),
-    url: { kind: 'map', keys: { id: 'int' } },
+    url: { kind: 'map', keys: { id: 'int', ...listOrderKeys } },
   },
   '/categories': {
     title: 'Categories',

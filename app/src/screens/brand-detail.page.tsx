@@ -15,7 +15,7 @@ import { makeParam, type Param } from '../models/param';
 import { pushNamed } from '../navigation/navigator';
 import { allProductQuery, brandByIdQuery, categoriesQuery, trendingProductQuery } from '../state/catalogue';
 import { useCurrencyCode } from '../state/currency';
-import { useListOrder } from '../state/list-order';
+import { useListOrder } from '../state/use-list-order';
 import { Filter } from '../components/filter-header';
 import { useT } from '../i18n/language';
 import { useAppColors, staticColors } from '../theme/colors';

@@ -20,7 +20,7 @@ import { pushNamed } from '../navigation/navigator';
 import { productListPages, productListName, type BrowseMode } from '../state/catalogue';
 import { usePullToRefresh } from '../components/pull-to-refresh';
 import { useCurrencyCode } from '../state/currency';
-import { useListOrder } from '../state/list-order';
+import { useListOrder } from '../state/use-list-order';
 import { useClearRecentSearches, useRecentSearches, useSearchKeeper } from '../state/recent-searches';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { isCatalogueKey } from '../state/catalogue';
@@ -71,6 +71,8 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
   const recentSearches = useRecentSearches();
   const clearRecentSearches = useClearRecentSearches();
   const navigation = useNavigation();
+  const currencyCode = useCurrencyCode();
+  const { order, chooseSort, applyFilter, clearFilter, keepOrder } = useListOrder(currencyCode);
   // The address follows the chosen category and the search, so a reload shows the same list.
   useEffect(() => {
     const arg = {
@@ -79,11 +81,9 @@ export function BrowseItemsPage(props: BrowseItemsProps) {
       subCategoryId: filter.subCategoryId ? Number(filter.subCategoryId) : undefined,
       searchString: search,
     };
-    navigation.setParams({ arg } as never);
-  }, [navigation, props.brandId, filter, search]);
+    navigation.setParams({ arg: keepOrder(arg) } as never);
+  }, [navigation, props.brandId, filter, search, keepOrder]);
   const userId = useStoredUserId();
-  const currencyCode = useCurrencyCode();
-  const { order, chooseSort, applyFilter, clearFilter } = useListOrder(currencyCode);
   useRefreshOnReturn(isCatalogueKey);
   // the pages are in the display currency: a switch reads them again; a favourite change re-reads their marks
   const query = useInfiniteQuery(

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
 import { ShippingFeeApi } from '../api/shipping-address-info-api';
 import { CustomAppBar } from '../components/app-bar';
-import { CustomerBottomNavigationBar, MainSectionsTopBar } from '../components/bottom-navigation-bar';
+import { CustomerBottomNavigationBar } from '../components/bottom-navigation-bar';
 import { CartIconWithBadge } from '../components/cart-icon-with-badge';
 import { ErrorView } from '../components/error-view';
 import { HorizontalScrollableList } from '../components/horizontal-scrollable-list';
@@ -113,7 +113,6 @@ export function HomePage() {
           />
         }
       />
-      <MainSectionsTopBar currentIndex={0} colors={colors} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.body}>
         <View style={styles.pad}>
           <SearchInput readOnly testID="home-search" onPress={() => pushNamed('/product/all', { search: 'all' })} />

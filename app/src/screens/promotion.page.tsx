@@ -18,14 +18,16 @@ import type { Product } from '../models/product';
 import { pushNamed } from '../navigation/navigator';
 import { promotionListPages, promotionListName, isCatalogueKey } from '../state/catalogue';
 import { useCurrencyCode } from '../state/currency';
-import { useListOrder } from '../state/list-order';
+import { useListOrder } from '../state/use-list-order';
 import { useRefreshOnReturn } from '../state/refresh-on-return';
 import { useStoredUserId } from '../state/use-stored-user-id';
 import { useAppColors } from '../theme/colors';
+import { useT } from '../i18n/language';
 
 /** The paged list of discounted products with a category row and a search field. */
 export function PromotionPage() {
   const colors = useAppColors();
+  const t = useT();
   const [filter, setFilter] = useState<Param>(() => makeParam());
   const [selectedId, setSelectedId] = useState(0);
   const { text, search, generation, onSearchChange, searchNow } = useDebouncedSearch();
@@ -52,7 +54,7 @@ export function PromotionPage() {
       <CustomAppBar
         colors={colors}
         leading={<BackButton />}
-        title="Promotions"
+        title={t('promotion.title')}
         cartBadge={<CartIconWithBadge size={20} color={colors.textPrimary} onPress={() => pushNamed('/cart')} />}
       />
       <CategoryRow selectedId={selectedId} onSelect={_onCategorySelected} look="outlined" />
