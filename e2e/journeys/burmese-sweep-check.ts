@@ -159,6 +159,8 @@ export async function englishLeft(page: Page, backend: BackendTexts, within?: st
   const found = new Map<string, Set<string>>();
   for (const s of await shownTexts(page, within)) {
     for (const raw of s.text.replace(EMAIL, ' ').replace(URL, ' ').split(BREAK)) {
+      // a whole value of the backend's between the breaks ("2.5 kg"), before its digits are taken off
+      if (backend.values.has(raw.trim())) continue;
       const piece = raw
         .replace(CODE, ' ')
         .trim()

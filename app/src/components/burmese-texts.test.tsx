@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { applyLanguage, loadScreenTexts } from '../i18n/language';
 import { LightAppColors } from '../theme/colors';
 import { MYANMAR, DialCodePicker } from './dial-code-picker';
+import { Filter } from './filter-header';
 import { OrderCard } from './order-card';
+import { noListOrder } from '../state/list-order';
 import { PaymentMethodSection } from './payment/payment-method-section';
 
 const palette = new LightAppColors();
@@ -26,6 +28,18 @@ const line = (pieces: number) => (
 );
 
 describe('the shared parts in both languages', () => {
+  it.each([
+    ['en', '128'],
+    ['mm', '၁၂၈'],
+  ] as const)("a list in %s counts its items in that language's digits", async (language, shown) => {
+    await act(() => applyLanguage(language));
+    const ignore = () => undefined;
+    render(
+      <Filter count={128} order={noListOrder} onSortChange={ignore} onFilterApply={ignore} onFilterClear={ignore} />,
+    );
+    expect(screen.getByTestId('item-count')).toHaveTextContent(shown);
+  });
+
   it.each([
     ['en', /^13500\.00 MMK \( 2 pc \)$/],
     ['mm', /^၁၃၅၀၀\.၀၀ ကျပ် \( ၂ ခု \)$/],

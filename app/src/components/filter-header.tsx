@@ -6,6 +6,7 @@ import { useAppColors } from '../theme/colors';
 import { iconTarget, MIN_TARGET } from '../theme/touch';
 import { filterCountOf, sortLabelOf, type ListOrder, type ListSort } from '../state/list-order';
 import { useT } from '../i18n/language';
+import { localDigits } from '../utils/format-language';
 import { FilterSheet, SortSheet, type FilterChoice } from './list-order-sheets';
 
 export interface FilterProps {
@@ -33,7 +34,7 @@ export function Filter({ count, order, onSortChange, onFilterApply, onFilterClea
         {count === undefined ? null : (
           <>
             <Text testID="item-count" style={[styles.count, { color: colors.textPrimary }]}>
-              {count}
+              {localDigits(String(count))}
             </Text>
             <Text style={{ color: colors.textPrimary }}>{t('listOrder.items')}</Text>
           </>

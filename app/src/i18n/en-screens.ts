@@ -340,4 +340,6 @@ export const enScreens = {
 
   // promotion list
   'promotion.title': 'Promotions',
+  // product page: what its pictures show
+  'productDetail.pictureLabel': '{{name}}, {{colour}}',
 } as const;

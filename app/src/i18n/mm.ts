@@ -556,4 +556,6 @@ export const mm: Catalogue = {
   'listOrder.brand': 'တံဆိပ်',
   'listOrder.priceFormat': 'ဈေးနှုန်းကို 15000 သို့မဟုတ် 7.5 ကဲ့သို့ ဂဏန်းဖြင့် ထည့်ပါ',
   'listOrder.priceOrder': 'အနိမ့်ဆုံး ဈေးနှုန်းသည် အမြင့်ဆုံး ဈေးနှုန်းထက် မများရပါ',
+  // product page: what its pictures show
+  'productDetail.pictureLabel': '{{name}}၊ {{colour}}',
 };

@@ -231,7 +231,10 @@ function DetailBody({
   const t = useT();
   const language = useLanguage();
   const pictures = galleryPictures(product, s);
-  const pictureLabel = `${product.name}, ${product.colors[s.selectedColorId]?.name ?? ''}`.replace(/, $/, '');
+  const colourName = product.colors[s.selectedColorId]?.name;
+  const pictureLabel = colourName
+    ? t('productDetail.pictureLabel', { name: product.name, colour: colourName })
+    : product.name;
   const [viewerAt, setViewerAt] = useState<number | null>(null);
   const wide = useWindowDimensions().width >= WIDE_FROM;
   const openBrand = () => {
