@@ -29,29 +29,111 @@ function findChromium() {
   return null;
 }
 
-// Runs in the page: the drawing with its own style rules, testIDs and ids removed (the app's own elements
-// carry them), the promotion section's box marked for the page's early picture.
+// Runs in the page: the drawing with testIDs and ids removed (the app's own elements carry them), the
+// promotion and trending sections' boxes marked for the page's early picture and cards. Gives the classes
+// it uses, whose style rules are gathered once the cards are drawn too.
 function capture() {
   const root = document.getElementById('root');
-  const title = [...root.querySelectorAll('*')].find(
-    (el) => el.childElementCount === 0 && el.textContent.trim() === 'Promotions',
-  );
-  // the section title's row, then the first box after it: the promotion section in its loading state
-  let row = title;
-  while (row && row.parentElement && !row.nextElementSibling) row = row.parentElement;
-  const box = row && row.nextElementSibling;
+  // the section title's row (the title and its arrow button), then the first box after it
+  const sectionBox = (name) => {
+    let row = [...root.querySelectorAll('*')].find((el) => el.childElementCount === 0 && el.textContent.trim() === name);
+    const alone = (el) => [...el.parentElement.children].every((c) => c === el || c.getAttribute('role') === 'button');
+    while (row && row.parentElement && (alone(row) || !row.nextElementSibling)) row = row.parentElement;
+    return (row && row.nextElementSibling) || null;
+  };
+  const box = sectionBox('Promotions');
+  const trending = sectionBox('Trending Items');
   if (box) box.setAttribute('data-shell', 'promotion');
+  if (trending) trending.setAttribute('data-shell', 'trending');
   const clone = root.cloneNode(true);
   box?.removeAttribute('data-shell');
+  trending?.removeAttribute('data-shell');
   // skip links are kept off screen by their testID; the drawing needs none (nothing in it takes focus)
   for (const el of clone.querySelectorAll('[data-testid^="skip-"]')) el.remove();
-  const used = new Set();
+  const used = [];
   for (const el of clone.querySelectorAll('*')) {
     el.removeAttribute('data-testid');
     el.removeAttribute('id');
     el.removeAttribute('tabindex');
-    for (const c of el.classList) used.add(c);
+    used.push(...el.classList);
   }
+  return { html: clone.innerHTML, used, promotion: !!box, trending: !!trending };
+}
+
+// Runs in the page once the trending row shows the stand-in products: the row's markup with the list
+// emptied, and one card of each kind (plain, discounted) and the gap between cards, their stand-in values
+// turned into {{placeholders}} the page's early script fills from the trending reply.
+function captureCards(marks) {
+  const root = document.getElementById('root');
+  let row = [...root.querySelectorAll('*')].find(
+    (el) => el.childElementCount === 0 && el.textContent.trim() === 'Trending Items',
+  );
+  const alone = (el) => [...el.parentElement.children].every((c) => c === el || c.getAttribute('role') === 'button');
+  while (row && row.parentElement && (alone(row) || !row.nextElementSibling)) row = row.parentElement;
+  const section = row && row.nextElementSibling;
+  const first = document.querySelector(`[data-testid="product-card-${marks.ids[0]}"]`);
+  const second = document.querySelector(`[data-testid="product-card-${marks.ids[1]}"]`);
+  if (!section || !first || !second) return null;
+  const cardA = first.parentElement;
+  const cardB = second.parentElement;
+  const list = cardA.parentElement;
+  const gap = cardA.nextElementSibling;
+  if (!gap || cardB.parentElement !== list || !section.contains(list)) return null;
+  const used = [];
+  // a copy without testIDs and ids, its stand-in values (in texts and in attributes other than class and
+  // style, whose generated names may hold the same digits) turned into placeholders
+  const clean = (el) => {
+    const c = el.cloneNode(true);
+    for (const e of [c, ...c.querySelectorAll('*')]) {
+      e.removeAttribute('data-testid');
+      e.removeAttribute('id');
+      e.removeAttribute('tabindex');
+      used.push(...e.classList);
+      for (const at of [...e.attributes]) {
+        if (at.name === 'class' || at.name === 'style') continue;
+        let v = at.value;
+        for (const [value, name] of marks.values) v = v.split(value).join(`{{${name}}}`);
+        at.value = v;
+      }
+    }
+    const walk = document.createTreeWalker(c, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode())
+      for (const [value, name] of marks.values) n.data = n.data.split(value).join(`{{${name}}}`);
+    return c;
+  };
+  // the same card with its heart filled (the shopper's own mark): the heart's glyph, colour and name turned
+  const marked = (card) => {
+    const h = marks.heart;
+    if (!h) return '';
+    const c = clean(card);
+    const glyph = [...c.querySelectorAll('*')].find((e) => e.childElementCount === 0 && e.textContent === h.from.glyph);
+    const button = [...c.querySelectorAll('[aria-label]')].find((e) => e.getAttribute('aria-label') === h.from.label);
+    if (!glyph || !button || glyph.style.color !== h.from.color) return '';
+    glyph.textContent = h.to.glyph;
+    glyph.style.color = h.to.color;
+    button.setAttribute('aria-label', h.to.label);
+    return c.outerHTML;
+  };
+  const plainMarked = marked(cardA);
+  const offMarked = marked(cardB);
+  const plain = clean(cardA).outerHTML;
+  const off = clean(cardB).outerHTML;
+  const gapHtml = clean(gap).outerHTML;
+  const copy = clean(section);
+  // the list's own element in the copy: the same place under the section
+  let at = copy;
+  const path = [];
+  for (let el = list; el !== section; el = el.parentElement) path.unshift([...el.parentElement.children].indexOf(el));
+  for (const i of path) at = at.children[i];
+  at.replaceChildren();
+  at.setAttribute('data-shell', 'cards');
+  return { row: copy.innerHTML, plain, off, plainMarked, offMarked, gap: gapHtml, used };
+}
+
+// Runs in the page: the style rules of the classes the drawing uses (react-native-web's atomic rules) and
+// the icon font, which the code declares as a FontFace, not as a style rule.
+function styleRules(usedList) {
+  const used = new Set(usedList);
   const rules = [];
   for (const sheet of document.styleSheets) {
     if (sheet.ownerNode && sheet.ownerNode.id === 'expo-reset') continue;
@@ -64,7 +146,6 @@ function capture() {
       if (classes.length > 0 && classes.every((c) => used.has(c.slice(1)))) rules.push(rule.cssText);
     }
   }
-  // The icon font is declared from the code (a FontFace, no style rule): the drawing declares it too.
   const files = performance
     .getEntriesByType('resource')
     .map((e) => new URL(e.name))
@@ -79,7 +160,73 @@ function capture() {
       `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(files[0].pathname)}) format("${format}");font-display:block}`,
     );
   }
-  return { html: clone.innerHTML, css: rules.join('\n'), promotion: !!box, fonts: files.length };
+  return rules.join('\n');
+}
+
+/**
+ * How a card's heart looks marked and unmarked (glyph, colour in the light theme, name), from the app's
+ * sources; null when one cannot be read, and then no marked card is drawn early.
+ */
+function heartLooks() {
+  try {
+    const app = path.resolve(__dirname, '..', 'app', 'src');
+    const glyphs = fs.readFileSync(path.join(app, 'components', 'icon-glyphs.ts'), 'utf8');
+    const light = /const LIGHT\b[^{]*\{([\s\S]*?)\n\};/.exec(fs.readFileSync(path.join(app, 'theme', 'colors.ts'), 'utf8'))[1];
+    const en = fs.readFileSync(path.join(app, 'i18n', 'en.ts'), 'utf8');
+    const glyph = (name) => String.fromCodePoint(Number(new RegExp(`'${name}': (\\d+),`).exec(glyphs)[1]));
+    const colour = (role) => {
+      const hex = new RegExp(`\\b${role}: 0xff([0-9a-f]{6}),`).exec(light)[1];
+      return `rgb(${[0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+    };
+    const text = (key) => new RegExp(`'${key.replace('.', '\\.')}': '([^'\\\\]*)',`).exec(en)[1];
+    return {
+      from: { glyph: glyph('favorite-border'), color: colour('primary'), label: text('product.favourite') },
+      to: { glyph: glyph('favorite'), color: colour('redColor'), label: text('product.unfavourite') },
+    };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Two stand-in products for the trending row, each field a value found nowhere else in the drawing, and
+ * what each value becomes in the card templates. Prices in kyat, the first visit's currency.
+ */
+function standIns(backend) {
+  const product = (id, name, brand, price, off) => ({
+    id,
+    name,
+    code: 'C' + id,
+    type: 'product',
+    discountPercent: off,
+    weight: '1',
+    mainImage: `${backend}/shell-picture-${id}.svg`,
+    description: '',
+    mainPrice: price,
+    colors: [],
+    brand: { id: 1, name: brand },
+    category: null,
+    userFavorites: [],
+  });
+  const ids = ['9990001', '9990002'];
+  return {
+    body: {
+      success: true,
+      message: '',
+      data: [product(ids[0], 'Qzname', 'Qzbrand', 1234567, 0), product(ids[1], 'Qzname', 'Qzbrand', 2000000, 37)],
+    },
+    ids,
+    values: [
+      [`${backend}/shell-picture-${ids[0]}.svg`, 'picture'],
+      [`${backend}/shell-picture-${ids[1]}.svg`, 'picture'],
+      ['Qzname', 'name'],
+      ['Qzbrand', 'brand'],
+      ['1,234,567', 'price'],
+      ['1,260,000', 'price'],
+      ['2,000,000', 'was'],
+      ['37', 'off'],
+    ],
+  };
 }
 
 /**
@@ -119,7 +266,7 @@ async function prerenderHome(dir) {
   const file = path.join(dir, 'index.html');
   const page0 = fs.readFileSync(file, 'utf8');
   const { serveWeb } = require('./serve-web.cjs');
-  // A backend that never answers: every section stays in its loading state.
+  // A backend that never answers (but for the trending row's stand-ins): the sections stay in their loading state.
   const backend = 'http://127.0.0.1:9';
   const web = await serveWeb({ dir, env: { BACKEND_URL: backend } });
   const browser = await playwright.chromium.launch({
@@ -134,21 +281,68 @@ async function prerenderHome(dir) {
       colorScheme: 'light',
     });
     const page = await context.newPage();
-    await page.route(backend + '/**', () => undefined);
+    // The trending reply (stand-in products) is held back until the loading state is drawn.
+    const marks = standIns(backend);
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route(backend + '/**', async (route) => {
+      const url = route.request().url();
+      if (url.startsWith(backend + '/shell-picture-'))
+        return route.fulfill({
+          contentType: 'image/svg+xml',
+          body: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="5"><rect width="4" height="5"/></svg>',
+        });
+      if (!url.includes('/api/v1/products/trending-items?')) return undefined;
+      await held;
+      return route
+        .fulfill({ contentType: 'application/json', body: JSON.stringify(marks.body) })
+        .catch(() => undefined);
+    });
     await page.goto(web.url + '/home');
     await page.locator('[data-testid="home-page"]').waitFor({ timeout: 60_000 });
     // the sections below the fold take their place after the first frame
     await page.locator('[data-testid="home-page"] [role="progressbar"]').nth(3).waitFor({ timeout: 60_000 });
     await page.evaluate(() => document.fonts.ready);
     const shot = await page.evaluate(capture);
+    release();
+    let cards = null;
+    try {
+      await page
+        .locator(`[data-testid="product-card-${marks.ids[1]}"] img`)
+        .evaluate((img) => img.decode(), undefined, { timeout: 30_000 });
+      // the picture's loaded state is drawn in a transition after its load event
+      await page.waitForFunction(
+        (id) => {
+          const card = document.querySelector(`[data-testid="product-card-${id}"]`);
+          return !!card && !card.querySelector('[role="progressbar"]');
+        },
+        marks.ids[1],
+        { timeout: 30_000 },
+      );
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      cards = await page.evaluate(captureCards, { ids: marks.ids, values: marks.values, heart: heartLooks() });
+      if (!cards) console.warn('home drawing: the trending row has no cards where they were looked for');
+    } catch (e) {
+      console.warn(`home drawing: no product cards (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`);
+    }
+    const css = await page.evaluate(styleRules, [...shot.used, ...(cards ? cards.used : [])]);
+    // the cards' markup, for the page's early script (app/public/index.html) to fill from the trending reply
+    const templates = cards
+      ? `<template id="home-shell-cards"><div data-shell="row">${cards.row}</div><div data-shell="plain">${cards.plain}</div>` +
+        `<div data-shell="off">${cards.off}</div><div data-shell="plain-marked">${cards.plainMarked}</div>` +
+        `<div data-shell="off-marked">${cards.offMarked}</div><div data-shell="gap">${cards.gap}</div></template>`
+      : '';
     const shell =
-      `${START}<style id="home-shell-style">${shot.css.replace(/<\//g, '<\\/')}</style>` +
-      `<div id="home-shell" inert aria-busy="true" style="display:flex;flex:1">${shot.html}</div>${END}`;
-    const marked = page0.replace(new RegExp(`${START}[\\s\\S]*?${END}`), '');
+      `${START}<style id="home-shell-style">${css.replace(/<\//g, '<\\/')}</style>` +
+      `<div id="home-shell" inert aria-busy="true" style="display:flex;flex:1">${shot.html}${templates}</div>${END}`;
+    const marked = page0
+      .replace(new RegExp(`${START}[\\s\\S]*?${END}`), '')
+      .replace(/<script>\(function\(\)\{var s=document\.getElementById\("home-shell"\)[\s\S]*?<\/script>/, '');
     const next = marked.replace(/<div id="root"><\/div>/, `<div id="root">${shell}</div>${chooser()}`);
     if (next === marked) throw new Error('home drawing: the page has no empty <div id="root"></div>');
     fs.writeFileSync(file, next);
     if (!shot.promotion) console.warn('home drawing: no promotion section found; its picture waits for the app');
+    if (!shot.trending) console.warn('home drawing: no trending section found; its cards wait for the app');
     return true;
   } finally {
     await browser.close();
