@@ -36,7 +36,9 @@ function capture() {
   const root = document.getElementById('root');
   // the section title's row (the title and its arrow button), then the first box after it
   const sectionBox = (name) => {
-    let row = [...root.querySelectorAll('*')].find((el) => el.childElementCount === 0 && el.textContent.trim() === name);
+    let row = [...root.querySelectorAll('*')].find(
+      (el) => el.childElementCount === 0 && el.textContent.trim() === name,
+    );
     const alone = (el) => [...el.parentElement.children].every((c) => c === el || c.getAttribute('role') === 'button');
     while (row && row.parentElement && (alone(row) || !row.nextElementSibling)) row = row.parentElement;
     return (row && row.nextElementSibling) || null;
@@ -171,7 +173,9 @@ function heartLooks() {
   try {
     const app = path.resolve(__dirname, '..', 'app', 'src');
     const glyphs = fs.readFileSync(path.join(app, 'components', 'icon-glyphs.ts'), 'utf8');
-    const light = /const LIGHT\b[^{]*\{([\s\S]*?)\n\};/.exec(fs.readFileSync(path.join(app, 'theme', 'colors.ts'), 'utf8'))[1];
+    const light = /const LIGHT\b[^{]*\{([\s\S]*?)\n\};/.exec(
+      fs.readFileSync(path.join(app, 'theme', 'colors.ts'), 'utf8'),
+    )[1];
     const en = fs.readFileSync(path.join(app, 'i18n', 'en.ts'), 'utf8');
     const glyph = (name) => String.fromCodePoint(Number(new RegExp(`'${name}': (\\d+),`).exec(glyphs)[1]));
     const colour = (role) => {

@@ -176,7 +176,11 @@ describe('the home screen reads the backend while its code downloads', () => {
         ),
       );
       const drawnEarly = await early.evaluate(cardOf);
-      assert.match(drawnEarly.text, /\S+[\s\S]*\d[\d,]* MMK/, `an early card with a name and a price: ${drawnEarly.text}`);
+      assert.match(
+        drawnEarly.text,
+        /\S+[\s\S]*\d[\d,]* MMK/,
+        `an early card with a name and a price: ${drawnEarly.text}`,
+      );
       // the drawing is only a picture of the screen: nothing in it takes focus or typing
       await page.keyboard.press('Tab');
       assert.equal(await page.evaluate(() => document.activeElement === document.body), true);
@@ -186,7 +190,9 @@ describe('the home screen reads the backend while its code downloads', () => {
       await appCard.locator('img').first().waitFor();
       await page.waitForFunction(
         () => {
-          const img = document.querySelector<HTMLImageElement>('[data-testid="trending-row"] [data-testid^="product-card-"] img');
+          const img = document.querySelector<HTMLImageElement>(
+            '[data-testid="trending-row"] [data-testid^="product-card-"] img',
+          );
           return !!img && img.complete && img.naturalWidth > 0;
         },
         undefined,
