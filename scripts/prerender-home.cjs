@@ -13,6 +13,8 @@ const HEIGHT = 823;
 /** Widths the drawing fits: a phone in portrait, the app's mobile layout. */
 const MAX_WIDTH = 600;
 const START = '<!--home-shell-->';
+/** The longest the code waits for the drawing's promotion picture. */
+const CODE_WAIT_MS = 1500;
 const END = '<!--/home-shell-->';
 
 function findChromium() {
@@ -251,6 +253,28 @@ function chooser() {
 }
 
 /**
+ * The page's code, which the export names in deferred script elements, asked for at the same place but run
+ * only once the home's drawing has painted its promotion picture (the page's early script says when), or
+ * after a short while: the code's first long task then never holds back the first screen's largest picture.
+ * Without the drawing the code runs as soon as it is in, in order.
+ */
+function codeAfterPicture(html) {
+  const tags = [...html.matchAll(/<script src="([^"<>]+)" defer><\/script>/g)];
+  if (tags.length === 0) return html;
+  const files = tags.map((m) => m[1]);
+  const loader =
+    files.map((f) => `<link rel="preload" as="script" href="${f}">`).join('') +
+    `<script>(function(){var files=${JSON.stringify(files).replace(/</g, '\\u003c')},done=false;` +
+    'var run=function(){if(done)return;done=true;files.forEach(function(f){var e=document.createElement("script");' +
+    'e.src=f;e.async=false;document.body.appendChild(e);});};' +
+    'var p=window.__ZENTRIMO_PAINTED__;if(p&&document.getElementById("home-shell")){p.then(run);setTimeout(run,' +
+    `${CODE_WAIT_MS});}else run();})();</script>`;
+  let out = html;
+  for (const m of tags) out = out.replace(m[0], '');
+  return out.replace('</body>', `${loader}</body>`);
+}
+
+/**
  * Writes the home's drawing into `dir`/index.html (once: a page that has one is drawn again from scratch).
  * Gives whether it did.
  */
@@ -342,7 +366,9 @@ async function prerenderHome(dir) {
     const marked = page0
       .replace(new RegExp(`${START}[\\s\\S]*?${END}`), '')
       .replace(/<script>\(function\(\)\{var s=document\.getElementById\("home-shell"\)[\s\S]*?<\/script>/, '');
-    const next = marked.replace(/<div id="root"><\/div>/, `<div id="root">${shell}</div>${chooser()}`);
+    const next = codeAfterPicture(
+      marked.replace(/<div id="root"><\/div>/, `<div id="root">${shell}</div>${chooser()}`),
+    );
     if (next === marked) throw new Error('home drawing: the page has no empty <div id="root"></div>');
     fs.writeFileSync(file, next);
     if (!shot.promotion) console.warn('home drawing: no promotion section found; its picture waits for the app');
