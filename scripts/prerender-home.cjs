@@ -2,7 +2,10 @@
 // Draws the exported app's home screen once in headless Chromium, as a phone shows it before any reply has
 // come (app bar, search, section titles, each section's reserved box), and writes that drawing into the page
 // under #root: a shopper on a slow line sees the home's real layout while the code downloads, and the app
-// replaces it at its first draw. Without playwright-core or Chromium the page keeps only its splash.
+// replaces it at its first draw. The drawing also carries the trending row's card markup (the app's own cards,
+// drawn with stand-in products), which the page's early script fills from the trending reply, and the page's
+// code runs once the drawing's promotion picture has painted. Without playwright-core or Chromium the page
+// keeps only its splash.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
