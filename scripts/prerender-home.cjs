@@ -19,6 +19,8 @@ const START = '<!--home-shell-->';
 /** The longest the code waits for the drawing's promotion picture. */
 const CODE_WAIT_MS = 1500;
 const END = '<!--/home-shell-->';
+const CARDS_START = '<!--home-shell-cards-->';
+const CARDS_END = '<!--/home-shell-cards-->';
 
 function findChromium() {
   const fromEnv = process.env.CHROME_PATH;
@@ -357,20 +359,22 @@ async function prerenderHome(dir) {
       console.warn(`home drawing: no product cards (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`);
     }
     const css = await page.evaluate(styleRules, [...shot.used, ...(cards ? cards.used : [])]);
-    // the cards' markup, for the page's early script (app/public/index.html) to fill from the trending reply
+    // the cards' markup, for the page's early script (app/public/index.html) to fill from the trending reply;
+    // after the drawing, so that the drawing's bytes come first on a slow line
     const templates = cards
-      ? `<template id="home-shell-cards"><div data-shell="row">${cards.row}</div><div data-shell="plain">${cards.plain}</div>` +
+      ? `${CARDS_START}<template id="home-shell-cards"><div data-shell="row">${cards.row}</div><div data-shell="plain">${cards.plain}</div>` +
         `<div data-shell="off">${cards.off}</div><div data-shell="plain-marked">${cards.plainMarked}</div>` +
-        `<div data-shell="off-marked">${cards.offMarked}</div><div data-shell="gap">${cards.gap}</div></template>`
+        `<div data-shell="off-marked">${cards.offMarked}</div><div data-shell="gap">${cards.gap}</div></template>${CARDS_END}`
       : '';
     const shell =
       `${START}<style id="home-shell-style">${css.replace(/<\//g, '<\\/')}</style>` +
-      `<div id="home-shell" inert aria-busy="true" style="display:flex;flex:1">${shot.html}${templates}</div>${END}`;
+      `<div id="home-shell" inert aria-busy="true" style="display:flex;flex:1">${shot.html}</div>${END}`;
     const marked = page0
       .replace(new RegExp(`${START}[\\s\\S]*?${END}`), '')
+      .replace(new RegExp(`${CARDS_START}[\\s\\S]*?${CARDS_END}`), '')
       .replace(/<script>\(function\(\)\{var s=document\.getElementById\("home-shell"\)[\s\S]*?<\/script>/, '');
     const next = codeAfterPicture(
-      marked.replace(/<div id="root"><\/div>/, `<div id="root">${shell}</div>${chooser()}`),
+      marked.replace(/<div id="root"><\/div>/, `<div id="root">${shell}</div>${chooser()}${templates}`),
     );
     if (next === marked) throw new Error('home drawing: the page has no empty <div id="root"></div>');
     fs.writeFileSync(file, next);
