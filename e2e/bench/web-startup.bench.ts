@@ -157,9 +157,10 @@ const MARKS_SCRIPT = `(() => {
   };
   const promotion = () => [...document.querySelectorAll('[data-testid="promotion-slides"]')].some((box) => pictured(box));
   // the first product card in the viewport (or, when none is on the first screen, the first one the shopper
-  // scrolls to): its name and price drawn and its picture in
+  // scrolls to): its name and price drawn and its picture in; the app's card, or the same card the page's
+  // early script drew into the home's drawing from the trending reply
   const product = () => {
-    const all = [...document.querySelectorAll('[data-testid^="product-card-"]')].filter((c) => c.getClientRects().length > 0);
+    const all = [...document.querySelectorAll('[data-testid^="product-card-"], #home-shell [data-shell-product]')].filter((c) => c.getClientRects().length > 0);
     const card = all.find((c) => inView(c.getBoundingClientRect())) ?? all[0];
     if (!card) return false;
     const r = card.getBoundingClientRect();

@@ -128,7 +128,7 @@ describe('the home screen reads the backend while its code downloads', () => {
     assert.deepEqual(stack.consoleErrors, []);
   });
 
-  it("before the code runs a phone at /home sees the home's layout and the first promotion picture, which the app's home then replaces; other addresses and wide windows see the splash", async () => {
+  it("before the code runs a phone at /home sees the home's layout, the first promotion picture and the first trending cards, which the app's home then replaces; other addresses and wide windows see the splash", async () => {
     const first = await stack.reset('default', '/login');
     const browser = first.context().browser()!;
     const phone = await browser.newContext({ viewport: { width: 412, height: 823 } });
@@ -158,11 +158,47 @@ describe('the home screen reads the backend while its code downloads', () => {
           (img) => img.complete && img.naturalWidth > 0,
         ),
       );
+      // the first trending cards are drawn from the trending reply: name, brand, price and picture, where the
+      // app then draws the same card
+      const cardOf = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        const img = el.querySelector('img');
+        return {
+          text: (el as HTMLElement).innerText,
+          box: [r.x, r.y, r.width, r.height].map(Math.round),
+          picture: img && img.complete && img.naturalWidth > 0 ? img.currentSrc : '',
+        };
+      };
+      const early = page.locator('#home-shell [data-shell-product]').first();
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('#home-shell [data-shell-product] img')].some(
+          (img) => img.complete && img.naturalWidth > 0,
+        ),
+      );
+      const drawnEarly = await early.evaluate(cardOf);
+      assert.match(
+        drawnEarly.text,
+        /\S+[\s\S]*\d[\d,]* MMK/,
+        `an early card with a name and a price: ${drawnEarly.text}`,
+      );
       // the drawing is only a picture of the screen: nothing in it takes focus or typing
       await page.keyboard.press('Tab');
       assert.equal(await page.evaluate(() => document.activeElement === document.body), true);
       release();
       await shown(page, 'shop-now').waitFor();
+      const appCard = page.getByTestId('trending-row').locator('[data-testid^="product-card-"]').first();
+      await appCard.locator('img').first().waitFor();
+      await page.waitForFunction(
+        () => {
+          const img = document.querySelector<HTMLImageElement>(
+            '[data-testid="trending-row"] [data-testid^="product-card-"] img',
+          );
+          return !!img && img.complete && img.naturalWidth > 0;
+        },
+        undefined,
+        { timeout: 20_000 },
+      );
+      assert.deepEqual(await appCard.evaluate(cardOf), drawnEarly, 'the app draws the early card in its place');
       assert.equal(await page.locator('#home-shell').count(), 0);
       assert.equal(
         await page.evaluate(() => (window as { spinnerSeen?: { value: boolean } }).spinnerSeen?.value),
