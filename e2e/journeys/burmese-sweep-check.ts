@@ -160,7 +160,7 @@ export async function englishLeft(page: Page, backend: BackendTexts, within?: st
   for (const s of await shownTexts(page, within)) {
     for (const raw of s.text.replace(EMAIL, ' ').replace(URL, ' ').split(BREAK)) {
       // a whole value of the backend's between the breaks ("2.5 kg"), before its digits are taken off
-      if (backend.values.has(raw.trim())) continue;
+      if (backend.values.has(raw.replace(/^[\s\p{P}\p{S}]+|[\s\p{P}\p{S}]+$/gu, ''))) continue;
       const piece = raw
         .replace(CODE, ' ')
         .trim()
