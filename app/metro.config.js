@@ -46,11 +46,25 @@ const appSource = path.join(__dirname, 'src') + path.sep;
 const modalContent = path.join(__dirname, 'shims', 'modal-content.js');
 const webModal = /[\\/]react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]Modal[\\/]index\.js$/;
 
+// On the web TanStack Query's two indexes are read in re-export form, so the unused parts (hydration, useQueries,
+// the suspense hooks) leave the start-up script; the shims' own imports name the packages' files.
+const queryShims = {
+  '@tanstack/react-query': path.join(__dirname, 'shims', 'react-query.js'),
+  '@tanstack/query-core': path.join(__dirname, 'shims', 'query-core.js'),
+};
+const queryFile = /^(@tanstack\/(react-query|query-core))\/(build\/modern\/[\w.]+\.js)$/;
+const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
+
 // The web app serves its Myanmar font (woff2) as a hashed asset beside the bundle.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && queryShims[moduleName]) {
+    return { type: 'sourceFile', filePath: queryShims[moduleName] };
+  }
+  const file = platform === 'web' ? queryFile.exec(moduleName) : null;
+  if (file) return { type: 'sourceFile', filePath: path.join(packageDir(file[1]), file[3]) };
   if (moduleName === './ModalContent' && webModal.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: modalContent };
   }
