@@ -1,6 +1,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { deferSharedChunk } = require('./scripts/defer-shared-chunk.cjs');
+const { mergeRuntimeChunk } = require('./scripts/merge-runtime-chunk.cjs');
 const { settingsStamp } = require('./scripts/build-settings.cjs');
 
 const config = getDefaultConfig(__dirname);
@@ -9,11 +10,12 @@ const config = getDefaultConfig(__dirname);
 // transformed), so a cached transform is reused only under the same settings.
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsStamp()}`;
 
-// On the web, the code that only lazy screens share (lists, forms, dates) loads with the first of them, not at start-up.
+// On the web, the code that only lazy screens share (lists, forms, dates) loads with the first of them, not at
+// start-up, and the module runtime rides in the entry script (one script before the first screen, not two).
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
   const out = await expoSerializer(entryPoint, preModules, graph, options);
-  return graph.transformOptions?.platform === 'web' ? deferSharedChunk(out, graph) : out;
+  return graph.transformOptions?.platform === 'web' ? mergeRuntimeChunk(deferSharedChunk(out, graph)) : out;
 };
 
 // On phones the stack's swipe-back (and our root view) use only the pan handler and the root view; the
