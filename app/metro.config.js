@@ -57,6 +57,10 @@ const queryShims = {
 const queryFile = /^(@tanstack\/(react-query|query-core))\/(build\/modern\/[\w.]+\.js)$/;
 const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
 
+// react-native-web's style prefixer keeps its property table but not the value plugins old browsers needed.
+const styleValuePlugin = path.join(__dirname, 'shims', 'style-value-plugin.js');
+const webPrefixTable = /[\\/]react-native-web[\\/]dist[\\/]modules[\\/]prefixStyles[\\/]static\.js$/;
+
 // The web app serves its Myanmar font (woff2) as a hashed asset beside the bundle.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
@@ -67,6 +71,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const file = platform === 'web' ? queryFile.exec(moduleName) : null;
   if (file) return { type: 'sourceFile', filePath: path.join(packageDir(file[1]), file[3]) };
+  if (moduleName.startsWith('inline-style-prefixer/lib/plugins/') && webPrefixTable.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: styleValuePlugin };
+  }
   if (moduleName === './ModalContent' && webModal.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: modalContent };
   }
