@@ -61,6 +61,9 @@ const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`
 const styleValuePlugin = path.join(__dirname, 'shims', 'style-value-plugin.js');
 const webPrefixTable = /[\\/]react-native-web[\\/]dist[\\/]modules[\\/]prefixStyles[\\/]static\.js$/;
 
+const noStaticNavigation = path.join(__dirname, 'shims', 'no-static-navigation.js');
+const navigationCore = /[\\/]@react-navigation[\\/]core[\\/]lib[\\/]module[\\/][^\\/]+\.js$/;
+
 // The web app serves its Myanmar font (woff2) as a hashed asset beside the bundle.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
@@ -73,6 +76,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (file) return { type: 'sourceFile', filePath: path.join(packageDir(file[1]), file[3]) };
   if (moduleName.startsWith('inline-style-prefixer/lib/plugins/') && webPrefixTable.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: styleValuePlugin };
+  }
+  if (platform === 'web' && moduleName === './StaticNavigation.js' && navigationCore.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: noStaticNavigation };
   }
   if (moduleName === './ModalContent' && webModal.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: modalContent };
