@@ -1,10 +1,7 @@
 import Constants from 'expo-constants';
+import type { AppManifest } from './app-manifest-shape';
 
-/** The parts of the app's public configuration (app.config.ts) the app reads. */
-export interface AppManifest {
-  version?: string;
-  extra?: Record<string, unknown>;
-}
+export type { AppManifest } from './app-manifest-shape';
 
 /** The configuration as the build packed it. */
 export function appManifest(): AppManifest | null {

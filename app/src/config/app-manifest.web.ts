@@ -1,6 +1,6 @@
-import type { AppManifest } from './app-manifest';
+import type { AppManifest } from './app-manifest-shape';
 
-export type { AppManifest } from './app-manifest';
+export type { AppManifest } from './app-manifest-shape';
 
 let parsed: AppManifest | null | undefined;
 
