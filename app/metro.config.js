@@ -64,6 +64,12 @@ const webPrefixTable = /[\\/]react-native-web[\\/]dist[\\/]modules[\\/]prefixSty
 const noStaticNavigation = path.join(__dirname, 'shims', 'no-static-navigation.js');
 const navigationCore = /[\\/]@react-navigation[\\/]core[\\/]lib[\\/]module[\\/][^\\/]+\.js$/;
 
+// On the web a modal's code loads the first time one shows (see the shim).
+const modalOnFirstShow = path.join(__dirname, 'shims', 'modal-on-first-show.js');
+const webIndex = /[\\/]react-native-web[\\/]dist[\\/]index\.js$/;
+// (the web's Babel preset turns `import { Modal } from 'react-native'` into this module's own path)
+const webModalExport = 'react-native-web/dist/exports/Modal';
+
 // The web app serves its Myanmar font (woff2) as a hashed asset beside the bundle.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
@@ -79,6 +85,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === './StaticNavigation.js' && navigationCore.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: noStaticNavigation };
+  }
+  if (
+    moduleName === webModalExport ||
+    (moduleName === './exports/Modal' && webIndex.test(context.originModulePath))
+  ) {
+    return { type: 'sourceFile', filePath: modalOnFirstShow };
   }
   if (moduleName === './ModalContent' && webModal.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: modalContent };
