@@ -70,6 +70,10 @@ const webIndex = /[\\/]react-native-web[\\/]dist[\\/]index\.js$/;
 // (the web's Babel preset turns `import { Modal } from 'react-native'` into this module's own path)
 const webModalExport = 'react-native-web/dist/exports/Modal';
 
+// On the web React Navigation's container and linking take the app's own path parsing (see the shim).
+const navigationCoreForLinking = path.join(__dirname, 'shims', 'navigation-core-for-web-linking.js');
+const navigationNative = /[\\/]@react-navigation[\\/]native[\\/]lib[\\/]module[\\/][^\\/]+\.js$/;
+
 // The web app serves its Myanmar font (woff2) as a hashed asset beside the bundle.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
@@ -91,6 +95,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     (moduleName === './exports/Modal' && webIndex.test(context.originModulePath))
   ) {
     return { type: 'sourceFile', filePath: modalOnFirstShow };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '@react-navigation/core' &&
+    navigationNative.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: navigationCoreForLinking };
   }
   if (moduleName === './ModalContent' && webModal.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: modalContent };
