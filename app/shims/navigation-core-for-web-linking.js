@@ -1,7 +1,8 @@
 // What @react-navigation/native reads from its core on the web, less the default URL parsing and printing:
 // the app's linking options bring their own (navigation/linking.ts), so React Navigation's path-pattern
 // matcher and query-string code never run and stay out of the start-up script. Linking options without
-// their own pair fail loudly here instead of drawing a wrong screen.
+// their own pair fail loudly here instead of drawing a wrong screen. The path configuration is read by
+// that default pair alone, so its check goes with them.
 export * from '@react-navigation/core';
 
 function notBuiltIn() {
@@ -10,3 +11,4 @@ function notBuiltIn() {
 
 export const getStateFromPath = notBuiltIn;
 export const getPathFromState = notBuiltIn;
+export function validatePathConfig() {}
