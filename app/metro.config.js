@@ -136,4 +136,10 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return options.platform === 'web' ? { ...out, transform: { ...out.transform, inlineRequires: true } } : out;
 };
 
+// A second compression pass: a few hundred bytes less of start-up script for a little more build time.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
+};
+
 module.exports = config;
