@@ -90,10 +90,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === './StaticNavigation.js' && navigationCore.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: noStaticNavigation };
   }
-  if (
-    moduleName === webModalExport ||
-    (moduleName === './exports/Modal' && webIndex.test(context.originModulePath))
-  ) {
+  if (moduleName === webModalExport || (moduleName === './exports/Modal' && webIndex.test(context.originModulePath))) {
     return { type: 'sourceFile', filePath: modalOnFirstShow };
   }
   if (

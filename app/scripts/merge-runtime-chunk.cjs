@@ -51,7 +51,8 @@ function mergeInAssets(assets) {
 /** `out` is the serializer's result: `{ artifacts }`, the asset list, its JSON, or (dev server) plain code left alone. */
 function mergeRuntimeChunk(out) {
   if (Array.isArray(out)) return mergeInAssets(out);
-  if (out && typeof out === 'object' && Array.isArray(out.artifacts)) return { ...out, artifacts: mergeInAssets(out.artifacts) };
+  if (out && typeof out === 'object' && Array.isArray(out.artifacts))
+    return { ...out, artifacts: mergeInAssets(out.artifacts) };
   if (typeof out === 'string' && out.startsWith('[')) {
     let assets;
     try {

@@ -13,7 +13,12 @@ const map = (filename, mappings) => ({ filename, type: 'map', metadata: {}, sour
 describe('the module runtime in the entry script', () => {
   it('runs the runtime first in the one entry script, renamed by content, with its source map moved down', () => {
     const dir = '_expo/static/js/web/';
-    const runtime = js(`${dir}__expo-metro-runtime-aa.js`, false, [], 'order.push("runtime");\n//# sourceMappingURL=/x.map');
+    const runtime = js(
+      `${dir}__expo-metro-runtime-aa.js`,
+      false,
+      [],
+      'order.push("runtime");\n//# sourceMappingURL=/x.map',
+    );
     const entry = js(
       `${dir}index-bb.js`,
       false,
@@ -22,7 +27,13 @@ describe('the module runtime in the entry script', () => {
     );
     const cart = js(`${dir}cart-cc.js`, true, [`${dir}__expo-metro-runtime-aa.js`, `${dir}index-bb.js`], '');
     const out = mergeRuntimeChunk({
-      artifacts: [runtime, map(`${dir}__expo-metro-runtime-aa.js.map`, 'A'), entry, map(`${dir}index-bb.js.map`, 'AAAA'), cart],
+      artifacts: [
+        runtime,
+        map(`${dir}__expo-metro-runtime-aa.js.map`, 'A'),
+        entry,
+        map(`${dir}index-bb.js.map`, 'AAAA'),
+        cart,
+      ],
     }).artifacts;
 
     const scripts = out.filter((a) => a.type === 'js' && !a.metadata.isAsync);

@@ -3,6 +3,7 @@
 // matcher and query-string code never run and stay out of the start-up script. Linking options without
 // their own pair fail loudly here instead of drawing a wrong screen. The path configuration is read by
 // that default pair alone, so its check goes with them.
+/* eslint-disable import/export -- the three local exports below shadow the star's, as modules define */
 export * from '@react-navigation/core';
 
 function notBuiltIn() {

@@ -11,11 +11,32 @@ export { QueryCache } from '@tanstack/query-core/build/modern/queryCache.js';
 export { QueryClient } from '@tanstack/query-core/build/modern/queryClient.js';
 export { QueryObserver } from '@tanstack/query-core/build/modern/queryObserver.js';
 export { dataTagErrorSymbol, dataTagSymbol, unsetMarker } from '@tanstack/query-core/build/modern/types.js';
-export { defaultScheduler, notifyManager, subscribeToSnapshot } from '@tanstack/query-core/build/modern/notifyManager.js';
-export { defaultShouldDehydrateMutation, defaultShouldDehydrateQuery, dehydrate, dehydrateQuery, hydrate } from '@tanstack/query-core/build/modern/hydration.js';
+export {
+  defaultScheduler,
+  notifyManager,
+  subscribeToSnapshot,
+} from '@tanstack/query-core/build/modern/notifyManager.js';
+export {
+  defaultShouldDehydrateMutation,
+  defaultShouldDehydrateQuery,
+  dehydrate,
+  dehydrateQuery,
+  hydrate,
+} from '@tanstack/query-core/build/modern/hydration.js';
 export { environmentManager } from '@tanstack/query-core/build/modern/environmentManager.js';
 export { streamedQuery as experimental_streamedQuery } from '@tanstack/query-core/build/modern/streamedQuery.js';
 export { focusManager } from '@tanstack/query-core/build/modern/focusManager.js';
-export { hashKey, isServer, keepPreviousData, matchMutation, matchQuery, noop, partialMatchKey, replaceEqualDeep, shouldThrowError, skipToken } from '@tanstack/query-core/build/modern/utils.js';
+export {
+  hashKey,
+  isServer,
+  keepPreviousData,
+  matchMutation,
+  matchQuery,
+  noop,
+  partialMatchKey,
+  replaceEqualDeep,
+  shouldThrowError,
+  skipToken,
+} from '@tanstack/query-core/build/modern/utils.js';
 export { onlineManager } from '@tanstack/query-core/build/modern/onlineManager.js';
 export { timeoutManager } from '@tanstack/query-core/build/modern/timeoutManager.js';

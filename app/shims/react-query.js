@@ -2,8 +2,15 @@
 // shaking drops the re-exports no module imports, which the package's index (imports, then one export list) keeps.
 export { HydrationBoundary } from '@tanstack/react-query/build/modern/HydrationBoundary.js';
 export { IsRestoringProvider, useIsRestoring } from '@tanstack/react-query/build/modern/IsRestoringProvider.js';
-export { QueryClientContext, QueryClientProvider, useQueryClient } from '@tanstack/react-query/build/modern/QueryClientProvider.js';
-export { QueryErrorResetBoundary, useQueryErrorResetBoundary } from '@tanstack/react-query/build/modern/QueryErrorResetBoundary.js';
+export {
+  QueryClientContext,
+  QueryClientProvider,
+  useQueryClient,
+} from '@tanstack/react-query/build/modern/QueryClientProvider.js';
+export {
+  QueryErrorResetBoundary,
+  useQueryErrorResetBoundary,
+} from '@tanstack/react-query/build/modern/QueryErrorResetBoundary.js';
 export { infiniteQueryOptions } from '@tanstack/react-query/build/modern/infiniteQueryOptions.js';
 export { mutationOptions } from '@tanstack/react-query/build/modern/mutationOptions.js';
 export { queryOptions } from '@tanstack/react-query/build/modern/queryOptions.js';

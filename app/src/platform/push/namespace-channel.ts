@@ -84,7 +84,8 @@ export function openNamespaceChannel(address: string, options: NamespaceChannelO
     const body = rest.replace(/^\d+/, '');
     const data: unknown = body ? JSON.parse(body) : undefined;
     if (type === '0') failures = 0;
-    else if (type === '1') join(w); // the server made this namespace leave: join again
+    else if (type === '1')
+      join(w); // the server made this namespace leave: join again
     else if (type === '2' && Array.isArray(data) && typeof data[0] === 'string') options.onEvent(data[0], data[1]);
     else if (type === '4') {
       closed = true;
