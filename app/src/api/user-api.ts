@@ -1,4 +1,3 @@
-import { googleSignInService } from '../platform/google-sign-in';
 import type { FilePart } from '../platform/image-picker';
 import { DioService, HttpFailure, type HttpReply } from './http-client';
 import { readRaising, toResultMap, type ResultMap } from './reply';
@@ -98,9 +97,10 @@ export class UserApi {
   }
 
   /** Any failure at all, a cancelled sign-in included, reads "Google Sign-In failed". */
+  // (the sign-in code loads when the shopper asks for it, not with the start-up script)
   async loginWithGoogle(): Promise<ResultMap> {
     try {
-      const idToken = await googleSignInService.signIn();
+      const idToken = await (await import('../platform/google-sign-in')).googleSignInService.signIn();
       if (!idToken) throw new Error('Google Sign-In cancelled');
       const body = bodyOf(await this.dio.post('auth/google/mobile', { idToken }));
       if (body.success === true)
@@ -120,7 +120,7 @@ export class UserApi {
 
   async registerWithGoogle(): Promise<ResultMap> {
     try {
-      const idToken = await googleSignInService.signIn();
+      const idToken = await (await import('../platform/google-sign-in')).googleSignInService.signIn();
       if (!idToken) throw new Error('Google Sign-In cancelled');
       const body = bodyOf(await this.dio.get(`v1/users/register/google/mobile?code=${encodeURIComponent(idToken)}`));
       if (body.success === true) return { success: true, message: message(body.message) };

@@ -1,5 +1,5 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+import { appManifest } from './app-manifest';
 
 export interface AppEnv {
   BACKEND_URL: string;
@@ -32,7 +32,7 @@ function injected(): Partial<AppEnv> & { THEME_MODE?: string } {
 }
 
 function extra(): Extra {
-  const e = (Constants.expoConfig?.extra ?? {}) as Extra;
+  const e = (appManifest()?.extra ?? {}) as Extra;
   return { ...e, env: { ...e.env, ...injected() } };
 }
 

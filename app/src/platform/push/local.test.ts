@@ -63,6 +63,18 @@ describe('the development push channel', () => {
     off();
   });
 
+  it('tells the session when the backend refuses the stored login', async () => {
+    const push = createLocalPush();
+    let refused = 0;
+    const offRefused = push.onLoginRefused(() => refused++);
+    await SecureStorage.saveToken('a-login-the-backend-never-gave');
+    const off = push.onMessage(() => undefined);
+    for (let i = 0; i < 250 && refused === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(refused).toBe(1);
+    off();
+    offRefused();
+  });
+
   it('joins again by itself after the backend stopped cleanly and started again', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'push-restart-'));
     const port = await new Promise<number>((resolve) => {

@@ -1,7 +1,7 @@
-import type { Socket } from '../socket';
 import { Env } from '../../config/env';
 import { SecureStorage } from '../storage/secure-storage';
 import { askAndroidNotificationPermission } from './android-permission';
+import { openNamespaceChannel, type NamespaceChannel } from './namespace-channel';
 import type { PushMessage, PushService } from './types';
 
 type Listener = (message: PushMessage) => void;
@@ -15,17 +15,13 @@ type Listener = (message: PushMessage) => void;
 export function createLocalPush(): PushService {
   const listeners = new Set<Listener>();
   const refusedListeners = new Set<() => void>();
-  let socket: Socket | null = null;
+  let channel: NamespaceChannel | null = null;
   // each (re)join counts; a slower earlier one that finishes late gives way
   let generation = 0;
 
   function leave(): void {
-    const s = socket;
-    socket = null;
-    if (!s) return;
-    s.removeAllListeners();
-    s.io.removeAllListeners();
-    s.disconnect();
+    channel?.close();
+    channel = null;
   }
 
   async function readToken(): Promise<string | null> {
@@ -43,30 +39,20 @@ export function createLocalPush(): PushService {
     if (listeners.size === 0) return;
     const token = await readToken();
     if (mine !== generation || !token) return;
-    const { io } = await import('../socket');
-    if (mine !== generation) return;
-    const s = io(`${Env.get().BACKEND_URL}/dev-push`, {
-      transports: ['websocket'],
-      forceNew: true,
-      reconnectionDelayMax: 10_000,
+    channel = openNamespaceChannel(`${Env.get().BACKEND_URL}/dev-push`, {
+      maxDelayMs: 10_000,
       // Read at every (re)connection: after a password change the stored token is the new one.
-      auth: (cb) => {
-        readToken()
-          .then((t) => cb({ token: t ?? token }))
-          .catch(() => cb({ token }));
+      auth: async () => ({ token: (await readToken()) ?? token }),
+      onEvent: (name, message) => {
+        if (name === 'push') listeners.forEach((l) => l(message as PushMessage));
       },
-    });
-    socket = s;
-    s.on('push', (message: PushMessage) => listeners.forEach((l) => l(message)));
-    s.on('disconnect', (reason) => {
-      // The client library retries every drop but one the server made (a backend restart).
-      if (reason === 'io server disconnect' && socket === s) s.connect();
-    });
-    // Network failures are retried by the library; a refused login waits for the next login or token change,
-    // and the session is asked whether the login still holds (it may have ended on another device).
-    s.on('connect_error', (e: Error) => {
-      console.log('⚠️ Push channel could not connect: ' + e.message);
-      if (/unauthori[sz]ed/i.test(e.message) && socket === s) refusedListeners.forEach((l) => l());
+      // Network failures are retried; a refused login waits for the next login or token change, and the
+      // session is asked whether the login still holds (it may have ended on another device).
+      onRefused: (message) => {
+        console.log('⚠️ Push channel could not connect: ' + message);
+        if (/unauthori[sz]ed/i.test(message) && mine === generation) refusedListeners.forEach((l) => l());
+      },
+      onDropped: (reason) => console.log('⚠️ Push channel could not connect: ' + reason),
     });
   }
 
