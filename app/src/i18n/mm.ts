@@ -308,7 +308,7 @@ export const mm: Catalogue = {
   'chat.recordingFailed': 'အသံဖမ်း၍ မရပါ - ထပ်မံ ကြိုးစားပါ',
   'chat.recordingTooShort': 'အသံဖမ်းချိန် တိုလွန်းပါသည် - ထပ်မံ ကြိုးစားပါ',
   'orders.paymentNotOpened': 'ငွေပေးချေရန် စာမျက်နှာကို ဖွင့်၍ မရပါ',
-  // home and its rows (h-shop)
+  // home and its rows
   'home.skip': 'ပစ္စည်းများသို့ ကျော်သွားရန်',
   'home.promotions': 'ပရိုမိုးရှင်းများ',
   'home.brands': 'အမှတ်တံဆိပ်များ',
@@ -401,7 +401,7 @@ export const mm: Catalogue = {
   'orderDetail.done': 'ပြီးပါပြီ',
   'buyAgain.notSold': 'မရောင်းတော့သော ပစ္စည်းများ: {{names}}',
   'buyAgain.separator': '၊ ',
-  // account screens, address forms and their rules (h-acct)
+  // account screens, address forms and their rules
   'accountForm.or': 'သို့မဟုတ်',
   'accountForm.showPassword': 'စကားဝှက် ပြမည်',
   'accountForm.hidePassword': 'စကားဝှက် ဖျောက်မည်',
