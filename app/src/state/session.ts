@@ -13,7 +13,7 @@ import { SecureStorage } from '../platform/storage/secure-storage';
 import { appUpdateConfigQuery } from './api/app-update-config';
 import { allCategoriesQueryName, brandByIdQueryName, brandDetailQueryName, categoriesQueryName } from './catalogue';
 import { currencyListQueryName } from './api/currency';
-import { googlePlaceGeoDataQueryName } from './api/shipping';
+import { googlePlaceGeoDataQueryName } from './api/shipping-keys';
 import { authStore, authState, type AuthSnapshot } from './auth';
 import { forgetDeviceLists } from './device-list';
 import { orderItemStore } from './order-items';

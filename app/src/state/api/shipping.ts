@@ -3,9 +3,9 @@ import { GooglePlaceApi, type GeoPoint } from '../../api/geocode-api';
 import { ShippingAddressApi } from '../../api/shipping-address-info-api';
 import type { ShippingAddressInfo } from '../../models/shipping-data';
 
-export const shippingInfoQueryName = 'shippingInfoProvider';
-export const googlePlaceGeoDataQueryName = 'googlePlaceGeoDataProvider';
-export const shippingInfoKey = [shippingInfoQueryName] as const;
+import { googlePlaceGeoDataQueryName, shippingInfoKey } from './shipping-keys';
+
+export { googlePlaceGeoDataQueryName, shippingInfoKey, shippingInfoQueryName } from './shipping-keys';
 
 /** The shopper's saved addresses; app-wide. */
 export function shippingInfoQuery() {
