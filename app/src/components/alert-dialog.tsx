@@ -1,12 +1,8 @@
-import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from './app-text';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { LightAppColors, staticColors } from '../theme/colors';
-import { useT } from '../i18n/language';
+import { loadedOnFirstShow } from './loaded-on-first-show';
 
-interface PendingDialog {
+export interface PendingDialog {
   id: number;
   title: string;
   confirmLabel: string;
@@ -37,95 +33,11 @@ function close(dialog: PendingDialog, value: boolean): void {
   dialog.resolve(value);
 }
 
-// the dialog is drawn light in either theme
-const LIGHT = new LightAppColors();
-const confirmColor = LIGHT.clickColor;
-
-function DialogCard({ dialog }: { dialog: PendingDialog }) {
-  const t = useT();
-  const [typed, setTyped] = useState('');
-  const confirm = () => {
-    if (dialog.delete && typed !== 'DELETE') return;
-    close(dialog, true);
-  };
-  return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => close(dialog, false)}
-      aria-label={dialog.title}
-    >
-      <View style={styles.backdrop}>
-        <View testID="alert-dialog" style={styles.card} accessibilityViewIsModal>
-          <Text style={styles.title}>{dialog.title}</Text>
-          {dialog.delete ? (
-            <TextInput
-              testID="alert-dialog-delete-input"
-              accessibilityLabel={t('dialog.typeDelete')}
-              placeholder={t('dialog.typeDelete')}
-              autoCapitalize="characters"
-              autoCorrect={false}
-              value={typed}
-              onChangeText={setTyped}
-              placeholderTextColor={LIGHT.textSecondary}
-              style={styles.input}
-            />
-          ) : null}
-          <View style={styles.buttons}>
-            <Pressable
-              testID="alert-dialog-cancel"
-              accessibilityRole="button"
-              accessibilityLabel={t('common.cancel')}
-              onPress={() => close(dialog, false)}
-              style={[styles.button, styles.cancel]}
-            >
-              <Text style={styles.cancelLabel}>{t('common.cancel')}</Text>
-            </Pressable>
-            <Pressable
-              testID="alert-dialog-confirm"
-              accessibilityRole="button"
-              accessibilityLabel={dialog.confirmLabel}
-              onPress={confirm}
-              style={[styles.button, { backgroundColor: confirmColor }]}
-            >
-              <Text style={styles.confirmLabel}>{dialog.confirmLabel}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
-}
+// the dialog's drawing loads with the first dialog
+const DialogCard = loadedOnFirstShow(() => import('./alert-dialog-card').then((m) => m.DialogCard));
 
 /** Mounted once by the root; shows the oldest open confirmation dialog. */
 export function DialogHost() {
   const current = useStore(dialogs, (s) => s.queue[0]);
-  return current ? <DialogCard key={current.id} dialog={current} /> : null;
+  return current ? <DialogCard key={current.id} dialog={current} onClose={close} /> : null;
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: staticColors.dialogBackdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: { width: '100%', maxWidth: 400, backgroundColor: staticColors.white, borderRadius: 12, padding: 20 },
-  title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: staticColors.black },
-  input: {
-    marginTop: 16,
-    borderWidth: 1,
-    borderColor: staticColors.dialogFieldBorder,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    height: 44,
-    color: LIGHT.textPrimary,
-  },
-  buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
-  button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: staticColors.neutralButton },
-  cancelLabel: { color: staticColors.black, fontWeight: 'bold' },
-  confirmLabel: { color: staticColors.white, fontWeight: 'bold' },
-});

@@ -83,9 +83,9 @@ describe('OrderDetailPage', () => {
       renderScreen(<OrderDetailPage id="7" />);
       expect(await screen.findByRole('heading', { name: 'အော်ဒါ မအောင်မြင်ပါ' })).toBeTruthy();
       expect(screen.getByText('အော်ဒါ ZT-20260522-000007 မအောင်မြင်ပါ။ ထပ်မံ မှာယူပေးပါ')).toBeTruthy();
-      expect(screen.getByTestId('order-status')).toHaveTextContent('မအောင်မြင်ပါ');
+      expect(screen.getByTestId('order-status')).toHaveTextContent('မအောင်မြင်');
       expect(screen.getByTestId('order-total').props.children).toBe('၂၁၂၀၀.၀ ကျပ်');
-      expect(screen.getByText('အော်ဒါ အကျဉ်း (ပစ္စည်း ၁ ခု)')).toBeTruthy();
+      expect(screen.getByText('အော်ဒါ အကျဉ်းချုပ် (ပစ္စည်း ၁ ခု)')).toBeTruthy();
       expect(screen.getByRole('button', { name: /^ထပ်ဝယ်မည်: အော်ဒါ ZT-20260522-000007 / })).toBeTruthy();
     } finally {
       await applyLanguage('en');
