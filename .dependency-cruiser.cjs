@@ -110,9 +110,9 @@ module.exports = {
     appRule(
       'app-platform-library-outside-platform',
       'Platform libraries are imported only inside app/src/platform/; the rest of the app imports the wrapper. ' +
-        "Allowed: main.tsx (the entry registers the root with 'expo') and config/env.ts (reads the packaged " +
-        'settings from expo-constants; platform/ itself reads config/, so the settings cannot come through it).',
-      { path: '^app/src/', pathNot: '^app/src/(platform/|main\\.tsx$|config/env\\.ts$)' },
+        "Allowed: main.tsx (the entry registers the root with 'expo') and config/app-manifest.ts (reads the " +
+        'packaged settings from expo-constants; platform/ itself reads config/, so the settings cannot come through it).',
+      { path: '^app/src/', pathNot: '^app/src/(platform/|main\\.tsx$|config/app-manifest\\.ts$)' },
       { path: platformLibrary },
     ),
     appRule(
