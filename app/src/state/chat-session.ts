@@ -10,7 +10,6 @@ import { ChatSender } from './chat-sender';
 import { chatMessageKeyPrefix, chatMessageQuery, ChatHistoryPages } from './api/chat';
 import { queryClient as appQueryClient } from './query-client';
 import { currentShopperId, followShopper } from './shopper';
-import { t } from '../i18n/language';
 
 /** The shop's agent: the other party of every conversation. */
 export const AGENT_ID = 1;
