@@ -59,7 +59,8 @@ describe('the push channel namespace over a bare WebSocket', () => {
     const pings = 5;
     const s = await server((socket) => {
       answerJoins(socket);
-      open(socket);
+      // a wide interval: a slow test machine must not let the channel take the server for silent
+      open(socket, 1000);
       let sent = 0;
       const timer = setInterval(() => {
         socket.send('2');
@@ -82,6 +83,8 @@ describe('the push channel namespace over a bare WebSocket', () => {
     await until(() => events.length > 0);
     expect(events).toEqual([['push', { n: 1 }]]);
     expect(s.connections).toHaveLength(1);
+    // the last answer may still be on its way when the event is handed on
+    await until(() => s.connections[0].heard.length > pings);
     expect(s.connections[0].heard).toEqual(['40/dev-push,{"token":"good"}', ...Array(pings).fill('3')]);
     await s.stop();
   });
