@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page, WebSocketRoute } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { io } from 'socket.io-client';
-import { DEMO, logIn, shown, text } from '../support/order-flow';
+import { DEMO, lineThatCanBeCut, logIn, shown, text } from '../support/order-flow';
 import { startStack, type Stack } from '../support/stack';
 
 const AGENT = { email: 'agent@zentrimo.shop', password: 'agent1234' };
@@ -33,7 +33,7 @@ describe('the chat follows the session and its failures', () => {
 
   it('a history answering 500 while the socket is up: a few requests, the error with a retry, then the history', async () => {
     const page = await stack.reset('default', '/login');
-    await logIn(page);
+    // held from before the login, so no reading of the history can slip past it
     let failing = true;
     let requests = 0;
     await page.route('**/api/v1/chat/history**', async (route) => {
@@ -46,6 +46,7 @@ describe('the chat follows the session and its failures', () => {
         });
       else await route.continue();
     });
+    await logIn(page);
     await shown(page, 'tab-chat').click();
     await text(page, 'Connected').waitFor();
     await shown(page, 'error-retry').waitFor();
@@ -118,15 +119,10 @@ describe('the chat follows the session and its failures', () => {
   it('logging out with an unsent message asks first, drops the outbox, and the next shopper sees none of it', async () => {
     const page = await stack.reset('default', '/login');
     // The chat's line is dead (a phone without signal): what is written stays in the outbox.
-    let cut = false;
-    await page.context().routeWebSocket(/\/socket\.io\//, (ws: WebSocketRoute) => {
-      const backend = ws.connectToServer();
-      ws.onMessage((m) => void (cut || backend.send(m)));
-      backend.onMessage((m) => void (cut || ws.send(m)));
-    });
+    const line = await lineThatCanBeCut(page);
     await logIn(page);
     await openChat(page);
-    cut = true;
+    line.cut();
     await shown(page, 'chat-input').fill('My secret door code is 4711');
     await shown(page, 'chat-send').click();
     await text(page, 'My secret door code is 4711').waitFor();
@@ -141,7 +137,7 @@ describe('the chat follows the session and its failures', () => {
     await text(page, 'Log Out Successful').waitFor();
     await page.waitForFunction(() => !Object.keys(localStorage).some((k) => k.startsWith('chatOutbox.')));
 
-    cut = false;
+    line.mend();
     await page.goto(`${stack.appUrl}/setting`);
     await shown(page, 'setting-sign-in').click();
     await logInAs(page, SECOND);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO, logIn, shown, text } from '../support/order-flow';
+import { checkoutWithKbz, DEMO, logIn, shown, text } from '../support/order-flow';
 import { startStack, type Stack } from '../support/stack';
 
 const DEADLINE = { timeout: 20_000 };
@@ -20,16 +20,6 @@ async function leaveAndComeBack(page: Page) {
   }`);
 }
 
-/** From the cart, the first line ticked, to "Place order" with KBZPay at the default address. */
-async function placeKbzOrder(stack: Stack, page: Page) {
-  await page.goto(`${stack.appUrl}/cart`);
-  await shown(page, 'cart-line-0-checkbox').click();
-  await shown(page, 'cart-checkout').click();
-  await text(page, 'Checkout').waitFor();
-  await page.getByTestId('summary-shipping-fee').filter({ visible: true, hasText: '2500.0 MMK' }).waitFor();
-  await shown(page, 'payment-tile-KBZ').click();
-}
-
 describe('every screen follows the cart and the orders', () => {
   let stack: Stack;
   before(async () => {
@@ -42,7 +32,7 @@ describe('every screen follows the cart and the orders', () => {
   it("paid in the payment tab: the shop tab's detail, the history under it and the next detail say PAID without a reload", async () => {
     const page = await stack.reset('default', '/login');
     await logIn(page);
-    await placeKbzOrder(stack, page);
+    await checkoutWithKbz(stack, page);
     const payTab = page.context().waitForEvent('page');
     await shown(page, 'place-order').click();
     const pay = await payTab;
@@ -86,7 +76,7 @@ describe('every screen follows the cart and the orders', () => {
       };
     })()`);
     await logIn(page);
-    await placeKbzOrder(stack, page);
+    await checkoutWithKbz(stack, page);
     await shown(page, 'place-order').click();
     await text(page, 'Thank you!').waitFor();
     assert.match(

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { logIn, shown } from '../support/order-flow';
+import { firstCard, logIn, shown } from '../support/order-flow';
 import { startStack, type Stack } from '../support/stack';
 
 const WIDTHS = [
@@ -15,16 +15,6 @@ const pathOf = (page: Page) => {
   const u = new URL(page.url());
   return u.pathname + u.search;
 };
-
-/** Waits until the grid's first card is the product's. */
-async function firstCard(page: Page, gridId: string, id: number | string) {
-  await page
-    .locator(`[data-testid="${gridId}"] [data-testid^="product-card-"]`)
-    .filter({ visible: true })
-    .first()
-    .and(page.getByTestId(`product-card-${id}`))
-    .waitFor();
-}
 
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
@@ -216,9 +206,9 @@ describe('Back, the address and the sections on the web', () => {
     for (const section of sections) {
       await shown(page, 'top-navigation-bar').getByRole('link', { name: section.name, exact: true }).click();
       await page.waitForURL(section.path);
-      const screen = shown(page, section.page);
-      await screen.waitFor();
-      const top = screen.getByTestId('top-navigation-bar');
+      await shown(page, section.page).waitFor();
+      // the bar of the screen on top (a covered screen's is not shown); the chat draws it above its conversation
+      const top = shown(page, 'top-navigation-bar');
       await top.waitFor();
       const marked = await top
         .getByRole('link')

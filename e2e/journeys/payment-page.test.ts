@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO, logIn, shown, text } from '../support/order-flow';
+import { checkoutWithKbz, DEMO, logIn, shown } from '../support/order-flow';
 import { startStack, type Stack } from '../support/stack';
 
 // The KBZPay stand-in as a browser meets it: opened from the shop through its address, and attacked by another
@@ -28,12 +28,7 @@ const attr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /** Places a KBZPay order of the first cart line in the shop and gives the payment tab it opened. */
 async function placeKbzOrder(stack: Stack, page: Page): Promise<Page> {
-  await page.goto(`${stack.appUrl}/cart`);
-  await shown(page, 'cart-line-0-checkbox').click();
-  await shown(page, 'cart-checkout').click();
-  await text(page, 'Checkout').waitFor();
-  await page.getByTestId('summary-shipping-fee').filter({ visible: true, hasText: '2500.0 MMK' }).waitFor();
-  await shown(page, 'payment-tile-KBZ').click();
+  await checkoutWithKbz(stack, page);
   const payTab = page.context().waitForEvent('page');
   await shown(page, 'place-order').click();
   const pay = await payTab;

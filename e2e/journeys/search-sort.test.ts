@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { firstCard } from '../support/order-flow';
 import { startStack, type Stack } from '../support/stack';
 import { describeFindings, prepareAxe, scan, smallTargets, type Finding } from './a11y-scan';
 
@@ -30,16 +31,6 @@ async function sweep(page: Page, state: string): Promise<Finding[]> {
 }
 
 type Reply = { data: { id: number | string; brand: { brandId: number; name: string } }[] };
-
-/** Waits until the grid's first card is the product's. */
-async function firstCard(page: Page, gridId: string, id: number | string) {
-  await page
-    .locator(`[data-testid="${gridId}"] [data-testid^="product-card-"]`)
-    .filter({ visible: true })
-    .first()
-    .and(page.getByTestId(`product-card-${id}`))
-    .waitFor();
-}
 
 describe('search, sort and filter journeys', () => {
   let stack: Stack;

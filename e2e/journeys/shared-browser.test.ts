@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page, WebSocketRoute } from 'playwright-core';
-import { logIn, shown, text } from '../support/order-flow';
+import type { Page } from 'playwright-core';
+import { lineThatCanBeCut, logIn, shown, text } from '../support/order-flow';
 import { startStack, type Stack } from '../support/stack';
 
 // One browser tab, two shoppers: whatever the first one left in the browser's storage must be gone when they
@@ -72,12 +72,7 @@ describe('a shared browser tab', () => {
     it(`a shopper who ${how} leaves no search, viewed product, address draft or unsent message in the tab, and the next shopper sees none`, async () => {
       const page = await stack.reset('default', '/login');
       // The chat's line is dead (a phone without signal), so the message stays in the outbox.
-      let cut = false;
-      await page.context().routeWebSocket(/\/socket\.io\//, (ws: WebSocketRoute) => {
-        const backend = ws.connectToServer();
-        ws.onMessage((m) => void (cut || backend.send(m)));
-        backend.onMessage((m) => void (cut || ws.send(m)));
-      });
+      const line = await lineThatCanBeCut(page);
       await logIn(page);
 
       await shown(page, 'home-search').click();
@@ -99,7 +94,7 @@ describe('a shared browser tab', () => {
       await page.goto(`${stack.appUrl}/home`);
       await shown(page, 'tab-chat').click();
       await text(page, 'Connected').waitFor();
-      cut = true;
+      line.cut();
       await shown(page, 'chat-input').fill('My door code is 4711');
       await shown(page, 'chat-send').click();
       await text(page, 'My door code is 4711').waitFor();
@@ -121,7 +116,7 @@ describe('a shared browser tab', () => {
         .catch(() => undefined);
       assert.deepEqual(await tracesOfFirstShopper(page), []);
 
-      cut = false;
+      line.mend();
       await page.goto(`${stack.appUrl}/login`);
       await shown(page, 'emailORPhone').fill(SECOND.email);
       await shown(page, 'password').fill(SECOND.password);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Page, WebSocketRoute } from 'playwright-core';
 import type { Stack } from './stack';
 
 /** Screens below the top one stay in the page but are hidden. */
@@ -89,4 +89,41 @@ export async function findInHistory(page: Page, invoice: string) {
   await text(page, 'My Orders').waitFor();
   await shown(page, 'order-search').fill(invoice);
   await shown(page, `order-row-${invoice}`).waitFor();
+}
+
+/** Waits until the grid's first card is the product's. */
+export async function firstCard(page: Page, gridId: string, id: number | string) {
+  await page
+    .locator(`[data-testid="${gridId}"] [data-testid^="product-card-"]`)
+    .filter({ visible: true })
+    .first()
+    .and(page.getByTestId(`product-card-${id}`))
+    .waitFor();
+}
+
+/** From the cart, the first line ticked, to "Place order" with KBZPay at the default address. */
+export async function checkoutWithKbz(stack: Stack, page: Page) {
+  await page.goto(`${stack.appUrl}/cart`);
+  await shown(page, 'cart-line-0-checkbox').click();
+  await shown(page, 'cart-checkout').click();
+  await text(page, 'Checkout').waitFor();
+  await page.getByTestId('summary-shipping-fee').filter({ visible: true, hasText: '2500.0 MMK' }).waitFor();
+  await shown(page, 'payment-tile-KBZ').click();
+}
+
+/**
+ * Passes the page's sockets through to the backend; `cut` drops the line both ways (a phone that lost its
+ * signal: what is written then stays in the outbox) and `mend` brings it back.
+ */
+export async function lineThatCanBeCut(page: Page): Promise<{ cut(): void; mend(): void }> {
+  let cut = false;
+  await page.context().routeWebSocket(/\/socket\.io\//, (ws: WebSocketRoute) => {
+    const backend = ws.connectToServer();
+    ws.onMessage((m) => void (cut || backend.send(m)));
+    backend.onMessage((m) => void (cut || ws.send(m)));
+  });
+  return {
+    cut: () => void (cut = true),
+    mend: () => void (cut = false),
+  };
 }

@@ -99,12 +99,13 @@ describe('web server', () => {
     assert.match(csp, /connect-src 'self' blob: http:\/\/127\.0\.0\.1:4999 ws:\/\/127\.0\.0\.1:4999/);
     const scripts = /script-src ([^;]*)/.exec(csp)?.[1] ?? '';
     // Code only from this server and the page's own inline scripts (the environment, the early reads and, where
-    // the build drew the home, the script that keeps or drops that drawing), each by its hash.
+    // the build drew the home, the script that keeps or drops that drawing and the one that runs the code once
+    // the drawing's picture has painted), each by its hash.
     const page = r.body.toString();
     const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
       (m) => `'sha256-${crypto.createHash('sha256').update(m[1]!, 'utf8').digest('base64')}'`,
     );
-    assert.equal(inline.length, page.includes('id="home-shell"') ? 3 : 2, "the page's inline scripts");
+    assert.equal(inline.length, page.includes('id="home-shell"') ? 4 : 2, "the page's inline scripts");
     assert.equal(scripts, ["'self'", ...inline].join(' '));
     assert.doesNotMatch(csp, /unsafe-eval|upgrade-insecure-requests/);
     assert.equal(r.headers['x-content-type-options'], 'nosniff');
@@ -118,7 +119,8 @@ describe('web server', () => {
 
   it('keeps hashed files for a year and checks the page and the service worker every time', async () => {
     const page = (await get(web.url, '/')).body.toString();
-    const script = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(page)?.[1];
+    // named by a script element, or (where the build drew the home) preloaded for the script that runs it later
+    const script = /(?:src|href)="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(page)?.[1];
     assert.ok(script, 'the page names its scripts');
     const font = fs.readdirSync(dist, { recursive: true, encoding: 'utf8' }).find((f) => f.endsWith('.ttf'));
     assert.ok(font);
