@@ -7,6 +7,8 @@ import { registerBackgroundPush } from './background-push';
 import { Env } from './config/env';
 import { initLocalization } from './i18n/language';
 import { restoreCurrency } from './state/currency';
+import { queryClient } from './state/query-client';
+import { fillHomeFromEarlyReplies } from './screens/home.page';
 import { restoreThemeChoice } from './state/theme-choice';
 import { StartingScreen, StartupErrorScreen } from './startup-screens';
 
@@ -66,12 +68,14 @@ export function main(): void {
   registerBackgroundPush();
   // The phones must register at once. The web page already shows the home's drawing (or its splash), which
   // the root's first draw replaces: it mounts once start-up is prepared, in a transition, so that first draw
-  // is the shop (not a spinner) and is made in slices the page can answer between. One value differs.
+  // is the shop (not a spinner) and is made in slices the page can answer between, with what the page's early
+  // replies already hold drawn at once. One value differs.
   if (Platform.OS !== 'web') {
     registerRootComponent(Bootstrap);
     return;
   }
   void prepare()
+    .then(() => fillHomeFromEarlyReplies(queryClient))
     .then(
       (): Phase => 'ready',
       (e: unknown): Phase => {
