@@ -60,6 +60,11 @@ export function Bootstrap() {
   return <StartingScreen />;
 }
 
+/** Gives the page a turn before what follows. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * Runs at module load. The background handler goes first: a push that starts the app headless
  * mounts no root, so a handler set later (or inside a component) would never be there.
@@ -74,8 +79,13 @@ export function main(): void {
     registerRootComponent(Bootstrap);
     return;
   }
-  void prepare()
+  // Each step in a task of its own, so that the page answers between them: the code's first run, the
+  // preparation, the early replies' fill, then the root.
+  void nextTask()
+    .then(prepare)
+    .then(nextTask)
     .then(() => fillHomeFromEarlyReplies(queryClient))
+    .then(nextTask)
     .then(
       (): Phase => 'ready',
       (e: unknown): Phase => {
