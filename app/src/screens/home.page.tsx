@@ -84,16 +84,28 @@ export async function fillHomeFromEarlyReplies(queryClient: QueryClient): Promis
     if (!trending && !promotion) return;
     const currency = displayCurrencyStore.getState().code;
     const param = (startParam ??= makeParam(ROW_PARAM));
+    const rows = trendingProductQuery(param, currency);
+    const slides = promotionProductQuery(currency);
+    const keys: (readonly unknown[])[] = [
+      ...(trending ? [rows.queryKey] : []),
+      ...(promotion ? [slides.queryKey] : []),
+    ];
     const reads = Promise.all([
-      trending ? queryClient.prefetchQuery(trendingProductQuery(param, currency)) : undefined,
-      promotion ? queryClient.prefetchQuery(promotionProductQuery(currency)) : undefined,
-      readStoredUser().then((user) => {
-        if (user && user.id !== undefined && user.id !== null) startUserId = String(user.id);
-      }),
+      trending ? queryClient.prefetchQuery(rows) : undefined,
+      promotion ? queryClient.prefetchQuery(slides) : undefined,
+      readStoredUser().then(
+        (user) => {
+          if (user && user.id !== undefined && user.id !== null) startUserId = String(user.id);
+        },
+        () => undefined,
+      ),
     ]);
     let timer: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([reads, new Promise((resolve) => (timer = setTimeout(resolve, EARLY_FILL_MS)))]);
     clearTimeout(timer);
+    // a read that failed here is made again by the home, once the session follows what the backend says
+    for (const queryKey of keys)
+      if (queryClient.getQueryState(queryKey)?.status === 'error') queryClient.removeQueries({ queryKey, exact: true });
   } catch {
     // the home then loads its rows itself
   }
