@@ -7,6 +7,7 @@ import { registerBackgroundPush } from './background-push';
 import { Env } from './config/env';
 import { initLocalization } from './i18n/language';
 import { restoreCurrency } from './state/currency';
+import { restoreSession } from './state/session';
 import { queryClient } from './state/query-client';
 import { fillHomeFromEarlyReplies } from './screens/home.page';
 import { restoreThemeChoice } from './state/theme-choice';
@@ -22,7 +23,13 @@ function configureImageCache(): void {
 export async function prepare(): Promise<void> {
   configureImageCache();
   Env.get(); // the packaged environment must name the backend before anything starts
-  await Promise.all([initLocalization(), restoreThemeChoice()]);
+  await Promise.all([
+    initLocalization(),
+    restoreThemeChoice(),
+    // Before the first screen: a screen drawn before the stored login is read would take its arrival for a login
+    // made just now (the login screen would leave itself).
+    restoreSession().catch((e: unknown) => console.log('⚠️ Login restore failed: ' + String(e))),
+  ]);
   // Before the first screen, so the product lists load once and in the saved currency.
   await restoreCurrency().catch((e: unknown) => console.log('⚠️ Currency restore failed: ' + String(e)));
 }

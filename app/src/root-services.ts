@@ -6,7 +6,7 @@ import { onNotificationTap } from './notification-tap';
 import { pushService, type PushMessage } from './platform/push';
 import { appUpdateConfigQuery } from './state/api/app-update-config';
 import { notificationsChanged } from './state/api/notifications';
-import { restoreSession, startSession } from './state/session';
+import { startSession } from './state/session';
 import { followShopperData } from './state/shopper-data';
 import { t } from './i18n/language';
 
@@ -15,11 +15,6 @@ export const CONFIG_POLL_MS = 60_000;
 type AppStateLike = {
   addEventListener(type: 'change', listener: (state: AppStateStatus) => void): NativeEventSubscription;
 };
-
-/** Restores the login from the encrypted store when a record with an id is there. */
-export function loginData(): Promise<void> {
-  return restoreSession();
-}
 
 let unnamed = 0;
 
@@ -127,7 +122,6 @@ export function startRootServices(queryClient: QueryClient, appState: AppStateLi
   // The session follows logins, other tabs and refused tokens, and moves the push channel with them.
   const stopFollowing = startSession(queryClient);
   followShopperData();
-  loginData().catch((e: unknown) => console.log('⚠️ Login restore failed: ' + String(e)));
   const lifecycle = appState.addEventListener('change', (state) => {
     if (state === 'active') {
       // the bell's unread count is read again by the query client's focus refetch

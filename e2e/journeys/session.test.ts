@@ -184,6 +184,26 @@ describe('session journey', () => {
     await b.close();
   });
 
+  it('a logged-in shopper who opens the login page stays on it, however late the stored login is read', async () => {
+    const page = await stack.reset('default', '/login');
+    await logInAs(page, DEMO);
+    await page.waitForURL(/\/home$/);
+    // The stored login is sealed; a slow phone or a busy machine opens it late, after the first screen is drawn.
+    await page.addInitScript(() => {
+      const w = window as unknown as { opened: number };
+      w.opened = 0;
+      const decrypt = crypto.subtle.decrypt.bind(crypto.subtle);
+      crypto.subtle.decrypt = (...args: Parameters<SubtleCrypto['decrypt']>) =>
+        new Promise((r) => setTimeout(r, 800)).then(() => decrypt(...args)).finally(() => void w.opened++);
+    });
+    await page.goto(`${stack.appUrl}/login`);
+    await page.waitForFunction(() => (window as unknown as { opened: number }).opened >= 2);
+    // a few frames for whatever the read login sets off
+    for (let i = 0; i < 5; i++) await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    await shown(page, 'sign-in').waitFor();
+    assert.match(page.url(), /\/login$/);
+  });
+
   it('a logout leaves nothing the shopper typed for the next shopper in the tab', async () => {
     const page = await stack.reset('default', '/login');
     await logInAs(page, DEMO);
