@@ -8,8 +8,6 @@ import { Env } from './config/env';
 import { initLocalization } from './i18n/language';
 import { restoreCurrency } from './state/currency';
 import { restoreSession } from './state/session';
-import { queryClient } from './state/query-client';
-import { fillHomeFromEarlyReplies } from './screens/home.page';
 import { restoreThemeChoice } from './state/theme-choice';
 import { StartingScreen, StartupErrorScreen } from './startup-screens';
 
@@ -67,11 +65,6 @@ export function Bootstrap() {
   return <StartingScreen />;
 }
 
-/** Gives the page a turn before what follows. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /**
  * Runs at module load. The background handler goes first: a push that starts the app headless
  * mounts no root, so a handler set later (or inside a component) would never be there.
@@ -80,19 +73,12 @@ export function main(): void {
   registerBackgroundPush();
   // The phones must register at once. The web page already shows the home's drawing (or its splash), which
   // the root's first draw replaces: it mounts once start-up is prepared, in a transition, so that first draw
-  // is the shop (not a spinner) and is made in slices the page can answer between, with what the page's early
-  // replies already hold drawn at once. One value differs.
+  // is the shop (not a spinner) and is made in slices the page can answer between. One value differs.
   if (Platform.OS !== 'web') {
     registerRootComponent(Bootstrap);
     return;
   }
-  // Each step in a task of its own, so that the page answers between them: the code's first run, the
-  // preparation, the early replies' fill, then the root.
-  void nextTask()
-    .then(prepare)
-    .then(nextTask)
-    .then(() => fillHomeFromEarlyReplies(queryClient))
-    .then(nextTask)
+  void prepare()
     .then(
       (): Phase => 'ready',
       (e: unknown): Phase => {

@@ -18,44 +18,6 @@ function countReads(page: Page, apiUrl: string): Map<string, number> {
 /** The app's start-up script (held back to see what the page shows before the code runs). */
 const APP_CODE = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 
-/** What the page shows over the app's take-over of the home's drawing, watched from before any code runs. */
-interface Takeover {
-  /** Skeletons drawn where the drawing already showed the promotion picture or the trending cards. */
-  skeletons: string[];
-  earlyCards: boolean;
-  /** A moment after the early cards when neither they nor the app's cards were on the page. */
-  cardless: boolean;
-  earlyCardText: string;
-  firstAppCardText: string;
-}
-
-async function watchTakeover(page: Page): Promise<() => Promise<Takeover>> {
-  await page.addInitScript(() => {
-    const seen: Takeover = {
-      skeletons: [],
-      earlyCards: false,
-      cardless: false,
-      earlyCardText: '',
-      firstAppCardText: '',
-    };
-    (window as { takeover?: Takeover }).takeover = seen;
-    new MutationObserver(() => {
-      const early = document.querySelector<HTMLElement>('#home-shell [data-shell-product]');
-      const app = document.querySelector<HTMLElement>('[data-testid="trending-row"] [data-testid^="product-card-"]');
-      if (early) {
-        seen.earlyCards = true;
-        seen.earlyCardText = early.innerText;
-      }
-      if (app && !seen.firstAppCardText) seen.firstAppCardText = app.innerText;
-      if (seen.earlyCards && !early && !app) seen.cardless = true;
-      if (!seen.earlyCards) return;
-      for (const id of ['home-skeleton-slides', 'trending-row-skeleton'])
-        if (document.querySelector(`[data-testid="${id}"]`) && !seen.skeletons.includes(id)) seen.skeletons.push(id);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-  return () => page.evaluate(() => (window as { takeover?: Takeover }).takeover!);
-}
-
 async function homeShown(page: Page) {
   await shown(page, 'trending-row').waitFor();
   await shown(page, 'new-arrivals-row').waitFor();
@@ -261,43 +223,6 @@ describe('the home screen reads the backend while its code downloads', () => {
       await wide.close();
     }
   });
-
-  for (const shopper of ['signed out', 'signed in'] as const)
-    it(`the app takes the drawing's promotion picture and early trending cards over with its own at its first draw, no skeleton between (${shopper})`, async () => {
-      const first = await stack.reset('default', '/login');
-      if (shopper === 'signed in') {
-        await logIn(first);
-        await shown(first, 'trending-row').waitFor();
-        // the start at /home teaches the page its reads, with the login
-        const teach = await first.context().newPage();
-        await teach.goto(stack.appUrl + '/home');
-        await homeShown(teach);
-        await teach.waitForFunction(() => localStorage.getItem('zentrimo.early-reads')?.includes('"/home"'), null, {
-          timeout: 15_000,
-        });
-        await teach.close();
-      }
-      const page = await first.context().newPage();
-      const takeover = await watchTakeover(page);
-      let release = () => undefined as void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(APP_CODE, async (route) => {
-        await held;
-        await route.continue();
-      });
-      await page.goto(stack.appUrl + '/home', { waitUntil: 'commit' });
-      // the early replies are in and drawn before the code runs
-      await page.locator('#home-shell [data-shell-product]').first().waitFor();
-      await page.locator('#root [data-testid="promotion-slides"] img').first().waitFor();
-      release();
-      await homeShown(page);
-      const seen = await takeover();
-      assert.ok(seen.earlyCards && seen.firstAppCardText, "the early cards, then the app's, were drawn");
-      assert.deepEqual(seen.skeletons, [], 'skeletons drawn over content the page already showed');
-      assert.equal(seen.cardless, false, 'a moment with no trending cards between the drawing and the app');
-      assert.equal(seen.firstAppCardText, seen.earlyCardText, "the app's first card reads as the early card did");
-      assert.deepEqual(stack.consoleErrors, []);
-    });
 
   it('a read the page started but that failed is read again by the app', async () => {
     const first = await stack.reset('default', '/login');

@@ -31,24 +31,6 @@ const startAddress = web ? window.location.pathname + window.location.search : '
 const noted: string[] = [];
 let saveTimer: ReturnType<typeof setTimeout> | undefined;
 
-/**
- * Whether the page holds, not yet taken up, a fresh successful early reply that is already in for an address
- * `path` matches: the first draw can wait for such a read, which takes no trip to the backend. A reply still
- * on the way counts as absent.
- */
-export async function earlyReplyIn(path: RegExp): Promise<boolean> {
-  if (!web) return false;
-  const early = (globalThis as EarlyGlobal).__ZENTRIMO_EARLY__ ?? {};
-  const pending = Object.entries(early).flatMap(([url, reply]) => (reply && path.test(url) ? [reply] : []));
-  if (pending.length === 0) return false;
-  // a reply already in settles before a timer's turn comes
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const turn = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), 0)));
-  const replies = await Promise.all(pending.map((reply) => Promise.race([reply.catch(() => null), turn])));
-  clearTimeout(timer);
-  return replies.some((r) => r !== null && r.status >= 200 && r.status <= 299 && Date.now() - r.at < FRESH_MS);
-}
-
 /** What the client's request gives an early read: its connection phase and its time limits' abort. */
 export interface EarlyWait {
   /** Called when an early read stands in: the page already holds the connection, so the reply's time limit runs. */

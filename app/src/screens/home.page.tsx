@@ -1,9 +1,8 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { Image, type ImageSource } from '../components/image';
 import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/app-text';
-import { earlyReplyIn } from '../api/early-reads';
 import { ShippingFeeApi } from '../api/shipping-address-info-api';
 import { CustomAppBar } from '../components/app-bar';
 import { CustomerBottomNavigationBar } from '../components/bottom-navigation-bar';
@@ -30,7 +29,6 @@ import {
   brandDetailQuery,
   categoriesQuery,
   newArrivalProductQuery,
-  promotionProductQuery,
   trendingProductQuery,
   isCatalogueKey,
 } from '../state/catalogue';
@@ -60,77 +58,16 @@ function BelowFold({
   return shown ? children : <ReservedSection height={height}>{skeleton}</ReservedSection>;
 }
 
-const ROW_PARAM = { page: '1', pageSize: '10' } as const;
-
-// The rows' param and the shopper of the start's home, made before the root draws so that the start can
-// fill its rows from the page's early replies; the first home to mount takes them.
-let startParam: Param | undefined;
-let startUserId: string | undefined;
-
-/** The longest the first draw waits for the reads that the page's early replies answer. */
-const EARLY_FILL_MS = 1000;
-
-/**
- * Before the root's first draw: the promotion slides and the trending row whose replies the page already
- * holds (and has drawn into its picture of the home) go into the cache, so the home draws them at once in
- * their place, with the shopper's marks, instead of a skeleton there for a moment.
- */
-export async function fillHomeFromEarlyReplies(queryClient: QueryClient): Promise<void> {
-  try {
-    const [trending, promotion] = await Promise.all([
-      earlyReplyIn(/\/products\/trending-items\?/),
-      earlyReplyIn(/\/products\/promotion-items\?/),
-    ]);
-    if (!trending && !promotion) return;
-    const currency = displayCurrencyStore.getState().code;
-    const param = (startParam ??= makeParam(ROW_PARAM));
-    const rows = trendingProductQuery(param, currency);
-    const slides = promotionProductQuery(currency);
-    const keys: (readonly unknown[])[] = [
-      ...(trending ? [rows.queryKey] : []),
-      ...(promotion ? [slides.queryKey] : []),
-    ];
-    const reads = Promise.all([
-      trending ? queryClient.prefetchQuery(rows) : undefined,
-      promotion ? queryClient.prefetchQuery(slides) : undefined,
-      readStoredUser().then(
-        (user) => {
-          if (user && user.id !== undefined && user.id !== null) startUserId = String(user.id);
-        },
-        () => undefined,
-      ),
-    ]);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([reads, new Promise((resolve) => (timer = setTimeout(resolve, EARLY_FILL_MS)))]);
-    clearTimeout(timer);
-    // a read that failed here is made again by the home, once the session follows what the backend says
-    for (const queryKey of keys)
-      if (queryClient.getQueryState(queryKey)?.status === 'error') queryClient.removeQueries({ queryKey, exact: true });
-  } catch {
-    // the home then loads its rows itself
-  }
-}
-
 /** The shop's first screen: search, promotions, brands, categories, trending and new arrivals. */
 export function HomePage() {
   const colors = useAppColors();
   const t = useT();
-  const queryClient = useQueryClient();
-  const [param] = useState<Param>(() => startParam ?? makeParam(ROW_PARAM));
-  const [userId, setUserId] = useState<string | undefined>(() => (param === startParam ? startUserId : undefined));
-  useEffect(() => {
-    if (param !== startParam) return;
-    startParam = undefined;
-    startUserId = undefined;
-  }, [param]);
+  const [param] = useState<Param>(() => makeParam({ page: '1', pageSize: '10' }));
+  const [userId, setUserId] = useState<string | undefined>(undefined);
   const isLoggedIn = useAuth((s) => s.isLoggedIn);
   const bellCount = useNotificationBellCount();
   const currencyCode = useCurrencyCode();
   const belowFold = useAfterFirstFrame();
-  const trending = trendingProductQuery(param, currencyCode);
-  // a row already in the cache (filled from the page's early reply) is drawn in the first pass, where the
-  // page's picture of the home showed its cards
-  const [trendingAtOnce] = useState(() => queryClient.getQueryData(trending.queryKey) !== undefined);
   useRefreshOnReturn((key) => isCatalogueKey(key) || isNotificationKey(key));
 
   useEffect(() => {
@@ -206,14 +143,14 @@ export function HomePage() {
           onPress={() => pushNamed('/trending-items')}
         />
         <BelowFold
-          shown={belowFold || trendingAtOnce}
+          shown={belowFold}
           height={SECTION_HEIGHT.productRow}
           skeleton={<Skeleton kind="productRow" testID="trending-row-skeleton" />}
         >
           <ProductRow
             testID="trending-row"
             label={t('home.trending')}
-            query={trending}
+            query={trendingProductQuery(param, currencyCode)}
             userId={userId}
             currencyCode={currencyCode}
             colors={colors}
