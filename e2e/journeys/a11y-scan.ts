@@ -116,6 +116,23 @@ export async function smallTargets(page: Page, state: string): Promise<Finding[]
     : [];
 }
 
+/**
+ * Until the shown element of a test id is drawn at full opacity, its ancestors included: a dialog whose code
+ * loads on first use starts its fade late, and a scan in the middle of it measures half-faded colours.
+ */
+export async function fullyShown(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => e.checkVisibility());
+      for (let e: Element | null = el ?? null; e; e = e.parentElement)
+        if (parseFloat(getComputedStyle(e).opacity) < 1) return false;
+      return el !== undefined;
+    },
+    testId,
+    { timeout: 15_000 },
+  );
+}
+
 export function describeFindings(findings: Finding[]): string {
   return findings
     .map((f) => `[${f.state}] ${f.rule} (${f.impact}): ${f.help}\n    ${f.targets.join('\n    ')}`)

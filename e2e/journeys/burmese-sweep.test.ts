@@ -9,18 +9,11 @@ import { launchChromium } from '../support/chromium';
 import { logIn } from '../support/order-flow';
 import type { Stack } from '../support/stack';
 import { startStack } from '../support/stack';
-import { prepareAxe, WIDTHS } from './a11y-scan';
+import { fullyShown, prepareAxe, WIDTHS } from './a11y-scan';
 import { toCheckout, visible } from './a11y-states';
 import { check, watchBackend, type BackendTexts } from './burmese-sweep-check';
 
 /** Resolves once every finite animation has ended (spinners turn for ever and do not count). */
-/** Whether the shown element of a test id is drawn at full opacity, its ancestors included. */
-const OPAQUE = (id: string) => {
-  const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => e.checkVisibility());
-  for (let e: Element | null = el ?? null; e; e = e.parentElement)
-    if (parseFloat(getComputedStyle(e).opacity) < 1) return false;
-  return el !== undefined;
-};
 const SETTLED = `Promise.all(document.getAnimations().filter((a) => a.effect.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined)))`;
 
 interface Screen {
@@ -193,7 +186,7 @@ async function sweep(stack: Stack, page: Page, backend: BackendTexts, screens: S
       await visible(page, s.ready).waitFor({ timeout: 15_000 });
       await page.evaluate(SETTLED);
       // a dialog whose code loads on first use starts its fade late: scanned only once it is fully opaque
-      await page.waitForFunction(OPAQUE, s.ready, { timeout: 15_000 });
+      await fullyShown(page, s.ready);
       for (const line of await check(page, backend, `${label} ${w.width}`, s.over && s.ready))
         lines.push(`@${w.width} ${line}`);
     }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { startStack, type Stack } from '../support/stack';
-import { describeFindings, prepareAxe, scan, type Finding } from './a11y-scan';
+import { describeFindings, fullyShown, prepareAxe, scan, type Finding } from './a11y-scan';
 
 /** Screens below the top one stay in the page but are hidden. */
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
@@ -117,6 +117,7 @@ describe('the shop in Burmese', () => {
     const findings: Finding[] = [...(await scan(page, 'settings, Burmese'))];
     await shown(page, 'setting-theme').click();
     await shown(page, 'theme-choice').waitFor();
+    await fullyShown(page, 'theme-choice');
     findings.push(...(await scan(page, 'theme choice, Burmese')));
     await shown(page, 'theme-choice-cancel').click();
     for (const [path, ready] of [
